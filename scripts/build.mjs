@@ -1,0 +1,50 @@
+#!/usr/bin/env node
+// Builds the main process and the page-injected scripts with esbuild, the page bundle with Vite.
+// Usage: node scripts/build.mjs [main|pages]   (both when no argument)
+import { build as esbuild } from 'esbuild';
+import { build as viteBuild } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+import { buildConstants } from '../build-constants.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const what = process.argv[2] ?? 'all';
+
+/** Scripts bundled by esbuild: the main process (Node) and the scripts the shell injects into pages. */
+const esbuildEntries = [
+  { entry: 'src/main/index.ts', out: 'dist/main/index.js', platform: 'node', format: 'esm' },
+  { entry: 'src/bridge/index.ts', out: 'dist/bridge/bridge.js', platform: 'browser', format: 'iife' },
+  { entry: 'src/platform/shell-page/index.ts', out: 'dist/shell-page/runtime.js', platform: 'browser', format: 'iife' },
+];
+
+async function buildScripts() {
+  for (const { entry, out, platform, format } of esbuildEntries) {
+    if (!existsSync(`${root}/${entry}`)) continue;
+    await esbuild({
+      absWorkingDir: root,
+      entryPoints: [entry],
+      outfile: out,
+      bundle: true,
+      platform,
+      format,
+      target: platform === 'node' ? 'node20' : 'chrome120',
+      sourcemap: true,
+      define: buildConstants,
+      packages: platform === 'node' ? 'external' : undefined,
+      logLevel: 'warning',
+      banner:
+        platform === 'node' && format === 'esm'
+          ? {
+              js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
+            }
+          : undefined,
+    });
+  }
+}
+
+async function buildPages() {
+  await viteBuild({ configFile: `${root}/vite.config.ts`, logLevel: 'warn' });
+}
+
+if (what === 'all' || what === 'main') await buildScripts();
+if (what === 'all' || what === 'pages') await buildPages();

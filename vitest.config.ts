@@ -1,0 +1,50 @@
+import { defineConfig } from 'vitest/config';
+import { buildConstants } from './build-constants.mjs';
+
+const define = buildConstants;
+
+export default defineConfig({
+  define,
+  test: {
+    projects: [
+      {
+        define,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: [
+            'src/**/*.test.ts',
+            'tools/**/*.test.ts',
+            'test/support/**/*.test.ts',
+            'test/integration/**/*.test.ts',
+            'eslint-rules/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
+          exclude: ['src/renderer/**', 'src/bridge/**', 'node_modules/**'],
+          testTimeout: 20_000,
+        },
+      },
+      {
+        define,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/renderer/**/*.test.{ts,tsx}', 'src/bridge/**/*.test.{ts,tsx}', 'src/platform/**/*.test.tsx'],
+          testTimeout: 20_000,
+        },
+      },
+      {
+        define,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['test/e2e/**/*.test.ts'],
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
