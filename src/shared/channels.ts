@@ -1,0 +1,83 @@
+/**
+ * Names of the main-process channels (area:verb) and of the main-to-page messages.
+ * Kinds: "invoke" request-reply, "send" one-way, "sync" synchronous.
+ */
+export const Channel = {
+  // windows
+  WindowOpen: 'window:open',
+  WindowClose: 'window:close',
+  WindowSetOverspreadWorkAreaSize: 'window:setOverspreadWorkAreaSize',
+  WindowInvokeMethod: 'window:invoke:method',
+  WindowIsOpened: 'window:isOpened',
+  WindowIsMaximized: 'window:isMaximized',
+  // broadcast
+  RendererBroadcast: 'renderer:broadcast',
+  // app
+  AppGetPath: 'app:getPath',
+  AppGetAppPath: 'app:getAppPath',
+  AppGetServerTimeDiff: 'app:getServerTimeDiff',
+  AppGetAssetPath: 'app:getAssetPath',
+  AppListAssetFiles: 'app:listAssetFiles',
+  AppQuit: 'app:quit',
+  AppGetMediaAccessStatus: 'app:getMediaAccessStatus',
+  AppAskMediaAccess: 'app:askMediaAccess',
+  /** Deployment settings for pages (synchronous), without the main-only secrets. */
+  AppGetSettings: 'app:getSettings',
+  // logging
+  LoggerInvoke: 'logger:invoke',
+  LoggerUpload: 'logger:upload',
+  LoggerSelectDecryptLogFile: 'logger:selectDecryptLogFile',
+  LoggerDecryptFile: 'logger:decryptFile',
+  // menus
+  MenuOpenContextMenu: 'menu:open-context-menu',
+  // store
+  StoreGet: 'store:get',
+  StoreGetAll: 'store:get-all',
+  StoreHas: 'store:has',
+  StoreSet: 'store:set',
+  StoreDelete: 'store:delete',
+  StoreClear: 'store:clear',
+  StoreOnDidChange: 'store:on-did-change',
+  StoreOffDidChange: 'store:off-did-change',
+  StoreOnDidAnyChange: 'store:on-did-any-change',
+  // database
+  DbRun: 'db:run',
+  DbGet: 'db:get',
+  DbGetSync: 'db:get:sync',
+  DbAll: 'db:all',
+  DbExec: 'db:exec',
+  // files
+  FileOutputFile: 'file:outputFile',
+  FileReadFile: 'file:readFile',
+  FilePathExists: 'file:pathExists',
+  FileRemove: 'file:remove',
+  FileUnzip: 'file:unzip',
+  FileDownload: 'file:download',
+  ClipboardFileReadFiles: 'clipboard-file:readFiles',
+  AacEncode: 'aac:encode',
+  // IM
+  ImConnect: 'im:connect',
+  ImSetRoomId: 'im:setRoomId',
+  ImTestPublish: 'im:testPublish',
+} as const;
+
+export type ChannelName = (typeof Channel)[keyof typeof Channel];
+
+/** Messages from the main process to pages. */
+export const PageMessage = {
+  MaximizeChanged: 'window:maximizeChanged',
+  Show: 'renderer:show',
+  Hide: 'renderer:hide',
+  PowerMonitor: 'power-monitor',
+} as const;
+
+/** Event a page receives when a subscribed store key changes: (new value, old value). */
+export function storeChangeEvent(key: string): string {
+  return `store:on-did-change:${key}`;
+}
+export const STORE_ANY_CHANGE_EVENT = 'store:on-did-any-change';
+
+/** Per-download event names: "file:download:<id>:<event>". */
+export function downloadEvent(id: string, event: string): string {
+  return `file:download:${id}:${event}`;
+}
