@@ -1,14 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import { buildConstants } from './build-constants.mjs';
 
-const define = buildConstants;
+// Vitest consumes the `define` record it is given, so every config gets its own copy.
+const define = () => ({ ...buildConstants });
 
 export default defineConfig({
-  define,
+  define: define(),
   test: {
     projects: [
       {
-        define,
+        define: define(),
         test: {
           name: 'unit',
           environment: 'node',
@@ -25,7 +26,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        define: define(),
         test: {
           name: 'dom',
           environment: 'happy-dom',
@@ -34,7 +35,7 @@ export default defineConfig({
         },
       },
       {
-        define,
+        define: define(),
         test: {
           name: 'e2e',
           environment: 'node',

@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { App } from './app/App';
+import { pageLocationAtom, parsePageLocation } from './app/location';
+import { pageStore } from './app/store';
 
-function routeName(): string {
-  return window.location.hash.replace(/^#\/?/, '').split('?')[0] || 'root';
-}
+const location = parsePageLocation(window.location.hash, window.location.search);
+pageStore.set(pageLocationAtom, location);
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<div data-route={routeName()}>{routeName()}</div>);
+if (container) createRoot(container).render(<App location={location} store={pageStore} />);

@@ -53,12 +53,19 @@ export const Channel = {
   FileRemove: 'file:remove',
   FileUnzip: 'file:unzip',
   FileDownload: 'file:download',
+  FileMove: 'file:move',
+  FileRename: 'file:rename',
   ClipboardFileReadFiles: 'clipboard-file:readFiles',
   AacEncode: 'aac:encode',
   // IM
   ImConnect: 'im:connect',
   ImSetRoomId: 'im:setRoomId',
   ImTestPublish: 'im:testPublish',
+  // system integration the page runtime lacks (clipboard, system browser, file manager)
+  ClipboardWriteText: 'clipboard:writeText',
+  ClipboardReadImage: 'clipboard:readImage',
+  ShellOpenExternal: 'shell:openExternal',
+  ShellShowItemInFolder: 'shell:showItemInFolder',
 } as const;
 
 export type ChannelName = (typeof Channel)[keyof typeof Channel];

@@ -128,6 +128,8 @@ export interface PageBridge {
     getPathForFile(file: File): string;
   };
   im: {
+    /** Asks the main process for the IM connection of this user id and IM token ("im:connect"). */
+    connect(userId: number | string, imToken: string): void;
     setRoomId(roomId: number | string): void;
     on(subType: string, callback: (body: unknown, extra: unknown, envelope: unknown) => void): Unsubscribe;
     testPublish(message: unknown): void;

@@ -27,6 +27,8 @@ export interface Settings {
   /** 32-character key of encrypted answers. */
   answerKey: string;
   authAppKey: string;
+  /** Protocol version the API gateways expect (`appver`, `realVer` of every request). */
+  apiProtocolVersion: string;
   /** DES key of the sign-in password. */
   desKey: string;
   /** Label and secret the 32-byte log key is derived from (SHA-256 of label + secret). */
@@ -38,6 +40,7 @@ export interface Settings {
   crashSubmitUrl: string;
   updateFeedUrl: string;
   ossEndpoint: string;
+  /** Bucket of each upload kind: chatImage, chatAvatar, feedback, logs, chatVoice. */
   ossBuckets: Record<string, string>;
   fileCdnHost: string;
   chatImageCdnHost: string;
@@ -74,6 +77,7 @@ export const defaultSettings: Settings = {
   signSalt: 'qbo-sign-salt-22chars!',
   answerKey: 'qbo-answer-key-32-bytes-long!!!!',
   authAppKey: 'qbo-desktop-app-key',
+  apiProtocolVersion: '4.3.3',
   desKey: 'qbo-des!',
   logKeyLabel: 'quibbo-log-key:',
   logKeySecret: 'local-build-secret',
@@ -81,8 +85,15 @@ export const defaultSettings: Settings = {
   errorReportDsn: 'http://7c1e9a04b2d85f36e0a4c9b17d52f8e3@127.0.0.1:18080/sentry/11',
   crashSubmitUrl: `${SIM_HTTP}/crash`,
   updateFeedUrl: `${SIM_HTTP}/update/feed.json`,
-  ossEndpoint: `${SIM_HTTP}/oss`,
-  ossBuckets: { default: 'qbo-files' },
+  // The storage client addresses buckets by path on an IP endpoint and ignores any endpoint path.
+  ossEndpoint: SIM_HTTP,
+  ossBuckets: {
+    chatImage: 'orvane-im-img',
+    chatAvatar: 'qbo-avatars',
+    feedback: 'orvane-img',
+    logs: 'qbo-logs',
+    chatVoice: 'orvane-im-file',
+  },
   fileCdnHost: `${SIM_HTTP}/cdn/files`,
   chatImageCdnHost: `${SIM_HTTP}/cdn/chat`,
   agoraAppId: 'qbo-agora-test-app',

@@ -1,50 +1,13 @@
-/**
- * Category loggers of the main process. Until `setupLogger` configures the rolling files, records
- * go to standard error so that nothing logged during start-up is lost.
- */
-export interface Logger {
-  debug(...args: unknown[]): void;
-  info(...args: unknown[]): void;
-  warn(...args: unknown[]): void;
-  error(...args: unknown[]): void;
-  fatal(...args: unknown[]): void;
-}
-
-export type LogLevel = keyof Logger;
-
-type Sink = (category: string, level: LogLevel, args: unknown[]) => void;
-
-const consoleSink: Sink = (category, level, args) => {
-  const text = args.map((arg) =>
-    typeof arg === 'string' ? arg : arg instanceof Error ? arg.stack : JSON.stringify(arg),
-  );
-  process.stderr.write(`[${new Date().toISOString()}] [${level.toUpperCase()}] ${category} - ${text.join(' ')}\n`);
-};
-
-let sink: Sink = consoleSink;
-const loggers = new Map<string, Logger>();
-
-/** The logger of a category, made on first use; it follows later changes of the sink. */
-export function getLogger(category: string): Logger {
-  let logger = loggers.get(category);
-  if (!logger) {
-    const write =
-      (level: LogLevel) =>
-      (...args: unknown[]) =>
-        sink(category, level, args);
-    logger = {
-      debug: write('debug'),
-      info: write('info'),
-      warn: write('warn'),
-      error: write('error'),
-      fatal: write('fatal'),
-    };
-    loggers.set(category, logger);
-  }
-  return logger;
-}
-
-/** Routes every category logger to a new sink (the rolling files once they are set up). */
-export function setLogSink(next: Sink): void {
-  sink = next;
-}
+export { getLogger, setLogSink, resetLogSink } from './sink';
+export type { Logger, LogLevel, Sink } from './sink';
+export { setupLogger, shutdownLogger, loggerState, logsFolderOf, logsEncrypted, buildLoggerConfig } from './setup-logger';
+export type { LoggerPaths, LoggerOptions, LoggerState } from './setup-logger';
+export { writeStartLog, START_LOG_RULE } from './start-log';
+export type { StartLogIds } from './start-log';
+export { packLogs } from './log-archive';
+export { EncryptedFileAppender } from './encrypted-file-appender';
+export { parseMaxLogSize } from './max-log-size';
+export { encryptRecord, decryptRecord, decryptLogText, UNREADABLE_MARKER } from './record-cipher';
+export { deriveLogKey, getLogKey } from './log-key';
+export { cleanLogsFolder, isLogFile, isKeptLogFile } from './log-files';
+export { formatArg, formatRecord } from './format';

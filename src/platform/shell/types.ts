@@ -536,6 +536,8 @@ export interface CrashReporter {
     submitURL: string;
     uploadToServer: boolean;
     productName?: string;
+    /** Leave the system's own crash handler out (no OS crash dialog or report). */
+    ignoreSystemCrashHandler?: boolean;
     extra?: Record<string, string>;
   }): void;
   getUploadedReports(): Array<{ date: Date; id: string }>;

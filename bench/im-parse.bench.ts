@@ -1,0 +1,92 @@
+/**
+ * Cutting the IM stream: `parseChunk` over 100k content frames of about 500 bytes delivered in
+ * random chunk sizes, against `JSON.parse` of the same bodies alone (the floor any parser pays).
+ * Run alone: node --import tsx bench/im-parse.bench.ts
+ */
+import { buildFrame, parseChunk } from '../src/main/im/codec';
+
+const FRAMES = 100_000;
+const ROUNDS = 5;
+
+/** Deterministic PRNG so every run cuts the stream the same way. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function makeBody(i: number) {
+  const P = JSON.stringify({
+    CTT: 403,
+    ST: 9003,
+    M: JSON.stringify({ room_id: 88, user_id: 100000 + i, nickname: `用户${i}`, level: i % 60 }),
+    EXT: JSON.stringify({ username: `user${i}`, avatar: `/cdn/files/avatars/${i}.png`, ut: 1, ovhao: 1000 + i }),
+  });
+  return { I: i, M: [{ U: (i * 2654435761).toString(16).padStart(32, '0'), S: 100000 + i, R: 0, T: '5:88:0', MT: 5, P, CT: String(1714557600000 + i) }] };
+}
+
+function build(): { stream: Buffer; bodies: string[]; chunks: Buffer[] } {
+  const frames: Buffer[] = [];
+  const bodies: string[] = [];
+  for (let i = 0; i < FRAMES; i += 1) {
+    const frame = buildFrame(2, makeBody(i));
+    frames.push(frame);
+    bodies.push(frame.toString('utf8', 8));
+  }
+  const stream = Buffer.concat(frames);
+  // Socket-like reads: mostly a few KiB, sometimes tiny, sometimes 64 KiB.
+  const random = mulberry32(17);
+  const chunks: Buffer[] = [];
+  for (let at = 0; at < stream.length; ) {
+    const roll = random();
+    const size = roll < 0.1 ? 1 + Math.floor(random() * 16) : roll < 0.9 ? 512 + Math.floor(random() * 8192) : 65536;
+    // Each read is a fresh buffer, as the socket hands them out.
+    chunks.push(Buffer.from(stream.subarray(at, at + size)));
+    at += size;
+  }
+  return { stream, bodies, chunks };
+}
+
+function timeParseChunk(chunks: Buffer[]): { ms: number; frames: number } {
+  const start = performance.now();
+  let leftover: Buffer | undefined;
+  let frames = 0;
+  for (const chunk of chunks) {
+    const result = parseChunk(chunk, leftover);
+    frames += result.frames.length;
+    leftover = result.leftover;
+  }
+  return { ms: performance.now() - start, frames };
+}
+
+function timeJsonParse(bodies: string[]): number {
+  const start = performance.now();
+  let sink = 0;
+  for (const body of bodies) sink += (JSON.parse(body) as { I: number }).I & 1;
+  if (sink < 0) console.log(sink);
+  return performance.now() - start;
+}
+
+const { stream, bodies, chunks } = build();
+const avg = Math.round(stream.length / FRAMES);
+const parseTimes: number[] = [];
+const jsonTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round += 1) {
+  const { ms, frames } = timeParseChunk(chunks);
+  // Frames lost to a chunk that happened to look like a start would show here.
+  if (frames !== FRAMES) throw new Error(`parseChunk returned ${frames} of ${FRAMES} frames`);
+  parseTimes.push(ms);
+  jsonTimes.push(timeJsonParse(bodies));
+}
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const parseMs = median(parseTimes);
+const jsonMs = median(jsonTimes);
+console.log(`im-parse: ${FRAMES} frames of ~${avg} bytes in ${chunks.length} chunks`);
+console.log(`  parseChunk   ${parseMs.toFixed(1)} ms  ${Math.round((FRAMES / parseMs) * 1000).toLocaleString('en')} frames/s`);
+console.log(`  JSON.parse   ${jsonMs.toFixed(1)} ms  ${Math.round((FRAMES / jsonMs) * 1000).toLocaleString('en')} bodies/s`);
+console.log(`  ratio        ${(parseMs / jsonMs).toFixed(2)} (aim: at most 1.2)`);

@@ -1,0 +1,2 @@
+export { resolveAssetFolder, assetPath, listAssetFiles } from './assets';
+export { getServerTimeDiff, setServerTimeDiff, serverNowSeconds } from './server-time';

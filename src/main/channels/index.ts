@@ -1,0 +1,11 @@
+export { createSetupListeners, registerListeners } from './setup-listeners';
+export type { ListenerDeps, MainServices } from './setup-listeners';
+export { createBroadcaster, registerBroadcastChannel } from './broadcast';
+export type { Broadcaster } from './broadcast';
+export { registerWindowChannels } from './window-channels';
+export { registerAppChannels, askMediaAccess } from './app-channels';
+export { registerLoggerChannel } from './logger-channel';
+export { registerContextMenuChannel, sanitizeMenuTemplate } from './menu-channel';
+export { registerSignInChannels } from './main-channels';
+export { registerGpuProcessEvent, registerWindowEvents } from './app-events';
+export { registerSystemChannels } from './system-channels';

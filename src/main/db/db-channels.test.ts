@@ -1,0 +1,133 @@
+import type Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Channel } from '../../shared/channels';
+import type { PageIpc } from '../../platform/shell/types';
+import { createMemoryShell, type MemoryShell } from '../../../test/support/memory-shell';
+import { registerDbChannels } from './db-channels';
+import { setupDb } from './setup-db';
+import { mapStore, tempFolder } from './test-helpers';
+
+let folder: ReturnType<typeof tempFolder>;
+let db: Database.Database;
+let shell: MemoryShell;
+let page: PageIpc;
+
+async function openPage(url: string, trusted = true): Promise<PageIpc> {
+  const window = shell.windows.create({ trusted });
+  if (url.startsWith('/')) await window.webContents.loadFile(url);
+  else await window.webContents.loadURL(url);
+  return shell.ipc.pageIpc(window.webContents as never);
+}
+
+beforeEach(async () => {
+  folder = tempFolder('qbo-dbch-');
+  db = setupDb({ userData: folder.path }, mapStore());
+  shell = createMemoryShell({ ready: true });
+  registerDbChannels(shell.ipc, db);
+  page = await openPage('/app/dist/renderer/index.html');
+});
+afterEach(() => {
+  db.close();
+  folder.remove();
+});
+
+const insertMessage = (uuid: string, createTime = 1) =>
+  page.invoke(
+    Channel.DbRun,
+    'INSERT INTO "chat_message" ( "loginId", "userId", "uuid", "createTime" ) VALUES ( ?, ?, ?, ? )',
+    1,
+    2,
+    uuid,
+    createTime,
+  );
+
+describe('database channels', () => {
+  it('registers the five channels, "db:get:sync" as a synchronous one', () => {
+    for (const channel of [Channel.DbRun, Channel.DbGet, Channel.DbAll, Channel.DbExec]) {
+      expect(shell.ipc.hasHandler(channel)).toBe(true);
+    }
+    expect(shell.ipc.hasSyncHandler(Channel.DbGetSync)).toBe(true);
+  });
+
+  it('answers an insert with the new row id and one change', async () => {
+    expect(await insertMessage('a')).toEqual({ lastID: 1, changes: 1 });
+    expect(await insertMessage('b')).toEqual({ lastID: 2, changes: 1 });
+  });
+
+  it.each([
+    ['UPDATE "chat_message" SET "isRead" = ? WHERE "loginId" = ?', [1, 1], 2],
+    ['update chat_message set isRead = 1 where uuid = ?', ['missing'], 0],
+    ['DELETE FROM "chat_message" WHERE "uuid" = ?', ['a'], 1],
+  ])('answers %s with its changes and no stale lastID', async (sql, params, changes) => {
+    await insertMessage('a');
+    await insertMessage('b');
+    expect(await page.invoke(Channel.DbRun, sql, ...params)).toEqual({ lastID: 0, changes });
+  });
+
+  it('reads the first row, all rows, and the first row synchronously', async () => {
+    await insertMessage('a', 10);
+    await insertMessage('b', 20);
+    const newest = { uuid: 'b', createTime: 20 };
+    const sql = 'SELECT uuid, createTime FROM chat_message ORDER BY id DESC';
+    expect(await page.invoke(Channel.DbGet, sql)).toEqual(newest);
+    expect(await page.invoke(Channel.DbAll, sql)).toEqual([newest, { uuid: 'a', createTime: 10 }]);
+    expect(page.sendSync(Channel.DbGetSync, sql)).toEqual(newest);
+    expect(await page.invoke(Channel.DbGet, 'SELECT * FROM chat_message WHERE uuid = ?', 'none')).toBeUndefined();
+  });
+
+  it('runs several statements through "db:exec" and a transaction across calls', async () => {
+    await page.invoke(Channel.DbExec, "BEGIN; INSERT INTO test (message) VALUES ('x'); INSERT INTO test (message) VALUES ('y');");
+    await page.invoke(Channel.DbExec, 'ROLLBACK');
+    expect(await page.invoke(Channel.DbAll, 'SELECT * FROM test')).toEqual([]);
+    await page.invoke(Channel.DbExec, "INSERT INTO test (message) VALUES ('z')");
+    expect(await page.invoke(Channel.DbAll, 'SELECT message FROM test')).toEqual([{ message: 'z' }]);
+  });
+
+  it('keeps every digit of ids beyond 2^53 and plain numbers below', async () => {
+    const big = '9007199254740993';
+    await page.invoke(Channel.DbRun, 'INSERT INTO game (id, name) VALUES (?, ?)', big, 'big');
+    await page.invoke(Channel.DbRun, 'INSERT INTO game (id, name) VALUES (?, ?)', 42, 'small');
+    expect(await page.invoke(Channel.DbAll, 'SELECT id, name FROM game ORDER BY name')).toEqual([
+      { id: big, name: 'big' },
+      { id: 42, name: 'small' },
+    ]);
+    expect(page.sendSync(Channel.DbGetSync, 'SELECT id FROM game WHERE id = ?', big)).toEqual({ id: big });
+    const stored = db.prepare('SELECT typeof(id) AS kind FROM game WHERE name = ?').get('big');
+    expect(stored).toEqual({ kind: 'integer' });
+  });
+
+  it('binds booleans as 0/1 and unset values as null', async () => {
+    await page.invoke(Channel.DbRun, 'INSERT INTO test (message) VALUES (?)', 'm');
+    expect(await page.invoke(Channel.DbGet, 'SELECT ? AS yes, ? AS no, ? AS none', true, false, undefined)).toEqual({
+      yes: 1,
+      no: 0,
+      none: null,
+    });
+  });
+
+  it('rejects a failing statement with the database error; the synchronous read answers none', async () => {
+    await insertMessage('a');
+    await expect(insertMessage('a')).rejects.toThrow(/UNIQUE constraint failed: chat_message.uuid/);
+    await expect(page.invoke(Channel.DbAll, 'SELECT * FROM nowhere')).rejects.toThrow(/no such table/);
+    await expect(page.invoke(Channel.DbGet, 'SELECT * FROM test WHERE ')).rejects.toThrow(/syntax error|incomplete input/);
+    await expect(page.invoke(Channel.DbRun, 42)).rejects.toThrow(/sql must be a text/);
+    await expect(page.invoke(Channel.DbRun, 'SELECT ?', { a: 1 })).rejects.toThrow(/cannot bind/);
+    expect(page.sendSync(Channel.DbGetSync, 'SELECT * FROM nowhere')).toBeUndefined();
+  });
+
+  it('serves no page that is not local, even in a trusted window', async () => {
+    const remote = await openPage('https://example.com/page.html');
+    await expect(remote.invoke(Channel.DbAll, 'SELECT * FROM test')).rejects.toThrow(/local pages only/);
+    await expect(remote.invoke(Channel.DbExec, 'DROP TABLE test')).rejects.toThrow(/local pages only/);
+    expect(remote.sendSync(Channel.DbGetSync, 'SELECT 1 AS one')).toBeUndefined();
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'test'").get()).toEqual({ name: 'test' });
+
+    const local = await openPage('http://quibbo.localhost/index.html#/chat');
+    expect(local.sendSync(Channel.DbGetSync, 'SELECT 1 AS one')).toEqual({ one: 1 });
+  });
+
+  it('leaves pages of untrusted windows without any transport', async () => {
+    const untrusted = await openPage('https://example.com/', false);
+    await expect(untrusted.invoke(Channel.DbAll, 'SELECT 1')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,10 @@
+export { setupDb, dbFilePath, DB_FILE_NAME } from './setup-db';
+export type { DbPaths } from './setup-db';
+export { registerDbChannels } from './db-channels';
+export { createDbAccess } from './db-access';
+export type { DbAccess } from './db-access';
+export { migrate } from './migrate';
+export type { MigrationOutcome } from './migrate';
+export { MIGRATIONS } from './migrations';
+export type { Migration } from './migrations';
+export { isLocalPageUrl, isLocalSender } from './local-page';

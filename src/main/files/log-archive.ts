@@ -1,0 +1,41 @@
+import { createWriteStream } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import nodePath from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import yazl from 'yazl';
+
+export interface LogArchive {
+  fileName: string;
+  filePath: string;
+}
+
+async function listFiles(folder: string, prefix = ''): Promise<string[]> {
+  const entries = await readdir(nodePath.join(folder, prefix), { withFileTypes: true });
+  const files: string[] = [];
+  for (const entry of entries) {
+    const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) files.push(...(await listFiles(folder, relative)));
+    else if (entry.isFile()) files.push(relative);
+  }
+  return files;
+}
+
+function stamp(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
+    `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
+  );
+}
+
+/** Packs every file of the log folder into "logs-<time>.zip" in `outDir`. */
+export async function packLogFolder(logsDir: string, outDir: string, now = new Date()): Promise<LogArchive> {
+  const files = await listFiles(logsDir);
+  const fileName = `logs-${stamp(now)}-${process.pid}.zip`;
+  const filePath = nodePath.join(outDir, fileName);
+  const zip = new yazl.ZipFile();
+  for (const file of files) zip.addFile(nodePath.join(logsDir, file), file);
+  zip.end();
+  await pipeline(zip.outputStream, createWriteStream(filePath, { mode: 0o600 }));
+  return { fileName, filePath };
+}

@@ -1,0 +1,170 @@
+import { join } from 'node:path';
+import sourceMapSupport from 'source-map-support';
+import type { Shell, ShellSession } from '../platform/shell/types';
+import type { Settings } from '../shared/settings';
+import { getServerTimeDiff, resolveAssetFolder } from './app-info';
+import { boot, type BootOutcome } from './boot/boot';
+import type { BootStep } from './boot/boot-step';
+import { bootErrorLogPath, createBootErrorLog, type BootErrorWriter } from './boot/boot-error-log';
+import { createBootState, type BootState } from './boot/boot-state';
+import { createWindow } from './boot/create-window';
+import { installUnhandledErrorHandler, type ExceptionReporter } from './boot/error-handler';
+import { setupAboutPanel, setupAppLifecycle } from './boot/lifecycle';
+import { createRelaunchForSignIn } from './boot/relaunch';
+import { createBroadcaster, createSetupListeners, type Broadcaster, type MainServices } from './channels';
+import { getLogger } from './logger';
+import { createStoreSubscriptions, PersistentStore, type StoreSubscriptions } from './store';
+import { WindowManager } from './windows';
+
+/** The parts of the main process that other areas' steps and registrars are built from. */
+export interface MainCore {
+  shell: Shell;
+  store: PersistentStore;
+  subscriptions: StoreSubscriptions;
+  windows: WindowManager;
+  state: BootState;
+  broadcast: Broadcaster;
+  relaunchForSignIn: () => void;
+  writeBootError: BootErrorWriter;
+  userDataDir: string;
+  distDir: string;
+  assetFolder: string;
+  getSettings: () => Settings;
+}
+
+/** Boot steps other areas provide; each has a working default here. */
+export interface InjectedSteps {
+  setupLogger: BootStep;
+  monitorReady: BootStep;
+  writeStartLog: BootStep;
+  setupSourceMap: BootStep;
+  setupDevTool: BootStep;
+  setupDb: BootStep;
+  installExtensions: BootStep;
+  registerProtocol: BootStep;
+}
+
+export interface MainDeps {
+  shell: Shell;
+  userDataDir: string;
+  /** The built application folder: renderer/, bridge/, shell-page/. */
+  distDir: string;
+  getSettings: () => Settings;
+  steps?: (core: MainCore) => Partial<InjectedSteps>;
+  services?: (core: MainCore) => MainServices;
+  installHeaderRewriting?: (core: MainCore) => (session: ShellSession) => void;
+  createUpdateController?: (core: MainCore) => unknown;
+  reportException?: ExceptionReporter;
+  /** Replaces the process-wide handler of uncaught errors (tests keep their runner's own). */
+  installErrorHandler?: () => void;
+}
+
+export interface MainProcess extends MainCore {
+  boot(): Promise<BootOutcome>;
+}
+
+const doNothing = (): void => undefined;
+
+export function setupSourceMap(): void {
+  sourceMapSupport.install({ environment: 'node', handleUncaughtExceptions: false });
+}
+
+/** Builds the main process on a shell; nothing runs until `boot()`. */
+export function createMainProcess(deps: MainDeps): MainProcess {
+  const { shell, userDataDir, distDir } = deps;
+  const writeBootError = createBootErrorLog(() => bootErrorLogPath(() => userDataDir));
+  const store = new PersistentStore({ folder: userDataDir });
+  const subscriptions = createStoreSubscriptions(store);
+  const assetFolder = resolveAssetFolder(distDir, shell.app.isPackaged);
+  const state = createBootState();
+  const core = {
+    shell,
+    store,
+    subscriptions,
+    state,
+    broadcast: createBroadcaster(shell),
+    writeBootError,
+    userDataDir,
+    distDir,
+    assetFolder,
+    getSettings: deps.getSettings,
+  } as MainCore;
+  let rewriteHeaders: ((session: ShellSession) => void) | undefined;
+  core.windows = new WindowManager({
+    shell,
+    store,
+    rendererIndex: join(distDir, 'renderer', 'index.html'),
+    preload: join(distDir, 'bridge', 'bridge.js'),
+    icon: join(assetFolder, 'qbo', 'icon.png'),
+    installHeaderRewriting: (session) => rewriteHeaders?.(session),
+  });
+  core.relaunchForSignIn = createRelaunchForSignIn({ shell, state, store, windows: core.windows });
+  rewriteHeaders = deps.installHeaderRewriting?.(core);
+
+  const injected: InjectedSteps = {
+    setupLogger: doNothing,
+    monitorReady: doNothing,
+    writeStartLog: doNothing,
+    setupSourceMap,
+    setupDevTool: doNothing,
+    setupDb: doNothing,
+    installExtensions: doNothing,
+    registerProtocol: doNothing,
+    ...deps.steps?.(core),
+  };
+  const openFirstWindows = (): Promise<void> =>
+    createWindow({
+      state,
+      store,
+      windows: core.windows,
+      createUpdateController: deps.createUpdateController && (() => deps.createUpdateController!(core)),
+    });
+  const setupListeners = createSetupListeners({
+    shell,
+    store,
+    subscriptions,
+    windows: core.windows,
+    broadcast: core.broadcast,
+    relaunchForSignIn: () => core.relaunchForSignIn(),
+    assetFolder,
+    getServerTimeDiff,
+    getSettings: deps.getSettings,
+    getLogger,
+    services: deps.services?.(core),
+  });
+
+  return {
+    ...core,
+    boot: () =>
+      boot(
+        {
+          installErrorHandler: deps.installErrorHandler ?? (() => installUnhandledErrorHandler(deps.reportException)),
+          ...injected,
+          setupListeners,
+          setupAppLifecycle: () =>
+            setupAppLifecycle({ shell, state, windows: core.windows, createWindow: openFirstWindows }),
+          createWindow: openFirstWindows,
+          setupAboutPanel: () => setupAboutPanel(shell),
+        },
+        { whenReady: () => shell.app.whenReady(), writeBootError, logger: () => getLogger('main') },
+      ),
+  };
+}
+
+/**
+ * Takes the single-instance lock (a second start hands over to the running one and exits), then
+ * builds and boots the main process. A failed boot exits with code 1.
+ */
+export async function runMain(deps: MainDeps): Promise<MainProcess | undefined> {
+  if (!(await deps.shell.app.requestSingleInstanceLock())) {
+    deps.shell.app.exit(0);
+    return undefined;
+  }
+  const main = createMainProcess(deps);
+  const outcome = await main.boot();
+  if (!outcome.ok) {
+    process.stderr.write(`boot failed at ${outcome.step}\n`);
+    deps.shell.app.exit(1);
+  }
+  return main;
+}

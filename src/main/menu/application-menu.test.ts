@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryShell, type MemoryMenu } from '../../../test/support/memory-shell';
+import type { MenuItemOptions } from '../../platform/shell/types';
+import { ApplicationMenu } from './application-menu';
+
+function setup(platform: NodeJS.Platform) {
+  const shell = createMemoryShell({ platform, ready: true });
+  const menu = new ApplicationMenu({
+    app: shell.app,
+    menu: shell.menu,
+    os: shell.os,
+    makerSite: () => 'https://maker.test/',
+  });
+  const window = shell.windows.create({ trusted: true });
+  menu.build(window);
+  return { shell, window, applied: shell.menu.getApplicationMenu() as MemoryMenu | null };
+}
+
+const outline = (items: readonly MenuItemOptions[]): unknown[] =>
+  items.map((item) =>
+    item.type === 'separator'
+      ? '-'
+      : {
+          label: item.label,
+          accelerator: item.accelerator,
+          role: item.role,
+          ...(item.submenu ? { submenu: outline(item.submenu) } : {}),
+        },
+  );
+
+describe('ApplicationMenu', () => {
+  it('removes the menu on Windows', () => {
+    expect(setup('win32').applied).toBeNull();
+  });
+
+  it('builds the macOS menu', () => {
+    const { applied, shell } = setup('darwin');
+    expect(outline(applied!.items)).toEqual([
+      {
+        label: 'Quibbo',
+        submenu: [
+          { label: 'Quibbo', role: 'about' },
+          '-',
+          { label: '隐藏', accelerator: 'Command+H', role: 'hide' },
+          { label: '隐藏其他窗口', accelerator: 'Command+Shift+H', role: 'hideOthers' },
+          { label: '显示所有', role: 'unhide' },
+          '-',
+          { label: '退出', accelerator: 'Command+Q', role: 'quit' },
+        ],
+      },
+      {
+        label: 'Edit',
+        submenu: [
+          { label: 'Undo', accelerator: 'Command+Z', role: 'undo' },
+          { label: 'Redo', accelerator: 'Shift+Command+Z', role: 'redo' },
+          '-',
+          { label: 'Cut', accelerator: 'Command+X', role: 'cut' },
+          { label: 'Copy', accelerator: 'Command+C', role: 'copy' },
+          { label: 'Paste', accelerator: 'Command+V', role: 'paste' },
+          { label: 'Select All', accelerator: 'Command+A', role: 'selectAll' },
+        ],
+      },
+    ]);
+    const about = applied!.items[0]!.submenu![0]!;
+    about.click?.(about, undefined);
+    expect(shell.records.aboutPanelShown).toBe(1);
+  });
+
+  it('builds File and Help elsewhere, closing the window it was built for', async () => {
+    const { applied, shell, window } = setup('linux');
+    expect(outline(applied!.items)).toEqual([
+      { label: '&File', submenu: [{ label: '&Close', accelerator: 'Ctrl+W' }] },
+      { label: '帮助', submenu: [{ label: '关于 Quibbo' }] },
+    ]);
+    const other = shell.windows.create({ trusted: true });
+    applied!.click('&Close', other);
+    expect(window.isDestroyed()).toBe(true);
+    expect(other.isDestroyed()).toBe(false);
+    applied!.click('关于 Quibbo');
+    await Promise.resolve();
+    expect(shell.records.openedExternal).toEqual(['https://maker.test/']);
+  });
+});

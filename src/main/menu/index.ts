@@ -1,0 +1,1 @@
+export { ApplicationMenu, type ApplicationMenuDeps } from './application-menu';

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySession } from '../../../test/support/memory-shell';
+import type {
+  BeforeSendHeadersDetails,
+  BeforeSendHeadersResponse,
+  HeadersReceivedDetails,
+  HeadersReceivedResponse,
+} from '../../platform/shell/types';
+import { installHeaderRewriting } from './header-rewriting';
+
+type RequestListener = (d: BeforeSendHeadersDetails, cb: (r: BeforeSendHeadersResponse) => void) => void;
+type ResponseListener = (d: HeadersReceivedDetails, cb: (r: HeadersReceivedResponse) => void) => void;
+
+function trustedSession(clientInfo = 'uid=7;ver=4.3.3') {
+  const session = new MemorySession('trusted');
+  expect(installHeaderRewriting(session, { getClientInfo: () => clientInfo })).toBe(true);
+  const onRequest = session.beforeSendHeaders[0] as RequestListener;
+  const onResponse = session.headersReceived[0] as ResponseListener;
+  return {
+    request(details: Partial<BeforeSendHeadersDetails>) {
+      let out: BeforeSendHeadersResponse | undefined;
+      onRequest(
+        { id: '1', url: 'https://api.test/x', method: 'GET', resourceType: 'xhr', requestHeaders: {}, ...details },
+        (r) => (out = r),
+      );
+      return out?.requestHeaders;
+    },
+    response(details: Partial<HeadersReceivedDetails>) {
+      let out: HeadersReceivedResponse | undefined;
+      onResponse(
+        {
+          id: '1',
+          url: 'https://api.test/x',
+          method: 'GET',
+          resourceType: 'xhr',
+          statusCode: 200,
+          statusLine: 'HTTP/1.1 200 OK',
+          responseHeaders: {},
+          ...details,
+        },
+        (r) => (out = r),
+      );
+      return out!;
+    },
+  };
+}
+
+describe('request header rewriting', () => {
+  it.each([
+    [
+      'an XHR gets the mobile agent and the app environment',
+      { resourceType: 'xhr', requestHeaders: { 'user-agent': 'Chromium', Accept: '*/*' } },
+      { Accept: '*/*', 'User-Agent': 'iPhone OS AppleWebKit/xx Mobile/xx uid=7;ver=4.3.3', 'X-App-Env': 'production' },
+    ],
+    [
+      'a marked request goes out without referrer and agent',
+      {
+        resourceType: 'xhr',
+        requestHeaders: { 'User-Agent-UNLESS': '1', referer: 'http://quibbo.localhost/', 'User-Agent': 'C' },
+      },
+      { 'User-Agent-UNLESS': '1', Referer: '', 'User-Agent': '', 'X-App-Env': 'production' },
+    ],
+    [
+      'an image keeps its agent',
+      { resourceType: 'image', requestHeaders: { 'User-Agent': 'Chromium' } },
+      { 'User-Agent': 'Chromium' },
+    ],
+    [
+      'a marked image loses referrer and agent',
+      { resourceType: 'image', requestHeaders: { 'user-agent-unless': 'x', 'User-Agent': 'Chromium' } },
+      { 'user-agent-unless': 'x', Referer: '', 'User-Agent': '' },
+    ],
+  ] as const)('%s', (_name, details, expected) => {
+    expect(trustedSession().request(details as Partial<BeforeSendHeadersDetails>)).toEqual(expected);
+  });
+
+  it('uses an empty client text when none is stored', () => {
+    expect(trustedSession('').request({})?.['User-Agent']).toBe('iPhone OS AppleWebKit/xx Mobile/xx ');
+  });
+});
+
+describe('response header rewriting', () => {
+  it('opens cross-origin reads, replacing the server spelling', () => {
+    const { responseHeaders, statusLine } = trustedSession().response({
+      responseHeaders: { 'access-control-allow-origin': ['https://other.test'], 'content-type': ['application/json'] },
+    });
+    expect(statusLine).toBeUndefined();
+    expect(responseHeaders).toEqual({
+      'content-type': ['application/json'],
+      'Access-Control-Allow-Origin': ['*'],
+      'Access-Control-Allow-Headers': ['*'],
+      'Access-Control-Allow-Methods': ['*'],
+    });
+  });
+
+  it('turns a preflight answered 404 into 200 carrying the original status', () => {
+    const answer = trustedSession().response({
+      method: 'OPTIONS',
+      statusCode: 404,
+      statusLine: 'HTTP/1.1 404 Not Found',
+    });
+    expect(answer.statusLine).toBe('HTTP/1.1 200 OK');
+    expect(answer.responseHeaders?.['X-Original-Status-Code']).toEqual(['404']);
+  });
+
+  it('leaves the sessions of remote pages alone', () => {
+    const session = new MemorySession('untrusted');
+    expect(installHeaderRewriting(session, { getClientInfo: () => '' })).toBe(false);
+    expect(session.beforeSendHeaders).toEqual([]);
+    expect(session.headersReceived).toEqual([]);
+  });
+});

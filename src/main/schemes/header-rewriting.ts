@@ -1,0 +1,76 @@
+import type {
+  BeforeSendHeadersDetails,
+  HeadersReceivedDetails,
+  HeadersReceivedResponse,
+  ShellSession,
+} from '../../platform/shell/types';
+import { APP_ENV } from '../../shared/build-info';
+
+export const MOBILE_USER_AGENT_PREFIX = 'iPhone OS AppleWebKit/xx Mobile/xx ';
+export const NO_AGENT_MARKER = 'User-Agent-UNLESS';
+export const ORIGINAL_STATUS_HEADER = 'X-Original-Status-Code';
+const OPEN_CORS = ['Access-Control-Allow-Origin', 'Access-Control-Allow-Headers', 'Access-Control-Allow-Methods'];
+
+export interface HeaderRewritingDeps {
+  /** The stored "CLIENT_INFO" text; "" when none. */
+  getClientInfo(): string;
+}
+
+function hasHeader(headers: Record<string, unknown>, name: string): boolean {
+  const lower = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === lower);
+}
+
+/** Sets a header, replacing every spelling of its name. */
+export function setHeader<T>(headers: Record<string, T>, name: string, value: T): Record<string, T> {
+  const lower = name.toLowerCase();
+  const next: Record<string, T> = {};
+  for (const [key, existing] of Object.entries(headers)) if (key.toLowerCase() !== lower) next[key] = existing;
+  next[name] = value;
+  return next;
+}
+
+export function rewriteRequestHeaders(
+  details: Pick<BeforeSendHeadersDetails, 'requestHeaders' | 'resourceType'>,
+  clientInfo: string,
+): Record<string, string> {
+  let headers = { ...details.requestHeaders };
+  if (hasHeader(headers, NO_AGENT_MARKER)) {
+    headers = setHeader(headers, 'Referer', '');
+    headers = setHeader(headers, 'User-Agent', '');
+  } else if (details.resourceType === 'xhr') {
+    headers = setHeader(headers, 'User-Agent', MOBILE_USER_AGENT_PREFIX + clientInfo);
+  }
+  if (details.resourceType === 'xhr') headers = setHeader(headers, 'X-App-Env', APP_ENV);
+  return headers;
+}
+
+export function rewriteResponseHeaders(
+  details: Pick<HeadersReceivedDetails, 'responseHeaders' | 'method' | 'statusCode'>,
+): HeadersReceivedResponse {
+  let headers = { ...details.responseHeaders };
+  // Setting each name replaces the server's own spellings of it, so no contradicting copy is left.
+  for (const name of OPEN_CORS) headers = setHeader(headers, name, ['*']);
+  if (details.method.toUpperCase() !== 'OPTIONS') return { responseHeaders: headers };
+  headers = setHeader(headers, ORIGINAL_STATUS_HEADER, [String(details.statusCode)]);
+  return { responseHeaders: headers, statusLine: 'HTTP/1.1 200 OK' };
+}
+
+/**
+ * Makes local pages call the platform like the mobile web client and read every answer. Remote
+ * pages keep the browser's own rules: the rewriting is installed on the trusted session only.
+ */
+export function installHeaderRewriting(session: ShellSession, deps: HeaderRewritingDeps): boolean {
+  if (session.partition !== 'trusted') return false;
+  session.webRequest.onBeforeSendHeaders(null, (details, callback) => {
+    let clientInfo = '';
+    try {
+      clientInfo = deps.getClientInfo() ?? '';
+    } catch {
+      clientInfo = '';
+    }
+    callback({ requestHeaders: rewriteRequestHeaders(details, clientInfo) });
+  });
+  session.webRequest.onHeadersReceived(null, (details, callback) => callback(rewriteResponseHeaders(details)));
+  return true;
+}

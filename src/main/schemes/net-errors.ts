@@ -1,0 +1,15 @@
+import type { NetError } from '../../platform/shell/types';
+
+/** Chromium network error numbers the scheme handlers answer with. */
+export const NetErrorCode = {
+  Failed: -2,
+  FileNotFound: -6,
+  TimedOut: -7,
+  AccessDenied: -10,
+  /** The disk cache could not store a fetched answer. */
+  CacheWriteFailed: 10001,
+} as const;
+
+export function netError(code: number): NetError {
+  return { netError: code };
+}

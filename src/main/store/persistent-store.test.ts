@@ -1,0 +1,95 @@
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PersistentStore } from './persistent-store';
+
+let folder: string;
+
+beforeEach(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'qbo-store-'));
+});
+afterEach(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+describe('PersistentStore', () => {
+  it('keeps values across instances in config.json, keys taken literally', async () => {
+    const first = new PersistentStore({ folder });
+    first.set('window:bounds:root', { x: 1, y: 2, width: 3, height: 4 });
+    first.set('a.b', 1);
+    const second = new PersistentStore({ folder });
+    expect(second.get('window:bounds:root')).toEqual({ x: 1, y: 2, width: 3, height: 4 });
+    expect(second.get('a.b')).toBe(1);
+    expect(second.get('a')).toBeUndefined();
+    expect(JSON.parse(await readFile(join(folder, 'config.json'), 'utf8'))).toEqual({
+      'window:bounds:root': { x: 1, y: 2, width: 3, height: 4 },
+      'a.b': 1,
+    });
+  });
+
+  it('answers defaults for absent keys and reports presence', () => {
+    const store = new PersistentStore({ folder });
+    expect(store.get('CURRENT_ROOM_ID', 0)).toBe(0);
+    expect(store.has('CURRENT_ROOM_ID')).toBe(false);
+    store.set('CURRENT_ROOM_ID', 5);
+    expect(store.get('CURRENT_ROOM_ID', 0)).toBe(5);
+    expect(store.has('CURRENT_ROOM_ID')).toBe(true);
+    store.delete('CURRENT_ROOM_ID');
+    expect(store.has('CURRENT_ROOM_ID')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"TOKEN": "abc"'],
+    ['a JSON list', '[1, 2]'],
+    ['JSON null', 'null'],
+  ])('sets aside a corrupt file (%s) and starts empty', async (_what, content) => {
+    await writeFile(join(folder, 'config.json'), content);
+    const store = new PersistentStore({ folder, now: () => 1234 });
+    expect(store.getAll()).toEqual({});
+    expect(await readFile(join(folder, 'config.json.corrupt-1234'), 'utf8')).toBe(content);
+    store.set('TOKEN', 't');
+    expect(new PersistentStore({ folder }).get('TOKEN')).toBe('t');
+  });
+
+  it('recovers when the file is damaged while running', async () => {
+    const store = new PersistentStore({ folder, now: () => 99 });
+    store.set('A', 1);
+    await writeFile(join(folder, 'config.json'), '{broken');
+    expect(store.get('A', 'none')).toBe('none');
+    expect((await readdir(folder)).sort()).toEqual(['config.json.corrupt-99']);
+  });
+
+  it('notifies key listeners with (new, old) only when the value changes', () => {
+    const store = new PersistentStore({ folder });
+    const seen: unknown[][] = [];
+    const all: number[] = [];
+    const stop = store.onDidChange('K', (n, o) => seen.push([n, o]));
+    store.onDidAnyChange((n) => all.push(Object.keys(n).length));
+    store.set('K', 1);
+    store.set('K', 1);
+    store.set('OTHER', true);
+    store.set('K', { deep: [1] });
+    store.delete('K');
+    stop();
+    store.set('K', 2);
+    expect(seen).toEqual([
+      [1, undefined],
+      [{ deep: [1] }, 1],
+      [undefined, { deep: [1] }],
+    ]);
+    expect(all).toEqual([1, 2, 2, 1, 2]);
+    expect(store.listenerCount()).toBe(0);
+  });
+
+  it('clear removes every key and notifies', () => {
+    const store = new PersistentStore({ folder });
+    store.set('A', 1);
+    store.set('B', 2);
+    const seen: unknown[] = [];
+    store.onDidChange('A', (n, o) => seen.push([n, o]));
+    store.clear();
+    expect(store.getAll()).toEqual({});
+    expect(seen).toEqual([[undefined, 1]]);
+  });
+});

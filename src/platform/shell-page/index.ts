@@ -1,0 +1,166 @@
+/**
+ * Page runtime of the desktop shell: installs `window.__shellIpc` in trusted top-level pages of
+ * the private origin. The shell injects it before the page bridge and the page's own scripts.
+ *
+ * Asynchronous calls go out through a protocol binding, synchronous ones through a synchronous
+ * XMLHttpRequest that the shell answers; every message carries a sequence number so the shell
+ * handles them in the order the page made them.
+ */
+import {
+  DISPATCH_NAME,
+  POST_BINDING,
+  SCHEME_FETCH_PATH,
+  SYNC_PATH,
+  decodeValue,
+  encodeValue,
+  type MainMessage,
+  type PageMessage,
+  type PageMessageKind,
+  type SyncAnswer,
+} from './wire';
+
+interface PageIpc {
+  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
+  send(channel: string, ...args: unknown[]): void;
+  sendSync(channel: string, ...args: unknown[]): unknown;
+  on(channel: string, listener: (...args: unknown[]) => void): () => void;
+  fetch(input: string, init?: RequestInit): Promise<Response>;
+}
+
+type Listener = (...args: unknown[]) => void;
+
+const host = window as unknown as Record<string, unknown>;
+const post = host[POST_BINDING] as ((payload: string) => void) | undefined;
+
+if (typeof post === 'function' && window.top === window && !host.__shellIpc) install(post);
+
+function install(postMessage: (payload: string) => void): void {
+  const doc = performance.timeOrigin;
+  let seq = 0;
+  let nextReplyId = 1;
+  const replies = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  const listeners = new Map<string, Set<Listener>>();
+  const pointer = { x: -1, y: -1 };
+  const nativeFetch = window.fetch.bind(window);
+
+  // Sequence numbers are taken only once a message is encoded: a message that fails to encode
+  // must not leave a gap the shell would wait for.
+  function message(kind: PageMessageKind, channel: string, args: unknown[], id?: number): string {
+    const body: PageMessage = { doc, seq, kind, channel: String(channel), args: args.map(encodeValue) };
+    if (id !== undefined) body.id = id;
+    const text = JSON.stringify(body);
+    seq += 1;
+    return text;
+  }
+
+  function internal(channel: string, ...args: unknown[]): void {
+    postMessage(message('internal', channel, args));
+  }
+
+  const ipc: PageIpc = {
+    invoke(channel, ...args) {
+      return new Promise((resolve, reject) => {
+        const id = nextReplyId++;
+        let text: string;
+        try {
+          text = message('invoke', channel, args, id);
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        replies.set(id, { resolve, reject });
+        postMessage(text);
+      });
+    },
+    send(channel, ...args) {
+      postMessage(message('send', channel, args));
+    },
+    sendSync(channel, ...args) {
+      const text = message('sync', channel, args);
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', SYNC_PATH, false);
+      xhr.setRequestHeader('content-type', 'application/json');
+      xhr.send(text);
+      if (xhr.status !== 200) throw new Error(`sendSync '${channel}' failed with status ${xhr.status}`);
+      const answer = JSON.parse(xhr.responseText) as SyncAnswer;
+      if (!answer.ok) throw new Error(answer.error);
+      return decodeValue(answer.value);
+    },
+    on(channel, listener) {
+      let set = listeners.get(channel);
+      if (!set) {
+        set = new Set();
+        listeners.set(channel, set);
+      }
+      set.add(listener);
+      return () => {
+        listeners.get(channel)?.delete(listener);
+      };
+    },
+    fetch(input, init) {
+      const url = new URL(String(input), location.href);
+      if (['http:', 'https:', 'data:', 'blob:', 'about:'].includes(url.protocol)) return nativeFetch(input, init);
+      return nativeFetch(`${SCHEME_FETCH_PATH}?url=${encodeURIComponent(url.href)}`, init);
+    },
+  };
+
+  function dispatch(text: string): void {
+    const msg = JSON.parse(text) as MainMessage;
+    if (msg.type === 'reply') {
+      const waiter = replies.get(msg.id);
+      if (!waiter) return;
+      replies.delete(msg.id);
+      if (msg.ok) waiter.resolve(decodeValue(msg.value));
+      else waiter.reject(new Error(msg.error));
+      return;
+    }
+    const set = listeners.get(msg.channel);
+    if (!set || set.size === 0) return;
+    const args = msg.args.map(decodeValue);
+    for (const listener of [...set]) {
+      try {
+        listener(...args);
+      } catch (error) {
+        // Reported like any uncaught page error, without stopping the other listeners.
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    }
+  }
+  Object.defineProperty(dispatch, 'pointer', { value: () => ({ ...pointer }) });
+  Object.defineProperty(window, DISPATCH_NAME, { value: dispatch, enumerable: false, writable: false });
+  Object.defineProperty(window, '__shellIpc', { value: Object.freeze(ipc), enumerable: false, writable: false });
+
+  // New windows are the main process's decision: window.open and link targets become requests.
+  const requestWindow = (url: string, frameName: string, disposition: string) =>
+    internal('window-open', { url: new URL(url || 'about:blank', location.href).href, frameName, disposition });
+  window.open = function open(url?: string | URL, target?: string) {
+    requestWindow(String(url ?? ''), target ?? '', 'new-window');
+    return null;
+  };
+  document.addEventListener(
+    'click',
+    (event) => {
+      const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (!anchor) return;
+      const target = anchor.target;
+      const wantsNew = (target && !['_self', '_top', '_parent'].includes(target)) || event.ctrlKey || event.metaKey;
+      if (!wantsNew || event.defaultPrevented) return;
+      event.preventDefault();
+      requestWindow(anchor.href, target === '_blank' ? '' : target, 'foreground-tab');
+    },
+    true,
+  );
+
+  const trackPointer = (event: MouseEvent) => {
+    pointer.x = event.screenX;
+    pointer.y = event.screenY;
+  };
+  window.addEventListener('mousemove', trackPointer, { capture: true, passive: true });
+  window.addEventListener('mousedown', trackPointer, { capture: true, passive: true });
+  window.addEventListener('contextmenu', trackPointer, { capture: true, passive: true });
+  window.addEventListener('focus', () => internal('focus', true));
+  window.addEventListener('blur', () => internal('focus', false));
+  window.addEventListener('resize', () => internal('resize'));
+}

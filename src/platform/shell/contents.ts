@@ -1,0 +1,336 @@
+import type { Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { DISPATCH_NAME, POST_BINDING, encodeValue, type MainMessage } from '../shell-page/wire';
+import type { NativeWindow } from './browser';
+import type { ShellCore } from './core';
+import { EventHub } from './emitter';
+import { localUrlPath } from './local-files';
+import { PageSession } from './page-session';
+import { parseMessage } from './page-session';
+import type { PageInbox } from './transport';
+import type {
+  ContentsEvents,
+  LoadOptions,
+  PageContents,
+  ShellDebugger,
+  ShellSession,
+  ShellWindow,
+  WindowOpenAction,
+  WindowOpenDetails,
+} from './types';
+
+let nextContentsId = 1;
+
+/** Chromium net error numbers by the names in navigation errors. */
+const NET_ERRORS: Record<string, number> = {
+  ERR_FAILED: -2,
+  ERR_ABORTED: -3,
+  ERR_FILE_NOT_FOUND: -6,
+  ERR_TIMED_OUT: -7,
+  ERR_ACCESS_DENIED: -10,
+  ERR_BLOCKED_BY_CLIENT: -20,
+  ERR_CONNECTION_CLOSED: -100,
+  ERR_CONNECTION_RESET: -101,
+  ERR_CONNECTION_REFUSED: -102,
+  ERR_CONNECTION_ABORTED: -103,
+  ERR_CONNECTION_FAILED: -104,
+  ERR_NAME_NOT_RESOLVED: -105,
+  ERR_INTERNET_DISCONNECTED: -106,
+  ERR_ADDRESS_UNREACHABLE: -109,
+  ERR_CONNECTION_TIMED_OUT: -118,
+  ERR_INVALID_URL: -300,
+};
+
+export function loadFailureOf(message: string, url: string): { errorCode: number; errorDescription: string; url: string } {
+  const name = /net::(ERR_[A-Z_]+)/.exec(message)?.[1] ?? 'ERR_FAILED';
+  return { errorCode: NET_ERRORS[name] ?? -2, errorDescription: name, url };
+}
+
+export interface ContentsHost {
+  window(): ShellWindow | undefined;
+  /** Shell-internal messages of the page (focus, resize, window requests). */
+  internal(channel: string, args: unknown[]): void;
+  uiToken(): string | undefined;
+}
+
+/** The page of one window. */
+export class ChromiumContents extends EventHub<ContentsEvents> implements PageContents {
+  readonly id = nextContentsId++;
+  readonly debugger: ShellDebugger;
+  private native: NativeWindow | undefined;
+  private readonly nativeReady: Promise<NativeWindow | undefined>;
+  private resolveNative!: (native: NativeWindow | undefined) => void;
+  private pageSession: PageSession | undefined;
+  private pageInbox: PageInbox;
+  private destroyed = false;
+  private loading = false;
+  private url = '';
+  private userAgent: string;
+  private openHandler: ((details: WindowOpenDetails) => WindowOpenAction) | undefined;
+  private attached = false;
+  /** Sends are chained so they reach the page in the order they were made. */
+  private sendChain: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly core: ShellCore,
+    readonly trusted: boolean,
+    private readonly preload: string | undefined,
+    private readonly host: ContentsHost,
+    /** Shell-owned pages get neither the runtime nor a bridge. */
+    private readonly bare = false,
+  ) {
+    super((error, event) => core.log.error(`listener of page event '${event}' failed`, error));
+    this.nativeReady = new Promise((resolve) => (this.resolveNative = resolve));
+    this.userAgent = core.defaultUserAgent();
+    this.pageInbox = core.transport.createInbox({
+      event: () => ({ sender: this, senderWindow: this.host.window() }),
+      reply: (id, answer) => this.post({ type: 'reply', id, ...answer } as MainMessage),
+      internal: (channel, args) => this.host.internal(channel, args),
+    });
+    const self = this;
+    this.debugger = {
+      attach() {
+        if (self.attached) throw new Error('Debugger is already attached to the target');
+        self.attached = true;
+      },
+      isAttached: () => self.attached,
+      detach() {
+        self.attached = false;
+      },
+      async sendCommand<T>(method: string, params?: Record<string, unknown>): Promise<T> {
+        if (!self.attached) throw new Error('Debugger is not attached');
+        const native = await self.nativeReady;
+        if (!native) throw new Error('the page is gone');
+        return (await native.cdp.send(method as 'Runtime.evaluate', (params ?? {}) as never)) as T;
+      },
+    };
+  }
+
+  get session(): ShellSession {
+    return this.trusted ? this.core.sessions.trusted : this.core.sessions.untrusted;
+  }
+
+  /** Binds the page once its window exists: interception, transport and injected scripts. */
+  async attach(native: NativeWindow): Promise<void> {
+    this.native = native;
+    const { cdp, page } = native;
+    this.pageSession = new PageSession(this.core, cdp, {
+      contentsId: this.id,
+      trusted: this.trusted,
+      mainFrameId: () => native.targetId,
+      inbox: () => this.pageInbox,
+      uiToken: () => this.host.uiToken(),
+    });
+    if (this.trusted && !this.bare) {
+      await cdp.send('Runtime.enable');
+      const topContexts = new Set<number>();
+      cdp.on('Runtime.executionContextCreated', ({ context }) => {
+        const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+        if (aux?.frameId === native.targetId && aux.isDefault) topContexts.add(context.id);
+      });
+      cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => topContexts.delete(executionContextId));
+      cdp.on('Runtime.executionContextsCleared', () => topContexts.clear());
+      cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+        // Only the top frame's own world may call; frames inside the page are refused.
+        if (name !== POST_BINDING || !topContexts.has(executionContextId)) return;
+        const msg = parseMessage(payload);
+        if (msg && msg.kind !== 'sync') void this.pageInbox.push(msg);
+      });
+      await cdp.send('Runtime.addBinding', { name: POST_BINDING });
+      const guard = `window.top === window && location.origin === ${JSON.stringify(this.core.origin)}`;
+      const runtime = this.core.runtimeSource();
+      if (runtime) {
+        await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `if (${guard}) {\n${runtime}\n}` });
+      }
+      const preload = this.preload ? this.core.preloadSource(this.preload) : undefined;
+      if (preload) {
+        await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+          source: `if (${guard} && window.__shellIpc) {\n${preload}\n}`,
+        });
+      }
+    }
+    if (this.userAgent !== this.core.defaultUserAgent() || this.core.headless) {
+      await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
+    }
+    await this.pageSession.arm();
+    this.watchPage(page);
+    this.resolveNative(native);
+  }
+
+  /** The window could not be made. */
+  abandon(): void {
+    this.resolveNative(undefined);
+  }
+
+  rearm(): void {
+    void this.pageSession?.arm().catch(() => undefined);
+  }
+
+  private watchPage(page: Page): void {
+    page.on('domcontentloaded', () => this.emit('dom-ready'));
+    page.on('load', () => {
+      this.loading = false;
+      this.url = page.url();
+      this.emit('did-finish-load');
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.url = frame.url();
+    });
+    page.on('crash', () => this.emit('render-process-gone', { reason: 'crashed', exitCode: -1 }));
+    page.on('console', (message) => {
+      const type = message.type();
+      const level = type === 'error' ? 'error' : type === 'warning' ? 'warning' : type === 'debug' ? 'debug' : 'info';
+      this.emit('console-message', { level, text: message.text() });
+    });
+  }
+
+  async loadFile(filePath: string, options: LoadOptions = {}): Promise<void> {
+    const path = localUrlPath(this.core.options.appPath, filePath);
+    if (!path || !existsSync(filePath)) {
+      const failure = { errorCode: path ? -6 : -10, errorDescription: path ? 'ERR_FILE_NOT_FOUND' : 'ERR_ACCESS_DENIED', url: filePath };
+      this.emit('did-fail-load', failure);
+      throw new Error(`${failure.errorDescription} (${failure.errorCode}) loading '${filePath}'`);
+    }
+    return this.navigate(this.core.origin + path + querySuffix(options.query) + hashSuffix(options.hash), options);
+  }
+
+  async loadURL(url: string, options: LoadOptions = {}): Promise<void> {
+    const base = new URL(url);
+    if (options.query) for (const [key, value] of Object.entries(options.query)) base.searchParams.set(key, value);
+    if (options.hash !== undefined) base.hash = options.hash.replace(/^#/, '');
+    return this.navigate(base.href, options);
+  }
+
+  private async navigate(url: string, options: LoadOptions): Promise<void> {
+    const native = await this.nativeReady;
+    if (!native || this.destroyed) throw new Error('the window is gone');
+    if (options.userAgent) this.setUserAgent(options.userAgent);
+    this.loading = true;
+    try {
+      if (options.userAgent) await native.cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
+      await native.page.goto(url, { waitUntil: 'load', timeout: 0 });
+      this.url = native.page.url();
+    } catch (error) {
+      this.loading = false;
+      if (this.destroyed) throw error;
+      const failure = loadFailureOf((error as Error).message, url);
+      this.emit('did-fail-load', failure);
+      throw new Error(`${failure.errorDescription} (${failure.errorCode}) loading '${url}'`);
+    }
+  }
+
+  reload(): void {
+    const page = this.native?.page;
+    if (!page || this.destroyed) return;
+    this.loading = true;
+    void page.reload({ waitUntil: 'load', timeout: 0 }).catch((error: unknown) => {
+      this.loading = false;
+      if (!this.destroyed) this.emit('did-fail-load', loadFailureOf((error as Error).message, this.url));
+    });
+  }
+
+  getURL(): string {
+    return this.url;
+  }
+
+  isLoading(): boolean {
+    return this.loading;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.destroyed) return;
+    let encoded: unknown[];
+    try {
+      encoded = args.map(encodeValue);
+    } catch (error) {
+      this.core.log.warn(`cannot send '${channel}': ${(error as Error).message}`);
+      return;
+    }
+    this.post({ type: 'send', channel, args: encoded });
+  }
+
+  private post(message: MainMessage): void {
+    if (this.destroyed) return;
+    const expression = `window.${DISPATCH_NAME} && window.${DISPATCH_NAME}(${JSON.stringify(JSON.stringify(message))})`;
+    this.sendChain = this.sendChain
+      .then(() => this.nativeReady)
+      .then((native) => {
+        if (!native || this.destroyed) return undefined;
+        // Not awaited beyond the protocol's ordering: the session runs commands in order.
+        return native.cdp.send('Runtime.evaluate', { expression, awaitPromise: false, returnByValue: true }).catch(() => undefined);
+      });
+  }
+
+  setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenAction): void {
+    this.openHandler = handler;
+  }
+
+  /** The page's answer to a new-window request; without a handler the window is allowed. */
+  decideWindowOpen(details: WindowOpenDetails): WindowOpenAction {
+    if (!this.openHandler) return { action: 'allow' };
+    try {
+      return this.openHandler(details);
+    } catch (error) {
+      this.core.log.error('window open handler failed', error);
+      return { action: 'deny' };
+    }
+  }
+
+  getUserAgent(): string {
+    return this.userAgent;
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.userAgent = userAgent;
+    const native = this.native;
+    if (native) void native.cdp.send('Emulation.setUserAgentOverride', { userAgent }).catch(() => undefined);
+  }
+
+  async executeJavaScript<T = unknown>(code: string): Promise<T> {
+    const native = await this.nativeReady;
+    if (!native || this.destroyed) throw new Error('the page is gone');
+    const result = (await native.cdp.send('Runtime.evaluate', {
+      expression: code,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: true,
+    })) as { result: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } };
+    if (result.exceptionDetails) {
+      throw new Error(result.exceptionDetails.exception?.description ?? result.exceptionDetails.text);
+    }
+    return result.result.value as T;
+  }
+
+  openDevTools(): void {
+    const port = this.core.options.devtoolsPort;
+    this.core.log.info(
+      port ? `DevTools: open http://127.0.0.1:${port} in a browser` : 'DevTools: start with a devtools port to inspect pages',
+    );
+  }
+
+  /** The page's window is gone. */
+  markDestroyed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.loading = false;
+    this.emit('destroyed');
+  }
+
+  nativeWindow(): Promise<NativeWindow | undefined> {
+    return this.nativeReady;
+  }
+}
+
+function querySuffix(query: Record<string, string> | undefined): string {
+  if (!query || Object.keys(query).length === 0) return '';
+  return `?${new URLSearchParams(query).toString()}`;
+}
+
+function hashSuffix(hash: string | undefined): string {
+  if (hash === undefined || hash === '') return '';
+  return `#${hash.replace(/^#/, '')}`;
+}

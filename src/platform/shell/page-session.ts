@@ -1,0 +1,302 @@
+import type { CDPSession } from 'playwright-core';
+import { Buffer } from 'node:buffer';
+import { SCHEME_FETCH_PATH, SHELL_PATH, SYNC_PATH, UI_PATH, type PageMessage } from '../shell-page/wire';
+import type { ShellCore } from './core';
+import { applyRange, mimeTypeOf, readLocalFile, resolveLocalPath } from './local-files';
+import { runSchemeHandler } from './schemes';
+import type { PageInbox } from './transport';
+import type { BeforeSendHeadersResponse, HeadersReceivedResponse } from './types';
+import {
+  headerListToRecord,
+  headerRecordToList,
+  matchesFilter,
+  parseStatusLine,
+  resourceTypeOf,
+  type WebRequestStore,
+} from './web-request';
+
+interface PausedEvent {
+  requestId: string;
+  networkId?: string;
+  frameId: string;
+  resourceType: string;
+  request: {
+    url: string;
+    urlFragment?: string;
+    method: string;
+    headers: Record<string, string>;
+    postData?: string;
+    postDataEntries?: Array<{ bytes?: string }>;
+  };
+  responseStatusCode?: number;
+  responseStatusText?: string;
+  responseErrorReason?: string;
+  responseHeaders?: Array<{ name: string; value: string }>;
+}
+
+type Header = { name: string; value: string };
+
+export interface PageSessionOwner {
+  readonly contentsId: number;
+  readonly trusted: boolean;
+  /** The top frame's id: only it may use the transport. */
+  mainFrameId(): string;
+  inbox(): PageInbox;
+  /** Token of the shell-owned small window this page shows, if any. */
+  uiToken(): string | undefined;
+}
+
+/**
+ * Request interception of one page: serves the private origin (local files, synchronous calls,
+ * custom-scheme fetches, shell-owned windows), the custom schemes, and runs the header hooks.
+ * Interception is armed only for what is needed: no response stage without a response hook.
+ */
+export class PageSession {
+  private armed = '';
+
+  constructor(
+    private readonly core: ShellCore,
+    private readonly cdp: CDPSession,
+    private readonly owner: PageSessionOwner,
+  ) {
+    cdp.on('Fetch.requestPaused', (event) => {
+      void this.onPaused(event as unknown as PausedEvent).catch((error: unknown) => {
+        this.core.log.warn('request interception failed', error);
+        void this.send('Fetch.continueRequest', { requestId: (event as unknown as PausedEvent).requestId });
+      });
+    });
+  }
+
+  private get hooks(): WebRequestStore {
+    return this.owner.trusted ? this.core.hooks.trusted : this.core.hooks.untrusted;
+  }
+
+  /** Sets the interception patterns for the current schemes and hooks. */
+  async arm(): Promise<void> {
+    const patterns: Array<{ urlPattern: string; requestStage: 'Request' | 'Response' }> = [];
+    if (this.owner.trusted) {
+      patterns.push({ urlPattern: `${this.core.origin}/*`, requestStage: 'Request' });
+      for (const scheme of this.core.schemes.schemes()) patterns.push({ urlPattern: `${scheme}:*`, requestStage: 'Request' });
+    }
+    if (this.hooks.beforeSend) patterns.push({ urlPattern: '*', requestStage: 'Request' });
+    if (this.hooks.headersReceived) patterns.push({ urlPattern: '*', requestStage: 'Response' });
+    const key = JSON.stringify(patterns);
+    if (key === this.armed) return;
+    this.armed = key;
+    if (patterns.length === 0) await this.send('Fetch.disable', {});
+    else await this.send('Fetch.enable', { patterns });
+  }
+
+  private async onPaused(event: PausedEvent): Promise<void> {
+    const { url } = event.request;
+    if (event.responseStatusCode !== undefined || event.responseErrorReason !== undefined) {
+      await this.onResponse(event);
+      return;
+    }
+    if (this.owner.trusted && url.startsWith(`${this.core.origin}/`)) {
+      await this.servePrivate(event);
+      return;
+    }
+    const handler = this.owner.trusted ? this.core.schemes.handlerFor(url) : undefined;
+    if (handler) {
+      await this.serveScheme(event, url, event.request.headers);
+      return;
+    }
+    await this.onRequest(event);
+  }
+
+  private async servePrivate(event: PausedEvent): Promise<void> {
+    const url = new URL(event.request.url);
+    const fromTop = event.frameId === this.owner.mainFrameId();
+    if (url.pathname === SYNC_PATH) {
+      if (!fromTop) return this.fulfil(event, 403, [], new Uint8Array(0));
+      const msg = parseMessage(bodyText(event));
+      const answer = msg ? await this.owner.inbox().push({ ...msg, kind: 'sync' }) : undefined;
+      const text = JSON.stringify(answer ?? { ok: false, error: 'malformed call' });
+      return this.fulfil(event, 200, [{ name: 'content-type', value: 'application/json' }], Buffer.from(text));
+    }
+    if (url.pathname === SCHEME_FETCH_PATH) {
+      const target = url.searchParams.get('url') ?? '';
+      if (!fromTop || !this.core.schemes.handlerFor(target)) return this.fail(event, 'Failed');
+      return this.serveScheme(event, target, event.request.headers);
+    }
+    if (url.pathname.startsWith(UI_PATH)) {
+      // Shell-owned small windows: each page reaches only its own token.
+      const token = this.owner.uiToken();
+      if (fromTop && token !== undefined && url.pathname === `${UI_PATH}${token}` && event.request.method === 'GET') {
+        const html = this.core.uiPage(token);
+        if (html !== undefined) {
+          return this.fulfil(event, 200, [{ name: 'content-type', value: 'text/html; charset=utf-8' }], Buffer.from(html));
+        }
+      }
+      const answered =
+        fromTop && token !== undefined && url.pathname === `${UI_PATH}${token}/answer` && event.request.method === 'POST'
+          ? this.core.uiAnswer(token, safeJson(bodyText(event)))
+          : false;
+      return this.fulfil(event, answered ? 204 : 404, [], new Uint8Array(0));
+    }
+    if (url.pathname.startsWith(SHELL_PATH)) return this.fulfil(event, 404, [], new Uint8Array(0));
+    const file = resolveLocalPath(this.core.options.appPath, url.pathname);
+    const body = file ? await readLocalFile(file) : undefined;
+    if (!file || !body) {
+      return this.fulfil(event, 404, [{ name: 'content-type', value: 'text/plain' }], Buffer.from('not found'));
+    }
+    const range = headerValue(event.request.headers, 'range');
+    const cut = applyRange(range, 200, { 'content-type': mimeTypeOf(file), 'cache-control': 'no-cache' }, body);
+    return this.fulfil(event, cut.status, headerRecordToList(cut.headers), cut.body);
+  }
+
+  private async serveScheme(event: PausedEvent, url: string, headers: Record<string, string>): Promise<void> {
+    const handler = this.core.schemes.handlerFor(url);
+    if (!handler) return this.fail(event, 'Failed');
+    try {
+      const outcome = await runSchemeHandler(handler, {
+        url,
+        method: event.request.method,
+        headers,
+        body: bodyBytes(event),
+      });
+      if (outcome.kind === 'fail') return this.fail(event, outcome.reason);
+      return this.fulfil(event, outcome.status, outcome.headers, outcome.body);
+    } catch (error) {
+      this.core.log.warn(`scheme handler failed for ${url}`, error);
+      return this.fail(event, 'Failed');
+    }
+  }
+
+  private async onRequest(event: PausedEvent): Promise<void> {
+    const hook = this.hooks.beforeSend;
+    if (!hook || !matchesFilter(hook.patterns, event.request.url)) {
+      return this.send('Fetch.continueRequest', { requestId: event.requestId });
+    }
+    const response = await callHook<BeforeSendHeadersResponse>((callback) =>
+      hook.listener(
+        {
+          ...this.details(event),
+          requestHeaders: { ...event.request.headers },
+        },
+        callback,
+      ),
+    );
+    if (response.cancel) return this.fail(event, 'BlockedByClient');
+    if (!response.requestHeaders) return this.send('Fetch.continueRequest', { requestId: event.requestId });
+    const headers = Object.entries(response.requestHeaders).map(([name, value]) => ({ name, value: String(value) }));
+    return this.send('Fetch.continueRequest', { requestId: event.requestId, headers });
+  }
+
+  private async onResponse(event: PausedEvent): Promise<void> {
+    const hook = this.hooks.headersReceived;
+    if (!hook || event.responseErrorReason !== undefined || !matchesFilter(hook.patterns, event.request.url)) {
+      return this.send('Fetch.continueRequest', { requestId: event.requestId });
+    }
+    const statusCode = event.responseStatusCode ?? 0;
+    const response = await callHook<HeadersReceivedResponse>((callback) =>
+      hook.listener(
+        {
+          ...this.details(event),
+          statusCode,
+          statusLine: `HTTP/1.1 ${statusCode} ${event.responseStatusText ?? ''}`.trimEnd(),
+          responseHeaders: headerListToRecord(event.responseHeaders),
+        },
+        callback,
+      ),
+    );
+    if (response.cancel) return this.fail(event, 'BlockedByClient');
+    if (!response.responseHeaders && !response.statusLine) {
+      return this.send('Fetch.continueRequest', { requestId: event.requestId });
+    }
+    const status = response.statusLine ? parseStatusLine(response.statusLine) : undefined;
+    const ok = await this.send('Fetch.continueResponse', {
+      requestId: event.requestId,
+      responseCode: status?.code ?? statusCode,
+      responsePhrase: status ? status.phrase || 'OK' : (event.responseStatusText ?? ''),
+      responseHeaders: headerRecordToList(response.responseHeaders ?? headerListToRecord(event.responseHeaders)),
+    });
+    if (!ok) await this.send('Fetch.continueRequest', { requestId: event.requestId });
+  }
+
+  private details(event: PausedEvent) {
+    return {
+      id: event.networkId ?? event.requestId,
+      url: event.request.url + (event.request.urlFragment ?? ''),
+      method: event.request.method,
+      resourceType: resourceTypeOf(event.resourceType, event.frameId === this.owner.mainFrameId()),
+      webContentsId: this.owner.contentsId,
+    };
+  }
+
+  private fulfil(event: PausedEvent, status: number, headers: Header[], body: Uint8Array): Promise<void> {
+    return this.send('Fetch.fulfillRequest', {
+      requestId: event.requestId,
+      responseCode: status,
+      responseHeaders: headers,
+      body: Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('base64'),
+    }).then(() => undefined);
+  }
+
+  private fail(event: PausedEvent, reason: string): Promise<void> {
+    return this.send('Fetch.failRequest', { requestId: event.requestId, errorReason: reason }).then(() => undefined);
+  }
+
+  /** Protocol commands of a page that may be gone: a failure is expected then and answers false. */
+  private async send(method: string, params: Record<string, unknown>): Promise<boolean> {
+    try {
+      await this.cdp.send(method as 'Fetch.enable', params as never);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function callHook<R>(run: (callback: (response: R) => void) => void): Promise<R> {
+  return new Promise<R>((resolve) => {
+    let done = false;
+    const callback = (response: R) => {
+      if (done) return;
+      done = true;
+      resolve(response ?? ({} as R));
+    };
+    try {
+      run(callback);
+    } catch (error) {
+      process.stderr.write(`shell: header hook failed: ${(error as Error)?.stack ?? String(error)}\n`);
+      callback({} as R);
+    }
+  });
+}
+
+function bodyBytes(event: PausedEvent): Uint8Array | undefined {
+  const entries = event.request.postDataEntries;
+  if (entries && entries.length > 0) {
+    return Buffer.concat(entries.map((entry) => Buffer.from(entry.bytes ?? '', 'base64')));
+  }
+  if (event.request.postData !== undefined) return Buffer.from(event.request.postData, 'utf8');
+  return undefined;
+}
+
+function bodyText(event: PausedEvent): string {
+  const bytes = bodyBytes(event);
+  return bytes ? Buffer.from(bytes).toString('utf8') : '';
+}
+
+function safeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function parseMessage(text: string): PageMessage | undefined {
+  const msg = safeJson(text) as PageMessage | undefined;
+  if (!msg || typeof msg !== 'object') return undefined;
+  if (typeof msg.doc !== 'number' || typeof msg.seq !== 'number' || typeof msg.channel !== 'string') return undefined;
+  if (!['invoke', 'send', 'sync', 'internal'].includes(msg.kind) || !Array.isArray(msg.args)) return undefined;
+  return msg;
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((key) => key.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}

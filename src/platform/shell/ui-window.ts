@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto';
+import { UI_PATH } from '../shell-page/wire';
+import type { ShellCore } from './core';
+import { ChromiumWindow } from './window';
+
+export interface UiButton {
+  label: string;
+  value: unknown;
+  primary?: boolean;
+  disabled?: boolean;
+}
+
+export interface UiSpec {
+  title: string;
+  width: number;
+  height: number;
+  /** Inner HTML of the body; controls with data-answer send their JSON value when clicked. */
+  body: string;
+  /** Placement: screen position of the content area; centred on the parent or the display when absent. */
+  x?: number;
+  y?: number;
+  /** Dismissed (answer undefined) when the page loses focus: menus. */
+  dismissOnBlur?: boolean;
+  /** The answer sent by Escape. */
+  escapeValue?: unknown;
+}
+
+export interface UiHandle {
+  window: ChromiumWindow;
+  /** The first answer; undefined when the window was closed without one. */
+  answer: Promise<unknown>;
+  close(): void;
+}
+
+const pages = new Map<string, { html: string; answer: (value: unknown) => void }>();
+
+export function uiPage(token: string): string | undefined {
+  return pages.get(token)?.html;
+}
+
+export function uiAnswer(token: string, body: unknown): boolean {
+  const entry = pages.get(token);
+  if (!entry) return false;
+  entry.answer((body as { value?: unknown } | undefined)?.value);
+  return true;
+}
+
+/**
+ * Opens a small window owned by the shell (message box, menu, about panel, path field). It is a
+ * real page a person (or a test attached to the browser) can click; its answer comes back to
+ * the shell through its own private address.
+ */
+export function openUiWindow(core: ShellCore, spec: UiSpec, parent?: { getBounds(): { x: number; y: number; width: number; height: number } }): UiHandle {
+  const token = randomBytes(12).toString('hex');
+  let settle!: (value: unknown) => void;
+  const answer = new Promise<unknown>((resolve) => (settle = resolve));
+  const work = core.primaryDisplay().workArea;
+  const area = parent?.getBounds() ?? work;
+  const x = spec.x ?? Math.round(area.x + (area.width - spec.width) / 2);
+  const y = spec.y ?? Math.round(area.y + (area.height - spec.height) / 2);
+  const window = new ChromiumWindow(
+    core,
+    { width: spec.width, height: spec.height, x, y, resizable: false, title: spec.title, show: true, trusted: true },
+    { internal: true, uiToken: token },
+  );
+  let done = false;
+  const finish = (value: unknown) => {
+    if (done) return;
+    done = true;
+    pages.delete(token);
+    settle(value);
+    if (!window.isDestroyed()) window.destroy();
+  };
+  pages.set(token, { html: renderPage(token, spec), answer: finish });
+  window.on('closed', () => finish(undefined));
+  void window.webContents.loadURL(`${core.origin}${UI_PATH}${token}`).catch(() => finish(undefined));
+  return { window, answer, close: () => finish(undefined) };
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A button that answers `value` when clicked. */
+export function answerButton(button: UiButton, index: number): string {
+  const classes = ['btn', button.primary ? 'primary' : ''].filter(Boolean).join(' ');
+  return `<button type="button" class="${classes}" data-index="${index}" data-answer="${escapeHtml(JSON.stringify(button.value ?? null))}"${button.disabled ? ' disabled' : ''}>${escapeHtml(button.label)}</button>`;
+}
+
+function renderPage(token: string, spec: UiSpec): string {
+  const escape = spec.escapeValue === undefined ? 'undefined' : JSON.stringify(spec.escapeValue);
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(spec.title)}</title>
+<style>
+  :root { color-scheme: dark; }
+  * { box-sizing: border-box; }
+  body { margin: 0; font: 13px/1.5 system-ui, "Noto Sans CJK SC", sans-serif; background: #1f1f33; color: #e8e8f0; user-select: none; overflow: hidden; }
+  .box { padding: 18px 20px 14px; display: flex; flex-direction: column; height: 100vh; }
+  h1 { font-size: 15px; margin: 0 0 6px; font-weight: 600; }
+  .detail { color: #a8a8c0; white-space: pre-wrap; margin: 0 0 8px; flex: 1; overflow: auto; }
+  .row { display: flex; gap: 8px; justify-content: flex-end; align-items: center; margin-top: auto; }
+  .row .grow { flex: 1; }
+  .btn { min-width: 72px; padding: 5px 14px; border-radius: 6px; border: 1px solid #4a4a6a; background: #2c2c48; color: inherit; font: inherit; cursor: pointer; }
+  .btn:hover { background: #38385a; }
+  .btn.primary { background: #7b5cff; border-color: #7b5cff; color: #fff; }
+  .btn:disabled { opacity: .45; cursor: default; }
+  input[type=text], textarea { width: 100%; padding: 6px 8px; border-radius: 6px; border: 1px solid #4a4a6a; background: #151525; color: inherit; font: inherit; }
+  textarea { resize: none; height: 64px; }
+  .menu { padding: 4px 0; }
+  .item { display: flex; gap: 8px; padding: 4px 14px 4px 10px; cursor: default; white-space: nowrap; }
+  .item:hover:not(.disabled) { background: #7b5cff; color: #fff; }
+  .item.disabled { opacity: .45; }
+  .item .mark { width: 14px; text-align: center; }
+  .item .label { flex: 1; }
+  .item .accel { color: #a8a8c0; }
+  .item.header { color: #a8a8c0; font-size: 12px; }
+  .sep { height: 1px; margin: 4px 0; background: #3a3a58; }
+  .icon { font-size: 22px; margin-right: 10px; }
+</style></head><body>${spec.body}
+<script>
+(() => {
+  const send = (value) => fetch(${JSON.stringify(`${UI_PATH}${token}/answer`)}, { method: 'POST', body: JSON.stringify({ value }) });
+  const collect = () => {
+    const out = {};
+    for (const el of document.querySelectorAll('[data-field]')) out[el.dataset.field] = el.type === 'checkbox' ? el.checked : el.value;
+    return out;
+  };
+  document.addEventListener('click', (event) => {
+    const el = event.target.closest('[data-answer]');
+    if (!el || el.disabled || el.classList.contains('disabled')) return;
+    const value = JSON.parse(el.dataset.answer);
+    send(value && typeof value === 'object' && value.withFields ? { ...value, fields: collect() } : value);
+  });
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') send(${escape});
+    if (event.key === 'Enter') {
+      const primary = document.querySelector('.btn.primary');
+      if (primary && document.activeElement?.tagName !== 'TEXTAREA') primary.click();
+    }
+  });
+  ${spec.dismissOnBlur ? "window.addEventListener('blur', () => send(undefined));" : ''}
+  document.querySelector('[autofocus]')?.focus();
+})();
+</script></body></html>`;
+}

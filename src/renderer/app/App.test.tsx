@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react';
+import { createStore } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import { App } from './App';
+import { pageLocationAtom, pageQueryAtom, parsePageLocation } from './location';
+
+describe('page location', () => {
+  it.each([
+    ['#/chat?userId=7&username=%E5%B0%8F', '', { route: 'chat', query: { userId: '7', username: '小' } }],
+    ['#/root', '?a=1', { route: 'root', query: { a: '1' } }],
+    ['#login', '', { route: 'login', query: {} }],
+    ['', '', { route: '', query: {} }],
+  ])('parses hash %s with search %s', (hash, search, expected) => {
+    expect(parsePageLocation(hash, search)).toEqual(expected);
+  });
+
+  it('exposes the window parameters from the page store', () => {
+    const store = createStore();
+    store.set(pageLocationAtom, parsePageLocation('#/chat?userId=3', ''));
+    expect(store.get(pageQueryAtom)).toEqual({ userId: '3' });
+  });
+});
+
+describe('App', () => {
+  it.each(['login', 'root', 'chat', 'worker', 'debug', 'h5', 'feedback'])('renders the "%s" route', (route) => {
+    const { container, unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);
+    expect(container.querySelector(`[data-route="${route}"]`) ?? screen.queryByTestId(route)).not.toBeNull();
+    unmount();
+  });
+
+  it('renders a bare placeholder for an unknown route', () => {
+    const { container } = render(<App location={{ route: 'nowhere', query: {} }} store={createStore()} />);
+    expect(container.querySelector('[data-route="nowhere"]')).not.toBeNull();
+  });
+});

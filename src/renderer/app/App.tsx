@@ -1,0 +1,15 @@
+import { isWindowName } from '../../shared/windows';
+import { ThemeProvider } from '../theme';
+import type { PageLocation } from './location';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import { routes } from './routes';
+import { Provider, type PageStore } from './store';
+
+export function App({ location, store }: { location: PageLocation; store: PageStore }) {
+  const Route = isWindowName(location.route) ? routes[location.route] : undefined;
+  return (
+    <Provider store={store}>
+      <ThemeProvider>{Route ? <Route /> : <RoutePlaceholder name={location.route} />}</ThemeProvider>
+    </Provider>
+  );
+}

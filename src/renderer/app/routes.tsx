@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+import { WindowName } from '../../shared/windows';
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export function LoginRoute() {
+  return <RoutePlaceholder name={WindowName.Login} />;
+}
+export function RootRoute() {
+  return <RoutePlaceholder name={WindowName.Root} />;
+}
+export function ChatRoute() {
+  return <RoutePlaceholder name={WindowName.Chat} />;
+}
+export function WorkerRoute() {
+  return <RoutePlaceholder name={WindowName.Worker} />;
+}
+export function DebugRoute() {
+  return <RoutePlaceholder name={WindowName.Debug} />;
+}
+export function H5Route() {
+  return <RoutePlaceholder name={WindowName.H5} />;
+}
+export function FeedbackRoute() {
+  return <RoutePlaceholder name={WindowName.Feedback} />;
+}
+
+/** The page of each window, by window name. */
+export const routes: Record<WindowName, ComponentType> = {
+  [WindowName.Login]: LoginRoute,
+  [WindowName.Root]: RootRoute,
+  [WindowName.Chat]: ChatRoute,
+  [WindowName.Worker]: WorkerRoute,
+  [WindowName.Debug]: DebugRoute,
+  [WindowName.H5]: H5Route,
+  [WindowName.Feedback]: FeedbackRoute,
+};

@@ -1,0 +1,12 @@
+export { Dialog } from './Dialog';
+export { useDialog, USE_DIALOG_OUTSIDE_WARNING } from './useDialog';
+export type { DialogOperations, UseDialogOptions } from './useDialog';
+export { DialogScaffold } from './DialogScaffold';
+export type { DialogScaffoldProps } from './DialogScaffold';
+export { DialogCloseIcon } from './DialogCloseIcon';
+export { SimpleModal } from './SimpleModal';
+export type { SimpleModalHandle, SimpleModalProps } from './SimpleModal';
+export { showConfirm } from './showConfirm';
+export type { ConfirmHandle, ShowConfirmOptions } from './showConfirm';
+export { ROOM_PANEL_ID, ROOM_BOUND_WRAP_CLASS } from './room-panel';
+export type { DialogInstance, DialogOptions, DialogUpdate } from './types';

@@ -1,0 +1,3 @@
+export { CloseGlyph } from './CloseGlyph';
+export { ProductLogo } from './ProductLogo';
+export { LoadingPicture, EmptyPicture, ErrorPicture } from './StatusPictures';

@@ -1,0 +1,9 @@
+/** The page side's shared component set. */
+export * from './dialog';
+export * from './draggable';
+export * from './marquee';
+export * from './status';
+export * from './horizontal-scroll';
+export * from './name-color';
+export * from './title-bar';
+export { CloseGlyph, ProductLogo } from './icons';

@@ -1,0 +1,2 @@
+export { Marquee, DEFAULT_MARQUEE_SPEED } from './Marquee';
+export type { MarqueeDirection, MarqueeProps } from './Marquee';

@@ -1,0 +1,2 @@
+export { NameColor, setNameColorResolver } from './NameColor';
+export type { NameColorProps, NameColorResolver } from './NameColor';

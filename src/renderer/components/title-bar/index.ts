@@ -1,0 +1,1 @@
+export { TitleBarDiv, WindowTitleBar } from './TitleBar';

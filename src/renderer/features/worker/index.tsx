@@ -1,0 +1,25 @@
+/** The hidden worker window's page (route "worker"): keeps the IM link supplied with a token. */
+import { useEffect } from 'react';
+import { httpClient } from '../../services/http';
+import { getPageBridge } from '../../services/page-bridge';
+import { requestImToken } from './im-token';
+import { startWorkerLink, type ImTokenSource } from './worker-link';
+
+export interface WorkerPageProps {
+  /** Where the IM token comes from; the API gateway by default. */
+  fetchImToken?: ImTokenSource;
+}
+
+export function WorkerPage({ fetchImToken }: WorkerPageProps = {}) {
+  useEffect(() => {
+    const bridge = getPageBridge();
+    return startWorkerLink({
+      bridge,
+      fetchImToken: fetchImToken ?? (() => requestImToken(httpClient.gateway, bridge.app.getSettings())),
+    });
+  }, [fetchImToken]);
+  return <div data-route="worker" hidden />;
+}
+
+export { startWorkerLink, WORKER_BEAT_INTERVAL } from './worker-link';
+export { requestImToken } from './im-token';

@@ -1,0 +1,24 @@
+/**
+ * Deep snake_case to camelCase conversion of object keys. Only an underscore between two word
+ * characters is folded; keys without one (for example "ID" or "URL") are left exactly as sent,
+ * unlike general-purpose camel-casers that also lower-case them.
+ */
+const SNAKE = /(?<=[A-Za-z0-9])_+([A-Za-z0-9])/g;
+
+export function camelizeKey(key: string): string {
+  return key.includes('_') ? key.replace(SNAKE, (_match, next: string) => next.toUpperCase()) : key;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+export function camelizeKeys<T = unknown>(value: unknown): T {
+  if (Array.isArray(value)) return value.map((item) => camelizeKeys(item)) as T;
+  if (!isPlainObject(value)) return value as T;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) out[camelizeKey(key)] = camelizeKeys(item);
+  return out as T;
+}

@@ -1,0 +1,36 @@
+/** WebCrypto helpers of the page (no Node APIs here). */
+const encoder = new TextEncoder();
+
+/** WebCrypto's key type, named without the DOM library so Node-side tools compile this too. */
+export type WebCryptoKey = Awaited<ReturnType<typeof crypto.subtle.importKey>>;
+
+export function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return encoder.encode(text);
+}
+
+export function toHexUpper(bytes: ArrayBuffer): string {
+  let out = '';
+  for (const byte of new Uint8Array(bytes)) out += byte.toString(16).padStart(2, '0');
+  return out.toUpperCase();
+}
+
+export async function sha256HexUpper(text: string): Promise<string> {
+  return toHexUpper(await crypto.subtle.digest('SHA-256', utf8(text)));
+}
+
+export function importHmacKey(raw: Uint8Array<ArrayBuffer> | ArrayBuffer): Promise<WebCryptoKey> {
+  return crypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+}
+
+export function hmac(key: WebCryptoKey, text: string): Promise<ArrayBuffer> {
+  return crypto.subtle.sign('HMAC', key, utf8(text));
+}
+
+export const NONCE_ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+export function createNonce(length = 16): string {
+  const draws = crypto.getRandomValues(new Uint32Array(length));
+  let out = '';
+  for (const draw of draws) out += NONCE_ALPHABET[draw % NONCE_ALPHABET.length];
+  return out;
+}

@@ -1,0 +1,260 @@
+/**
+ * The "http" log of every exchange: a request line with a curl command that repeats it, and one
+ * answer or failure line. Credentials never reach the log; logging never fails a request.
+ */
+import { isSecretName, maskSecrets, maskText, maskValue } from '../../../shared/mask';
+import type { PageLogger } from '../../../shared/page-bridge';
+import { headerValue, isBinaryBody, JSON_TYPE } from './encode';
+
+export const BODY_LIMIT = 262_144;
+
+const OMITTED_HEADERS = new Set([
+  'accept-language',
+  'user-agent',
+  'client-info',
+  'auth-appkey',
+  'auth-country',
+  'auth-timezone',
+  'x-appid',
+  'x-apptoken',
+  'x-branch',
+  'x-env',
+  'x-tag',
+  'auth-sign',
+  'auth-timestamp',
+  'unlogin_token',
+]);
+const CREDENTIAL_HEADERS = new Set(['auth-sign', 'client-info', 'unlogin_token', 'x-apptoken']);
+// Signatures are not secret names of their own, but nobody needs them in a log.
+const MASKED_HEADERS = new Set(['x-request-sign']);
+const METHOD_GROUPS = new Set([
+  'common',
+  'delete',
+  'get',
+  'head',
+  'link',
+  'options',
+  'patch',
+  'post',
+  'purge',
+  'put',
+  'unlink',
+]);
+
+export interface LoggedRequest {
+  method: string;
+  /** Base address, path and query. */
+  url: string | undefined;
+  headers: Record<string, unknown>;
+  body?: unknown;
+}
+
+export interface RequestContext {
+  id: string;
+  start: number;
+  command?: string;
+}
+
+export interface LoggedAnswer {
+  event: 'Response' | 'Error';
+  /** HTTP status; none without an answer. */
+  status?: number;
+  headers?: Record<string, string>;
+  code?: string | number;
+  message?: string;
+  /** The decoded answer; `hasBody` false when there is no answer at all. */
+  body?: unknown;
+  hasBody: boolean;
+}
+
+/** Single-quoted for a POSIX shell; a quote inside becomes '\''. */
+export function shellQuote(text: string): string {
+  return `'${text.replace(/'/g, `'\\''`)}'`;
+}
+
+function maskPairs(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0 || eq === pair.length - 1) return pair;
+      let name = pair.slice(0, eq);
+      let value = pair.slice(eq + 1);
+      try {
+        name = decodeURIComponent(name.replace(/\+/g, ' '));
+        value = decodeURIComponent(value.replace(/\+/g, ' '));
+      } catch {
+        // keep the raw text
+      }
+      return isSecretName(name) ? `${pair.slice(0, eq)}=${encodeURIComponent(maskValue(value))}` : pair;
+    })
+    .join('&');
+}
+
+export function maskUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const hash = url.indexOf('#', at);
+  const end = hash < 0 ? url.length : hash;
+  return `${url.slice(0, at + 1)}${maskPairs(url.slice(at + 1, end))}${url.slice(end)}`;
+}
+
+export function maskBodyText(text: string, contentType: string | undefined): string {
+  const looksJson = contentType?.toLowerCase().includes(JSON_TYPE) || /^\s*[[{]/.test(text);
+  if (looksJson) {
+    try {
+      return JSON.stringify(maskSecrets(JSON.parse(text) as unknown));
+    } catch {
+      // not JSON after all
+    }
+  }
+  return /^[^\s=&]+=/.test(text) ? maskPairs(text) : maskText(text);
+}
+
+function sizeText(size: number): string {
+  return `${size} bytes`;
+}
+
+/** A note in place of a binary body's bytes. */
+export function describeBinaryBody(body: unknown): string | undefined {
+  let kind: string;
+  let details: Array<[string, unknown]> = [];
+  if (typeof FormData !== 'undefined' && body instanceof FormData) kind = 'FormData';
+  else if (typeof File !== 'undefined' && body instanceof File) {
+    kind = 'File';
+    details = [
+      ['name', body.name],
+      ['type', body.type],
+      ['size', sizeText(body.size)],
+    ];
+  } else if (typeof Blob !== 'undefined' && body instanceof Blob) {
+    kind = 'Blob';
+    details = [
+      ['type', body.type],
+      ['size', sizeText(body.size)],
+    ];
+  } else if (body instanceof ArrayBuffer) {
+    kind = 'ArrayBuffer';
+    details = [['size', sizeText(body.byteLength)]];
+  } else if (ArrayBuffer.isView(body)) {
+    kind = body.constructor.name;
+    details = [['size', sizeText(body.byteLength)]];
+  } else return undefined;
+  const shown = details.filter(([, value]) => value !== undefined && value !== null && value !== '');
+  const tail = shown.length ? `: ${shown.map(([key, value]) => `${key}=${String(value)}`).join(', ')}` : '';
+  return `<${kind} body omitted${tail}>`;
+}
+
+function bodyText(body: unknown, contentType: string | undefined): string | undefined {
+  if (body === undefined || body === null || body === '') return undefined;
+  if (typeof body === 'string') return maskBodyText(body, contentType);
+  if (isBinaryBody(body)) return describeBinaryBody(body);
+  return JSON.stringify(maskSecrets(body));
+}
+
+function flatHeaders(headers: Record<string, unknown>): Array<[string, string]> {
+  const out: Array<[string, string]> = [];
+  for (const [name, value] of Object.entries(headers)) {
+    if (METHOD_GROUPS.has(name.toLowerCase())) continue;
+    if (value === undefined || value === null || value === '') continue;
+    if (typeof value === 'object') continue;
+    out.push([name, String(value)]);
+  }
+  return out.sort(([a], [b]) => (a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0));
+}
+
+/** The curl command of a request; `allHeaders` keeps the usually omitted ones (not credentials). */
+export function curlCommand(request: LoggedRequest, allHeaders: boolean): string | undefined {
+  if (!request.url) return undefined;
+  const parts = ['curl', '-i', '-X', request.method.toUpperCase(), shellQuote(maskUrl(request.url))];
+  const stringHeaders: Record<string, string> = {};
+  for (const [name, value] of flatHeaders(request.headers)) {
+    const lower = name.toLowerCase();
+    stringHeaders[name] = value;
+    if (CREDENTIAL_HEADERS.has(lower)) continue;
+    if (!allHeaders && OMITTED_HEADERS.has(lower)) continue;
+    const shown = MASKED_HEADERS.has(lower) || isSecretName(name) ? maskValue(value) : value;
+    parts.push('-H', shellQuote(`${name}: ${shown}`));
+  }
+  const body = bodyText(request.body, headerValue(stringHeaders, 'content-type'));
+  if (body !== undefined) parts.push('--data-raw', shellQuote(body));
+  return parts.join(' ');
+}
+
+function answerText(answer: LoggedAnswer): string {
+  const contentLength = answer.headers ? headerValue(answer.headers, 'content-length') : undefined;
+  const contentType = answer.headers ? headerValue(answer.headers, 'content-type') : undefined;
+  const declared = contentLength === undefined ? undefined : Number(contentLength);
+  if (declared !== undefined && declared > BODY_LIMIT) return tooLarge(undefined, contentType, contentLength);
+  let text: string;
+  if (typeof answer.body === 'string') text = maskText(answer.body);
+  else {
+    try {
+      text = JSON.stringify(maskSecrets(answer.body)) ?? String(answer.body);
+    } catch {
+      text = String(answer.body);
+    }
+  }
+  if (declared === undefined && text.length > BODY_LIMIT) return tooLarge(text.length, contentType, contentLength);
+  return text;
+}
+
+function tooLarge(measured: number | undefined, contentType?: string, contentLength?: string): string {
+  const parts = ['响应体太大'];
+  if (measured !== undefined) parts.push(`body=${measured}`);
+  if (contentType) parts.push(`content-type=${contentType}`);
+  if (contentLength !== undefined) parts.push(`content-length=${contentLength}`);
+  return parts.join(' ');
+}
+
+const PAD = 4;
+
+/** One per page: numbers its requests and writes their lines. */
+export function createRequestLog(logger: () => PageLogger, now: () => number = Date.now) {
+  let counter = 0;
+
+  function swallow(write: () => void): void {
+    try {
+      write();
+    } catch {
+      // Logging never fails a request.
+    }
+  }
+
+  return {
+    request(request: LoggedRequest): RequestContext {
+      counter += 1;
+      const context: RequestContext = { id: `#${String(counter).padStart(PAD, '0')}`, start: now() };
+      const number = counter;
+      swallow(() => {
+        const command = curlCommand(request, (number - 1) % 100 === 0);
+        if (command === undefined) {
+          logger().error(`${context.id} Request Error`, 'message=生成 cURL 失败');
+          return;
+        }
+        context.command = command;
+        logger().info(`${context.id} Request`, command);
+      });
+      return context;
+    },
+
+    answer(context: RequestContext | undefined, answer: LoggedAnswer): void {
+      swallow(() => {
+        const id = context?.id ?? '#----';
+        const duration = context ? Math.max(0, Math.round(now() - context.start)) : 0;
+        const parts = [`${id} ${answer.event}`, `status=${answer.status ?? -999}`, `duration=${duration}ms`];
+        const contentLength = answer.headers ? headerValue(answer.headers, 'content-length') : undefined;
+        if (contentLength !== undefined) parts.push(`contentLength=${contentLength}`);
+        if (answer.code !== undefined) parts.push(`code=${answer.code}`);
+        if (answer.message !== undefined) parts.push(`message=${answer.message}`);
+        const args: unknown[] = [parts.join(' ')];
+        if (context?.command) args.push(context.command);
+        if (answer.hasBody) args.push(`\n${answerText(answer)}`);
+        if (answer.event === 'Response') logger().debug(...args);
+        else logger().error(...args);
+      });
+    },
+  };
+}
+
+export type RequestLog = ReturnType<typeof createRequestLog>;

@@ -1,0 +1,78 @@
+/**
+ * Subscriptions of a mounted view to IM messages, IM states, page events and main-process messages.
+ * Each subscribes on mount, always calls the newest handler it was given (without resubscribing)
+ * and unsubscribes on unmount.
+ */
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { BroadcastEvent, type MainChannel } from '../../../shared/events';
+import { batchEnvelopes, parseImEnvelope, type ParsedImEnvelope } from '../../../shared/im/envelope';
+import type { ImContentType, ImMessageTarget, ImStatus } from '../../../shared/im/link-enums';
+import type { RoomMessageType } from '../../../shared/im/room-message-type';
+import { getPageBridge } from '../page-bridge';
+import { MainIpc, PageBroadcast } from './senders';
+
+export type ImMessageHandler<M = unknown> = (body: M, extra: unknown, envelope: ParsedImEnvelope<M>) => void;
+export type ImTargetHandler = (
+  contentType: ImContentType | number | undefined,
+  body: unknown,
+  ext: unknown,
+  envelope: ParsedImEnvelope,
+) => void;
+
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+export function useImMessage<M = unknown>(
+  types: RoomMessageType | number | ReadonlyArray<RoomMessageType | number>,
+  handler: ImMessageHandler<M>,
+): void {
+  const latest = useLatest(handler);
+  const key = (Array.isArray(types) ? types : [types]).map(String).join(',');
+  useEffect(() => {
+    const { im } = getPageBridge();
+    const offs = key
+      .split(',')
+      .filter((type) => type !== '')
+      .map((type) =>
+        im.on(type, (body, extra, envelope) => latest.current(body as M, extra, envelope as ParsedImEnvelope<M>)),
+      );
+    return () => {
+      for (const off of offs) off();
+    };
+  }, [key, latest]);
+}
+
+export function useImTargetMessage(target: ImMessageTarget | number, handler: ImTargetHandler): void {
+  const latest = useLatest(handler);
+  useEffect(
+    () =>
+      getPageBridge().broadcast.on(BroadcastEvent.IMPublish, (_packetType, batch) => {
+        for (const raw of batchEnvelopes(batch)) {
+          if (raw.MT !== target) continue;
+          const envelope = parseImEnvelope(raw);
+          latest.current(envelope.P.CTT, envelope.P.M, envelope.P.EXT, envelope);
+        }
+      }),
+    [target, latest],
+  );
+}
+
+export function useImStatus(handler: (status: ImStatus) => void): void {
+  const latest = useLatest(handler);
+  useEffect(() => PageBroadcast.on<ImStatus>(BroadcastEvent.IMStatusChange, (status) => latest.current(status)), [latest]);
+}
+
+export function useBroadcastEvent<T = unknown>(event: BroadcastEvent, handler: (argument: T) => void): void {
+  const latest = useLatest(handler);
+  useEffect(() => PageBroadcast.on<T>(event, (argument) => latest.current(argument)), [event, latest]);
+}
+
+export function useMainChannel<T = unknown>(channel: MainChannel, handler: (argument: T) => void): void {
+  const latest = useLatest(handler);
+  useEffect(() => MainIpc.on<T>(channel, (argument) => latest.current(argument)), [channel, latest]);
+}

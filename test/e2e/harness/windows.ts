@@ -1,0 +1,54 @@
+/** Finding the client's windows among the pages of its Chromium. */
+import type { Browser, Page } from 'playwright-core';
+
+/** The route of a local page: "login" for ".../index.html#/login?x=1"; undefined for other pages. */
+export function routeOf(url: string): string | undefined {
+  const hash = /#\/([^?#]*)/.exec(url);
+  return hash ? decodeURIComponent(hash[1]!) : undefined;
+}
+
+/** The window parameters of a local page (the query after the hash route). */
+export function windowParams(url: string): Record<string, string> {
+  const query = /#\/[^?]*\?(.*)$/.exec(url)?.[1] ?? '';
+  return Object.fromEntries(new URLSearchParams(query));
+}
+
+export function allPages(browser: Browser): Page[] {
+  return browser.contexts().flatMap((context) => context.pages());
+}
+
+export function findWindow(browser: Browser, route: string): Page | undefined {
+  return allPages(browser).find((page) => !page.isClosed() && routeOf(page.url()) === route);
+}
+
+export interface WaitOptions {
+  timeoutMs?: number;
+  /** Also wait until the page's load event (default true). */
+  loaded?: boolean;
+}
+
+/** Waits until a window shows `route` ("login", "root", ...), then for its page to load. */
+export async function waitForWindow(browser: Browser, route: string, options: WaitOptions = {}): Promise<Page> {
+  const deadline = Date.now() + (options.timeoutMs ?? 30_000);
+  for (;;) {
+    const page = findWindow(browser, route);
+    if (page) {
+      if (options.loaded !== false) await page.waitForLoadState('load', { timeout: Math.max(1, deadline - Date.now()) });
+      return page;
+    }
+    if (Date.now() > deadline) {
+      const seen = allPages(browser).map((candidate) => candidate.url());
+      throw new Error(`no window with route "${route}" within the time; pages: ${JSON.stringify(seen)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until no open window shows `route`. */
+export async function waitForWindowGone(browser: Browser, route: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (findWindow(browser, route)) {
+    if (Date.now() > deadline) throw new Error(`window "${route}" still open`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

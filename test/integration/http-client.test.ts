@@ -1,0 +1,280 @@
+/**
+ * The page HTTP client against the platform simulator over real HTTP: signatures computed by the
+ * client (WebCrypto) are verified by the simulator's own implementation (node:crypto).
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Settings } from '../../src/shared/settings';
+import { StorageKey } from '../../src/shared/storage-key';
+import { httpClient, HttpClient } from '../../src/renderer/services/http';
+import type { ApiResult, XHRError } from '../../src/renderer/services/http';
+import { pageSettings } from '../../src/renderer/services/http/bridge';
+import { createFakeMain, installPageBridge } from '../../src/renderer/services/http/test-support/fake-page-bridge';
+import type { FakeMain } from '../../src/renderer/services/http/test-support/fake-page-bridge';
+import { UserSessionStore } from '../../src/renderer/services/session';
+import { startSimulator } from '../../tools/platform-sim';
+import type { Simulator, SimUser } from '../../tools/platform-sim';
+import { gatewayKnobs } from '../../tools/platform-sim/gateway';
+
+interface Echo {
+  method: string;
+  target: string;
+  query: Record<string, string>;
+  params: Record<string, unknown>;
+  body: string;
+  headers: Record<string, string>;
+}
+
+let sim: Simulator;
+let main: FakeMain;
+let user: SimUser;
+
+function signIn(who: SimUser = user): void {
+  const storage = main.bridgeFor().storage;
+  storage.set(StorageKey.Token, who.token);
+  storage.set(StorageKey.UserId, String(who.userId));
+  storage.set(StorageKey.SmDeviceId, 'sm-device-1');
+}
+
+function expectOk<T>(result: ApiResult<T>): T {
+  if (result[0]) throw new Error(`expected success, got ${JSON.stringify(result[0])}`);
+  return result[1] as T;
+}
+
+function expectError(result: ApiResult<unknown>): XHRError {
+  expect(result).toHaveLength(2);
+  expect(result[1]).toBeNull();
+  return result[0] as XHRError;
+}
+
+/** A client of its own over the same page, with some settings replaced. */
+function clientWith(overrides: Partial<Settings>): HttpClient {
+  const settings = { ...pageSettings(), ...overrides };
+  return new HttpClient({
+    session: UserSessionStore,
+    settings: () => settings,
+    serverTimeDiff: () => main.serverTimeDiff,
+    logger: () => main.bridgeFor().logger.getLogger('http'),
+    sendMainMessage: (channel) => main.mainMessages.push({ channel }),
+    setStoreValue: () => undefined,
+  });
+}
+
+beforeAll(async () => {
+  sim = await startSimulator({ withoutIm: true });
+  main = createFakeMain(sim.settingsFor());
+  installPageBridge(main.bridgeFor());
+});
+
+afterAll(async () => {
+  await sim.stop();
+});
+
+beforeEach(async () => {
+  sim.control.reset();
+  main.values.clear();
+  main.logs.length = 0;
+  main.mainMessages.length = 0;
+  await main.flush();
+  user = sim.state.users[0]!;
+  UserSessionStore.clearUserInfo();
+  signIn();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('signed requests', () => {
+  it('stamps X-Request-Ts from the shared clock before any answer, then from x-server-time', async () => {
+    // The first answer of this file: no offset of our own yet.
+    main.serverTimeDiff = 120_000;
+    gatewayKnobs(sim.state).serverTimeShiftSeconds = 120;
+    const before = Math.floor(Date.now() / 1000);
+    expectOk(await httpClient.gateway.signedPost('/gateway-test/echo', { payload: { a: 1 } }));
+    const first = sim.control.requests({ path: '/gateway-test/echo' })[0]!;
+    const ts = Number(first.headers['x-request-ts']);
+    expect(ts).toBeGreaterThanOrEqual(before + 120);
+    expect(ts).toBeLessThanOrEqual(Math.floor(Date.now() / 1000) + 120);
+
+    // The gateway now runs 100 s ahead; the shared clock is ignored from here on.
+    main.serverTimeDiff = 0;
+    gatewayKnobs(sim.state).serverTimeShiftSeconds = 100;
+    expectOk(await httpClient.gateway.signedPost('/gateway-test/echo'));
+    const local = Math.floor(Date.now() / 1000);
+    expectOk(await httpClient.gateway.signedPost('/gateway-test/echo'));
+    const third = sim.control.requests({ path: '/gateway-test/echo' })[2]!;
+    expect(Number(third.headers['x-request-ts']) - local).toBeGreaterThanOrEqual(99);
+    expect(Number(third.headers['x-request-ts']) - local).toBeLessThanOrEqual(101);
+  });
+
+  it('a signed JSON POST is accepted and carries the merged payload as its body', async () => {
+    const echo = expectOk<Echo>(await httpClient.gateway.signedPost('/gateway-test/echo', { payload: { room_id: 9 } }));
+    expect(echo.method).toBe('POST');
+    expect(echo.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(echo.body)).toMatchObject({ user_id: user.userId, token: user.token, room_id: 9, platform: 3 });
+    expect(echo.headers['x-request-sign']).toMatch(/^[0-9A-F]{64}$/);
+    expect(gatewayKnobs(sim.state).rejections).toEqual([]);
+  });
+
+  it('a signed GET appends the query to a path that has one, leaves nulls out and sends no body', async () => {
+    const echo = expectOk<Echo>(
+      await httpClient.gateway.signedGet('/gateway-test/echo?x=1', { payload: { a: 1, b: null } }),
+    );
+    expect(echo.target.startsWith(`/gateway-test/echo?x=1&user_id=${user.userId}&token=`)).toBe(true);
+    expect(echo.target.endsWith('&a=1')).toBe(true);
+    expect(echo.query).not.toHaveProperty('b');
+    expect(echo.body).toBe('');
+    expect(gatewayKnobs(sim.state).rejections).toEqual([]);
+  });
+
+  it('the secondary service signs its URIs without its mount and posts forms', async () => {
+    const echo = expectOk<Echo>(
+      await httpClient.vantor.signedPost('/gateway-test/echo', { payload: { text: 'hi there' } }),
+    );
+    expect(echo.target).toBe('/vantor/gateway-test/echo');
+    expect(echo.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(echo.params).toMatchObject({ text: 'hi there', token: user.token });
+  });
+
+  it('two signed requests in the same second carry different nonces', async () => {
+    await Promise.all([
+      httpClient.gateway.signedGet('/gateway-test/echo'),
+      httpClient.gateway.signedGet('/gateway-test/echo'),
+    ]);
+    const [a, b] = sim.control.requests({ path: '/gateway-test/echo' });
+    expect(a!.headers['x-request-nonce']).toMatch(/^[A-Za-z0-9]{16}$/);
+    expect(a!.headers['x-request-nonce']).not.toBe(b!.headers['x-request-nonce']);
+  });
+
+  it.each([
+    ['another signing salt', { signSalt: 'another-salt-22-chars!' }, 'X-Request-Sign mismatch'],
+    ['another auth-sign brand', { authSignBrand: 'XYZ' }, 'auth-sign mismatch'],
+  ])('the gateway refuses a request made with %s', async (_name, overrides, reason) => {
+    const error = expectError(await clientWith(overrides).gateway.signedPost('/gateway-test/echo'));
+    expect(error.code).toBe(401);
+    expect(gatewayKnobs(sim.state).rejections.map((rejection) => rejection.reason)).toEqual([reason]);
+  });
+
+  it('the gateway refuses an unsigned request to a path that must be signed', async () => {
+    gatewayKnobs(sim.state).signedPaths = ['/gateway-test/echo'];
+    expect(expectError(await httpClient.gateway.post('/gateway-test/echo')).code).toBe(401);
+    expectOk(await httpClient.gateway.signedPost('/gateway-test/echo'));
+  });
+});
+
+describe('common parameters and headers', () => {
+  it('the caller token wins in the payload, the auth headers win over the caller', async () => {
+    const echo = expectOk<Echo>(
+      await httpClient.api.post('/gateway-test/echo', {
+        payload: { token: 'mine' },
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'auth-country': 'US' },
+        responseCamelizeKeys: false,
+      }),
+    );
+    expect(echo.params.token).toBe('mine');
+    expect(echo.headers['auth-country']).toBe('CN');
+    expect(echo.headers['auth-appkey']).toBe(sim.settingsFor().authAppKey);
+    expect(echo.params).toMatchObject({ appfrom: '999', region: 'zh-Hans', time_zone: '28800', pcVer: '4.3.3' });
+  });
+
+  it('an apiCdn GET carries neither user_id nor auth-sign', async () => {
+    const echo = expectOk<Echo>(await httpClient.apiCdn.get('/gateway-test/echo', { payload: { v: 2 } }));
+    expect(echo.query).toEqual({ v: '2' });
+    expect(echo.headers).not.toHaveProperty('auth-sign');
+    expect(echo.headers).not.toHaveProperty('userid');
+  });
+
+  it('keeps the client-info text in the store for page user agents', async () => {
+    const other = sim.state.users[1]!;
+    signIn(other);
+    await httpClient.api.get('/gateway-test/echo');
+    expect(String(main.values.get(StorageKey.ClientInfo))).toContain(`uid/${other.userId} token/${other.token}`);
+  });
+});
+
+describe('answers', () => {
+  it('decrypts an encrypted answer and camelizes its data', async () => {
+    gatewayKnobs(sim.state).encryptPaths = ['/gateway-test/*'];
+    const echo = expectOk<Echo>(await httpClient.gateway.signedPost('/gateway-test/echo', { payload: { a_b: 1 } }));
+    expect(echo.method).toBe('POST');
+    expect(echo.params.aB).toBe(1);
+    const [sent] = sim.control.requests({ path: '/gateway-test/echo' });
+    expect(sent).toBeDefined();
+  });
+
+  it('an answer that fails to decrypt is -998 with the reason as cause', async () => {
+    gatewayKnobs(sim.state).encryptPaths = ['/gateway-test/*'];
+    const error = expectError(await clientWith({ answerKey: 'x'.repeat(32) }).gateway.get('/gateway-test/echo'));
+    expect(error).toMatchObject({ code: -998, msg: '响应数据解析失败' });
+    expect(error.cause).toBeInstanceOf(Error);
+  });
+
+  it('a non-zero errcode fails even with statusCode 200', async () => {
+    const envelope = JSON.stringify({ statusCode: 200, errcode: 1106, errmsg: '房间状态已变化', data: { a: 1 } });
+    const error = expectError(await httpClient.gateway.post('/gateway-test/envelope', { payload: { envelope } }));
+    expect(error).toMatchObject({ code: 1106, msg: '房间状态已变化' });
+  });
+
+  it('-1002 signs the user out: sign-in keys gone and "UserNeedLogin" once per answer', async () => {
+    sim.state.issueToken(user); // the token in our store is stale now
+    main.bridgeFor().storage.set(StorageKey.UserInfo, { token: 'old', userinfo: { userId: user.userId } });
+    main.bridgeFor().storage.set(StorageKey.ImToken, 'im');
+    main.bridgeFor().storage.set(StorageKey.LastLoginPhone, user.phone);
+    const error = expectError(await httpClient.gateway.post('/gateway-test/echo'));
+    expect(error.code).toBe(-1002);
+    expect([...main.values.keys()].sort()).toEqual([StorageKey.LastLoginPhone, StorageKey.SmDeviceId].sort());
+    expect(main.mainMessages).toEqual([{ channel: 'UserNeedLogin' }]);
+
+    signIn({ ...user, token: 'stale-again' });
+    await httpClient.gateway.post('/gateway-test/echo');
+    expect(main.mainMessages.map((message) => message.channel)).toEqual(['UserNeedLogin', 'UserNeedLogin']);
+  });
+
+  it('a bare 502 gives code 502', async () => {
+    sim.control.setFault({ path: '/gateway-test/echo', status: 502, times: 1 });
+    expect(expectError(await httpClient.gateway.get('/gateway-test/echo'))).toMatchObject({
+      code: 502,
+      statusCode: 502,
+      msg: '网络不给力 502',
+    });
+  });
+
+  it('a dropped connection gives -999', async () => {
+    sim.control.setFault({ path: '/gateway-test/echo', drop: true, times: 1 });
+    expect(expectError(await httpClient.gateway.get('/gateway-test/echo')).code).toBe(-999);
+  });
+
+  it('no answer within 30000 ms is -999', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let settled: ApiResult<unknown> | undefined;
+    const since = sim.control.lastSeq();
+    void httpClient.gateway.get('/gateway-test/hang').then((result) => (settled = result));
+    await sim.control.waitForRequest({ path: '/gateway-test/hang', since });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitUntil(() => settled, { timeout: 5_000 });
+    expect(settled![0]).toMatchObject({ code: -999, msg: '网络不给力 -999' });
+    expect(settled).toHaveLength(2);
+  });
+});
+
+describe('request log', () => {
+  it('logs request and answer lines with credentials masked', async () => {
+    const envelope = JSON.stringify({ code: 200, data: { im_token: 'im-secret', n: 1 } });
+    await httpClient.gateway.signedPost('/gateway-test/envelope', { payload: { password: 'p@ss', envelope } });
+    const lines = main.logs.filter((record) => record.category === 'http');
+    const request = lines.find((record) => String(record.args[0]).endsWith(' Request'))!;
+    const answer = lines.find((record) => String(record.args[0]).includes(' Response '))!;
+    expect(request.level).toBe('info');
+    expect(String(request.args[1])).toMatch(/^curl -i -X POST 'http:\/\/127\.0\.0\.1:\d+\/gateway-test\/envelope'/);
+    expect(answer.level).toBe('debug');
+    expect(String(answer.args[0])).toMatch(/^#\d{4} Response status=200 duration=\d+ms contentLength=\d+$/);
+    expect(answer.args[1]).toBe(request.args[1]);
+    expect(answer.args[2]).toBe('\n{"code":200,"data":{"im_token":"***","n":1}}');
+    const text = JSON.stringify(lines);
+    expect(text).not.toContain(user.token);
+    expect(text).not.toContain('p@ss');
+    expect(text).not.toContain('auth-sign:');
+  });
+});

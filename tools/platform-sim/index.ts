@@ -1,0 +1,129 @@
+/**
+ * The platform simulator: the test peer of every end-to-end test and the local default the run
+ * command starts. `startSimulator()` listens on 127.0.0.1 (port 0 picks a free one), registers
+ * every route module of routes/index.ts and starts the IM server beside the HTTP gateways.
+ */
+import { writeFile } from 'node:fs/promises';
+import { defaultSettings, mergeSettings, type Settings } from '../../src/shared/settings';
+import type { SimContext } from './context';
+import { createControl, registerControlRoutes, type SimControl } from './control';
+import { createFaults } from './http/faults';
+import { createRecorder } from './http/recorder';
+import { createRouter, type Router } from './http/router';
+import { startHttpServer } from './http/server';
+import { startImServer, type ImServer } from './im';
+import { routeModules } from './routes';
+import { createState, type SimState } from './state';
+
+export interface SimulatorOptions {
+  httpPort?: number;
+  imPort?: number;
+  /** Secrets and other values the gateways use; hosts are always this simulator's own. */
+  settings?: Partial<Settings>;
+  /** Start the HTTP side alone (tests of the gateways that need no IM link). */
+  withoutIm?: boolean;
+}
+
+export interface Simulator {
+  httpUrl: string;
+  /** The IM server's port; 0 when the simulator runs none. */
+  imPort: number;
+  state: SimState;
+  control: SimControl;
+  router: Router;
+  /** A full settings record pointing every host at this simulator, with `overrides` over it. */
+  settingsFor(overrides?: Partial<Settings>): Settings;
+  /** Writes `settingsFor(overrides)` as the JSON file the client reads through QUIBBO_SETTINGS. */
+  writeSettings(file: string, overrides?: Partial<Settings>): Promise<Settings>;
+  stop(): Promise<void>;
+}
+
+/** The host and port the default settings name; every occurrence is pointed at the simulator. */
+const DEFAULT_HOST = '127.0.0.1:18080';
+
+export function pointSettingsAt(base: Settings, httpPort: number, imPort: number): Settings {
+  const pointed: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(base)) {
+    pointed[key] = typeof value === 'string' ? value.split(DEFAULT_HOST).join(`127.0.0.1:${httpPort}`) : value;
+  }
+  return { ...(pointed as unknown as Settings), imHost: '127.0.0.1', imPort };
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const base = mergeSettings(options.settings ?? {}, defaultSettings);
+  const state = createState();
+  const recorder = createRecorder();
+  const faults = createFaults();
+  const router = createRouter();
+  const controlRouter = createRouter();
+  let httpPort = 0;
+  let im: ImServer | undefined;
+
+  const settingsFor = (overrides: Partial<Settings> = {}): Settings =>
+    mergeSettings(overrides, pointSettingsAt(base, httpPort, im?.port ?? options.imPort ?? 0));
+  const context: SimContext = {
+    state,
+    settings: () => settingsFor(),
+    httpUrl: () => `http://127.0.0.1:${httpPort}`,
+    im: () => im,
+    recorder,
+    faults,
+    control: controlRouter,
+  };
+  const control = createControl({ state, recorder, faults, im: () => im });
+
+  for (const module of routeModules) await module.register(router, context);
+  registerControlRoutes(controlRouter, control, context, () => router.list());
+
+  const http = await startHttpServer({ port: options.httpPort ?? 0, router, control: controlRouter, recorder, faults });
+  httpPort = http.port;
+  try {
+    if (!options.withoutIm) {
+      const server = await startImServer({
+        port: options.imPort ?? 0,
+        host: '127.0.0.1',
+        cookieText: base.imCookieText,
+      });
+      im = server;
+      // The IM server accepts each user's current IM token; keep it in step with the seed after resets.
+      const syncTokens = () => {
+        server.state.tokens.clear();
+        for (const user of state.users) server.state.tokens.set(String(user.userId), user.imToken);
+      };
+      syncTokens();
+      state.onReset(syncTokens);
+    }
+  } catch (error) {
+    await http.close();
+    throw error;
+  }
+
+  return {
+    httpUrl: http.url,
+    imPort: im?.port ?? 0,
+    state,
+    control,
+    router,
+    settingsFor,
+    async writeSettings(file, overrides) {
+      const settings = settingsFor(overrides);
+      await writeFile(file, `${JSON.stringify(settings, null, 2)}\n`, 'utf8');
+      return settings;
+    },
+    async stop() {
+      await im?.stop();
+      await http.close();
+    },
+  };
+}
+
+export type { SimContext, RouteModule } from './context';
+export type { ImServer, ImServerConnection } from './im';
+export type { SimControl } from './control';
+export type { SimState, SimUser, SimRoom } from './state';
+export type { Router, Handler, Middleware, MountedHandler } from './http/router';
+export type { SimRequest } from './http/request';
+export type { FaultSpec, FaultRule } from './http/faults';
+export type { RecordedRequest, RequestFilter } from './http/recorder';
+export * from './http/answers';
+export * from './http/envelope';

@@ -1,0 +1,11 @@
+/**
+ * Every route module of the simulator, registered in this order. A module exports
+ * `register(router, context)`; add one import and one list entry per module.
+ */
+import type { RouteModule } from '../context';
+import * as gateway from '../gateway';
+import * as gatewayTest from './gateway-test';
+import * as files from './files';
+import * as imToken from './im-token';
+
+export const routeModules: RouteModule[] = [gateway, gatewayTest, files, imToken];

@@ -1,0 +1,158 @@
+/**
+ * The simulator's in-memory world: users (phone, password, token, user id, profile) and rooms,
+ * seeded the same way on start and on every `reset()`. Route modules keep their own data in a
+ * slot (`state.slot(name, create)`), which is made anew on reset, or register `onReset` hooks.
+ */
+import { randomBytes } from 'node:crypto';
+
+export interface SimUser {
+  userId: number;
+  phone: string;
+  password: string;
+  /** The session token the gateways accept; replacing it makes the old one stale (-1002). */
+  token: string;
+  /** The IM server's token for this user. */
+  imToken: string;
+  nickname: string;
+  avatar: string;
+  /** Further fields of the user's profile, as the sign-in answer carries them (snake_case). */
+  profile: Record<string, unknown>;
+}
+
+export interface SimRoom {
+  roomId: number;
+  name: string;
+  ownerId: number;
+  cover: string;
+  /** Four-digit lock, "" when the room is open. */
+  password: string;
+  /** Further room fields route modules need (snake_case, as the server answers them). */
+  extra: Record<string, unknown>;
+}
+
+export interface SimState {
+  users: SimUser[];
+  rooms: SimRoom[];
+  userById(userId: number | string): SimUser | undefined;
+  userByPhone(phone: string): SimUser | undefined;
+  /** The user whose current token this is; undefined for unknown or stale tokens. */
+  userByToken(token: string): SimUser | undefined;
+  roomById(roomId: number | string): SimRoom | undefined;
+  addUser(fields: Partial<SimUser> & { phone: string }): SimUser;
+  addRoom(fields: Partial<SimRoom> & { name: string; ownerId: number }): SimRoom;
+  /** Gives the user a new token; the old one is stale from now on. */
+  issueToken(user: SimUser): string;
+  /** A value of a route module's own, created on first use and again after every reset. */
+  slot<T>(name: string, create: () => T): () => T;
+  onReset(hook: () => void): void;
+  reset(): void;
+}
+
+/** The seeded users; tests sign in with these. */
+export const SEED_USERS: readonly SimUser[] = [
+  {
+    userId: 100001,
+    phone: '13800000001',
+    password: 'Qb123456',
+    token: 'seed-token-100001',
+    imToken: 'seed-im-token-100001',
+    nickname: '小桔子',
+    avatar: '/cdn/files/avatars/100001.png',
+    profile: { gender: 2, level: 12, sign: '今天也要开心呀' },
+  },
+  {
+    userId: 100002,
+    phone: '13800000002',
+    password: 'Qb234567',
+    token: 'seed-token-100002',
+    imToken: 'seed-im-token-100002',
+    nickname: '阿北',
+    avatar: '/cdn/files/avatars/100002.png',
+    profile: { gender: 1, level: 30, sign: '' },
+  },
+  {
+    userId: 100003,
+    phone: '13800000003',
+    password: 'Qb345678',
+    token: 'seed-token-100003',
+    imToken: 'seed-im-token-100003',
+    nickname: '晚风',
+    avatar: '/cdn/files/avatars/100003.png',
+    profile: { gender: 2, level: 5, sign: '听歌的人' },
+  },
+];
+
+export const SEED_ROOMS: readonly SimRoom[] = [
+  { roomId: 200001, name: '深夜电台', ownerId: 100002, cover: '/cdn/files/rooms/200001.png', password: '', extra: {} },
+  {
+    roomId: 200002,
+    name: '周末开黑',
+    ownerId: 100003,
+    cover: '/cdn/files/rooms/200002.png',
+    password: '1234',
+    extra: {},
+  },
+];
+
+function cloneSeed<T>(items: readonly T[]): T[] {
+  return items.map((item) => structuredClone(item));
+}
+
+export function createState(): SimState {
+  const slots = new Map<string, { create: () => unknown; value: unknown }>();
+  const hooks: Array<() => void> = [];
+  let nextUserId = 100100;
+  let nextRoomId = 200100;
+
+  const state: SimState = {
+    users: cloneSeed(SEED_USERS),
+    rooms: cloneSeed(SEED_ROOMS),
+    userById: (userId) => state.users.find((user) => user.userId === Number(userId)),
+    userByPhone: (phone) => state.users.find((user) => user.phone === phone),
+    userByToken: (token) => (token ? state.users.find((user) => user.token === token) : undefined),
+    roomById: (roomId) => state.rooms.find((room) => room.roomId === Number(roomId)),
+    addUser(fields) {
+      const userId = fields.userId ?? nextUserId++;
+      const user: SimUser = {
+        password: '',
+        token: `token-${userId}-${randomBytes(6).toString('hex')}`,
+        imToken: `im-token-${userId}-${randomBytes(6).toString('hex')}`,
+        nickname: `用户${userId}`,
+        avatar: '',
+        profile: {},
+        ...fields,
+        userId,
+      };
+      state.users.push(user);
+      return user;
+    },
+    addRoom(fields) {
+      const room: SimRoom = { cover: '', password: '', extra: {}, ...fields, roomId: fields.roomId ?? nextRoomId++ };
+      state.rooms.push(room);
+      return room;
+    },
+    issueToken(user) {
+      user.token = `token-${user.userId}-${randomBytes(8).toString('hex')}`;
+      return user.token;
+    },
+    slot<T>(name: string, create: () => T): () => T {
+      let entry = slots.get(name);
+      if (!entry) {
+        entry = { create, value: create() };
+        slots.set(name, entry);
+      }
+      const held = entry;
+      return () => held.value as T;
+    },
+    onReset: (hook) => void hooks.push(hook),
+    reset() {
+      state.users = cloneSeed(SEED_USERS);
+      state.rooms = cloneSeed(SEED_ROOMS);
+      nextUserId = 100100;
+      nextRoomId = 200100;
+      for (const entry of slots.values()) entry.value = entry.create();
+      for (const hook of hooks) hook();
+    },
+  };
+  return state;
+}
