@@ -26,7 +26,11 @@ describe('logs:decrypt', () => {
     const file = nodePath.join(folder.path, 'app.log.enc');
     const key = deriveLogKey(defaultSettings);
     const other = deriveLogKey({ logKeyLabel: 'x', logKeySecret: 'y' });
-    writeFileSync(file, [encryptRecord('one\nwith a stack', key), encryptRecord('foreign', other), encryptRecord('two', key)].join('\n') + '\n');
+    writeFileSync(
+      file,
+      [encryptRecord('one\nwith a stack', key), encryptRecord('foreign', other), encryptRecord('two', key)].join('\n') +
+        '\n',
+    );
     const run = capture();
     expect(runDecrypt([file], {}, run.io)).toBe(3);
     expect(run.out.join('')).toBe('one\nwith a stack\n[unreadable record] line 2\ntwo\n');
@@ -53,9 +57,13 @@ describe('logs:decrypt', () => {
   it('runs as its own command', async () => {
     const file = nodePath.join(folder.path, 'http.log.enc');
     writeFileSync(file, `${encryptRecord('from the command', deriveLogKey(defaultSettings))}\r\n`);
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'scripts/logs-decrypt.ts', file], {
-      env: { ...process.env, QUIBBO_SETTINGS: '' },
-    });
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/logs-decrypt.ts', file],
+      {
+        env: { ...process.env, QUIBBO_SETTINGS: '' },
+      },
+    );
     expect(stdout).toBe('from the command\n');
   });
 });

@@ -89,17 +89,18 @@ export function createMainProcess(deps: MainDeps): MainProcess {
     assetFolder,
     getSettings: deps.getSettings,
   } as MainCore;
-  let rewriteHeaders: ((session: ShellSession) => void) | undefined;
+  // Header rewriting is made from the finished core, which holds the window manager using it.
+  const headers: { rewrite?: (session: ShellSession) => void } = {};
   core.windows = new WindowManager({
     shell,
     store,
     rendererIndex: join(distDir, 'renderer', 'index.html'),
     preload: join(distDir, 'bridge', 'bridge.js'),
     icon: join(assetFolder, 'qbo', 'icon.png'),
-    installHeaderRewriting: (session) => rewriteHeaders?.(session),
+    installHeaderRewriting: (session) => headers.rewrite?.(session),
   });
   core.relaunchForSignIn = createRelaunchForSignIn({ shell, state, store, windows: core.windows });
-  rewriteHeaders = deps.installHeaderRewriting?.(core);
+  headers.rewrite = deps.installHeaderRewriting?.(core);
 
   const injected: InjectedSteps = {
     setupLogger: doNothing,

@@ -23,14 +23,23 @@ export function maskValue(value: unknown): string {
 
 // "name": "value" (JSON), name=value (query, form), name: value (header lines); the name group is
 // checked against SECRET_NAME in the replacer.
-const PAIR = /(["']?)([A-Za-z][\w-]*)\1(\s*[:=]\s*)(?:(["'])((?:\\.|(?!\4)[^\\])*)\4|((?:Bearer|Basic)\s+[^\s"'&,;}]+|[^\s"'&,;}\]]+))/g;
+const PAIR =
+  /(["']?)([A-Za-z][\w-]*)\1(\s*[:=]\s*)(?:(["'])((?:\\.|(?!\4)[^\\])*)\4|((?:Bearer|Basic)\s+[^\s"'&,;}]+|[^\s"'&,;}\]]+))/g;
 
 /** Masks the credentials written as name/value pairs inside a text. */
 export function maskText(text: string): string {
   if (text.length === 0) return text;
   return text.replace(
     PAIR,
-    (whole, nameQuote: string, name: string, separator: string, valueQuote?: string, quoted?: string, bare?: string) => {
+    (
+      whole,
+      nameQuote: string,
+      name: string,
+      separator: string,
+      valueQuote?: string,
+      quoted?: string,
+      bare?: string,
+    ) => {
       if (!isSecretName(name)) return whole;
       const value = quoted ?? bare ?? '';
       if (value === '' || value === MASK) return whole;

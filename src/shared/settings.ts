@@ -83,7 +83,7 @@ export const defaultSettings: Settings = {
   logKeySecret: 'local-build-secret',
   encryptLogs: false,
   errorReportDsn: 'http://7c1e9a04b2d85f36e0a4c9b17d52f8e3@127.0.0.1:18080/sentry/11',
-  crashSubmitUrl: `${SIM_HTTP}/crash`,
+  crashSubmitUrl: `${SIM_HTTP}/sentry/api/11/minidump/?sentry_key=7c1e9a04b2d85f36e0a4c9b17d52f8e3`,
   updateFeedUrl: `${SIM_HTTP}/update/feed.json`,
   // The storage client addresses buckets by path on an IP endpoint and ignores any endpoint path.
   ossEndpoint: SIM_HTTP,

@@ -14,6 +14,7 @@ import { UserSessionStore } from '../../src/renderer/services/session';
 import { startSimulator } from '../../tools/platform-sim';
 import type { Simulator, SimUser } from '../../tools/platform-sim';
 import { gatewayKnobs } from '../../tools/platform-sim/gateway';
+import { encryptAnswer } from '../../tools/platform-sim/gateway/checks';
 
 interface Echo {
   method: string;
@@ -209,6 +210,13 @@ describe('answers', () => {
     expect(error.cause).toBeInstanceOf(Error);
   });
 
+  it('never decrypts an answer without "encrypt-iv", even when its body is Base64 text', async () => {
+    const { body } = encryptAnswer({ code: 200, data: 1 }, sim.settingsFor().answerKey);
+    const error = expectError(await httpClient.gateway.post('/gateway-test/text', { payload: { text: body } }));
+    expect(error).toMatchObject({ code: -998, msg: '响应数据解析失败' });
+    expect(error.cause).toBeInstanceOf(SyntaxError);
+  });
+
   it('a non-zero errcode fails even with statusCode 200', async () => {
     const envelope = JSON.stringify({ statusCode: 200, errcode: 1106, errmsg: '房间状态已变化', data: { a: 1 } });
     const error = expectError(await httpClient.gateway.post('/gateway-test/envelope', { payload: { envelope } }));
@@ -268,6 +276,7 @@ describe('request log', () => {
     const answer = lines.find((record) => String(record.args[0]).includes(' Response '))!;
     expect(request.level).toBe('info');
     expect(String(request.args[1])).toMatch(/^curl -i -X POST 'http:\/\/127\.0\.0\.1:\d+\/gateway-test\/envelope'/);
+    expect(String(request.args[1])).toContain("-H 'Accept: application/json, text/plain, */*'");
     expect(answer.level).toBe('debug');
     expect(String(answer.args[0])).toMatch(/^#\d{4} Response status=200 duration=\d+ms contentLength=\d+$/);
     expect(answer.args[1]).toBe(request.args[1]);

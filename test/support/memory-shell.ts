@@ -205,7 +205,8 @@ export class MemoryContents extends MemoryEmitter<ContentsEvents> implements Pag
 
   loadFile(filePath: string, options?: LoadOptions): Promise<void> {
     const hash = options?.hash ? `#${options.hash.replace(/^#/, '')}` : '';
-    const query = options?.query ? `?${new URLSearchParams(options.query).toString()}` : '';
+    const search = options?.query ? new URLSearchParams(options.query).toString() : '';
+    const query = search ? `?${search}` : '';
     return this.startLoad({ kind: 'file', target: filePath, options }, `file://${filePath}${query}${hash}`);
   }
 

@@ -10,6 +10,7 @@ import { readBody } from './http/request';
 import { encodeFrame, FrameReader, PacketType, type WireFrame } from './im';
 
 let sim: Simulator;
+const handlerErrors: string[] = [];
 
 async function call(path: string, init: RequestInit = {}) {
   const response = await fetch(`${sim.httpUrl}${path}`, init);
@@ -22,7 +23,10 @@ function postJson(path: string, value: unknown) {
 }
 
 beforeAll(async () => {
-  sim = await startSimulator({ withoutIm: true });
+  sim = await startSimulator({
+    withoutIm: true,
+    onError: (error, request) => handlerErrors.push(`${request.url}: ${(error as Error).message}`),
+  });
   sim.router.post('/services/v2/test/echo', (req) => ok({ got: req.params, user: req.header('userId') ?? null }));
   sim.router.get('/services/v2/test/stale', () => fail(-1002, '登录已过期'));
   sim.router.get('/services/v2/test/throws', () => {
@@ -98,6 +102,7 @@ describe('routes over real HTTP', () => {
     });
     expect(answer.status).toBe(status);
     expect(answer.body).toBe(body);
+    expect(handlerErrors.splice(0)).toEqual(status === 500 ? [`${path}: handler broke`] : []);
   });
 
   it('answers a stale session with -1002', async () => {

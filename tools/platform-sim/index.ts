@@ -20,6 +20,8 @@ export interface SimulatorOptions {
   imPort?: number;
   /** Secrets and other values the gateways use; hosts are always this simulator's own. */
   settings?: Partial<Settings>;
+  /** Where failures of route handlers go (standard error by default). */
+  onError?: (error: unknown, request: { method?: string; url?: string }) => void;
   /** Start the HTTP side alone (tests of the gateways that need no IM link). */
   withoutIm?: boolean;
 }
@@ -75,7 +77,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   for (const module of routeModules) await module.register(router, context);
   registerControlRoutes(controlRouter, control, context, () => router.list());
 
-  const http = await startHttpServer({ port: options.httpPort ?? 0, router, control: controlRouter, recorder, faults });
+  const http = await startHttpServer({
+    port: options.httpPort ?? 0,
+    router,
+    control: controlRouter,
+    recorder,
+    faults,
+    onError: options.onError,
+  });
   httpPort = http.port;
   try {
     if (!options.withoutIm) {

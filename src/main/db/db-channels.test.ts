@@ -76,7 +76,10 @@ describe('database channels', () => {
   });
 
   it('runs several statements through "db:exec" and a transaction across calls', async () => {
-    await page.invoke(Channel.DbExec, "BEGIN; INSERT INTO test (message) VALUES ('x'); INSERT INTO test (message) VALUES ('y');");
+    await page.invoke(
+      Channel.DbExec,
+      "BEGIN; INSERT INTO test (message) VALUES ('x'); INSERT INTO test (message) VALUES ('y');",
+    );
     await page.invoke(Channel.DbExec, 'ROLLBACK');
     expect(await page.invoke(Channel.DbAll, 'SELECT * FROM test')).toEqual([]);
     await page.invoke(Channel.DbExec, "INSERT INTO test (message) VALUES ('z')");
@@ -109,7 +112,9 @@ describe('database channels', () => {
     await insertMessage('a');
     await expect(insertMessage('a')).rejects.toThrow(/UNIQUE constraint failed: chat_message.uuid/);
     await expect(page.invoke(Channel.DbAll, 'SELECT * FROM nowhere')).rejects.toThrow(/no such table/);
-    await expect(page.invoke(Channel.DbGet, 'SELECT * FROM test WHERE ')).rejects.toThrow(/syntax error|incomplete input/);
+    await expect(page.invoke(Channel.DbGet, 'SELECT * FROM test WHERE ')).rejects.toThrow(
+      /syntax error|incomplete input/,
+    );
     await expect(page.invoke(Channel.DbRun, 42)).rejects.toThrow(/sql must be a text/);
     await expect(page.invoke(Channel.DbRun, 'SELECT ?', { a: 1 })).rejects.toThrow(/cannot bind/);
     expect(page.sendSync(Channel.DbGetSync, 'SELECT * FROM nowhere')).toBeUndefined();

@@ -16,9 +16,14 @@ export interface MigrationOutcome {
  * the truth because it can be deleted or replaced apart from the store (and the store can be
  * cleared apart from the file), and a migration must never run twice or be skipped.
  */
-export function migrate(db: Database, store: StoreLike, migrations: readonly Migration[] = MIGRATIONS): MigrationOutcome {
+export function migrate(
+  db: Database,
+  store: StoreLike,
+  migrations: readonly Migration[] = MIGRATIONS,
+): MigrationOutcome {
   migrations.forEach((migration, index) => {
-    if (migration.version !== index + 1) throw new Error(`migration ${migration.name} has version ${migration.version}, expected ${index + 1}`);
+    if (migration.version !== index + 1)
+      throw new Error(`migration ${migration.name} has version ${migration.version}, expected ${index + 1}`);
   });
   const from = Number(db.pragma('user_version', { simple: true })) || 0;
   const stored = store.get(StorageKey.DbVersion);

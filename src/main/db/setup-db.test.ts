@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TABLE_COLUMNS } from '../../shared/db-schema';
@@ -31,7 +31,11 @@ function columns(table: string): ColumnInfo[] {
 }
 
 function indexes(table: string): Array<{ name: string; unique: number; columns: string[] }> {
-  const list = db!.prepare(`pragma index_list("${table}")`).all() as Array<{ name: string; unique: number; origin: string }>;
+  const list = db!.prepare(`pragma index_list("${table}")`).all() as Array<{
+    name: string;
+    unique: number;
+    origin: string;
+  }>;
   return list
     .filter((index) => index.origin === 'c')
     .map((index) => ({
@@ -54,7 +58,11 @@ describe('setupDb', () => {
 
   it('creates every table with exactly the listed columns', () => {
     db = setupDb({ userData: folder.path }, mapStore());
-    const tables = (db.prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'").all() as Array<{ name: string }>)
+    const tables = (
+      db.prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'").all() as Array<{
+        name: string;
+      }>
+    )
       .map((row) => row.name)
       .sort();
     expect(tables).toEqual(Object.keys(TABLE_COLUMNS).sort());
@@ -93,7 +101,8 @@ describe('setupDb', () => {
   it('declares autoincrement keys named "pk" only on the tables that have them', () => {
     db = setupDb({ userData: folder.path }, mapStore());
     const sqlOf = (table: string) =>
-      (db!.prepare("select sql from sqlite_master where type = 'table' and name = ?").get(table) as { sql: string }).sql;
+      (db!.prepare("select sql from sqlite_master where type = 'table' and name = ?").get(table) as { sql: string })
+        .sql;
     for (const table of ['user', 'chat_message', 'chat_contact', 'gift', 'test']) {
       expect(sqlOf(table)).toMatch(/id integer not null constraint pk primary key autoincrement/);
     }

@@ -37,8 +37,9 @@ export function registerImChannels(ipc: PageTransport, manager: ImManager, deps:
   });
 
   ipc.on(Channel.ImSetRoomId, function imSetRoomId(_event, roomId) {
-    if (typeof roomId === 'number' || typeof roomId === 'string') manager.setRoomId(roomId);
-    else if (roomId === undefined || roomId === null) manager.setRoomId(0);
+    // Beats carry `C` as a number; anything that is no room id means no room.
+    const id = typeof roomId === 'number' || typeof roomId === 'string' ? Number(roomId) : 0;
+    manager.setRoomId(Number.isFinite(id) ? id : 0);
   });
 
   ipc.on(Channel.ImTestPublish, function imTestPublish(event, body) {

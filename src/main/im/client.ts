@@ -111,6 +111,11 @@ export class ImClient {
     this.roomId = roomId;
   }
 
+  /** Bytes held for an incomplete frame (bounded by the largest accepted frame). */
+  pendingBytes(): number {
+    return this.leftover?.length ?? 0;
+  }
+
   isConnected(): boolean {
     return Boolean(this.socket && !this.socket.destroyed && !this.socket.connecting);
   }

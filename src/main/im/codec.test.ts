@@ -45,7 +45,7 @@ describe('buildFrame', () => {
 
   it('writes the type as its low 8 bits and acknowledgements as Response frames', () => {
     expect(buildFrame(0x1ff, {})[4]).toBe(0xff);
-    const ack = buildAck({ I: 42, other: true });
+    const ack = buildAck({ I: 42, other: true } as { I: number });
     expect(ack[4]).toBe(ImPacketType.Response);
     expect(JSON.parse(ack.subarray(8).toString())).toEqual({ I: 42, EC: 0, EM: 'Success' });
     expect(JSON.parse(buildAck({}).subarray(8).toString())).toEqual({ EC: 0, EM: 'Success' });

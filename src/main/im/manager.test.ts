@@ -113,7 +113,9 @@ describe('ImManager over the page channels', () => {
     h.server.defaults.auth = 'reject';
     workerOpen = false;
     manager.connect(TEST_USER, 'token-1');
-    await (await h.server.waitForConnection()).whenClosed;
+    await (
+      await h.server.waitForConnection()
+    ).whenClosed;
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.logger.text()).not.toContain('已通知worker');
   });
@@ -125,9 +127,19 @@ describe('ImManager over the page channels', () => {
     const first = await h.server.waitForConnection();
     await vi.advanceTimersByTimeAsync(3000);
     expect((await first.waitForBeats(1))[0]!.C).toBe(77);
+    ipc.send('im:setRoomId', '78');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect((await first.waitForBeats(2))[1]!.C).toBe(78);
     ipc.send('im:setRoomId', 0);
     await vi.advanceTimersByTimeAsync(3000);
-    expect((await first.waitForBeats(2))[1]!.C).toBe(0);
+    expect((await first.waitForBeats(3))[2]!.C).toBe(0);
+    ipc.send('im:setRoomId', 79);
+    h.server.state.tokens.set(TEST_USER, 'token-1c');
+    manager.connect(TEST_USER, 'token-1c');
+    const [, second] = await h.server.waitForConnectionCount(2);
+    await second!.waitForAuth();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect((await second!.waitForBeats(1))[0]!.C).toBe(79);
   });
 
   it('publishes a test message from a local page exactly like a push, without an acknowledgement', async () => {

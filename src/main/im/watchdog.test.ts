@@ -35,8 +35,7 @@ function install(options: { failClose?: boolean } = {}) {
   return shell.control.page(shell.windows.create({ show: false }));
 }
 
-const beat = (ipc: ReturnType<typeof install>) =>
-  ipc.send('WorkerHeartbeat', [{ payload: { timestamp: Date.now() } }]);
+const beat = (ipc: ReturnType<typeof install>) => ipc.send('WorkerHeartbeat', [{ payload: { timestamp: Date.now() } }]);
 
 describe('startWorkerWatchdog', () => {
   it('restarts a silent worker at the first check after 60 s: close, 1000 ms, open', async () => {
@@ -106,7 +105,9 @@ describe('registerPowerEvents', () => {
       'on-ac',
     ]);
     expect(sent[0]).toEqual(['power-monitor', { eventName: 'suspend', timestamp: 1_000_000, onBatteryPower: true }]);
-    expect(logger.lines[0]!.text).toBe('powerMonitor: {"eventName":"suspend","timestamp":1000000,"onBatteryPower":true}');
+    expect(logger.lines[0]!.text).toBe(
+      'powerMonitor: {"eventName":"suspend","timestamp":1000000,"onBatteryPower":true}',
+    );
     shell.app.quit();
     shell.control.power('resume');
     expect(sent).toHaveLength(5);

@@ -48,7 +48,10 @@ describe('EncryptedFileAppender rolling', () => {
     await shutdown();
     expect(listFolder(folder.path)).toEqual(files);
     const readKey = encryptionKey?.();
-    const all = [...readRecords(join(folder.path, files[0]!), readKey), ...readRecords(join(folder.path, files[1]!), readKey)];
+    const all = [
+      ...readRecords(join(folder.path, files[0]!), readKey),
+      ...readRecords(join(folder.path, files[1]!), readKey),
+    ];
     // the newest records survive, in order, each whole
     expect(all.at(-1)).toMatch(/^00039 x{100}$/);
     expect(all.every((record) => /^\d{5} x{100}$/.test(record))).toBe(true);
@@ -60,7 +63,13 @@ describe('EncryptedFileAppender rolling', () => {
   ])('by date (%s) names the backup after its day', async (_mode, name, encryptionKey, files) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2030, 4, 1, 23, 59, 0));
-    configure({ filename: join(folder.path, name), rolling: 'date', pattern: 'yyyy-MM-dd', numBackups: 1, encryptionKey });
+    configure({
+      filename: join(folder.path, name),
+      rolling: 'date',
+      pattern: 'yyyy-MM-dd',
+      numBackups: 1,
+      encryptionKey,
+    });
     const logger = log4js.getLogger('x');
     logger.info('day one');
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -75,7 +84,14 @@ describe('EncryptedFileAppender rolling', () => {
 
   it('uses the basic layout when none is set', async () => {
     log4js.configure({
-      appenders: { file: { type: EncryptedFileAppender, filename: join(folder.path, 'app.log'), rolling: 'size', maxLogSize: '1M' } as never },
+      appenders: {
+        file: {
+          type: EncryptedFileAppender,
+          filename: join(folder.path, 'app.log'),
+          rolling: 'size',
+          maxLogSize: '1M',
+        } as never,
+      },
       categories: { default: { appenders: ['file'], level: 'all' } },
     });
     log4js.getLogger('cat').warn('hello');
@@ -102,7 +118,9 @@ describe('EncryptedFileAppender rolling', () => {
 
 describe('EncryptedFileAppender configuration', () => {
   it('fails without the layouts of the logger', () => {
-    expect(() => EncryptedFileAppender.configure({ filename: join(folder.path, 'a.log'), rolling: 'size', maxLogSize: '1K' })).toThrow(/layouts/);
+    expect(() =>
+      EncryptedFileAppender.configure({ filename: join(folder.path, 'a.log'), rolling: 'size', maxLogSize: '1K' }),
+    ).toThrow(/layouts/);
   });
 
   it.each(['0M', '1.5M', '32Q'])('refuses maxLogSize %s', (maxLogSize) => {

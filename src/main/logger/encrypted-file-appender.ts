@@ -1,6 +1,6 @@
 import { EOL } from 'node:os';
 import type { Writable } from 'node:stream';
-import { DateRollingFileStream, RollingFileStream } from 'streamroller';
+import streamroller from 'streamroller';
 import { parseMaxLogSize } from './max-log-size';
 import { encryptRecord } from './record-cipher';
 
@@ -26,13 +26,16 @@ export interface EncryptedFileConfig {
   encryptionKey?: () => Buffer;
 }
 
+const FLUSH_BYTES = 64 * 1024;
+
 export type AppenderFn = ((event: unknown) => void) & { shutdown(done: (error?: Error) => void): void };
 
 function openStream(config: EncryptedFileConfig): Writable {
   const numBackups = config.numBackups ?? config.backups ?? 1;
   const options = { numBackups, keepFileExt: config.keepFileExt ?? true, mode: config.mode ?? 0o600 };
-  if (config.rolling === 'date') return new DateRollingFileStream(config.filename, config.pattern ?? 'yyyy-MM-dd', options);
-  return new RollingFileStream(config.filename, parseMaxLogSize(config.maxLogSize), numBackups, options);
+  if (config.rolling === 'date')
+    return new streamroller.DateRollingFileStream(config.filename, config.pattern ?? 'yyyy-MM-dd', options);
+  return new streamroller.RollingFileStream(config.filename, parseMaxLogSize(config.maxLogSize), numBackups, options);
 }
 
 /**
@@ -49,13 +52,35 @@ export const EncryptedFileAppender = {
     stream.on('error', (error) => process.stderr.write(`log file ${config.filename}: ${String(error)}\n`));
     stream.on('drain', () => process.emit('log4js:pause' as never, false as never));
 
+    // Lines of one event-loop turn go to the rolling stream as one write: the stream checks for
+    // rolling on every write, which costs far more than the write itself.
+    let pending: string[] = [];
+    let pendingBytes = 0;
+    let scheduled = false;
+    const flush = () => {
+      scheduled = false;
+      if (pending.length === 0) return;
+      const chunk = pending.join('');
+      pending = [];
+      pendingBytes = 0;
+      if (!stream.writable) return;
+      if (!stream.write(chunk, 'utf8')) process.emit('log4js:pause' as never, true as never);
+    };
+
     const append = ((event: unknown) => {
       if (!stream.writable) return;
       const text = layout(event, config.timezoneOffset);
-      const line = key ? encryptRecord(text, key) : text;
-      if (!stream.write(line + EOL, 'utf8')) process.emit('log4js:pause' as never, true as never);
+      const line = (key ? encryptRecord(text, key) : text) + EOL;
+      pending.push(line);
+      pendingBytes += line.length;
+      if (pendingBytes >= FLUSH_BYTES) flush();
+      else if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
     }) as AppenderFn;
     append.shutdown = (done) => {
+      flush();
       stream.end(() => done());
     };
     return append;

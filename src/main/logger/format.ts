@@ -2,7 +2,10 @@ import { maskSecrets, maskText } from '../../shared/mask';
 
 function toJson(value: unknown): string {
   try {
-    return JSON.stringify(value, (_key, item: unknown) => (typeof item === 'bigint' ? item.toString() : item)) ?? String(value);
+    return (
+      JSON.stringify(value, (_key, item: unknown) => (typeof item === 'bigint' ? item.toString() : item)) ??
+      String(value)
+    );
   } catch {
     return String(value);
   }

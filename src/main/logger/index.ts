@@ -1,6 +1,13 @@
 export { getLogger, setLogSink, resetLogSink } from './sink';
 export type { Logger, LogLevel, Sink } from './sink';
-export { setupLogger, shutdownLogger, loggerState, logsFolderOf, logsEncrypted, buildLoggerConfig } from './setup-logger';
+export {
+  setupLogger,
+  shutdownLogger,
+  loggerState,
+  logsFolderOf,
+  logsEncrypted,
+  buildLoggerConfig,
+} from './setup-logger';
 export type { LoggerPaths, LoggerOptions, LoggerState } from './setup-logger';
 export { writeStartLog, START_LOG_RULE } from './start-log';
 export type { StartLogIds } from './start-log';

@@ -27,7 +27,13 @@ describe('packLogs', () => {
     const archive = await packLogs(folder.path, new Date(2030, 0, 2, 3, 4, 5));
     expect(archive.fileName).toMatch(/^logs-20300102030405-\d+\.zip$/);
     const entries = unzipSync(readFileSync(archive.filePath));
-    expect(Object.keys(entries).sort()).toEqual(['app.log.enc', 'errors.log.enc', 'http.log.enc', 'im.log.enc', 'system.log.enc']);
+    expect(Object.keys(entries).sort()).toEqual([
+      'app.log.enc',
+      'errors.log.enc',
+      'http.log.enc',
+      'im.log.enc',
+      'system.log.enc',
+    ]);
     expect(entries['app.log.enc']!.length).toBeGreaterThan(0);
   });
 });

@@ -40,7 +40,16 @@ describe('cleanLogsFolder', () => {
   let folder: ReturnType<typeof tempFolder>;
   beforeEach(() => {
     folder = tempFolder('qbo-logs-');
-    for (const name of ['app.log', 'app.1.log', 'app.3.log', 'im.log.7', 'app.log.enc', 'system.log.2024-01-01.enc', 'notes.txt', 'boot-error.log']) {
+    for (const name of [
+      'app.log',
+      'app.1.log',
+      'app.3.log',
+      'im.log.7',
+      'app.log.enc',
+      'system.log.2024-01-01.enc',
+      'notes.txt',
+      'boot-error.log',
+    ]) {
       writeFileSync(join(folder.path, name), 'x');
     }
     mkdirSync(join(folder.path, 'sub'));
@@ -54,7 +63,13 @@ describe('cleanLogsFolder', () => {
 
   it('with encryption on deletes every plain file', () => {
     cleanLogsFolder(folder.path, true);
-    expect(listFolder(folder.path)).toEqual(['app.log.enc', 'boot-error.log', 'notes.txt', 'sub', 'system.log.2024-01-01.enc']);
+    expect(listFolder(folder.path)).toEqual([
+      'app.log.enc',
+      'boot-error.log',
+      'notes.txt',
+      'sub',
+      'system.log.2024-01-01.enc',
+    ]);
   });
 
   it('does nothing for a folder that cannot be listed', () => {

@@ -6,7 +6,9 @@ let key: Buffer | undefined;
 
 /** The 32-byte log key: SHA-256 of the label followed by the secret (both settings). */
 export function deriveLogKey(settings: Pick<Settings, 'logKeyLabel' | 'logKeySecret'>): Buffer {
-  return createHash('sha256').update(settings.logKeyLabel + settings.logKeySecret, 'utf8').digest();
+  return createHash('sha256')
+    .update(settings.logKeyLabel + settings.logKeySecret, 'utf8')
+    .digest();
 }
 
 /** The process's log key, made on first use. */

@@ -9,7 +9,9 @@ const key = deriveLogKey(defaultSettings);
 describe('log records', () => {
   it('derives a 32-byte key from label and secret', () => {
     expect(key).toHaveLength(32);
-    expect(deriveLogKey({ logKeyLabel: 'a', logKeySecret: 'bc' })).toEqual(deriveLogKey({ logKeyLabel: 'ab', logKeySecret: 'c' }));
+    expect(deriveLogKey({ logKeyLabel: 'a', logKeySecret: 'bc' })).toEqual(
+      deriveLogKey({ logKeyLabel: 'ab', logKeySecret: 'c' }),
+    );
     expect(deriveLogKey({ logKeyLabel: 'a', logKeySecret: 'b' })).not.toEqual(key);
   });
 

@@ -3,9 +3,24 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
 
+// IVs are cut from a pool of random bytes; one call to the generator per 4096 records.
+const POOL_RECORDS = 4096;
+let pool = Buffer.alloc(0);
+let poolOffset = 0;
+
+function freshIv(): Buffer {
+  if (poolOffset + IV_BYTES > pool.length) {
+    pool = randomBytes(IV_BYTES * POOL_RECORDS);
+    poolOffset = 0;
+  }
+  const iv = pool.subarray(poolOffset, poolOffset + IV_BYTES);
+  poolOffset += IV_BYTES;
+  return iv;
+}
+
 /** One stored record: Base64 of IV (12 bytes), tag (16 bytes) and the AES-256-GCM cipher text. */
 export function encryptRecord(text: string, key: Buffer): string {
-  const iv = randomBytes(IV_BYTES);
+  const iv = freshIv();
   const cipher = createCipheriv('aes-256-gcm', key, iv);
   const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
   return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64');

@@ -81,7 +81,14 @@ describe('setupLogger', () => {
     setupLogger({ userData: folder.path }, encrypted);
     getLogger('main').info('fresh');
     await shutdownLogger();
-    expect(listFolder(logs)).toEqual(['app.log.enc', 'errors.log.enc', 'http.log.enc', 'im.log.enc', 'notes.txt', 'system.log.enc']);
+    expect(listFolder(logs)).toEqual([
+      'app.log.enc',
+      'errors.log.enc',
+      'http.log.enc',
+      'im.log.enc',
+      'notes.txt',
+      'system.log.enc',
+    ]);
   });
 
   it('deletes stale backups with encryption off and keeps other files', async () => {

@@ -24,7 +24,10 @@ async function appMessages(): Promise<string[]> {
 describe('writeStartLog', () => {
   it('writes the banner in order with the signed-in user and stored effects', async () => {
     const store = mapStore({
-      [StorageKey.UserInfo]: { token: 'secret-token-value-123456', userinfo: { userId: 1001, ovhao: 88001, username: '小明' } },
+      [StorageKey.UserInfo]: {
+        token: 'secret-token-value-123456',
+        userinfo: { userId: 1001, ovhao: 88001, username: '小明' },
+      },
       [StorageKey.GiftAnimateVideo]: true,
       [StorageKey.EnterRoomEffect]: { on: false },
       [StorageKey.SessionId]: 'old-session',

@@ -12,11 +12,11 @@ declare module 'streamroller' {
     fileNameSep?: string;
   }
 
-  export class RollingFileStream extends Writable {
-    constructor(filename: string, size?: number, backups?: number, options?: RollingOptions);
+  interface Streamroller {
+    RollingFileStream: new (filename: string, size?: number, backups?: number, options?: RollingOptions) => Writable;
+    DateRollingFileStream: new (filename: string, pattern?: string, options?: RollingOptions) => Writable;
   }
 
-  export class DateRollingFileStream extends Writable {
-    constructor(filename: string, pattern?: string, options?: RollingOptions);
-  }
+  const streamroller: Streamroller;
+  export default streamroller;
 }

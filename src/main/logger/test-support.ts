@@ -5,7 +5,9 @@ import { decryptRecord } from './record-cipher';
 /** The records of a log file as text lines (decrypted with the key when given). */
 export function readRecords(file: string, key?: Buffer): string[] {
   if (!existsSync(file)) return [];
-  const lines = readFileSync(file, 'utf8').split(/\r?\n/).filter((line) => line !== '');
+  const lines = readFileSync(file, 'utf8')
+    .split(/\r?\n/)
+    .filter((line) => line !== '');
   if (!key) return lines;
   return lines.map((line) => {
     const text = decryptRecord(line, key);

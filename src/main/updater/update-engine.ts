@@ -108,7 +108,7 @@ export class UpdateEngine extends EventEmitter<UpdateEngineEvents> {
     this.emit('checking-for-update');
     const feedUrl = await this.options.feedUrl();
     this.options.logger.info(`Checking for update at ${feedUrl}`);
-    const response = await this.fetchImpl(feedUrl, { cache: 'no-store' });
+    const response = await this.fetchImpl(feedUrl, { headers: { 'cache-control': 'no-cache' } });
     if (!response.ok) throw new Error(`update feed answered HTTP ${response.status}`);
     const feed = parseFeed(await response.json());
     const info: UpdateInfo = { ...feed, installerUrl: new URL(feed.url, feedUrl).toString() };

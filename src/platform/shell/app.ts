@@ -86,12 +86,7 @@ export class App extends EventHub<AppEvents> implements ShellApp {
         return;
       }
     }
-    const willQuit = cancellable();
-    this.emit('will-quit', willQuit.event);
-    if (willQuit.isPrevented()) {
-      this.quitting = false;
-      return;
-    }
+    this.emit('will-quit');
     void this.finish(0, true);
   }
 

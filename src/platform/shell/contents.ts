@@ -122,6 +122,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
       uiToken: () => this.host.uiToken(),
     });
     if (this.trusted && !this.bare) {
+      await cdp.send('Page.enable');
       await cdp.send('Runtime.enable');
       const topContexts = new Set<number>();
       cdp.on('Runtime.executionContextCreated', ({ context }) => {
@@ -318,6 +319,11 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     this.destroyed = true;
     this.loading = false;
     this.emit('destroyed');
+  }
+
+  /** The driver's page object, once the window exists. */
+  pageOf(): Page | undefined {
+    return this.native?.page;
   }
 
   nativeWindow(): Promise<NativeWindow | undefined> {

@@ -46,7 +46,7 @@ export class AnswerQueue {
 
 const ICONS: Record<string, string> = { info: 'ℹ️', error: '⛔', question: '❓', warning: '⚠️' };
 
-export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv): Dialogs {
+export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: () => boolean): Dialogs {
   const answers = new AnswerQueue(env.QUIBBO_DIALOG_ANSWERS);
   const zenity = env.DISPLAY ? findProgram('zenity', env.PATH) : undefined;
 
@@ -115,7 +115,8 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv): Dialogs 
     showMessageBox,
     showErrorBox(title, content) {
       process.stderr.write(`${title}\n${content}\n`);
-      if (core.options.isPackaged === false && !env.DISPLAY && core.headless && !env.QUIBBO_DIALOG_ANSWERS) return;
+      // Before the browser is up there is nothing to show a box in.
+      if (!isReady()) return;
       void showMessageBox(undefined, { type: 'error', title, message: title, detail: content }).catch(() => undefined);
     },
     async showOpenDialog(window, options: OpenDialogOptions): Promise<OpenDialogResult> {

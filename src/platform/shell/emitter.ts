@@ -1,6 +1,6 @@
 import type { Emitter } from './types';
 
-type Listener = (...args: never[]) => void;
+type Listener = (...args: any[]) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /**
  * The typed emitter behind every shell object. A throwing listener is reported and does not stop

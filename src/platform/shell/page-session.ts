@@ -167,7 +167,7 @@ export class PageSession {
   private async onRequest(event: PausedEvent): Promise<void> {
     const hook = this.hooks.beforeSend;
     if (!hook || !matchesFilter(hook.patterns, event.request.url)) {
-      return this.send('Fetch.continueRequest', { requestId: event.requestId });
+      return this.pass(event);
     }
     const response = await callHook<BeforeSendHeadersResponse>((callback) =>
       hook.listener(
@@ -179,15 +179,15 @@ export class PageSession {
       ),
     );
     if (response.cancel) return this.fail(event, 'BlockedByClient');
-    if (!response.requestHeaders) return this.send('Fetch.continueRequest', { requestId: event.requestId });
+    if (!response.requestHeaders) return this.pass(event);
     const headers = Object.entries(response.requestHeaders).map(([name, value]) => ({ name, value: String(value) }));
-    return this.send('Fetch.continueRequest', { requestId: event.requestId, headers });
+    await this.send('Fetch.continueRequest', { requestId: event.requestId, headers });
   }
 
   private async onResponse(event: PausedEvent): Promise<void> {
     const hook = this.hooks.headersReceived;
     if (!hook || event.responseErrorReason !== undefined || !matchesFilter(hook.patterns, event.request.url)) {
-      return this.send('Fetch.continueRequest', { requestId: event.requestId });
+      return this.pass(event);
     }
     const statusCode = event.responseStatusCode ?? 0;
     const response = await callHook<HeadersReceivedResponse>((callback) =>
@@ -203,7 +203,7 @@ export class PageSession {
     );
     if (response.cancel) return this.fail(event, 'BlockedByClient');
     if (!response.responseHeaders && !response.statusLine) {
-      return this.send('Fetch.continueRequest', { requestId: event.requestId });
+      return this.pass(event);
     }
     const status = response.statusLine ? parseStatusLine(response.statusLine) : undefined;
     const ok = await this.send('Fetch.continueResponse', {
@@ -212,7 +212,7 @@ export class PageSession {
       responsePhrase: status ? status.phrase || 'OK' : (event.responseStatusText ?? ''),
       responseHeaders: headerRecordToList(response.responseHeaders ?? headerListToRecord(event.responseHeaders)),
     });
-    if (!ok) await this.send('Fetch.continueRequest', { requestId: event.requestId });
+    if (!ok) await this.pass(event);
   }
 
   private details(event: PausedEvent) {
@@ -232,6 +232,10 @@ export class PageSession {
       responseHeaders: headers,
       body: Buffer.from(body.buffer, body.byteOffset, body.byteLength).toString('base64'),
     }).then(() => undefined);
+  }
+
+  private async pass(event: PausedEvent): Promise<void> {
+    await this.send('Fetch.continueRequest', { requestId: event.requestId });
   }
 
   private fail(event: PausedEvent, reason: string): Promise<void> {

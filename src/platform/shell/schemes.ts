@@ -78,7 +78,7 @@ export async function runSchemeHandler(handler: SchemeHandler, paused: PausedReq
   const request = new Request(paused.url, {
     method: paused.method,
     headers: paused.headers,
-    body: hasBody ? (paused.body as BodyInit) : undefined,
+    body: hasBody ? (paused.body as Uint8Array<ArrayBuffer>) : undefined,
   });
   const answer = await handler(request);
   if (isNetError(answer)) return { kind: 'fail', reason: netErrorReason(answer.netError) };

@@ -40,7 +40,7 @@ export class WebRequestStore implements WebRequestHooks {
   }
 }
 
-/** Address patterns with "*" wildcards ("https://host/path*", "*://*/*"); every address when empty. */
+// Address patterns with "*" wildcards, such as "https://host/path*"; every address when there are none.
 export function compileFilter(filter: WebRequestFilter | null | undefined): RegExp[] {
   const urls = filter?.urls ?? [];
   return urls.map((pattern) => new RegExp(`^${pattern.split('*').map(escapeRegExp).join('.*')}$`));

@@ -22,7 +22,8 @@ describe('page location', () => {
 });
 
 describe('App', () => {
-  it.each(['login', 'root', 'chat', 'worker', 'debug', 'h5', 'feedback'])('renders the "%s" route', (route) => {
+  // Login and worker render their own pages (tested with them); the rest are placeholders so far.
+  it.each(['root', 'chat', 'debug', 'h5', 'feedback'])('renders the "%s" route', (route) => {
     const { container, unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);
     expect(container.querySelector(`[data-route="${route}"]`) ?? screen.queryByTestId(route)).not.toBeNull();
     unmount();

@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 import { WindowName } from '../../shared/windows';
+import { LoginPage } from '../features/login';
+import { WorkerPage } from '../features/worker';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
 export function LoginRoute() {
-  return <RoutePlaceholder name={WindowName.Login} />;
+  return <LoginPage />;
 }
 export function RootRoute() {
   return <RoutePlaceholder name={WindowName.Root} />;
@@ -12,7 +14,7 @@ export function ChatRoute() {
   return <RoutePlaceholder name={WindowName.Chat} />;
 }
 export function WorkerRoute() {
-  return <RoutePlaceholder name={WindowName.Worker} />;
+  return <WorkerPage />;
 }
 export function DebugRoute() {
   return <RoutePlaceholder name={WindowName.Debug} />;

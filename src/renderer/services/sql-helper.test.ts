@@ -12,7 +12,10 @@ interface Call {
 function recordingDb(answers: { run?: { lastID: number; changes: number }; row?: unknown; rows?: unknown[] } = {}) {
   const calls: Call[] = [];
   const db: DbBridge = {
-    run: async (sql, ...params) => (calls.push({ method: 'run', sql, params }), answers.run ?? { lastID: 7, changes: 1 }),
+    run: async (sql, ...params) => (
+      calls.push({ method: 'run', sql, params }),
+      answers.run ?? { lastID: 7, changes: 1 }
+    ),
     get: async (sql, ...params) => (calls.push({ method: 'get', sql, params }), answers.row as never),
     getSync: (sql, ...params) => (calls.push({ method: 'getSync', sql, params }), answers.row as never),
     all: async (sql, ...params) => (calls.push({ method: 'all', sql, params }), (answers.rows ?? []) as never),
@@ -74,15 +77,37 @@ describe('SqlHelper.update', () => {
 
   it('uses text clauses as they stand', async () => {
     await helper.update('chat_message', 'isRead = 0', 'isRead = 1');
-    expect(fake.calls[0]).toEqual({ method: 'run', sql: 'UPDATE "chat_message" SET isRead = 1 WHERE isRead = 0', params: [] });
+    expect(fake.calls[0]).toEqual({
+      method: 'run',
+      sql: 'UPDATE "chat_message" SET isRead = 1 WHERE isRead = 0',
+      params: [],
+    });
   });
 });
 
 describe('SqlHelper reads and delete', () => {
   it.each([
-    ['get', () => helper.get('user', { userId: 5 }), 'get', 'SELECT * FROM "user" WHERE "userId" = ? ORDER BY "id" DESC', [5]],
-    ['getSync', () => helper.getSync('user', { userId: 5 }, 'updateTime asc'), 'getSync', 'SELECT * FROM "user" WHERE "userId" = ? ORDER BY "updateTime" ASC', [5]],
-    ['list defaults', () => helper.list('chat_message', { loginId: 1 }), 'all', 'SELECT * FROM "chat_message" WHERE "loginId" = ? ORDER BY "id" DESC LIMIT 0, 10', [1]],
+    [
+      'get',
+      () => helper.get('user', { userId: 5 }),
+      'get',
+      'SELECT * FROM "user" WHERE "userId" = ? ORDER BY "id" DESC',
+      [5],
+    ],
+    [
+      'getSync',
+      () => helper.getSync('user', { userId: 5 }, 'updateTime asc'),
+      'getSync',
+      'SELECT * FROM "user" WHERE "userId" = ? ORDER BY "updateTime" ASC',
+      [5],
+    ],
+    [
+      'list defaults',
+      () => helper.list('chat_message', { loginId: 1 }),
+      'all',
+      'SELECT * FROM "chat_message" WHERE "loginId" = ? ORDER BY "id" DESC LIMIT 0, 10',
+      [1],
+    ],
     [
       'list with order and page',
       () => helper.list('chat_contact', 'loginId = 1', 'pinTop DESC, lastMessageTime DESC', 20, 5),
@@ -90,7 +115,13 @@ describe('SqlHelper reads and delete', () => {
       'SELECT * FROM "chat_contact" WHERE loginId = 1 ORDER BY "pinTop" DESC, "lastMessageTime" DESC LIMIT 20, 5',
       [],
     ],
-    ['where with unset value', () => helper.get('user', { userId: undefined }), 'get', 'SELECT * FROM "user" WHERE "userId" = ? ORDER BY "id" DESC', [undefined]],
+    [
+      'where with unset value',
+      () => helper.get('user', { userId: undefined }),
+      'get',
+      'SELECT * FROM "user" WHERE "userId" = ? ORDER BY "id" DESC',
+      [undefined],
+    ],
     ['delete', () => helper.delete('gift', { gid: 3 }), 'run', 'DELETE FROM "gift" WHERE "gid" = ?', [3]],
   ] as const)('%s', async (_name, call, method, sql, params) => {
     await call();

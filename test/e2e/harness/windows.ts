@@ -33,7 +33,8 @@ export async function waitForWindow(browser: Browser, route: string, options: Wa
   for (;;) {
     const page = findWindow(browser, route);
     if (page) {
-      if (options.loaded !== false) await page.waitForLoadState('load', { timeout: Math.max(1, deadline - Date.now()) });
+      if (options.loaded !== false)
+        await page.waitForLoadState('load', { timeout: Math.max(1, deadline - Date.now()) });
       return page;
     }
     if (Date.now() > deadline) {

@@ -1,10 +1,10 @@
 /**
  * Test routes of the gateway checks, one per channel mount: an echo of what arrived, an answer of
- * any envelope the test names, a small fixed answer ("ping") and a route that never answers
- * (for time-outs).
+ * any envelope the test names, a small fixed answer ("ping"), a plain text answer ("text") and a
+ * route that never answers (for time-outs).
  */
 import type { SimContext } from '../context';
-import { json, raw } from '../http/answers';
+import { json, raw, text } from '../http/answers';
 import { ok } from '../http/envelope';
 import type { Answer } from '../http/answers';
 import type { SimRequest } from '../http/request';
@@ -44,5 +44,6 @@ export function register(router: Router, _context: SimContext): void {
     router.add('*', `${mount}/envelope`, envelope);
     router.add('*', `${mount}/hang`, hang);
     router.add('*', `${mount}/ping`, () => ok({ pong: true }));
+    router.add('*', `${mount}/text`, (req) => text(String(req.params.text ?? '')));
   }
 }

@@ -12,7 +12,11 @@ afterAll(() => sim.stop());
 function signed(userId: number, token: string): Record<string, string> {
   const timestamp = String(Date.now());
   const brand = sim.settingsFor().authSignBrand;
-  return { userId: String(userId), 'auth-timestamp': timestamp, 'auth-sign': authSignOf(brand, String(userId), token, timestamp) };
+  return {
+    userId: String(userId),
+    'auth-timestamp': timestamp,
+    'auth-sign': authSignOf(brand, String(userId), token, timestamp),
+  };
 }
 
 describe('the IM token endpoint', () => {

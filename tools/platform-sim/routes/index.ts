@@ -7,5 +7,7 @@ import * as gateway from '../gateway';
 import * as gatewayTest from './gateway-test';
 import * as files from './files';
 import * as imToken from './im-token';
+import * as login from './login';
+import * as errorSink from './error-sink';
 
-export const routeModules: RouteModule[] = [gateway, gatewayTest, files, imToken];
+export const routeModules: RouteModule[] = [gateway, gatewayTest, files, imToken, login, errorSink];

@@ -1,7 +1,7 @@
 /** The hidden worker window's page (route "worker"): keeps the IM link supplied with a token. */
 import { useEffect } from 'react';
 import { httpClient } from '../../services/http';
-import { getPageBridge } from '../../services/page-bridge';
+import type { PageBridge } from '../../../shared/page-bridge';
 import { requestImToken } from './im-token';
 import { startWorkerLink, type ImTokenSource } from './worker-link';
 
@@ -12,7 +12,9 @@ export interface WorkerPageProps {
 
 export function WorkerPage({ fetchImToken }: WorkerPageProps = {}) {
   useEffect(() => {
-    const bridge = getPageBridge();
+    // Outside the client (no bridge) there is no IM link to serve.
+    const bridge = (window as { pageBridge?: PageBridge }).pageBridge;
+    if (!bridge) return undefined;
     return startWorkerLink({
       bridge,
       fetchImToken: fetchImToken ?? (() => requestImToken(httpClient.gateway, bridge.app.getSettings())),

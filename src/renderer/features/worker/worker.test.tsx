@@ -1,51 +1,14 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageBridge } from '../../../bridge/create-bridge';
-import { createImNamespace } from '../../../bridge/im';
-import type { BridgeIpc } from '../../../bridge/ipc';
-import type { PageBridge } from '../../../shared/page-bridge';
+import { installPageTransport } from '../../services/im/test-support/page-transport';
 import { WorkerPage, WORKER_BEAT_INTERVAL } from './index';
 import { TOKEN_RETRY_DELAY } from './worker-link';
 
-/** The worker page's transport with a main process that keeps a store and records messages. */
-function fakeMain() {
-  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
-  const store = new Map<string, unknown>();
-  const sent: unknown[][] = [];
-  const emit = (channel: string, ...args: unknown[]) => {
-    for (const listener of [...(listeners.get(channel) ?? [])]) listener(...args);
-  };
-  const ipc: BridgeIpc = {
-    invoke: async () => undefined,
-    sendSync: (channel, key, fallback) => (channel === 'store:get' ? (store.get(String(key)) ?? fallback) : undefined),
-    send(channel, ...args) {
-      sent.push([channel, ...args]);
-      if (channel === 'store:set') setValue(String(args[0]), args[1]);
-    },
-    on(channel, listener) {
-      const set = listeners.get(channel) ?? new Set();
-      set.add(listener);
-      listeners.set(channel, set);
-      return () => set.delete(listener);
-    },
-  };
-  function setValue(key: string, value: unknown) {
-    const old = store.get(key);
-    store.set(key, value);
-    emit(`store:on-did-change:${key}`, value, old);
-  }
-  const of = (channel: string) => sent.filter((message) => message[0] === channel);
-  return { ipc, store, sent, emit, setValue, of };
-}
-
-let main: ReturnType<typeof fakeMain>;
+let main: ReturnType<typeof installPageTransport>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  main = fakeMain();
-  (window as unknown as { pageBridge: PageBridge }).pageBridge = createPageBridge(main.ipc, {
-    im: createImNamespace(main.ipc),
-  });
+  main = installPageTransport();
 });
 afterEach(() => {
   cleanup();

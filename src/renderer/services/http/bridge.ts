@@ -1,12 +1,9 @@
 /** What the HTTP client needs from the page bridge: settings, the shared clock, logs, main messages. */
-import type { PageBridge, PageLogger } from '../../../shared/page-bridge';
+import type { PageLogger } from '../../../shared/page-bridge';
 import type { PageSettings } from '../../../shared/settings';
-
-function bridge(): PageBridge {
-  const value = (globalThis as { pageBridge?: PageBridge }).pageBridge;
-  if (!value) throw new Error('pageBridge is not available in this page');
-  return value;
-}
+import type { StorageKey } from '../../../shared/storage-key';
+import { getPageBridge as bridge } from '../page-bridge';
+import { persistentStore } from '../persistent-store';
 
 // Settings do not change while a page lives; one synchronous read is enough.
 let settings: PageSettings | undefined;
@@ -33,6 +30,6 @@ export function sendMainMessage(channel: string): void {
   bridge().mainIpc.sendMessage(channel);
 }
 
-export function setStoreValue(key: string, value: unknown): void {
-  bridge().storage.set(key, value);
+export function setStoreValue(key: StorageKey, value: unknown): void {
+  persistentStore.set(key, value);
 }

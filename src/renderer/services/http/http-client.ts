@@ -12,7 +12,7 @@ import { authHeaders, clientInfoText, commonParameters, mergeHeaders } from './a
 import type { Identity } from './auth';
 import { createNonce } from './crypto';
 import { decryptAnswer, ENCRYPT_IV_HEADER } from './decrypt';
-import { appendQuery, encodeQuery, FORM_TYPE, headerValue, JSON_TYPE, serializeBody } from './encode';
+import { appendQuery, encodeQuery, FORM_TYPE, headerValue, isBinaryBody, JSON_TYPE, serializeBody } from './encode';
 import { isEnvelope, resolveEnvelope } from './envelope';
 import { createRequestLog } from './request-log';
 import type { RequestContext, RequestLog } from './request-log';
@@ -51,7 +51,7 @@ export interface HttpClientDeps {
   serverTimeDiff: () => number;
   logger: () => PageLogger;
   sendMainMessage: (channel: string) => void;
-  setStoreValue: (key: string, value: unknown) => void;
+  setStoreValue: (key: StorageKey, value: unknown) => void;
   engine?: AxiosInstance;
 }
 
@@ -168,7 +168,8 @@ export class HttpClient {
       const identity = this.identity();
       token = identity.token;
       headers = mergeHeaders(headers, await authHeaders(identity, settings));
-      payload = { ...commonParameters(identity, settings), ...payload };
+      // A binary body (form data, blob) goes out as it is; only records take the common parameters.
+      if (!isBinaryBody(payload)) payload = { ...commonParameters(identity, settings), ...payload };
       this.noteClientInfo(identity);
     }
 
@@ -198,6 +199,19 @@ export class HttpClient {
     return prepared;
   }
 
+  /** The request's headers with the engine's common and per-method defaults under them. */
+  private sentHeaders(method: Method, prepared: Prepared): Record<string, unknown> {
+    const defaults = this.engine.defaults.headers as unknown as Record<string, unknown>;
+    const group = (name: string) => {
+      const value = defaults[name];
+      return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+    };
+    return mergeHeaders(
+      { ...(group('common') as HeaderMap), ...(group(method.toLowerCase()) as HeaderMap) },
+      prepared.headers,
+    );
+  }
+
   private async decode(data: unknown, headers: HeaderMap, strict: boolean): Promise<Decoded> {
     noteServerTime(headers[SERVER_TIME_HEADER]);
     const iv = headerValue(headers, ENCRYPT_IV_HEADER);
@@ -225,7 +239,12 @@ export class HttpClient {
     options: RequestOptions,
   ): Promise<ApiResult<T>> {
     const prepared = await this.prepare(config, method, path, options);
-    const context = this.log.request({ method, url: prepared.url, headers: prepared.headers, body: prepared.body });
+    const context = this.log.request({
+      method,
+      url: prepared.url,
+      headers: this.sentHeaders(method, prepared),
+      body: prepared.body,
+    });
 
     let response: AxiosResponse<unknown>;
     try {

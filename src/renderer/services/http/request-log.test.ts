@@ -45,7 +45,7 @@ describe('curl command', () => {
     expect(command).toBe(
       [
         "curl -i -X POST 'http://gw.test/room/info?token=***&room_id=1&password=***'",
-        "-H 'auth-appkey: appkey'",
+        "-H 'auth-appkey: ***'",
         "-H 'auth-country: CN'",
         "-H 'auth-timestamp: 1700000000000'",
         "-H 'auth-timezone: 28800'",

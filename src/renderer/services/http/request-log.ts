@@ -2,7 +2,7 @@
  * The "http" log of every exchange: a request line with a curl command that repeats it, and one
  * answer or failure line. Credentials never reach the log; logging never fails a request.
  */
-import { isSecretName, maskSecrets, maskText, maskValue } from '../../../shared/mask';
+import { isSecretName, maskValue } from '../../../shared/mask';
 import type { PageLogger } from '../../../shared/page-bridge';
 import { headerValue, isBinaryBody, JSON_TYPE } from './encode';
 
@@ -99,16 +99,31 @@ export function maskUrl(url: string): string {
   return `${url.slice(0, at + 1)}${maskPairs(url.slice(at + 1, end))}${url.slice(end)}`;
 }
 
+/**
+ * Masks members under secret names at any depth. Only names are looked at, never the contents of
+ * text values: bodies may hold long texts, and scanning those must stay linear.
+ */
+function maskMembers(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null || depth > 32) return value;
+  if (Array.isArray(value)) return value.map((item) => maskMembers(item, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    const secret = isSecretName(key) && item !== null && item !== '' && typeof item !== 'object';
+    out[key] = secret ? maskValue(item) : maskMembers(item, depth + 1);
+  }
+  return out;
+}
+
 export function maskBodyText(text: string, contentType: string | undefined): string {
   const looksJson = contentType?.toLowerCase().includes(JSON_TYPE) || /^\s*[[{]/.test(text);
   if (looksJson) {
     try {
-      return JSON.stringify(maskSecrets(JSON.parse(text) as unknown));
+      return JSON.stringify(maskMembers(JSON.parse(text) as unknown));
     } catch {
       // not JSON after all
     }
   }
-  return /^[^\s=&]+=/.test(text) ? maskPairs(text) : maskText(text);
+  return /^[^\s=&]+=/.test(text) ? maskPairs(text) : text;
 }
 
 function sizeText(size: number): string {
@@ -149,7 +164,7 @@ function bodyText(body: unknown, contentType: string | undefined): string | unde
   if (body === undefined || body === null || body === '') return undefined;
   if (typeof body === 'string') return maskBodyText(body, contentType);
   if (isBinaryBody(body)) return describeBinaryBody(body);
-  return JSON.stringify(maskSecrets(body));
+  return JSON.stringify(maskMembers(body));
 }
 
 function flatHeaders(headers: Record<string, unknown>): Array<[string, string]> {
@@ -187,10 +202,10 @@ function answerText(answer: LoggedAnswer): string {
   const declared = contentLength === undefined ? undefined : Number(contentLength);
   if (declared !== undefined && declared > BODY_LIMIT) return tooLarge(undefined, contentType, contentLength);
   let text: string;
-  if (typeof answer.body === 'string') text = maskText(answer.body);
+  if (typeof answer.body === 'string') text = answer.body;
   else {
     try {
-      text = JSON.stringify(maskSecrets(answer.body)) ?? String(answer.body);
+      text = JSON.stringify(maskMembers(answer.body)) ?? String(answer.body);
     } catch {
       text = String(answer.body);
     }

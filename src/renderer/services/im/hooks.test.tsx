@@ -1,46 +1,16 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPageBridge } from '../../../bridge/create-bridge';
-import { createImNamespace } from '../../../bridge/im';
-import type { BridgeIpc } from '../../../bridge/ipc';
 import { BroadcastEvent, MainChannel } from '../../../shared/events';
 import { ImMessageTarget, ImStatus } from '../../../shared/im/link-enums';
 import { RoomMessageType } from '../../../shared/im/room-message-type';
-import type { PageBridge } from '../../../shared/page-bridge';
 import { useBroadcastEvent, useImMessage, useImStatus, useImTargetMessage, useMainChannel } from './hooks';
 import { MainIpc, PageBroadcast } from './senders';
+import { installPageTransport } from './test-support/page-transport';
 
-/** The shell's page transport with a main process that re-sends page broadcasts to the page. */
-function fakeTransport() {
-  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
-  const sent: unknown[][] = [];
-  const emit = (channel: string, ...args: unknown[]) => {
-    for (const listener of [...(listeners.get(channel) ?? [])]) listener(...structuredClone(args));
-  };
-  const ipc: BridgeIpc = {
-    invoke: async () => undefined,
-    sendSync: () => undefined,
-    send(channel, ...args) {
-      sent.push([channel, ...args]);
-      if (channel === 'renderer:broadcast') emit(String(args[0]), ...args.slice(1));
-    },
-    on(channel, listener) {
-      const set = listeners.get(channel) ?? new Set();
-      set.add(listener);
-      listeners.set(channel, set);
-      return () => set.delete(listener);
-    },
-  };
-  const count = () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
-  return { ipc, sent, emit, count };
-}
-
-let transport: ReturnType<typeof fakeTransport>;
+let transport: ReturnType<typeof installPageTransport>;
 
 beforeEach(() => {
-  transport = fakeTransport();
-  const bridge = createPageBridge(transport.ipc, { im: createImNamespace(transport.ipc) });
-  (window as unknown as { pageBridge: PageBridge }).pageBridge = bridge;
+  transport = installPageTransport();
 });
 afterEach(cleanup);
 

@@ -64,7 +64,10 @@ export function useImTargetMessage(target: ImMessageTarget | number, handler: Im
 
 export function useImStatus(handler: (status: ImStatus) => void): void {
   const latest = useLatest(handler);
-  useEffect(() => PageBroadcast.on<ImStatus>(BroadcastEvent.IMStatusChange, (status) => latest.current(status)), [latest]);
+  useEffect(
+    () => PageBroadcast.on<ImStatus>(BroadcastEvent.IMStatusChange, (status) => latest.current(status)),
+    [latest],
+  );
 }
 
 export function useBroadcastEvent<T = unknown>(event: BroadcastEvent, handler: (argument: T) => void): void {

@@ -1,4 +1,4 @@
-import { bridgeStorage } from './bridge-storage';
+import { persistentStore } from '../persistent-store';
 import { createUserSessionStore } from './user-session-store';
 
 export { createUserSessionStore } from './user-session-store';
@@ -6,7 +6,7 @@ export type { UserSessionStoreApi, UserSessionStoreOptions } from './user-sessio
 export type { BeautySettings, SessionStorage, UserInfo, UserProfile } from './types';
 
 /** The page's one session store; its change subscriptions end when the page goes away. */
-export const UserSessionStore = createUserSessionStore(bridgeStorage, {
+export const UserSessionStore = createUserSessionStore(() => persistentStore, {
   onSubscribed(release) {
     const page = globalThis as { addEventListener?: (type: string, listener: () => void, options?: object) => void };
     page.addEventListener?.('pagehide', release, { once: true });

@@ -1,3 +1,5 @@
+import type { StoreKey } from '../persistent-store';
+
 /** The signed-in user's profile fields the client reads; other fields stay in the record untouched. */
 export interface UserProfile {
   userId?: number | string;
@@ -23,10 +25,10 @@ export interface UserInfo {
 
 export type BeautySettings = Record<string, unknown>;
 
-/** The part of the page's persistent store the session store uses. */
+/** The part of the page's persistent store (`persistentStore`) the session store uses. */
 export interface SessionStorage {
-  get<T = unknown>(key: string, defaultValue?: T): T;
-  set(key: string, value: unknown): void;
-  delete(key: string): void;
-  onDidChange(key: string, callback: (newValue: unknown, oldValue: unknown) => void): () => void;
+  get<T = unknown>(key: StoreKey, defaultValue?: T): T;
+  set(key: StoreKey, value: unknown): void;
+  delete(key: StoreKey): void;
+  onDidChange(key: StoreKey, callback: (newValue: unknown, oldValue: unknown) => void): () => void;
 }

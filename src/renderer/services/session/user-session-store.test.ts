@@ -101,20 +101,20 @@ describe('UserSessionStore cache', () => {
 
   it('holds at most 100 entries, dropping the least recently used', () => {
     const { storageA, counting, reads } = twoWindows();
-    for (let i = 0; i < 101; i += 1) storageA.set(`K${i}`, `v${i}`);
-    for (let i = 0; i < 101; i += 1) counting.getAndCache(`K${i}`);
+    for (let i = 0; i < 101; i += 1) storageA.set(`window:bounds:K${i}`, `v${i}`);
+    for (let i = 0; i < 101; i += 1) counting.getAndCache(`window:bounds:K${i}`);
     const before = reads();
-    counting.getAndCache('K100');
+    counting.getAndCache('window:bounds:K100');
     expect(reads()).toBe(before);
-    counting.getAndCache('K0');
+    counting.getAndCache('window:bounds:K0');
     expect(reads()).toBe(before + 1);
   });
 
   it('does not cache a value larger than the size budget', () => {
     const { storageA, counting, reads } = twoWindows();
-    storageA.set('BIG', 'x'.repeat(1_048_577));
-    counting.getAndCache('BIG');
-    counting.getAndCache('BIG');
+    storageA.set('window:bounds:big', 'x'.repeat(1_048_577));
+    counting.getAndCache('window:bounds:big');
+    counting.getAndCache('window:bounds:big');
     expect(reads()).toBe(2);
   });
 

@@ -6,6 +6,7 @@
 import { LRUCache } from 'lru-cache';
 import type { Perf } from 'lru-cache';
 import { StorageKey } from '../../../shared/storage-key';
+import type { StoreKey } from '../persistent-store';
 import type { BeautySettings, SessionStorage, UserInfo, UserProfile } from './types';
 
 export const SESSION_CACHE_MAX = 100;
@@ -13,7 +14,7 @@ export const SESSION_CACHE_MAX_SIZE = 1_048_576;
 export const SESSION_CACHE_TTL_MS = 7_200_000;
 
 /** Keys whose change in any window invalidates this page's cached value. */
-export const WATCHED_KEYS: readonly string[] = [
+export const WATCHED_KEYS: readonly StoreKey[] = [
   StorageKey.Token,
   StorageKey.UserId,
   StorageKey.UserInfo,
@@ -21,7 +22,7 @@ export const WATCHED_KEYS: readonly string[] = [
 ];
 
 /** Deleted by `clearUserInfo`, in this order. */
-export const CLEARED_KEYS: readonly string[] = [
+export const CLEARED_KEYS: readonly StoreKey[] = [
   StorageKey.Token,
   StorageKey.UserId,
   StorageKey.UserInfo,
@@ -68,7 +69,7 @@ export function createUserSessionStore(storage: () => SessionStorage, options: U
     options.onSubscribed?.(release);
   }
 
-  function getAndCache<T = unknown>(key: string): T | undefined {
+  function getAndCache<T = unknown>(key: StoreKey): T | undefined {
     subscribe();
     const hit = cache.get(key);
     if (hit !== undefined) return hit as T;
@@ -78,7 +79,7 @@ export function createUserSessionStore(storage: () => SessionStorage, options: U
     return value ?? undefined;
   }
 
-  function cachedText(key: string): string {
+  function cachedText(key: StoreKey): string {
     return (getAndCache<string>(key) || '') as string;
   }
 
@@ -94,7 +95,7 @@ export function createUserSessionStore(storage: () => SessionStorage, options: U
     return getAndCache<string | number>(StorageKey.UserId) || '';
   }
 
-  function read<T>(key: string, fallback: T): T {
+  function read<T>(key: StoreKey, fallback: T): T {
     return storage().get<T>(key, fallback) ?? fallback;
   }
 

@@ -1,0 +1,284 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { App } from './app';
+import { ChromiumBrowser } from './browser';
+import { chromiumArgs, findChromium, resolveHeadless } from './chromium-args';
+import { createClipboard, pickBackend } from './clipboard';
+import type { ShellCore } from './core';
+import { createCrashReporter } from './crash-reporter';
+import { createDialogs } from './dialogs';
+import { createMenus } from './menus';
+import { stderrLogger, type ChromiumShellOptions } from './options';
+import { SchemeStore } from './schemes';
+import { HEADLESS_SCREEN, createMedia, createOs, createPower, createScreen, displayOf } from './system';
+import { Transport } from './transport';
+import { answerButton, escapeHtml, openUiWindow, uiAnswer, uiPage } from './ui-window';
+import type { Display, Shell, ShellSession, ShellWindow, WindowFactory, WindowOpenDetails } from './types';
+import { WebRequestStore } from './web-request';
+import { ChromiumWindow } from './window';
+import type { Page } from 'playwright-core';
+
+export type * from './types';
+export type { ChromiumShellOptions, ShellLogger } from './options';
+
+/** Chromium's report of its GPU process ending ("GPU process exited unexpectedly: exit_code=N"). */
+const GPU_GONE = /GPU process exited unexpectedly: exit_code=(-?\d+)/;
+
+/**
+ * The desktop shell over Debian Chromium, driven through the DevTools protocol over a pipe.
+ * The browser starts on the first `app.whenReady()`.
+ */
+export function createChromiumShell(options: ChromiumShellOptions): Shell {
+  const env = options.env ?? process.env;
+  const log = options.logger ?? stderrLogger();
+  const headless = resolveHeadless(options.headless, env);
+  const origin = `http://${options.appName.toLowerCase().replace(/[^a-z0-9-]/g, '') || 'app'}.localhost`;
+  const windows: ChromiumWindow[] = [];
+  let focused: ChromiumWindow | undefined;
+  let browser: ChromiumBrowser | undefined;
+  let starting: Promise<ChromiumBrowser> | undefined;
+  let userAgent = '';
+  let screenFacts = HEADLESS_SCREEN;
+  let runtime: string | undefined | null = null;
+  const preloads = new Map<string, string | undefined>();
+
+  const rearmAll = () => {
+    for (const window of windows) window.webContents.rearm();
+    for (const window of internalWindows) window.webContents.rearm();
+  };
+  const internalWindows = new Set<ChromiumWindow>();
+  const schemes = new SchemeStore(rearmAll);
+  const hooks = { trusted: new WebRequestStore(rearmAll), untrusted: new WebRequestStore(rearmAll) };
+  const session = (partition: 'trusted' | 'untrusted'): ShellSession => ({
+    partition,
+    webRequest: hooks[partition],
+    getUserAgent: () => userAgent,
+    async clearCache() {
+      const running = await core.browser();
+      const page = running.trusted.pages()[0];
+      if (!page) return;
+      const cdp = await running.trusted.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache').catch(() => undefined);
+      await cdp.detach().catch(() => undefined);
+    },
+  });
+
+  const launch = async (): Promise<ChromiumBrowser> => {
+    const profileDir = join(options.userDataDir, 'Chromium');
+    const args = chromiumArgs({
+      profileDir,
+      headless,
+      devtoolsPort: options.devtoolsPort,
+      isRoot: process.getuid?.() === 0,
+      extraArgs: options.extraArgs,
+      envArgs: env.QUIBBO_CHROMIUM_ARGS,
+    });
+    const started = await ChromiumBrowser.launch({
+      executablePath: findChromium(options.chromiumPath, env.PATH),
+      profileDir,
+      args,
+      headless,
+      log,
+      onBrowserLog: (line) => {
+        const gpu = GPU_GONE.exec(line);
+        if (gpu) {
+          const exitCode = Number(gpu[1]);
+          app.emit('child-process-gone', { type: 'GPU', reason: exitCode === 0 ? 'clean-exit' : 'crashed', exitCode });
+        }
+      },
+    });
+    started.onDisconnected = () => {
+      log.error('the browser went away');
+      if (!app.isQuitting()) app.exit(1);
+    };
+    started.onForeignPage((page, partition) => void adoptForeign(page, partition));
+    // Pages see the user agent of a normal browser, headless or not.
+    userAgent = (await started.userAgent()).replace('HeadlessChrome/', 'Chrome/');
+    if (!headless) screenFacts = await started.screenInfo().catch(() => HEADLESS_SCREEN);
+    return started;
+  };
+
+  /** A page opened a window by itself (a link target or a window.open the runtime did not see). */
+  const adoptForeign = async (page: Page, partition: 'trusted' | 'untrusted') => {
+    const openerPage = await page.opener().catch(() => null);
+    const opener = windows.find((window) => window.webContents.pageOf() === openerPage);
+    let url = page.url();
+    if (url === 'about:blank') {
+      url = await page
+        .waitForEvent('request', { timeout: 2000 })
+        .then((request) => request.url())
+        .catch(() => page.url());
+    }
+    await page.close().catch(() => undefined);
+    if (!opener) return;
+    core.windowOpenRequested(opener, { url, frameName: '', disposition: partition === 'trusted' ? 'foreground-tab' : 'new-window' });
+  };
+
+  const core: ShellCore = {
+    options,
+    log,
+    origin,
+    headless,
+    transport: new Transport(log),
+    schemes,
+    hooks,
+    sessions: { trusted: session('trusted'), untrusted: session('untrusted') },
+    browser() {
+      if (browser) return Promise.resolve(browser);
+      starting ??= launch().then((started) => (browser = started));
+      return starting;
+    },
+    runtimeSource() {
+      if (runtime === null) {
+        const file = join(options.appPath, 'shell-page', 'runtime.js');
+        try {
+          runtime = readFileSync(file, 'utf8');
+        } catch {
+          log.error(`page runtime missing at ${file}: local pages get no transport`);
+          runtime = undefined;
+        }
+      }
+      return runtime;
+    },
+    preloadSource(file) {
+      if (!preloads.has(file)) {
+        try {
+          preloads.set(file, readFileSync(file, 'utf8'));
+        } catch {
+          log.error(`preload script missing at ${file}`);
+          preloads.set(file, undefined);
+        }
+      }
+      return preloads.get(file);
+    },
+    defaultUserAgent: () => userAgent,
+    primaryDisplay: (): Display => displayOf(screenFacts),
+    windowCreated(window, internal) {
+      if (internal) {
+        internalWindows.add(window as ChromiumWindow);
+        return;
+      }
+      windows.push(window as ChromiumWindow);
+      app.emit('browser-window-created', window);
+    },
+    windowFocused(window) {
+      const next = window as ChromiumWindow | undefined;
+      if (next === focused) return;
+      const previous = focused;
+      focused = next;
+      previous?.focusChanged(false);
+      if (next) {
+        next.focusChanged(true);
+        if (!next.internal) app.emit('browser-window-focus', next);
+      }
+    },
+    windowClosed(window, internal) {
+      if (internal) {
+        internalWindows.delete(window as ChromiumWindow);
+        return;
+      }
+      const index = windows.indexOf(window as ChromiumWindow);
+      if (index >= 0) windows.splice(index, 1);
+      if (windows.length === 0 && !app.isQuitting()) {
+        if (app.listenerCount('window-all-closed') > 0) app.emit('window-all-closed');
+        else app.quit();
+      }
+    },
+    focusedWindow: () => focused,
+    windowOpenRequested(opener, details: WindowOpenDetails) {
+      const decision = (opener.webContents as ChromiumWindow['webContents']).decideWindowOpen(details);
+      if (decision.action !== 'allow') return;
+      const trusted = opener.options.trusted !== false && details.url.startsWith(`${origin}/`);
+      const child = new ChromiumWindow(core, { trusted, preload: trusted ? opener.options.preload : undefined });
+      void child.webContents.loadURL(details.url).catch(() => undefined);
+    },
+    uiPage,
+    uiAnswer,
+  };
+
+  const factory: WindowFactory = {
+    create: (windowOptions) => new ChromiumWindow(core, windowOptions),
+    getAllWindows: () => [...windows],
+    fromId: (id) => windows.find((window) => window.id === id),
+    fromWebContents: (contents) => windows.find((window) => window.webContents === contents),
+    getFocusedWindow: () => focused,
+  };
+
+  const app: App = new App(
+    options,
+    env,
+    {
+      start: () => core.browser().then(() => undefined),
+      windowsForQuit: () => [...windows],
+      destroyAll() {
+        for (const window of [...windows, ...internalWindows]) window.destroy();
+      },
+      stopBrowser: async () => {
+        power.stop();
+        await browser?.close();
+      },
+      showAbout(about) {
+        const lines = [
+          about.applicationVersion ? `版本 ${about.applicationVersion}${about.version ? ` (${about.version})` : ''}` : '',
+          about.copyright ?? '',
+        ].filter(Boolean);
+        openUiWindow(core, {
+          title: `关于 ${about.applicationName ?? options.appName}`,
+          width: 340,
+          height: 170,
+          body: `<div class="box" style="text-align:center"><h1 style="font-size:18px">${escapeHtml(
+            about.applicationName ?? options.appName,
+          )}</h1><p class="detail">${lines.map(escapeHtml).join('<br>')}</p><div class="row" style="justify-content:center">${answerButton(
+            { label: '确定', value: true, primary: true },
+            0,
+          )}</div></div>`,
+          escapeValue: true,
+        });
+      },
+    },
+    options.exitProcess ?? ((code) => process.exit(code)),
+  );
+
+  const power = createPower();
+  const roles = (role: string, window: ShellWindow | undefined) => {
+    switch (role.toLowerCase()) {
+      case 'quit':
+        return app.quit();
+      case 'close':
+        return window?.close();
+      case 'minimize':
+        return window?.minimize();
+      case 'reload':
+        return window?.webContents.reload();
+      case 'toggledevtools':
+        return window?.webContents.openDevTools();
+      case 'about':
+        return app.showAboutPanel();
+      case 'copy':
+      case 'cut':
+      case 'paste':
+      case 'selectall':
+      case 'undo':
+      case 'redo':
+        void window?.webContents.executeJavaScript(`document.execCommand(${JSON.stringify(role)})`).catch(() => undefined);
+        return undefined;
+      default:
+        return undefined;
+    }
+  };
+
+  return {
+    app,
+    windows: factory,
+    ipc: core.transport,
+    protocol: schemes,
+    menu: createMenus(core, roles),
+    dialog: createDialogs(core, env, () => app.isReady()),
+    clipboard: createClipboard(pickBackend(env)),
+    os: createOs(env, log),
+    power,
+    screen: createScreen(core.primaryDisplay, () => undefined),
+    media: createMedia(process.platform),
+    crashReporter: createCrashReporter(),
+  };
+}

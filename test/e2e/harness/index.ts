@@ -1,0 +1,7 @@
+export { useClientSuite, type SuiteOptions, type SuiteRun } from './suite';
+export { startClient, seedStore, STORE_FILE, type ClientOptions, type ClientRun } from './client';
+export { saveArtifacts, screenshotWindows, artifactDir } from './artifacts';
+export { routeOf, windowParams, allPages, findWindow, waitForWindow, waitForWindowGone } from './windows';
+export { ensureBuilt, buildIsStale } from './build';
+export { freePort } from './ports';
+export { REPO_ROOT, RESULTS_DIR, CLIENT_ENTRY } from './paths';

@@ -1,0 +1,79 @@
+/**
+ * One bootstrap for end-to-end suites: a simulator in-process on port 0 and the client started
+ * against it, once per file; on a failed test the client's logs and a screenshot of every window
+ * go to test-results/<test name>/; everything is torn down after the file.
+ *
+ *   const run = useClientSuite({ store: { TOKEN: 'seed-token-100001' } });
+ *   it('shows the root window', async () => { const root = await run.client.waitForWindow('root'); ... });
+ */
+import { basename } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSimulator, type Simulator, type SimulatorOptions } from '../../../tools/platform-sim';
+import { saveArtifacts } from './artifacts';
+import { startClient, type ClientOptions, type ClientRun } from './client';
+
+export interface SuiteOptions extends Omit<ClientOptions, 'sim'> {
+  simulator?: SimulatorOptions;
+  /** Start the client in beforeAll (default); false leaves it to the tests (`run.start()`). */
+  startClient?: boolean;
+}
+
+export interface SuiteRun {
+  readonly sim: Simulator;
+  /** The running client; throws when none is running. */
+  readonly client: ClientRun;
+  /** Starts (another) client against the same simulator; the suite stops it at the end. */
+  start(options?: Omit<ClientOptions, 'sim'>): Promise<ClientRun>;
+  /** Stops the current client; `keepData` keeps its user-data folder for a second start. */
+  stopClient(options?: { keepData?: boolean }): Promise<void>;
+}
+
+export function useClientSuite(options: SuiteOptions = {}): SuiteRun {
+  let sim: Simulator | undefined;
+  let client: ClientRun | undefined;
+  const { simulator, startClient: startAtOnce = true, ...clientOptions } = options;
+
+  const run: SuiteRun = {
+    get sim() {
+      if (!sim) throw new Error('the simulator is not running');
+      return sim;
+    },
+    get client() {
+      if (!client) throw new Error('no client is running');
+      return client;
+    },
+    async start(startOptions = clientOptions) {
+      await client?.stop();
+      client = await startClient({ ...startOptions, sim: run.sim });
+      return client;
+    },
+    async stopClient(stopOptions) {
+      const running = client;
+      client = undefined;
+      await running?.stop(stopOptions);
+    },
+  };
+
+  beforeAll(async () => {
+    sim = await startSimulator(simulator);
+    if (startAtOnce) await run.start();
+  });
+
+  beforeEach((context) => {
+    context.onTestFailed(async ({ task }) => {
+      if (!client) return;
+      const file = basename(task.file?.name ?? '').replace(/\.test\.ts$/, '');
+      const dir = await saveArtifacts(client, `${file} ${task.name}`).catch(
+        (error: unknown) => `(not saved: ${(error as Error).message})`,
+      );
+      process.stderr.write(`e2e: logs and screenshots of the failed test in ${dir}\n`);
+    }, 30_000);
+  });
+
+  afterAll(async () => {
+    await run.stopClient().catch(() => undefined);
+    await sim?.stop();
+  });
+
+  return run;
+}
