@@ -10,6 +10,8 @@ describe('client start against the simulator', () => {
     const login = await run.client.waitForWindow('login');
     expect(routeOf(login.url())).toBe('login');
     expect(await login.evaluate(() => document.readyState)).toBe('complete');
+    // The settings file took effect: the login page fetched its fingerprint script from this simulator.
+    await run.sim.control.waitForRequest({ method: 'GET', path: '/fp/*' }, 20_000);
     const files = await screenshotWindows(run.client, join(artifactDir('smoke'), 'windows'));
     expect(files.some((file) => file.endsWith('-login.png') && existsSync(file))).toBe(true);
   });

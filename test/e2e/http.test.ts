@@ -1,0 +1,74 @@
+/**
+ * The page HTTP client in the running client against the simulator's gateways: answers that go out
+ * encrypted decrypt in the page, and a stale session (-1002) signs the whole client out.
+ */
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { gatewayKnobs } from '../../tools/platform-sim/gateway';
+import { PASSWORD_LOGIN_PATH } from '../../tools/platform-sim/routes/login';
+import { STORE_FILE, useClientSuite } from './harness';
+
+const SIGN_IN_KEYS = ['TOKEN', 'USER_ID', 'USER_INFO', 'IM_TOKEN', 'CLIENT_INFO'];
+
+describe('HTTP client in the running client', () => {
+  const run = useClientSuite({ startClient: false });
+
+  it('signs in through an encrypted answer: the page decrypts it and the gateway accepted its auth-sign', async () => {
+    run.sim.control.reset();
+    const user = run.sim.state.users[1]!;
+    gatewayKnobs(run.sim.state).encryptPaths = [PASSWORD_LOGIN_PATH];
+    const client = await run.start();
+    const login = await client.waitForWindow('login');
+    await login.getByRole('tab', { name: '密码登录' }).click();
+    await login.getByPlaceholder('输入手机号').fill(user.phone);
+    await login.getByPlaceholder('输入密码').fill(user.password);
+    await login.getByRole('button', { name: /登\s*录/ }).click();
+    const root = await client.waitForWindow('root');
+    const stored = await root.evaluate(() => {
+      const bridge = (window as unknown as { pageBridge: { storage: { getAll(): Record<string, unknown> } } })
+        .pageBridge;
+      return bridge.storage.getAll();
+    });
+    expect(stored.USER_ID).toBe(user.userId);
+    const [sent] = run.sim.control.requests({ method: 'GET', path: PASSWORD_LOGIN_PATH });
+    expect(sent?.headers['auth-sign']).toMatch(/^[0-9A-F]{64}$/);
+    expect(gatewayKnobs(run.sim.state).rejections).toEqual([]);
+  });
+
+  it('a stale token (-1002) deletes the sign-in keys and the next start shows the login window', async () => {
+    run.sim.control.reset();
+    const user = run.sim.state.users[0]!;
+    const stale = user.token;
+    run.sim.state.issueToken(user);
+    const client = await run.start({
+      store: {
+        TOKEN: stale,
+        USER_ID: user.userId,
+        USER_INFO: { token: stale, userinfo: { userId: user.userId, username: user.nickname } },
+        IM_TOKEN: 'old-im-token',
+        CLIENT_INFO: 'old',
+        LAST_LOGIN_PHONE: user.phone,
+      },
+    });
+    // The worker's first gateway call answers -1002; the client relaunches for sign-in.
+    await run.sim.control.waitForRequest({ path: run.sim.settingsFor().imTokenPath }, 60_000);
+    // Unpackaged, the client exits instead of relaunching itself; packaged, the login window comes.
+    const relaunched = await Promise.race([
+      client.exited.then(() => 'exited'),
+      client.waitForWindow('login', { timeoutMs: 60_000 }).then(
+        () => 'login',
+        () => client.exited.then(() => 'exited'),
+      ),
+    ]);
+    const userDataDir = client.userDataDir;
+    await run.stopClient({ keepData: true });
+    const store = JSON.parse(await readFile(join(userDataDir, STORE_FILE), 'utf8')) as Record<string, unknown>;
+    for (const key of SIGN_IN_KEYS) expect(store).not.toHaveProperty(key);
+    expect(store.LAST_LOGIN_PHONE).toBe(user.phone);
+    if (relaunched === 'exited') {
+      const again = await run.start({ userDataDir });
+      await again.waitForWindow('login');
+    }
+  });
+});
