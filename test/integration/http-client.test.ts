@@ -185,11 +185,14 @@ describe('common parameters and headers', () => {
     expect(echo.headers).not.toHaveProperty('userid');
   });
 
-  it('keeps the client-info text in the store for page user agents', async () => {
+  it('keeps a client description without the token in the store for page user agents', async () => {
     const other = sim.state.users[1]!;
     signIn(other);
-    await httpClient.api.get('/gateway-test/echo');
-    expect(String(main.values.get(StorageKey.ClientInfo))).toContain(`uid/${other.userId} token/${other.token}`);
+    const echo = expectOk<Echo>(await httpClient.api.get('/gateway-test/echo'));
+    expect(echo.headers['client-info']).toContain(`uid/${other.userId} token/${other.token}`);
+    const stored = String(main.values.get(StorageKey.ClientInfo));
+    expect(stored).toContain(`uid/${other.userId}`);
+    expect(stored).not.toContain(other.token);
   });
 });
 

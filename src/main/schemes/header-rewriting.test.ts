@@ -90,6 +90,7 @@ describe('response header rewriting', () => {
       'Access-Control-Allow-Origin': ['*'],
       'Access-Control-Allow-Headers': ['*'],
       'Access-Control-Allow-Methods': ['*'],
+      'Access-Control-Expose-Headers': ['*'],
     });
   });
 

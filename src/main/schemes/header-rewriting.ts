@@ -9,7 +9,13 @@ import { APP_ENV } from '../../shared/build-info';
 export const MOBILE_USER_AGENT_PREFIX = 'iPhone OS AppleWebKit/xx Mobile/xx ';
 export const NO_AGENT_MARKER = 'User-Agent-UNLESS';
 export const ORIGINAL_STATUS_HEADER = 'X-Original-Status-Code';
-const OPEN_CORS = ['Access-Control-Allow-Origin', 'Access-Control-Allow-Headers', 'Access-Control-Allow-Methods'];
+// Expose-Headers lets page scripts read "encrypt-iv" and "x-server-time" of cross-origin answers.
+const OPEN_CORS = [
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Headers',
+  'Access-Control-Allow-Methods',
+  'Access-Control-Expose-Headers',
+];
 
 export interface HeaderRewritingDeps {
   /** The stored "CLIENT_INFO" text; "" when none. */

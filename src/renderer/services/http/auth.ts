@@ -26,9 +26,17 @@ export function commonParameters(identity: Identity, settings: PageSettings): Pa
   };
 }
 
-/** The client-description text; also appended to the user agent of page requests. */
+/** The "client-info" header text. */
 export function clientInfoText(identity: Identity): string {
   return `${APP_NAME}/${APP_VERSION} (PC; build ${APP_BUILD}) uid/${identity.userId} token/${identity.token} smid/${identity.smDeviceId}`;
+}
+
+/**
+ * The client description kept under "CLIENT_INFO", which the main process appends to the user
+ * agent of page requests and of remote H5 pages: it never carries the token.
+ */
+export function userAgentClientInfo(identity: Identity): string {
+  return `${APP_NAME}/${APP_VERSION} (PC; build ${APP_BUILD}) uid/${identity.userId} smid/${identity.smDeviceId}`;
 }
 
 export function authSignText(brand: string, userId: string, token: string, timestamp: string): string {

@@ -8,7 +8,7 @@ import type { PageLogger } from '../../../shared/page-bridge';
 import type { PageSettings } from '../../../shared/settings';
 import { MainChannel } from '../../../shared/events';
 import { StorageKey } from '../../../shared/storage-key';
-import { authHeaders, clientInfoText, commonParameters, mergeHeaders } from './auth';
+import { authHeaders, commonParameters, mergeHeaders, userAgentClientInfo } from './auth';
 import type { Identity } from './auth';
 import { createNonce } from './crypto';
 import { decryptAnswer, ENCRYPT_IV_HEADER } from './decrypt';
@@ -151,7 +151,7 @@ export class HttpClient {
 
   private noteClientInfo(identity: Identity): void {
     if (!identity.token) return;
-    const text = clientInfoText(identity);
+    const text = userAgentClientInfo(identity);
     if (text === this.clientInfoWritten) return;
     this.clientInfoWritten = text;
     this.deps.setStoreValue(StorageKey.ClientInfo, text);
