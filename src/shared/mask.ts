@@ -22,9 +22,10 @@ export function maskValue(value: unknown): string {
 }
 
 // "name": "value" (JSON), name=value (query, form), name: value (header lines); the name group is
-// checked against SECRET_NAME in the replacer.
+// checked against SECRET_NAME in the replacer. A match starts only where a name can start (not
+// inside a word), which keeps long texts without separators linear.
 const PAIR =
-  /(["']?)([A-Za-z][\w-]*)\1(\s*[:=]\s*)(?:(["'])((?:\\.|(?!\4)[^\\])*)\4|((?:Bearer|Basic)\s+[^\s"'&,;}]+|[^\s"'&,;}\]]+))/g;
+  /(?<![\w-])(["']?)([A-Za-z][\w-]*)\1(\s*[:=]\s*)(?:(["'])((?:\\.|(?!\4)[^\\])*)\4|((?:Bearer|Basic)\s+[^\s"'&,;}]+|[^\s"'&,;}\]]+))/g;
 
 /** Masks the credentials written as name/value pairs inside a text. */
 export function maskText(text: string): string {
