@@ -129,11 +129,8 @@ export class App extends EventHub<AppEvents> implements ShellApp {
   }
 
   requestSingleInstanceLock(): Promise<boolean> {
-    this.lockRequest ??= acquireSingleInstanceLock(
-      this.options.userDataDir,
-      process.argv,
-      process.cwd(),
-      (argv, cwd) => this.emit('second-instance', argv, cwd),
+    this.lockRequest ??= acquireSingleInstanceLock(this.options.userDataDir, process.argv, process.cwd(), (argv, cwd) =>
+      this.emit('second-instance', argv, cwd),
     ).then(
       (lock) => {
         this.lock = lock;

@@ -94,7 +94,9 @@ export class ChromiumBrowser {
   private launcher(partition: Partition): Promise<Page> {
     let launcher = this.launchers.get(partition);
     if (!launcher) {
-      launcher = this.untrustedContext().then((context) => context.newPage().then((page) => this.prepareLauncher(page)));
+      launcher = this.untrustedContext().then((context) =>
+        context.newPage().then((page) => this.prepareLauncher(page)),
+      );
       this.launchers.set(partition, launcher);
     }
     return launcher;
@@ -164,7 +166,15 @@ export class ChromiumBrowser {
   }
 
   /** Facts of the screen as Chromium sees it (headed runs). */
-  async screenInfo(): Promise<{ width: number; height: number; availLeft: number; availTop: number; availWidth: number; availHeight: number; scale: number }> {
+  async screenInfo(): Promise<{
+    width: number;
+    height: number;
+    availLeft: number;
+    availTop: number;
+    availWidth: number;
+    availHeight: number;
+    scale: number;
+  }> {
     const launcher = await this.launcher('trusted');
     return launcher.evaluate(`({
       width: screen.width,

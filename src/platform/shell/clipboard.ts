@@ -27,7 +27,11 @@ export function memoryBackend(): ClipboardBackend {
 }
 
 /** The X clipboard through xclip (or xsel for text), run without a shell. */
-export function xBackend(xclip: string | undefined, xsel: string | undefined, env: NodeJS.ProcessEnv): ClipboardBackend {
+export function xBackend(
+  xclip: string | undefined,
+  xsel: string | undefined,
+  env: NodeJS.ProcessEnv,
+): ClipboardBackend {
   const run = (program: string, args: string[], input?: Uint8Array) =>
     spawnSync(program, args, { input, env, timeout: 2000, maxBuffer: 64 * 1024 * 1024 });
   return {
@@ -37,7 +41,8 @@ export function xBackend(xclip: string | undefined, xsel: string | undefined, en
       if (out.status !== 0) return [];
       const targets = out.stdout.toString('utf8').split('\n').filter(Boolean);
       const formats = targets.filter((t) => t.includes('/'));
-      if (targets.some((t) => ['UTF8_STRING', 'STRING', 'TEXT'].includes(t)) && !formats.includes('text/plain')) formats.push('text/plain');
+      if (targets.some((t) => ['UTF8_STRING', 'STRING', 'TEXT'].includes(t)) && !formats.includes('text/plain'))
+        formats.push('text/plain');
       return formats;
     },
     read(format) {
@@ -81,7 +86,8 @@ function image(png: Uint8Array | undefined): ClipboardImage {
   return {
     isEmpty: () => bytes.length === 0,
     toPNG: () => bytes,
-    toDataURL: () => (bytes.length === 0 ? 'data:image/png;base64,' : `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`),
+    toDataURL: () =>
+      bytes.length === 0 ? 'data:image/png;base64,' : `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`,
   };
 }
 

@@ -41,7 +41,10 @@ const NET_ERRORS: Record<string, number> = {
   ERR_INVALID_URL: -300,
 };
 
-export function loadFailureOf(message: string, url: string): { errorCode: number; errorDescription: string; url: string } {
+export function loadFailureOf(
+  message: string,
+  url: string,
+): { errorCode: number; errorDescription: string; url: string } {
   const name = /net::(ERR_[A-Z_]+)/.exec(message)?.[1] ?? 'ERR_FAILED';
   return { errorCode: NET_ERRORS[name] ?? -2, errorDescription: name, url };
 }
@@ -87,19 +90,18 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
       reply: (id, answer) => this.post({ type: 'reply', id, ...answer } as MainMessage),
       internal: (channel, args) => this.host.internal(channel, args),
     });
-    const self = this;
     this.debugger = {
-      attach() {
-        if (self.attached) throw new Error('Debugger is already attached to the target');
-        self.attached = true;
+      attach: () => {
+        if (this.attached) throw new Error('Debugger is already attached to the target');
+        this.attached = true;
       },
-      isAttached: () => self.attached,
-      detach() {
-        self.attached = false;
+      isAttached: () => this.attached,
+      detach: () => {
+        this.attached = false;
       },
-      async sendCommand<T>(method: string, params?: Record<string, unknown>): Promise<T> {
-        if (!self.attached) throw new Error('Debugger is not attached');
-        const native = await self.nativeReady;
+      sendCommand: async <T>(method: string, params?: Record<string, unknown>): Promise<T> => {
+        if (!this.attached) throw new Error('Debugger is not attached');
+        const native = await this.nativeReady;
         if (!native) throw new Error('the page is gone');
         return (await native.cdp.send(method as 'Runtime.evaluate', (params ?? {}) as never)) as T;
       },
@@ -188,7 +190,11 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   async loadFile(filePath: string, options: LoadOptions = {}): Promise<void> {
     const path = localUrlPath(this.core.options.appPath, filePath);
     if (!path || !existsSync(filePath)) {
-      const failure = { errorCode: path ? -6 : -10, errorDescription: path ? 'ERR_FILE_NOT_FOUND' : 'ERR_ACCESS_DENIED', url: filePath };
+      const failure = {
+        errorCode: path ? -6 : -10,
+        errorDescription: path ? 'ERR_FILE_NOT_FOUND' : 'ERR_ACCESS_DENIED',
+        url: filePath,
+      };
       this.emit('did-fail-load', failure);
       throw new Error(`${failure.errorDescription} (${failure.errorCode}) loading '${filePath}'`);
     }
@@ -262,7 +268,9 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
       .then((native) => {
         if (!native || this.destroyed) return undefined;
         // Not awaited beyond the protocol's ordering: the session runs commands in order.
-        return native.cdp.send('Runtime.evaluate', { expression, awaitPromise: false, returnByValue: true }).catch(() => undefined);
+        return native.cdp
+          .send('Runtime.evaluate', { expression, awaitPromise: false, returnByValue: true })
+          .catch(() => undefined);
       });
   }
 
@@ -309,7 +317,9 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   openDevTools(): void {
     const port = this.core.options.devtoolsPort;
     this.core.log.info(
-      port ? `DevTools: open http://127.0.0.1:${port} in a browser` : 'DevTools: start with a devtools port to inspect pages',
+      port
+        ? `DevTools: open http://127.0.0.1:${port} in a browser`
+        : 'DevTools: start with a devtools port to inspect pages',
     );
   }
 

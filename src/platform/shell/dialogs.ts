@@ -50,12 +50,18 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: 
   const answers = new AnswerQueue(env.QUIBBO_DIALOG_ANSWERS);
   const zenity = env.DISPLAY ? findProgram('zenity', env.PATH) : undefined;
 
-  async function showMessageBox(window: ShellWindow | undefined, options: MessageBoxOptions): Promise<MessageBoxResult> {
+  async function showMessageBox(
+    window: ShellWindow | undefined,
+    options: MessageBoxOptions,
+  ): Promise<MessageBoxResult> {
     const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : ['确定'];
     const cancelId = options.cancelId ?? (buttons.length > 1 ? buttons.length - 1 : 0);
     const queued = answers.take('messageBox');
     if (queued) {
-      return { response: queued.response ?? options.defaultId ?? 0, checkboxChecked: queued.checkboxChecked ?? !!options.checkboxChecked };
+      return {
+        response: queued.response ?? options.defaultId ?? 0,
+        checkboxChecked: queued.checkboxChecked ?? !!options.checkboxChecked,
+      };
     }
     const defaultId = options.defaultId ?? 0;
     const icon = ICONS[options.type ?? 'none'];
@@ -65,7 +71,9 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: 
     const body = `<div class="box"><div style="display:flex">${icon ? `<div class="icon">${icon}</div>` : ''}<div style="flex:1">
 <h1>${escapeHtml(options.message)}</h1>${options.detail ? `<p class="detail">${escapeHtml(options.detail)}</p>` : ''}</div></div>
 <div class="row">${checkbox}${buttons
-      .map((label, index) => answerButton({ label, value: { response: index, withFields: true }, primary: index === defaultId }, index))
+      .map((label, index) =>
+        answerButton({ label, value: { response: index, withFields: true }, primary: index === defaultId }, index),
+      )
       .join('')}</div></div>`;
     const lines = Math.ceil((options.detail ?? '').length / 48) + (options.detail ?? '').split('\n').length;
     const ui = openUiWindow(
@@ -101,7 +109,11 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: 
       { label: okLabel, value: { ok: true, withFields: true }, primary: true },
       1,
     )}</div></div>`;
-    const ui = openUiWindow(core, { title, width: 460, height: multiple ? 210 : 170, body, escapeValue: { ok: false } }, window);
+    const ui = openUiWindow(
+      core,
+      { title, width: 460, height: multiple ? 210 : 170, body, escapeValue: { ok: false } },
+      window,
+    );
     const value = (await ui.answer) as { ok?: boolean; fields?: { path?: string } } | undefined;
     if (!value?.ok) return undefined;
     const paths = (value.fields?.path ?? '')
@@ -121,7 +133,8 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: 
     },
     async showOpenDialog(window, options: OpenDialogOptions): Promise<OpenDialogResult> {
       const queued = answers.take('openDialog');
-      if (queued) return { canceled: queued.canceled ?? false, filePaths: queued.canceled ? [] : (queued.filePaths ?? []) };
+      if (queued)
+        return { canceled: queued.canceled ?? false, filePaths: queued.canceled ? [] : (queued.filePaths ?? []) };
       const props = options.properties ?? ['openFile'];
       const multiple = props.includes('multiSelections');
       if (zenity) {
@@ -133,8 +146,16 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: 
         if (out === undefined) return { canceled: true, filePaths: [] };
         return { canceled: false, filePaths: out.split('\n').filter(Boolean) };
       }
-      const paths = await pathField(window, options.title ?? '打开', options.defaultPath ?? '', multiple, options.buttonLabel ?? '打开');
-      return paths ? { canceled: false, filePaths: multiple ? paths : paths.slice(0, 1) } : { canceled: true, filePaths: [] };
+      const paths = await pathField(
+        window,
+        options.title ?? '打开',
+        options.defaultPath ?? '',
+        multiple,
+        options.buttonLabel ?? '打开',
+      );
+      return paths
+        ? { canceled: false, filePaths: multiple ? paths : paths.slice(0, 1) }
+        : { canceled: true, filePaths: [] };
     },
     async showSaveDialog(window, options: SaveDialogOptions): Promise<SaveDialogResult> {
       const queued = answers.take('saveDialog');
@@ -154,7 +175,11 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: 
   };
 }
 
-function zenityCommon(title: string | undefined, defaultPath: string | undefined, filters: OpenDialogOptions['filters']): string[] {
+function zenityCommon(
+  title: string | undefined,
+  defaultPath: string | undefined,
+  filters: OpenDialogOptions['filters'],
+): string[] {
   const args: string[] = [];
   if (title) args.push(`--title=${title}`);
   if (defaultPath) args.push(`--filename=${defaultPath}`);

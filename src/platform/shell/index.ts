@@ -111,7 +111,11 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     }
     await page.close().catch(() => undefined);
     if (!opener) return;
-    core.windowOpenRequested(opener, { url, frameName: '', disposition: partition === 'trusted' ? 'foreground-tab' : 'new-window' });
+    core.windowOpenRequested(opener, {
+      url,
+      frameName: '',
+      disposition: partition === 'trusted' ? 'foreground-tab' : 'new-window',
+    });
   };
 
   const core: ShellCore = {
@@ -219,7 +223,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       },
       showAbout(about) {
         const lines = [
-          about.applicationVersion ? `版本 ${about.applicationVersion}${about.version ? ` (${about.version})` : ''}` : '',
+          about.applicationVersion
+            ? `版本 ${about.applicationVersion}${about.version ? ` (${about.version})` : ''}`
+            : '',
           about.copyright ?? '',
         ].filter(Boolean);
         openUiWindow(core, {
@@ -260,7 +266,9 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       case 'selectall':
       case 'undo':
       case 'redo':
-        void window?.webContents.executeJavaScript(`document.execCommand(${JSON.stringify(role)})`).catch(() => undefined);
+        void window?.webContents
+          .executeJavaScript(`document.execCommand(${JSON.stringify(role)})`)
+          .catch(() => undefined);
         return undefined;
       default:
         return undefined;

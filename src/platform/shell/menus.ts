@@ -55,7 +55,13 @@ export function createMenus(core: ShellCore, roles: (role: string, window: Shell
             if (row.item.type === 'separator') return '<div class="sep"></div>';
             const disabled = row.header || row.item.enabled === false;
             const mark =
-              row.item.type === 'checkbox' || row.item.type === 'radio' ? (row.item.checked ? (row.item.type === 'radio' ? '●' : '✓') : '') : '';
+              row.item.type === 'checkbox' || row.item.type === 'radio'
+                ? row.item.checked
+                  ? row.item.type === 'radio'
+                    ? '●'
+                    : '✓'
+                  : ''
+                : '';
             return `<div class="item${row.header ? ' header' : ''}${disabled ? ' disabled' : ''}" style="padding-left:${10 + row.depth * 14}px"${
               disabled ? '' : ` data-answer="${escapeHtml(JSON.stringify({ row: index }))}"`
             }><span class="mark">${mark}</span><span class="label">${escapeHtml(labelOf(row.item))}</span><span class="accel">${escapeHtml(
@@ -90,7 +96,11 @@ export function createMenus(core: ShellCore, roles: (role: string, window: Shell
     };
   }
 
-  async function pointerOf(window: ShellWindow | undefined, x?: number, y?: number): Promise<{ x: number; y: number } | undefined> {
+  async function pointerOf(
+    window: ShellWindow | undefined,
+    x?: number,
+    y?: number,
+  ): Promise<{ x: number; y: number } | undefined> {
     if (!window) return undefined;
     const bounds = window.getBounds();
     if (x !== undefined && y !== undefined) return { x: bounds.x + x, y: bounds.y + y };

@@ -33,7 +33,9 @@ export function stderrLogger(category = 'shell'): ShellLogger {
   const write =
     (level: string) =>
     (...args: unknown[]) => {
-      const text = args.map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : typeof arg === 'string' ? arg : JSON.stringify(arg)));
+      const text = args.map((arg) =>
+        arg instanceof Error ? (arg.stack ?? arg.message) : typeof arg === 'string' ? arg : JSON.stringify(arg),
+      );
       process.stderr.write(`[${new Date().toISOString()}] [${level}] ${category} - ${text.join(' ')}\n`);
     };
   return { info: write('INFO'), warn: write('WARN'), error: write('ERROR') };

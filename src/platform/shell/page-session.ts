@@ -76,7 +76,8 @@ export class PageSession {
     const patterns: Array<{ urlPattern: string; requestStage: 'Request' | 'Response' }> = [];
     if (this.owner.trusted) {
       patterns.push({ urlPattern: `${this.core.origin}/*`, requestStage: 'Request' });
-      for (const scheme of this.core.schemes.schemes()) patterns.push({ urlPattern: `${scheme}:*`, requestStage: 'Request' });
+      for (const scheme of this.core.schemes.schemes())
+        patterns.push({ urlPattern: `${scheme}:*`, requestStage: 'Request' });
     }
     if (this.hooks.beforeSend) patterns.push({ urlPattern: '*', requestStage: 'Request' });
     if (this.hooks.headersReceived) patterns.push({ urlPattern: '*', requestStage: 'Response' });
@@ -126,11 +127,19 @@ export class PageSession {
       if (fromTop && token !== undefined && url.pathname === `${UI_PATH}${token}` && event.request.method === 'GET') {
         const html = this.core.uiPage(token);
         if (html !== undefined) {
-          return this.fulfil(event, 200, [{ name: 'content-type', value: 'text/html; charset=utf-8' }], Buffer.from(html));
+          return this.fulfil(
+            event,
+            200,
+            [{ name: 'content-type', value: 'text/html; charset=utf-8' }],
+            Buffer.from(html),
+          );
         }
       }
       const answered =
-        fromTop && token !== undefined && url.pathname === `${UI_PATH}${token}/answer` && event.request.method === 'POST'
+        fromTop &&
+        token !== undefined &&
+        url.pathname === `${UI_PATH}${token}/answer` &&
+        event.request.method === 'POST'
           ? this.core.uiAnswer(token, safeJson(bodyText(event)))
           : false;
       return this.fulfil(event, answered ? 204 : 404, [], new Uint8Array(0));

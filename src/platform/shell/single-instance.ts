@@ -100,6 +100,8 @@ function handOver(socketPath: string, argv: string[], cwd: string): Promise<bool
       connected = true;
       socket.write(`${JSON.stringify({ argv, cwd })}\n`);
     });
+    // The answer is all there is to read; the holder then hangs up.
+    socket.on('data', () => socket.end());
     socket.on('error', () => undefined);
     socket.on('close', () => {
       clearTimeout(timer);

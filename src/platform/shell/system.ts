@@ -3,7 +3,16 @@ import { dirname } from 'node:path';
 import { EventHub } from './emitter';
 import { findProgram } from './chromium-args';
 import type { ShellLogger } from './options';
-import type { Display, MediaAccess, OsIntegration, PowerEvents, PowerMonitor, Rectangle, Screen, ScreenEvents } from './types';
+import type {
+  Display,
+  MediaAccess,
+  OsIntegration,
+  PowerEvents,
+  PowerMonitor,
+  Rectangle,
+  Screen,
+  ScreenEvents,
+} from './types';
 
 const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
@@ -33,7 +42,8 @@ export function createOs(env: NodeJS.ProcessEnv, log: ShellLogger): OsIntegratio
       } catch {
         throw new Error(`refused to open '${url}': not an address`);
       }
-      if (!EXTERNAL_SCHEMES.has(parsed.protocol)) throw new Error(`refused to open '${url}': only http, https and mailto`);
+      if (!EXTERNAL_SCHEMES.has(parsed.protocol))
+        throw new Error(`refused to open '${url}': only http, https and mailto`);
       const failure = await launch(parsed.href);
       if (failure) throw new Error(failure);
     },

@@ -31,7 +31,8 @@ export class PageInbox {
       this.doc = msg.doc;
       this.next = 0;
     }
-    if (msg.seq < this.next || this.waiting.has(msg.seq)) return msg.kind === 'sync' ? Promise.resolve(stale()) : undefined;
+    if (msg.seq < this.next || this.waiting.has(msg.seq))
+      return msg.kind === 'sync' ? Promise.resolve(stale()) : undefined;
     let result: Promise<SyncAnswer> | undefined;
     const entry: { msg: PageMessage; done?: (answer: SyncAnswer) => void } = { msg };
     if (msg.kind === 'sync') result = new Promise((resolve) => (entry.done = resolve));
@@ -133,9 +134,9 @@ export class Transport implements PageTransport {
           return undefined;
         }
         void Promise.resolve(result).then(
-            (value) => peer.reply(id, { ok: true, value: encodeValue(value) }),
-            (error: unknown) => peer.reply(id, { ok: false, error: errorText(error) }),
-          );
+          (value) => peer.reply(id, { ok: true, value: encodeValue(value) }),
+          (error: unknown) => peer.reply(id, { ok: false, error: errorText(error) }),
+        );
         return undefined;
       }
       case 'sync': {

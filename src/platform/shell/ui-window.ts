@@ -50,7 +50,11 @@ export function uiAnswer(token: string, body: unknown): boolean {
  * real page a person (or a test attached to the browser) can click; its answer comes back to
  * the shell through its own private address.
  */
-export function openUiWindow(core: ShellCore, spec: UiSpec, parent?: { getBounds(): { x: number; y: number; width: number; height: number } }): UiHandle {
+export function openUiWindow(
+  core: ShellCore,
+  spec: UiSpec,
+  parent?: { getBounds(): { x: number; y: number; width: number; height: number } },
+): UiHandle {
   const token = randomBytes(12).toString('hex');
   let settle!: (value: unknown) => void;
   const answer = new Promise<unknown>((resolve) => (settle = resolve));

@@ -67,11 +67,17 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       height,
     };
     const trusted = options.trusted !== false;
-    this.webContents = new ChromiumContents(core, trusted, options.preload, {
-      window: () => (this.internal ? undefined : this),
-      internal: (channel, args) => this.onInternal(channel, args),
-      uiToken: () => this.extras.uiToken,
-    }, this.internal);
+    this.webContents = new ChromiumContents(
+      core,
+      trusted,
+      options.preload,
+      {
+        window: () => (this.internal ? undefined : this),
+        internal: (channel, args) => this.onInternal(channel, args),
+        uiToken: () => this.extras.uiToken,
+      },
+      this.internal,
+    );
     this.webContents.on('did-finish-load', () => {
       if (this.readyToShowSent) return;
       this.readyToShowSent = true;
@@ -148,14 +154,20 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     };
     if (state === 'normal') {
       if (current.bounds.windowState !== 'normal') {
-        await native.cdp.send('Browser.setWindowBounds', { windowId: native.windowId, bounds: { windowState: 'normal' } });
+        await native.cdp.send('Browser.setWindowBounds', {
+          windowId: native.windowId,
+          bounds: { windowState: 'normal' },
+        });
       }
       await native.cdp.send('Browser.setWindowBounds', { windowId: native.windowId, bounds: this.outerBounds() });
       return;
     }
     if (current.bounds.windowState !== state) {
       if (current.bounds.windowState !== 'normal') {
-        await native.cdp.send('Browser.setWindowBounds', { windowId: native.windowId, bounds: { windowState: 'normal' } });
+        await native.cdp.send('Browser.setWindowBounds', {
+          windowId: native.windowId,
+          bounds: { windowState: 'normal' },
+        });
       }
       await native.cdp.send('Browser.setWindowBounds', { windowId: native.windowId, bounds: { windowState: state } });
     }
@@ -171,8 +183,9 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     if (!native || this.destroyed || !this.visible || this.minimized) return;
     let outer: { left: number; top: number; width: number; height: number; windowState: WindowState };
     try {
-      outer = ((await native.cdp.send('Browser.getWindowBounds', { windowId: native.windowId })) as { bounds: typeof outer })
-        .bounds;
+      outer = (
+        (await native.cdp.send('Browser.getWindowBounds', { windowId: native.windowId })) as { bounds: typeof outer }
+      ).bounds;
     } catch {
       return;
     }

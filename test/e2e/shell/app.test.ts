@@ -67,9 +67,9 @@ describe('shell-owned windows', () => {
       checkboxLabel: '不再提示',
     });
     const page = await shellPage(attached, (url) => url.includes('/__shell/ui/'));
-    await page.waitForSelector('text=确定退出吗？');
-    await page.check('input[type=checkbox]');
-    await page.click('text=退出');
+    await expect.poll(() => page.locator('h1').textContent({ timeout: 5000 })).toBe('确定退出吗？');
+    await page.locator('input[type=checkbox]').check({ timeout: 5000 });
+    await page.getByRole('button', { name: '退出' }).click({ timeout: 5000 });
     await expect(answer).resolves.toEqual({ response: 1, checkboxChecked: true });
   });
 
@@ -85,7 +85,7 @@ describe('shell-owned windows', () => {
     ]);
     const closed = menu.popup({ window: win, x: 30, y: 40 });
     const page = await shellPage(attached, (url) => url.includes('/__shell/ui/'));
-    await page.click('text=删除');
+    await page.locator('.item', { hasText: '删除' }).click({ timeout: 5000 });
     await closed;
     expect(clicked).toEqual([`删除@${win.id}`]);
     expect(t.shell.windows.getAllWindows()).not.toContain(undefined);
@@ -96,8 +96,8 @@ describe('shell-owned windows', () => {
     t.shell.app.setAboutPanelOptions({ applicationName: 'Quibbo', applicationVersion: '4.3.3', version: '17' });
     t.shell.app.showAboutPanel();
     const page = await shellPage(attached, (url) => url.includes('/__shell/ui/'));
-    await page.waitForSelector('text=版本 4.3.3 (17)');
-    await page.click('text=确定');
+    await expect.poll(() => page.locator('.detail').textContent({ timeout: 5000 })).toBe('版本 4.3.3 (17)');
+    await page.getByRole('button', { name: '确定' }).click({ timeout: 5000 });
     await waitFor(() => page.isClosed());
   });
 
@@ -124,7 +124,10 @@ describe('shell-owned windows', () => {
       response: 2,
       checkboxChecked: false,
     });
-    await expect(queued.dialog.showOpenDialog(undefined, {})).resolves.toEqual({ canceled: false, filePaths: ['/tmp/a.log'] });
+    await expect(queued.dialog.showOpenDialog(undefined, {})).resolves.toEqual({
+      canceled: false,
+      filePaths: ['/tmp/a.log'],
+    });
     await expect(queued.dialog.showSaveDialog(undefined, {})).resolves.toEqual({ canceled: true });
     rmSync(dir, { recursive: true, force: true });
   });
@@ -132,8 +135,8 @@ describe('shell-owned windows', () => {
   it('answers an open dialog from its path field', async () => {
     const answer = t.shell.dialog.showOpenDialog(undefined, { title: '选择日志', properties: ['openFile'] });
     const page = await shellPage(attached, (url) => url.includes('/__shell/ui/'));
-    await page.fill('input[data-field=path]', '/var/log/app.log');
-    await page.click('text=打开');
+    await page.locator('input[data-field=path]').fill('/var/log/app.log', { timeout: 5000 });
+    await page.getByRole('button', { name: '打开' }).click({ timeout: 5000 });
     await expect(answer).resolves.toEqual({ canceled: false, filePaths: ['/var/log/app.log'] });
   });
 });
@@ -197,7 +200,9 @@ describe('quitting', () => {
       process.stdout.write('ready\\n');
       setInterval(() => undefined, 1000);
     `;
-    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     await new Promise<void>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('ready') && resolve());
       child.on('exit', () => reject(new Error('child ended early')));

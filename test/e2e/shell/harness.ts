@@ -3,7 +3,12 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createChromiumShell, type ChromiumShellOptions, type Shell, type ShellWindow } from '../../../src/platform/shell';
+import {
+  createChromiumShell,
+  type ChromiumShellOptions,
+  type Shell,
+  type ShellWindow,
+} from '../../../src/platform/shell';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = join(here, '..', '..', '..');

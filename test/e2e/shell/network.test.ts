@@ -37,13 +37,22 @@ beforeAll(async () => {
   protocol.handle('userdata', (request) => {
     const path = new URL(request.url).pathname;
     if (path.includes('secret')) return { netError: -10 };
-    if (path.endsWith('.bin')) return new Response(new Uint8Array(1000).map((_, i) => i % 256), { headers: { 'content-type': 'application/octet-stream' } });
+    if (path.endsWith('.bin'))
+      return new Response(
+        new Uint8Array(1000).map((_, i) => i % 256),
+        { headers: { 'content-type': 'application/octet-stream' } },
+      );
     return new Response(png, { headers: { 'content-type': 'image/png', 'x-disk-cache': '/disk/a.png' } });
   });
-  protocol.handle('cacheurl', async (request) =>
-    new Response(JSON.stringify({ method: request.method, body: await request.text(), header: request.headers.get('x-test') }), {
-      headers: { 'content-type': 'application/json' },
-    }),
+  protocol.handle(
+    'cacheurl',
+    async (request) =>
+      new Response(
+        JSON.stringify({ method: request.method, body: await request.text(), header: request.headers.get('x-test') }),
+        {
+          headers: { 'content-type': 'application/json' },
+        },
+      ),
   );
   const session = t.shell.windows.create({ show: false }).webContents.session;
   session.webRequest.onBeforeSendHeaders(null, (details, callback) => {
@@ -80,7 +89,9 @@ afterAll(async () => {
 
 describe('custom schemes', () => {
   it('serves an image source through its handler and refuses with a net error', async () => {
-    const widths = await win.webContents.executeJavaScript<number[]>(`Promise.all(['userdata:///files/a.png', 'userdata:///../secret.txt'].map((src) => new Promise((resolve) => {
+    const widths = await win.webContents.executeJavaScript<
+      number[]
+    >(`Promise.all(['userdata:///files/a.png', 'userdata:///../secret.txt'].map((src) => new Promise((resolve) => {
       const img = new Image();
       img.onload = () => resolve(img.naturalWidth);
       img.onerror = () => resolve(-1);
@@ -90,7 +101,11 @@ describe('custom schemes', () => {
   });
 
   it('carries fetch of a custom scheme with method, body and headers; refuses unknown schemes', async () => {
-    const answer = await win.webContents.executeJavaScript<{ got: unknown; cache: string | null; unknown: string }>(`(async () => {
+    const answer = await win.webContents.executeJavaScript<{
+      got: unknown;
+      cache: string | null;
+      unknown: string;
+    }>(`(async () => {
       const response = await window.__shellIpc.fetch('cacheurl://https%3A%2F%2Fcdn%2Fa.png', { method: 'POST', body: 'hello', headers: { 'x-test': 't1' } });
       const image = await window.__shellIpc.fetch('userdata:///files/a.png');
       const unknown = await window.__shellIpc.fetch('nothere://x').then(() => 'served', (e) => e.name);
@@ -102,7 +117,11 @@ describe('custom schemes', () => {
   });
 
   it('answers byte ranges for media', async () => {
-    const answer = await win.webContents.executeJavaScript<{ status: number; range: string | null; bytes: number[] }>(`(async () => {
+    const answer = await win.webContents.executeJavaScript<{
+      status: number;
+      range: string | null;
+      bytes: number[];
+    }>(`(async () => {
       const response = await window.__shellIpc.fetch('userdata:///clip.bin', { headers: { Range: 'bytes=10-13' } });
       return { status: response.status, range: response.headers.get('content-range'), bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
     })()`);
@@ -151,7 +170,9 @@ describe('isolation', () => {
     const h5 = t.shell.windows.create({ width: 430, height: 760, trusted: false, preload: t.fixture('preload.js') });
     await h5.webContents.loadURL(`${base}/remote`);
     expect(h5.webContents.session.partition).toBe('untrusted');
-    const seenThere = await h5.webContents.executeJavaScript('({ ipc: typeof window.__shellIpc, bridge: typeof window.pageBridge, post: typeof window.__quibboShellPost })');
+    const seenThere = await h5.webContents.executeJavaScript(
+      '({ ipc: typeof window.__shellIpc, bridge: typeof window.pageBridge, post: typeof window.__quibboShellPost })',
+    );
     expect(seenThere).toEqual({ ipc: 'undefined', bridge: 'undefined', post: 'undefined' });
     h5.destroy();
   });
@@ -172,7 +193,13 @@ describe('isolation', () => {
       } catch (error) { synced = 'threw'; }
       return { top: typeof window.__shellIpc, ipc: typeof w.__shellIpc, bridge: typeof w.pageBridge, seen: typeof w.seenAtStart?.ipc === 'string' ? w.seenAtStart.ipc : 'none', synced };
     })()`);
-    expect(inFrames).toEqual({ top: 'object', ipc: 'undefined', bridge: 'undefined', seen: 'undefined', synced: '403' });
+    expect(inFrames).toEqual({
+      top: 'object',
+      ipc: 'undefined',
+      bridge: 'undefined',
+      seen: 'undefined',
+      synced: '403',
+    });
     host.destroy();
   });
 });

@@ -40,7 +40,11 @@ afterAll(() => t?.close());
 describe('page transport', () => {
   it('hands one-way, synchronous and request-reply calls to main in the order the page made them', async () => {
     arrivals.length = 0;
-    const result = await win.webContents.executeJavaScript<{ sync: unknown; slow: unknown; mid: unknown }>(`(async () => {
+    const result = await win.webContents.executeJavaScript<{
+      sync: unknown;
+      slow: unknown;
+      mid: unknown;
+    }>(`(async () => {
       const ipc = window.__shellIpc;
       for (let i = 1; i <= 50; i += 1) ipc.send('kv:set', 'x', i);
       const sync = ipc.sendSync('kv:get', 'x');
@@ -81,12 +85,22 @@ describe('page transport', () => {
   });
 
   it('carries bytes both ways', async () => {
-    const answer = await win.webContents.executeJavaScript<{ length: number; isBytes: boolean; reversed: number[]; back: boolean }>(`(async () => {
+    const answer = await win.webContents.executeJavaScript<{
+      length: number;
+      isBytes: boolean;
+      reversed: number[];
+      back: boolean;
+    }>(`(async () => {
       const input = new Uint8Array(70000).map((_, i) => i % 251);
       const out = await window.__shellIpc.invoke('bytes:echo', input);
       return { length: out.length, isBytes: out.isBytes, back: out.reversed instanceof Uint8Array, reversed: Array.from(out.reversed.slice(0, 3)) };
     })()`);
-    expect(answer).toEqual({ length: 70000, isBytes: true, back: true, reversed: [(69999 % 251), (69998 % 251), (69997 % 251)] });
+    expect(answer).toEqual({
+      length: 70000,
+      isBytes: true,
+      back: true,
+      reversed: [69999 % 251, 69998 % 251, 69997 % 251],
+    });
   });
 
   it('delivers main-to-page sends in order, and unsubscribes', async () => {

@@ -56,7 +56,8 @@ describe('window sizes', () => {
   it('maximises, restores and minimises with events and real window states', async () => {
     const win = await open({ width: 600, height: 400 });
     const events: string[] = [];
-    for (const name of ['maximize', 'unmaximize', 'minimize', 'restore'] as const) win.on(name, () => events.push(name));
+    for (const name of ['maximize', 'unmaximize', 'minimize', 'restore'] as const)
+      win.on(name, () => events.push(name));
     win.maximize();
     expect(win.isMaximized()).toBe(true);
     await waitFor(async () => (await inner(win)).w > 600);
@@ -127,7 +128,10 @@ describe('page contents', () => {
     const win = await open({ width: 320, height: 240 });
     win.webContents.debugger.attach('1.3');
     await win.webContents.debugger.sendCommand('Emulation.setEmitTouchEventsForMouse', { enabled: true });
-    await win.webContents.debugger.sendCommand('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await win.webContents.debugger.sendCommand('Emulation.setTouchEmulationEnabled', {
+      enabled: true,
+      maxTouchPoints: 1,
+    });
     expect(await win.webContents.executeJavaScript('navigator.maxTouchPoints')).toBe(1);
     win.destroy();
   });
