@@ -22,6 +22,7 @@ import { ApplicationMenu } from './menu';
 import { flushReports, getMachineId, getSessionId, monitorReady, reportException } from './monitor';
 import { installHeaderRewriting, registerProtocol } from './schemes';
 import { getSettings } from './settings';
+import { pagesNeedLocalNetwork } from './settings/local-network';
 import { SystemStatsRecorder } from './stats';
 import { AppUpdater, createShellProgressView } from './updater';
 
@@ -41,6 +42,8 @@ const shell = createChromiumShell({
   chromiumPath: settings.chromiumPath || undefined,
   headless: process.env.QUIBBO_HEADLESS === '1' ? true : undefined,
   devtoolsPort: Number.isInteger(devtoolsPort) && devtoolsPort > 0 ? devtoolsPort : undefined,
+  allowLocalNetwork: pagesNeedLocalNetwork(settings),
+  logger: getLogger('shell'),
 });
 
 const mainDir = dirname(fileURLToPath(import.meta.url));

@@ -18,9 +18,8 @@ export interface LaunchInput {
   profileDir: string;
   args: string[];
   headless: boolean;
+  env: NodeJS.ProcessEnv;
   log: ShellLogger;
-  /** Lines Chromium writes to standard error (crash reports of its child processes). */
-  onBrowserLog: (line: string) => void;
 }
 
 /** Far outside every display: where hidden windows wait. */
@@ -50,16 +49,13 @@ export class ChromiumBrowser {
     const context = await chromium.launchPersistentContext(input.profileDir, {
       executablePath: input.executablePath,
       headless: input.headless,
+      env: input.env,
       ignoreDefaultArgs: true,
       args: input.args,
       viewport: null,
       handleSIGINT: true,
       handleSIGTERM: true,
       handleSIGHUP: true,
-      logger: {
-        isEnabled: (name) => name === 'browser',
-        log: (_name, _severity, message) => input.onBrowserLog(String(message)),
-      },
     });
     const browser = new ChromiumBrowser(context, input.log);
     browser.watch(context, 'trusted');

@@ -9,15 +9,18 @@ export interface ArgsInput {
   extraArgs?: string[];
   /** QUIBBO_CHROMIUM_ARGS: space-separated extra switches. */
   envArgs?: string;
+  /**
+   * Lets local pages reach loopback and private-network hosts (the client's servers are such
+   * hosts, e.g. the platform simulator). Browser-wide, so off unless the settings need it.
+   */
+  allowLocalNetwork?: boolean;
 }
 
 /**
- * Features turned off: Chromium's own background chatter, checks that block local pages from
- * reaching loopback hosts (the simulator), and a redirect restart that breaks under request
- * interception.
+ * Features turned off: Chromium's own background chatter and a redirect restart that breaks under
+ * request interception.
  */
 const DISABLED_FEATURES = [
-  'LocalNetworkAccessChecks',
   'AvoidCorsURLLoaderRestartOnRedirect',
   'ThirdPartyStoragePartitioning',
   'Translate',
@@ -36,7 +39,9 @@ const DISABLED_FEATURES = [
 /** The whole command line of the browser (the shell passes no defaults of the driver library). */
 export function chromiumArgs(input: ArgsInput): string[] {
   const extra = [...(input.extraArgs ?? []), ...splitArgs(input.envArgs)];
-  const disabled = [...DISABLED_FEATURES];
+  const disabled = input.allowLocalNetwork
+    ? ['LocalNetworkAccessChecks', ...DISABLED_FEATURES]
+    : [...DISABLED_FEATURES];
   const enabled: string[] = [];
   const rest: string[] = [];
   // Feature lists given by callers are merged: Chromium keeps only the last of repeated switches.
@@ -72,6 +77,9 @@ export function chromiumArgs(input: ArgsInput): string[] {
     '--password-store=basic',
     '--use-mock-keychain',
     '--metrics-recording-only',
+    // The log file is where the shell learns that a child process (the GPU process) ended.
+    '--enable-logging',
+    `--log-file=${join(input.profileDir, 'chrome_debug.log')}`,
     '--autoplay-policy=no-user-gesture-required',
     '--use-angle=swiftshader',
     '--enable-unsafe-swiftshader',

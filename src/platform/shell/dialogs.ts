@@ -44,7 +44,13 @@ export class AnswerQueue {
   }
 }
 
-const ICONS: Record<string, string> = { info: 'ℹ️', error: '⛔', question: '❓', warning: '⚠️' };
+/** Badge letter and colour per box type; drawn with CSS so no emoji font is needed. */
+const ICONS: Record<string, [string, string]> = {
+  info: ['i', '#4a8cff'],
+  error: ['×', '#e5484d'],
+  question: ['?', '#7b5cff'],
+  warning: ['!', '#f5a524'],
+};
 
 export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: () => boolean): Dialogs {
   const answers = new AnswerQueue(env.QUIBBO_DIALOG_ANSWERS);
@@ -68,7 +74,7 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: 
     const checkbox = options.checkboxLabel
       ? `<label class="grow"><input type="checkbox" data-field="checkbox"${options.checkboxChecked ? ' checked' : ''}> ${escapeHtml(options.checkboxLabel)}</label>`
       : '<span class="grow"></span>';
-    const body = `<div class="box"><div style="display:flex">${icon ? `<div class="icon">${icon}</div>` : ''}<div style="flex:1">
+    const body = `<div class="box"><div style="display:flex">${icon ? `<div class="icon" style="background:${icon[1]}">${icon[0]}</div>` : ''}<div style="flex:1">
 <h1>${escapeHtml(options.message)}</h1>${options.detail ? `<p class="detail">${escapeHtml(options.detail)}</p>` : ''}</div></div>
 <div class="row">${checkbox}${buttons
       .map((label, index) =>
@@ -104,7 +110,7 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: 
     const field = multiple
       ? `<textarea data-field="path" autofocus placeholder="每行一个路径">${escapeHtml(defaultPath)}</textarea>`
       : `<input type="text" data-field="path" autofocus value="${escapeHtml(defaultPath)}">`;
-    const body = `<div class="box"><h1>${escapeHtml(title)}</h1><p class="detail" style="flex:0">输入文件路径</p>${field}
+    const body = `<div class="box"><h1>${escapeHtml(title)}</h1><label class="hint">文件路径</label>${field}
 <div class="row" style="margin-top:12px">${answerButton({ label: '取消', value: { ok: false } }, 0)}${answerButton(
       { label: okLabel, value: { ok: true, withFields: true }, primary: true },
       1,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { App } from './app';
 import { ChromiumBrowser } from './browser';
+import { childGoneOf, followLog } from './browser-log';
 import { chromiumArgs, findChromium, resolveHeadless } from './chromium-args';
 import { createClipboard, pickBackend } from './clipboard';
 import type { ShellCore } from './core';
@@ -21,9 +22,6 @@ import type { Page } from 'playwright-core';
 export type * from './types';
 export type { ChromiumShellOptions, ShellLogger } from './options';
 
-/** Chromium's report of its GPU process ending ("GPU process exited unexpectedly: exit_code=N"). */
-const GPU_GONE = /GPU process exited unexpectedly: exit_code=(-?\d+)/;
-
 /**
  * The desktop shell over Debian Chromium, driven through the DevTools protocol over a pipe.
  * The browser starts on the first `app.whenReady()`.
@@ -38,6 +36,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   let browser: ChromiumBrowser | undefined;
   let starting: Promise<ChromiumBrowser> | undefined;
   let userAgent = '';
+  let stopLog = () => undefined as void;
   let screenFacts = HEADLESS_SCREEN;
   let runtime: string | undefined | null = null;
   const preloads = new Map<string, string | undefined>();
@@ -71,6 +70,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       devtoolsPort: options.devtoolsPort,
       isRoot: process.getuid?.() === 0,
       extraArgs: options.extraArgs,
+      allowLocalNetwork: options.allowLocalNetwork,
       envArgs: env.QUIBBO_CHROMIUM_ARGS,
     });
     const started = await ChromiumBrowser.launch({
@@ -78,14 +78,12 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       profileDir,
       args,
       headless,
+      env,
       log,
-      onBrowserLog: (line) => {
-        const gpu = GPU_GONE.exec(line);
-        if (gpu) {
-          const exitCode = Number(gpu[1]);
-          app.emit('child-process-gone', { type: 'GPU', reason: exitCode === 0 ? 'clean-exit' : 'crashed', exitCode });
-        }
-      },
+    });
+    stopLog = followLog(join(profileDir, 'chrome_debug.log'), (line) => {
+      const gone = childGoneOf(line);
+      if (gone) app.emit('child-process-gone', gone);
     });
     started.onDisconnected = () => {
       log.error('the browser went away');
@@ -219,6 +217,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       },
       stopBrowser: async () => {
         power.stop();
+        stopLog();
         await browser?.close();
       },
       showAbout(about) {

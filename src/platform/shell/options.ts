@@ -15,6 +15,8 @@ export interface ChromiumShellOptions {
   devtoolsPort?: number;
   isPackaged?: boolean;
   extraArgs?: string[];
+  /** Lets pages reach loopback and private-network hosts (needed when the servers are such hosts). */
+  allowLocalNetwork?: boolean;
   /** Where shell diagnostics go; standard error when absent. */
   logger?: ShellLogger;
   /** Ends the process (tests replace it); default `process.exit`. */

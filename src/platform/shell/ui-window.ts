@@ -118,7 +118,8 @@ function renderPage(token: string, spec: UiSpec): string {
   .item .accel { color: #a8a8c0; }
   .item.header { color: #a8a8c0; font-size: 12px; }
   .sep { height: 1px; margin: 4px 0; background: #3a3a58; }
-  .icon { font-size: 22px; margin-right: 10px; }
+  .icon { flex: none; width: 26px; height: 26px; border-radius: 50%; margin-right: 12px; color: #fff; font-weight: 700; font-size: 16px; line-height: 26px; text-align: center; }
+  .hint { color: #a8a8c0; font-size: 12px; margin: 4px 0 6px; }
 </style></head><body>${spec.body}
 <script>
 (() => {

@@ -141,6 +141,20 @@ describe('shell-owned windows', () => {
   });
 });
 
+describe('child processes', () => {
+  it('reports the GPU process going away', async () => {
+    const gone: unknown[] = [];
+    t.shell.app.on('child-process-gone', (details) => gone.push(details));
+    const gpu = browserProcesses(t.userDataDir).filter((pid) =>
+      readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=gpu-process'),
+    );
+    expect(gpu.length).toBeGreaterThan(0);
+    for (const pid of gpu) process.kill(pid, 'SIGKILL');
+    await waitFor(() => gone.length > 0, 10_000);
+    expect(gone[0]).toEqual({ type: 'GPU', reason: 'killed', exitCode: 9 });
+  });
+});
+
 describe('single instance', () => {
   it('lets one start hold the lock and hands a second start over', async () => {
     const userDataDir = mkdtempSync(join(tmpdir(), 'quibbo-lock-'));

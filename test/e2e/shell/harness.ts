@@ -56,6 +56,8 @@ export async function startShell(extra: Partial<ChromiumShellOptions> = {}): Pro
     appVersion: '4.3.3',
     headless: true,
     isPackaged: false,
+    // The fixtures' servers listen on loopback.
+    allowLocalNetwork: true,
     ...extra,
     appPath,
     userDataDir,
