@@ -1,15 +1,8 @@
-import { Channel, downloadEvent } from '../shared/channels';
+import { Channel, DOWNLOAD_EVENTS, downloadEvent } from '../shared/channels';
 import type { DownloadCallbacks } from '../shared/page-bridge';
 import type { BridgeIpc } from './ipc';
 
-export const DOWNLOAD_EVENT_NAMES = [
-  'onStarted',
-  'onProgress',
-  'onTotalProgress',
-  'onCompleted',
-  'onCancel',
-  'onError',
-] as const;
+export const DOWNLOAD_EVENT_NAMES = DOWNLOAD_EVENTS;
 
 const FINAL_EVENTS = new Set<string>(['onCompleted', 'onCancel', 'onError']);
 

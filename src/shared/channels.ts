@@ -84,6 +84,17 @@ export function storeChangeEvent(key: string): string {
 }
 export const STORE_ANY_CHANGE_EVENT = 'store:on-did-any-change';
 
+/** Events of one download, as callback names of the page and flags of "file:download". */
+export const DOWNLOAD_EVENTS = [
+  'onStarted',
+  'onProgress',
+  'onTotalProgress',
+  'onCompleted',
+  'onCancel',
+  'onError',
+] as const;
+export type DownloadEventName = (typeof DOWNLOAD_EVENTS)[number];
+
 /** Per-download event names: "file:download:<id>:<event>". */
 export function downloadEvent(id: string, event: string): string {
   return `file:download:${id}:${event}`;

@@ -1,7 +1,7 @@
 import { access, cp, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import nodePath from 'node:path';
 import type { Dialogs, PageTransport, PathName, ShellWindow, TransportEvent } from '../../platform/shell/types';
-import { Channel, downloadEvent } from '../../shared/channels';
+import { Channel, DOWNLOAD_EVENTS, downloadEvent, type DownloadEventName } from '../../shared/channels';
 import type { FileError, OutputFileResult } from '../../shared/page-bridge';
 import type { Settings } from '../../shared/settings';
 import { encodeWavToAac } from './aac-encoder';
@@ -12,15 +12,7 @@ import { createLogUploader } from './log-upload';
 import { createPathGuard, fileError, type PathGuard } from './path-guard';
 import { unzipTo } from './unzip';
 
-export const DOWNLOAD_EVENTS = [
-  'onStarted',
-  'onProgress',
-  'onTotalProgress',
-  'onCompleted',
-  'onCancel',
-  'onError',
-] as const;
-export type DownloadEventName = (typeof DOWNLOAD_EVENTS)[number];
+export { DOWNLOAD_EVENTS, type DownloadEventName };
 
 export interface FileChannelDeps {
   app: { getPath(name: PathName): string; readonly platform: NodeJS.Platform };

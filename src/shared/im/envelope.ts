@@ -1,5 +1,5 @@
 /** The IM message record and its decoder, used alike for live pushes and for HTTP-fetched history. */
-import { camelKeysDeep } from './camel-keys';
+import { camelizeKeys } from '../camel-keys';
 import type { ImContentType, ImMessageTarget } from './link-enums';
 import type { RoomMessageType } from './room-message-type';
 
@@ -71,8 +71,8 @@ export function parseImEnvelope<M = unknown, EXT = unknown>(envelope: ImEnvelope
     ...envelope,
     P: {
       ...payload,
-      M: camelKeysDeep<M>(decodeValue(orEmpty(payload.M))),
-      EXT: camelKeysDeep<EXT>(decodeValue(orEmpty(payload.EXT))),
+      M: camelizeKeys<M>(decodeValue(orEmpty(payload.M))),
+      EXT: camelizeKeys<EXT>(decodeValue(orEmpty(payload.EXT))),
     },
   };
 }

@@ -2,4 +2,4 @@ export * from './link-enums';
 export * from './room-message-type';
 export * from './payload-enums';
 export * from './envelope';
-export { camelKey, camelKeysDeep } from './camel-keys';
+export { camelizeKey, camelizeKeys } from '../camel-keys';

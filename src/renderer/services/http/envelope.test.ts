@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { camelizeKeys } from './camelize';
+import { camelizeKeys } from '../../../shared/camel-keys';
 import { resolveEnvelope } from './envelope';
 import type { Envelope } from './types';
 

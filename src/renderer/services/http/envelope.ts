@@ -1,5 +1,5 @@
 /** The answer-envelope rules: success test, data, message and the error of a failed answer. */
-import { camelizeKeys } from './camelize';
+import { camelizeKeys } from '../../../shared/camel-keys';
 import type { ApiResult, Envelope, XHRError } from './types';
 import { createXHRError, DECODE_FAILED, UNKNOWN_TEXT } from './xhr-error';
 

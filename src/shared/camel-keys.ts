@@ -1,7 +1,7 @@
 /**
  * Deep snake_case to camelCase conversion of object keys. Only an underscore between two word
- * characters is folded; keys without one (for example "ID" or "URL") are left exactly as sent,
- * unlike general-purpose camel-casers that also lower-case them.
+ * characters is folded, so keys such as "ID", "URL" or "ovhao" stay exactly as sent (unlike
+ * general-purpose camel-casers, which also lower-case them). HTTP answers and IM bodies share it.
  */
 const SNAKE = /(?<=[A-Za-z0-9])_+([A-Za-z0-9])/g;
 
