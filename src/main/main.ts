@@ -12,7 +12,7 @@ import { installUnhandledErrorHandler, type ExceptionReporter } from './boot/err
 import { setupAboutPanel, setupAppLifecycle } from './boot/lifecycle';
 import { createRelaunchForSignIn } from './boot/relaunch';
 import { createBroadcaster, createSetupListeners, type Broadcaster, type MainServices } from './channels';
-import { getLogger } from './logger';
+import { getLogger, shutdownLogger } from './logger';
 import { createStoreSubscriptions, PersistentStore, type StoreSubscriptions } from './store';
 import { WindowManager } from './windows';
 
@@ -165,6 +165,8 @@ export async function runMain(deps: MainDeps): Promise<MainProcess | undefined> 
   const outcome = await main.boot();
   if (!outcome.ok) {
     process.stderr.write(`boot failed at ${outcome.step}\n`);
+    // The failure's log records are still being written; exiting first would lose them.
+    await shutdownLogger().catch(() => undefined);
     deps.shell.app.exit(1);
   }
   return main;

@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chromiumArgs, findChromium, resolveHeadless, type ArgsInput } from './chromium-args';
+import { chromiumArgs, findChromium, LAUNCHER_URL, resolveHeadless, type ArgsInput } from './chromium-args';
 
 const base = { profileDir: '/data/Chromium', headless: false, isRoot: false };
 
@@ -24,7 +24,7 @@ describe('chromiumArgs', () => {
     ]) {
       expect(args).toContain(flag);
     }
-    expect(args.at(-1)).toBe('about:blank');
+    expect(args.at(-1)).toBe(`--app=${LAUNCHER_URL}`);
     expect(args.some((arg) => arg.startsWith('--remote-debugging-port'))).toBe(false);
   });
 

@@ -36,6 +36,9 @@ const DISABLED_FEATURES = [
   'CertificateTransparencyComponentUpdater',
 ];
 
+/** The first window: the trusted launcher, opened in app mode. */
+export const LAUNCHER_URL = 'data:text/html,<title>Quibbo</title>';
+
 /** The whole command line of the browser (the shell passes no defaults of the driver library). */
 export function chromiumArgs(input: ArgsInput): string[] {
   const extra = [...(input.extraArgs ?? []), ...splitArgs(input.envArgs)];
@@ -92,7 +95,8 @@ export function chromiumArgs(input: ArgsInput): string[] {
   if (input.devtoolsPort !== undefined) {
     args.push(`--remote-debugging-port=${input.devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
   }
-  args.push(...rest, 'about:blank');
+  // The launcher page opens as an app window, so the windows it opens get no location bar.
+  args.push(...rest, `--app=${LAUNCHER_URL}`);
   return args;
 }
 

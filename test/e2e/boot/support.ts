@@ -4,13 +4,17 @@
  * started without waiting for its browser (boot failures, second starts), and store and log files.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { PageBridge } from '../../../src/shared/page-bridge';
+import type { Settings } from '../../../src/shared/settings';
 import type { Simulator } from '../../../tools/platform-sim';
 import { CLIENT_ENTRY, REPO_ROOT, STORE_FILE, ensureBuilt, type ClientRun } from '../harness';
+
+/** A local page's window object, as seen inside `page.evaluate`. */
+export type BridgeWindow = Window & { pageBridge: PageBridge };
 
 /** Where the shell parks hidden windows (far outside every display). */
 export const OFF_SCREEN = -32000;
@@ -187,12 +191,9 @@ export function waitOnScreen(page: Page, display: { width: number; height: numbe
  */
 export async function recordMessages(page: Page, channels: string[]): Promise<void> {
   await page.evaluate((names) => {
-    const host = window as unknown as {
-      __shellIpc: { on(channel: string, listener: (...args: unknown[]) => void): () => void };
-      __recorded?: unknown[][];
-    };
+    const host = window as unknown as BridgeWindow & { __recorded?: unknown[][] };
     host.__recorded ??= [];
-    for (const name of names) host.__shellIpc.on(name, (...args) => host.__recorded!.push([name, ...args]));
+    for (const name of names) host.pageBridge.mainIpc.on(name, (...args) => host.__recorded!.push([name, ...args]));
   }, channels);
 }
 
@@ -220,6 +221,8 @@ export interface ClientProcess {
   exited: Promise<number | string>;
   output(): string;
   kill(): void;
+  /** Kills what is left and removes the files this start made (not a user-data folder it was given). */
+  cleanUp(): Promise<void>;
 }
 
 /**
@@ -230,6 +233,7 @@ export interface ClientProcess {
 export async function spawnClient(options: {
   sim: Simulator;
   userDataDir?: string;
+  settings?: Partial<Settings>;
   env?: Record<string, string>;
 }): Promise<ClientProcess> {
   await ensureBuilt();
@@ -237,7 +241,7 @@ export async function spawnClient(options: {
   const userDataDir = options.userDataDir ?? join(workDir, 'user-data');
   await mkdir(userDataDir, { recursive: true });
   const settingsFile = join(workDir, 'settings.json');
-  await options.sim.writeSettings(settingsFile);
+  await options.sim.writeSettings(settingsFile, options.settings);
   const child = spawn(process.execPath, [CLIENT_ENTRY], {
     cwd: REPO_ROOT,
     env: {
@@ -256,19 +260,26 @@ export async function spawnClient(options: {
   const exited = new Promise<number | string>((resolve) =>
     child.once('exit', (code, signal) => resolve(code ?? signal ?? 'unknown')),
   );
+  const kill = (): void => {
+    // The whole group: a browser the start launched may outlive its main process for a moment.
+    if (child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
   return {
     process: child,
     userDataDir,
     exited,
     output: () => output,
-    kill() {
-      if (child.pid !== undefined && child.exitCode === null) {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }
+    kill,
+    async cleanUp() {
+      kill();
+      await exited;
+      // Holds the settings file, and the user-data folder when none was given.
+      await rm(workDir, { recursive: true, force: true });
     },
   };
 }
@@ -281,8 +292,4 @@ export async function exitOf(client: ClientProcess, timeoutMs = 20_000): Promise
     throw new Error(`the client did not end within ${timeoutMs} ms:\n${client.output()}`);
   }
   return result;
-}
-
-export function fileExists(path: string): boolean {
-  return existsSync(path);
 }

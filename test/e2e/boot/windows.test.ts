@@ -1,6 +1,6 @@
 /**
  * The first windows on a real X display: root or login by the stored sign-in, the hidden worker,
- * size rules against a user's resize, remembered bounds, and a second start of the program.
+ * size rules against a user's resize, and remembered bounds.
  */
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -9,17 +9,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { artifactDir, findWindow, routeOf, useClientSuite } from '../harness';
 import {
   OFF_SCREEN,
-  exitOf,
   grabScreen,
   headedEnv,
   isOnScreen,
-  mainLog,
   readStore,
   recordMessages,
   recorded,
   setSystemBounds,
   sleep,
-  spawnClient,
   startDisplay,
   waitOnScreen,
   waitUntil,
@@ -94,9 +91,12 @@ describe('signed in: the root window', () => {
   it('stores the bounds of ten moves once, a second after the last one', async () => {
     const file = run.client.userDataDir;
     const key = 'window:bounds:root';
-    // Let the save of the resize above land first.
-    await sleep(2000);
-    const before = JSON.stringify((await readStore(file))[key]);
+    // The resize above is saved first; the moves start from there.
+    const resized = await waitUntil('the resize saved', async () => {
+      const saved = (await readStore(file))[key] as { width?: number; height?: number } | undefined;
+      return saved?.width === 1024 && saved.height === 700 ? saved : undefined;
+    });
+    const before = JSON.stringify(resized);
     const seen: Array<{ at: number; value: string }> = [];
     let lastMove = 0;
     let polling = true;
@@ -132,33 +132,6 @@ describe('signed in: the root window', () => {
     expect(delay).toBeGreaterThanOrEqual(1000);
     expect(delay).toBeLessThan(3000);
   });
-
-  it('hands a second start over to the running client, which brings root to the front', async () => {
-    const before = clientRoutes(run.client.pages());
-    const minimised = await root.evaluate(() =>
-      (window as unknown as { pageBridge: { windowManager: { minimize(): Promise<boolean> } } }).pageBridge.windowManager.minimize(),
-    );
-    expect(minimised).toBe(true);
-    await waitUntil('root minimised', async () => (await windowOf(root)).bounds.windowState === 'minimized');
-
-    const second = await spawnClient({
-      sim: run.sim,
-      userDataDir: run.client.userDataDir,
-      env: headedEnv(display),
-    });
-    expect(await exitOf(second)).toBe(0);
-
-    const bounds = await waitOnScreen(root, display);
-    expect(bounds.windowState).toBe('normal');
-    expect(clientRoutes(run.client.pages())).toEqual(before);
-    await expectHiddenWorker(worker);
-    await waitUntil('"second-instance" in the main log', async () =>
-      (await mainLog(run.client)).includes('second-instance'),
-    );
-    // The second start never got as far as its own windows or logs.
-    expect(second.output()).not.toContain('App启动');
-    await grabScreen(display, join(SHOTS, 'screen-after-second-start.png'));
-  });
 });
 
 describe('signed out: the login window', () => {
@@ -169,7 +142,11 @@ describe('signed out: the login window', () => {
 
   beforeAll(async () => {
     display = await startDisplay();
-    await run.start({ env: headedEnv(display) });
+    // Bounds saved on a display that is no longer there.
+    await run.start({
+      store: { 'window:bounds:login': { x: 6000, y: 4000, width: 380, height: 426 } },
+      env: headedEnv(display),
+    });
     login = await run.client.waitForWindow('login');
     worker = await run.client.waitForWindow('worker');
     await recordMessages(worker, ['renderer:show', 'renderer:hide']);
@@ -181,10 +158,13 @@ describe('signed out: the login window', () => {
     await display?.stop();
   });
 
-  it('shows login at 380x426 with the worker hidden and no root window', async () => {
+  it('shows login at 380x426, wholly on the display despite off-screen saved bounds, worker hidden', async () => {
     const { bounds, content } = await windowOf(login);
     expect(content).toMatchObject({ width: 380, height: 426 });
-    expect(isOnScreen(bounds, display)).toBe(true);
+    expect(bounds.left).toBeGreaterThanOrEqual(0);
+    expect(bounds.top).toBeGreaterThanOrEqual(0);
+    expect(bounds.left + bounds.width).toBeLessThanOrEqual(display.width);
+    expect(bounds.top + bounds.height).toBeLessThanOrEqual(display.height);
     expect(clientRoutes(run.client.pages())).toEqual(['login', 'worker']);
     await expectHiddenWorker(worker);
     await mkdir(SHOTS, { recursive: true });
