@@ -24,6 +24,10 @@ async function loginControl(run: SuiteRun, path: string, body?: unknown): Promis
   return (await answer.json()) as Record<string, unknown>;
 }
 
+/** Send-code requests the simulator has seen, answered with a code or not. */
+const sendRequests = (run: SuiteRun) =>
+  run.sim.control.requests().filter((request) => request.method === 'GET' && request.path.endsWith('/appv2/loyouser/getBindCode')).length;
+
 const tipOf = (login: Page) => login.getByRole('status');
 
 /**
@@ -171,6 +175,7 @@ describe('login window of the running client: SMS code, captcha, tips', () => {
     });
     await expect.poll(async () => (await loginControl(run, `sms-code?phone=${user.phone}`)).sendCount).toBe(2);
     await expect.poll(() => tipOf(login).textContent()).toBe('验证码发送成功，请在有效期内使用');
+    const sends = sendRequests(run);
     await again.evaluate((id) => {
       parent.postMessage({ event: 'SmCaptchaSuccess', payload: id }, '*');
       parent.postMessage({ event: 'SmCaptchaError', payload: 'fail' }, '*');
@@ -178,6 +183,7 @@ describe('login window of the running client: SMS code, captcha, tips', () => {
     // The error after it marks the repeated report as handled; give a stray send time to show.
     await expect.poll(() => tipOf(login).textContent()).toBe('验证失败');
     await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(sendRequests(run)).toBe(sends);
     expect((await loginControl(run, `sms-code?phone=${user.phone}`)).sendCount).toBe(2);
     // The frame stays until the captcha page itself says close.
     expect(await login.locator('iframe[title="sm-captcha"]').count()).toBe(1);

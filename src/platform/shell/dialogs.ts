@@ -81,13 +81,13 @@ export function createDialogs(core: ShellCore, env: NodeJS.ProcessEnv, isReady: 
         answerButton({ label, value: { response: index, withFields: true }, primary: index === defaultId }, index),
       )
       .join('')}</div></div>`;
-    const lines = Math.ceil((options.detail ?? '').length / 48) + (options.detail ?? '').split('\n').length;
+    const lines = textLines(options.message, 40) + textLines(options.detail ?? '', 48);
     const ui = openUiWindow(
       core,
       {
         title: options.title ?? core.options.appName,
         width: 420,
-        height: Math.min(400, 130 + lines * 18),
+        height: Math.min(480, 110 + lines * 20),
         body,
         escapeValue: { response: cancelId, withFields: false },
       },
@@ -206,4 +206,10 @@ function runZenity(program: string, args: string[]): Promise<string | undefined>
     child.on('error', () => resolve(undefined));
     child.on('close', (code) => resolve(code === 0 ? out.replace(/\n$/, '') : undefined));
   });
+}
+
+/** Lines a text takes in the box: its own lines, each wrapped at about `perLine` characters. */
+function textLines(text: string, perLine: number): number {
+  if (!text) return 0;
+  return text.split('\n').reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / perLine)), 0);
 }

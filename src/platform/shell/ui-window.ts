@@ -99,7 +99,7 @@ function renderPage(token: string, spec: UiSpec): string {
   * { box-sizing: border-box; }
   body { margin: 0; font: 13px/1.5 system-ui, "Noto Sans CJK SC", sans-serif; background: #1f1f33; color: #e8e8f0; user-select: none; overflow: hidden; }
   .box { padding: 18px 20px 14px; display: flex; flex-direction: column; height: 100vh; }
-  h1 { font-size: 15px; margin: 0 0 6px; font-weight: 600; }
+  h1 { font-size: 15px; margin: 0 0 6px; font-weight: 600; white-space: pre-wrap; }
   .detail { color: #a8a8c0; white-space: pre-wrap; margin: 0 0 8px; flex: 1; overflow: auto; }
   .row { display: flex; gap: 8px; justify-content: flex-end; align-items: center; margin-top: auto; }
   .row .grow { flex: 1; }

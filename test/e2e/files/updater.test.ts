@@ -45,7 +45,7 @@ function messageBox(client: ClientRun, title: string): Promise<Page> {
 /** The progress window: a page of its own whose title is the progress title. */
 function progressWindow(client: ClientRun): Promise<Page> {
   return waitFor('the progress window', () =>
-    allPages(client.browser).find((page) => !page.isClosed() && page.url().startsWith('data:text/html')),
+    allPages(client.browser).find((page) => !page.isClosed() && page.url().startsWith('data:text/html;charset=utf-8,')),
   );
 }
 
@@ -88,12 +88,11 @@ describe('application update', () => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await downloads()).toBe(0);
     expect(existsSync(updates)).toBe(false);
-    expect(allPages(client.browser).some((page) => page.url().startsWith('data:text/html'))).toBe(false);
+    expect(allPages(client.browser).some((page) => page.url().startsWith('data:text/html;charset=utf-8,'))).toBe(false);
   });
 
-  // The shell's message box sets the message in a heading that folds its line breaks into spaces,
-  // so the release notes run on in one paragraph. Fails until the box keeps them.
-  it.fails('shows the release notes on their own lines', () => {
+  // The release notes keep their line breaks in the message box.
+  it('shows the release notes on their own lines', () => {
     expect(renderedQuestion).toBe(`发现新版本，是否现在更新?\n\n更新内容:\n${RELEASE_NOTES}`);
   });
 

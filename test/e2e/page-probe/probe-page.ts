@@ -11,7 +11,8 @@ import { SqlHelper } from '../../../src/renderer/services/sql-helper';
 
 export interface ImCapture {
   ready: boolean;
-  received: Array<{ body: unknown; extra: unknown; thread: unknown }>;
+  /** Each delivery: the decoded body, the envelope's thread and extension, the pushed batch's id. */
+  received: Array<{ body: unknown; thread: unknown; ext: unknown; batchId: unknown }>;
   unmount(): void;
 }
 
@@ -19,7 +20,7 @@ function watchRoomMessages(types: number[]): ImCapture {
   const capture: ImCapture = { ready: false, received: [], unmount: () => undefined };
   function Subscriber() {
     useImMessage(types, (body, extra, envelope) => {
-      capture.received.push({ body, extra, thread: envelope.T });
+      capture.received.push({ body, thread: envelope.T, ext: envelope.P.EXT, batchId: (extra as { I?: unknown }).I });
     });
     // Runs after the hook's own effect, so the subscription is in place once this is set.
     useEffect(() => {

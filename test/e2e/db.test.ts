@@ -1,0 +1,301 @@
+/**
+ * The local database as pages use it: the page's SQL helper in a real window, through the bridge
+ * and the main process, into the real database file; remote pages kept away from it; and the
+ * installation's ids across starts.
+ */
+import Database from 'better-sqlite3';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { artifactDir, findWindow, screenshotWindows, STORE_FILE, useClientSuite, type ClientRun } from './harness';
+import { injectProbe, type Probe } from './page-probe';
+
+const DB_FILE = 'qbo.db';
+/** 2^53 + 1 and a 19-digit id: neither survives a trip through a JavaScript number. */
+const BIG_GIFT_ID = '9007199254740993';
+const BIG_GAME_ID = '9007199254740993123';
+
+type ProbeWindow = Window & { __probe: Probe };
+
+/** Reads the database file from outside the client (a second connection, as a support tool would). */
+function readDb<T>(client: ClientRun, read: (db: Database.Database) => T): T {
+  const db = new Database(join(client.userDataDir, DB_FILE), { readonly: true, fileMustExist: true });
+  try {
+    db.defaultSafeIntegers(true);
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+function message(uuid: string, extra: Record<string, unknown> = {}) {
+  return { loginId: 100001, userId: 100002, uuid, message: `text of ${uuid}`, createTime: 1_700_000_000_000, ...extra };
+}
+
+describe('the local database from a page', () => {
+  const run = useClientSuite();
+  let page: Page;
+
+  async function pageWithProbe(): Promise<Page> {
+    page ??= await run.client.waitForWindow('login');
+    await injectProbe(page);
+    return page;
+  }
+
+  it('inserts, reads, lists, updates and deletes rows of the real file through the SQL helper', async () => {
+    const login = await pageWithProbe();
+    const hostile = `x'); DROP TABLE chat_message; --`;
+    const ids = await login.evaluate(
+      async ({ rows }) => {
+        const { sql } = (window as unknown as ProbeWindow).__probe;
+        const out: Array<number | undefined> = [];
+        for (const row of rows) out.push(await sql.insert('chat_message', row));
+        return out;
+      },
+      {
+        rows: [message('m-1'), message('m-2', { createTime: 1_700_000_000_500 }), message('m-3', { message: hostile })],
+      },
+    );
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(3);
+    for (const id of ids) expect(Number.isInteger(id) && id! > 0).toBe(true);
+
+    const read = await login.evaluate(async () => {
+      const { sql } = (window as unknown as ProbeWindow).__probe;
+      return {
+        newest: await sql.get('chat_message', { loginId: 100001 }),
+        bySync: sql.getSync('chat_message', { uuid: 'm-1' }),
+        page: await sql.list('chat_message', { loginId: 100001 }, 'createTime DESC, id ASC', 1, 1),
+        missing: await sql.get('chat_message', { uuid: 'none' }),
+      };
+    });
+    expect(read.newest).toMatchObject({ id: ids[2], uuid: 'm-3', message: hostile, isRead: 0, messageType: 1 });
+    expect(read.bySync).toMatchObject({ id: ids[0], uuid: 'm-1', message: 'text of m-1' });
+    // Newest first, ties by id: m-2, m-1, m-3; the second page of one row is m-1.
+    expect((read.page as Array<{ uuid: string }>).map((row) => row.uuid)).toEqual(['m-1']);
+    expect(read.missing).toBeUndefined();
+
+    const changed = await login.evaluate(async () => {
+      const { sql } = (window as unknown as ProbeWindow).__probe;
+      const updated = await sql.update('chat_message', { loginId: 100001 }, { isRead: 1 });
+      const removed = await sql.delete('chat_message', { uuid: 'm-2' });
+      const removedNone = await sql.delete('chat_message', { uuid: 'm-2' });
+      return { updated, removed, removedNone };
+    });
+    // An update or delete answers the rows it changed and no new-row id.
+    expect(changed).toEqual({ updated: 3, removed: { lastID: 0, changes: 1 }, removedNone: { lastID: 0, changes: 0 } });
+
+    const rows = readDb(run.client, (db) =>
+      db.prepare('SELECT uuid, isRead, message FROM chat_message ORDER BY id').all(),
+    ) as Array<{ uuid: string; isRead: bigint; message: string }>;
+    expect(rows).toEqual([
+      { uuid: 'm-1', isRead: 1n, message: 'text of m-1' },
+      { uuid: 'm-3', isRead: 1n, message: hostile },
+    ]);
+  });
+
+  it('rejects the call when a unique index refuses the row, and stores nothing', async () => {
+    const login = await pageWithProbe();
+    const outcome = await login.evaluate(async () => {
+      const { sql } = (window as unknown as ProbeWindow).__probe;
+      const gift = {
+        gid: 501,
+        mId: 1,
+        name: 'rose',
+        gType: 1,
+        status: 1,
+        ovLiang: 10,
+        olText: '10',
+        lifeTime: 0,
+        playTime: 3,
+        updateTime: 1,
+        giftType: 1,
+      };
+      const attempt = async (write: () => Promise<unknown>) =>
+        write().then(
+          (value) => ({ ok: true as const, value }),
+          (error: unknown) => ({ ok: false as const, error: String((error as Error).message ?? error) }),
+        );
+      return {
+        first: await attempt(() => sql.insert('gift', gift)),
+        again: await attempt(() => sql.insert('gift', { ...gift, name: 'rose again' })),
+        message: await attempt(() =>
+          sql.insert('chat_message', { loginId: 1, userId: 2, uuid: 'm-1', message: 'duplicate' }),
+        ),
+      };
+    });
+    expect(outcome.first.ok).toBe(true);
+    expect(outcome.again).toEqual({ ok: false, error: expect.stringContaining('UNIQUE constraint failed: gift.gid') });
+    expect(outcome.message).toEqual({
+      ok: false,
+      error: expect.stringContaining('UNIQUE constraint failed: chat_message.uuid'),
+    });
+    const names = readDb(run.client, (db) => db.prepare('SELECT name FROM gift WHERE gid = 501').pluck().all());
+    expect(names).toEqual(['rose']);
+    const duplicate = readDb(run.client, (db) =>
+      db.prepare("SELECT count(*) FROM chat_message WHERE message = 'duplicate'").pluck().get(),
+    );
+    expect(duplicate).toBe(0n);
+  });
+
+  it('keeps every digit of gift and game ids beyond 2^53, in the file and back in the page', async () => {
+    const login = await pageWithProbe();
+    const back = await login.evaluate(
+      async ({ giftId, gameId }) => {
+        const { sql } = (window as unknown as ProbeWindow).__probe;
+        await sql.insert('gift', {
+          gid: giftId,
+          mId: 2,
+          name: 'rocket',
+          gType: 1,
+          status: 1,
+          ovLiang: 1,
+          olText: '1',
+          lifeTime: 0,
+          playTime: 5,
+          updateTime: 1,
+          giftType: 1,
+        });
+        await sql.insert('game', { id: gameId, name: 'ludo' });
+        return {
+          gift: await sql.get<{ gid: unknown }>('gift', { gid: giftId }),
+          game: await sql.get<{ id: unknown }>('game', { id: gameId }),
+          gameSync: sql.getSync<{ id: unknown }>('game', { name: 'ludo' }),
+          games: await sql.list<{ id: unknown }>('game', { name: 'ludo' }),
+        };
+      },
+      { giftId: BIG_GIFT_ID, gameId: BIG_GAME_ID },
+    );
+    expect(back.gift?.gid).toBe(BIG_GIFT_ID);
+    expect(back.game?.id).toBe(BIG_GAME_ID);
+    expect(back.gameSync?.id).toBe(BIG_GAME_ID);
+    expect(back.games.map((row) => row.id)).toEqual([BIG_GAME_ID]);
+    // Stored as integers, not as text or rounded reals.
+    const stored = readDb(run.client, (db) => ({
+      gift: db.prepare("SELECT gid, typeof(gid) AS kind FROM gift WHERE name = 'rocket'").get(),
+      game: db.prepare("SELECT id, typeof(id) AS kind FROM game WHERE name = 'ludo'").get(),
+    }));
+    expect(stored).toEqual({
+      gift: { gid: BigInt(BIG_GIFT_ID), kind: 'integer' },
+      game: { id: BigInt(BIG_GAME_ID), kind: 'integer' },
+    });
+  });
+
+  it('gives a remote page no way to the database', async () => {
+    const login = await pageWithProbe();
+    const remoteUrl = `${run.sim.httpUrl}/gateway-test/text?text=remote`;
+
+    // The remote-page window: no bridge, no shell transport at all.
+    await login.evaluate((address) => window.pageBridge.windowManager.openH5(address), remoteUrl);
+    let h5: Page | undefined;
+    await expect
+      .poll(() => (h5 = run.client.pages().find((candidate) => candidate.url() === remoteUrl)), { timeout: 20_000 })
+      .toBeDefined();
+    const h5Sees = await h5!.evaluate(() => ({
+      bridge: 'pageBridge' in window,
+      post: '__quibboShellPost' in window,
+      ipc: '__shellIpc' in window,
+    }));
+    expect(h5Sees).toEqual({ bridge: false, post: false, ipc: false });
+
+    // A trusted window that navigated away: the page has no bridge any more, and a call crafted
+    // onto the shell's transport by hand is refused by the database channels.
+    await login.evaluate(() => window.pageBridge.windowManager.open('debug'));
+    const debug = await run.client.waitForWindow('debug');
+    await debug.evaluate((address) => {
+      location.href = address;
+    }, remoteUrl);
+    await debug.waitForURL((url) => url.href.startsWith(run.sim.httpUrl));
+    const countRows = () =>
+      readDb(run.client, (db) => db.prepare('SELECT count(*) FROM chat_message').pluck().get()) as bigint;
+    const rowsBefore = countRows();
+    const answers = await debug.evaluate(async () => {
+      const host = window as unknown as Record<string, unknown>;
+      const replies: unknown[] = [];
+      host.__quibboShellDispatch = (text: string) => replies.push(JSON.parse(text));
+      const post = host.__quibboShellPost as ((payload: string) => void) | undefined;
+      const sent = typeof post === 'function';
+      const call = (seq: number, channel: string, args: unknown[]) =>
+        post?.(JSON.stringify({ doc: performance.timeOrigin, seq, kind: 'invoke', channel, args, id: seq + 1 }));
+      call(0, 'db:run', ["INSERT INTO chat_message (loginId, userId, uuid) VALUES (9, 9, 'from-remote')"]);
+      call(1, 'db:exec', ['DELETE FROM chat_message']);
+      call(2, 'db:all', ['SELECT * FROM chat_message']);
+      const deadline = Date.now() + 5000;
+      while (sent && replies.length < 3 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+      return { bridge: 'pageBridge' in window, sent, replies };
+    });
+    expect(answers.bridge).toBe(false);
+    // The shell leaves its transport binding on a navigated page; the database channels refuse it.
+    const refusals = ['db:run', 'db:exec', 'db:all'].map((channel, index) => ({
+      type: 'reply',
+      id: index + 1,
+      ok: false,
+      error: expect.stringContaining(`${channel} serves local pages only`),
+    }));
+    expect(answers.replies).toEqual(answers.sent ? refusals : []);
+    expect(
+      readDb(run.client, (db) =>
+        db.prepare("SELECT count(*) FROM chat_message WHERE uuid = 'from-remote'").pluck().get(),
+      ),
+    ).toBe(0n);
+    expect(countRows()).toBe(rowsBefore);
+    await screenshotWindows(run.client, join(artifactDir('db remote pages'), 'windows'));
+    expect(findWindow(run.client.browser, 'login')).toBeDefined();
+  });
+});
+
+interface StartIds {
+  machineId: unknown;
+  sessionId: unknown;
+  loggedMachineId: string | undefined;
+  loggedSessionId: string | undefined;
+}
+
+async function idsOf(client: ClientRun): Promise<StartIds> {
+  await client.waitForWindow('login');
+  let log = '';
+  await expect
+    .poll(
+      async () => {
+        log = (await client.logFiles())['logs/app.log'] ?? '';
+        return /session_id \S+/.test(log);
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  const store = JSON.parse(await readFile(join(client.userDataDir, STORE_FILE), 'utf8')) as Record<string, unknown>;
+  return {
+    machineId: store.MACHINE_ID,
+    sessionId: store.SESSION_ID,
+    // The log keeps earlier starts of the same installation; this start's banner is the last.
+    loggedMachineId: [...log.matchAll(/machine_id (\S+)/g)].at(-1)?.[1],
+    loggedSessionId: [...log.matchAll(/session_id (\S+)/g)].at(-1)?.[1],
+  };
+}
+
+describe('installation ids across starts without sign-in', () => {
+  const run = useClientSuite({ startClient: false });
+
+  it('keeps the machine id and makes a new session id on every start', async () => {
+    const first = await run.start();
+    const firstIds = await idsOf(first);
+    const userDataDir = first.userDataDir;
+    await run.stopClient({ keepData: true });
+    const second = await idsOf(await run.start({ userDataDir }));
+    await run.stopClient();
+    // Another installation on the same machine derives the same id from the machine itself.
+    const elsewhere = await idsOf(await run.start());
+
+    expect(firstIds.machineId).toMatch(/^[0-9a-f]{64}$/);
+    expect(firstIds.loggedMachineId).toBe(firstIds.machineId);
+    expect(firstIds.loggedSessionId).toBe(firstIds.sessionId);
+    expect(second.machineId).toBe(firstIds.machineId);
+    expect(second.loggedMachineId).toBe(firstIds.machineId);
+    expect(elsewhere.machineId).toBe(firstIds.machineId);
+    const sessions = [firstIds.sessionId, second.sessionId, elsewhere.sessionId];
+    for (const session of sessions) expect(session).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(sessions).size).toBe(3);
+    expect(second.loggedSessionId).toBe(second.sessionId);
+  });
+});
