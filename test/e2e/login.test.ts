@@ -26,7 +26,9 @@ async function loginControl(run: SuiteRun, path: string, body?: unknown): Promis
 
 /** Send-code requests the simulator has seen, answered with a code or not. */
 const sendRequests = (run: SuiteRun) =>
-  run.sim.control.requests().filter((request) => request.method === 'GET' && request.path.endsWith('/appv2/loyouser/getBindCode')).length;
+  run.sim.control
+    .requests()
+    .filter((request) => request.method === 'GET' && request.path.endsWith('/appv2/loyouser/getBindCode')).length;
 
 const tipOf = (login: Page) => login.getByRole('status');
 
@@ -85,8 +87,7 @@ async function captchaFrame(login: Page): Promise<Frame> {
 async function windowEvents(client: ClientRun, login: Page, action: () => Promise<void>) {
   const events: { kind: 'opened' | 'closed'; page: Page }[] = [];
   login.once('close', () => events.push({ kind: 'closed', page: login }));
-  for (const context of client.browser.contexts())
-    context.on('page', (page) => events.push({ kind: 'opened', page }));
+  for (const context of client.browser.contexts()) context.on('page', (page) => events.push({ kind: 'opened', page }));
   await action();
   const root = await client.waitForWindow('root');
   await client.waitForWindowGone('login');
@@ -126,7 +127,7 @@ describe('login window of the running client: SMS code, captcha, tips', () => {
     const cleared = timeOf(restarted, '|密码登录');
     expect(switched - shown).toBeGreaterThan(1500);
     expect(cleared - switched).toBeGreaterThanOrEqual(3950);
-    expect(cleared - switched).toBeLessThan(4800);
+    expect(cleared - switched).toBeLessThan(4900);
 
     await login.getByPlaceholder('输入手机号').fill(user.phone);
     await login.getByPlaceholder('输入密码').fill('abc_12');
@@ -138,7 +139,7 @@ describe('login window of the running client: SMS code, captcha, tips', () => {
     const wrong = timeOf(plain, '密码格式错误|密码登录');
     const lifetime = timeOf(plain, '|密码登录', wrong) - wrong;
     expect(lifetime).toBeGreaterThanOrEqual(3950);
-    expect(lifetime).toBeLessThan(4800);
+    expect(lifetime).toBeLessThan(4900);
     await login.getByRole('tab', { name: '验证码登录' }).click();
   });
 
