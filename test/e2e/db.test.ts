@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { artifactDir, findWindow, screenshotWindows, STORE_FILE, useClientSuite, type ClientRun } from './harness';
-import { injectProbe, type Probe } from './page-probe';
+import { injectProbe, remotePageInTrustedWindow, sendFromPage, type Probe } from './page-probe';
 
 const DB_FILE = 'qbo.db';
 /** 2^53 + 1 and a 19-digit id: neither survives a trip through a JavaScript number. */
@@ -17,6 +17,7 @@ const BIG_GIFT_ID = '9007199254740993';
 const BIG_GAME_ID = '9007199254740993123';
 
 type ProbeWindow = Window & { __probe: Probe };
+const REMOTE_PATH = '/gateway-test/text?text=remote';
 
 /** Reads the database file from outside the client (a second connection, as a support tool would). */
 function readDb<T>(client: ClientRun, read: (db: Database.Database) => T): T {
@@ -36,6 +37,12 @@ function message(uuid: string, extra: Record<string, unknown> = {}) {
 describe('the local database from a page', () => {
   const run = useClientSuite();
   let page: Page;
+
+  let navigated: Page | undefined;
+  async function remotePage(): Promise<Page> {
+    navigated ??= await remotePageInTrustedWindow(run.client, await pageWithProbe(), run.sim.httpUrl + REMOTE_PATH);
+    return navigated;
+  }
 
   async function pageWithProbe(): Promise<Page> {
     page ??= await run.client.waitForWindow('login');
@@ -184,7 +191,7 @@ describe('the local database from a page', () => {
 
   it('gives a remote page no way to the database', async () => {
     const login = await pageWithProbe();
-    const remoteUrl = `${run.sim.httpUrl}/gateway-test/text?text=remote`;
+    const remoteUrl = `${run.sim.httpUrl}${REMOTE_PATH}`;
 
     // The remote-page window: no bridge, no shell transport at all.
     await login.evaluate((address) => window.pageBridge.windowManager.openH5(address), remoteUrl);
@@ -201,39 +208,23 @@ describe('the local database from a page', () => {
 
     // A trusted window that navigated away: the page has no bridge any more, and a call crafted
     // onto the shell's transport by hand is refused by the database channels.
-    await login.evaluate(() => window.pageBridge.windowManager.open('debug'));
-    const debug = await run.client.waitForWindow('debug');
-    await debug.evaluate((address) => {
-      location.href = address;
-    }, remoteUrl);
-    await debug.waitForURL((url) => url.href.startsWith(run.sim.httpUrl));
+    const debug = await remotePage();
     const countRows = () =>
       readDb(run.client, (db) => db.prepare('SELECT count(*) FROM chat_message').pluck().get()) as bigint;
     const rowsBefore = countRows();
-    const answers = await debug.evaluate(async () => {
-      const host = window as unknown as Record<string, unknown>;
-      const replies: unknown[] = [];
-      host.__quibboShellDispatch = (text: string) => replies.push(JSON.parse(text));
-      const post = host.__quibboShellPost as ((payload: string) => void) | undefined;
-      const sent = typeof post === 'function';
-      const call = (seq: number, channel: string, args: unknown[]) =>
-        post?.(JSON.stringify({ doc: performance.timeOrigin, seq, kind: 'invoke', channel, args, id: seq + 1 }));
-      call(0, 'db:run', ["INSERT INTO chat_message (loginId, userId, uuid) VALUES (9, 9, 'from-remote')"]);
-      call(1, 'db:exec', ['DELETE FROM chat_message']);
-      call(2, 'db:all', ['SELECT * FROM chat_message']);
-      const deadline = Date.now() + 5000;
-      while (sent && replies.length < 3 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
-      return { bridge: 'pageBridge' in window, sent, replies };
-    });
+    const answers = await debug.evaluate(sendFromPage, [
+      {
+        kind: 'invoke',
+        channel: 'db:run',
+        args: ["INSERT INTO chat_message (loginId, userId, uuid) VALUES (9, 9, 'from-remote')"],
+      },
+      { kind: 'invoke', channel: 'db:exec', args: ['DELETE FROM chat_message'] },
+      { kind: 'invoke', channel: 'db:all', args: ['SELECT * FROM chat_message'] },
+    ]);
     expect(answers.bridge).toBe(false);
-    // The shell leaves its transport binding on a navigated page; the database channels refuse it.
-    const refusals = ['db:run', 'db:exec', 'db:all'].map((channel, index) => ({
-      type: 'reply',
-      id: index + 1,
-      ok: false,
-      error: expect.stringContaining(`${channel} serves local pages only`),
-    }));
-    expect(answers.replies).toEqual(answers.sent ? refusals : []);
+    // The shell ignores its transport on a navigated page: no call reaches the main process and no
+    // answer comes back (the database channels would refuse such a sender as well).
+    expect(answers.replies).toEqual([]);
     expect(
       readDb(run.client, (db) =>
         db.prepare("SELECT count(*) FROM chat_message WHERE uuid = 'from-remote'").pluck().get(),
@@ -242,6 +233,17 @@ describe('the local database from a page', () => {
     expect(countRows()).toBe(rowsBefore);
     await screenshotWindows(run.client, join(artifactDir('db remote pages'), 'windows'));
     expect(findWindow(run.client.browser, 'login')).toBeDefined();
+  });
+
+  // A trusted window that navigated to a remote address keeps the protocol binding, but the shell
+  // takes calls only from local documents, so the remote page reaches no channel.
+  it('a remote page in a trusted window cannot write the store through the shell transport', async () => {
+    const debug = await remotePage();
+    await debug.evaluate(sendFromPage, [
+      { kind: 'send', channel: 'store:set', args: ['LAST_LOGIN_PHONE', 'written-by-remote'] },
+    ]);
+    const login = await pageWithProbe();
+    expect(await login.evaluate(() => window.pageBridge.storage.get('LAST_LOGIN_PHONE'))).not.toBe('written-by-remote');
   });
 });
 

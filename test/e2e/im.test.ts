@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { ImErrorCode } from '../../src/shared/im/link-enums';
 import { encodeFrame, PacketType, roomEnvelope, type ImServerConnection } from '../../tools/platform-sim/im';
 import { artifactDir, screenshotWindows, STORE_FILE, useClientSuite } from './harness';
-import { injectProbe, type ImCapture, type Probe } from './page-probe';
+import { injectProbe, remotePageInTrustedWindow, sendFromPage, type ImCapture, type Probe } from './page-probe';
 
 const USER_ID = 100001;
 const TOKEN = `seed-token-${USER_ID}`;
@@ -32,10 +32,11 @@ describe('the IM link end to end', () => {
       USER_INFO: { token: TOKEN, userinfo: { userId: USER_ID, ovhao: OVHAO, username: '小桔子' } },
     },
   });
-  let connection: ImServerConnection;
+  let connection: ImServerConnection | undefined;
   let root: Page;
 
   async function signedIn(): Promise<ImServerConnection> {
+    if (connection?.closed) connection = undefined;
     connection ??= await run.sim.control
       .im()!
       .waitForConnection(
@@ -75,6 +76,12 @@ describe('the IM link end to end', () => {
       page.__capture = page.__probe.watchRoomMessages([9003, 9004]);
     });
     await expect.poll(() => root.evaluate(() => (window as unknown as TestWindow).__capture.ready)).toBe(true);
+    const worker = await run.client.waitForWindow('worker');
+    await worker.evaluate(() => {
+      const page = window as unknown as TestWindow;
+      page.__imGot = [];
+      page.pageBridge.im.on('9004', (body: unknown) => page.__imGot.push(body));
+    });
 
     const requestId = await link.pushContent([
       roomEnvelope({ roomId: 88, subType: 9003, body: { user_name: 'guest', room_id: 88 } }),
@@ -91,6 +98,8 @@ describe('the IM link end to end', () => {
         { body: { userName: 'guest', roomId: 88 }, thread: '5:88:0', ext: '', batchId: requestId },
         { body: { seatIndex: 3 }, thread: '5:88:0', ext: { fromApp: 1 }, batchId: requestId },
       ]);
+    // Every page hears it, the worker too.
+    expect(await worker.evaluate(() => (window as unknown as TestWindow).__imGot)).toEqual([{ seatIndex: 3 }]);
     await root.evaluate(() => (window as unknown as TestWindow).__capture.unmount());
   });
 
@@ -104,6 +113,21 @@ describe('the IM link end to end', () => {
     const after = beats.slice(seen);
     expect(after.map((beat) => beat.C)).toEqual([4321, 4321]);
     expect(after.map((beat) => beat.I)).toEqual([seen, seen + 1]);
+    await root.evaluate(() => window.pageBridge.im.setRoomId(0));
+  });
+
+  it('a dropped connection is made again and signed in anew, keeping the room id', async () => {
+    const link = await signedIn();
+    await root.evaluate(() => window.pageBridge.im.setRoomId(77));
+    const im = run.sim.control.im()!;
+    link.drop();
+    const next = await im.waitForConnection(
+      (candidate) => candidate.id !== link.id && candidate.authenticated && candidate.userId === String(USER_ID),
+      20_000,
+    );
+    expect(next.auths.at(-1)?.valid).toBe(true);
+    const [beat] = await next.waitForBeats(1, 10_000);
+    expect(beat).toMatchObject({ I: 0, C: 77 });
     await root.evaluate(() => window.pageBridge.im.setRoomId(0));
   });
 
@@ -135,6 +159,28 @@ describe('the IM link end to end', () => {
     // The link reads on: the next good push still arrives.
     const requestId = await link.pushContent([roomEnvelope({ roomId: 88, subType: 9003, body: {} })]);
     await link.waitForAck(requestId, 10_000);
+  });
+
+  it('takes a test publish from a local page and refuses it from a remote page in a trusted window', async () => {
+    await signedIn();
+    await root.evaluate(() => {
+      const page = window as unknown as TestWindow;
+      page.__imGot = [];
+      page.pageBridge.im.on('9005', (body: unknown) => page.__imGot.push(body));
+    });
+    const batch = (from: string) => ({ I: 1, M: [roomEnvelope({ roomId: 5, subType: 9005, body: { from } })] });
+    const remote = await remotePageInTrustedWindow(run.client, root, `${run.sim.httpUrl}/gateway-test/text?text=x`);
+    const crafted = await remote.evaluate(sendFromPage, [
+      { kind: 'send', channel: 'im:testPublish', args: [batch('remote')] },
+    ]);
+    await root.evaluate((message) => window.pageBridge.im.testPublish(message), batch('local'));
+    await expect
+      .poll(() => root.evaluate(() => (window as unknown as TestWindow).__imGot), { timeout: 10_000 })
+      .toContainEqual({ from: 'local' });
+    // The remote call was handled before its trailing reply came, so it would be here by now.
+    expect(crafted.sent ? crafted.replies : []).toEqual([]);
+    expect(await root.evaluate(() => (window as unknown as TestWindow).__imGot)).toEqual([{ from: 'local' }]);
+    await remote.close();
   });
 
   it('a kick from the server deletes the sign-in keys and the next start shows the login window', async () => {

@@ -3,6 +3,7 @@ import type { PageTransport, TransportEvent } from '../../platform/shell/types';
 import { Channel } from '../../shared/channels';
 import { BroadcastEvent } from '../../shared/events';
 import { ImPacketType } from '../../shared/im/link-enums';
+import { isLocalSender } from '../db/local-page';
 import type { Logger } from '../logger';
 import type { ImManager } from './manager';
 
@@ -14,8 +15,9 @@ export interface ImChannelDeps {
 }
 
 export function isLocalPageEvent(event: TransportEvent): boolean {
-  // Pages outside the shell's own windows, and remote (untrusted) windows, are not local pages.
-  return event.senderWindow !== undefined && event.senderWindow.options.trusted !== false;
+  // Pages outside the shell's own windows, remote (untrusted) windows, and a trusted window that
+  // navigated to a remote address are not local pages.
+  return event.senderWindow !== undefined && isLocalSender(event);
 }
 
 function isUserId(value: unknown): value is string | number {

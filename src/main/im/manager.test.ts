@@ -38,7 +38,10 @@ afterEach(async () => {
 });
 
 function page(trusted = true) {
-  return shell.control.page(shell.windows.create({ trusted, show: false }));
+  const window = shell.windows.create({ trusted, show: false });
+  // A page of the client's own bundle; a call is local only from such a page.
+  void window.webContents.loadFile('/app/index.html', { hash: 'root' }).catch(() => undefined);
+  return shell.control.page(window);
 }
 
 describe('ImManager over the page channels', () => {
@@ -164,13 +167,16 @@ describe('ImManager over the page channels', () => {
     expect(h.broadcasts.filter((b) => b.event === 'IMPublish')).toHaveLength(1);
   });
 
+  const LOCAL_PAGE = 'http://quibbo.localhost/renderer/index.html#/root';
   it.each([
-    ['a window of the shell', { options: {} }, true],
-    ['a trusted window', { options: { trusted: true } }, true],
-    ['a remote window', { options: { trusted: false } }, false],
-    ['no window of the shell', undefined, false],
-  ])('counts a call from %s as local: %s', (_name, senderWindow, expected) => {
-    const event = { sender: {}, senderWindow } as unknown as Parameters<typeof isLocalPageEvent>[0];
+    ['a window of the shell', { options: {} }, 'trusted', LOCAL_PAGE, true],
+    ['a trusted window', { options: { trusted: true } }, 'trusted', LOCAL_PAGE, true],
+    ['a trusted window that navigated away', { options: { trusted: true } }, 'trusted', 'https://example.com/', false],
+    ['a remote window', { options: { trusted: false } }, 'untrusted', 'https://example.com/', false],
+    ['no window of the shell', undefined, 'trusted', LOCAL_PAGE, false],
+  ])('counts a call from %s as local: %s', (_name, senderWindow, partition, url, expected) => {
+    const sender = { isDestroyed: () => false, session: { partition }, getURL: () => url };
+    const event = { sender, senderWindow } as unknown as Parameters<typeof isLocalPageEvent>[0];
     expect(isLocalPageEvent(event)).toBe(expected);
   });
 });

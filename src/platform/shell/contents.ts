@@ -129,7 +129,11 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
       const topContexts = new Set<number>();
       cdp.on('Runtime.executionContextCreated', ({ context }) => {
         const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
-        if (aux?.frameId === native.targetId && aux.isDefault) topContexts.add(context.id);
+        // A trusted window that navigated to a remote address keeps the binding: only the
+        // private origin's documents may call through it.
+        if (aux?.frameId === native.targetId && aux.isDefault && context.origin === this.core.origin) {
+          topContexts.add(context.id);
+        }
       });
       cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => topContexts.delete(executionContextId));
       cdp.on('Runtime.executionContextsCleared', () => topContexts.clear());
@@ -262,7 +266,9 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
 
   private post(message: MainMessage): void {
     if (this.destroyed) return;
-    const expression = `window.${DISPATCH_NAME} && window.${DISPATCH_NAME}(${JSON.stringify(JSON.stringify(message))})`;
+    // Only a local document receives messages; a remote page could define the dispatcher itself.
+    const local = `location.origin === ${JSON.stringify(this.core.origin)} && window.top === window`;
+    const expression = `${local} && window.${DISPATCH_NAME} && window.${DISPATCH_NAME}(${JSON.stringify(JSON.stringify(message))})`;
     this.sendChain = this.sendChain
       .then(() => this.nativeReady)
       .then((native) => {

@@ -108,7 +108,11 @@ export class PageSession {
 
   private async servePrivate(event: PausedEvent): Promise<void> {
     const url = new URL(event.request.url);
-    const fromTop = event.frameId === this.owner.mainFrameId();
+    // The top frame's own document, and only while it is a local page: the browser sets
+    // Sec-Fetch-Site itself, and a remote page in the same window makes cross-site requests.
+    const site = headerValue(event.request.headers, 'sec-fetch-site');
+    const fromTop =
+      event.frameId === this.owner.mainFrameId() && (site === undefined || site === 'same-origin' || site === 'none');
     if (url.pathname === SYNC_PATH) {
       if (!fromTop) return this.fulfil(event, 403, [], new Uint8Array(0));
       const msg = parseMessage(bodyText(event));

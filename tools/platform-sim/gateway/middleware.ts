@@ -98,6 +98,8 @@ export function createGatewayMiddleware(parts: GatewayParts): Middleware {
 
   /** The verdict on one request: an answer that refuses it, or none to go on. */
   function check(req: SimRequest): Answer | undefined {
+    // A CORS preflight never carries the request's own headers, so it cannot be signed.
+    if (req.method === 'OPTIONS') return undefined;
     const secrets = parts.secrets();
     const knobs = parts.knobs();
     const hasAuth = header(req.headers, 'auth-sign') !== undefined;
