@@ -2,7 +2,7 @@
  * A window manager on the in-memory shell with a real store in a fresh folder, for unit tests of
  * the main process.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PersistentStore } from '../../src/main/store';
@@ -22,13 +22,17 @@ export interface WindowFixture {
 
 export function createWindowFixture(options: MemoryShellOptions = {}): WindowFixture {
   const folder = mkdtempSync(join(tmpdir(), 'qbo-main-'));
+  // The shell refuses to load a page that is not in the application folder.
+  const rendererIndex = join(folder, 'dist', 'renderer', 'index.html');
+  mkdirSync(join(folder, 'dist', 'renderer'), { recursive: true });
+  writeFileSync(rendererIndex, '<!doctype html>');
   const shell = createMemoryShell({ userDataDir: folder, appPath: join(folder, 'dist'), ready: true, ...options });
   const store = new PersistentStore({ folder });
   const headerSessions: unknown[] = [];
   const windows = new WindowManager({
     shell,
     store,
-    rendererIndex: join(folder, 'dist', 'renderer', 'index.html'),
+    rendererIndex,
     preload: join(folder, 'dist', 'bridge', 'bridge.js'),
     icon: join(folder, 'assets', 'qbo', 'icon.png'),
     installHeaderRewriting: (session) => headerSessions.push(session),

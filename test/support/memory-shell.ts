@@ -4,9 +4,13 @@
  * pages: trigger app events, configure displays, finish or fail page loads, and call the page
  * transport from a given page. Quit, exit and relaunch are recorded instead of ending the process.
  */
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { decodeValue, encodeValue } from '../../src/platform/shell-page/wire';
 import { createCrashReporter } from '../../src/platform/shell/crash-reporter';
+import { EventHub, cancellable } from '../../src/platform/shell/emitter';
+import { localUrlPath } from '../../src/platform/shell/local-files';
 import type {
   AboutPanelOptions,
   AppEvents,
@@ -16,7 +20,6 @@ import type {
   ContentsEvents,
   Dialogs,
   Display,
-  Emitter,
   InvokeHandler,
   LoadFailure,
   LoadOptions,
@@ -59,53 +62,21 @@ import type {
   WindowOptions,
 } from '../../src/platform/shell/types';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Listener = (...args: any[]) => void;
+/**
+ * Values cross the transport as the real one carries them: encoded, as JSON text, and decoded
+ * (dates become strings, functions and undefined members vanish, byte arrays survive).
+ */
+function overWire(values: unknown[]): unknown[] {
+  return (JSON.parse(JSON.stringify(values.map(encodeValue))) as unknown[]).map(decodeValue);
+}
 
-/** Minimal typed emitter; listeners run synchronously in registration order. */
-class MemoryEmitter<Events extends Record<string, unknown[]>> implements Emitter<Events> {
-  private readonly listeners = new Map<keyof Events, Array<{ fn: Listener; once: boolean }>>();
+function valueOverWire(value: unknown): unknown {
+  const encoded = JSON.stringify(encodeValue(value)) as string | undefined;
+  return encoded === undefined ? undefined : decodeValue(JSON.parse(encoded));
+}
 
-  on<K extends keyof Events>(event: K, listener: (...args: Events[K]) => void): this {
-    this.add(event, listener as Listener, false);
-    return this;
-  }
-
-  once<K extends keyof Events>(event: K, listener: (...args: Events[K]) => void): this {
-    this.add(event, listener as Listener, true);
-    return this;
-  }
-
-  off<K extends keyof Events>(event: K, listener: (...args: Events[K]) => void): this {
-    const list = this.listeners.get(event);
-    if (list) {
-      const index = list.findIndex((entry) => entry.fn === (listener as Listener));
-      if (index >= 0) list.splice(index, 1);
-    }
-    return this;
-  }
-
-  emit<K extends keyof Events>(event: K, ...args: Events[K]): void {
-    const list = this.listeners.get(event);
-    if (!list) return;
-    for (const entry of [...list]) {
-      if (entry.once) this.off(event, entry.fn as never);
-      entry.fn(...args);
-    }
-  }
-
-  listenerCount(event: keyof Events): number {
-    return this.listeners.get(event)?.length ?? 0;
-  }
-
-  private add(event: keyof Events, fn: Listener, once: boolean): void {
-    let list = this.listeners.get(event);
-    if (!list) {
-      list = [];
-      this.listeners.set(event, list);
-    }
-    list.push({ fn, once });
-  }
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -179,7 +150,7 @@ export interface SentMessage {
 /** How page loads settle: at once (next microtask), or only when the test says so. */
 export type LoadMode = 'finish' | 'fail' | 'manual';
 
-export class MemoryContents extends MemoryEmitter<ContentsEvents> implements PageContents {
+export class MemoryContents extends EventHub<ContentsEvents> implements PageContents {
   readonly session: MemorySession;
   readonly debugger = new MemoryDebugger();
   readonly loads: LoadRecord[] = [];
@@ -199,20 +170,43 @@ export class MemoryContents extends MemoryEmitter<ContentsEvents> implements Pag
     trusted: boolean,
     private readonly shell: MemoryShellState,
   ) {
-    super();
+    super(shell.listenerFailed);
     this.session = trusted ? shell.trustedSession : shell.untrustedSession;
   }
 
+  /**
+   * Local pages are served from the private origin; a file outside the application folder or
+   * missing from it fails at once, whatever the load mode.
+   */
   loadFile(filePath: string, options?: LoadOptions): Promise<void> {
+    const path = localUrlPath(this.shell.appPath, filePath);
+    if (!path || !existsSync(filePath)) {
+      const failure: LoadFailure = {
+        errorCode: path ? -6 : -10,
+        errorDescription: path ? 'ERR_FILE_NOT_FOUND' : 'ERR_ACCESS_DENIED',
+        url: filePath,
+      };
+      this.loads.push({ kind: 'file', target: filePath, options });
+      this.emit('did-fail-load', failure);
+      return Promise.reject(new Error(`${failure.errorDescription} (${failure.errorCode}) loading '${filePath}'`));
+    }
+    const search = options?.query && Object.keys(options.query).length > 0 ? new URLSearchParams(options.query) : '';
+    const query = search ? `?${search.toString()}` : '';
     const hash = options?.hash ? `#${options.hash.replace(/^#/, '')}` : '';
-    const search = options?.query ? new URLSearchParams(options.query).toString() : '';
-    const query = search ? `?${search}` : '';
-    return this.startLoad({ kind: 'file', target: filePath, options }, `file://${filePath}${query}${hash}`);
+    return this.startLoad({ kind: 'file', target: filePath, options }, `${this.shell.origin}${path}${query}${hash}`);
   }
 
   loadURL(url: string, options?: LoadOptions): Promise<void> {
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    if (options?.query) for (const [key, value] of Object.entries(options.query)) address.searchParams.set(key, value);
+    if (options?.hash !== undefined) address.hash = options.hash.replace(/^#/, '');
     if (options?.userAgent) this.userAgent = options.userAgent;
-    return this.startLoad({ kind: 'url', target: url, options }, url);
+    return this.startLoad({ kind: 'url', target: url, options }, address.href);
   }
 
   reload(): void {
@@ -232,11 +226,24 @@ export class MemoryContents extends MemoryEmitter<ContentsEvents> implements Pag
     return this.destroyed;
   }
 
+  /** Values the transport cannot carry drop the message, as the real shell does (it logs a warning). */
   send(channel: string, ...args: unknown[]): void {
     if (this.destroyed) return;
-    const copy = structuredClone(args);
+    let copy: unknown[];
+    try {
+      copy = overWire(args);
+    } catch {
+      return;
+    }
     this.sent.push({ channel, args: copy });
-    for (const listener of [...(this.pageListeners.get(channel) ?? [])]) listener(...structuredClone(copy));
+    for (const listener of [...(this.pageListeners.get(channel) ?? [])]) {
+      // A page listener's fault is the page's own: it surfaces without reaching the sender.
+      try {
+        listener(...overWire(copy));
+      } catch (error) {
+        this.shell.listenerFailed(error, `page '${channel}'`);
+      }
+    }
   }
 
   setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenAction): void {
@@ -294,10 +301,14 @@ export class MemoryContents extends MemoryEmitter<ContentsEvents> implements Pag
     return this.windowOpenHandler ? this.windowOpenHandler(full) : { action: 'allow' };
   }
 
+  /** A load still running when the page goes rejects without a did-fail-load. */
   markDestroyed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    if (this.pending) this.failLoad({ errorCode: -3, errorDescription: 'ERR_ABORTED' });
+    this.loading = false;
+    const pending = this.pending;
+    this.pending = undefined;
+    pending?.reject(new Error('the window is gone'));
     this.pageListeners.clear();
     this.emit('destroyed');
   }
@@ -324,11 +335,11 @@ export class MemoryContents extends MemoryEmitter<ContentsEvents> implements Pag
 // ---------------------------------------------------------------------------------------------
 // windows
 
-export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWindow {
+export class MemoryWindow extends EventHub<WindowEvents> implements ShellWindow {
   readonly webContents: MemoryContents;
   readonly options: Readonly<WindowOptions>;
+  /** The window's own bounds; maximised and full-screen windows show the display's instead. */
   private bounds: Rectangle;
-  private normalBounds: Rectangle | undefined;
   private visible: boolean;
   private focused = false;
   private minimized = false;
@@ -340,51 +351,62 @@ export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWi
   private minSize: [number, number];
   private maxSize: [number, number];
   alwaysOnTop = false;
-  /** Test knob: restore() leaves the window maximised (some systems do). */
+  /**
+   * Test knob: restore() leaves the window maximised (some systems do), and bounds set then
+   * apply as they are.
+   */
   keepMaximizedOnRestore = false;
   /** Every method called on the window, in order (for assertions on what main asked). */
   readonly calls: string[] = [];
+  private readyToShowSent = false;
 
   constructor(
     readonly id: number,
     options: WindowOptions,
     private readonly shell: MemoryShellState,
   ) {
-    super();
+    super(shell.listenerFailed);
     this.options = Object.freeze({ ...options });
+    this.minSize = [options.minWidth ?? 0, options.minHeight ?? 0];
+    this.maxSize = [options.maxWidth ?? 0, options.maxHeight ?? 0];
+    const [width, height] = this.clampSize(options.width ?? 800, options.height ?? 600);
     const primary = shell.primaryDisplay();
-    const width = options.width ?? 800;
-    const height = options.height ?? 600;
     this.bounds = {
-      x: options.x ?? primary.workArea.x + Math.round((primary.workArea.width - width) / 2),
-      y: options.y ?? primary.workArea.y + Math.round((primary.workArea.height - height) / 2),
+      x: options.x ?? Math.round(primary.workArea.x + (primary.workArea.width - width) / 2),
+      y: options.y ?? Math.round(primary.workArea.y + (primary.workArea.height - height) / 2),
       width,
       height,
     };
-    this.minSize = [options.minWidth ?? 0, options.minHeight ?? 0];
-    this.maxSize = [options.maxWidth ?? 0, options.maxHeight ?? 0];
-    this.bounds = this.clampSize(this.bounds);
-    this.resizable = options.resizable ?? true;
-    this.visible = options.show ?? true;
-    this.title = options.title ?? '';
-    this.webContents = new MemoryContents(shell.nextContentsId++, options.trusted ?? true, shell);
+    this.resizable = options.resizable !== false;
+    this.visible = options.show !== false;
+    this.title = options.title ?? shell.appName;
+    this.webContents = new MemoryContents(shell.nextContentsId++, options.trusted !== false, shell);
+    this.webContents.on('did-finish-load', () => {
+      if (this.readyToShowSent) return;
+      this.readyToShowSent = true;
+      this.emit('ready-to-show');
+    });
   }
 
   show(): void {
     this.record('show');
-    if (this.destroyed) return;
-    const wasVisible = this.visible;
-    this.visible = true;
-    this.minimized = false;
-    if (!wasVisible) this.emit('show');
-    this.takeFocus();
+    this.reveal(true);
   }
 
   showInactive(): void {
     this.record('showInactive');
-    if (this.destroyed || this.visible) return;
+    this.reveal(false);
+  }
+
+  private reveal(withFocus: boolean): void {
+    if (this.destroyed) return;
+    const wasVisible = this.visible;
+    const wasMinimized = this.minimized;
     this.visible = true;
-    this.emit('show');
+    this.minimized = false;
+    if (!wasVisible) this.emit('show');
+    if (wasMinimized) this.emit('restore');
+    if (withFocus) this.takeFocus();
   }
 
   hide(): void {
@@ -395,6 +417,7 @@ export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWi
     this.emit('hide');
   }
 
+  /** Hidden windows never take focus; a minimised one is restored first. */
   focus(): void {
     this.record('focus');
     if (this.destroyed || !this.visible) return;
@@ -409,9 +432,9 @@ export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWi
   close(): void {
     this.record('close');
     if (this.destroyed) return;
-    let prevented = false;
-    this.emit('close', { preventDefault: () => (prevented = true) });
-    if (prevented) return;
+    const { event, isPrevented } = cancellable();
+    this.emit('close', event);
+    if (isPrevented()) return;
     this.finishClose();
   }
 
@@ -432,9 +455,7 @@ export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWi
   maximize(): void {
     this.record('maximize');
     if (this.destroyed || this.maximized) return;
-    this.normalBounds = { ...this.bounds };
     this.maximized = true;
-    this.bounds = { ...this.shell.displayOf(this.bounds).workArea };
     this.emit('maximize');
     this.emit('resize');
   }
@@ -444,22 +465,24 @@ export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWi
     if (this.destroyed || !this.maximized) return;
     if (this.keepMaximizedOnRestore) return;
     this.maximized = false;
-    if (this.normalBounds) this.bounds = this.normalBounds;
     this.emit('unmaximize');
     this.emit('resize');
   }
 
+  /** Un-minimises (and focuses), or leaves full screen and then the maximised state. */
   restore(): void {
     this.record('restore');
     if (this.destroyed) return;
     if (this.minimized) {
       this.minimized = false;
       this.emit('restore');
+      this.takeFocus();
       return;
     }
+    if (this.fullScreen) this.setFullScreen(false);
     if (this.maximized && !this.keepMaximizedOnRestore) {
       this.maximized = false;
-      if (this.normalBounds) this.bounds = this.normalBounds;
+      this.emit('unmaximize');
       this.emit('restore');
       this.emit('resize');
     }
@@ -467,7 +490,9 @@ export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWi
 
   setFullScreen(flag: boolean): void {
     this.record('setFullScreen');
+    if (this.destroyed || this.fullScreen === flag) return;
     this.fullScreen = flag;
+    this.emit('resize');
   }
 
   isVisible(): boolean {
@@ -493,28 +518,38 @@ export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWi
   }
 
   getBounds(): Rectangle {
+    const display = this.shell.displayOf(this.bounds);
+    if (this.fullScreen) return { ...display.bounds };
+    if (this.maximized && !this.keepMaximizedOnRestore) return { ...display.workArea };
     return { ...this.bounds };
   }
 
+  /**
+   * Sets the window's own bounds (a maximised window keeps showing the work area until it is
+   * restored). Emits `move`, then `resize`, each only when that part changed.
+   */
   setBounds(bounds: Partial<Rectangle>): void {
     this.record('setBounds');
     if (this.destroyed) return;
-    const next = this.clampSize({ ...this.bounds, ...bounds });
+    const [width, height] = this.clampSize(bounds.width ?? this.bounds.width, bounds.height ?? this.bounds.height);
+    const next = { x: Math.round(bounds.x ?? this.bounds.x), y: Math.round(bounds.y ?? this.bounds.y), width, height };
     const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
     const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
     this.bounds = next;
-    if (resized) this.emit('resize');
     if (moved) this.emit('move');
+    if (resized) this.emit('resize');
   }
 
   getSize(): [number, number] {
-    return [this.bounds.width, this.bounds.height];
+    const { width, height } = this.getBounds();
+    return [width, height];
   }
   setSize(width: number, height: number): void {
     this.setBounds({ width, height });
   }
   getPosition(): [number, number] {
-    return [this.bounds.x, this.bounds.y];
+    const { x, y } = this.getBounds();
+    return [x, y];
   }
   setPosition(x: number, y: number): void {
     this.setBounds({ x, y });
@@ -573,6 +608,11 @@ export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWi
   }
 
   private takeFocus(): void {
+    if (this.destroyed || !this.visible) return;
+    if (this.minimized) {
+      this.minimized = false;
+      this.emit('restore');
+    }
     if (this.focused) return;
     for (const other of this.shell.windows) if (other !== this && other.focused) other.loseFocus();
     this.focused = true;
@@ -592,18 +632,22 @@ export class MemoryWindow extends MemoryEmitter<WindowEvents> implements ShellWi
     this.webContents.markDestroyed();
     this.shell.windows.splice(this.shell.windows.indexOf(this), 1);
     this.emit('closed');
-    if (this.shell.windows.length === 0 && !this.shell.quitting) this.shell.app.emit('window-all-closed');
+    // The last window gone: the app's listener decides, and without one the app quits.
+    if (this.shell.windows.length === 0 && !this.shell.quitting) {
+      if (this.shell.app.listenerCount('window-all-closed') > 0) this.shell.app.emit('window-all-closed');
+      else this.shell.app.quit();
+    }
   }
 
-  private clampSize(rect: Rectangle): Rectangle {
+  /** The maximum size caps first and the minimum wins over it; sizes are whole and at least 1. */
+  private clampSize(width: number, height: number): [number, number] {
+    let w = Math.round(width);
+    let h = Math.round(height);
     const [minW, minH] = this.minSize;
     const [maxW, maxH] = this.maxSize;
-    let { width, height } = rect;
-    width = Math.max(width, minW);
-    height = Math.max(height, minH);
-    if (maxW > 0) width = Math.min(width, maxW);
-    if (maxH > 0) height = Math.min(height, maxH);
-    return { ...rect, width, height };
+    if (maxW > 0) w = Math.min(w, maxW);
+    if (maxH > 0) h = Math.min(h, maxH);
+    return [Math.max(w, minW, 1), Math.max(h, minH, 1)];
   }
 }
 
@@ -625,13 +669,20 @@ export interface MemoryShellRecords {
   aboutPanelShown: number;
   devToolsOpened: number[];
   mediaAsked: MediaType[];
+  /**
+   * Errors thrown by listeners (shell events, main's message listeners, page listeners). The
+   * shell carries on as the real one does; see `onListenerError` for how they surface.
+   */
+  listenerErrors: Array<{ event: string; error: unknown }>;
 }
 
-class MemoryApp extends MemoryEmitter<AppEvents> implements ShellApp {
+class MemoryApp extends EventHub<AppEvents> implements ShellApp {
   private ready = false;
   private readonly readyWaiters: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   aboutPanel: AboutPanelOptions | undefined;
   lockHeld = false;
+  private lockAnswer: boolean | undefined;
+  private exiting = false;
   /** When set, `whenReady()` rejects with it (a shell that cannot start). */
   readyFailure: Error | undefined;
 
@@ -640,10 +691,12 @@ class MemoryApp extends MemoryEmitter<AppEvents> implements ShellApp {
     readonly platform: NodeJS.Platform,
     readonly isPackaged: boolean,
   ) {
-    super();
+    super(state.listenerFailed);
   }
 
+  /** A start that lost the single-instance lock never becomes ready. */
   whenReady(): Promise<void> {
+    if (this.lockAnswer === false) return new Promise<void>(() => undefined);
     if (this.readyFailure) return Promise.reject(this.readyFailure);
     if (this.ready) return Promise.resolve();
     return new Promise((resolve, reject) => this.readyWaiters.push({ resolve, reject }));
@@ -665,10 +718,16 @@ class MemoryApp extends MemoryEmitter<AppEvents> implements ShellApp {
     for (const waiter of this.readyWaiters.splice(0)) waiter.reject(error);
   }
 
+  /**
+   * before-quit (cancellable), each window's close (one kept open calls the quit off), will-quit,
+   * then `quit` once the shell has stopped, which is after the caller's turn. Once under way,
+   * further quit and exit calls are ignored.
+   */
   quit(): void {
-    let prevented = false;
-    this.emit('before-quit', { preventDefault: () => (prevented = true) });
-    if (prevented) return;
+    if (this.state.quitting || this.exiting) return;
+    const { event, isPrevented } = cancellable();
+    this.emit('before-quit', event);
+    if (isPrevented()) return;
     this.state.quitting = true;
     for (const window of [...this.state.windows]) {
       window.close();
@@ -678,11 +737,20 @@ class MemoryApp extends MemoryEmitter<AppEvents> implements ShellApp {
       }
     }
     this.emit('will-quit');
+    this.exiting = true;
     this.state.records.quits += 1;
-    this.emit('quit', 0);
+    void Promise.resolve().then(() => this.emit('quit', 0));
   }
 
+  isQuitting(): boolean {
+    return this.state.quitting;
+  }
+
+  /** Ends at once: windows are destroyed without close events; later quit and exit calls are ignored. */
   exit(code = 0): void {
+    if (this.exiting) return;
+    this.exiting = true;
+    for (const window of [...this.state.windows]) window.destroy();
     this.state.records.exits.push(code);
   }
 
@@ -691,7 +759,8 @@ class MemoryApp extends MemoryEmitter<AppEvents> implements ShellApp {
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
-    return !this.lockHeld;
+    this.lockAnswer ??= !this.lockHeld;
+    return this.lockAnswer;
   }
 
   releaseSingleInstanceLock(): void {
@@ -763,7 +832,7 @@ export class MemoryTransport implements PageTransport {
 
   handleSync(channel: string, handler: SyncHandler): void {
     if (this.syncHandlers.has(channel)) {
-      throw new Error(`Attempted to register a second sync handler for '${channel}'`);
+      throw new Error(`Attempted to register a second handler for '${channel}'`);
     }
     this.syncHandlers.set(channel, handler);
   }
@@ -788,8 +857,10 @@ export class MemoryTransport implements PageTransport {
 
   /**
    * The page end of the transport for one page. Calls are dispatched synchronously in the order the
-   * test makes them, which is the shell's in-order rule; values are cloned as the real transport
-   * serialises them. Only pages of trusted windows can call.
+   * test makes them, which is the shell's in-order rule (an invoke's handler starts at once); values
+   * cross as the real transport carries them. Handler faults reach the page as an error with only
+   * their message; a listener's fault reaches neither the page nor the other listeners. Only pages
+   * of trusted windows can call.
    */
   pageIpc(contents: MemoryContents): PageIpc {
     const event = (): TransportEvent => {
@@ -800,27 +871,56 @@ export class MemoryTransport implements PageTransport {
     };
     return {
       invoke: (channel, ...args) => {
+        let from: TransportEvent;
+        let copy: unknown[];
         try {
-          const handler = this.invokeHandlers.get(channel);
-          if (!handler) return Promise.reject(new Error(`No handler registered for '${channel}'`));
-          const answer = handler(event(), ...structuredClone(args));
-          return Promise.resolve(answer).then((value) => structuredClone(value));
+          from = event();
+          copy = overWire(args);
         } catch (error) {
           return Promise.reject(error instanceof Error ? error : new Error(String(error)));
         }
+        const handler = this.invokeHandlers.get(channel);
+        if (!handler) return Promise.reject(new Error(`No handler registered for '${channel}'`));
+        let answer: unknown;
+        try {
+          answer = handler(from, ...copy);
+        } catch (error) {
+          return Promise.reject(new Error(errorText(error)));
+        }
+        return Promise.resolve(answer).then(
+          (value) => valueOverWire(value),
+          (error: unknown) => Promise.reject(new Error(errorText(error))),
+        );
       },
       send: (channel, ...args) => {
         const from = event();
-        const copy = structuredClone(args);
+        const copy = overWire(args);
         this.received.push({ channel, sender: contents.id, args: copy });
         for (const listener of [...(this.messageListeners.get(channel) ?? [])]) {
-          listener(from, ...structuredClone(copy));
+          try {
+            listener(from, ...overWire(copy));
+          } catch (error) {
+            this.state.listenerFailed(error, `message '${channel}'`);
+          }
         }
       },
+      /** An unknown channel answers null. The page cannot wait here, so an asynchronous answer is refused. */
       sendSync: (channel, ...args) => {
+        const from = event();
+        const copy = overWire(args);
         const handler = this.syncHandlers.get(channel);
-        if (!handler) throw new Error(`No sync handler registered for '${channel}'`);
-        return structuredClone(handler(event(), ...structuredClone(args)));
+        if (!handler) return null;
+        let value: unknown;
+        try {
+          value = handler(from, ...copy);
+        } catch (error) {
+          throw new Error(errorText(error));
+        }
+        if (value instanceof Promise) {
+          void value.catch(() => undefined);
+          throw new Error(`The in-memory shell cannot wait for the asynchronous answer of '${channel}'`);
+        }
+        return valueOverWire(value);
       },
       on: (channel, listener) => {
         let set = contents.pageListeners.get(channel);
@@ -931,6 +1031,11 @@ export interface MemoryShellOptions {
   lockHeld?: boolean;
   /** Marks the app ready at creation. */
   ready?: boolean;
+  /**
+   * Where listener faults go besides `records.listenerErrors`; by default each is rethrown on a
+   * microtask, so the test run reports it.
+   */
+  onListenerError?: (error: unknown, event: string) => void;
 }
 
 export const DEFAULT_DISPLAY: Display = {
@@ -957,6 +1062,9 @@ interface MemoryShellState {
   loadMode: LoadMode;
   quitting: boolean;
   schemes: Map<string, SchemeHandler>;
+  /** The private origin local pages are served from. */
+  origin: string;
+  listenerFailed(error: unknown, event: string): void;
   primaryDisplay(): Display;
   displayOf(rect: Rectangle): Display;
 }
@@ -1031,11 +1139,14 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     aboutPanelShown: 0,
     devToolsOpened: [],
     mediaAsked: [],
+    listenerErrors: [],
   };
+  const appName = options.appName ?? 'Quibbo';
   const state = {
     windows: [],
     nextWindowId: 1,
-    nextContentsId: 1,
+    // Page ids are their own numbering; starting apart keeps a page id from passing for a window id.
+    nextContentsId: 101,
     trustedSession: new MemorySession('trusted'),
     untrustedSession: new MemorySession('untrusted'),
     records,
@@ -1051,13 +1162,22 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
       documents: join(userData, 'Documents'),
     },
     appPath: options.appPath ?? join(userData, 'app'),
-    appName: options.appName ?? 'Quibbo',
+    appName,
     appVersion: options.appVersion ?? '4.3.3',
     displays,
     primaryDisplayId: options.primaryDisplayId ?? displays[0]!.id,
     loadMode: options.loadMode ?? 'finish',
     quitting: false,
     schemes: new Map<string, SchemeHandler>(),
+    origin: `http://${appName.toLowerCase().replace(/[^a-z0-9-]/g, '') || 'app'}.localhost`,
+    listenerFailed: (error: unknown, event: string) => {
+      records.listenerErrors.push({ event, error });
+      if (options.onListenerError) options.onListenerError(error, event);
+      else
+        queueMicrotask(() => {
+          throw error;
+        });
+    },
     primaryDisplay(): Display {
       return this.displays.find((display) => display.id === this.primaryDisplayId) ?? this.displays[0]!;
     },
@@ -1149,8 +1269,8 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     },
   };
 
-  const power = new MemoryEmitter<PowerEvents>();
-  const screenEmitter = new MemoryEmitter<ScreenEvents>();
+  const power = new EventHub<PowerEvents>(state.listenerFailed);
+  const screenEmitter = new EventHub<ScreenEvents>(state.listenerFailed);
   let cursor = { x: 0, y: 0 };
   const screen: Screen = Object.assign(screenEmitter, {
     getAllDisplays: () => state.displays.map((display) => structuredClone(display)),
@@ -1226,4 +1346,12 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     trustedSession: state.trustedSession,
     untrustedSession: state.untrustedSession,
   };
+}
+
+/** Writes a file into the shell's application folder (pages load only from there); answers its path. */
+export function writeAppFile(shell: MemoryShell, relativePath: string, text = '<!doctype html>'): string {
+  const file = join(shell.app.getAppPath(), relativePath);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, text);
+  return file;
 }

@@ -298,15 +298,16 @@ describe('store channels', () => {
     f.shell.control.page(root).send(Channel.StoreOnDidChange, StorageKey.GiftAnimateVideo);
     f.shell.control.page(worker).send(Channel.StoreOnDidChange, StorageKey.GiftAnimateVideo);
     f.shell.control.page(chat).send(Channel.StoreSet, StorageKey.GiftAnimateVideo, false);
-    expect(root.webContents.sentOn(event)).toEqual([[false, undefined]]);
-    expect(worker.webContents.sentOn(event)).toEqual([[false, undefined]]);
+    // An unset old value crosses the transport as null.
+    expect(root.webContents.sentOn(event)).toEqual([[false, null]]);
+    expect(worker.webContents.sentOn(event)).toEqual([[false, null]]);
     expect(chat.webContents.sentOn(event)).toEqual([]);
 
     f.shell.control.page(root).send(Channel.StoreOffDidChange, StorageKey.GiftAnimateVideo);
     f.shell.control.page(chat).send(Channel.StoreSet, StorageKey.GiftAnimateVideo, true);
     expect(root.webContents.sentOn(event)).toHaveLength(1);
     expect(worker.webContents.sentOn(event)).toEqual([
-      [false, undefined],
+      [false, null],
       [true, false],
     ]);
   });

@@ -1,8 +1,9 @@
+import nodePath from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Channel } from '../../shared/channels';
 import type { PageIpc } from '../../platform/shell/types';
-import { createMemoryShell, type MemoryShell } from '../../../test/support/memory-shell';
+import { createMemoryShell, writeAppFile, type MemoryShell } from '../../../test/support/memory-shell';
 import { registerDbChannels } from './db-channels';
 import { setupDb } from './setup-db';
 import { mapStore, tempFolder } from './test-helpers';
@@ -22,9 +23,9 @@ async function openPage(url: string, trusted = true): Promise<PageIpc> {
 beforeEach(async () => {
   folder = tempFolder('qbo-dbch-');
   db = setupDb({ userData: folder.path }, mapStore());
-  shell = createMemoryShell({ ready: true });
+  shell = createMemoryShell({ ready: true, appPath: nodePath.join(folder.path, 'app') });
   registerDbChannels(shell.ipc, db);
-  page = await openPage('/app/dist/renderer/index.html');
+  page = await openPage(writeAppFile(shell, 'renderer/index.html'));
 });
 afterEach(() => {
   db.close();

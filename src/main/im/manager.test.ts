@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryShell, type MemoryShell } from '../../../test/support/memory-shell';
+import { createMemoryShell, writeAppFile, type MemoryShell } from '../../../test/support/memory-shell';
 import { settle, startImHarness, TEST_USER, type ImHarness } from '../../../test/support/im-kit';
 import { roomEnvelope } from '../../../tools/platform-sim/im';
 import { ImStatus } from '../../shared/im/link-enums';
@@ -40,7 +40,7 @@ afterEach(async () => {
 function page(trusted = true) {
   const window = shell.windows.create({ trusted, show: false });
   // A page of the client's own bundle; a call is local only from such a page.
-  void window.webContents.loadFile('/app/index.html', { hash: 'root' }).catch(() => undefined);
+  void window.webContents.loadFile(writeAppFile(shell, 'index.html'), { hash: 'root' }).catch(() => undefined);
   return shell.control.page(window);
 }
 

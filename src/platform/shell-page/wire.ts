@@ -63,6 +63,7 @@ export function base64ToBytes(text: string): Uint8Array {
 
 /** Turns a value into plain JSON data, tagging byte arrays. */
 export function encodeValue(value: unknown): unknown {
+  if (typeof value === 'bigint') throw new TypeError('a BigInt cannot be carried; send it as text');
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Uint8Array) return { [BYTES]: bytesToBase64(value) };
   if (value instanceof ArrayBuffer) return { [BUFFER]: bytesToBase64(new Uint8Array(value)) };

@@ -142,4 +142,16 @@ describe('Transport', () => {
     expect(got[0]).toEqual(new Uint8Array([1, 2]));
     await expect(inbox.push(message(1, 'sync', 'get'))).resolves.toEqual({ ok: true, value: { __shell$u8: 'BAU=' } });
   });
+
+  it('fails a call whose answer cannot be encoded instead of leaving the page waiting', async () => {
+    const transport = new Transport(quiet);
+    transport.handle('big', () => 10n);
+    transport.handleSync('bigSync', () => 10n);
+    const { p, replies } = peer();
+    const inbox = transport.createInbox(p);
+    inbox.push(message(0, 'invoke', 'big', [], 1, 5));
+    await expect(inbox.push(message(1, 'sync', 'bigSync'))).resolves.toMatchObject({ ok: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(replies).toEqual([{ id: 5, answer: { ok: false, error: expect.any(String) } }]);
+  });
 });

@@ -133,10 +133,13 @@ export class Transport implements PageTransport {
           peer.reply(id, { ok: false, error: errorText(error) });
           return undefined;
         }
-        void Promise.resolve(result).then(
-          (value) => peer.reply(id, { ok: true, value: encodeValue(value) }),
-          (error: unknown) => peer.reply(id, { ok: false, error: errorText(error) }),
-        );
+        // An answer that cannot be encoded fails the call instead of leaving the page waiting.
+        void Promise.resolve(result)
+          .then(encodeValue)
+          .then(
+            (value) => peer.reply(id, { ok: true, value }),
+            (error: unknown) => peer.reply(id, { ok: false, error: errorText(error) }),
+          );
         return undefined;
       }
       case 'sync': {
@@ -147,10 +150,12 @@ export class Transport implements PageTransport {
         }
         try {
           const value = handler(peer.event(), ...args);
-          return Promise.resolve(value).then(
-            (resolved): SyncAnswer => ({ ok: true, value: encodeValue(resolved) }),
-            (error: unknown): SyncAnswer => ({ ok: false, error: errorText(error) }),
-          );
+          return Promise.resolve(value)
+            .then(encodeValue)
+            .then(
+              (encoded): SyncAnswer => ({ ok: true, value: encoded }),
+              (error: unknown): SyncAnswer => ({ ok: false, error: errorText(error) }),
+            );
         } catch (error) {
           return Promise.resolve({ ok: false, error: errorText(error) });
         }
