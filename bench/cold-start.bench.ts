@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../src/platform/shell/chromium-args';
+import { chromiumArgs, findChromium, LAUNCHER_URL } from '../src/platform/shell/chromium-args';
 import { startSimulator } from '../tools/platform-sim';
 import { ensureBuilt } from '../test/e2e/harness/build';
 import { CLIENT_ENTRY, REPO_ROOT } from '../test/e2e/harness/paths';
@@ -85,7 +85,7 @@ async function timeBareChromium(): Promise<number> {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
   try {
-    await waitForLoadedPage(port, (url) => url === 'about:blank', child);
+    await waitForLoadedPage(port, (url) => url === LAUNCHER_URL, child);
     return performance.now() - started;
   } finally {
     await endGroup(child);

@@ -18,7 +18,7 @@ const { Channel } = await import('../src/shared/channels');
 const { SCHEMA_STATEMENTS } = await import('../src/shared/db-schema');
 const { registerDbChannels } = await import('../src/main/db/db-channels');
 const { setupDb } = await import('../src/main/db/setup-db');
-const { createMemoryShell } = await import('../test/support/memory-shell');
+const { createMemoryShell, writeAppFile } = await import('../test/support/memory-shell');
 
 const ROWS = 10_000;
 const ROUNDS = 5;
@@ -48,7 +48,7 @@ async function throughChannels(folder: string): Promise<number> {
   const shell = createMemoryShell({ ready: true });
   registerDbChannels(shell.ipc, db);
   const window = shell.windows.create({ trusted: true });
-  await window.webContents.loadFile('/app/index.html');
+  await window.webContents.loadFile(writeAppFile(shell, 'renderer/index.html'));
   const page = shell.ipc.pageIpc(window.webContents as never);
   const started = performance.now();
   await page.invoke(Channel.DbExec, 'BEGIN');

@@ -4,7 +4,8 @@
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { buildConstants } from '../build-constants.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -18,12 +19,17 @@ const esbuildEntries = [
 ];
 
 async function buildScripts() {
+  rmSync(`${root}/dist/main`, { recursive: true, force: true });
   for (const { entry, out, platform, format } of esbuildEntries) {
     if (!existsSync(`${root}/${entry}`)) continue;
+    // The main process is split so that its entry can start the browser before the rest loads.
+    const split = platform === 'node';
     await esbuild({
       absWorkingDir: root,
       entryPoints: [entry],
-      outfile: out,
+      ...(split
+        ? { outdir: dirname(out), splitting: true, entryNames: '[name]', chunkNames: 'chunks/[name]-[hash]' }
+        : { outfile: out }),
       bundle: true,
       platform,
       format,

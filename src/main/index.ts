@@ -1,36 +1,25 @@
 /**
- * The program entry: builds the Chromium shell and boots the main process on it.
+ * The program entry: builds the Chromium shell, starts the browser at once, and loads and boots
+ * the rest of the main process meanwhile (loading it takes about as long as the browser's start).
  * Switches: QUIBBO_USER_DATA (user-data folder), QUIBBO_DEVTOOLS_PORT (remote debugging on
  * 127.0.0.1), QUIBBO_HEADLESS=1, QUIBBO_SETTINGS (settings file).
  */
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Database } from 'better-sqlite3';
 import { createChromiumShell } from '../platform/shell';
 import { APP_NAME, APP_VERSION } from '../shared/build-info';
-import { StorageKey } from '../shared/storage-key';
-import { WindowName } from '../shared/windows';
 import { bootErrorLogPath, createBootErrorLog, installBootErrorHooks } from './boot/boot-error-log';
 import { resolveUserDataDir } from './boot/user-data';
-import { registerDbChannels, setupDb } from './db';
-import { setServerTimeDiff, getServerTimeDiff } from './app-info';
-import { registerClipboardFileChannels, registerFileChannels } from './files';
-import { createImLink, type ImLink } from './im';
-import { getLogger, packLogs, setupLogger, shutdownLogger, writeStartLog } from './logger';
-import { runMain, type MainCore } from './main';
-import { ApplicationMenu } from './menu';
-import { flushReports, getMachineId, getSessionId, monitorReady, reportException } from './monitor';
-import { installHeaderRewriting, registerProtocol } from './schemes';
+import { getLogger } from './logger/sink';
 import { getSettings } from './settings';
 import { pagesNeedLocalNetwork } from './settings/local-network';
-import { SystemStatsRecorder } from './stats';
-import { AppUpdater, createShellProgressView } from './updater';
 
 const userDataDir = resolveUserDataDir();
 installBootErrorHooks(createBootErrorLog(() => bootErrorLogPath(() => userDataDir)));
 
 // dist/main/index.js: the application folder is dist/.
-const distDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const mainDir = dirname(fileURLToPath(import.meta.url));
+const distDir = resolve(mainDir, '..');
 const devtoolsPort = Number.parseInt(process.env.QUIBBO_DEVTOOLS_PORT ?? '', 10);
 const settings = getSettings();
 
@@ -46,111 +35,10 @@ const shell = createChromiumShell({
   logger: getLogger('shell'),
 });
 
-const mainDir = dirname(fileURLToPath(import.meta.url));
-const applicationMenu = new ApplicationMenu({
-  app: shell.app,
-  menu: shell.menu,
-  os: shell.os,
-  makerSite: () => getSettings().makerSite,
-});
-let db: Database | undefined;
-let im: ImLink | undefined;
-let machineId: string | undefined;
+// Both are idempotent: the boot asks again and gets the same answers. A start that loses the lock
+// never launches the browser; a failed launch is recorded when the boot waits for readiness.
+void shell.app.requestSingleInstanceLock();
+void shell.app.whenReady().catch(() => undefined);
 
-function machineIdOf(core: MainCore): string {
-  machineId ??= getMachineId(core.store);
-  return machineId;
-}
-
-function imLinkOf(core: MainCore): ImLink {
-  im ??= createImLink({
-    settings: getSettings(),
-    machineId: machineIdOf(core),
-    sessionId: getSessionId,
-    broadcast: core.broadcast,
-    getServerTimeDiff,
-    setServerTimeDiff,
-    relaunchForSignIn: core.relaunchForSignIn,
-    sendToWorker: (channel, ...args) => {
-      const worker = core.windows.getWindow(WindowName.Worker);
-      if (!worker || worker.isDestroyed()) return false;
-      worker.webContents.send(channel, ...args);
-      return true;
-    },
-    closeWorker: () => core.windows.close(WindowName.Worker),
-    openWorker: () => core.windows.openWorkerWindow(),
-    sendReport: (title, record) => reportException(Object.assign(new Error(title), { name: title }), record),
-    power: shell.power,
-    app: shell.app,
-    imLogger: getLogger('im'),
-    mainLogger: getLogger('main'),
-  });
-  return im;
-}
-
-shell.app.once('will-quit', () => {
-  im?.manager.dispose();
-  db?.close();
-  void flushReports();
-  void shutdownLogger();
-});
-
-void runMain({
-  shell,
-  userDataDir,
-  distDir,
-  getSettings,
-  steps: (core) => ({
-    setupLogger: () => setupLogger({ userData: userDataDir }, { settings: getSettings() }),
-    monitorReady: () =>
-      monitorReady({ store: core.store, machineId: machineIdOf(core), crashReporter: shell.crashReporter }),
-    writeStartLog: () =>
-      writeStartLog(core.store, { machineId: machineIdOf(core), sessionId: getSessionId() }, () => {
-        new SystemStatsRecorder({ whenReady: () => shell.app.whenReady() }).startRecord();
-      }),
-    setupDb: () => {
-      db = setupDb({ userData: userDataDir }, core.store);
-    },
-    registerProtocol: () => registerProtocol(shell, { getRootWindow: () => core.windows.getWindow(WindowName.Root) }),
-  }),
-  services: (core) => ({
-    registerImChannels: (ipc) => imLinkOf(core).registerImChannels(ipc),
-    startWorkerWatchdog: (ipc) => imLinkOf(core).startWorkerWatchdog(ipc),
-    registerPowerEvents: (ipc) => imLinkOf(core).registerPowerEvents(ipc),
-    buildApplicationMenu: (window) => applicationMenu.build(window),
-    registerDbChannels: (ipc) => {
-      if (db) registerDbChannels(ipc, db);
-    },
-    registerFileChannels: (ipc) =>
-      registerFileChannels(ipc, {
-        app: shell.app,
-        dialog: shell.dialog,
-        settings: getSettings,
-        packLogs: () => packLogs(shell.app.getPath('temp')),
-      }),
-    registerClipboardFileChannels: (ipc) =>
-      registerClipboardFileChannels(ipc, { clipboard: shell.clipboard, platform: shell.app.platform }),
-  }),
-  reportException,
-  createUpdateController: () => {
-    const updater = new AppUpdater({
-      app: shell.app,
-      dialog: shell.dialog,
-      progressView: createShellProgressView(shell.windows),
-      feedUrl: () => getSettings().updateFeedUrl,
-      mainDir,
-      currentVersion: APP_VERSION,
-      downloadDir: join(shell.app.getPath('temp'), 'quibbo-updates'),
-    });
-    void updater.create();
-    return updater;
-  },
-  installHeaderRewriting: (core) => (session) => {
-    installHeaderRewriting(session, {
-      getClientInfo: () => {
-        const info = core.store.get(StorageKey.ClientInfo);
-        return typeof info === 'string' ? info : '';
-      },
-    });
-  },
-});
+const { startMainProcess } = await import('./start');
+startMainProcess(shell, { userDataDir, distDir, mainDir });

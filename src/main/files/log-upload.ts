@@ -1,5 +1,5 @@
 import { rm } from 'node:fs/promises';
-import OSS from 'ali-oss';
+import type OSS from 'ali-oss';
 import type { UploadCredentials } from '../../shared/page-bridge';
 import { defaultSettings, type Settings } from '../../shared/settings';
 import { getLogger } from '../logger';
@@ -49,7 +49,9 @@ export function createLogUploader(deps: LogUploadDeps) {
     try {
       archive = await deps.packLogs();
       const settings = deps.settings();
-      const client = new OSS({
+      // Loaded on first upload: the storage client is large and start-up does not need it.
+      const { default: Client } = await import('ali-oss');
+      const client = new Client({
         ...ossClientOptions(settings.ossEndpoint),
         accessKeyId: credentials.accessKeyId,
         accessKeySecret: credentials.accessKeySecret,

@@ -1,0 +1,140 @@
+/**
+ * The main process proper, loaded by the entry once the browser has begun to start: wires every
+ * area's steps and channels and boots on the shell.
+ */
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import type { Shell } from '../platform/shell/types';
+import { APP_VERSION } from '../shared/build-info';
+import { StorageKey } from '../shared/storage-key';
+import { WindowName } from '../shared/windows';
+import { setServerTimeDiff, getServerTimeDiff } from './app-info';
+import { registerDbChannels, setupDb } from './db';
+import { registerClipboardFileChannels, registerFileChannels } from './files';
+import { createImLink, type ImLink } from './im';
+import { getLogger, packLogs, setupLogger, shutdownLogger, writeStartLog } from './logger';
+import { runMain, type MainCore } from './main';
+import { ApplicationMenu } from './menu';
+import { flushReports, getMachineId, getSessionId, monitorReady, reportException } from './monitor';
+import { installHeaderRewriting, registerProtocol } from './schemes';
+import { getSettings } from './settings';
+import { SystemStatsRecorder } from './stats';
+import { AppUpdater, createShellProgressView } from './updater';
+
+export interface StartPaths {
+  userDataDir: string;
+  /** The built application folder (dist/). */
+  distDir: string;
+  /** The folder of the main script (dist/main/). */
+  mainDir: string;
+}
+
+export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }: StartPaths): void {
+  const applicationMenu = new ApplicationMenu({
+    app: shell.app,
+    menu: shell.menu,
+    os: shell.os,
+    makerSite: () => getSettings().makerSite,
+  });
+  let db: Database | undefined;
+  let im: ImLink | undefined;
+  let machineId: string | undefined;
+
+  function machineIdOf(core: MainCore): string {
+    machineId ??= getMachineId(core.store);
+    return machineId;
+  }
+
+  function imLinkOf(core: MainCore): ImLink {
+    im ??= createImLink({
+      settings: getSettings(),
+      machineId: machineIdOf(core),
+      sessionId: getSessionId,
+      broadcast: core.broadcast,
+      getServerTimeDiff,
+      setServerTimeDiff,
+      relaunchForSignIn: core.relaunchForSignIn,
+      sendToWorker: (channel, ...args) => {
+        const worker = core.windows.getWindow(WindowName.Worker);
+        if (!worker || worker.isDestroyed()) return false;
+        worker.webContents.send(channel, ...args);
+        return true;
+      },
+      closeWorker: () => core.windows.close(WindowName.Worker),
+      openWorker: () => core.windows.openWorkerWindow(),
+      sendReport: (title, record) => reportException(Object.assign(new Error(title), { name: title }), record),
+      power: shell.power,
+      app: shell.app,
+      imLogger: getLogger('im'),
+      mainLogger: getLogger('main'),
+    });
+    return im;
+  }
+
+  shell.app.once('will-quit', () => {
+    im?.manager.dispose();
+    db?.close();
+    void flushReports();
+    void shutdownLogger();
+  });
+
+  void runMain({
+    shell,
+    userDataDir,
+    distDir,
+    getSettings,
+    steps: (core) => ({
+      setupLogger: () => setupLogger({ userData: userDataDir }, { settings: getSettings() }),
+      monitorReady: () =>
+        monitorReady({ store: core.store, machineId: machineIdOf(core), crashReporter: shell.crashReporter }),
+      writeStartLog: () =>
+        writeStartLog(core.store, { machineId: machineIdOf(core), sessionId: getSessionId() }, () => {
+          new SystemStatsRecorder({ whenReady: () => shell.app.whenReady() }).startRecord();
+        }),
+      setupDb: () => {
+        db = setupDb({ userData: userDataDir }, core.store);
+      },
+      registerProtocol: () => registerProtocol(shell, { getRootWindow: () => core.windows.getWindow(WindowName.Root) }),
+    }),
+    services: (core) => ({
+      registerImChannels: (ipc) => imLinkOf(core).registerImChannels(ipc),
+      startWorkerWatchdog: (ipc) => imLinkOf(core).startWorkerWatchdog(ipc),
+      registerPowerEvents: (ipc) => imLinkOf(core).registerPowerEvents(ipc),
+      buildApplicationMenu: (window) => applicationMenu.build(window),
+      registerDbChannels: (ipc) => {
+        if (db) registerDbChannels(ipc, db);
+      },
+      registerFileChannels: (ipc) =>
+        registerFileChannels(ipc, {
+          app: shell.app,
+          dialog: shell.dialog,
+          settings: getSettings,
+          packLogs: () => packLogs(shell.app.getPath('temp')),
+        }),
+      registerClipboardFileChannels: (ipc) =>
+        registerClipboardFileChannels(ipc, { clipboard: shell.clipboard, platform: shell.app.platform }),
+    }),
+    reportException,
+    createUpdateController: () => {
+      const updater = new AppUpdater({
+        app: shell.app,
+        dialog: shell.dialog,
+        progressView: createShellProgressView(shell.windows),
+        feedUrl: () => getSettings().updateFeedUrl,
+        mainDir,
+        currentVersion: APP_VERSION,
+        downloadDir: join(shell.app.getPath('temp'), 'quibbo-updates'),
+      });
+      void updater.create();
+      return updater;
+    },
+    installHeaderRewriting: (core) => (session) => {
+      installHeaderRewriting(session, {
+        getClientInfo: () => {
+          const info = core.store.get(StorageKey.ClientInfo);
+          return typeof info === 'string' ? info : '';
+        },
+      });
+    },
+  });
+}
