@@ -3,7 +3,7 @@
  * "/__control/..." for the run command and tests in another process. Answers are plain JSON.
  */
 import { json } from './http/answers';
-import { validateFault, type FaultRule, type FaultSpec, type Faults } from './http/faults';
+import { validateFault, type FaultRule, type FaultInput, type Faults } from './http/faults';
 import type { RecordedRequest, Recorder, RequestFilter } from './http/recorder';
 import type { Router } from './http/router';
 import type { SimRequest } from './http/request';
@@ -19,7 +19,7 @@ export interface SimControl {
   lastSeq(): number;
   waitForRequest(filter: RequestFilter, timeoutMs?: number): Promise<RecordedRequest>;
   clearRequests(): void;
-  setFault(spec: FaultSpec): FaultRule;
+  setFault(fault: FaultInput): FaultRule;
   removeFault(id: number): boolean;
   clearFaults(): void;
   faults(): FaultRule[];
@@ -44,8 +44,8 @@ export function createControl(parts: {
     lastSeq: () => recorder.lastSeq(),
     waitForRequest: (filter, timeoutMs) => recorder.waitFor(filter, timeoutMs),
     clearRequests: () => recorder.clear(),
-    setFault(spec) {
-      const checked = validateFault(spec);
+    setFault(fault) {
+      const checked = validateFault(fault);
       if (typeof checked === 'string') throw new Error(checked);
       return faults.add(checked);
     },

@@ -132,7 +132,7 @@ export type { SimControl } from './control';
 export type { SimState, SimUser, SimRoom } from './state';
 export type { Router, Handler, Middleware, MountedHandler } from './http/router';
 export type { SimRequest } from './http/request';
-export type { FaultSpec, FaultRule } from './http/faults';
+export type { FaultInput, FaultRule } from './http/faults';
 export type { RecordedRequest, RequestFilter } from './http/recorder';
 export * from './http/answers';
 export * from './http/envelope';

@@ -10,7 +10,7 @@ export interface UiButton {
   disabled?: boolean;
 }
 
-export interface UiSpec {
+export interface UiPage {
   title: string;
   width: number;
   height: number;
@@ -52,7 +52,7 @@ export function uiAnswer(token: string, body: unknown): boolean {
  */
 export function openUiWindow(
   core: ShellCore,
-  spec: UiSpec,
+  page: UiPage,
   parent?: { getBounds(): { x: number; y: number; width: number; height: number } },
 ): UiHandle {
   const token = randomBytes(12).toString('hex');
@@ -60,11 +60,11 @@ export function openUiWindow(
   const answer = new Promise<unknown>((resolve) => (settle = resolve));
   const work = core.primaryDisplay().workArea;
   const area = parent?.getBounds() ?? work;
-  const x = spec.x ?? Math.round(area.x + (area.width - spec.width) / 2);
-  const y = spec.y ?? Math.round(area.y + (area.height - spec.height) / 2);
+  const x = page.x ?? Math.round(area.x + (area.width - page.width) / 2);
+  const y = page.y ?? Math.round(area.y + (area.height - page.height) / 2);
   const window = new ChromiumWindow(
     core,
-    { width: spec.width, height: spec.height, x, y, resizable: false, title: spec.title, show: true, trusted: true },
+    { width: page.width, height: page.height, x, y, resizable: false, title: page.title, show: true, trusted: true },
     { internal: true, uiToken: token },
   );
   let done = false;
@@ -75,7 +75,7 @@ export function openUiWindow(
     settle(value);
     if (!window.isDestroyed()) window.destroy();
   };
-  pages.set(token, { html: renderPage(token, spec), answer: finish });
+  pages.set(token, { html: renderPage(token, page), answer: finish });
   window.on('closed', () => finish(undefined));
   void window.webContents.loadURL(`${core.origin}${UI_PATH}${token}`).catch(() => finish(undefined));
   return { window, answer, close: () => finish(undefined) };
@@ -91,9 +91,9 @@ export function answerButton(button: UiButton, index: number): string {
   return `<button type="button" class="${classes}" data-index="${index}" data-answer="${escapeHtml(JSON.stringify(button.value ?? null))}"${button.disabled ? ' disabled' : ''}>${escapeHtml(button.label)}</button>`;
 }
 
-function renderPage(token: string, spec: UiSpec): string {
-  const escape = spec.escapeValue === undefined ? 'undefined' : JSON.stringify(spec.escapeValue);
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(spec.title)}</title>
+function renderPage(token: string, page: UiPage): string {
+  const escape = page.escapeValue === undefined ? 'undefined' : JSON.stringify(page.escapeValue);
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(page.title)}</title>
 <style>
   :root { color-scheme: dark; }
   * { box-sizing: border-box; }
@@ -120,7 +120,7 @@ function renderPage(token: string, spec: UiSpec): string {
   .sep { height: 1px; margin: 4px 0; background: #3a3a58; }
   .icon { flex: none; width: 26px; height: 26px; border-radius: 50%; margin-right: 12px; color: #fff; font-weight: 700; font-size: 16px; line-height: 26px; text-align: center; }
   .hint { color: #a8a8c0; font-size: 12px; margin: 4px 0 6px; }
-</style></head><body>${spec.body}
+</style></head><body>${page.body}
 <script>
 (() => {
   const send = (value) => fetch(${JSON.stringify(`${UI_PATH}${token}/answer`)}, { method: 'POST', body: JSON.stringify({ value }) });
@@ -142,7 +142,7 @@ function renderPage(token: string, spec: UiSpec): string {
       if (primary && document.activeElement?.tagName !== 'TEXTAREA') primary.click();
     }
   });
-  ${spec.dismissOnBlur ? "window.addEventListener('blur', () => send(undefined));" : ''}
+  ${page.dismissOnBlur ? "window.addEventListener('blur', () => send(undefined));" : ''}
   document.querySelector('[autofocus]')?.focus();
 })();
 </script></body></html>`;

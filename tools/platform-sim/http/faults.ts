@@ -3,7 +3,7 @@
  * HTTP status in place of it, or a connection dropped without answer. A rule matches a method
  * (any when absent) and a path, exact or a prefix ending in "*"; `times` limits how often it fires.
  */
-export interface FaultSpec {
+export interface FaultInput {
   method?: string;
   path: string;
   /** Wait this long, then answer as the fault or the route says. */
@@ -16,7 +16,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface FaultRule extends FaultSpec {
+export interface FaultRule extends FaultInput {
   id: number;
   hits: number;
 }
@@ -27,29 +27,29 @@ export function pathMatches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
-export function validateFault(input: unknown): FaultSpec | string {
+export function validateFault(input: unknown): FaultInput | string {
   if (!input || typeof input !== 'object') return 'fault must be an object';
-  const spec = input as Record<string, unknown>;
-  if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) return 'fault.path must start with "/"';
-  if (spec.method !== undefined && typeof spec.method !== 'string') return 'fault.method must be text';
+  const fault = input as Record<string, unknown>;
+  if (typeof fault.path !== 'string' || !fault.path.startsWith('/')) return 'fault.path must start with "/"';
+  if (fault.method !== undefined && typeof fault.method !== 'string') return 'fault.method must be text';
   for (const key of ['delayMs', 'status', 'times'] as const) {
-    const value = spec[key];
+    const value = fault[key];
     if (value !== undefined && (typeof value !== 'number' || !Number.isInteger(value) || value < 0)) {
       return `fault.${key} must be a whole number >= 0`;
     }
   }
-  if (spec.status !== undefined && ((spec.status as number) < 100 || (spec.status as number) > 599)) {
+  if (fault.status !== undefined && ((fault.status as number) < 100 || (fault.status as number) > 599)) {
     return 'fault.status must be an HTTP status';
   }
-  if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return 'fault.drop must be true or false';
-  if (spec.delayMs === undefined && spec.status === undefined && !spec.drop) return 'fault does nothing';
+  if (fault.drop !== undefined && typeof fault.drop !== 'boolean') return 'fault.drop must be true or false';
+  if (fault.delayMs === undefined && fault.status === undefined && !fault.drop) return 'fault does nothing';
   return {
-    path: spec.path,
-    method: spec.method as string | undefined,
-    delayMs: spec.delayMs as number | undefined,
-    status: spec.status as number | undefined,
-    drop: spec.drop as boolean | undefined,
-    times: spec.times as number | undefined,
+    path: fault.path,
+    method: fault.method as string | undefined,
+    delayMs: fault.delayMs as number | undefined,
+    status: fault.status as number | undefined,
+    drop: fault.drop as boolean | undefined,
+    times: fault.times as number | undefined,
   };
 }
 
@@ -58,8 +58,8 @@ export function createFaults() {
   let nextId = 1;
 
   return {
-    add(spec: FaultSpec): FaultRule {
-      const rule: FaultRule = { ...spec, method: spec.method?.toUpperCase(), id: nextId++, hits: 0 };
+    add(fault: FaultInput): FaultRule {
+      const rule: FaultRule = { ...fault, method: fault.method?.toUpperCase(), id: nextId++, hits: 0 };
       rules.push(rule);
       return rule;
     },
