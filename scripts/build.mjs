@@ -4,8 +4,8 @@
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { existsSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { buildConstants } from '../build-constants.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -19,12 +19,11 @@ const esbuildEntries = [
 ];
 
 async function buildScripts() {
-  rmSync(`${root}/dist/main`, { recursive: true, force: true });
   for (const { entry, out, platform, format } of esbuildEntries) {
     if (!existsSync(`${root}/${entry}`)) continue;
     // The main process is split so that its entry can start the browser before the rest loads.
     const split = platform === 'node';
-    await esbuild({
+    const result = await esbuild({
       absWorkingDir: root,
       entryPoints: [entry],
       ...(split
@@ -38,6 +37,7 @@ async function buildScripts() {
       define: buildConstants,
       packages: platform === 'node' ? 'external' : undefined,
       logLevel: 'warning',
+      metafile: split,
       banner:
         platform === 'node' && format === 'esm'
           ? {
@@ -45,6 +45,18 @@ async function buildScripts() {
             }
           : undefined,
     });
+    // Chunks of earlier builds are removed only after the new ones are written, so a client
+    // started meanwhile never finds its files missing.
+    if (split) removeStaleChunks(`${root}/${dirname(out)}/chunks`, Object.keys(result.metafile.outputs));
+  }
+}
+
+function removeStaleChunks(folder, outputs) {
+  if (!existsSync(folder)) return;
+  const current = new Set(outputs.map((file) => resolve(root, file)));
+  for (const name of readdirSync(folder)) {
+    const file = join(folder, name);
+    if (!current.has(file)) rmSync(file, { force: true });
   }
 }
 

@@ -91,7 +91,7 @@ export class App extends EventHub<AppEvents> implements ShellApp {
   }
 
   isQuitting(): boolean {
-    return this.quitting;
+    return this.quitting || this.exiting;
   }
 
   exit(code = 0): void {

@@ -31,15 +31,19 @@ function browserProcesses(profileHint: string): number[] {
   return pids;
 }
 
+// Pages already handed to a test: a window of an earlier test may still be listed while it closes.
+const usedPages = new WeakSet<Page>();
+
 async function shellPage(browser: Browser, predicate: (url: string) => boolean): Promise<Page> {
   let found: Page | undefined;
   await waitFor(() => {
     found = browser
       .contexts()
       .flatMap((context) => context.pages())
-      .find((page) => predicate(page.url()));
+      .find((page) => !usedPages.has(page) && !page.isClosed() && predicate(page.url()));
     return found !== undefined;
   }, 5000);
+  usedPages.add(found!);
   return found!;
 }
 
