@@ -4,6 +4,7 @@ import { Channel, downloadEvent, PageMessage, storeChangeEvent } from '../shared
 import { MainChannel } from '../shared/events';
 import type { PageBridge } from '../shared/page-bridge';
 import { createPageBridge } from './create-bridge';
+import { encodeValue } from '../platform/shell-page/wire';
 import { createImNamespace } from './im';
 import type { BridgeIpc } from './ipc';
 
@@ -257,6 +258,39 @@ describe('app, logger, broadcast, mainIpc', () => {
     const error = new Error('bad');
     bridge.logger.getLogger('room').warn('seat', { id: 1 }, error);
     expect(calls).toEqual([['send', Channel.LoggerInvoke, 'room', 'warn', 'seat', { id: 1 }, error.stack]]);
+  });
+
+  it.each(['100%.png', 'a#1.png', 'what?.mp4', 'a b 礼物.png'])(
+    'turns the user-data file %s into an address that leads back to it',
+    (name) => {
+      const userData = '/home/u/.config/Quibbo';
+      const { bridge } = bridgeOver({ [Channel.AppGetPath]: () => userData });
+      const address = bridge.app.diskPathToUserDataScheme(`${userData}/files/material/${name}`);
+      expect(address.startsWith('userdata:///files/material/')).toBe(true);
+      expect(bridge.app.userDataSchemeToDiskPath(address)).toBe(`${userData}/files/material/${name}`);
+    },
+  );
+
+  it('never throws from a log call, even for values the transport cannot carry', () => {
+    const fake = fakeIpc();
+    // As the shell's transport does: encode every argument, refusing what JSON cannot hold.
+    const send = fake.ipc.send;
+    fake.ipc.send = (channel, ...args) => {
+      JSON.stringify(args.map(encodeValue));
+      send(channel, ...args);
+    };
+    const bridge = createPageBridge(fake.ipc, { im: createImNamespace(fake.ipc) });
+    const cyclic: Record<string, unknown> = { id: 7 };
+    cyclic.self = cyclic;
+    const log = bridge.logger.getLogger('room');
+    expect(() => log.error('cyclic', cyclic, 12n, { big: 3n })).not.toThrow();
+    expect(fake.calls).toEqual([
+      ['send', Channel.LoggerInvoke, 'room', 'error', 'cyclic', '{"id":7,"self":"[Circular]"}', '12', '{"big":"3"}'],
+    ]);
+    fake.ipc.send = () => {
+      throw new Error('transport closed');
+    };
+    expect(() => log.info('lost')).not.toThrow();
   });
 
   it('broadcasts with the args spread and sends raw messages with the args as one list', () => {

@@ -26,8 +26,27 @@ const LOG_METHODS = ['debug', 'info', 'warn', 'error'] as const;
 /** Log arguments as the transport can carry them: errors as their stack text. */
 function loggable(value: unknown): unknown {
   if (value instanceof Error) return value.stack || `${value.name}: ${value.message}`;
-  if (typeof value === 'function' || typeof value === 'symbol') return String(value);
+  if (typeof value === 'function' || typeof value === 'symbol' || typeof value === 'bigint') return String(value);
   return value;
+}
+
+/** JSON text of a value the transport refused (cycles, BigInt deep inside); never throws. */
+function loggableText(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return loggable(value);
+  const seen = new WeakSet<object>();
+  try {
+    return JSON.stringify(value, (_key, item: unknown) => {
+      if (typeof item === 'bigint') return String(item);
+      if (item instanceof Error) return loggable(item);
+      if (typeof item === 'object' && item !== null) {
+        if (seen.has(item)) return '[Circular]';
+        seen.add(item);
+      }
+      return item;
+    });
+  } catch {
+    return String(value);
+  }
 }
 
 function emptyImage(dataUrl: string): ClipboardImageLike {
@@ -116,8 +135,18 @@ export function createPageBridge(ipc: BridgeIpc, options: BridgeOptions): PageBr
     getLogger(category) {
       const methods = {} as PageLogger;
       for (const method of LOG_METHODS) {
-        methods[method] = (...args: unknown[]) =>
-          ipc.send(Channel.LoggerInvoke, category, method, ...args.map(loggable));
+        // A log call never throws into the page, whatever it was given.
+        methods[method] = (...args: unknown[]) => {
+          try {
+            ipc.send(Channel.LoggerInvoke, category, method, ...args.map(loggable));
+          } catch {
+            try {
+              ipc.send(Channel.LoggerInvoke, category, method, ...args.map(loggableText));
+            } catch {
+              // The transport is gone; the line is lost.
+            }
+          }
+        };
       }
       return methods;
     },

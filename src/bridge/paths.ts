@@ -1,3 +1,5 @@
+import { escapeAddressSegment } from '../shared/user-data-address';
+
 /** Path joining in the page, which has no path module; Windows paths are told by their drive letter. */
 
 const WINDOWS_ABSOLUTE = /^[A-Za-z]:[\\/]/;
@@ -55,7 +57,8 @@ export function diskPathToUserDataScheme(userData: string, path: string): string
   const relative = resolvePath(path)
     .slice(root.length)
     .replace(/^[\\/]+/, '');
-  return `${SCHEME}/${relative.split(/[\\/]/).filter(Boolean).join('/')}`;
+  const segments = relative.split(/[\\/]/).filter(Boolean);
+  return `${SCHEME}/${segments.map(escapeAddressSegment).join('/')}`;
 }
 
 /** The disk path of a "userdata://" address; "" when it is none or leaves the user-data folder. */

@@ -60,7 +60,7 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
         worker.webContents.send(channel, ...args);
         return true;
       },
-      closeWorker: () => core.windows.close(WindowName.Worker),
+      closeWorker: () => core.windows.closeNow(WindowName.Worker),
       openWorker: () => core.windows.openWorkerWindow(),
       sendReport: (title, record) => reportException(Object.assign(new Error(title), { name: title }), record),
       power: shell.power,

@@ -324,6 +324,19 @@ describe('store channels', () => {
     expect(chat.webContents.sent.filter((m) => m.channel.startsWith('store:'))).toEqual([]);
   });
 
+  it('a page that subscribes and unsubscribes again and again watches its end only once', async () => {
+    const root = await open(WindowName.Root);
+    const page = f.shell.control.page(root);
+    const before = root.webContents.listenerCount('destroyed');
+    for (let round = 0; round < 5; round += 1) {
+      page.send(Channel.StoreOnDidChange, StorageKey.Beauty);
+      page.send(Channel.StoreOffDidChange, StorageKey.Beauty);
+    }
+    page.send(Channel.StoreOnDidChange, StorageKey.Beauty);
+    expect(root.webContents.listenerCount('destroyed')).toBe(before + 1);
+    expect(f.store.listenerCount(StorageKey.Beauty)).toBe(1);
+  });
+
   it('sends whole-store changes with (new, old)', async () => {
     const root = await open(WindowName.Root);
     f.shell.control.page(root).send(Channel.StoreOnDidAnyChange);

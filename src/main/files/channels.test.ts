@@ -81,6 +81,12 @@ describe('file channels', () => {
     expect(await readFile(diskPath, 'utf8')).toBe('PNGDATA');
   });
 
+  it('escapes names in the protocol path so that it leads back to the file', async () => {
+    const answer = (await invoke(Channel.FileOutputFile, 'files/100%#1?.png', 'eA==')) as { protocolPath: string };
+    expect(answer.protocolPath).toBe('userdata:///files/100%25%231%3F.png');
+    expect(decodeURIComponent(answer.protocolPath.slice('userdata:///'.length))).toBe('files/100%#1?.png');
+  });
+
   it('refuses to write outside user data', async () => {
     const answer = (await invoke(Channel.FileOutputFile, '../escape.txt', 'eA==')) as { message: string };
     expect(answer.message).toBe(WRITE_DENIED + join(root, 'escape.txt'));
@@ -133,6 +139,14 @@ describe('file channels', () => {
       message: WRITE_DENIED + join(paths.downloads!, 'b.txt'),
     });
     expect(await invoke(Channel.FileRename, from, join(paths.userData!, 'c.txt'))).toBe(true);
+  });
+
+  it('a move onto itself with overwrite keeps the file', async () => {
+    const path = join(paths.userData!, 'self.txt');
+    await writeFile(path, 'kept');
+    const alias = join(paths.userData!, '.', 'self.txt');
+    expect(await invoke(Channel.FileMove, path, alias, { overwrite: true })).toBe(true);
+    expect(await readFile(path, 'utf8')).toBe('kept');
   });
 
   async function makeZip(path: string, entries: Record<string, string>) {

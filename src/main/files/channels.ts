@@ -1,9 +1,10 @@
-import { access, cp, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { access, cp, lstat, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import nodePath from 'node:path';
 import type { Dialogs, PageTransport, PathName, ShellWindow, TransportEvent } from '../../platform/shell/types';
 import { Channel, DOWNLOAD_EVENTS, downloadEvent, type DownloadEventName } from '../../shared/channels';
 import type { FileError, OutputFileResult } from '../../shared/page-bridge';
 import type { Settings } from '../../shared/settings';
+import { escapeAddressSegment } from '../../shared/user-data-address';
 import { encodeWavToAac } from './aac-encoder';
 import { DownloadQueue, toFileError, type DownloadListener, type DownloadSettings } from './download-queue';
 import { readFileInfo } from './file-info';
@@ -42,10 +43,21 @@ async function answer<T>(work: () => Promise<T>): Promise<T | FileError> {
   }
 }
 
+/** True when both paths name one entry (the same path, or another letter case of it where case is ignored). */
+async function sameEntry(a: string, b: string): Promise<boolean> {
+  try {
+    const [x, y] = await Promise.all([lstat(a), lstat(b)]);
+    return x.dev === y.dev && x.ino === y.ino;
+  } catch {
+    return false;
+  }
+}
+
 async function moveEntry(from: string, to: string, overwrite: boolean): Promise<void> {
   if (!overwrite && (await exists(to))) throw new Error(`destination already exists: ${to}`);
   await mkdir(nodePath.dirname(to), { recursive: true });
-  if (overwrite) await rm(to, { recursive: true, force: true });
+  // Clearing the destination first must not remove the very entry being moved.
+  if (overwrite && !(await sameEntry(from, to))) await rm(to, { recursive: true, force: true });
   try {
     await rename(from, to);
   } catch (error) {
@@ -75,7 +87,8 @@ export function registerFileChannels(ipc: PageTransport, deps: FileChannelDeps) 
       await mkdir(p.dirname(diskPath), { recursive: true });
       await writeFile(diskPath, Buffer.from(data.replace(DATA_URL_PREFIX, ''), 'base64'));
       const joined = parts.join(p.sep);
-      return { fileName: relativePath, diskPath, relativePath: joined, protocolPath: `userdata://${p.sep}${joined}` };
+      const address = parts.map(escapeAddressSegment).join(p.sep);
+      return { fileName: relativePath, diskPath, relativePath: joined, protocolPath: `userdata://${p.sep}${address}` };
     });
   });
 

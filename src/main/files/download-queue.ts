@@ -127,8 +127,9 @@ export class DownloadQueue {
       url: item.url,
       ext: extOf(fileName),
     });
+    let response: Response | undefined;
     try {
-      const response = await this.fetchImpl(item.url, { signal: item.abort.signal });
+      response = await this.fetchImpl(item.url, { signal: item.abort.signal });
       if (!response.ok || !response.body) throw new Error(`download failed with HTTP ${response.status}`);
       item.total = Number(response.headers.get('content-length')) || 0;
       if (!settings.overwrite) await assertAbsent(savePath);
@@ -159,6 +160,8 @@ export class DownloadQueue {
       item.total = item.total || item.transferred;
       listener.onCompleted(info());
     } catch (error) {
+      // A body left unread holds its connection open; one already being read refuses (locked).
+      await response?.body?.cancel().catch(() => undefined);
       await rm(partPath, { force: true }).catch(() => undefined);
       if (item.abort.signal.aborted) listener.onCancel(info());
       else listener.onError(toFileError(error));

@@ -26,6 +26,8 @@ export interface StoreSubscriptions {
 export function createStoreSubscriptions(store: PersistentStore): StoreSubscriptions {
   const byKey = new Map<string, () => void>();
   const byPage = new Map<number, () => void>();
+  /** Pages whose 'destroyed' event is already watched; one listener per page however often it resubscribes. */
+  const watched = new Set<number>();
 
   const unsubscribe = (pageId: number, key: string): void => {
     const id = subscriptionKey(pageId, key);
@@ -39,10 +41,12 @@ export function createStoreSubscriptions(store: PersistentStore): StoreSubscript
     }
     byPage.get(pageId)?.();
     byPage.delete(pageId);
+    watched.delete(pageId);
   };
 
   const watchDestroyed = (page: PageContents): void => {
-    if (byPage.has(page.id) || [...byKey.keys()].some((id) => id.startsWith(`${page.id}:`))) return;
+    if (watched.has(page.id)) return;
+    watched.add(page.id);
     page.once('destroyed', () => dropPage(page.id));
   };
 

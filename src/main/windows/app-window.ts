@@ -1,6 +1,7 @@
 import type { Shell, ShellSession, ShellWindow } from '../../platform/shell/types';
 import { StorageKey } from '../../shared/storage-key';
 import { getLogger } from '../logger';
+import { MOBILE_USER_AGENT_PREFIX } from '../schemes/header-rewriting';
 import { mergeOptions, WINDOW_DEFAULTS, type AppWindowOptions } from './window-table';
 
 /** What windows need of the rest of the main process. */
@@ -27,7 +28,7 @@ export interface AppWindow {
   loadedSource?: string;
 }
 
-export const MOBILE_USER_AGENT_PREFIX = 'iPhone OS AppleWebKit/xx Mobile/xx ';
+export { MOBILE_USER_AGENT_PREFIX };
 
 const log = getLogger('main');
 

@@ -204,6 +204,23 @@ describe('lookups, close and invoke', () => {
     expect(chat.isDestroyed()).toBe(true);
   });
 
+  it('closeNow ends a window whose page never finished loading, so it can be opened afresh', async () => {
+    f.shell.control.setLoadMode('manual');
+    void f.windows.openWorkerWindow(false);
+    await Promise.resolve();
+    const [hung] = f.shell.windows.getAllWindows() as [MemoryWindow];
+    f.windows.close(WindowName.Worker);
+    expect(hung.isDestroyed()).toBe(false);
+    f.windows.closeNow(WindowName.Worker);
+    expect(hung.isDestroyed()).toBe(true);
+    expect(f.windows.isOpened(WindowName.Worker)).toBe(false);
+    f.shell.control.setLoadMode('finish');
+    const fresh = (await f.windows.openWorkerWindow(false)) as MemoryWindow;
+    expect(fresh).not.toBe(hung);
+    expect(fresh.webContents.loads).toHaveLength(1);
+    f.windows.closeNow('nothing-open');
+  });
+
   it('invokes window methods by name and refuses other names', async () => {
     const root = await open(WindowName.Root);
     f.windows.invoke('root', 'minimize');

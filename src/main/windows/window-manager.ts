@@ -107,6 +107,17 @@ export class WindowManager {
     window?.close();
   }
 
+  /**
+   * Closes the window, ending it when its page refuses: a page that hangs before it has loaded
+   * would otherwise stay open for good (the hidden worker's restart relies on this).
+   */
+  closeNow(target: string | number): void {
+    const window = this.getWindow(target);
+    if (!window) return;
+    window.close();
+    if (!window.isDestroyed()) window.destroy();
+  }
+
   getWindow(target: string | number | undefined): ShellWindow | undefined {
     if (typeof target === 'string') {
       const window = this.registry.get(target)?.window;

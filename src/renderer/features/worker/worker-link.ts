@@ -50,7 +50,8 @@ export function startWorkerLink(deps: WorkerLinkDeps): () => void {
     try {
       const userId = signedInUser(bridge);
       if (userId === undefined) return;
-      const imToken = await deps.fetchImToken();
+      // A failing source is one more "not now": it is retried like an empty answer.
+      const imToken = await deps.fetchImToken().catch(() => undefined);
       if (stopped) return;
       if (!imToken) {
         log.warn('获取im token失败, 稍后重试');

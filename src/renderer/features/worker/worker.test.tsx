@@ -65,10 +65,18 @@ describe('WorkerPage', () => {
     expect(main.of('im:connect')).toEqual([['im:connect', '100002', 'after-login']]);
   });
 
-  it('retries a failed token request later', async () => {
+  it.each([
+    ['answers no token', async () => undefined],
+    [
+      'fails',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('retries later when the token request %s', async (_name, firstAnswer: () => Promise<string | undefined>) => {
     signIn();
-    const answers = [undefined, 'late-token'];
-    render(<WorkerPage fetchImToken={async () => answers.shift()} />);
+    const answers = [firstAnswer, async () => 'late-token'];
+    render(<WorkerPage fetchImToken={() => answers.shift()!()} />);
     await act(() => vi.advanceTimersByTimeAsync(TOKEN_RETRY_DELAY - 1));
     expect(main.of('im:connect')).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));

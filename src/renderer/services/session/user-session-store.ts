@@ -5,7 +5,7 @@
  */
 import { LRUCache } from 'lru-cache';
 import type { Perf } from 'lru-cache';
-import { StorageKey } from '../../../shared/storage-key';
+import { SIGN_IN_KEYS, StorageKey } from '../../../shared/storage-key';
 import type { StoreKey } from '../persistent-store';
 import type { BeautySettings, SessionStorage, UserInfo, UserProfile } from './types';
 
@@ -21,14 +21,8 @@ export const WATCHED_KEYS: readonly StoreKey[] = [
   StorageKey.ImToken,
 ];
 
-/** Deleted by `clearUserInfo`, in this order. */
-export const CLEARED_KEYS: readonly StoreKey[] = [
-  StorageKey.Token,
-  StorageKey.UserId,
-  StorageKey.UserInfo,
-  StorageKey.ImToken,
-  StorageKey.ClientInfo,
-];
+/** Deleted by `clearUserInfo`, in this order: the same keys the relaunch for sign-in removes. */
+export const CLEARED_KEYS: readonly StoreKey[] = SIGN_IN_KEYS;
 
 export interface UserSessionStoreOptions {
   /** Clock of the cache's expiry (tests pass a controllable one). */
