@@ -179,7 +179,13 @@ describe('the IM link end to end', () => {
       .toContainEqual({ from: 'local' });
     // The remote call was handled before its trailing reply came, so it would be here by now.
     expect(crafted.sent ? crafted.replies : []).toEqual([]);
-    expect(await root.evaluate(() => (window as unknown as TestWindow).__imGot)).toEqual([{ from: 'local' }]);
+    // Only this test's publishes carry "from"; a room message of an earlier test may still arrive.
+    const got = (await root.evaluate(() => (window as unknown as TestWindow).__imGot)) as Array<
+      Record<string, unknown>
+    >;
+    expect(got.filter((body) => typeof body === 'object' && body !== null && 'from' in body)).toEqual([
+      { from: 'local' },
+    ]);
     await remote.close();
   });
 

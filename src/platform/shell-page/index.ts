@@ -107,6 +107,8 @@ function install(postMessage: (payload: string) => void): void {
   function dispatch(text: string): void {
     const msg = JSON.parse(text) as MainMessage;
     if (msg.type === 'reply') {
+      // Answers to the document this page replaced share its reply numbers.
+      if (msg.doc !== doc) return;
       const waiter = replies.get(msg.id);
       if (!waiter) return;
       replies.delete(msg.id);

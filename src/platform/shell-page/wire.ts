@@ -111,11 +111,11 @@ export interface PageMessage {
   id?: number;
 }
 
-/** One main-to-page message: a send to listeners, or the answer of an invoke. */
+/** One main-to-page message: a send to listeners, or the answer of an invoke of document `doc`. */
 export type MainMessage =
   | { type: 'send'; channel: string; args: unknown[] }
-  | { type: 'reply'; id: number; ok: true; value?: unknown }
-  | { type: 'reply'; id: number; ok: false; error: string };
+  | { type: 'reply'; doc: number; id: number; ok: true; value?: unknown }
+  | { type: 'reply'; doc: number; id: number; ok: false; error: string };
 
 /** Answer of a synchronous call. */
 export type SyncAnswer = { ok: true; value?: unknown } | { ok: false; error: string };

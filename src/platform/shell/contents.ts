@@ -87,7 +87,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     this.userAgent = core.defaultUserAgent();
     this.pageInbox = core.transport.createInbox({
       event: () => ({ sender: this, senderWindow: this.host.window() }),
-      reply: (id, answer) => this.post({ type: 'reply', id, ...answer } as MainMessage),
+      reply: (doc, id, answer) => this.post({ type: 'reply', doc, id, ...answer } as MainMessage),
       internal: (channel, args) => this.host.internal(channel, args),
     });
     this.debugger = {

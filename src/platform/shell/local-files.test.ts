@@ -48,6 +48,18 @@ describe('applyRange', () => {
     expect(Array.from(cut.body)).toEqual(bytes);
   });
 
+  it('gives a cut answer the length of its cut, whatever length the whole one had', () => {
+    const sized = { 'content-type': 'x', 'Content-Length': '10' };
+    expect(applyRange('bytes=2-4', 200, sized, body).headers).toEqual({
+      'content-type': 'x',
+      'accept-ranges': 'bytes',
+      'content-range': 'bytes 2-4/10',
+      'content-length': '3',
+    });
+    expect(applyRange('bytes=10-', 200, sized, body).headers['content-length']).toBe('0');
+    expect(applyRange(undefined, 200, sized, body).headers['Content-Length']).toBe('10');
+  });
+
   it('leaves answers other than 200 alone', () => {
     expect(applyRange('bytes=0-1', 404, {}, body).status).toBe(404);
   });

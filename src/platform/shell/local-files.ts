@@ -113,12 +113,18 @@ export function applyRange(
     start = Number(match[1]);
     end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
   }
+  // A length given for the whole answer would contradict the cut body.
+  const cut = Object.fromEntries(Object.entries(out).filter(([name]) => name.toLowerCase() !== 'content-length'));
   if (start >= size || start > end) {
-    return { status: 416, headers: { ...out, 'content-range': `bytes */${size}` }, body: new Uint8Array(0) };
+    return {
+      status: 416,
+      headers: { ...cut, 'content-range': `bytes */${size}`, 'content-length': '0' },
+      body: new Uint8Array(0),
+    };
   }
   return {
     status: 206,
-    headers: { ...out, 'content-range': `bytes ${start}-${end}/${size}` },
+    headers: { ...cut, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) },
     body: body.subarray(start, end + 1),
   };
 }

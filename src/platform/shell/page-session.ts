@@ -108,13 +108,14 @@ export class PageSession {
 
   private async servePrivate(event: PausedEvent): Promise<void> {
     const url = new URL(event.request.url);
-    // The top frame's own document, and only while it is a local page: the browser sets
-    // Sec-Fetch-Site itself, and a remote page in the same window makes cross-site requests.
-    const site = headerValue(event.request.headers, 'sec-fetch-site');
-    const fromTop =
-      event.frameId === this.owner.mainFrameId() && (site === undefined || site === 'same-origin' || site === 'none');
+    // The top frame's own document, and only while it is a local page. Sec-Fetch-Site does not
+    // reach the interceptor, but the browser sets Origin on every POST (a page cannot forge it),
+    // so calls must carry the private origin: a remote page the window navigated to sends its own.
+    const origin = headerValue(event.request.headers, 'origin');
+    const fromTop = event.frameId === this.owner.mainFrameId() && (origin === undefined || origin === this.core.origin);
+    const localCall = fromTop && origin === this.core.origin;
     if (url.pathname === SYNC_PATH) {
-      if (!fromTop) return this.fulfil(event, 403, [], new Uint8Array(0));
+      if (!localCall) return this.fulfil(event, 403, [], new Uint8Array(0));
       const msg = parseMessage(bodyText(event));
       const answer = msg ? await this.owner.inbox().push({ ...msg, kind: 'sync' }) : undefined;
       const text = JSON.stringify(answer ?? { ok: false, error: 'malformed call' });
@@ -122,7 +123,10 @@ export class PageSession {
     }
     if (url.pathname === SCHEME_FETCH_PATH) {
       const target = url.searchParams.get('url') ?? '';
-      if (!fromTop || !this.core.schemes.handlerFor(target)) return this.fail(event, 'Failed');
+      // Only the runtime's fetch: a document loaded from here would be a local page with the
+      // bridge, showing whatever a scheme serves (received files, cached remote pages).
+      const scripted = event.resourceType === 'Fetch' || event.resourceType === 'XHR';
+      if (!fromTop || !scripted || !this.core.schemes.handlerFor(target)) return this.fail(event, 'Failed');
       return this.serveScheme(event, target, event.request.headers);
     }
     if (url.pathname.startsWith(UI_PATH)) {
@@ -140,7 +144,7 @@ export class PageSession {
         }
       }
       const answered =
-        fromTop &&
+        localCall &&
         token !== undefined &&
         url.pathname === `${UI_PATH}${token}/answer` &&
         event.request.method === 'POST'
@@ -194,7 +198,13 @@ export class PageSession {
     if (response.cancel) return this.fail(event, 'BlockedByClient');
     if (!response.requestHeaders) return this.pass(event);
     const headers = Object.entries(response.requestHeaders).map(([name, value]) => ({ name, value: String(value) }));
-    await this.send('Fetch.continueRequest', { requestId: event.requestId, headers });
+    // Headers the browser refuses would leave the request paused for good: send it as it was.
+    const ok = await this.send('Fetch.continueRequest', { requestId: event.requestId, headers });
+    if (!ok) {
+      // Without the query, which may carry credentials.
+      this.core.log.warn(`rewritten request headers refused for ${event.request.url.split('?')[0]}`);
+      await this.pass(event);
+    }
   }
 
   private async onResponse(event: PausedEvent): Promise<void> {

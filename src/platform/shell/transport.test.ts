@@ -17,12 +17,12 @@ function message(
 }
 
 function peer() {
-  const replies: Array<{ id: number; answer: unknown }> = [];
+  const replies: Array<{ doc: number; id: number; answer: unknown }> = [];
   const internal: string[] = [];
   const event: TransportEvent = { sender: {} as PageContents, senderWindow: undefined };
   const p: TransportPeer = {
     event: () => event,
-    reply: (id, answer) => replies.push({ id, answer }),
+    reply: (doc, id, answer) => replies.push({ doc, id, answer }),
     internal: (channel) => internal.push(channel),
   };
   return { p, replies, internal };
@@ -92,14 +92,15 @@ describe('Transport', () => {
     });
     const { p, replies } = peer();
     const inbox = transport.createInbox(p);
-    inbox.push(message(0, 'invoke', 'slow', [], 1, 7));
-    const read = inbox.push(message(1, 'sync', 'read'));
+    inbox.push(message(0, 'invoke', 'slow', [], 4, 7));
+    const read = inbox.push(message(1, 'sync', 'read', [], 4));
     await expect(read).resolves.toEqual({ ok: true, value: 'now' });
     expect(started).toEqual(['slow', 'read']);
     expect(replies).toEqual([]);
     release();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(replies).toEqual([{ id: 7, answer: { ok: true, value: 'late' } }]);
+    // The answer names the document that asked, not the page's current one.
+    expect(replies).toEqual([{ doc: 4, id: 7, answer: { ok: true, value: 'late' } }]);
   });
 
   it.each([
@@ -117,7 +118,7 @@ describe('Transport', () => {
     const { p, replies } = peer();
     transport.createInbox(p).push(message(0, 'invoke', 'x', [], 1, 1));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(replies).toEqual([{ id: 1, answer: { ok: false, error: text } }]);
+    expect(replies).toEqual([{ doc: 1, id: 1, answer: { ok: false, error: text } }]);
   });
 
   it('answers unknown channels: an error for invoke, null for sync; refuses second handlers', async () => {
@@ -152,6 +153,6 @@ describe('Transport', () => {
     inbox.push(message(0, 'invoke', 'big', [], 1, 5));
     await expect(inbox.push(message(1, 'sync', 'bigSync'))).resolves.toMatchObject({ ok: false });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(replies).toEqual([{ id: 5, answer: { ok: false, error: expect.any(String) } }]);
+    expect(replies).toEqual([{ doc: 1, id: 5, answer: { ok: false, error: expect.any(String) } }]);
   });
 });

@@ -5,7 +5,8 @@ import type { ShellLogger } from './options';
 /** What the transport needs of a page: where its answers go. */
 export interface TransportPeer {
   event(): TransportEvent;
-  reply(id: number, answer: { ok: true; value?: unknown } | { ok: false; error: string }): void;
+  /** Answers invoke `id` of document `doc`: a reloaded page numbers its calls from 1 again. */
+  reply(doc: number, id: number, answer: { ok: true; value?: unknown } | { ok: false; error: string }): void;
   /** Shell-internal messages (focus, window requests) of the page. */
   internal(channel: string, args: unknown[]): void;
 }
@@ -122,7 +123,7 @@ export class Transport implements PageTransport {
         const id = msg.id ?? 0;
         const handler = this.handlers.get(msg.channel);
         if (!handler) {
-          peer.reply(id, { ok: false, error: `No handler registered for '${msg.channel}'` });
+          peer.reply(msg.doc, id, { ok: false, error: `No handler registered for '${msg.channel}'` });
           return undefined;
         }
         // Started now, in order; its completion does not hold up the messages after it.
@@ -130,15 +131,15 @@ export class Transport implements PageTransport {
         try {
           result = handler(peer.event(), ...args);
         } catch (error) {
-          peer.reply(id, { ok: false, error: errorText(error) });
+          peer.reply(msg.doc, id, { ok: false, error: errorText(error) });
           return undefined;
         }
         // An answer that cannot be encoded fails the call instead of leaving the page waiting.
         void Promise.resolve(result)
           .then(encodeValue)
           .then(
-            (value) => peer.reply(id, { ok: true, value }),
-            (error: unknown) => peer.reply(id, { ok: false, error: errorText(error) }),
+            (value) => peer.reply(msg.doc, id, { ok: true, value }),
+            (error: unknown) => peer.reply(msg.doc, id, { ok: false, error: errorText(error) }),
           );
         return undefined;
       }

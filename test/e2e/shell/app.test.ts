@@ -208,6 +208,26 @@ describe('quitting', () => {
     rmSync(own.userDataDir, { recursive: true, force: true });
   });
 
+  it('closes the windows and exits with 1 when Chromium dies', async () => {
+    const own = await startShell({ appPath: t.appPath });
+    const win = own.shell.windows.create({ width: 300, height: 200 });
+    await win.webContents.loadFile(own.fixture('page.html'));
+    const closed: string[] = [];
+    win.on('closed', () => closed.push('closed'));
+    const main = browserProcesses(own.userDataDir).filter(
+      (pid) => !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type='),
+    );
+    expect(main.length).toBe(1);
+    process.kill(main[0]!, 'SIGKILL');
+    await waitFor(() => own.exits.length > 0, 10_000);
+    expect(own.exits).toEqual([1]);
+    expect(closed).toEqual(['closed']);
+    expect(win.webContents.isDestroyed()).toBe(true);
+    expect(own.logs).toContain('error the browser went away');
+    await waitFor(() => browserProcesses(own.userDataDir).length === 0, 10_000);
+    rmSync(own.userDataDir, { recursive: true, force: true });
+  });
+
   it('takes Chromium down when the Node process is killed', async () => {
     const appPath = await makeAppFolder();
     const userDataDir = mkdtempSync(join(tmpdir(), 'quibbo-kill-'));

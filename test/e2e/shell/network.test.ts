@@ -40,8 +40,14 @@ beforeAll(async () => {
     if (path.endsWith('.bin'))
       return new Response(
         new Uint8Array(1000).map((_, i) => i % 256),
-        { headers: { 'content-type': 'application/octet-stream' } },
+        // Sized like a file answer, so a cut range must not keep the whole length.
+        { headers: { 'content-type': 'application/octet-stream', 'content-length': '1000' } },
       );
+    // A received file that happens to be a page.
+    if (path.endsWith('.html'))
+      return new Response('<!doctype html><title>file</title><p>a file</p>', {
+        headers: { 'content-type': 'text/html' },
+      });
     return new Response(png, { headers: { 'content-type': 'image/png', 'x-disk-cache': '/disk/a.png' } });
   });
   protocol.handle(
@@ -59,6 +65,8 @@ beforeAll(async () => {
     hookTypes.set(new URL(details.url).pathname, details.resourceType);
     const headers = { ...details.requestHeaders };
     if (details.resourceType === 'xhr') headers['X-App-Env'] = 'production';
+    // A value the browser refuses: the request must go on as it was.
+    if (headers['x-unsendable'] !== undefined) headers['X-Broken'] = 'line\nbreak';
     if (headers['User-Agent-UNLESS'] !== undefined) {
       headers['User-Agent'] = '';
       headers.Referer = '';
@@ -120,12 +128,13 @@ describe('custom schemes', () => {
     const answer = await win.webContents.executeJavaScript<{
       status: number;
       range: string | null;
+      length: string | null;
       bytes: number[];
     }>(`(async () => {
       const response = await window.__shellIpc.fetch('userdata:///clip.bin', { headers: { Range: 'bytes=10-13' } });
-      return { status: response.status, range: response.headers.get('content-range'), bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
+      return { status: response.status, range: response.headers.get('content-range'), length: response.headers.get('content-length'), bytes: Array.from(new Uint8Array(await response.arrayBuffer())) };
     })()`);
-    expect(answer).toEqual({ status: 206, range: 'bytes 10-13/1000', bytes: [10, 11, 12, 13] });
+    expect(answer).toEqual({ status: 206, range: 'bytes 10-13/1000', length: '4', bytes: [10, 11, 12, 13] });
   });
 });
 
@@ -152,6 +161,18 @@ describe('header hooks', () => {
     expect(answer).toEqual({ status: 200, original: '404' });
   });
 
+  it('sends a request unchanged when the browser refuses the rewritten headers', async () => {
+    seen.length = 0;
+    const answer = await win.webContents.executeJavaScript<string>(`Promise.race([
+      fetch(${JSON.stringify(base)} + '/api/unsendable', { headers: { 'x-unsendable': '1' } }).then((r) => String(r.status), () => 'failed'),
+      new Promise((resolve) => setTimeout(() => resolve('stuck'), 3000)),
+    ])`);
+    expect(answer).toBe('200');
+    const sent = seen.find((entry) => entry.url === '/api/unsendable' && entry.method === 'GET');
+    expect(sent?.headers['x-unsendable']).toBe('1');
+    expect(sent?.headers['x-broken']).toBeUndefined();
+  });
+
   it('tells images apart from xhr and empties the agent when asked', async () => {
     seen.length = 0;
     await win.webContents.executeJavaScript(`(async () => {
@@ -175,6 +196,57 @@ describe('isolation', () => {
     );
     expect(seenThere).toEqual({ ipc: 'undefined', bridge: 'undefined', post: 'undefined' });
     h5.destroy();
+  });
+
+  it('refuses calls from a remote page that a trusted window navigated to', async () => {
+    const calls: unknown[] = [];
+    t.shell.ipc.on('probe:send', (_event, value) => calls.push(value));
+    t.shell.ipc.handleSync('probe:sync', (_event, value) => {
+      calls.push(value);
+      return 'answered';
+    });
+    const local = t.shell.windows.create({ width: 400, height: 300, preload: t.fixture('preload.js') });
+    await local.webContents.loadFile(t.fixture('page.html'));
+    await local.webContents.loadURL(`${base}/remote`);
+    const tried = await local.webContents.executeJavaScript<Record<string, string>>(`(async () => {
+      const origin = "http://quibbo.localhost";
+      const msg = (seq, kind, channel) => JSON.stringify({ doc: 1e15, seq, kind, channel, args: ['from remote'] });
+      let sync = 'no call';
+      try {
+        // A simple request: no preflight, so only the shell's own check stands in the way.
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', origin + '/__shell/sync', false);
+        xhr.setRequestHeader('content-type', 'text/plain');
+        xhr.send(msg(0, 'sync', 'probe:sync'));
+        sync = String(xhr.status);
+      } catch (error) { sync = 'threw'; }
+      const beacon = String(navigator.sendBeacon(origin + '/__shell/sync', msg(1, 'sync', 'probe:sync')));
+      await fetch(origin + '/__shell/sync', { method: 'POST', mode: 'no-cors', body: msg(2, 'sync', 'probe:sync') }).catch(() => undefined);
+      const post = typeof window.__quibboShellPost;
+      if (post === 'function') window.__quibboShellPost(msg(0, 'send', 'probe:send'));
+      return { ipc: typeof window.__shellIpc, bridge: typeof window.pageBridge, sync, beacon };
+    })()`);
+    // A round trip through the page: anything the shell accepted has reached main by now.
+    await local.webContents.executeJavaScript('0');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(tried.ipc).toBe('undefined');
+    expect(tried.bridge).toBe('undefined');
+    expect(calls).toEqual([]);
+    local.destroy();
+  });
+
+  it('never shows a custom-scheme answer as a local page', async () => {
+    const local = t.shell.windows.create({ width: 400, height: 300, preload: t.fixture('preload.js') });
+    await local.webContents.loadFile(t.fixture('page.html'));
+    const address = `http://quibbo.localhost/__shell/scheme?url=${encodeURIComponent('userdata:///files/chat/a.html')}`;
+    await local.webContents.loadURL(address).catch(() => undefined);
+    const there = await local.webContents.executeJavaScript<Record<string, string>>(
+      '({ ipc: typeof window.__shellIpc, bridge: typeof window.pageBridge, text: document.body?.innerText ?? "" })',
+    );
+    expect(there.ipc).toBe('undefined');
+    expect(there.bridge).toBe('undefined');
+    expect(there.text).not.toContain('a file');
+    local.destroy();
   });
 
   it('gives frames inside a local page neither the transport nor the bridge', async () => {

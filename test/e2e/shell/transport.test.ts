@@ -130,6 +130,29 @@ describe('page transport', () => {
     expect(value).toBe('after-reload');
   });
 
+  it('gives a reloaded page none of the answers meant for the document before it', async () => {
+    const gates = new Map<string, (value: string) => void>();
+    t.shell.ipc.handle('gate:wait', (_event, name) => new Promise((resolve) => gates.set(String(name), resolve)));
+    const page = t.shell.windows.create({ width: 300, height: 200, show: false });
+    await page.webContents.loadFile(t.fixture('page.html'));
+    // Both documents' first call: the same reply number on each side.
+    await page.webContents.executeJavaScript(`void window.__shellIpc.invoke('gate:wait', 'old')`);
+    await waitFor(() => gates.has('old'));
+    page.webContents.reload();
+    await new Promise<void>((resolve) => page.webContents.once('did-finish-load', () => resolve()));
+    await page.webContents.executeJavaScript(
+      `void window.__shellIpc.invoke('gate:wait', 'new').then((value) => { window.answer = value; })`,
+    );
+    await waitFor(() => gates.has('new'));
+    gates.get('old')!('meant for the old page');
+    await page.webContents.executeJavaScript('0');
+    expect(await page.webContents.executeJavaScript('window.answer ?? null')).toBeNull();
+    gates.get('new')!('meant for the new page');
+    await waitFor(async () => (await page.webContents.executeJavaScript('window.answer ?? null')) !== null);
+    expect(await page.webContents.executeJavaScript('window.answer')).toBe('meant for the new page');
+    page.destroy();
+  });
+
   it('drops sends to a closed page without failing', async () => {
     const other = t.shell.windows.create({ width: 300, height: 200, show: false });
     await other.webContents.loadFile(t.fixture('page.html'));
