@@ -9,11 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { createChromiumShell } from '../platform/shell';
 import { APP_NAME, APP_VERSION } from '../shared/build-info';
 import { bootErrorLogPath, createBootErrorLog, installBootErrorHooks } from './boot/boot-error-log';
+import { ignoreBrokenConsole } from './boot/broken-console';
 import { resolveUserDataDir } from './boot/user-data';
 import { getLogger } from './logger/sink';
 import { getSettings } from './settings';
 import { pagesNeedLocalNetwork } from './settings/local-network';
 
+ignoreBrokenConsole();
 const userDataDir = resolveUserDataDir();
 installBootErrorHooks(createBootErrorLog(() => bootErrorLogPath(() => userDataDir)));
 
