@@ -4,21 +4,10 @@
  * Run alone: node --import tsx bench/im-parse.bench.ts
  */
 import { buildFrame, parseChunk } from '../src/main/im/codec';
+import { mulberry32 } from '../test/support/prng';
 
 const FRAMES = 100_000;
 const ROUNDS = 5;
-
-/** Deterministic PRNG so every run cuts the stream the same way. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function makeBody(i: number, name: string) {
   const P = JSON.stringify({

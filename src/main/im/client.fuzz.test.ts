@@ -3,19 +3,9 @@ import { settle, startImHarness, TEST_USER, type ImHarness } from '../../../test
 import { encodeFrame } from '../../../tools/platform-sim/im';
 import { ImClient } from './client';
 import { HEADER_SIZE, MAX_BODY_SIZE } from './codec';
+import { mulberry32 } from '../../../test/support/prng';
 
 const ROUNDS = 60;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let h: ImHarness;
 let client: ImClient | undefined;
