@@ -6,4 +6,5 @@ export * from './status';
 export * from './horizontal-scroll';
 export * from './name-color';
 export * from './title-bar';
+export * from './toast';
 export { CloseGlyph, ProductLogo } from './icons';

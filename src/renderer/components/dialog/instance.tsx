@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd';
-import { kitConfig } from '../../theme/ThemeProvider';
+import { Provider } from 'jotai';
+import { ThemeProvider } from '../../theme/ThemeProvider';
 import { DialogContext } from './context';
+import { dialogStore } from './host';
 import { ROOM_BOUND_WRAP_CLASS, ROOM_PANEL_MISSING_WARNING, findRoomPanel } from './room-panel';
 import { SimpleModal } from './SimpleModal';
 import type {
@@ -189,28 +190,31 @@ export function createDialogInstance(initial: RenderOptions, lifecycle: Instance
     } = options;
     const children = typeof content === 'function' ? content({ ...options, destroy }) : content;
     const wrapClass = [wrapClassName, bound && ROOM_BOUND_WRAP_CLASS].filter(Boolean).join(' ') || undefined;
+    // The page's store, theme and kit context: content behaves as it would inside the page.
     root.render(
-      <ConfigProvider {...kitConfig}>
-        <DialogContext.Provider value={context}>
-          <SimpleModal
-            {...modal}
-            open={options.open !== false}
-            onOk={async (event) => {
-              const result = await onOk?.(event);
-              // A confirm that closes the modal leaves the registry at once, like any other close.
-              if (result !== false) destroy();
-              return result;
-            }}
-            onCancel={cancel}
-            afterClose={finalise}
-            destroyOnHidden
-            getContainer={bound ?? document.body}
-            wrapClassName={wrapClass}
-          >
-            {children}
-          </SimpleModal>
-        </DialogContext.Provider>
-      </ConfigProvider>,
+      <Provider store={dialogStore()}>
+        <ThemeProvider>
+          <DialogContext.Provider value={context}>
+            <SimpleModal
+              {...modal}
+              open={options.open !== false}
+              onOk={async (event) => {
+                const result = await onOk?.(event);
+                // A confirm that closes the modal leaves the registry at once, like any other close.
+                if (result !== false) destroy();
+                return result;
+              }}
+              onCancel={cancel}
+              afterClose={finalise}
+              destroyOnHidden
+              getContainer={bound ?? document.body}
+              wrapClassName={wrapClass}
+            >
+              {children}
+            </SimpleModal>
+          </DialogContext.Provider>
+        </ThemeProvider>
+      </Provider>,
     );
   }
 

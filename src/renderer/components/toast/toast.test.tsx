@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Dialog } from '../dialog';
+import { toast } from './toast';
+
+afterEach(async () => {
+  act(() => Dialog.destroyAll());
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+});
+
+/** The notice that shows the text, with its kind read from the kit's class names. */
+async function notice(text: string): Promise<string> {
+  const node = await waitFor(() => {
+    const found = screen.getByText(text).closest('.ant-message-notice');
+    if (!found) throw new Error(`no notice for ${text}`);
+    return found;
+  });
+  const kind = /ant-message-(success|error|warning|info)/.exec(node.innerHTML)?.[1];
+  return kind ?? 'unknown';
+}
+
+describe('toast', () => {
+  it.each([
+    ['success', '复制成功'],
+    ['error', '日志上传失败'],
+    ['warning', '日志上传中，请稍后再试'],
+    ['info', '已是最新版本'],
+  ] as const)('shows a %s toast from a plain function', async (kind, text) => {
+    act(() => toast[kind](text));
+    expect(await notice(text)).toBe(kind);
+  });
+
+  it('shows toasts called from dialog content in the same stack', async () => {
+    function Content() {
+      return (
+        <button type="button" onClick={() => toast.error('弹窗内出错')}>
+          fail
+        </button>
+      );
+    }
+    act(() => toast.info('页面提示'));
+    act(() => {
+      Dialog.show({ tag: 'toasting', content: <Content /> });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'fail' }));
+    expect(await notice('弹窗内出错')).toBe('error');
+    const stacks = new Set(['页面提示', '弹窗内出错'].map((text) => screen.getByText(text).closest('.ant-message')));
+    expect(stacks.size).toBe(1);
+  });
+});

@@ -1,0 +1,32 @@
+import { ConfigProvider, message } from 'antd';
+import { kitConfig } from '../../theme/ThemeProvider';
+
+let configured = false;
+
+/** The kit's message API, its holder rendered once in the client's theme. */
+function messages(): typeof message {
+  if (!configured) {
+    configured = true;
+    ConfigProvider.config({ holderRender: (children) => <ConfigProvider {...kitConfig}>{children}</ConfigProvider> });
+  }
+  return message;
+}
+
+/**
+ * The page's one toast: short texts near the top of the window, callable from plain functions,
+ * views and dialog content alike (the toasts of one page share one stack).
+ */
+export const toast = {
+  success(text: string): void {
+    void messages().success(text);
+  },
+  error(text: string): void {
+    void messages().error(text);
+  },
+  warning(text: string): void {
+    void messages().warning(text);
+  },
+  info(text: string): void {
+    void messages().info(text);
+  },
+};
