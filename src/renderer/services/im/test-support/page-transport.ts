@@ -1,7 +1,7 @@
 /**
  * A page's transport to a stand-in main process, for page tests of the IM wiring: it keeps a
  * store with change events, re-sends page broadcasts to the page as the main process does, and
- * records every message. `bridge` is a page bridge over it with the real IM namespace.
+ * records every message and log line. `bridge` is a page bridge over it with the real IM namespace.
  */
 import { createImNamespace, type ImPageIpc } from '../../../../shared/im/im-namespace';
 import type { PageBridge, PageLogger } from '../../../../shared/page-bridge';
@@ -34,7 +34,14 @@ export function createPageTransport() {
     store.set(key, clone(value));
     emit(`store:on-did-change:${key}`, value, old);
   };
-  const logger = (): PageLogger => ({ debug: () => {}, info: () => {}, warn: () => {}, error: () => {} });
+  const logs: Array<{ category: string; level: keyof PageLogger; args: unknown[] }> = [];
+  const logger = (category: string): PageLogger => {
+    const record =
+      (level: keyof PageLogger) =>
+      (...args: unknown[]) =>
+        void logs.push({ category, level, args });
+    return { debug: record('debug'), info: record('info'), warn: record('warn'), error: record('error') };
+  };
 
   const bridge = {
     im: createImNamespace(ipc),
@@ -67,7 +74,7 @@ export function createPageTransport() {
 
   const count = () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
   const of = (channel: string) => sent.filter((message) => message[0] === channel);
-  return { bridge, store, sent, emit, setValue, count, of };
+  return { bridge, store, sent, logs, emit, setValue, count, of };
 }
 
 export function installPageTransport(): ReturnType<typeof createPageTransport> {
