@@ -19,6 +19,12 @@ async function settle(rounds = 30): Promise<void> {
   }
 }
 
+/** Signing runs on the crypto thread pool, so under load a request can take more rounds to leave. */
+async function settleUntil(done: () => boolean, rounds = 3000): Promise<void> {
+  for (let index = 0; index < rounds && !done(); index += 1) await settle(1);
+  await settle();
+}
+
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -153,7 +159,7 @@ describe('send code', () => {
     bench.render();
     type('输入手机号', '13800000000');
     fireEvent.click(screen.getByText('获取验证码'));
-    await settle();
+    await settleUntil(() => bench.requests.length >= 1);
     expect(tipText()).toBe('验证码发送成功，请在有效期内使用');
     expect(bench.requests).toHaveLength(1);
     const [request] = bench.requests;
@@ -164,7 +170,7 @@ describe('send code', () => {
     await advance(1000);
     expect(screen.getByText('59s')).toBeTruthy();
     fireEvent.click(screen.getByText('59s'));
-    await settle();
+    await settleUntil(() => bench.requests.length >= 2);
     expect(bench.requests).toHaveLength(2);
     await advance(60_000);
     expect(screen.getByText('获取验证码')).toBeTruthy();
