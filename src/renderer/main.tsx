@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+// Installs the name-colour lookup and the cache invalidation of this page.
+import './services/resources';
 import { pageLocationAtom, parsePageLocation } from './app/location';
 import { pageStore } from './app/store';
 import { bindDialogStore } from './components/dialog/host';
