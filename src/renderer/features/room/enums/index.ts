@@ -1,0 +1,25 @@
+export { RoomModelType } from './room-model-type';
+export { MicStatus, SeatChangeEvent, SeatType, seatTypeLabels } from './seat';
+export { isPersonalTemplate, RoomTemplate, templateSeatCount, templateSeatCounts } from './template';
+export { RoomRole } from './role';
+export { MenuEnableStatus, MenuGroup, MenuSwitchStatus, QuickSoundStatus, RoomActivityEntry, RoomMenuId } from './menu';
+export { GameProvider, RoomGameId } from './game';
+export {
+  BackgroundMediaType,
+  BlackStatus,
+  BossSeatSwitch,
+  CustomGiftStatus,
+  FollowStatus,
+  followButtonLabels,
+  ImAccess,
+  JoinPasswordCode,
+  MemberListType,
+  MoviePlayStatus,
+  MuteStatus,
+  ObsSourceType,
+  ReviewStatus,
+  ScreenStatus,
+  SinglePkState,
+  SubscribeStatus,
+  TarotStatus,
+} from './switches';
