@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { message } from 'antd';
 import { Dialog } from '../dialog';
 import { toast } from './toast';
 
 afterEach(async () => {
   act(() => Dialog.destroyAll());
+  // Toasts close on timers of their own; left running they render after the test window is gone.
+  act(() => message.destroy());
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 });
 
