@@ -1,21 +1,38 @@
 #!/usr/bin/env node
 // Builds the main process and the page-injected scripts with esbuild, the page bundle with Vite.
 // Usage: node scripts/build.mjs [main|pages]   (both when no argument)
+//        node scripts/build.mjs --if-stale     (both, only when dist/ is older than its sources)
+//        node scripts/build.mjs --out-dir DIR [--version X]   (both into DIR, for a package)
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { buildConstants } from '../build-constants.mjs';
+import { buildIsStale } from './build-freshness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const what = process.argv[2] ?? 'all';
+const { values: flags, positionals } = parseArgs({
+  allowPositionals: true,
+  options: { 'if-stale': { type: 'boolean' }, 'out-dir': { type: 'string' }, version: { type: 'string' } },
+});
+const ifStale = flags['if-stale'] === true;
+const what = positionals[0] ?? 'all';
+const outDir = resolve(root, flags['out-dir'] ?? 'dist');
+const constants = flags.version
+  ? { ...buildConstants, __APP_VERSION__: JSON.stringify(flags.version) }
+  : buildConstants;
+if (ifStale && !buildIsStale()) {
+  console.log('build: dist/ is up to date');
+  process.exit(0);
+}
 
 /** Scripts bundled by esbuild: the main process (Node) and the scripts the shell injects into pages. */
 const esbuildEntries = [
-  { entry: 'src/main/index.ts', out: 'dist/main/index.js', platform: 'node', format: 'esm' },
-  { entry: 'src/bridge/index.ts', out: 'dist/bridge/bridge.js', platform: 'browser', format: 'iife' },
-  { entry: 'src/platform/shell-page/index.ts', out: 'dist/shell-page/runtime.js', platform: 'browser', format: 'iife' },
+  { entry: 'src/main/index.ts', out: 'main/index.js', platform: 'node', format: 'esm' },
+  { entry: 'src/bridge/index.ts', out: 'bridge/bridge.js', platform: 'browser', format: 'iife' },
+  { entry: 'src/platform/shell-page/index.ts', out: 'shell-page/runtime.js', platform: 'browser', format: 'iife' },
 ];
 
 async function buildScripts() {
@@ -27,14 +44,19 @@ async function buildScripts() {
       absWorkingDir: root,
       entryPoints: [entry],
       ...(split
-        ? { outdir: dirname(out), splitting: true, entryNames: '[name]', chunkNames: 'chunks/[name]-[hash]' }
-        : { outfile: out }),
+        ? {
+            outdir: join(outDir, dirname(out)),
+            splitting: true,
+            entryNames: '[name]',
+            chunkNames: 'chunks/[name]-[hash]',
+          }
+        : { outfile: join(outDir, out) }),
       bundle: true,
       platform,
       format,
       target: platform === 'node' ? 'node20' : 'chrome120',
       sourcemap: true,
-      define: buildConstants,
+      define: constants,
       packages: platform === 'node' ? 'external' : undefined,
       logLevel: 'warning',
       metafile: split,
@@ -47,7 +69,7 @@ async function buildScripts() {
     });
     // Chunks of earlier builds are removed only after the new ones are written, so a client
     // started meanwhile never finds its files missing.
-    if (split) removeStaleChunks(`${root}/${dirname(out)}/chunks`, Object.keys(result.metafile.outputs));
+    if (split) removeStaleChunks(join(outDir, dirname(out), 'chunks'), Object.keys(result.metafile.outputs));
   }
 }
 
@@ -61,7 +83,12 @@ function removeStaleChunks(folder, outputs) {
 }
 
 async function buildPages() {
-  await viteBuild({ configFile: `${root}/vite.config.ts`, logLevel: 'warn' });
+  await viteBuild({
+    configFile: `${root}/vite.config.ts`,
+    logLevel: 'warn',
+    define: constants,
+    build: { outDir: join(outDir, 'renderer') },
+  });
 }
 
 if (what === 'all' || what === 'main') await buildScripts();

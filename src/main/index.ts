@@ -10,6 +10,7 @@ import { createChromiumShell } from '../platform/shell';
 import { APP_NAME, APP_VERSION } from '../shared/build-info';
 import { bootErrorLogPath, createBootErrorLog, installBootErrorHooks } from './boot/boot-error-log';
 import { ignoreBrokenConsole } from './boot/broken-console';
+import { readInstalledPackage } from './boot/package-info';
 import { resolveUserDataDir } from './boot/user-data';
 import { getLogger } from './logger/sink';
 import { getSettings } from './settings';
@@ -24,11 +25,13 @@ const mainDir = dirname(fileURLToPath(import.meta.url));
 const distDir = resolve(mainDir, '..');
 const devtoolsPort = Number.parseInt(process.env.QUIBBO_DEVTOOLS_PORT ?? '', 10);
 const settings = getSettings();
+const installed = readInstalledPackage(distDir);
 
 const shell = createChromiumShell({
   appName: APP_NAME,
   appVersion: APP_VERSION,
   appPath: distDir,
+  isPackaged: installed !== undefined,
   userDataDir,
   chromiumPath: settings.chromiumPath || undefined,
   headless: process.env.QUIBBO_HEADLESS === '1' ? true : undefined,

@@ -8,6 +8,7 @@ import { defaultSettings } from '../shared/settings';
 import { SIGN_IN_KEYS, StorageKey } from '../shared/storage-key';
 import { WindowName } from '../shared/windows';
 import { PersistentStore } from './store';
+import { SECOND_START_NOTICE } from './boot/hand-over';
 import { createMainProcess, runMain, type MainDeps, type MainProcess } from './main';
 
 let folder: string;
@@ -83,7 +84,9 @@ describe('first windows', () => {
 describe('single instance', () => {
   it('a second start hands over and exits without windows', async () => {
     shell = createMemoryShell({ userDataDir: folder, lockHeld: true, ready: true });
-    expect(await runMain(deps())).toBeUndefined();
+    const notices: string[] = [];
+    expect(await runMain(deps({ notice: (line) => notices.push(line) }))).toBeUndefined();
+    expect(notices).toEqual([SECOND_START_NOTICE]);
     expect(shell.records.exits).toEqual([0]);
     expect(shell.control.history()).toEqual([]);
   });
@@ -133,7 +136,17 @@ describe('relaunch for sign-in', () => {
     expect(shell.records.exits).toEqual([0]);
   });
 
-  it('changes nothing while the login window is open, and does not relaunch a development run', async () => {
+  it('under a supervising launcher exits with its restart status instead of starting itself', async () => {
+    const main = await started({ restartStatus: 75 });
+    main.windows.close(WindowName.Login);
+    vi.useFakeTimers();
+    main.relaunchForSignIn();
+    vi.advanceTimersByTime(1000);
+    expect(shell.records.relaunches).toEqual([]);
+    expect(shell.records.exits).toEqual([75]);
+  });
+
+  it('changes nothing while the login window is open, and relaunches a development run too', async () => {
     const main = await started();
     main.store.set(StorageKey.Token, 't');
     vi.useFakeTimers();
@@ -146,7 +159,7 @@ describe('relaunch for sign-in', () => {
     main.relaunchForSignIn();
     vi.advanceTimersByTime(1000);
     expect(main.store.has(StorageKey.Token)).toBe(false);
-    expect(shell.records.relaunches).toEqual([]);
+    expect(shell.records.relaunches).toHaveLength(1);
     expect(shell.records.exits).toEqual([0]);
   });
 });

@@ -10,6 +10,7 @@ import { createBootState, type BootState } from './boot/boot-state';
 import { createWindow } from './boot/create-window';
 import { installUnhandledErrorHandler, type ExceptionReporter } from './boot/error-handler';
 import { setupAboutPanel, setupAppLifecycle } from './boot/lifecycle';
+import { SECOND_START_NOTICE } from './boot/hand-over';
 import { createRelaunchForSignIn } from './boot/relaunch';
 import { createBroadcaster, createSetupListeners, type Broadcaster, type MainServices } from './channels';
 import { getLogger, shutdownLogger } from './logger';
@@ -57,6 +58,10 @@ export interface MainDeps {
   reportException?: ExceptionReporter;
   /** Replaces the process-wide handler of uncaught errors (tests keep their runner's own). */
   installErrorHandler?: () => void;
+  /** The exit status a supervising launcher restarts the program on (QUIBBO_RESTART_STATUS). */
+  restartStatus?: number;
+  /** Where the one-line notice of a hand-over to the running instance goes (standard output). */
+  notice?: (line: string) => void;
 }
 
 export interface MainProcess extends MainCore {
@@ -99,7 +104,13 @@ export function createMainProcess(deps: MainDeps): MainProcess {
     icon: join(assetFolder, 'qbo', 'icon.png'),
     installHeaderRewriting: (session) => headers.rewrite?.(session),
   });
-  core.relaunchForSignIn = createRelaunchForSignIn({ shell, state, store, windows: core.windows });
+  core.relaunchForSignIn = createRelaunchForSignIn({
+    shell,
+    state,
+    store,
+    windows: core.windows,
+    restartStatus: deps.restartStatus,
+  });
   headers.rewrite = deps.installHeaderRewriting?.(core);
 
   const injected: InjectedSteps = {
@@ -158,6 +169,7 @@ export function createMainProcess(deps: MainDeps): MainProcess {
  */
 export async function runMain(deps: MainDeps): Promise<MainProcess | undefined> {
   if (!(await deps.shell.app.requestSingleInstanceLock())) {
+    (deps.notice ?? ((line) => process.stdout.write(`${line}\n`)))(SECOND_START_NOTICE);
     deps.shell.app.exit(0);
     return undefined;
   }

@@ -13,13 +13,15 @@ import { registerDbChannels, setupDb } from './db';
 import { registerClipboardFileChannels, registerFileChannels } from './files';
 import { createImLink, type ImLink } from './im';
 import { getLogger, packLogs, setupLogger, shutdownLogger, writeStartLog } from './logger';
+import { readInstalledPackage } from './boot/package-info';
+import { supervisorRestartStatus } from './boot/restart';
 import { runMain, type MainCore } from './main';
 import { ApplicationMenu } from './menu';
 import { flushReports, getMachineId, getSessionId, monitorReady, reportException } from './monitor';
 import { installHeaderRewriting, registerProtocol } from './schemes';
 import { getSettings } from './settings';
 import { SystemStatsRecorder } from './stats';
-import { AppUpdater, createShellProgressView } from './updater';
+import { AppUpdater, createShellProgressView, installPackage } from './updater';
 
 export interface StartPaths {
   userDataDir: string;
@@ -30,6 +32,7 @@ export interface StartPaths {
 }
 
 export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }: StartPaths): void {
+  const restartStatus = supervisorRestartStatus();
   const applicationMenu = new ApplicationMenu({
     app: shell.app,
     menu: shell.menu,
@@ -71,12 +74,26 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
     return im;
   }
 
-  shell.app.once('will-quit', () => {
-    im?.manager.dispose();
-    db?.close();
-    void flushReports();
-    void shutdownLogger();
-  });
+  let stopped: Promise<void> | undefined;
+  const stopServices = () =>
+    (stopped ??= (async () => {
+      im?.manager.dispose();
+      db?.close();
+      await Promise.allSettled([flushReports(), shutdownLogger()]);
+    })());
+  shell.app.once('will-quit', () => void stopServices());
+
+  /** Ends this run so that the newly installed version starts (its main script `entry`). */
+  const restartInto = (entry: string) => {
+    if (restartStatus !== undefined) {
+      // The supervising launcher starts whatever version is current now.
+      void stopServices().finally(() => shell.app.exit(restartStatus));
+      return;
+    }
+    shell.app.relaunch({ args: [entry, ...process.argv.slice(2)] });
+    shell.app.quit();
+  };
+  const installed = readInstalledPackage(distDir);
 
   void runMain({
     shell,
@@ -87,10 +104,12 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
       setupLogger: () => setupLogger({ userData: userDataDir }, { settings: getSettings() }),
       monitorReady: () =>
         monitorReady({ store: core.store, machineId: machineIdOf(core), crashReporter: shell.crashReporter }),
-      writeStartLog: () =>
+      writeStartLog: () => {
         writeStartLog(core.store, { machineId: machineIdOf(core), sessionId: getSessionId() }, () => {
           new SystemStatsRecorder({ whenReady: () => shell.app.whenReady() }).startRecord();
-        }),
+        });
+        getLogger('main').info('isPackaged', shell.app.isPackaged, installed?.versionDir ?? distDir);
+      },
       setupDb: () => {
         db = setupDb({ userData: userDataDir }, core.store);
       },
@@ -115,7 +134,9 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
         registerClipboardFileChannels(ipc, { clipboard: shell.clipboard, platform: shell.app.platform }),
     }),
     reportException,
+    restartStatus,
     createUpdateController: () => {
+      let installedEntry = '';
       const updater = new AppUpdater({
         app: shell.app,
         dialog: shell.dialog,
@@ -124,6 +145,10 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
         mainDir,
         currentVersion: APP_VERSION,
         downloadDir: join(shell.app.getPath('temp'), 'quibbo-updates'),
+        install: async (file, info) => {
+          installedEntry = (await installPackage(file, info.version, installed)).entry;
+        },
+        restart: () => restartInto(installedEntry),
       });
       void updater.create();
       return updater;

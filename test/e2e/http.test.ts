@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { gatewayKnobs } from '../../tools/platform-sim/gateway';
 import { PASSWORD_LOGIN_PATH } from '../../tools/platform-sim/routes/login';
-import { STORE_FILE, useClientSuite } from './harness';
+import { RESTART_STATUS, STORE_FILE, useClientSuite } from './harness';
 import { injectProbe, type Probe } from './page-probe';
 
 /** What the simulator's echo route answers: the request as it arrived. */
@@ -123,22 +123,14 @@ describe('HTTP client in the running client', () => {
     });
     // The worker's first gateway call answers -1002; the client relaunches for sign-in.
     await run.sim.control.waitForRequest({ path: run.sim.settingsFor().imTokenPath }, 60_000);
-    // Unpackaged, the client exits instead of relaunching itself; packaged, the login window comes.
-    const relaunched = await Promise.race([
-      client.exited.then(() => 'exited'),
-      client.waitForWindow('login', { timeoutMs: 60_000 }).then(
-        () => 'login',
-        () => client.exited.then(() => 'exited'),
-      ),
-    ]);
+    // The harness supervises the client: it ends with the restart status, to be started again.
+    expect(await client.exited).toBe(RESTART_STATUS);
     const userDataDir = client.userDataDir;
     await run.stopClient({ keepData: true });
     const store = JSON.parse(await readFile(join(userDataDir, STORE_FILE), 'utf8')) as Record<string, unknown>;
     for (const key of SIGN_IN_KEYS) expect(store).not.toHaveProperty(key);
     expect(store.LAST_LOGIN_PHONE).toBe(user.phone);
-    if (relaunched === 'exited') {
-      const again = await run.start({ userDataDir });
-      await again.waitForWindow('login');
-    }
+    const again = await run.start({ userDataDir });
+    await again.waitForWindow('login');
   });
 });

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ImErrorCode } from '../../src/shared/im/link-enums';
 import { encodeFrame, PacketType, roomEnvelope, type ImServerConnection } from '../../tools/platform-sim/im';
-import { artifactDir, screenshotWindows, STORE_FILE, useClientSuite } from './harness';
+import { artifactDir, RESTART_STATUS, screenshotWindows, STORE_FILE, useClientSuite } from './harness';
 import { injectProbe, remotePageInTrustedWindow, sendFromPage, type ImCapture, type Probe } from './page-probe';
 
 const USER_ID = 100001;
@@ -193,24 +193,16 @@ describe('the IM link end to end', () => {
     const link = await signedIn();
     const client = run.client;
     await link.sendSysCmd(ImErrorCode.LoginOnAnotherDevice);
-    // Unpackaged, the client exits instead of relaunching itself; packaged, the login window comes.
-    const outcome = await Promise.race([
-      client.exited.then(() => 'exited'),
-      client.waitForWindow('login', { timeoutMs: 30_000 }).then(
-        () => 'login',
-        () => client.exited.then(() => 'exited'),
-      ),
-    ]);
+    // The harness supervises the client: it ends with the restart status, to be started again.
+    expect(await client.exited).toBe(RESTART_STATUS);
     const userDataDir = client.userDataDir;
     await run.stopClient({ keepData: true });
     const store = JSON.parse(await readFile(join(userDataDir, STORE_FILE), 'utf8')) as Record<string, unknown>;
     for (const key of SIGN_IN_KEYS) expect(store).not.toHaveProperty(key);
     expect(store.MACHINE_ID).toMatch(/^[0-9a-f]{64}$/);
-    if (outcome === 'exited') {
-      const again = await run.start({ userDataDir });
-      const login = await again.waitForWindow('login');
-      expect(await login.getByPlaceholder('输入手机号').isVisible()).toBe(true);
-      await screenshotWindows(again, join(artifactDir('im after kick'), 'windows'));
-    }
+    const again = await run.start({ userDataDir });
+    const login = await again.waitForWindow('login');
+    expect(await login.getByPlaceholder('输入手机号').isVisible()).toBe(true);
+    await screenshotWindows(again, join(artifactDir('im after kick'), 'windows'));
   });
 });

@@ -3,7 +3,7 @@
  * command starts. `startSimulator()` listens on 127.0.0.1 (port 0 picks a free one), registers
  * every route module of routes/index.ts and starts the IM server beside the HTTP gateways.
  */
-import { writeFile } from 'node:fs/promises';
+import { chmod, writeFile } from 'node:fs/promises';
 import { defaultSettings, mergeSettings, type Settings } from '../../src/shared/settings';
 import type { SimContext } from './context';
 import { createControl, registerControlRoutes, type SimControl } from './control';
@@ -14,6 +14,7 @@ import { startHttpServer } from './http/server';
 import { startImServer, type ImServer } from './im';
 import { routeModules } from './routes';
 import { createState, type SimState } from './state';
+import { createStateSaver, loadStateFile, type LoadedState } from './state-file';
 
 export interface SimulatorOptions {
   httpPort?: number;
@@ -24,6 +25,11 @@ export interface SimulatorOptions {
   onError?: (error: unknown, request: { method?: string; url?: string }) => void;
   /** Start the HTTP side alone (tests of the gateways that need no IM link). */
   withoutIm?: boolean;
+  /**
+   * Keep the state (accounts, tokens, rooms, route modules' slots) in this file: read on start,
+   * written after every request that may have changed it. In memory only when absent.
+   */
+  stateFile?: string;
 }
 
 export interface Simulator {
@@ -31,6 +37,8 @@ export interface Simulator {
   /** The IM server's port; 0 when the simulator runs none. */
   imPort: number;
   state: SimState;
+  /** Where an unreadable state file was moved on start, when there was one. */
+  stateFileKeptAside?: string;
   control: SimControl;
   router: Router;
   /** A full settings record pointing every host at this simulator, with `overrides` over it. */
@@ -53,7 +61,13 @@ export function pointSettingsAt(base: Settings, httpPort: number, imPort: number
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const base = mergeSettings(options.settings ?? {}, defaultSettings);
-  const state = createState();
+  const loaded: LoadedState = options.stateFile ? loadStateFile(options.stateFile) : { snapshot: undefined };
+  const state = createState(loaded.snapshot);
+  const saver = options.stateFile
+    ? createStateSaver(options.stateFile, state, (error) =>
+        process.stderr.write(`platform-sim: cannot write the state file: ${String(error)}\n`),
+      )
+    : undefined;
   const recorder = createRecorder();
   const faults = createFaults();
   const router = createRouter();
@@ -84,6 +98,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     recorder,
     faults,
     onError: options.onError,
+    onAnswered: saver?.schedule,
   });
   httpPort = http.port;
   try {
@@ -111,17 +126,22 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     httpUrl: http.url,
     imPort: im?.port ?? 0,
     state,
+    ...(loaded.keptAside ? { stateFileKeptAside: loaded.keptAside } : {}),
     control,
     router,
     settingsFor,
     async writeSettings(file, overrides) {
       const settings = settingsFor(overrides);
-      await writeFile(file, `${JSON.stringify(settings, null, 2)}\n`, 'utf8');
+      // The record holds the shared secrets: readable by its owner only.
+      await writeFile(file, `${JSON.stringify(settings, null, 2)}\n`, { encoding: 'utf8', mode: 0o600 });
+      await chmod(file, 0o600);
       return settings;
     },
     async stop() {
       await im?.stop();
       await http.close();
+      saver?.schedule();
+      saver?.flush();
     },
   };
 }

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -42,6 +43,19 @@ describe('the simulator as its own process', () => {
     expect(health).toMatchObject({ ok: true, imPort });
     sim.child.kill('SIGTERM');
     expect(await sim.exited).toBe(0);
+  });
+
+  it('ends with one line and status 3 when its port is taken, without a stack trace', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as AddressInfo).port;
+    try {
+      const sim = run(['--http-port', String(port), '--im-port', '0']);
+      expect(await sim.exited).toBe(3);
+      expect(sim.output()).toBe(`platform-sim: port ${port} is in use (another simulator may be running)\n`);
+    } finally {
+      taken.close();
+    }
   });
 
   it.each([

@@ -2,8 +2,11 @@
  * Runs the simulator as its own process (`npm run sim`).
  *   --http-port N   HTTP port (env QUIBBO_SIM_HTTP_PORT, default 18080; 0 picks a free one)
  *   --im-port N     IM port (env QUIBBO_SIM_IM_PORT, default 5223)
- *   --settings-out FILE   write the client's settings file pointing at this simulator
- * Prints one "platform-sim ready" line once listening; stops on SIGINT or SIGTERM.
+ *   --settings-out FILE   write the client's settings file pointing at this simulator (owner-only)
+ *   --state-file FILE     keep the state (accounts, tokens, rooms) in FILE across restarts
+ *                         (env QUIBBO_SIM_STATE; in memory when neither is given)
+ * Prints one "platform-sim ready" line once listening; stops on SIGINT or SIGTERM. A port that is
+ * taken ends it with status 3 and one line saying so.
  */
 import { parseArgs } from 'node:util';
 import { startSimulator } from './index';
@@ -23,19 +26,30 @@ const { values } = parseArgs({
     'http-port': { type: 'string' },
     'im-port': { type: 'string' },
     'settings-out': { type: 'string' },
+    'state-file': { type: 'string' },
   },
 });
 
 const httpPort = port(values['http-port'] ?? process.env.QUIBBO_SIM_HTTP_PORT, 18080, '--http-port');
 const imPort = port(values['im-port'] ?? process.env.QUIBBO_SIM_IM_PORT, 5223, '--im-port');
 
-const sim = await startSimulator({ httpPort, imPort });
+const stateFile = values['state-file'] ?? (process.env.QUIBBO_SIM_STATE || undefined);
+
+const sim = await startSimulator({ httpPort, imPort, stateFile }).catch((error: NodeJS.ErrnoException) => {
+  if (error?.code !== 'EADDRINUSE') throw error;
+  const taken = (error as { port?: number }).port ?? '';
+  process.stderr.write(`platform-sim: port ${taken} is in use (another simulator may be running)\n`);
+  process.exit(3);
+});
 const settingsFile = values['settings-out'];
 if (settingsFile) await sim.writeSettings(settingsFile);
 
 process.stdout.write(`platform-sim: http ${sim.httpUrl}\n`);
 process.stdout.write(sim.imPort ? `platform-sim: im 127.0.0.1:${sim.imPort}\n` : 'platform-sim: no IM server\n');
 if (settingsFile) process.stdout.write(`platform-sim: settings written to ${settingsFile}\n`);
+if (stateFile) process.stdout.write(`platform-sim: state kept in ${stateFile}\n`);
+if (sim.stateFileKeptAside)
+  process.stdout.write(`platform-sim: unreadable state file moved to ${sim.stateFileKeptAside}\n`);
 process.stdout.write(`platform-sim: control ${sim.httpUrl}/__control/health\n`);
 process.stdout.write('platform-sim ready\n');
 

@@ -40,3 +40,42 @@ describe('simulator state', () => {
     expect(hooks).toBe(1);
   });
 });
+
+describe('simulator state snapshots', () => {
+  it('a state made from a snapshot has the users, tokens, rooms, counters and slots of the original', () => {
+    const first = createState();
+    const seed = first.userById(SEED_USERS[0]!.userId)!;
+    const token = first.issueToken(seed);
+    const added = first.addUser({ phone: '13911112222' });
+    first.addRoom({ name: '新房间', ownerId: added.userId });
+    const codes = first.slot('codes', () => new Map<string, string>());
+    codes().set('13911112222', '4321');
+
+    const second = createState(first.snapshot());
+    expect(second.userByToken(token)?.userId).toBe(seed.userId);
+    expect(second.userByToken(SEED_USERS[0]!.token)).toBeUndefined();
+    expect(second.userByPhone('13911112222')?.userId).toBe(added.userId);
+    // Counters go on where they were: no id is handed out twice.
+    expect(second.addUser({ phone: '13911113333' }).userId).toBe(added.userId + 1);
+    expect(
+      second
+        .slot('codes', () => new Map<string, string>())()
+        .get('13911112222'),
+    ).toBe('4321');
+    // The two states share nothing.
+    second.userById(seed.userId)!.nickname = 'changed';
+    expect(first.userById(seed.userId)!.nickname).toBe(SEED_USERS[0]!.nickname);
+  });
+
+  it('reset after a restore goes back to the seed, slots included', () => {
+    const first = createState();
+    first
+      .slot('codes', () => ['initial'])()
+      .push('later');
+    first.issueToken(first.userById(SEED_USERS[0]!.userId)!);
+    const second = createState(first.snapshot());
+    second.reset();
+    expect(second.userByToken(SEED_USERS[0]!.token)?.userId).toBe(SEED_USERS[0]!.userId);
+    expect(second.slot('codes', () => ['initial'])()).toEqual(['initial']);
+  });
+});

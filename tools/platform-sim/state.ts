@@ -2,6 +2,9 @@
  * The simulator's in-memory world: users (phone, password, token, user id, profile) and rooms,
  * seeded the same way on start and on every `reset()`. Route modules keep their own data in a
  * slot (`state.slot(name, create)`), which is made anew on reset, or register `onReset` hooks.
+ * Everything here is plain data (objects, arrays, Maps and Sets of them): `snapshot()` captures it
+ * and `createState(snapshot)` brings it back, which is how the run command's simulator keeps its
+ * accounts and tokens across restarts (state-file.ts).
  */
 import { randomBytes } from 'node:crypto';
 
@@ -46,6 +49,17 @@ export interface SimState {
   slot<T>(name: string, create: () => T): () => T;
   onReset(hook: () => void): void;
   reset(): void;
+  /** Everything above as plain data, for the state file. */
+  snapshot(): StateSnapshot;
+}
+
+export interface StateSnapshot {
+  users: SimUser[];
+  rooms: SimRoom[];
+  nextUserId: number;
+  nextRoomId: number;
+  /** Slot values by name; a slot created later starts from its stored value. */
+  slots: Record<string, unknown>;
 }
 
 /** The seeded users; tests sign in with these. */
@@ -98,15 +112,21 @@ function cloneSeed<T>(items: readonly T[]): T[] {
   return items.map((item) => structuredClone(item));
 }
 
-export function createState(): SimState {
+const FIRST_USER_ID = 100100;
+const FIRST_ROOM_ID = 200100;
+
+/** A fresh seeded state, or the state a snapshot captured. */
+export function createState(from?: StateSnapshot): SimState {
   const slots = new Map<string, { create: () => unknown; value: unknown }>();
   const hooks: Array<() => void> = [];
-  let nextUserId = 100100;
-  let nextRoomId = 200100;
+  let nextUserId = from?.nextUserId ?? FIRST_USER_ID;
+  let nextRoomId = from?.nextRoomId ?? FIRST_ROOM_ID;
+  // Stored slot values wait here until their module asks for the slot; a reset forgets them.
+  let stored = new Map(Object.entries(from?.slots ?? {}));
 
   const state: SimState = {
-    users: cloneSeed(SEED_USERS),
-    rooms: cloneSeed(SEED_ROOMS),
+    users: from ? structuredClone(from.users) : cloneSeed(SEED_USERS),
+    rooms: from ? structuredClone(from.rooms) : cloneSeed(SEED_ROOMS),
     userById: (userId) => state.users.find((user) => user.userId === Number(userId)),
     userByPhone: (phone) => state.users.find((user) => user.phone === phone),
     userByToken: (token) => (token ? state.users.find((user) => user.token === token) : undefined),
@@ -138,7 +158,8 @@ export function createState(): SimState {
     slot<T>(name: string, create: () => T): () => T {
       let entry = slots.get(name);
       if (!entry) {
-        entry = { create, value: create() };
+        entry = { create, value: stored.has(name) ? stored.get(name) : create() };
+        stored.delete(name);
         slots.set(name, entry);
       }
       const held = entry;
@@ -148,10 +169,16 @@ export function createState(): SimState {
     reset() {
       state.users = cloneSeed(SEED_USERS);
       state.rooms = cloneSeed(SEED_ROOMS);
-      nextUserId = 100100;
-      nextRoomId = 200100;
+      nextUserId = FIRST_USER_ID;
+      nextRoomId = FIRST_ROOM_ID;
+      stored = new Map();
       for (const entry of slots.values()) entry.value = entry.create();
       for (const hook of hooks) hook();
+    },
+    snapshot() {
+      const values: Record<string, unknown> = Object.fromEntries(stored);
+      for (const [name, entry] of slots) values[name] = entry.value;
+      return structuredClone({ users: state.users, rooms: state.rooms, nextUserId, nextRoomId, slots: values });
     },
   };
   return state;

@@ -15,7 +15,7 @@ import {
 export const DEV_UPDATE_FILE = 'dev-app-update.yml';
 
 export interface AppUpdaterDeps {
-  app: Pick<ShellApp, 'isPackaged' | 'quit'>;
+  app: Pick<ShellApp, 'isPackaged'>;
   dialog: Pick<Dialogs, 'showMessageBox'>;
   progressView: ProgressView;
   /** The "updateFeedUrl" setting. */
@@ -25,9 +25,19 @@ export interface AppUpdaterDeps {
   currentVersion: string;
   downloadDir: string;
   fetch?: typeof fetch;
-  install?: UpdateEngineOptions['install'];
+  /** Installs the verified download (see package-install.ts); fails with the reason. */
+  install: UpdateEngineOptions['install'];
+  /** Ends this run so that the installed version starts. */
+  restart(): void;
   logger?: Logger;
 }
+
+/** Told when a verified update could not be installed; the current version goes on. */
+export const INSTALL_FAILED_BOX = {
+  type: 'error',
+  title: '安装更新',
+  message: '更新安装失败，将继续使用当前版本',
+} as const;
 
 /** The "url:" of a development feed file. */
 export function readDevFeedUrl(file: string): string | undefined {
@@ -65,7 +75,7 @@ export class AppUpdater {
       downloadDir: deps.downloadDir,
       fetch: deps.fetch,
       install: deps.install,
-      quit: () => deps.app.quit(),
+      restart: () => deps.restart(),
       // The library's debug chatter is dropped; the rest goes to "updater".
       logger: {
         debug: () => undefined,
@@ -139,7 +149,12 @@ export class AppUpdater {
     } catch {
       // A failed box still installs: the download is verified and the user chose to update.
     }
-    setImmediate(() => this.engine.quitAndInstall());
+    await new Promise((resolve) => setImmediate(resolve));
+    const outcome = await this.engine.quitAndInstall();
+    if (outcome && !outcome.ok) {
+      // The reason is in the "updater" log; the person only needs to know nothing changed.
+      await this.deps.dialog.showMessageBox(undefined, { ...INSTALL_FAILED_BOX }).catch(() => undefined);
+    }
   }
 
   /** Shown to nobody; a failed download only closes the progress window it left open. */

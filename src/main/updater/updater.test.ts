@@ -6,7 +6,7 @@ import { createMemoryShell, type MemoryShell } from '../../../test/support/memor
 import { serveHandlers } from '../../../tools/platform-sim/routes/serve-handlers';
 import { createUpdateFeed } from '../../../tools/platform-sim/routes/update-feed';
 import type { Logger } from '../logger';
-import { AppUpdater, DEV_UPDATE_FILE, updateMessage } from './app-updater';
+import { AppUpdater, DEV_UPDATE_FILE, INSTALL_FAILED_BOX, updateMessage } from './app-updater';
 import type { ProgressBarState } from './progress-bar';
 import { initialProgressState, progressStateAt } from './progress-bar';
 import { createShellProgressView, type ProgressView } from './progress-window';
@@ -30,10 +30,11 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-function setup(options: { packaged?: boolean } = {}) {
+function setup(options: { packaged?: boolean; installFails?: string } = {}) {
   const shown: Array<ProgressBarState | 'closed'> = [];
   const view: ProgressView = { show: (state) => shown.push(state), close: () => shown.push('closed') };
   const installed: string[] = [];
+  let restarts = 0;
   const logged: string[] = [];
   const logger = Object.fromEntries(
     ['debug', 'info', 'warn', 'error', 'fatal'].map((level) => [
@@ -44,18 +45,28 @@ function setup(options: { packaged?: boolean } = {}) {
   let done!: () => void;
   const finished = new Promise<void>((resolve) => (done = resolve));
   const updater = new AppUpdater({
-    app: { isPackaged: options.packaged ?? true, quit: () => (shell.app.quit(), done()) },
+    app: { isPackaged: options.packaged ?? true },
     dialog: shell.dialog,
     progressView: view,
     feedUrl: () => `${server.origin}/update/feed.json`,
     mainDir: root,
     currentVersion: '4.3.3',
     downloadDir: join(root, 'updates'),
-    install: (file) => installed.push(file),
+    install: async (file) => {
+      if (options.installFails) throw new Error(options.installFails);
+      installed.push(file);
+      // The download is read before it is removed.
+      installedBodies.push(await readFile(file));
+    },
+    restart: () => {
+      restarts += 1;
+      done();
+    },
     logger,
   });
+  const installedBodies: Buffer[] = [];
   updater.engine.on('error', () => done());
-  return { updater, shown, installed, logged, finished };
+  return { updater, shown, installed, installedBodies, logged, finished, restarts: () => restarts };
 }
 
 const installer = Buffer.alloc(200 * 1024, 3);
@@ -71,7 +82,7 @@ describe('AppUpdater', () => {
       chunkDelayMs: 1,
     });
     shell.control.queueMessageBoxAnswer({ response: 0, checkboxChecked: false });
-    const { updater, shown, installed, finished } = setup();
+    const { updater, shown, installed, installedBodies, finished, restarts } = setup();
     await updater.create();
     await finished;
 
@@ -106,21 +117,36 @@ describe('AppUpdater', () => {
     expect(updater.lastProgress?.percent).toBe(100);
     const target = join(root, 'updates', 'Quibbo-4.4.0.bin');
     expect(installed).toEqual([target]);
-    expect(await readFile(target)).toEqual(installer);
-    expect(shell.records.quits).toBe(1);
+    expect(installedBodies).toEqual([installer]);
+    expect(restarts()).toBe(1);
+    // The installed download is not kept.
+    expect(await readdir(join(root, 'updates'))).toEqual([]);
+  });
+
+  it('logs a failed install, tells the person and carries on without restarting', async () => {
+    feed.publish({ version: '4.4.0', fileName: 'Quibbo-4.4.0.tar.gz', body: installer });
+    shell.control.queueMessageBoxAnswer({ response: 0, checkboxChecked: false });
+    const { updater, logged, restarts } = setup({ installFails: 'the package lacks bin/quibbo' });
+    await updater.create();
+    await expect.poll(() => shell.records.messageBoxes.length).toBe(3);
+    expect(shell.records.messageBoxes[2]).toEqual({ ...INSTALL_FAILED_BOX });
+    expect(logged).toContain('error Update install failed: the package lacks bin/quibbo');
+    expect(restarts()).toBe(0);
+    expect(await readdir(join(root, 'updates'))).toEqual([]);
+    expect(await updater.engine.quitAndInstall()).toBeUndefined();
   });
 
   it('refuses an installer whose hash differs from the feed, installing nothing', async () => {
     feed.publish({ version: '4.4.0', fileName: 'Quibbo-4.4.0.bin', body: installer, sha512: 'AAAA' + 'b'.repeat(84) });
     shell.control.queueMessageBoxAnswer({ response: 0, checkboxChecked: false });
-    const { updater, shown, installed, logged, finished } = setup();
+    const { updater, shown, installed, logged, finished, restarts } = setup();
     await updater.create();
     await finished;
     expect(installed).toEqual([]);
-    expect(shell.records.quits).toBe(0);
+    expect(restarts()).toBe(0);
     expect(shell.records.messageBoxes.map((box) => box.title)).toEqual(['应用有新的版本']);
     expect(shown.at(-1)).toBe('closed');
-    expect(updater.engine.quitAndInstall()).toBe(false);
+    expect(await updater.engine.quitAndInstall()).toBeUndefined();
     expect(await readdir(join(root, 'updates'))).toEqual([]);
     expect(logged.some((line) => line.startsWith('error'))).toBe(true);
   });
@@ -137,11 +163,18 @@ describe('AppUpdater', () => {
     expect(shown).toEqual([]);
   });
 
-  it('stays quiet when the feed offers no newer version', async () => {
-    feed.publish({ version: '4.3.3', fileName: 'q.bin', body: installer });
-    const { updater } = setup();
+  it.each([
+    ['the same version', () => feed.publish({ version: '4.3.3', fileName: 'q.bin', body: installer })],
+    ['an older version', () => feed.publish({ version: '4.2.0', fileName: 'q.bin', body: installer })],
+    // The simulator's default: its own version with nothing to download.
+    ['nothing to download', () => undefined],
+  ])('stays quiet when the feed offers %s: no box, no warning', async (_what, publish) => {
+    publish();
+    const { updater, logged } = setup();
     await updater.create();
     expect(shell.records.messageBoxes).toEqual([]);
+    expect(logged.filter((line) => !line.startsWith('info'))).toEqual([]);
+    expect(logged.at(-1)).toMatch(/^info No update available \(current 4\.3\.3, feed 4\.[23]\.\d\)$/);
   });
 
   it('logs a failed check as a warning', async () => {

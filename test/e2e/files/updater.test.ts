@@ -1,22 +1,23 @@
 /**
  * The update flow of the running client against the simulator's feed: the question box, the
- * progress window while the installer downloads, and the install box; an installer whose SHA-512
- * differs from the feed's is thrown away and never run.
+ * progress window while the package downloads, and the install box; a package whose SHA-512
+ * differs from the feed's is thrown away. A development run has no installation to put a package
+ * into: it says the install failed and goes on (installed packages: test/e2e/package.test.ts).
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { allPages, artifactDir, useClientSuite, type ClientRun } from '../harness';
+import { allPages, artifactDir, shellBoxes, useClientSuite, waitForShellBox, type ClientRun } from '../harness';
 
 const SHOTS = artifactDir('files updater');
 const NEW_VERSION = '4.4.0';
 const RELEASE_NOTES = '1. 房间麦位支持拖动排序\n2. 修复私聊图片偶尔不显示';
 
-/** An installer that only leaves a mark, so a test can tell it ran and with which file. */
+/** A downloaded file that leaves a mark if anything ever runs it. */
 function installer(marker: string): Buffer {
   return Buffer.from(`#!/bin/sh\nprintf '%s' "$0" > '${marker}'\n`);
 }
@@ -32,15 +33,7 @@ async function waitFor<T>(what: string, probe: () => T | undefined | Promise<T |
 }
 
 /** The shell's message box showing `title`, once its page has loaded. */
-function messageBox(client: ClientRun, title: string): Promise<Page> {
-  return waitFor(`the "${title}" box`, async () => {
-    for (const page of allPages(client.browser)) {
-      if (page.isClosed() || !page.url().includes('/__shell/ui/')) continue;
-      if ((await page.title().catch(() => '')) === title) return page;
-    }
-    return undefined;
-  });
-}
+const messageBox = (client: ClientRun, title: string): Promise<Page> => waitForShellBox(client.browser, title);
 
 /** The progress window: a page of its own whose title is the progress title. */
 function progressWindow(client: ClientRun): Promise<Page> {
@@ -96,7 +89,7 @@ describe('application update', () => {
     expect(renderedQuestion).toBe(`发现新版本，是否现在更新?\n\n更新内容:\n${RELEASE_NOTES}`);
   });
 
-  it('asks, shows the download progress, asks again and runs the verified installer', async () => {
+  it('asks, shows the download progress, asks again, and in a development run tells that it cannot install', async () => {
     run.sim.control.reset();
     const marker = join(work, 'installed.txt');
     // Padded with one long comment line ("#..."), sent in twelve slow chunks.
@@ -140,14 +133,31 @@ describe('application update', () => {
     await install.screenshot({ path: join(SHOTS, 'update-install.png') });
     await install.getByRole('button', { name: '确定' }).click();
 
-    // The installer ran from the download folder and the client quit for it.
-    const ranFrom = await waitFor('the installer to run', () =>
-      existsSync(marker) ? readFile(marker, 'utf8') : undefined,
+    // Nothing runs the download; the failure is logged and told, and the client goes on.
+    const failed = await waitFor('the failure box', async () => {
+      for (const page of allPages(client.browser)) {
+        if (page.isClosed() || !page.url().includes('/__shell/ui/')) continue;
+        if (
+          (await page
+            .locator('h1')
+            .textContent()
+            .catch(() => '')) === '更新安装失败，将继续使用当前版本'
+        )
+          return page;
+      }
+      return undefined;
+    });
+    await failed.screenshot({ path: join(SHOTS, 'update-install-failed.png') });
+    const log = await waitFor('the failure in the log', async () =>
+      Object.values(await client.logFiles()).find((text) => text.includes('Update install failed:')),
     );
-    expect(ranFrom).toBe(join(updates, 'quibbo-setup-4.4.0.sh'));
-    expect(await readFile(ranFrom)).toEqual(body);
-    await expect(client.exited).resolves.toBe(0);
+    expect(log).toContain('this copy runs from a development tree, not an installed package');
+    await failed.getByRole('button', { name: '确定' }).click();
+    expect(existsSync(marker)).toBe(false);
+    expect(readdirSync(updates)).toEqual([]);
     expect(await downloads()).toBe(1);
+    const login = await client.waitForWindow('login');
+    expect(login.isClosed()).toBe(false);
   });
 
   it('refuses an installer whose SHA-512 differs from the feed: nothing is kept or run', async () => {
@@ -180,8 +190,7 @@ describe('application update', () => {
     expect(log).toContain(otherDigest);
     expect(existsSync(updates) ? readdirSync(updates) : []).toEqual([]);
     expect(existsSync(marker)).toBe(false);
-    const boxes = allPages(client.browser).filter((page) => !page.isClosed() && page.url().includes('/__shell/ui/'));
-    expect(boxes).toEqual([]);
+    expect(shellBoxes(client.browser)).toEqual([]);
     // The client carries on as before.
     const login = await client.waitForWindow('login');
     expect(login.isClosed()).toBe(false);

@@ -28,6 +28,10 @@ export interface ClientOptions {
   env?: Record<string, string>;
   /** How long to wait for the client's Chromium to answer on the devtools port. */
   startTimeoutMs?: number;
+  /** The program to start with its arguments (default: Node on the development build's entry). */
+  command?: string[];
+  /** The client's working folder (default: the repository). */
+  cwd?: string;
 }
 
 export interface ClientRun {
@@ -39,6 +43,11 @@ export interface ClientRun {
   devtoolsPort: number;
   /** Every page of the client's Chromium (local windows and remote pages). */
   pages(): Page[];
+  /**
+   * Attaches to the browser of the client's next process, after the client restarted itself
+   * under a launcher that keeps the same process group and devtools port.
+   */
+  reconnect(timeoutMs?: number): Promise<Browser>;
   waitForWindow(route: string, options?: WaitOptions): Promise<Page>;
   waitForWindowGone(route: string, timeoutMs?: number): Promise<void>;
   /** The client's standard output and error so far. */
@@ -50,6 +59,13 @@ export interface ClientRun {
   /** Ends the client (its whole process group); removes the user-data folder unless `keepData`. */
   stop(options?: { keepData?: boolean }): Promise<void>;
 }
+
+/**
+ * The harness supervises the client like the run command does: a client that restarts itself (a
+ * relaunch for sign-in, an installed update) ends with this status instead of starting a process
+ * the harness would not know, and the test starts it again.
+ */
+export const RESTART_STATUS = 75;
 
 /** The store file as the main process reads it: conf's JSON file "config.json" in the user-data folder. */
 export const STORE_FILE = 'config.json';
@@ -108,11 +124,13 @@ export async function startClient(options: ClientOptions): Promise<ClientRun> {
     QUIBBO_SETTINGS: settingsFile,
     QUIBBO_DEVTOOLS_PORT: String(devtoolsPort),
     QUIBBO_HEADLESS: '1',
+    QUIBBO_RESTART_STATUS: String(RESTART_STATUS),
     ...options.env,
   };
   // The client's own process group, so teardown reaches Chromium and every helper it started.
-  const child = spawn(process.execPath, [CLIENT_ENTRY], {
-    cwd: REPO_ROOT,
+  const [program, ...args] = options.command ?? [process.execPath, CLIENT_ENTRY];
+  const child = spawn(program!, args, {
+    cwd: options.cwd ?? REPO_ROOT,
     env,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -156,14 +174,36 @@ export async function startClient(options: ClientOptions): Promise<ClientRun> {
     throw error;
   }
 
+  const reconnect = async (timeoutMs = 60_000) => {
+    const previous = browser;
+    const until = Date.now() + timeoutMs;
+    // The old browser goes away first; the port then answers for the new one.
+    while (previous.isConnected()) {
+      if (ended || Date.now() > until) throw new Error('the client did not restart');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    for (;;) {
+      if (ended || Date.now() > until)
+        throw new Error(`the restarted client did not open devtools port ${devtoolsPort}`);
+      if (await devtoolsAnswers(devtoolsPort)) {
+        const next = await chromium.connectOverCDP(`http://127.0.0.1:${devtoolsPort}`).catch(() => undefined);
+        if (next) return (browser = next);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+
   return {
     sim: options.sim,
-    browser,
+    get browser() {
+      return browser;
+    },
     process: child,
     userDataDir,
     settingsFile,
     devtoolsPort,
     pages: () => allPages(browser),
+    reconnect,
     waitForWindow: (route, waitOptions) => waitForWindow(browser, route, waitOptions),
     waitForWindowGone: (route, timeoutMs) => waitForWindowGone(browser, route, timeoutMs),
     output: readOutput,

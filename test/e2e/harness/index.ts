@@ -1,7 +1,16 @@
 export { useClientSuite, type SuiteOptions, type SuiteRun } from './suite';
-export { startClient, seedStore, STORE_FILE, type ClientOptions, type ClientRun } from './client';
+export { startClient, seedStore, RESTART_STATUS, STORE_FILE, type ClientOptions, type ClientRun } from './client';
 export { saveArtifacts, screenshotWindows, artifactDir } from './artifacts';
-export { routeOf, windowParams, allPages, findWindow, waitForWindow, waitForWindowGone } from './windows';
+export {
+  routeOf,
+  windowParams,
+  allPages,
+  findWindow,
+  waitForWindow,
+  waitForWindowGone,
+  shellBoxes,
+  waitForShellBox,
+} from './windows';
 export { ensureBuilt, buildIsStale } from './build';
 export { freePort } from './ports';
 export { REPO_ROOT, RESULTS_DIR, CLIENT_ENTRY } from './paths';

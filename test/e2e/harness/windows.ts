@@ -53,3 +53,26 @@ export async function waitForWindowGone(browser: Browser, route: string, timeout
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** The shell's own message boxes and dialogs, among the pages. */
+export function shellBoxes(browser: Browser): Page[] {
+  return allPages(browser).filter((page) => !page.isClosed() && page.url().includes('/__shell/ui/'));
+}
+
+/** Waits for a message box of the shell whose title or message is `text`, once its page has loaded. */
+export async function waitForShellBox(browser: Browser, text: string, timeoutMs = 30_000): Promise<Page> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    for (const page of shellBoxes(browser)) {
+      const title = await page.title().catch(() => '');
+      const message = await page
+        .locator('h1')
+        .first()
+        .textContent({ timeout: 500 })
+        .catch(() => '');
+      if (title === text || message === text) return page;
+    }
+    if (Date.now() > deadline) throw new Error(`no message box "${text}" within the time`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

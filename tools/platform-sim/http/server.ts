@@ -23,6 +23,8 @@ export interface HttpServerOptions {
   faults: Faults;
   /** Where handler failures are reported (standard error by default). */
   onError?: (error: unknown, req: IncomingMessage) => void;
+  /** Called once each request has been answered (or dropped). */
+  onAnswered?: () => void;
 }
 
 export interface HttpServer {
@@ -104,6 +106,7 @@ export async function startHttpServer(options: HttpServerOptions): Promise<HttpS
   }
 
   const server = createServer((req, res) => {
+    if (options.onAnswered) res.once('close', options.onAnswered);
     handle(req, res).catch((error: unknown) => {
       report(error, req);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });

@@ -6,9 +6,11 @@
  * - GET  "/__control/files/storage/list" every stored object's bucket, key and size
  * - POST "/__control/files/remote" {name, text | base64, contentType?, status?, chunkSize?, chunkDelayMs?}
  * - GET  "/__control/files/remote/fetches?name=" how often the client fetched that file
- * - POST "/__control/files/update" {version, releaseNotes?, fileName, base64 | size, sha512?, chunkSize?, chunkDelayMs?}
+ * - POST "/__control/files/update" {version, releaseNotes?, fileName, base64 | file | size, sha512?, chunkSize?, chunkDelayMs?}
+ *   (`file`: a package on this machine, such as one `npm run package` built)
  */
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defaultSettings } from '../../../src/shared/settings';
 import type { SimContext } from '../context';
 import { bytes, json } from '../http/answers';
@@ -91,10 +93,17 @@ export function register(router: Router, context: SimContext): void {
     if (typeof input.version !== 'string' || typeof input.fileName !== 'string') {
       return json({ ok: false, error: 'version and fileName are required' }, 400);
     }
-    const body =
-      typeof input.base64 === 'string'
-        ? Buffer.from(input.base64, 'base64')
-        : randomBytes(typeof input.size === 'number' ? input.size : 256 * 1024);
+    let body: Buffer;
+    try {
+      body =
+        typeof input.base64 === 'string'
+          ? Buffer.from(input.base64, 'base64')
+          : typeof input.file === 'string'
+            ? readFileSync(input.file)
+            : randomBytes(typeof input.size === 'number' ? input.size : 256 * 1024);
+    } catch (error) {
+      return json({ ok: false, error: (error as Error).message }, 400);
+    }
     updates.publish({
       version: input.version,
       releaseNotes: typeof input.releaseNotes === 'string' ? input.releaseNotes : undefined,

@@ -33,8 +33,10 @@ export function createUpdateFeed(defaultVersion = '4.3.3') {
             ...(published.releaseNotes ? { releaseNotes: published.releaseNotes } : {}),
             url: `${FILES_PREFIX}${encodeURIComponent(published.fileName)}`,
             sha512: published.sha512 ?? createHash('sha512').update(published.body).digest('base64'),
+            size: published.body.length,
           }
-        : { version: defaultVersion, url: `${FILES_PREFIX}none`, sha512: '' };
+        : // No update: the client's own version, nothing to download.
+          { version: defaultVersion };
       res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
       res.end(JSON.stringify(feed));
       return true;
