@@ -1,5 +1,6 @@
 import { Channel, PageMessage } from '../shared/channels';
 import { APP_BUILD, APP_VERSION } from '../shared/build-info';
+import { packStatements, unpackRunResults, type PackedRunResults } from '../shared/db-transaction';
 import type {
   ClipboardImageLike,
   FileInfo,
@@ -95,6 +96,10 @@ export function createPageBridge(ipc: BridgeIpc, options: BridgeOptions): PageBr
     getSync: (sql, ...params) => (ipc.sendSync(Channel.DbGetSync, sql, ...params) ?? undefined) as never,
     all: (sql, ...params) => ipc.invoke(Channel.DbAll, sql, ...params) as never,
     exec: (sql) => ipc.invoke(Channel.DbExec, sql) as Promise<void>,
+    transaction: async (statements) => {
+      const { texts, steps } = packStatements(statements);
+      return unpackRunResults((await ipc.invoke(Channel.DbTransaction, texts, steps)) as PackedRunResults);
+    },
   };
 
   const file: PageBridge['file'] = {

@@ -46,6 +46,8 @@ export const Channel = {
   DbGetSync: 'db:get:sync',
   DbAll: 'db:all',
   DbExec: 'db:exec',
+  /** Many statements in one transaction: all kept, or none when one fails. */
+  DbTransaction: 'db:transaction',
   // files
   FileOutputFile: 'file:outputFile',
   FileReadFile: 'file:readFile',

@@ -62,6 +62,12 @@ export interface RunResult {
 
 export type SqlParam = string | number | bigint | null | boolean | Uint8Array | undefined;
 
+/** One statement of a transaction call. */
+export interface DbStatement {
+  sql: string;
+  params?: SqlParam[];
+}
+
 export interface PageLogger {
   debug(...args: unknown[]): void;
   info(...args: unknown[]): void;
@@ -114,6 +120,11 @@ export interface PageBridge {
     getSync<T = Record<string, unknown>>(sql: string, ...params: SqlParam[]): T | undefined;
     all<T = Record<string, unknown>>(sql: string, ...params: SqlParam[]): Promise<T[]>;
     exec(sql: string): Promise<void>;
+    /**
+     * Runs every statement in one transaction and answers their results in order. When one fails
+     * the call rejects with its database error and nothing is kept.
+     */
+    transaction(statements: DbStatement[]): Promise<RunResult[]>;
   };
   file: {
     outputFile(relativePath: string, data: string): Promise<OutputFileResult | FileError>;

@@ -4,6 +4,7 @@
  * installation's ids across starts.
  */
 import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -144,6 +145,53 @@ describe('the local database from a page', () => {
       db.prepare("SELECT count(*) FROM chat_message WHERE message = 'duplicate'").pluck().get(),
     );
     expect(duplicate).toBe(0n);
+  });
+
+  it('runs a transaction call all or nothing from a real page', async () => {
+    const login = await pageWithProbe();
+    const outcome = await login.evaluate(async () => {
+      const insert = 'INSERT INTO user (userId, username) VALUES (?, ?)';
+      const statements = Array.from({ length: 500 }, (_, i) => ({ sql: insert, params: [700_000 + i, `u${i}`] }));
+      const kept = await window.pageBridge.db.transaction(statements);
+      const failed = await window.pageBridge.db
+        .transaction([
+          { sql: insert, params: [800_000, 'never'] },
+          { sql: insert, params: [700_000, 'duplicate'] },
+        ])
+        .then(
+          () => 'kept',
+          (error: Error) => error.message,
+        );
+      return { count: kept.length, first: kept[0], last: kept.at(-1), failed };
+    });
+    expect(outcome.count).toBe(500);
+    expect(outcome.first).toEqual({ lastID: expect.any(Number), changes: 1 });
+    expect(outcome.last!.lastID - outcome.first!.lastID).toBe(499);
+    expect(outcome.failed).toMatch(/UNIQUE constraint failed: user.userId/);
+    const users = readDb(run.client, (db) =>
+      db.prepare('SELECT count(*) FROM user WHERE userId >= 700000').pluck().get(),
+    );
+    expect(users).toBe(500n);
+  });
+
+  it('refuses statements a hostile local page uses to write database files elsewhere', async () => {
+    const login = await pageWithProbe();
+    const target = join(run.client.userDataDir, '..', 'copied-by-page.db');
+    const answers = await login.evaluate(async (file) => {
+      const { db } = window.pageBridge;
+      const attempt = (call: () => Promise<unknown>) =>
+        call().then(
+          () => 'ran',
+          (error: Error) => error.message,
+        );
+      return [
+        await attempt(() => db.exec(`ATTACH DATABASE '${file}' AS copy; CREATE TABLE copy.t (x)`)),
+        await attempt(() => db.run(`VACUUM INTO '${file}'`)),
+        await attempt(() => db.transaction([{ sql: `/**/vacuum main into '${file}'` }])),
+      ];
+    }, target);
+    expect(answers).toEqual(['ATTACH is not allowed', 'VACUUM INTO is not allowed', 'VACUUM INTO is not allowed']);
+    expect(existsSync(target)).toBe(false);
   });
 
   it('keeps every digit of gift and game ids beyond 2^53, in the file and back in the page', async () => {

@@ -1,48 +1,103 @@
 import type { Database, Statement } from 'better-sqlite3';
+import type { PackedRunResults } from '../../shared/db-transaction';
 import type { RunResult } from '../../shared/page-bridge';
+import { assertPageStatement, controlsTransaction } from './statement-rules';
 import { toBindValues, toPageRow, toPageValue } from './values';
 
 const CACHE_LIMIT = 256;
 const INSERTING = /^\s*(?:insert|replace)\b/i;
 const WITH_INSERT = /^\s*with\b[\s\S]*\b(?:insert|replace)\s+(?:or\s+\w+\s+)?into\b/i;
 
-/** Statements of one connection, prepared once per text and read with exact integers. */
-export function createDbAccess(db: Database) {
-  const cache = new Map<string, Statement>();
+interface Prepared {
+  statement: Statement;
+  /** Answers a new row's id (an insert); updates and deletes answer lastID 0. */
+  inserting: boolean;
+  /** BEGIN, COMMIT and the like: never inside a transaction call. */
+  controlsTransaction: boolean;
+}
 
-  function prepare(sql: unknown): Statement {
+/** A transaction call as it travels: each distinct text once, each statement [text index, ...params]. */
+function readSteps(texts: unknown, steps: unknown): Array<{ text: number; params: unknown[] }> {
+  if (!Array.isArray(texts) || !texts.every((text) => typeof text === 'string'))
+    throw new TypeError('a transaction takes a list of statement texts');
+  if (!Array.isArray(steps)) throw new TypeError('a transaction takes a list of statements');
+  return steps.map((step: unknown, index) => {
+    if (!Array.isArray(step)) throw new TypeError(`statement ${index}: not a list`);
+    const text = step[0] as unknown;
+    if (typeof text !== 'number' || !Number.isInteger(text) || text < 0 || text >= texts.length)
+      throw new TypeError(`statement ${index}: no such statement text`);
+    return { text, params: step.slice(1) as unknown[] };
+  });
+}
+
+/**
+ * Pages' statements over one connection: each text checked against the page rules and prepared
+ * once, integers read exactly.
+ */
+export function createDbAccess(db: Database) {
+  const cache = new Map<string, Prepared>();
+
+  function prepare(sql: unknown): Prepared {
     if (typeof sql !== 'string') throw new TypeError('sql must be a text');
-    let statement = cache.get(sql);
-    if (statement) {
+    let prepared = cache.get(sql);
+    if (prepared) {
       cache.delete(sql);
     } else {
-      statement = db.prepare(sql);
+      assertPageStatement(sql);
+      const statement = db.prepare(sql);
       statement.safeIntegers(true);
+      prepared = {
+        statement,
+        inserting: INSERTING.test(sql) || WITH_INSERT.test(sql),
+        controlsTransaction: controlsTransaction(sql),
+      };
       if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
     }
-    cache.set(sql, statement);
-    return statement;
+    cache.set(sql, prepared);
+    return prepared;
+  }
+
+  function runPrepared({ statement, inserting }: Prepared, params: readonly unknown[]): RunResult {
+    const result = statement.run(...toBindValues(params));
+    const lastID = inserting && result.changes > 0 ? (toPageValue(result.lastInsertRowid) as number) : 0;
+    return { lastID, changes: result.changes };
   }
 
   return {
-    /** lastID only for statements that insert; updates and deletes answer changes and lastID 0. */
     run(sql: unknown, params: readonly unknown[]): RunResult {
-      const result = prepare(sql).run(...toBindValues(params));
-      const inserting = INSERTING.test(sql as string) || WITH_INSERT.test(sql as string);
-      const lastID = inserting && result.changes > 0 ? (toPageValue(result.lastInsertRowid) as number) : 0;
-      return { lastID, changes: result.changes };
+      return runPrepared(prepare(sql), params);
     },
     get(sql: unknown, params: readonly unknown[]): Record<string, unknown> | undefined {
-      return toPageRow(prepare(sql).get(...toBindValues(params)));
+      return toPageRow(prepare(sql).statement.get(...toBindValues(params)));
     },
     all(sql: unknown, params: readonly unknown[]): Array<Record<string, unknown>> {
       return prepare(sql)
-        .all(...toBindValues(params))
+        .statement.all(...toBindValues(params))
         .map((row) => toPageRow(row) as Record<string, unknown>);
     },
     exec(sql: unknown): void {
       if (typeof sql !== 'string') throw new TypeError('sql must be a text');
+      assertPageStatement(sql);
       db.exec(sql);
+    },
+    /** Every statement in one transaction: all are kept, or (when one fails) none. */
+    transaction(texts: unknown, steps: unknown): PackedRunResults {
+      const list = readSteps(texts, steps);
+      const prepared = (texts as string[]).map((sql, index) => {
+        const entry = prepare(sql);
+        if (entry.controlsTransaction) throw new Error(`statement ${index}: transaction control is not allowed here`);
+        return entry;
+      });
+      const lastID: number[] = [];
+      const changes: number[] = [];
+      db.transaction(() => {
+        for (const { text, params } of list) {
+          const result = runPrepared(prepared[text]!, params);
+          lastID.push(result.lastID);
+          changes.push(result.changes);
+        }
+      })();
+      return { lastID, changes };
     },
   };
 }

@@ -1,7 +1,10 @@
+import { existsSync } from 'node:fs';
 import nodePath from 'node:path';
 import type Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Channel } from '../../shared/channels';
+import { packStatements, unpackRunResults, type PackedRunResults } from '../../shared/db-transaction';
+import type { DbStatement } from '../../shared/page-bridge';
 import type { PageIpc } from '../../platform/shell/types';
 import { createMemoryShell, writeAppFile, type MemoryShell } from '../../../test/support/memory-shell';
 import { registerDbChannels } from './db-channels';
@@ -32,6 +35,12 @@ afterEach(() => {
   folder.remove();
 });
 
+/** A transaction call as the bridge makes it. */
+async function transaction(statements: DbStatement[]) {
+  const { texts, steps } = packStatements(statements);
+  return unpackRunResults((await page.invoke(Channel.DbTransaction, texts, steps)) as PackedRunResults);
+}
+
 const insertMessage = (uuid: string, createTime = 1) =>
   page.invoke(
     Channel.DbRun,
@@ -43,8 +52,8 @@ const insertMessage = (uuid: string, createTime = 1) =>
   );
 
 describe('database channels', () => {
-  it('registers the five channels, "db:get:sync" as a synchronous one', () => {
-    for (const channel of [Channel.DbRun, Channel.DbGet, Channel.DbAll, Channel.DbExec]) {
+  it('registers the six channels, "db:get:sync" as a synchronous one', () => {
+    for (const channel of [Channel.DbRun, Channel.DbGet, Channel.DbAll, Channel.DbExec, Channel.DbTransaction]) {
       expect(shell.ipc.hasHandler(channel)).toBe(true);
     }
     expect(shell.ipc.hasSyncHandler(Channel.DbGetSync)).toBe(true);
@@ -119,6 +128,114 @@ describe('database channels', () => {
     await expect(page.invoke(Channel.DbRun, 42)).rejects.toThrow(/sql must be a text/);
     await expect(page.invoke(Channel.DbRun, 'SELECT ?', { a: 1 })).rejects.toThrow(/cannot bind/);
     expect(page.sendSync(Channel.DbGetSync, 'SELECT * FROM nowhere')).toBeUndefined();
+  });
+
+  it('runs a transaction call all or nothing and answers each result in order', async () => {
+    const insert = 'INSERT INTO test (message) VALUES (?)';
+    const results = await transaction([
+      { sql: insert, params: ['a'] },
+      { sql: insert, params: ['b'] },
+      { sql: 'UPDATE test SET message = ? WHERE message = ?', params: ['c', 'a'] },
+      { sql: 'DELETE FROM test WHERE message = ?', params: ['none'] },
+    ]);
+    expect(results).toEqual([
+      { lastID: 1, changes: 1 },
+      { lastID: 2, changes: 1 },
+      { lastID: 0, changes: 1 },
+      { lastID: 0, changes: 0 },
+    ]);
+    await insertMessage('taken');
+    await expect(
+      transaction([
+        { sql: insert, params: ['kept only with the rest'] },
+        { sql: 'DELETE FROM test WHERE message = ?', params: ['b'] },
+        { sql: 'INSERT INTO chat_message (loginId, userId, uuid) VALUES (?, ?, ?)', params: [1, 2, 'taken'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE constraint failed: chat_message.uuid/);
+    expect(db.prepare('SELECT message FROM test ORDER BY id').pluck().all()).toEqual(['c', 'b']);
+  });
+
+  it('keeps a transaction call whole inside a transaction the page opened, and refuses ending it', async () => {
+    await page.invoke(Channel.DbExec, 'BEGIN');
+    await transaction([{ sql: "INSERT INTO test (message) VALUES ('inner')" }]);
+    await expect(transaction([{ sql: "INSERT INTO test (message) VALUES ('x')" }, { sql: 'COMMIT' }])).rejects.toThrow(
+      /transaction control/,
+    );
+    await expect(transaction([{ sql: '  /* */ savepoint s' }])).rejects.toThrow(/transaction control/);
+    await page.invoke(Channel.DbExec, 'ROLLBACK');
+    expect(db.prepare('SELECT count(*) FROM test').pluck().get()).toBe(0);
+  });
+
+  it.each([
+    ['texts that are no list', 'SELECT 1', [[0]], /list of statement texts/],
+    ['a text that is no text', [1], [[0]], /list of statement texts/],
+    ['statements that are no list', ['SELECT 1'], { 0: [0] }, /list of statements/],
+    ['a statement that is no list', ['SELECT 1'], [{ sql: 'SELECT 1' }], /statement 0: not a list/],
+    ['an index beyond the texts', ['SELECT 1'], [[0], [1]], /statement 1: no such statement text/],
+    ['an index that is no number', ['SELECT 1'], [['0']], /statement 0: no such statement text/],
+  ])('refuses a transaction call of %s', async (_case, texts, steps, error) => {
+    await expect(page.invoke(Channel.DbTransaction, texts, steps)).rejects.toThrow(error);
+    expect(db.prepare('SELECT count(*) FROM test').pluck().get()).toBe(0);
+  });
+
+  describe('statements that reach files outside the database', () => {
+    const outside = () => nodePath.join(folder.path, 'outside.db');
+    const attempts: Array<[string, (file: string) => string]> = [
+      ['ATTACH', (file) => `ATTACH DATABASE '${file}' AS other`],
+      ['a commented ATTACH', (file) => `/* note */ -- line\n  attach '${file}' as "x;y"`],
+      ['VACUUM INTO', (file) => `VACUUM INTO '${file}'`],
+      ['VACUUM of a schema INTO', (file) => `vacuum main into '${file}'`],
+    ];
+
+    it.each(attempts)('refuses %s on every channel and writes no file', async (_case, make) => {
+      const sql = make(outside());
+      for (const channel of [Channel.DbRun, Channel.DbGet, Channel.DbAll, Channel.DbExec]) {
+        await expect(page.invoke(channel, sql)).rejects.toThrow(/not allowed/);
+      }
+      await expect(transaction([{ sql }])).rejects.toThrow(/not allowed/);
+      expect(page.sendSync(Channel.DbGetSync, sql)).toBeUndefined();
+      // Hidden behind a harmless statement of the same text.
+      await expect(page.invoke(Channel.DbExec, `SELECT 'a;b' AS "c;d"; ${sql}`)).rejects.toThrow(/not allowed/);
+      expect(existsSync(outside())).toBe(false);
+    });
+
+    it('still runs texts that only mention those words in strings, names and comments', async () => {
+      await page.invoke(Channel.DbRun, 'INSERT INTO test (message) VALUES (?)', "ATTACH 'x' AS y; VACUUM INTO 'z'");
+      expect(await page.invoke(Channel.DbGet, `SELECT 'attach' AS "vacuum", 1 AS [into] -- attach`)).toEqual({
+        vacuum: 'attach',
+        into: 1,
+      });
+      await page.invoke(Channel.DbExec, "VACUUM; /* ATTACH 'x' */ SELECT 1");
+    });
+
+    it('refuses a text with a NUL character, behind which SQLite might read something else', async () => {
+      await expect(page.invoke(Channel.DbExec, `SELECT 1;\0 ATTACH '${outside()}' AS x`)).rejects.toThrow(/NUL/);
+    });
+
+    it('keeps loading extensions off', async () => {
+      await expect(page.invoke(Channel.DbGet, "SELECT load_extension('/tmp/none')")).rejects.toThrow(/not authorized/);
+    });
+  });
+
+  it('refuses integer text beyond 64 bits instead of storing a rounded number', async () => {
+    const insert = 'INSERT INTO game (id, name) VALUES (?, ?)';
+    for (const id of [
+      '9223372036854775808',
+      ' -9223372036854775809',
+      '+99999999999999999999',
+      '00009223372036854775808',
+    ]) {
+      await expect(page.invoke(Channel.DbRun, insert, id, 'too big')).rejects.toThrow(/64-bit range/);
+      await expect(transaction([{ sql: insert, params: [id, 'too big'] }])).rejects.toThrow(/64-bit range/);
+    }
+    expect(db.prepare('SELECT count(*) FROM game').pluck().get()).toBe(0);
+    await page.invoke(Channel.DbRun, insert, '9223372036854775807', 'largest');
+    await page.invoke(Channel.DbRun, insert, '-9223372036854775808', 'smallest');
+    await page.invoke(Channel.DbRun, 'INSERT INTO test (message) VALUES (?)', '92233720368547758079 is a text');
+    expect(await page.invoke(Channel.DbAll, 'SELECT id FROM game ORDER BY id')).toEqual([
+      { id: '-9223372036854775808' },
+      { id: '9223372036854775807' },
+    ]);
   });
 
   it('serves no page that is not local, even in a trusted window', async () => {

@@ -46,4 +46,8 @@ export function registerDbChannels(ipc: PageTransport, db: Database): void {
     access.exec(sql);
     return undefined;
   });
+  ipc.handle(Channel.DbTransaction, function dbTransaction(event, texts, steps) {
+    refuseRemote(event, Channel.DbTransaction);
+    return access.transaction(texts, steps);
+  });
 }

@@ -20,6 +20,7 @@ function recordingDb(answers: { run?: { lastID: number; changes: number }; row?:
     getSync: (sql, ...params) => (calls.push({ method: 'getSync', sql, params }), answers.row as never),
     all: async (sql, ...params) => (calls.push({ method: 'all', sql, params }), (answers.rows ?? []) as never),
     exec: async (sql) => void calls.push({ method: 'exec', sql, params: [] }),
+    transaction: async () => [],
   };
   return { db, calls };
 }
