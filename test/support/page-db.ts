@@ -6,6 +6,7 @@
 import Database from 'better-sqlite3';
 import { createDbAccess } from '../../src/main/db/db-access';
 import { MIGRATIONS } from '../../src/main/db/migrations';
+import { packStatements, unpackRunResults } from '../../src/shared/db-transaction';
 import type { PageBridge, SqlParam } from '../../src/shared/page-bridge';
 
 export type DbBridge = PageBridge['db'];
@@ -32,6 +33,10 @@ export function createPageDb(): PageDb {
     getSync: (sql, ...params: SqlParam[]) => (read(sql), access.get(sql, params) as never),
     all: async (sql, ...params: SqlParam[]) => (read(sql), access.all(sql, params) as never),
     exec: async (sql) => access.exec(sql),
+    transaction: async (statements) => {
+      const { texts, steps } = packStatements(statements);
+      return unpackRunResults(access.transaction(texts, steps));
+    },
   };
   return {
     db,
