@@ -2,12 +2,14 @@ import type { ComponentType } from 'react';
 import { WindowName } from '../../shared/windows';
 import { LoginPage } from '../features/login';
 import { WorkerPage } from '../features/worker';
+import { useOrvaneSchemeRouting } from '../services/protocol';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
 export function LoginRoute() {
   return <LoginPage />;
 }
 export function RootRoute() {
+  useOrvaneSchemeRouting();
   return <RoutePlaceholder name={WindowName.Root} />;
 }
 export function ChatRoute() {
