@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPageTransport } from '../services/im/test-support/page-transport';
 import { App } from './App';
 import { pageLocationAtom, pageQueryAtom, parsePageLocation } from './location';
 
@@ -22,6 +23,9 @@ describe('page location', () => {
 });
 
 describe('App', () => {
+  // The root window listens for the main process's messages.
+  beforeEach(() => void installPageTransport());
+
   // Login and worker render their own pages (tested with them); the rest are placeholders so far.
   it.each(['root', 'chat', 'debug', 'h5', 'feedback'])('renders the "%s" route', (route) => {
     const { container, unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);
