@@ -159,6 +159,8 @@ export function registerFileChannels(ipc: PageTransport, deps: FileChannelDeps) 
       overwrite: typeof options.overwrite === 'boolean' ? options.overwrite : true,
       directory: target,
       filename: typeof options.filename === 'string' && options.filename ? options.filename : undefined,
+      md5:
+        typeof options.md5 === 'string' && /^[0-9a-f]{32}$/i.test(options.md5) ? options.md5.toLowerCase() : undefined,
     };
     const listener = Object.fromEntries(
       DOWNLOAD_EVENTS.map((name) => [name, (payload: unknown) => emit(name, payload)]),

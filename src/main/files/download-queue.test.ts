@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FileError } from '../../shared/page-bridge';
-import { DownloadQueue, type DownloadListener } from './download-queue';
+import { DIGEST_MISMATCH, DownloadQueue, type DownloadListener } from './download-queue';
 
 let folder: string;
 
@@ -59,5 +61,58 @@ describe('DownloadQueue', () => {
     expect(state.cancelled).toBe(true);
     expect(queue.size).toBe(0);
     expect(await readdir(folder)).toEqual(existing ? ['a.bin'] : []);
+  });
+});
+
+describe('DownloadQueue digest check', () => {
+  async function serve(body: Buffer) {
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'content-length': body.length });
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    return {
+      url: `http://127.0.0.1:${port}/archive.zip`,
+      close: () => new Promise((resolve) => server.close(resolve)),
+    };
+  }
+
+  function outcome() {
+    let settle!: (value: { kind: string; value: unknown }) => void;
+    const done = new Promise<{ kind: string; value: unknown }>((resolve) => (settle = resolve));
+    const ignore = () => undefined;
+    const listener: DownloadListener = {
+      onStarted: ignore,
+      onProgress: ignore,
+      onTotalProgress: ignore,
+      onCompleted: (value) => settle({ kind: 'completed', value }),
+      onCancel: (value) => settle({ kind: 'cancelled', value }),
+      onError: (value) => settle({ kind: 'error', value }),
+    };
+    return { listener, done };
+  }
+
+  it('completes when the bytes have the given MD5, and fails keeping no file when they do not', async () => {
+    const body = Buffer.from('PK\u0003\u0004 the archive bytes');
+    const server = await serve(body);
+    try {
+      const queue = new DownloadQueue();
+      const good = outcome();
+      const md5 = createHash('md5').update(body).digest('hex');
+      queue.add('good', server.url, { directory: folder, overwrite: true, md5 }, good.listener);
+      queue.start();
+      expect((await good.done).kind).toBe('completed');
+      expect(await readdir(folder)).toEqual(['archive.zip']);
+
+      await rm(join(folder, 'archive.zip'));
+      const bad = outcome();
+      queue.add('bad', server.url, { directory: folder, overwrite: true, md5: '0'.repeat(32) }, bad.listener);
+      queue.start();
+      expect(await bad.done).toMatchObject({ kind: 'error', value: { message: DIGEST_MISMATCH } });
+      expect(await readdir(folder)).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 });

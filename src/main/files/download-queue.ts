@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { access, mkdir, rename, rm } from 'node:fs/promises';
 import nodePath from 'node:path';
@@ -20,7 +21,11 @@ export interface DownloadSettings {
   /** File name to save as; by default the last segment of the address. */
   filename?: string;
   overwrite: boolean;
+  /** Lower-case hex MD5 the saved bytes must have; a mismatch fails the download and keeps no file. */
+  md5?: string;
 }
+
+export const DIGEST_MISMATCH = '下载文件校验失败';
 
 export interface DownloadListener {
   onStarted(info: FileInfo): void;
@@ -136,9 +141,11 @@ export class DownloadQueue {
       await mkdir(settings.directory, { recursive: true });
       listener.onStarted(info());
       let lastStep = -1;
+      const digest = settings.md5 ? createHash('md5') : undefined;
       const counter = new Transform({
         transform: (chunk: Buffer, _encoding, callback) => {
           item.transferred += chunk.length;
+          digest?.update(chunk);
           const progress: DownloadProgress = {
             percent: item.total > 0 ? Math.min(1, item.transferred / item.total) : 0,
             transferredBytes: item.transferred,
@@ -156,6 +163,7 @@ export class DownloadQueue {
       await pipeline(Readable.fromWeb(response.body as WebReadableStream), counter, createWriteStream(partPath), {
         signal: item.abort.signal,
       });
+      if (digest && digest.digest('hex') !== settings.md5) throw new Error(DIGEST_MISMATCH);
       await rename(partPath, savePath);
       item.total = item.total || item.transferred;
       listener.onCompleted(info());

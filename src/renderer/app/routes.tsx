@@ -3,6 +3,7 @@ import { WindowName } from '../../shared/windows';
 import { LoginPage } from '../features/login';
 import { WorkerPage } from '../features/worker';
 import { useOrvaneSchemeRouting } from '../services/protocol';
+import { useResourceSync } from '../services/resource-sync';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
 export function LoginRoute() {
@@ -10,6 +11,7 @@ export function LoginRoute() {
 }
 export function RootRoute() {
   useOrvaneSchemeRouting();
+  useResourceSync();
   return <RoutePlaceholder name={WindowName.Root} />;
 }
 export function ChatRoute() {

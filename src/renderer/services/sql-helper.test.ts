@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlParam } from '../../shared/page-bridge';
-import { SqlHelper, createSqlHelper, type DbBridge } from './sql-helper';
+import { createPageDb } from '../../../test/support/page-db';
+import { SqlHelper, createSqlHelper, deleteStatement, upsertStatement, type DbBridge } from './sql-helper';
 import type { TableName } from '../../shared/db-schema';
 
 interface Call {
@@ -174,6 +175,35 @@ describe('SqlHelper over window.pageBridge', () => {
       expect(page.calls).toHaveLength(1);
     } finally {
       delete (globalThis as { pageBridge?: unknown }).pageBridge;
+    }
+  });
+});
+
+describe('bulk statements', () => {
+  it('builds one upsert by key that updates only the set fields, and a delete', async () => {
+    const pageDb = createPageDb();
+    try {
+      const first = upsertStatement('decorate', { id: 5, name: 'a', category: 'frame', content: undefined }, 'id');
+      expect(first).toEqual({
+        sql: 'INSERT INTO "decorate" ( "id", "name", "category" ) VALUES ( ?, ?, ? ) ON CONFLICT ( "id" ) DO UPDATE SET "name" = excluded."name", "category" = excluded."category"',
+        params: [5, 'a', 'frame'],
+      });
+      await pageDb.bridge.transaction([
+        first,
+        upsertStatement('decorate', { id: 6, name: 'b', content: 'c' }, 'id'),
+        upsertStatement('decorate', { id: 5, name: 'renamed' }, 'id'),
+        upsertStatement('decorate', { id: 7 }, 'id'),
+        upsertStatement('decorate', { id: 7 }, 'id'),
+        deleteStatement('decorate', { id: 6 }),
+      ]);
+      expect(pageDb.db.prepare('SELECT id, name, category FROM decorate ORDER BY id').all()).toEqual([
+        { id: 5, name: 'renamed', category: 'frame' },
+        { id: 7, name: '', category: '' },
+      ]);
+      expect(() => upsertStatement('decorate', { name: 'no key' }, 'id')).toThrow('needs its key');
+      expect(() => upsertStatement('decorate', { id: 1, 'x" = 1; --': 2 }, 'id')).toThrow('unknown column');
+    } finally {
+      pageDb.close();
     }
   });
 });

@@ -3,7 +3,7 @@
  * schema's own lists and are quoted; every value travels as a parameter.
  */
 import { TABLE_COLUMNS, isColumnOf, quoteIdentifier, type TableName } from '../../shared/db-schema';
-import type { PageBridge, RunResult, SqlParam } from '../../shared/page-bridge';
+import type { DbStatement, PageBridge, RunResult, SqlParam } from '../../shared/page-bridge';
 
 export type DbBridge = PageBridge['db'];
 export type Row = Record<string, unknown>;
@@ -67,6 +67,31 @@ export function orderClause(tableName: TableName, order: string): string {
 function count(name: string, value: number): number {
   if (!Number.isSafeInteger(value) || value < 0) throw new Error(`invalid ${name} ${value}`);
   return value;
+}
+
+/**
+ * One statement that inserts the row, or, when a row with the same key exists, updates that row's
+ * set fields ("INSERT ... ON CONFLICT ( <key> ) DO UPDATE SET ..."); for bulk writes in one
+ * transaction. The key must be the table's primary key or carry a unique index.
+ */
+export function upsertStatement(tableName: TableName, row: Row, key: string): DbStatement {
+  const entries = definedEntries(row);
+  if (!entries.some(([name]) => name === key)) throw new Error(`an upsert of "${tableName}" needs its key "${key}"`);
+  const columns = entries.map(([name]) => column(tableName, name));
+  const updates = entries
+    .filter(([name]) => name !== key)
+    .map(([name]) => `${column(tableName, name)} = excluded.${column(tableName, name)}`);
+  const onConflict = updates.length > 0 ? `DO UPDATE SET ${updates.join(', ')}` : 'DO NOTHING';
+  return {
+    sql: `INSERT INTO ${table(tableName)} ( ${columns.join(', ')} ) VALUES ( ${columns.map(() => '?').join(', ')} ) ON CONFLICT ( ${column(tableName, key)} ) ${onConflict}`,
+    params: entries.map(([, value]) => value as SqlParam),
+  };
+}
+
+/** "DELETE FROM <table> WHERE <where>" as one statement, for bulk writes. */
+export function deleteStatement(tableName: TableName, where: Where): DbStatement {
+  const condition = whereClause(tableName, where);
+  return { sql: `DELETE FROM ${table(tableName)} WHERE ${condition.text}`, params: condition.params };
 }
 
 export function createSqlHelper(bridge: () => DbBridge) {

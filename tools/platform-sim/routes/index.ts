@@ -9,5 +9,6 @@ import * as files from './files';
 import * as imToken from './im-token';
 import * as login from './login';
 import * as errorSink from './error-sink';
+import * as resources from './resources';
 
-export const routeModules: RouteModule[] = [gateway, gatewayTest, files, imToken, login, errorSink];
+export const routeModules: RouteModule[] = [gateway, gatewayTest, files, imToken, login, errorSink, resources];
