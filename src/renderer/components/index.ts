@@ -8,3 +8,5 @@ export * from './name-color';
 export * from './title-bar';
 export * from './toast';
 export { CloseGlyph, ProductLogo } from './icons';
+export * from './animated-image';
+export * from './alpha-video-view';

@@ -35,6 +35,43 @@ export async function injectProbe(page: Page): Promise<void> {
   if (!present) await page.evaluate(source);
 }
 
+const bundles = new Map<string, Promise<{ js: string; css: string }>>();
+
+function bundleOf(entry: string): Promise<{ js: string; css: string }> {
+  let bundled = bundles.get(entry);
+  if (!bundled) {
+    bundled = build({
+      absWorkingDir: REPO_ROOT,
+      entryPoints: [entry],
+      bundle: true,
+      write: false,
+      outdir: 'out',
+      platform: 'browser',
+      format: 'iife',
+      target: 'chrome120',
+      jsx: 'automatic',
+      define: { ...buildConstants, 'process.env.NODE_ENV': JSON.stringify('production') },
+      logLevel: 'warning',
+    }).then((result) => ({
+      js: result.outputFiles.find((output) => output.path.endsWith('.js'))?.text ?? '',
+      css: result.outputFiles.find((output) => output.path.endsWith('.css'))?.text ?? '',
+    }));
+    bundles.set(entry, bundled);
+  }
+  return bundled;
+}
+
+/**
+ * Bundles a page-side entry of the suites (with its styles) and runs it in the page once per
+ * document; `marker` is the global the entry installs.
+ */
+export async function injectBundle(page: Page, entry: string, marker: string): Promise<void> {
+  const { js, css } = await bundleOf(entry);
+  if (await page.evaluate((name) => name in window, marker)) return;
+  if (css) await page.addStyleTag({ content: css });
+  await page.evaluate(js);
+}
+
 export interface CraftedCall {
   /** "invoke" or "send". */
   kind: string;

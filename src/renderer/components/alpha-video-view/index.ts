@@ -1,0 +1,1 @@
+export { AlphaVideoView, type AlphaVideoViewProps } from './AlphaVideoView';

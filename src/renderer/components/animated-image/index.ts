@@ -1,0 +1,1 @@
+export { AnimatedImage, type AnimatedImageProps } from './AnimatedImage';
