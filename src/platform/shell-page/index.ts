@@ -2,9 +2,10 @@
  * Page runtime of the desktop shell: installs `window.__shellIpc` in trusted top-level pages of
  * the private origin. The shell injects it before the page bridge and the page's own scripts.
  *
- * Asynchronous calls go out through a protocol binding, synchronous ones through a synchronous
- * XMLHttpRequest that the shell answers; every message carries a sequence number so the shell
- * handles them in the order the page made them.
+ * Asynchronous messages of one turn leave together as one frame: over the page's socket once the
+ * shell has offered one and it is open, through a protocol binding until then. Synchronous calls
+ * are a synchronous XMLHttpRequest that the shell answers. Every message carries a sequence
+ * number so the shell handles them in the order the page made them, whichever way each went.
  */
 import {
   DISPATCH_NAME,
@@ -34,9 +35,51 @@ const post = host[POST_BINDING] as ((payload: string) => void) | undefined;
 
 if (typeof post === 'function' && window.top === window && !host.__shellIpc) install(post);
 
-function install(postMessage: (payload: string) => void): void {
+function install(postFrame: (payload: string) => void): void {
   const doc = performance.timeOrigin;
+  // Taken now: the page's own scripts may replace the globals later.
+  const NativeSocket = window.WebSocket;
+  const later = window.queueMicrotask.bind(window);
   let seq = 0;
+  let socket: WebSocket | undefined;
+  let queued: string[] = [];
+  let flushQueued = false;
+
+  function flush(): void {
+    flushQueued = false;
+    if (queued.length === 0) return;
+    const frame = `[${queued.join(',')}]`;
+    queued = [];
+    if (socket && socket.readyState === NativeSocket.OPEN) socket.send(frame);
+    else postFrame(frame);
+  }
+
+  function postMessage(text: string): void {
+    queued.push(text);
+    if (!flushQueued) {
+      flushQueued = true;
+      later(flush);
+    }
+  }
+
+  function openSocket(url: string): void {
+    if (socket) return;
+    let ws: WebSocket;
+    try {
+      ws = new NativeSocket(url);
+    } catch {
+      return;
+    }
+    socket = ws;
+    ws.onmessage = (event) => {
+      if (typeof event.data === 'string') dispatch(event.data);
+    };
+    // Until it opens, and if it ever fails, frames take the binding.
+    ws.onclose = () => {
+      if (socket === ws) socket = undefined;
+    };
+  }
+
   let nextReplyId = 1;
   const replies = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   const listeners = new Map<string, Set<Listener>>();
@@ -77,6 +120,8 @@ function install(postMessage: (payload: string) => void): void {
     },
     sendSync(channel, ...args) {
       const text = message('sync', channel, args);
+      // What the page sent before must leave first: the shell answers in the page's order.
+      flush();
       const xhr = new XMLHttpRequest();
       xhr.open('POST', SYNC_PATH, false);
       xhr.setRequestHeader('content-type', 'application/json');
@@ -105,7 +150,11 @@ function install(postMessage: (payload: string) => void): void {
   };
 
   function dispatch(text: string): void {
-    const msg = JSON.parse(text) as MainMessage;
+    const frame = JSON.parse(text) as MainMessage[];
+    for (const msg of frame) dispatchOne(msg);
+  }
+
+  function dispatchOne(msg: MainMessage): void {
     if (msg.type === 'reply') {
       // Answers to the document this page replaced share its reply numbers.
       if (msg.doc !== doc) return;
@@ -114,6 +163,10 @@ function install(postMessage: (payload: string) => void): void {
       replies.delete(msg.id);
       if (msg.ok) waiter.resolve(decodeValue(msg.value));
       else waiter.reject(new Error(msg.error));
+      return;
+    }
+    if (msg.type === 'socket') {
+      openSocket(msg.url);
       return;
     }
     const set = listeners.get(msg.channel);

@@ -111,11 +111,21 @@ export interface PageMessage {
   id?: number;
 }
 
-/** One main-to-page message: a send to listeners, or the answer of an invoke of document `doc`. */
+/**
+ * One main-to-page message: a send to listeners, the answer of an invoke of document `doc`, or
+ * the one-time address of the document's socket.
+ */
 export type MainMessage =
   | { type: 'send'; channel: string; args: unknown[] }
   | { type: 'reply'; doc: number; id: number; ok: true; value?: unknown }
-  | { type: 'reply'; doc: number; id: number; ok: false; error: string };
+  | { type: 'reply'; doc: number; id: number; ok: false; error: string }
+  | { type: 'socket'; url: string };
+
+/*
+ * Both directions carry frames: the JSON text of a list of messages, all those one side made in
+ * one turn of its event loop. Page frames travel over the page's socket once it is open, else
+ * through the protocol binding; main frames over the socket, else by evaluating the dispatcher.
+ */
 
 /** Answer of a synchronous call. */
 export type SyncAnswer = { ok: true; value?: unknown } | { ok: false; error: string };
@@ -125,7 +135,7 @@ export const SHELL_PATH = '/__shell/';
 export const SYNC_PATH = '/__shell/sync';
 export const SCHEME_FETCH_PATH = '/__shell/scheme';
 export const UI_PATH = '/__shell/ui/';
-/** Name of the binding that carries asynchronous page messages. */
+/** Name of the binding that carries asynchronous page frames until the page's socket is open. */
 export const POST_BINDING = '__quibboShellPost';
-/** Name of the dispatcher the runtime installs for main-to-page messages. */
+/** Name of the dispatcher the runtime installs for main-to-page frames. */
 export const DISPATCH_NAME = '__quibboShellDispatch';

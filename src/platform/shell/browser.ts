@@ -1,12 +1,15 @@
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type Protocol from 'devtools-protocol';
 import { mkdirSync } from 'node:fs';
+import type { CdpConnection, CdpSession } from './cdp/connection';
+import { launchChromium, type LaunchedChromium } from './cdp/launch';
+import { PageTarget } from './cdp/page-target';
 import type { ShellLogger } from './options';
 
 export type Partition = 'trusted' | 'untrusted';
 
 export interface NativeWindow {
-  page: Page;
-  cdp: CDPSession;
+  target: PageTarget;
+  session: CdpSession;
   targetId: string;
   windowId: number;
   /** Outer size minus content size. */
@@ -17,117 +20,168 @@ export interface LaunchInput {
   executablePath: string;
   profileDir: string;
   args: string[];
-  headless: boolean;
   env: NodeJS.ProcessEnv;
   log: ShellLogger;
 }
 
+/** A page a page opened by itself (a link target, or a window.open the runtime did not see). */
+export interface ForeignPage {
+  targetId: string;
+  openerId: string;
+  partition: Partition;
+  url: string;
+}
+
+interface Launcher {
+  targetId: string;
+  session: CdpSession;
+}
+
 /** Far outside every display: where hidden windows wait. */
 export const OFF_SCREEN = -32000;
+/** How long a page opened by a page may take to name its address. */
+const FOREIGN_URL_WAIT_MS = 2000;
 
 /**
- * The running Chromium: one persistent context for trusted pages (profile under the user-data
- * folder) and one separate context for untrusted pages. Windows are popups opened from a blank
- * launcher page per context, because only popups take any size.
+ * The running Chromium over its debugging pipe: the default browser context (profile under the
+ * user-data folder) holds trusted pages, a separate context untrusted ones. Windows are popups
+ * opened from a launcher page per context, because only popups take any size.
  */
 export class ChromiumBrowser {
-  private untrusted: BrowserContext | undefined;
-  private readonly launchers = new Map<Partition, Promise<Page>>();
+  private readonly connection: CdpConnection;
+  private readonly browser: CdpSession;
+  private untrustedContext: Promise<string> | undefined;
+  private readonly launchers = new Map<Partition, Promise<Launcher>>();
+  private readonly launcherIds = new Set<string>();
+  private readonly windows = new Map<string, PageTarget>();
+  private readonly contextPartition = new Map<string, Partition>();
   private openChain: Promise<unknown> = Promise.resolve();
-  private expecting: ((page: Page) => void) | undefined;
-  private foreign: (page: Page, partition: Partition) => void = () => undefined;
+  private expecting:
+    { opener: string; take: (info: Protocol.Target.TargetInfo) => void; fail: (error: Error) => void } | undefined;
+  private foreign: (page: ForeignPage) => void = () => undefined;
   private closed = false;
   onDisconnected: () => void = () => undefined;
 
   private constructor(
-    readonly trusted: BrowserContext,
+    private readonly launched: LaunchedChromium,
     private readonly log: ShellLogger,
-  ) {}
+  ) {
+    this.connection = launched.connection;
+    this.browser = launched.connection.browser;
+    this.connection.onListenerError = (method, error) => log.error(`listener of '${method}' failed`, error);
+    this.connection.onClose = () => this.disconnected();
+    this.browser.on('Target.targetCreated', ({ targetInfo }) => this.onTargetCreated(targetInfo));
+    this.browser.on('Target.targetDestroyed', ({ targetId }) => this.windows.get(targetId)?.closed());
+    this.browser.on('Target.detachedFromTarget', ({ targetId }) => {
+      if (targetId) this.windows.get(targetId)?.closed();
+    });
+    this.browser.on('Target.targetCrashed', ({ targetId }) => this.windows.get(targetId)?.crashed());
+  }
 
   static async launch(input: LaunchInput): Promise<ChromiumBrowser> {
     mkdirSync(input.profileDir, { recursive: true });
-    const context = await chromium.launchPersistentContext(input.profileDir, {
-      executablePath: input.executablePath,
-      headless: input.headless,
-      env: input.env,
-      ignoreDefaultArgs: true,
-      args: input.args,
-      viewport: null,
-      handleSIGINT: true,
-      handleSIGTERM: true,
-      handleSIGHUP: true,
+    const browser = new ChromiumBrowser(launchChromium(input.executablePath, input.args, input.env), input.log);
+    const first = new Promise<Protocol.Target.TargetInfo>((resolve, reject) => {
+      browser.expecting = { opener: '', take: resolve, fail: reject };
     });
-    const browser = new ChromiumBrowser(context, input.log);
-    browser.watch(context, 'trusted');
-    context.browser()?.on('disconnected', () => {
-      if (!browser.closed) browser.onDisconnected();
-    });
-    const first = context.pages()[0] ?? (await context.newPage());
-    browser.launchers.set('trusted', browser.prepareLauncher(first));
+    const [, info] = await Promise.all([browser.browser.send('Target.setDiscoverTargets', { discover: true }), first]);
+    browser.launchers.set('trusted', browser.prepareLauncher(info.targetId));
+    await browser.launchers.get('trusted');
     return browser;
   }
 
+  private disconnected(): void {
+    for (const target of this.windows.values()) target.closed();
+    const expecting = this.expecting;
+    this.expecting = undefined;
+    expecting?.fail(new Error('the browser is gone'));
+    if (!this.closed) {
+      this.closed = true;
+      this.onDisconnected();
+    }
+  }
+
+  private onTargetCreated(info: Protocol.Target.TargetInfo): void {
+    if (info.type !== 'page') return;
+    const expecting = this.expecting;
+    // The first page of the run is the trusted launcher (the app window); later, popups of a launcher.
+    if (expecting && (expecting.opener === '' ? !info.openerId : info.openerId === expecting.opener)) {
+      this.expecting = undefined;
+      expecting.take(info);
+      return;
+    }
+    if (info.openerId && this.windows.has(info.openerId)) void this.adoptForeign(info);
+  }
+
+  private async adoptForeign(info: Protocol.Target.TargetInfo): Promise<void> {
+    let url = info.url;
+    if (url === '' || url === 'about:blank') {
+      url = await new Promise<string>((resolve) => {
+        const timer = setTimeout(() => done(info.url), FOREIGN_URL_WAIT_MS);
+        const changed = ({ targetInfo }: Protocol.Target.TargetInfoChangedEvent) => {
+          if (targetInfo.targetId === info.targetId && targetInfo.url !== '' && targetInfo.url !== 'about:blank')
+            done(targetInfo.url);
+        };
+        const done = (found: string) => {
+          clearTimeout(timer);
+          this.browser.off('Target.targetInfoChanged', changed);
+          resolve(found);
+        };
+        this.browser.on('Target.targetInfoChanged', changed);
+      });
+    }
+    this.browser.post('Target.closeTarget', { targetId: info.targetId });
+    const partition = info.browserContextId
+      ? (this.contextPartition.get(info.browserContextId) ?? 'trusted')
+      : 'trusted';
+    this.foreign({ targetId: info.targetId, openerId: info.openerId!, partition, url });
+  }
+
   /** Pages that a page opened by itself (window.open that bypassed the runtime, link targets). */
-  onForeignPage(handler: (page: Page, partition: Partition) => void): void {
+  onForeignPage(handler: (page: ForeignPage) => void): void {
     this.foreign = handler;
   }
 
-  context(partition: Partition): Promise<BrowserContext> {
-    if (partition === 'trusted') return Promise.resolve(this.trusted);
-    return this.untrustedContext();
-  }
-
-  private async untrustedContext(): Promise<BrowserContext> {
-    if (!this.untrusted) {
-      const browser = this.trusted.browser();
-      if (!browser) throw new Error('browser is gone');
-      this.untrusted = await browser.newContext({ viewport: null });
-      this.watch(this.untrusted, 'untrusted');
-    }
-    return this.untrusted;
-  }
-
-  private launcher(partition: Partition): Promise<Page> {
+  private launcher(partition: Partition): Promise<Launcher> {
     let launcher = this.launchers.get(partition);
     if (!launcher) {
-      launcher = this.untrustedContext().then((context) =>
-        context.newPage().then((page) => this.prepareLauncher(page)),
-      );
+      launcher = this.contextOf('untrusted').then(async (browserContextId) => {
+        const { targetId } = await this.browser.send('Target.createTarget', {
+          url: 'about:blank',
+          browserContextId,
+          newWindow: true,
+        });
+        return this.prepareLauncher(targetId);
+      });
       this.launchers.set(partition, launcher);
     }
     return launcher;
   }
 
-  private async prepareLauncher(page: Page): Promise<Page> {
+  private contextOf(partition: Partition): Promise<string | undefined> {
+    if (partition === 'trusted') return Promise.resolve(undefined);
+    this.untrustedContext ??= this.browser.send('Target.createBrowserContext').then(({ browserContextId }) => {
+      this.contextPartition.set(browserContextId, 'untrusted');
+      return browserContextId;
+    });
+    return this.untrustedContext;
+  }
+
+  private async prepareLauncher(targetId: string): Promise<Launcher> {
+    this.launcherIds.add(targetId);
+    const { sessionId } = await this.browser.send('Target.attachToTarget', { targetId, flatten: true });
+    const session = this.connection.session(sessionId);
     // The launcher is a plain window the user should never see.
     try {
-      const cdp = await page.context().newCDPSession(page);
-      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-      await cdp.send('Browser.setWindowBounds', {
+      const { windowId } = await this.browser.send('Browser.getWindowForTarget', { targetId });
+      await this.browser.send('Browser.setWindowBounds', {
         windowId,
         bounds: { left: OFF_SCREEN, top: OFF_SCREEN, width: 200, height: 200 },
       });
-      await cdp.detach();
     } catch (error) {
       this.log.warn('cannot move the launcher window away', error);
     }
-    return page;
-  }
-
-  private watch(context: BrowserContext, partition: Partition): void {
-    context.on('page', (page) => {
-      void (async () => {
-        const opener = await page.opener().catch(() => null);
-        const launcher = await this.launchers.get(partition);
-        if (opener && opener === launcher && this.expecting) {
-          const take = this.expecting;
-          this.expecting = undefined;
-          take(page);
-        } else if (opener) {
-          this.foreign(page, partition);
-        }
-      })();
-    });
+    return { targetId, session };
   }
 
   /** Opens a new window with the given content size; one at a time so each popup finds its caller. */
@@ -139,26 +193,54 @@ export class ChromiumBrowser {
 
   private async openOne(partition: Partition, width: number, height: number): Promise<NativeWindow> {
     const launcher = await this.launcher(partition);
-    const pagePromise = new Promise<Page>((resolve) => (this.expecting = resolve));
-    // The new window must not reach the launcher, hence the cut opener.
-    await launcher.evaluate(
-      `(() => { const w = window.open('about:blank', '', 'popup,width=${width},height=${height},left=0,top=0'); if (w) w.opener = null; })()`,
+    const created = new Promise<Protocol.Target.TargetInfo>((resolve, reject) => {
+      this.expecting = { opener: launcher.targetId, take: resolve, fail: reject };
+      // The new window must not reach the launcher, hence the cut opener.
+      launcher.session
+        .send('Runtime.evaluate', {
+          expression: `(() => { const w = window.open('about:blank', '', 'popup,width=${Math.round(width)},height=${Math.round(height)},left=0,top=0'); if (w) w.opener = null; return !!w; })()`,
+          returnByValue: true,
+        })
+        .then(({ result }) => {
+          if (result.value !== true) throw new Error('the launcher could not open a window');
+        })
+        .catch((error: unknown) => {
+          this.expecting = undefined;
+          reject(error as Error);
+        });
+    });
+    const info = await created;
+    const { targetId } = info;
+    const { sessionId } = await this.browser.send('Target.attachToTarget', { targetId, flatten: true });
+    const session = this.connection.session(sessionId);
+    const target = new PageTarget(session, targetId, (error, event) =>
+      this.log.error(`listener of page event '${event}' failed`, error),
     );
-    const page = await pagePromise;
-    const cdp = await page.context().newCDPSession(page);
-    const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
-    const { windowId, bounds } = (await cdp.send('Browser.getWindowForTarget')) as {
-      windowId: number;
-      bounds: { width: number; height: number };
-    };
-    const inner = await page.evaluate<[number, number]>('[window.innerWidth, window.innerHeight]');
+    this.windows.set(targetId, target);
+    target.once('closed', () => this.windows.delete(targetId));
+    const [{ windowId, bounds }, inner] = await Promise.all([
+      this.browser.send('Browser.getWindowForTarget', { targetId }),
+      session.send('Runtime.evaluate', { expression: '[window.innerWidth, window.innerHeight]', returnByValue: true }),
+    ]);
+    const [innerWidth, innerHeight] = (inner.result.value as [number, number] | undefined) ?? [width, height];
     return {
-      page,
-      cdp,
-      targetId: targetInfo.targetId,
+      target,
+      session,
+      targetId,
       windowId,
-      frame: { width: Math.max(0, bounds.width - inner[0]), height: Math.max(0, bounds.height - inner[1]) },
+      frame: {
+        width: Math.max(0, (bounds.width ?? innerWidth) - innerWidth),
+        height: Math.max(0, (bounds.height ?? innerHeight) - innerHeight),
+      },
     };
+  }
+
+  /** Closes a window's target. */
+  closeTarget(targetId: string): Promise<void> {
+    return this.browser.send('Target.closeTarget', { targetId }).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Facts of the screen as Chromium sees it (headed runs). */
@@ -172,30 +254,48 @@ export class ChromiumBrowser {
     scale: number;
   }> {
     const launcher = await this.launcher('trusted');
-    return launcher.evaluate(`({
-      width: screen.width,
-      height: screen.height,
-      availLeft: screen.availLeft ?? 0,
-      availTop: screen.availTop ?? 0,
-      availWidth: screen.availWidth,
-      availHeight: screen.availHeight,
-      scale: window.devicePixelRatio,
-    })`);
+    const { result } = await launcher.session.send('Runtime.evaluate', {
+      expression: `({
+        width: screen.width,
+        height: screen.height,
+        availLeft: screen.availLeft ?? 0,
+        availTop: screen.availTop ?? 0,
+        availWidth: screen.availWidth,
+        availHeight: screen.availHeight,
+        scale: window.devicePixelRatio,
+      })`,
+      returnByValue: true,
+    });
+    return result.value as Awaited<ReturnType<ChromiumBrowser['screenInfo']>>;
   }
 
   async userAgent(): Promise<string> {
+    return (await this.browser.send('Browser.getVersion')).userAgent;
+  }
+
+  /** Grants a permission to an origin of the trusted context. */
+  async grant(origin: string, permissions: Protocol.Browser.PermissionType[]): Promise<void> {
+    await this.browser.send('Browser.grantPermissions', { origin, permissions });
+  }
+
+  async clearCache(): Promise<void> {
     const launcher = await this.launcher('trusted');
-    return launcher.evaluate<string>('navigator.userAgent');
+    await launcher.session.send('Network.clearBrowserCache').catch(() => undefined);
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.trusted.close().catch(() => undefined);
-    await this.trusted
-      .browser()
-      ?.close()
-      .catch(() => undefined);
+    await Promise.race([
+      this.browser.send('Browser.close').catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, 5000).unref()),
+    ]);
+    const exited = await Promise.race([
+      this.launched.exited.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000).unref()),
+    ]);
+    if (!exited) this.launched.process.kill('SIGKILL');
+    this.connection.close();
   }
 
   isClosed(): boolean {

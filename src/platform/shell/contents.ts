@@ -1,13 +1,13 @@
-import type { Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
-import { DISPATCH_NAME, POST_BINDING, encodeValue, type MainMessage } from '../shell-page/wire';
+import { POST_BINDING, encodeValue } from '../shell-page/wire';
 import type { NativeWindow } from './browser';
+import type { CommandName } from './cdp/connection';
+import type { PageTarget } from './cdp/page-target';
 import type { ShellCore } from './core';
 import { EventHub } from './emitter';
 import { localUrlPath } from './local-files';
+import { PageChannel } from './page-channel';
 import { PageSession } from './page-session';
-import { parseMessage } from './page-session';
-import type { PageInbox } from './transport';
 import type {
   ContentsEvents,
   LoadOptions,
@@ -64,15 +64,13 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   private readonly nativeReady: Promise<NativeWindow | undefined>;
   private resolveNative!: (native: NativeWindow | undefined) => void;
   private pageSession: PageSession | undefined;
-  private pageInbox: PageInbox;
+  private readonly channel: PageChannel;
   private destroyed = false;
   private loading = false;
   private url = '';
   private userAgent: string;
   private openHandler: ((details: WindowOpenDetails) => WindowOpenAction) | undefined;
   private attached = false;
-  /** Sends are chained so they reach the page in the order they were made. */
-  private sendChain: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly core: ShellCore,
@@ -85,11 +83,13 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     super((error, event) => core.log.error(`listener of page event '${event}' failed`, error));
     this.nativeReady = new Promise((resolve) => (this.resolveNative = resolve));
     this.userAgent = core.defaultUserAgent();
-    this.pageInbox = core.transport.createInbox({
-      event: () => ({ sender: this, senderWindow: this.host.window() }),
-      reply: (doc, id, answer) => this.post({ type: 'reply', doc, id, ...answer } as MainMessage),
-      internal: (channel, args) => this.host.internal(channel, args),
-    });
+    this.channel = new PageChannel(
+      { origin: core.origin, transport: core.transport, sockets: core.sockets, log: core.log },
+      {
+        event: () => ({ sender: this, senderWindow: this.host.window() }),
+        internal: (channel, args) => this.host.internal(channel, args),
+      },
+    );
     this.debugger = {
       attach: () => {
         if (this.attached) throw new Error('Debugger is already attached to the target');
@@ -103,7 +103,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
         if (!this.attached) throw new Error('Debugger is not attached');
         const native = await this.nativeReady;
         if (!native) throw new Error('the page is gone');
-        return (await native.cdp.send(method as 'Runtime.evaluate', (params ?? {}) as never)) as T;
+        return (await native.session.send(method as CommandName, params as never)) as T;
       },
     };
   }
@@ -115,52 +115,54 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   /** Binds the page once its window exists: interception, transport and injected scripts. */
   async attach(native: NativeWindow): Promise<void> {
     this.native = native;
-    const { cdp, page } = native;
-    this.pageSession = new PageSession(this.core, cdp, {
+    const { session, target } = native;
+    this.pageSession = new PageSession(this.core, session, {
       contentsId: this.id,
       trusted: this.trusted,
       mainFrameId: () => native.targetId,
-      inbox: () => this.pageInbox,
+      inbox: () => this.channel.inbox,
       uiToken: () => this.host.uiToken(),
     });
+    this.watchPage(target);
+    const steps: Array<Promise<unknown>> = [target.enable(!this.bare)];
     if (this.trusted && !this.bare) {
-      await cdp.send('Page.enable');
-      await cdp.send('Runtime.enable');
-      const topContexts = new Set<number>();
-      cdp.on('Runtime.executionContextCreated', ({ context }) => {
+      this.channel.attach(session);
+      session.on('Runtime.executionContextCreated', ({ context }) => {
         const aux = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
         // A trusted window that navigated to a remote address keeps the binding: only the
-        // private origin's documents may call through it.
+        // private origin's documents in the top frame may call through it.
         if (aux?.frameId === native.targetId && aux.isDefault && context.origin === this.core.origin) {
-          topContexts.add(context.id);
+          this.channel.documentCreated(context.id);
         }
       });
-      cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }) => topContexts.delete(executionContextId));
-      cdp.on('Runtime.executionContextsCleared', () => topContexts.clear());
-      cdp.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-        // Only the top frame's own world may call; frames inside the page are refused.
-        if (name !== POST_BINDING || !topContexts.has(executionContextId)) return;
-        const msg = parseMessage(payload);
-        if (msg && msg.kind !== 'sync') void this.pageInbox.push(msg);
+      session.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
+        this.channel.documentDestroyed(executionContextId),
+      );
+      session.on('Runtime.executionContextsCleared', () => this.channel.allDocumentsGone());
+      session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+        if (name === POST_BINDING) this.channel.bindingFrame(executionContextId, payload);
       });
-      await cdp.send('Runtime.addBinding', { name: POST_BINDING });
+      steps.push(session.send('Runtime.addBinding', { name: POST_BINDING }));
       const guard = `window.top === window && location.origin === ${JSON.stringify(this.core.origin)}`;
       const runtime = this.core.runtimeSource();
       if (runtime) {
-        await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `if (${guard}) {\n${runtime}\n}` });
+        steps.push(session.send('Page.addScriptToEvaluateOnNewDocument', { source: `if (${guard}) {\n${runtime}\n}` }));
       }
       const preload = this.preload ? this.core.preloadSource(this.preload) : undefined;
       if (preload) {
-        await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-          source: `if (${guard} && window.__shellIpc) {\n${preload}\n}`,
-        });
+        steps.push(
+          session.send('Page.addScriptToEvaluateOnNewDocument', {
+            source: `if (${guard} && window.__shellIpc) {\n${preload}\n}`,
+          }),
+        );
       }
     }
     if (this.userAgent !== this.core.defaultUserAgent() || this.core.headless) {
-      await cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
+      steps.push(session.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent }));
     }
-    await this.pageSession.arm();
-    this.watchPage(page);
+    // Sent together, answered in order; the page loads nothing before all of them are in place.
+    steps.push(this.pageSession.arm());
+    await Promise.all(steps);
     this.resolveNative(native);
   }
 
@@ -173,21 +175,17 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     void this.pageSession?.arm().catch(() => undefined);
   }
 
-  private watchPage(page: Page): void {
-    page.on('domcontentloaded', () => this.emit('dom-ready'));
-    page.on('load', () => {
+  private watchPage(target: PageTarget): void {
+    target.on('dom-ready', () => this.emit('dom-ready'));
+    target.on('load', () => {
       this.loading = false;
-      this.url = page.url();
+      this.url = target.url();
       this.emit('did-finish-load');
     });
-    page.on('framenavigated', (frame) => {
-      if (frame === page.mainFrame()) this.url = frame.url();
-    });
-    page.on('crash', () => this.emit('render-process-gone', { reason: 'crashed', exitCode: -1 }));
-    page.on('console', (message) => {
-      const type = message.type();
+    target.on('crashed', () => this.emit('render-process-gone', { reason: 'crashed', exitCode: -1 }));
+    target.on('console', ({ type, text }) => {
       const level = type === 'error' ? 'error' : type === 'warning' ? 'warning' : type === 'debug' ? 'debug' : 'info';
-      this.emit('console-message', { level, text: message.text() });
+      this.emit('console-message', { level, text });
     });
   }
 
@@ -218,9 +216,9 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     if (options.userAgent) this.setUserAgent(options.userAgent);
     this.loading = true;
     try {
-      if (options.userAgent) await native.cdp.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
-      await native.page.goto(url, { waitUntil: 'load', timeout: 0 });
-      this.url = native.page.url();
+      if (options.userAgent) await native.session.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
+      await native.target.navigate(url);
+      this.url = native.target.url();
     } catch (error) {
       this.loading = false;
       if (this.destroyed) throw error;
@@ -231,17 +229,17 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   }
 
   reload(): void {
-    const page = this.native?.page;
-    if (!page || this.destroyed) return;
+    const target = this.native?.target;
+    if (!target || this.destroyed) return;
     this.loading = true;
-    void page.reload({ waitUntil: 'load', timeout: 0 }).catch((error: unknown) => {
+    void target.reload().catch((error: unknown) => {
       this.loading = false;
       if (!this.destroyed) this.emit('did-fail-load', loadFailureOf((error as Error).message, this.url));
     });
   }
 
   getURL(): string {
-    return this.url;
+    return this.native?.target.url() ?? this.url;
   }
 
   isLoading(): boolean {
@@ -261,23 +259,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
       this.core.log.warn(`cannot send '${channel}': ${(error as Error).message}`);
       return;
     }
-    this.post({ type: 'send', channel, args: encoded });
-  }
-
-  private post(message: MainMessage): void {
-    if (this.destroyed) return;
-    // Only a local document receives messages; a remote page could define the dispatcher itself.
-    const local = `location.origin === ${JSON.stringify(this.core.origin)} && window.top === window`;
-    const expression = `${local} && window.${DISPATCH_NAME} && window.${DISPATCH_NAME}(${JSON.stringify(JSON.stringify(message))})`;
-    this.sendChain = this.sendChain
-      .then(() => this.nativeReady)
-      .then((native) => {
-        if (!native || this.destroyed) return undefined;
-        // Not awaited beyond the protocol's ordering: the session runs commands in order.
-        return native.cdp
-          .send('Runtime.evaluate', { expression, awaitPromise: false, returnByValue: true })
-          .catch(() => undefined);
-      });
+    this.channel.post({ type: 'send', channel, args: encoded });
   }
 
   setWindowOpenHandler(handler: (details: WindowOpenDetails) => WindowOpenAction): void {
@@ -302,18 +284,18 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   setUserAgent(userAgent: string): void {
     this.userAgent = userAgent;
     const native = this.native;
-    if (native) void native.cdp.send('Emulation.setUserAgentOverride', { userAgent }).catch(() => undefined);
+    if (native) native.session.post('Emulation.setUserAgentOverride', { userAgent });
   }
 
   async executeJavaScript<T = unknown>(code: string): Promise<T> {
     const native = await this.nativeReady;
     if (!native || this.destroyed) throw new Error('the page is gone');
-    const result = (await native.cdp.send('Runtime.evaluate', {
+    const result = await native.session.send('Runtime.evaluate', {
       expression: code,
       awaitPromise: true,
       returnByValue: true,
       userGesture: true,
-    })) as { result: { value?: unknown }; exceptionDetails?: { text: string; exception?: { description?: string } } };
+    });
     if (result.exceptionDetails) {
       throw new Error(result.exceptionDetails.exception?.description ?? result.exceptionDetails.text);
     }
@@ -334,12 +316,13 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     if (this.destroyed) return;
     this.destroyed = true;
     this.loading = false;
+    this.channel.close();
     this.emit('destroyed');
   }
 
-  /** The driver's page object, once the window exists. */
-  pageOf(): Page | undefined {
-    return this.native?.page;
+  /** The window's target id, once the window exists. */
+  targetId(): string | undefined {
+    return this.native?.targetId;
   }
 
   nativeWindow(): Promise<NativeWindow | undefined> {

@@ -1,5 +1,6 @@
 import type { ChromiumBrowser } from './browser';
 import type { ShellLogger, ChromiumShellOptions } from './options';
+import type { PageSocketServer } from './page-socket';
 import type { SchemeStore } from './schemes';
 import type { Transport } from './transport';
 import type { Display, ShellSession, ShellWindow, WindowOpenDetails } from './types';
@@ -13,6 +14,8 @@ export interface ShellCore {
   readonly origin: string;
   readonly headless: boolean;
   readonly transport: Transport;
+  /** The sockets of local pages (the transport's fast lane). */
+  readonly sockets: PageSocketServer;
   readonly schemes: SchemeStore;
   readonly hooks: { trusted: WebRequestStore; untrusted: WebRequestStore };
   readonly sessions: { trusted: ShellSession; untrusted: ShellSession };

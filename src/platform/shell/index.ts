@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { App } from './app';
-import { ChromiumBrowser } from './browser';
+import { ChromiumBrowser, type ForeignPage } from './browser';
 import { childGoneOf, followLog } from './browser-log';
 import { chromiumArgs, findChromium, resolveHeadless } from './chromium-args';
 import { createClipboard, pickBackend } from './clipboard';
@@ -10,6 +10,7 @@ import { createCrashReporter } from './crash-reporter';
 import { createDialogs } from './dialogs';
 import { createMenus } from './menus';
 import { stderrLogger, type ChromiumShellOptions } from './options';
+import { PageSocketServer } from './page-socket';
 import { SchemeStore } from './schemes';
 import { HEADLESS_SCREEN, createMedia, createOs, createPower, createScreen, displayOf } from './system';
 import { Transport } from './transport';
@@ -17,7 +18,6 @@ import { answerButton, escapeHtml, openUiWindow, uiAnswer, uiPage } from './ui-w
 import type { Display, Shell, ShellSession, ShellWindow, WindowFactory, WindowOpenDetails } from './types';
 import { WebRequestStore } from './web-request';
 import { ChromiumWindow } from './window';
-import type { Page } from 'playwright-core';
 
 export type * from './types';
 export type { ChromiumShellOptions, ShellLogger } from './options';
@@ -53,12 +53,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     webRequest: hooks[partition],
     getUserAgent: () => userAgent,
     async clearCache() {
-      const running = await core.browser();
-      const page = running.trusted.pages()[0];
-      if (!page) return;
-      const cdp = await running.trusted.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache').catch(() => undefined);
-      await cdp.detach().catch(() => undefined);
+      await (await core.browser()).clearCache();
     },
   });
 
@@ -77,7 +72,6 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       executablePath: findChromium(options.chromiumPath, env.PATH),
       profileDir,
       args,
-      headless,
       env,
       log,
     });
@@ -89,32 +83,30 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       log.error('the browser went away');
       if (!app.isQuitting()) app.exit(1);
     };
-    started.onForeignPage((page, partition) => void adoptForeign(page, partition));
+    started.onForeignPage(adoptForeign);
+    const [agent, screen] = await Promise.all([
+      started.userAgent(),
+      headless ? HEADLESS_SCREEN : started.screenInfo().catch(() => HEADLESS_SCREEN),
+      // Local pages reach their sockets on loopback whatever the local-network rules say.
+      started.grant(origin, ['loopbackNetwork']).catch((error: unknown) => log.warn('loopback grant refused', error)),
+    ]);
     // Pages see the user agent of a normal browser, headless or not.
-    userAgent = (await started.userAgent()).replace('HeadlessChrome/', 'Chrome/');
-    if (!headless) screenFacts = await started.screenInfo().catch(() => HEADLESS_SCREEN);
+    userAgent = agent.replace('HeadlessChrome/', 'Chrome/');
+    screenFacts = screen;
     return started;
   };
 
   /** A page opened a window by itself (a link target or a window.open the runtime did not see). */
-  const adoptForeign = async (page: Page, partition: 'trusted' | 'untrusted') => {
-    const openerPage = await page.opener().catch(() => null);
-    const opener = windows.find((window) => window.webContents.pageOf() === openerPage);
-    let url = page.url();
-    if (url === 'about:blank') {
-      url = await page
-        .waitForEvent('request', { timeout: 2000 })
-        .then((request) => request.url())
-        .catch(() => page.url());
-    }
-    await page.close().catch(() => undefined);
+  const adoptForeign = (page: ForeignPage) => {
+    const opener = windows.find((window) => window.webContents.targetId() === page.openerId);
     if (!opener) return;
     core.windowOpenRequested(opener, {
-      url,
+      url: page.url,
       frameName: '',
-      disposition: partition === 'trusted' ? 'foreground-tab' : 'new-window',
+      disposition: page.partition === 'trusted' ? 'foreground-tab' : 'new-window',
     });
   };
+  const sockets = new PageSocketServer(log);
 
   const core: ShellCore = {
     options,
@@ -122,6 +114,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     origin,
     headless,
     transport: new Transport(log),
+    sockets,
     schemes,
     hooks,
     sessions: { trusted: session('trusted'), untrusted: session('untrusted') },
@@ -218,6 +211,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       stopBrowser: async () => {
         power.stop();
         stopLog();
+        sockets.stop();
         await browser?.close();
       },
       showAbout(about) {

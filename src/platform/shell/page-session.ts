@@ -1,8 +1,10 @@
-import type { CDPSession } from 'playwright-core';
+import type Protocol from 'devtools-protocol';
 import { Buffer } from 'node:buffer';
 import { SCHEME_FETCH_PATH, SHELL_PATH, SYNC_PATH, UI_PATH, type PageMessage } from '../shell-page/wire';
+import type { CdpSession, CommandName, CommandParams } from './cdp/connection';
 import type { ShellCore } from './core';
 import { applyRange, mimeTypeOf, readLocalFile, resolveLocalPath } from './local-files';
+import { isPageMessage } from './page-channel';
 import { runSchemeHandler } from './schemes';
 import type { PageInbox } from './transport';
 import type { BeforeSendHeadersResponse, HeadersReceivedResponse } from './types';
@@ -15,24 +17,7 @@ import {
   type WebRequestStore,
 } from './web-request';
 
-interface PausedEvent {
-  requestId: string;
-  networkId?: string;
-  frameId: string;
-  resourceType: string;
-  request: {
-    url: string;
-    urlFragment?: string;
-    method: string;
-    headers: Record<string, string>;
-    postData?: string;
-    postDataEntries?: Array<{ bytes?: string }>;
-  };
-  responseStatusCode?: number;
-  responseStatusText?: string;
-  responseErrorReason?: string;
-  responseHeaders?: Array<{ name: string; value: string }>;
-}
+type PausedEvent = Protocol.Fetch.RequestPausedEvent;
 
 type Header = { name: string; value: string };
 
@@ -56,13 +41,13 @@ export class PageSession {
 
   constructor(
     private readonly core: ShellCore,
-    private readonly cdp: CDPSession,
+    private readonly cdp: CdpSession,
     private readonly owner: PageSessionOwner,
   ) {
     cdp.on('Fetch.requestPaused', (event) => {
-      void this.onPaused(event as unknown as PausedEvent).catch((error: unknown) => {
+      void this.onPaused(event).catch((error: unknown) => {
         this.core.log.warn('request interception failed', error);
-        void this.send('Fetch.continueRequest', { requestId: (event as unknown as PausedEvent).requestId });
+        void this.send('Fetch.continueRequest', { requestId: event.requestId });
       });
     });
   }
@@ -73,7 +58,7 @@ export class PageSession {
 
   /** Sets the interception patterns for the current schemes and hooks. */
   async arm(): Promise<void> {
-    const patterns: Array<{ urlPattern: string; requestStage: 'Request' | 'Response' }> = [];
+    const patterns: Protocol.Fetch.RequestPattern[] = [];
     if (this.owner.trusted) {
       patterns.push({ urlPattern: `${this.core.origin}/*`, requestStage: 'Request' });
       for (const scheme of this.core.schemes.schemes())
@@ -84,7 +69,7 @@ export class PageSession {
     const key = JSON.stringify(patterns);
     if (key === this.armed) return;
     this.armed = key;
-    if (patterns.length === 0) await this.send('Fetch.disable', {});
+    if (patterns.length === 0) await this.send('Fetch.disable', undefined);
     else await this.send('Fetch.enable', { patterns });
   }
 
@@ -173,7 +158,7 @@ export class PageSession {
         headers,
         body: bodyBytes(event),
       });
-      if (outcome.kind === 'fail') return this.fail(event, outcome.reason);
+      if (outcome.kind === 'fail') return this.fail(event, outcome.reason as Protocol.Network.ErrorReason);
       return this.fulfil(event, outcome.status, outcome.headers, outcome.body);
     } catch (error) {
       this.core.log.warn(`scheme handler failed for ${url}`, error);
@@ -261,14 +246,14 @@ export class PageSession {
     await this.send('Fetch.continueRequest', { requestId: event.requestId });
   }
 
-  private fail(event: PausedEvent, reason: string): Promise<void> {
+  private fail(event: PausedEvent, reason: Protocol.Network.ErrorReason): Promise<void> {
     return this.send('Fetch.failRequest', { requestId: event.requestId, errorReason: reason }).then(() => undefined);
   }
 
   /** Protocol commands of a page that may be gone: a failure is expected then and answers false. */
-  private async send(method: string, params: Record<string, unknown>): Promise<boolean> {
+  private async send<M extends CommandName>(method: M, params: CommandParams<M>): Promise<boolean> {
     try {
-      await this.cdp.send(method as 'Fetch.enable', params as never);
+      await this.cdp.send(method, params);
       return true;
     } catch {
       return false;
@@ -316,11 +301,8 @@ function safeJson(text: string): unknown {
 }
 
 export function parseMessage(text: string): PageMessage | undefined {
-  const msg = safeJson(text) as PageMessage | undefined;
-  if (!msg || typeof msg !== 'object') return undefined;
-  if (typeof msg.doc !== 'number' || typeof msg.seq !== 'number' || typeof msg.channel !== 'string') return undefined;
-  if (!['invoke', 'send', 'sync', 'internal'].includes(msg.kind) || !Array.isArray(msg.args)) return undefined;
-  return msg;
+  const msg = safeJson(text);
+  return isPageMessage(msg) ? msg : undefined;
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {

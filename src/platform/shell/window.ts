@@ -92,12 +92,12 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       const browser = await this.core.browser();
       const native = await browser.openWindow(partition, this.bounds.width, this.bounds.height);
       if (this.destroyed) {
-        await native.page.close().catch(() => undefined);
+        await browser.closeTarget(native.targetId);
         this.webContents.abandon();
         return;
       }
       this.native = native;
-      native.page.on('close', () => this.onNativeClosed());
+      native.target.once('closed', () => this.onNativeClosed());
       await this.placeNative();
       await this.webContents.attach(native);
       if (this.visible) this.focus();
@@ -149,27 +149,30 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     const native = this.native;
     if (!native) return;
     const state = this.wantedState();
-    const current = (await native.cdp.send('Browser.getWindowBounds', { windowId: native.windowId })) as {
+    const current = (await native.session.send('Browser.getWindowBounds', { windowId: native.windowId })) as {
       bounds: { windowState: WindowState };
     };
     if (state === 'normal') {
       if (current.bounds.windowState !== 'normal') {
-        await native.cdp.send('Browser.setWindowBounds', {
+        await native.session.send('Browser.setWindowBounds', {
           windowId: native.windowId,
           bounds: { windowState: 'normal' },
         });
       }
-      await native.cdp.send('Browser.setWindowBounds', { windowId: native.windowId, bounds: this.outerBounds() });
+      await native.session.send('Browser.setWindowBounds', { windowId: native.windowId, bounds: this.outerBounds() });
       return;
     }
     if (current.bounds.windowState !== state) {
       if (current.bounds.windowState !== 'normal') {
-        await native.cdp.send('Browser.setWindowBounds', {
+        await native.session.send('Browser.setWindowBounds', {
           windowId: native.windowId,
           bounds: { windowState: 'normal' },
         });
       }
-      await native.cdp.send('Browser.setWindowBounds', { windowId: native.windowId, bounds: { windowState: state } });
+      await native.session.send('Browser.setWindowBounds', {
+        windowId: native.windowId,
+        bounds: { windowState: state },
+      });
     }
   }
 
@@ -184,7 +187,9 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     let outer: { left: number; top: number; width: number; height: number; windowState: WindowState };
     try {
       outer = (
-        (await native.cdp.send('Browser.getWindowBounds', { windowId: native.windowId })) as { bounds: typeof outer }
+        (await native.session.send('Browser.getWindowBounds', { windowId: native.windowId })) as {
+          bounds: typeof outer;
+        }
       ).bounds;
     } catch {
       return;
@@ -278,7 +283,7 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       this.emit('restore');
     }
     if (!this.isFocused()) this.core.windowFocused(this);
-    void this.op((native) => native.page.bringToFront());
+    void this.op((native) => native.session.send('Page.bringToFront'));
   }
 
   blur(): void {
@@ -307,9 +312,9 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
   destroy(): void {
     if (this.destroyed) return;
     this.closing = true;
-    const page = this.native?.page;
+    const native = this.native;
     this.finishClose();
-    if (page) void page.close({ runBeforeUnload: false }).catch(() => undefined);
+    if (native) void this.core.browser().then((browser) => browser.closeTarget(native.targetId));
   }
 
   private onNativeClosed(): void {
@@ -491,7 +496,7 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     await this.opChain;
     const native = await this.webContents.nativeWindow();
     if (!native || this.destroyed) throw new Error('the window is gone');
-    const shot = (await native.cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
+    const shot = await native.session.send('Page.captureScreenshot', { format: 'png' });
     return new Uint8Array(Buffer.from(shot.data, 'base64'));
   }
 

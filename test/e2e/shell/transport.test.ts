@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellWindow, TransportEvent } from '../../../src/platform/shell';
 import { startShell, waitFor, type TestShell } from './harness';
@@ -150,6 +152,54 @@ describe('page transport', () => {
     gates.get('new')!('meant for the new page');
     await waitFor(async () => (await page.webContents.executeJavaScript('window.answer ?? null')) !== null);
     expect(await page.webContents.executeJavaScript('window.answer')).toBe('meant for the new page');
+    page.destroy();
+  });
+
+  it('keeps both directions in order while a new page switches to its socket', async () => {
+    // From the very first script of the document on, through the moment the socket opens.
+    const preload = join(t.appPath, 'renderer', 'order-preload.js');
+    writeFileSync(
+      preload,
+      `(() => {
+        const ipc = window.__shellIpc;
+        window.heard = { next: 0, outOfOrder: 0 };
+        ipc.on('order:back', (n) => { if (n !== window.heard.next) window.heard.outOfOrder += 1; window.heard.next = n + 1; });
+        let n = 0;
+        for (; n < 300; n += 1) ipc.send('order:n', n);
+        const started = performance.now();
+        const more = () => {
+          for (let i = 0; i < 20; i += 1) ipc.send('order:n', n++);
+          if (performance.now() - started < 300) setTimeout(more, 1);
+          else ipc.send('order:done', n);
+        };
+        more();
+      })();`,
+    );
+    const got: number[] = [];
+    let total = -1;
+    let sent = 0;
+    let pushing = false;
+    t.shell.ipc.on('order:n', (event, n) => {
+      got.push(Number(n));
+      if (pushing) return;
+      pushing = true;
+      const started = Date.now();
+      const push = () => {
+        for (let i = 0; i < 50; i += 1) event.sender.send('order:back', sent++);
+        if (Date.now() - started < 300) setImmediate(push);
+      };
+      push();
+    });
+    t.shell.ipc.on('order:done', (_event, n) => (total = Number(n)));
+    const page = t.shell.windows.create({ width: 300, height: 200, show: false, preload });
+    await page.webContents.loadFile(t.fixture('page.html'));
+    await waitFor(() => total >= 0, 10_000);
+    expect(got).toEqual(Array.from({ length: total }, (_, i) => i));
+    await waitFor(async () => {
+      const heard = await page.webContents.executeJavaScript<{ next: number }>('window.heard');
+      return heard.next === sent;
+    }, 10_000);
+    expect(await page.webContents.executeJavaScript('window.heard')).toEqual({ next: sent, outOfOrder: 0 });
     page.destroy();
   });
 

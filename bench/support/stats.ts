@@ -1,0 +1,17 @@
+/** Figures the benchmarks print: medians over runs, and a ratio against the baseline. */
+
+export function median(values: number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function ms(value: number, digits = 3): string {
+  return `${value.toFixed(digits)} ms`;
+}
+
+/** "subject  median X  | baseline  median Y  | ratio Z" on one line. */
+export function compare(label: string, subject: number, baseline: number, baselineLabel: string, digits = 3): string {
+  return `${label.padEnd(34)} ${ms(subject, digits).padStart(12)}   ${baselineLabel.padEnd(30)} ${ms(baseline, digits).padStart(12)}   ratio ${(subject / baseline).toFixed(2)}`;
+}
