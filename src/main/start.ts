@@ -120,6 +120,7 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
       startWorkerWatchdog: (ipc) => imLinkOf(core).startWorkerWatchdog(ipc),
       registerPowerEvents: (ipc) => imLinkOf(core).registerPowerEvents(ipc),
       buildApplicationMenu: (window) => applicationMenu.build(window),
+      handleMenuAccelerator: (accelerator, window) => void applicationMenu.handleAccelerator(accelerator, window),
       registerDbChannels: (ipc) => {
         if (db) registerDbChannels(ipc, db);
       },

@@ -30,6 +30,8 @@ export const Channel = {
   LoggerDecryptFile: 'logger:decryptFile',
   // menus
   MenuOpenContextMenu: 'menu:open-context-menu',
+  /** One-way: a key the browser was kept from acting on ("Ctrl+W", "F10", "Alt"), for the application menu. */
+  MenuAccelerator: 'menu:accelerator',
   // store
   StoreGet: 'store:get',
   StoreGetAll: 'store:get-all',

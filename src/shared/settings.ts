@@ -51,6 +51,8 @@ export interface Settings {
   rtcServiceHost: string;
   chromiumPath: string;
   ffmpegPath: string;
+  /** Development runs: the developer tools, reloading and the browser's context menu stay (QUIBBO_DEBUG=1). */
+  developerTools: boolean;
 }
 
 /** Keys that never leave the main process. */
@@ -103,6 +105,7 @@ export const defaultSettings: Settings = {
   rtcServiceHost: SIM_HTTP,
   chromiumPath: '',
   ffmpegPath: '',
+  developerTools: false,
 };
 
 /** Merges a settings record read from a file over the defaults; unknown keys are dropped. */

@@ -1,4 +1,4 @@
-import type { MenuItemOptions, PageTransport, Shell } from '../../platform/shell/types';
+import type { MenuItemOptions, PageTransport, Shell, ShellWindow } from '../../platform/shell/types';
 import { Channel } from '../../shared/channels';
 
 const ITEM_TYPES = new Set(['normal', 'separator', 'submenu', 'checkbox', 'radio']);
@@ -35,5 +35,16 @@ export function registerContextMenuChannel(ipc: PageTransport, shell: Shell): vo
       .buildFromTemplate(items)
       .popup({ window: event.senderWindow })
       .catch(() => undefined);
+  });
+}
+
+/** "menu:accelerator": a key a page kept from the browser, for the application menu of its window. */
+export function registerMenuAcceleratorChannel(
+  ipc: PageTransport,
+  handleAccelerator: (accelerator: string, window: ShellWindow) => void,
+): void {
+  ipc.on(Channel.MenuAccelerator, function menuAccelerator(event, accelerator) {
+    if (typeof accelerator !== 'string' || accelerator.length > 64 || !event.senderWindow) return;
+    handleAccelerator(accelerator, event.senderWindow);
   });
 }

@@ -9,7 +9,7 @@ import { registerGpuProcessEvent, registerWindowEvents } from './app-events';
 import { registerBroadcastChannel, type Broadcaster } from './broadcast';
 import { registerLoggerChannel } from './logger-channel';
 import { registerSignInChannels } from './main-channels';
-import { registerContextMenuChannel } from './menu-channel';
+import { registerContextMenuChannel, registerMenuAcceleratorChannel } from './menu-channel';
 import { registerSystemChannels } from './system-channels';
 import { registerWindowChannels } from './window-channels';
 
@@ -27,6 +27,8 @@ export interface MainServices {
   registerPowerEvents?: (ipc: PageTransport) => void;
   /** Builds the application menu for a window that gained focus. */
   buildApplicationMenu?: (window: ShellWindow) => void;
+  /** Runs the application menu's accelerator (or opens the menu) for a key a page reported. */
+  handleMenuAccelerator?: (accelerator: string, window: ShellWindow) => void;
 }
 
 export interface ListenerDeps {
@@ -66,6 +68,7 @@ export async function registerListeners(deps: ListenerDeps): Promise<void> {
   services.registerClipboardFileChannels?.(ipc);
   registerLoggerChannel(ipc, deps.getLogger);
   registerContextMenuChannel(ipc, shell);
+  if (services.handleMenuAccelerator) registerMenuAcceleratorChannel(ipc, services.handleMenuAccelerator);
   services.registerPowerEvents?.(ipc);
   registerWindowEvents(shell, { buildApplicationMenu: services.buildApplicationMenu });
 }

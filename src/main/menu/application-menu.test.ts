@@ -81,3 +81,40 @@ describe('ApplicationMenu', () => {
     expect(shell.records.openedExternal).toEqual(['https://maker.test/']);
   });
 });
+
+describe('ApplicationMenu accelerators', () => {
+  it.each(['Ctrl+W', 'ctrl+w', 'CommandOrControl+W'])(
+    'runs "&Close" for %s on the window the key was pressed in',
+    (accelerator) => {
+      const { shell, window } = setup('linux');
+      const pressedIn = shell.windows.create({ trusted: true });
+      const menu = new ApplicationMenu({
+        app: shell.app,
+        menu: shell.menu,
+        os: shell.os,
+        makerSite: () => 'https://maker.test/',
+      });
+      menu.build(window);
+      expect(menu.handleAccelerator(accelerator, pressedIn)).toBe(true);
+      expect(pressedIn.isDestroyed()).toBe(true);
+      expect(window.isDestroyed()).toBe(false);
+    },
+  );
+
+  it.each(['F10', 'Alt'])('opens the menu at the window for %s', (key) => {
+    const { shell, window } = setup('linux');
+    const menu = new ApplicationMenu({ app: shell.app, menu: shell.menu, os: shell.os, makerSite: () => '' });
+    expect(menu.handleAccelerator(key, window)).toBe(true);
+    expect(shell.records.menuPopups).toHaveLength(1);
+    expect(shell.records.menuPopups[0]!.window).toBe(window);
+    expect(window.isDestroyed()).toBe(false);
+  });
+
+  it.each(['Ctrl+U', 'Ctrl+Shift+W', 'F5', 'not a key', ''])('does nothing for %j', (accelerator) => {
+    const { shell, window } = setup('linux');
+    const menu = new ApplicationMenu({ app: shell.app, menu: shell.menu, os: shell.os, makerSite: () => '' });
+    expect(menu.handleAccelerator(accelerator, window)).toBe(false);
+    expect(window.isDestroyed()).toBe(false);
+    expect(shell.records.menuPopups).toEqual([]);
+  });
+});

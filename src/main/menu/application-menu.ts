@@ -1,4 +1,12 @@
-import type { MenuItemOptions, Menus, OsIntegration, ShellApp, ShellWindow } from '../../platform/shell/types';
+import type {
+  MenuItemOptions,
+  Menus,
+  OsIntegration,
+  ShellApp,
+  ShellMenu,
+  ShellWindow,
+} from '../../platform/shell/types';
+import { normalizeAccelerator } from '../../shared/accelerator';
 import { APP_NAME } from '../../shared/build-info';
 import { getLogger } from '../logger';
 
@@ -69,9 +77,27 @@ function defaultTemplate(deps: ApplicationMenuDeps, window: ShellWindow | undefi
   ];
 }
 
-/** The native menu for the focused window, built again on every focus. */
+/** Keys that open the menu itself, as in other Linux desktop programs. */
+const MENU_KEYS = new Set(['F10', 'Alt']);
+
+function findByAccelerator(items: readonly MenuItemOptions[], accelerator: string): MenuItemOptions | undefined {
+  for (const item of items) {
+    if (item.visible === false || item.enabled === false) continue;
+    if (item.accelerator && normalizeAccelerator(item.accelerator) === accelerator) return item;
+    const inner = item.submenu && findByAccelerator(item.submenu, accelerator);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/**
+ * The application menu for the focused window, built again on every focus. Windows have no menu
+ * bar of their own (the pages draw their title bars), so on Linux the menu opens from F10 or Alt
+ * at the window's top-left corner, and its accelerators are run here when a page reports them.
+ */
 export class ApplicationMenu {
   window: ShellWindow | undefined;
+  private menu: ShellMenu | null = null;
 
   constructor(private readonly deps: ApplicationMenuDeps) {}
 
@@ -79,10 +105,34 @@ export class ApplicationMenu {
     this.window = window;
     const { platform } = this.deps.app;
     if (platform === 'win32') {
+      this.menu = null;
       this.deps.menu.setApplicationMenu(null);
       return;
     }
     const template = platform === 'darwin' ? macTemplate(this.deps) : defaultTemplate(this.deps, window);
-    this.deps.menu.setApplicationMenu(this.deps.menu.buildFromTemplate(template));
+    this.menu = this.deps.menu.buildFromTemplate(template);
+    this.deps.menu.setApplicationMenu(this.menu);
+  }
+
+  /**
+   * A key a page of `window` kept from the browser: runs the menu item it is the accelerator of,
+   * or opens the menu for F10 and Alt. False when the key means nothing here.
+   */
+  handleAccelerator(accelerator: string, window: ShellWindow): boolean {
+    // Alt alone names no key of its own.
+    const key = accelerator === 'Alt' ? 'Alt' : normalizeAccelerator(accelerator);
+    if (!key || window.isDestroyed()) return false;
+    // The menu acts on the window the key was pressed in.
+    if (this.window !== window || !this.menu) this.build(window);
+    const menu = this.menu;
+    if (!menu) return false;
+    if (MENU_KEYS.has(key)) {
+      void menu.popup({ window, x: 0, y: 0 }).catch(() => undefined);
+      return true;
+    }
+    const item = findByAccelerator(menu.items, key);
+    if (!item?.click) return false;
+    item.click(item, window);
+    return true;
   }
 }

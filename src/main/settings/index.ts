@@ -5,7 +5,13 @@ let current: Settings | undefined;
 
 /** Reads the settings file named by QUIBBO_SETTINGS (once); a missing or broken file gives the defaults. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const file = env.QUIBBO_SETTINGS;
+  const settings = readSettingsFile(env.QUIBBO_SETTINGS);
+  // The debug switch of a development run.
+  if (env.QUIBBO_DEBUG === '1') settings.developerTools = true;
+  return settings;
+}
+
+function readSettingsFile(file: string | undefined): Settings {
   if (!file) return { ...defaultSettings };
   try {
     return mergeSettings(JSON.parse(readFileSync(file, 'utf8')));

@@ -1,0 +1,77 @@
+/**
+ * A Linux desktop for a suite: an X server of its own (Xvfb on a free display) with a real window
+ * manager (openbox) running, so windows behave as on a person's screen. Keys and the pointer
+ * are driven with xdotool, which the window manager and Chromium see as real input.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+export interface Desktop {
+  /** The DISPLAY value, for example ":143". */
+  display: string;
+  /** Runs an X tool (xdotool, xprop, wmctrl, import...) on this desktop; its standard output. */
+  x(command: string, args: string[]): string;
+  /** The X window ids whose title is exactly `title`, mapped or not. */
+  windowsTitled(title: string): string[];
+  /** The whole screen as PNG bytes. */
+  screenshot(): Buffer;
+  /** The raw RGB bytes of a part of the screen. */
+  pixels(left: number, top: number, width: number, height: number): Buffer;
+  stop(): Promise<void>;
+}
+
+/** Whether the machine has what a desktop suite needs (set-up installs it). */
+export function desktopAvailable(): boolean {
+  return ['Xvfb', 'openbox', 'xdotool', 'import'].every(
+    (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
+  );
+}
+
+function freeDisplay(): number {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const number = 100 + Math.floor(Math.random() * 800);
+    if (!existsSync(`/tmp/.X11-unix/X${number}`) && !existsSync(`/tmp/.X${number}-lock`)) return number;
+  }
+  throw new Error('no free X display number');
+}
+
+export async function startDesktop(width = 1600, height = 1000): Promise<Desktop> {
+  const number = freeDisplay();
+  const display = `:${number}`;
+  const env = { ...process.env, DISPLAY: display };
+  const server: ChildProcess = spawn('Xvfb', [display, '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'], {
+    stdio: 'ignore',
+  });
+  const x = (command: string, args: string[]) => {
+    const result = spawnSync(command, args, { env, encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 });
+    return result.status === 0 ? result.stdout.toString('utf8') : '';
+  };
+  for (let i = 0; i < 100 && !existsSync(`/tmp/.X11-unix/X${number}`); i += 1) await sleep(50);
+  const manager: ChildProcess = spawn('openbox', [], { env, stdio: 'ignore' });
+  // Ready once the window manager has announced itself on the root window.
+  for (let i = 0; i < 100 && !/window id/.test(x('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'])); i += 1) {
+    await sleep(50);
+  }
+  const stopped = (child: ChildProcess) =>
+    new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', () => resolve())));
+  return {
+    display,
+    x,
+    windowsTitled: (title) =>
+      x('xdotool', ['search', '--name', `^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`])
+        .split('\n')
+        .filter(Boolean),
+    screenshot: () => spawnSync('import', ['-window', 'root', 'png:-'], { env, maxBuffer: 64 * 1024 * 1024 }).stdout,
+    pixels: (left, top, width, height) =>
+      spawnSync('import', ['-window', 'root', '-crop', `${width}x${height}+${left}+${top}`, '-depth', '8', 'rgb:-'], {
+        env,
+        maxBuffer: 64 * 1024 * 1024,
+      }).stdout,
+    async stop() {
+      manager.kill('SIGTERM');
+      server.kill('SIGTERM');
+      await Promise.all([stopped(manager), stopped(server)]);
+    },
+  };
+}
