@@ -6,6 +6,7 @@ import { Channel } from '../shared/channels';
 import type { PageSettings } from '../shared/settings';
 import { createPageBridge } from './create-bridge';
 import { installDesktopKeys } from './desktop-keys';
+import { installWindowDrag } from './window-drag';
 import { createImNamespace } from './im';
 import type { BridgeIpc } from './ipc';
 
@@ -19,6 +20,7 @@ if (ipc && !host.pageBridge) {
       (development ??= Boolean((ipc.sendSync(Channel.AppGetSettings) as Partial<PageSettings> | null)?.developerTools)),
     onAccelerator: (accelerator) => ipc.send(Channel.MenuAccelerator, accelerator),
   });
+  installWindowDrag(window, (phase, x, y) => ipc.send(Channel.WindowDrag, phase, x, y));
   Object.defineProperty(window, 'pageBridge', {
     value: Object.freeze(createPageBridge(ipc, { im: createImNamespace(ipc) })),
     enumerable: true,

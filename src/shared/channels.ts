@@ -10,6 +10,8 @@ export const Channel = {
   WindowInvokeMethod: 'window:invoke:method',
   WindowIsOpened: 'window:isOpened',
   WindowIsMaximized: 'window:isMaximized',
+  /** One-way: the page's title bar is dragged ("start" | "move" | "end", screen x, screen y). */
+  WindowDrag: 'window:drag',
   // broadcast
   RendererBroadcast: 'renderer:broadcast',
   // app

@@ -118,6 +118,85 @@ describe('window channels', () => {
     expect(await page.invoke(Channel.WindowOpen, {})).toBe(false);
   });
 
+  it('"window:drag" moves the caller by as much as the pointer moved, and only the caller', async () => {
+    const root = await open(WindowName.Root);
+    const chat = await open(WindowName.Chat);
+    const page = f.shell.control.page(root);
+    const start = root.getBounds();
+    const other = chat.getBounds();
+    page.send(Channel.WindowDrag, 'start', 500, 300);
+    page.send(Channel.WindowDrag, 'move', 520, 290);
+    expect(root.getBounds()).toMatchObject({ x: start.x + 20, y: start.y - 10, width: start.width });
+    page.send(Channel.WindowDrag, 'end', 600, 400);
+    expect(root.getBounds()).toMatchObject({ x: start.x + 100, y: start.y + 100 });
+    // After the end, moves without a new start do nothing.
+    page.send(Channel.WindowDrag, 'move', 0, 0);
+    expect(root.getBounds()).toMatchObject({ x: start.x + 100, y: start.y + 100 });
+    expect(chat.getBounds()).toEqual(other);
+  });
+
+  it.each([
+    ['no start', [['move', 10, 10]]],
+    [
+      'coordinates that are not numbers',
+      [
+        ['start', '1', 2],
+        ['move', { x: 1 }, 2],
+      ],
+    ],
+    [
+      'coordinates far off any screen',
+      [
+        ['start', 0, 0],
+        ['move', 1e12, -1e12],
+      ],
+    ],
+    [
+      'not a finite number',
+      [
+        ['start', 0, 0],
+        ['move', Number.NaN, 5],
+      ],
+    ],
+    [
+      'an unknown phase',
+      [
+        ['start', 0, 0],
+        ['jump', 50, 50],
+      ],
+    ],
+  ])('"window:drag" ignores a page sending %s', async (_what, messages) => {
+    const root = await open(WindowName.Root);
+    const page = f.shell.control.page(root);
+    const start = root.getBounds();
+    for (const message of messages as unknown[][]) page.send(Channel.WindowDrag, ...message);
+    expect(root.getBounds()).toEqual(start);
+  });
+
+  it('"window:drag" leaves a maximised window where it is', async () => {
+    const root = await open(WindowName.Root);
+    root.maximize();
+    const page = f.shell.control.page(root);
+    const start = root.getBounds();
+    page.send(Channel.WindowDrag, 'start', 0, 0);
+    page.send(Channel.WindowDrag, 'move', 200, 200);
+    expect(root.getBounds()).toEqual(start);
+  });
+
+  it('"menu:accelerator" reaches the menu with the caller\'s window; other values do not', async () => {
+    const got: Array<[string, unknown]> = [];
+    services = { handleMenuAccelerator: (accelerator, window) => got.push([accelerator, window]) };
+    f.dispose();
+    f = createWindowFixture();
+    await setup();
+    const root = await open(WindowName.Root);
+    const page = f.shell.control.page(root);
+    page.send(Channel.MenuAccelerator, 'Ctrl+W');
+    page.send(Channel.MenuAccelerator, { accelerator: 'Ctrl+W' });
+    page.send(Channel.MenuAccelerator, 'x'.repeat(1000));
+    expect(got).toEqual([['Ctrl+W', root]]);
+  });
+
   it('"window:close" with an empty router closes the caller; an unknown name answers true', async () => {
     const root = await open(WindowName.Root);
     const chat = await open(WindowName.Chat);

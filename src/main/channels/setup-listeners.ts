@@ -11,7 +11,7 @@ import { registerLoggerChannel } from './logger-channel';
 import { registerSignInChannels } from './main-channels';
 import { registerContextMenuChannel, registerMenuAcceleratorChannel } from './menu-channel';
 import { registerSystemChannels } from './system-channels';
-import { registerWindowChannels } from './window-channels';
+import { registerWindowChannels, registerWindowDragChannel } from './window-channels';
 
 /** Registrars of the areas other modules serve; each is called once, in its place in the order. */
 export interface MainServices {
@@ -51,6 +51,7 @@ export async function registerListeners(deps: ListenerDeps): Promise<void> {
   const ipc = shell.ipc;
   registerStoreChannels(ipc, deps.store, deps.subscriptions);
   registerWindowChannels(ipc, deps.windows);
+  registerWindowDragChannel(ipc);
   registerBroadcastChannel(ipc, deps.broadcast);
   registerSignInChannels(ipc, deps.relaunchForSignIn);
   await services.registerDbChannels?.(ipc);

@@ -1,4 +1,4 @@
-import type { PageTransport, TransportEvent } from '../../platform/shell/types';
+import type { PageTransport, ShellWindow, TransportEvent } from '../../platform/shell/types';
 import { Channel } from '../../shared/channels';
 import { getLogger } from '../logger';
 import type { AppWindowOptions, WindowManager } from '../windows';
@@ -80,5 +80,30 @@ export function registerWindowChannels(ipc: PageTransport, windows: WindowManage
     } catch {
       return false;
     }
+  });
+}
+
+/** Largest screen coordinate a drag may report. */
+const MAX_SCREEN_COORDINATE = 100_000;
+
+/** "window:drag": the page's title bar is being dragged; the caller's window follows the pointer. */
+export function registerWindowDragChannel(ipc: PageTransport): void {
+  const drags = new WeakMap<ShellWindow, { x: number; y: number; left: number; top: number }>();
+  const onScreen = (value: unknown): value is number =>
+    typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_SCREEN_COORDINATE;
+  ipc.on(Channel.WindowDrag, function windowDrag(event, phase, x, y) {
+    const window = event.senderWindow;
+    if (!window || window.isDestroyed() || !onScreen(x) || !onScreen(y)) return;
+    if (phase === 'start') {
+      // A maximised window stays where it is, as under a system title bar.
+      if (window.isMaximized() || window.isFullScreen()) return;
+      const bounds = window.getBounds();
+      drags.set(window, { x, y, left: bounds.x, top: bounds.y });
+      return;
+    }
+    const drag = drags.get(window);
+    if (!drag || (phase !== 'move' && phase !== 'end')) return;
+    window.setPosition(Math.round(drag.left + x - drag.x), Math.round(drag.top + y - drag.y));
+    if (phase === 'end') drags.delete(window);
   });
 }

@@ -23,9 +23,7 @@ describe('Chromium features in a production window', () => {
     client = await suite.start({ env: { DISPLAY: desktop.display, QUIBBO_HEADLESS: '0' } });
     login = await client.waitForWindow('login');
     await login.evaluate(() => Object.assign(window, { __notReloaded: true }));
-    const found = desktop.windowsTitled(await login.title());
-    expect(found).toHaveLength(1);
-    loginWindow = found[0]!;
+    loginWindow = await desktop.waitForWindowTitled(await login.title());
   });
   afterAll(async () => {
     await suite.stopClient();
@@ -57,9 +55,7 @@ describe('Chromium features in a production window', () => {
   );
 
   it('a right click opens no context menu', async () => {
-    const box = desktop.x('xdotool', ['getwindowgeometry', '--shell', loginWindow]);
-    const left = Number(/X=(-?\d+)/.exec(box)![1]);
-    const top = Number(/Y=(-?\d+)/.exec(box)![1]);
+    const { x: left, y: top } = desktop.origin(loginWindow);
     // Chromium's menu would open at the pointer and reach beyond the window's right edge.
     const region = [left + 380, top + 150, 200, 200] as const;
     const before = desktop.pixels(...region);

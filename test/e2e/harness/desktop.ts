@@ -14,6 +14,10 @@ export interface Desktop {
   x(command: string, args: string[]): string;
   /** The X window ids whose title is exactly `title`, mapped or not. */
   windowsTitled(title: string): string[];
+  /** The one X window titled `title`, once there is exactly one. */
+  waitForWindowTitled(title: string, timeoutMs?: number): Promise<string>;
+  /** Where a window's own area (without any frame of the window manager) is on the screen. */
+  origin(window: string): { x: number; y: number };
   /** The whole screen as PNG bytes. */
   screenshot(): Buffer;
   /** The raw RGB bytes of a part of the screen. */
@@ -55,13 +59,30 @@ export async function startDesktop(width = 1600, height = 1000): Promise<Desktop
   }
   const stopped = (child: ChildProcess) =>
     new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', () => resolve())));
+  const windowsTitled = (title: string) =>
+    x('xdotool', ['search', '--name', `^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`])
+      .split('\n')
+      .filter(Boolean);
   return {
     display,
     x,
-    windowsTitled: (title) =>
-      x('xdotool', ['search', '--name', `^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`])
-        .split('\n')
-        .filter(Boolean),
+    windowsTitled,
+    origin(window) {
+      const info = x('xwininfo', ['-id', window]);
+      return {
+        x: Number(/Absolute upper-left X:\s+(-?\d+)/.exec(info)?.[1]),
+        y: Number(/Absolute upper-left Y:\s+(-?\d+)/.exec(info)?.[1]),
+      };
+    },
+    async waitForWindowTitled(title, timeoutMs = 15_000) {
+      const until = Date.now() + timeoutMs;
+      for (;;) {
+        const found = windowsTitled(title);
+        if (found.length === 1) return found[0]!;
+        if (Date.now() > until) throw new Error(`${found.length} windows titled "${title}" on ${display}`);
+        await sleep(100);
+      }
+    },
     screenshot: () => spawnSync('import', ['-window', 'root', 'png:-'], { env, maxBuffer: 64 * 1024 * 1024 }).stdout,
     pixels: (left, top, width, height) =>
       spawnSync('import', ['-window', 'root', '-crop', `${width}x${height}+${left}+${top}`, '-depth', '8', 'rgb:-'], {
