@@ -4,6 +4,7 @@ import type { CdpConnection, CdpSession } from './cdp/connection';
 import { launchChromium, type LaunchedChromium } from './cdp/launch';
 import { PageTarget } from './cdp/page-target';
 import type { ShellLogger } from './options';
+import type { WindowTreatment, X11Desktop } from './x11-desktop';
 
 export type Partition = 'trusted' | 'untrusted';
 
@@ -14,6 +15,8 @@ export interface NativeWindow {
   windowId: number;
   /** Outer size minus content size. */
   frame: { width: number; height: number };
+  /** The window's X11 id, when the shell holds the desktop's windows (headed runs under X11). */
+  xid?: Promise<number | undefined>;
 }
 
 export interface LaunchInput {
@@ -22,6 +25,8 @@ export interface LaunchInput {
   args: string[];
   env: NodeJS.ProcessEnv;
   log: ShellLogger;
+  /** The desktop's windows under X11 (headed runs): launchers hidden, windows framed as asked. */
+  desktop?: X11Desktop;
 }
 
 /** A page a page opened by itself (a link target, or a window.open the runtime did not see). */
@@ -65,6 +70,7 @@ export class ChromiumBrowser {
   private constructor(
     private readonly launched: LaunchedChromium,
     private readonly log: ShellLogger,
+    private readonly desktop: X11Desktop | undefined,
   ) {
     this.connection = launched.connection;
     this.browser = launched.connection.browser;
@@ -80,7 +86,13 @@ export class ChromiumBrowser {
 
   static async launch(input: LaunchInput): Promise<ChromiumBrowser> {
     mkdirSync(input.profileDir, { recursive: true });
-    const browser = new ChromiumBrowser(launchChromium(input.executablePath, input.args, input.env), input.log);
+    // The first window is the trusted launcher: never seen, never listed, never focused.
+    void input.desktop?.expectWindow({ hidden: true });
+    const browser = new ChromiumBrowser(
+      launchChromium(input.executablePath, input.args, input.env),
+      input.log,
+      input.desktop,
+    );
     const first = new Promise<Protocol.Target.TargetInfo>((resolve, reject) => {
       browser.expecting = { opener: '', take: resolve, fail: reject };
     });
@@ -146,6 +158,7 @@ export class ChromiumBrowser {
     let launcher = this.launchers.get(partition);
     if (!launcher) {
       launcher = this.contextOf('untrusted').then(async (browserContextId) => {
+        void this.desktop?.expectWindow({ hidden: true });
         const { targetId } = await this.browser.send('Target.createTarget', {
           url: 'about:blank',
           browserContextId,
@@ -184,15 +197,24 @@ export class ChromiumBrowser {
     return { targetId, session };
   }
 
-  /** Opens a new window with the given content size; one at a time so each popup finds its caller. */
-  openWindow(partition: Partition, width: number, height: number): Promise<NativeWindow> {
-    const run = this.openChain.then(() => this.openOne(partition, width, height));
+  /**
+   * Opens a new window with the given content size, hidden or framed as `treatment` says; one at
+   * a time so each popup finds its caller (and its X11 window).
+   */
+  openWindow(partition: Partition, width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
+    const run = this.openChain.then(() => this.openOne(partition, width, height, treatment));
     this.openChain = run.catch(() => undefined);
     return run;
   }
 
-  private async openOne(partition: Partition, width: number, height: number): Promise<NativeWindow> {
+  private async openOne(
+    partition: Partition,
+    width: number,
+    height: number,
+    treatment: WindowTreatment,
+  ): Promise<NativeWindow> {
     const launcher = await this.launcher(partition);
+    const xid = this.desktop?.expectWindow(treatment);
     const created = new Promise<Protocol.Target.TargetInfo>((resolve, reject) => {
       this.expecting = { opener: launcher.targetId, take: resolve, fail: reject };
       // The new window must not reach the launcher, hence the cut opener.
@@ -228,6 +250,7 @@ export class ChromiumBrowser {
       session,
       targetId,
       windowId,
+      xid,
       frame: {
         width: Math.max(0, (bounds.width ?? innerWidth) - innerWidth),
         height: Math.max(0, (bounds.height ?? innerHeight) - innerHeight),

@@ -5,6 +5,7 @@ import type { SchemeStore } from './schemes';
 import type { Transport } from './transport';
 import type { Display, ShellSession, ShellWindow, WindowOpenDetails } from './types';
 import type { WebRequestStore } from './web-request';
+import type { X11Desktop } from './x11-desktop';
 
 /** What the shell's parts share: the browser, the registries and the run's facts. */
 export interface ShellCore {
@@ -21,6 +22,8 @@ export interface ShellCore {
   readonly sessions: { trusted: ShellSession; untrusted: ShellSession };
   /** Starts the browser on first use. */
   browser(): Promise<ChromiumBrowser>;
+  /** The desktop's windows under X11, once the browser runs headed there; undefined otherwise. */
+  desktop(): X11Desktop | undefined;
   /** The page runtime's source, read once from the application folder. */
   runtimeSource(): string | undefined;
   /** Preload (page bridge) source by path, read once. */

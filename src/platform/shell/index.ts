@@ -18,6 +18,7 @@ import { answerButton, escapeHtml, openUiWindow, uiAnswer, uiPage } from './ui-w
 import type { Display, Shell, ShellSession, ShellWindow, WindowFactory, WindowOpenDetails } from './types';
 import { WebRequestStore } from './web-request';
 import { ChromiumWindow } from './window';
+import { connectX11Desktop, type X11Desktop } from './x11-desktop';
 
 export type * from './types';
 export type { ChromiumShellOptions, ShellLogger } from './options';
@@ -57,6 +58,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     },
   });
 
+  let desktop: X11Desktop | undefined;
   const launch = async (): Promise<ChromiumBrowser> => {
     const profileDir = join(options.userDataDir, 'Chromium');
     const args = chromiumArgs({
@@ -68,12 +70,15 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       allowLocalNetwork: options.allowLocalNetwork,
       envArgs: env.QUIBBO_CHROMIUM_ARGS,
     });
+    // Under X11 the shell holds the windows itself: hidden ones never show, frameless ones have no frame.
+    desktop = headless ? undefined : await connectX11Desktop(env.DISPLAY);
     const started = await ChromiumBrowser.launch({
       executablePath: findChromium(options.chromiumPath, env.PATH),
       profileDir,
       args,
       env,
       log,
+      desktop,
     });
     stopLog = followLog(join(profileDir, 'chrome_debug.log'), (line) => {
       const gone = childGoneOf(line);
@@ -118,6 +123,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     schemes,
     hooks,
     sessions: { trusted: session('trusted'), untrusted: session('untrusted') },
+    desktop: () => desktop,
     browser() {
       if (browser) return Promise.resolve(browser);
       starting ??= launch().then((started) => (browser = started));
@@ -213,6 +219,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
         stopLog();
         sockets.stop();
         await browser?.close();
+        desktop?.close();
       },
       showAbout(about) {
         const lines = [

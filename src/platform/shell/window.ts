@@ -3,6 +3,7 @@ import type { ShellCore } from './core';
 import { ChromiumContents } from './contents';
 import { EventHub, cancellable } from './emitter';
 import type { Rectangle, ShellWindow, WindowEvents, WindowOptions } from './types';
+import type { WindowLook } from './x11-desktop';
 
 let nextWindowId = 1;
 
@@ -44,6 +45,8 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
   private opChain: Promise<unknown> = Promise.resolve();
   private watchTimer: NodeJS.Timeout | undefined;
   private readyToShowSent = false;
+  /** Whether the desktop (X11) holds the window hidden: unmanaged and off screen. */
+  private desktopHidden = false;
 
   constructor(
     private readonly core: ShellCore,
@@ -90,7 +93,13 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
   private async open(partition: Partition): Promise<void> {
     try {
       const browser = await this.core.browser();
-      const native = await browser.openWindow(partition, this.bounds.width, this.bounds.height);
+      this.desktopHidden = !this.visible;
+      const native = await browser.openWindow(
+        partition,
+        this.bounds.width,
+        this.bounds.height,
+        this.visible ? { hidden: false, ...this.look() } : { hidden: true },
+      );
       if (this.destroyed) {
         await browser.closeTarget(native.targetId);
         this.webContents.abandon();
@@ -137,6 +146,32 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     };
   }
 
+  /** How the window manager is to show this window: its frame and the sizes it may give it. */
+  private look(): WindowLook {
+    const frameless = this.options.titleBarStyle === 'hidden';
+    if (!this.resizable) return { frameless, fixedSize: { width: this.bounds.width, height: this.bounds.height } };
+    const [minWidth, minHeight] = this.minSize;
+    const [maxWidth, maxHeight] = this.maxSize;
+    return {
+      frameless,
+      minSize: { width: minWidth, height: minHeight },
+      maxSize: { width: maxWidth, height: maxHeight },
+    };
+  }
+
+  /** Hides or shows the window on the desktop itself, where the shell holds the desktop's windows. */
+  private async placeOnDesktop(native: NativeWindow): Promise<void> {
+    const desktop = this.core.desktop();
+    const xid = desktop && (await native.xid);
+    if (!desktop || xid === undefined || this.desktopHidden === !this.visible) return;
+    this.desktopHidden = !this.visible;
+    if (this.desktopHidden) desktop.hide(xid);
+    else {
+      const outer = this.outerBounds();
+      desktop.show(xid, this.look(), { x: outer.left, y: outer.top });
+    }
+  }
+
   private wantedState(): WindowState {
     if (this.minimized && this.visible) return 'minimized';
     if (this.fullscreen) return 'fullscreen';
@@ -148,6 +183,7 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
   private async placeNative(): Promise<void> {
     const native = this.native;
     if (!native) return;
+    await this.placeOnDesktop(native);
     const state = this.wantedState();
     const current = (await native.session.send('Browser.getWindowBounds', { windowId: native.windowId })) as {
       bounds: { windowState: WindowState };

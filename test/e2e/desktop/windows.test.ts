@@ -1,7 +1,8 @@
 /**
- * The client's windows on a desktop with a window manager: the page's own title bar moves its
- * window when dragged with the real pointer and its buttons stay clickable; pages use the theme's
- * fonts and their own icon.
+ * The client's windows on a desktop with a window manager: one title bar (the page's own, no
+ * frame of the window manager), a fixed size the window manager cannot change, hidden windows
+ * that are never on screen or listed; the page's title bar moves its window when dragged with the
+ * real pointer and its buttons stay clickable; pages use the theme's fonts and their own icon.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +24,7 @@ describe('windows on a desktop', () => {
     client = await suite.start({ env: { DISPLAY: desktop.display, QUIBBO_HEADLESS: '0' } });
     login = await client.waitForWindow('login');
     loginWindow = await desktop.waitForWindowTitled(await login.title());
+    mkdirSync(SHOTS, { recursive: true });
   });
   afterAll(async () => {
     await suite.stopClient();
@@ -30,6 +32,61 @@ describe('windows on a desktop', () => {
   });
 
   const position = () => desktop.origin(loginWindow);
+
+  /** Every top-level X window on the desktop with its title, place and whether it is shown. */
+  const topLevel = () =>
+    desktop
+      .x('xwininfo', ['-root', '-children'])
+      .split('\n')
+      .map((line) => /^\s+(0x[0-9a-f]+) (?:"([^"]*)"|\(has no name\)).*?(\d+)x(\d+)\+(-?\d+)\+(-?\d+)/.exec(line))
+      .filter((match): match is RegExpExecArray => match !== null)
+      .map((match) => ({
+        id: match[1]!,
+        name: match[2] ?? '',
+        width: Number(match[3]),
+        height: Number(match[4]),
+        viewable: /IsViewable/.test(desktop.x('xwininfo', ['-id', match[1]!])),
+      }));
+
+  /** Whether the window's area on screen shows more than a plain background. */
+  const painted = () => {
+    const { x, y } = position();
+    const pixels = desktop.pixels(x, y, 380, 426);
+    const colours = new Set<number>();
+    for (let i = 0; i + 2 < pixels.length && colours.size < 50; i += 3 * 97) colours.add(pixels.readUIntBE(i, 3));
+    return colours.size >= 50;
+  };
+
+  it("the login window has one title bar, the page's: no frame of the window manager", async () => {
+    expect(desktop.x('xprop', ['-id', loginWindow, '_NET_FRAME_EXTENTS'])).toContain('= 0, 0, 0, 0');
+    await expect.poll(painted, { timeout: 10_000 }).toBe(true);
+    writeFileSync(join(SHOTS, 'login.png'), desktop.screenshot());
+  });
+
+  it('the login window can be neither maximised nor resized by the window manager', async () => {
+    desktop.x('wmctrl', ['-i', '-r', loginWindow, '-b', 'add,maximized_vert,maximized_horz']);
+    desktop.x('xdotool', ['windowsize', loginWindow, '900', '700']);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(desktop.x('xwininfo', ['-id', loginWindow])).toMatch(/Width: 380\s+Height: 426/);
+    expect(desktop.x('xprop', ['-id', loginWindow, '_NET_WM_ALLOWED_ACTIONS'])).not.toMatch(/MAXIMIZE|RESIZE/);
+    expect(await login.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([380, 426]);
+  });
+
+  it('the hidden windows (worker, launcher) are neither listed by the window manager nor on screen', () => {
+    // The window manager manages exactly one window: login.
+    const managed = desktop.x('wmctrl', ['-l']).split('\n').filter(Boolean);
+    expect(managed).toHaveLength(1);
+    expect(parseInt(managed[0]!.split(' ')[0]!, 16)).toBe(Number(loginWindow));
+    // Every other window of the browser lies wholly outside the screen. (Managed windows sit in the
+    // window manager's unnamed frames; a hidden one there would have been listed above.)
+    const others = topLevel().filter((window) => window.viewable && window.name !== '');
+    expect(others.map((window) => window.name)).toEqual(expect.arrayContaining(['Quibbo']));
+    for (const window of others) {
+      const { x, y } = desktop.origin(String(parseInt(window.id, 16)));
+      const outside = x + window.width <= 0 || y + window.height <= 0 || x >= 1600 || y >= 1000;
+      expect({ name: window.name, x, y, outside }).toEqual({ name: window.name, x, y, outside: true });
+    }
+  });
 
   it('buttons and inputs take the theme font stack, and the page names its own icon', async () => {
     const fonts = await login.evaluate(() => ({

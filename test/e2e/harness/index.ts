@@ -14,4 +14,4 @@ export {
 export { ensureBuilt, buildIsStale } from './build';
 export { freePort } from './ports';
 export { REPO_ROOT, RESULTS_DIR, CLIENT_ENTRY } from './paths';
-export { startDesktop, desktopAvailable, type Desktop } from './desktop';
+export { startDesktop, desktopAvailable, type Desktop } from '../../support/desktop';
