@@ -96,15 +96,83 @@ export const SEED_USERS: readonly SimUser[] = [
   },
 ];
 
+/** Nine seats of a standard room: the host seat, a boss seat and normal seats, all empty. */
+function standardSeats(hostGuest = 0): Record<string, unknown>[] {
+  return Array.from({ length: 9 }, (_, index) => ({
+    id: index + 1,
+    type: index === 0 ? 1 : index === 1 ? 2 : 3,
+    guest: index === 0 ? hostGuest : 0,
+    status: 2,
+  }));
+}
+
 export const SEED_ROOMS: readonly SimRoom[] = [
-  { roomId: 200001, name: '深夜电台', ownerId: 100002, cover: '/cdn/files/rooms/200001.png', password: '', extra: {} },
+  {
+    roomId: 200001,
+    name: '深夜电台',
+    ownerId: 100002,
+    cover: '/cdn/files/rooms/200001.png',
+    password: '',
+    extra: {
+      template: 5,
+      show_id: 8800201,
+      room_model: { model_type: -1 },
+      roles: { '100002': 2 },
+      notice_title: '厅规',
+      notice_content: '文明聊天',
+      max_manage: 4,
+      max_managers_num: 5,
+      max_fieldcontrols_num: 3,
+      seats: standardSeats(100002),
+      permissions: {
+        '100001': { on_seat_auths: { '6': true, '23': true }, off_seat_auths: { '8': true, '23': true } },
+        '100002': {
+          on_seat_auths: { '1': true, '2': true, '7': true, '9': true, '23': true },
+          off_seat_auths: { '1': true, '2': true, '7': true, '9': true, '23': true },
+        },
+      },
+      default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
+      menu: {
+        menu_funcs: [
+          { id: 1, group: 2, status: 1, name: '麦位值' },
+          { id: 10, group: 1, status: 1, name: '游戏' },
+        ],
+        menu_groups: [
+          { id: 1, name: '互动' },
+          { id: 2, name: '基础' },
+        ],
+        // The vendor's game ids are 19 digits; the menu answer sends them as bare numbers.
+        menu_games: [
+          { game_id: '1472142747708284929', platform_type: 1, name: '狼人杀' },
+          { game_id: '1005', platform_type: 0, name: '大乱斗' },
+        ],
+        gaming_id_str: '',
+        toolbar_party: [{ id: 9, name: '派对红包' }],
+        toolbar: [{ id: 7, name: '心愿单' }],
+      },
+    },
+  },
   {
     roomId: 200002,
     name: '周末开黑',
     ownerId: 100003,
     cover: '/cdn/files/rooms/200002.png',
     password: '1234',
-    extra: {},
+    extra: {
+      template: 20,
+      show_id: 8800202,
+      room_model: { model_type: -1 },
+      seats: standardSeats(100003),
+      default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
+    },
+  },
+  {
+    roomId: 200003,
+    name: '交友大厅',
+    ownerId: 100002,
+    cover: '/cdn/files/rooms/200003.png',
+    password: '',
+    extra: { template: 7, show_id: 8800203, room_model: { model_type: -1 }, seats: standardSeats().slice(0, 5) },
   },
 ];
 

@@ -202,3 +202,20 @@ describe('parseChunk', () => {
     expect(result.leftover).toBeUndefined();
   });
 });
+
+describe('long ids in content frames', () => {
+  it('hands a 19-digit number of a raw content body on as its exact text', () => {
+    const text =
+      '{"I":3,"M":[{"U":"0000000000000000000000009e3779b1","T":"5:88:0","P":{"ST":9500,"M":{"game_id":1892865924243181570}}}]}';
+    const { frames, errors } = feed([rawFrame(ImPacketType.ContentMessage, text)]);
+    expect(errors).toEqual([]);
+    const [envelope] = frames[0]!.body.M as Array<{ U: string; P: { M: { game_id: unknown } } }>;
+    expect(envelope!.P.M.game_id).toBe('1892865924243181570');
+    expect(envelope!.U).toBe('0000000000000000000000009e3779b1');
+  });
+
+  it('reads the link frames as before', () => {
+    const { frames } = feed([rawFrame(ImPacketType.HeartbeatRequest, '{"P":1735000000123456789}')]);
+    expect(typeof frames[0]!.body.P).toBe('number');
+  });
+});

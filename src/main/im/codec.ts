@@ -4,6 +4,7 @@
  * and the descriptions of what it had to throw away; the caller makes the error reports.
  */
 import { FIRST_OPAQUE_PACKET_TYPE, ImCompression, ImPacketType } from '../../shared/im/link-enums';
+import { parseJsonExact } from '../../shared/json-exact';
 
 export const HEADER_SIZE = 8;
 /** Largest body accepted; a header claiming more is refused outright instead of being buffered. */
@@ -61,7 +62,9 @@ export function isStartChunk(chunk: Uint8Array): boolean {
 function takeFrame(type: number, source: Buffer, start: number, length: number, out: ParseResult): boolean {
   if (type < FIRST_OPAQUE_PACKET_TYPE) {
     try {
-      const body = JSON.parse(source.toString('utf8', start, start + length)) as unknown;
+      const text = source.toString('utf8', start, start + length);
+      // Content keeps its long ids exact; the link's own frames are read as they always were.
+      const body = type === ImPacketType.ContentMessage ? parseJsonExact(text) : (JSON.parse(text) as unknown);
       if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
         out.frames.push({ type, body: body as FrameBody });
       } else {

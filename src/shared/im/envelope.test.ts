@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRoomMessage, parseImEnvelope } from './envelope';
+import { parseImEnvelope } from './envelope';
 import { ImPacketType, ImStatus } from './link-enums';
 import { RoomMessageType } from './room-message-type';
 
@@ -53,15 +53,14 @@ describe('parseImEnvelope', () => {
   });
 });
 
-describe('isRoomMessage', () => {
-  it.each([
-    ['5:88:0', 88, true],
-    ['5:88:0', '88', true],
-    ['5:888:0', 88, false],
-    ['4:88:99', 88, true],
-    [undefined, 88, false],
-  ])('thread %s and room %s -> %s', (T, room, expected) => {
-    expect(isRoomMessage({ T }, room)).toBe(expected);
+describe('long ids in payloads', () => {
+  it('keeps a 19-digit game id of a raw payload text exact, in the body and in the payload itself', () => {
+    const P =
+      '{"CTT":403,"ST":9500,"game":1676069429630722049,' +
+      '"M":"{\\"room_id\\":88,\\"room_model\\":{\\"model_type\\":12,\\"game_id\\":1472142747708284929}}","EXT":""}';
+    const envelope = parseImEnvelope<{ roomId: number; roomModel: { modelType: number; gameId: unknown } }>(wrap(P));
+    expect(envelope.P.M).toEqual({ roomId: 88, roomModel: { modelType: 12, gameId: '1472142747708284929' } });
+    expect(envelope.P.game).toBe('1676069429630722049');
   });
 });
 

@@ -1,5 +1,6 @@
 /** The IM message record and its decoder, used alike for live pushes and for HTTP-fetched history. */
 import { camelizeKeys } from '../camel-keys';
+import { parseJsonExact } from '../json-exact';
 import type { ImContentType, ImMessageTarget } from './link-enums';
 import type { RoomMessageType } from './room-message-type';
 
@@ -42,14 +43,14 @@ export interface ImEnvelopeBatch {
 
 /**
  * Empty values and texts that do not start like JSON stay as they are; text that fails to parse
- * stays text.
+ * stays text. Integers beyond a double's exact range become their exact text.
  */
 function decodeValue(value: unknown): unknown {
   if (typeof value !== 'string' || value === '') return value;
   const first = value[0];
   if (first !== '{' && first !== '[') return value;
   try {
-    return JSON.parse(value) as unknown;
+    return parseJsonExact(value);
   } catch {
     return value;
   }
@@ -75,11 +76,6 @@ export function parseImEnvelope<M = unknown, EXT = unknown>(envelope: ImEnvelope
       EXT: camelizeKeys<EXT>(decodeValue(orEmpty(payload.EXT))),
     },
   };
-}
-
-/** True when the envelope's thread names the room. */
-export function isRoomMessage(envelope: Pick<ImEnvelope<unknown>, 'T'>, roomId: number | string): boolean {
-  return typeof envelope.T === 'string' && envelope.T.includes(`:${roomId}:`);
 }
 
 /** The envelopes of a pushed batch, tolerating a body without a list. */

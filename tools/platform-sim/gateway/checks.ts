@@ -97,8 +97,13 @@ export function randomIv(): string {
 
 /** Base64 of AES-256-CBC over the JSON text; the IV goes out as the "encrypt-iv" header. */
 export function encryptAnswer(value: unknown, answerKey: string, iv = randomIv()): { body: string; iv: string } {
+  return encryptAnswerText(JSON.stringify(value), answerKey, iv);
+}
+
+/** The same over JSON text as it is, so numbers beyond a double's range keep every digit. */
+export function encryptAnswerText(text: string, answerKey: string, iv = randomIv()): { body: string; iv: string } {
   const cipher = createCipheriv('aes-256-cbc', Buffer.from(answerKey, 'utf8'), Buffer.from(iv, 'utf8'));
-  const body = Buffer.concat([cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]).toString('base64');
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
   return { body, iv };
 }
 

@@ -10,7 +10,7 @@ import { pathMatches } from '../http/faults';
 import type { SimRequest } from '../http/request';
 import type { Middleware } from '../http/router';
 import type { SimState } from '../state';
-import { encryptAnswer, header, serverTimeValue, verifyAuthSign, verifyRequestSign } from './checks';
+import { encryptAnswerText, header, serverTimeValue, verifyAuthSign, verifyRequestSign } from './checks';
 
 export const SESSION_INVALID = -1002;
 /** Code of an answer refused for a bad "auth-sign" or "X-Request-Sign". */
@@ -66,13 +66,13 @@ function matchesAny(patterns: string[], path: string): boolean {
 /** Re-sends a sent answer's body as Base64 of AES-256-CBC with its IV in "encrypt-iv". */
 export function encryptSent(answer: Answer, answerKey: string): Answer {
   if (answer.kind !== 'send') return answer;
-  let value: unknown;
+  const text = answer.body.toString('utf8');
   try {
-    value = JSON.parse(answer.body.toString('utf8'));
+    JSON.parse(text);
   } catch {
     return answer;
   }
-  const { body, iv } = encryptAnswer(value, answerKey);
+  const { body, iv } = encryptAnswerText(text, answerKey);
   return {
     kind: 'send',
     status: answer.status,

@@ -10,5 +10,6 @@ import * as imToken from './im-token';
 import * as login from './login';
 import * as errorSink from './error-sink';
 import * as resources from './resources';
+import * as rooms from './rooms';
 
-export const routeModules: RouteModule[] = [gateway, gatewayTest, files, imToken, login, errorSink, resources];
+export const routeModules: RouteModule[] = [gateway, gatewayTest, files, imToken, login, errorSink, resources, rooms];

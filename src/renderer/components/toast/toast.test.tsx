@@ -2,12 +2,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { Dialog } from '../dialog';
+import { endMotions } from '../dialog/motion.testing';
 import { toast } from './toast';
 
 afterEach(async () => {
   act(() => Dialog.destroyAll());
   // Toasts close on timers of their own; left running they render after the test window is gone.
   act(() => message.destroy());
+  await waitFor(() => {
+    act(() => endMotions());
+    expect(document.querySelector('.ant-message-notice')).toBeNull();
+  });
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 });
 

@@ -181,7 +181,7 @@ describe('send code', () => {
     bench.render();
     type('输入手机号', '13800000000');
     fireEvent.click(screen.getByText('获取验证码'));
-    await settle();
+    await settleUntil(() => bench.requests.length >= 1);
     expect(tipText()).toBe('发送太频繁');
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });

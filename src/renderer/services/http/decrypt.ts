@@ -1,4 +1,5 @@
 /** Decryption of answers flagged by "encrypt-iv": Base64 of AES-256-CBC (PKCS#7) over UTF-8 JSON. */
+import { parseJsonExact } from '../../../shared/json-exact';
 import { utf8 } from './crypto';
 import type { WebCryptoKey } from './crypto';
 
@@ -42,5 +43,5 @@ export async function decryptAnswer(body: string, ivText: string, keyText: strin
   );
   const text = new TextDecoder('utf-8', { fatal: true }).decode(plain);
   if (!text.trim()) throw new Error('解密后的响应体为空');
-  return JSON.parse(text) as unknown;
+  return parseJsonExact(text);
 }

@@ -7,6 +7,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { PageLogger } from '../../../shared/page-bridge';
 import type { PageSettings } from '../../../shared/settings';
 import { MainChannel } from '../../../shared/events';
+import { parseJsonExact } from '../../../shared/json-exact';
 import { StorageKey } from '../../../shared/storage-key';
 import { authHeaders, commonParameters, mergeHeaders, userAgentClientInfo } from './auth';
 import type { Identity } from './auth';
@@ -225,7 +226,7 @@ export class HttpClient {
     if (typeof data !== 'string') return { ok: true, value: data };
     if (!data.trim()) return { ok: true, value: undefined };
     try {
-      return { ok: true, value: JSON.parse(data) as unknown };
+      return { ok: true, value: parseJsonExact(data) };
     } catch (cause) {
       // An error page's text is kept as it is; only a 2xx answer must be an envelope.
       return strict ? { ok: false, error: decodeError(cause) } : { ok: true, value: data };

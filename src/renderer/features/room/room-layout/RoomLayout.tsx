@@ -1,0 +1,37 @@
+import { createContext, useMemo, useRef, type RefObject } from 'react';
+import { useRoomEventHub } from '../room-event-hub/use-room-event-hub';
+import { RoomMainView } from '../room-main/RoomMainView';
+import './room-layout.css';
+
+export interface RoomChatInput {
+  focus(): void;
+}
+
+/** The room chat's input fills `inputRef`; room features reach the input through it. */
+export const RoomChatInputContext = createContext<{ inputRef: RefObject<RoomChatInput | null> }>({
+  inputRef: { current: null },
+});
+
+/** One room: its column on the left, its chat on the right. Mounted once per room id. */
+export function RoomLayout({ roomId }: { roomId: number }) {
+  useRoomEventHub(roomId);
+  const inputRef = useRef<RoomChatInput | null>(null);
+  const chatInput = useMemo(() => ({ inputRef }), []);
+  return (
+    <RoomChatInputContext value={chatInput}>
+      <div className="qb-room-layout" data-room-id={roomId}>
+        <div className="qb-room-column">
+          <RoomMainView roomId={roomId} />
+        </div>
+        <div className="qb-room-chat-column">
+          <RoomChatPanel roomId={roomId} />
+        </div>
+      </div>
+    </RoomChatInputContext>
+  );
+}
+
+/** The room chat panel's place; the room chat fills it. */
+export function RoomChatPanel(_props: { roomId: number }) {
+  return null;
+}

@@ -1,0 +1,47 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { toast } from '../../../components/toast';
+import { ROOM_PANEL_ID } from '../../../components/dialog';
+import { fetchRoomTemplate } from '../api/room-api';
+import { rootStateAtom } from '../atom/root-state';
+import { RoomLayout } from '../room-layout/RoomLayout';
+import { useCloseRoom } from './hooks';
+import './room-panel.css';
+
+/**
+ * The room over the root window. It checks the room's template whenever the room id changes and
+ * shows the room only after the check passed; a failed check closes the room with the server's
+ * message. Minimising keeps everything mounted and only slides the panel away.
+ */
+export function RoomPanel() {
+  const { roomVisible, roomMinimize, roomId } = useAtomValue(rootStateAtom);
+  const { closeRoom } = useCloseRoom();
+  const [readyFor, setReadyFor] = useState(0);
+
+  useEffect(() => {
+    if (!(roomId > 0)) return;
+    let current = true;
+    void fetchRoomTemplate(roomId).then(([error]) => {
+      if (!current) return;
+      if (!error) {
+        setReadyFor(roomId);
+        return;
+      }
+      toast.error(error.message);
+      closeRoom();
+    });
+    return () => {
+      current = false;
+      // Coming back to this id later checks it again.
+      setReadyFor(0);
+    };
+  }, [roomId, closeRoom]);
+
+  // The check is per room id: another id is not ready until its own check passed.
+  if (!roomVisible || !(roomId > 0) || readyFor !== roomId) return null;
+  return (
+    <div id={ROOM_PANEL_ID} className={`qb-room-panel ${roomMinimize ? 'minimize' : 'maximize'}`}>
+      <RoomLayout key={roomId} roomId={roomId} />
+    </div>
+  );
+}

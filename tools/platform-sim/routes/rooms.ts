@@ -1,0 +1,329 @@
+/**
+ * The room service: templates, details, seats and queues, menus, permission maps, modes, follows
+ * and the small room lists the room core calls. Room fields live in each room's `extra`
+ * (snake_case, as the server answers them); requests without a signed-in user fail as -1002.
+ *
+ * Control: POST /__control/rooms/update {roomId, extra} merges fields into a room's extra.
+ */
+import type { SimContext } from '../context';
+import { fail, ok, successEnvelope } from '../http/envelope';
+import { bytes, json, type Answer } from '../http/answers';
+import type { SimRequest } from '../http/request';
+import type { Router } from '../http/router';
+import { SESSION_INVALID } from '../gateway';
+import type { SimRoom, SimUser } from '../state';
+
+export const ROOM_NOT_FOUND = 1005;
+export const SEAT_TAKEN = 1201;
+
+export interface SimSeat {
+  id: number;
+  type: number;
+  guest: number;
+  guest_nickname?: string;
+  avatar?: string;
+  status: number;
+}
+
+export interface SimAuths {
+  on_seat_auths: Record<string, boolean>;
+  off_seat_auths: Record<string, boolean>;
+}
+
+const NO_AUTHS: SimAuths = { on_seat_auths: {}, off_seat_auths: {} };
+
+function roomIdOf(req: SimRequest): string {
+  const params = req.params;
+  return String(params.room_id ?? params.roomId ?? params.roomID ?? '');
+}
+
+function seatsOf(room: SimRoom): SimSeat[] {
+  const seats = room.extra.seats;
+  if (!Array.isArray(seats)) room.extra.seats = [];
+  return room.extra.seats as SimSeat[];
+}
+
+/** The user's own maps in the room: their own entry, else the room's default. */
+export function authsOf(room: SimRoom, userId: number): SimAuths {
+  const own = (room.extra.permissions as Record<string, SimAuths> | undefined)?.[String(userId)];
+  return own ?? (room.extra.default_permissions as SimAuths | undefined) ?? NO_AUTHS;
+}
+
+/** The room record as the join and info answers carry it. */
+export function roomRecord(room: SimRoom, user: SimUser): Record<string, unknown> {
+  const {
+    seats: _seats,
+    permissions: _permissions,
+    default_permissions: _defaults,
+    user_permissions: _over,
+    menu: _menu,
+    roles: _roles,
+    template_error: _refusal,
+    seat_queue: _queue,
+    seat_values: _values,
+    ...fields
+  } = room.extra;
+  const roles = (room.extra.roles as Record<string, number> | undefined) ?? {};
+  const model = (room.extra.room_model as Record<string, unknown> | undefined) ?? { model_type: -1 };
+  return {
+    id: room.roomId,
+    title: room.name,
+    avatar: room.cover,
+    owner: { id: room.ownerId },
+    role: roles[String(user.userId)] ?? (room.ownerId === user.userId ? 2 : 1),
+    room_model: model,
+    model_type: model.model_type,
+    ...fields,
+  };
+}
+
+export function register(router: Router, context: SimContext): void {
+  const { state } = context;
+
+  /** The signed-in user and the named room, or the failure to answer. */
+  function resolve(req: SimRequest): { user: SimUser; room: SimRoom } | { answer: Answer } {
+    const user = req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;
+    if (!user) return { answer: fail(SESSION_INVALID, '登录已失效，请重新登录') };
+    const room = state.roomById(roomIdOf(req));
+    if (!room) return { answer: fail(ROOM_NOT_FOUND, '房间不存在') };
+    return { user, room };
+  }
+
+  const inRoom = (handle: (req: SimRequest, user: SimUser, room: SimRoom) => Answer) => (req: SimRequest) => {
+    const found = resolve(req);
+    return 'answer' in found ? found.answer : handle(req, found.user, found.room);
+  };
+
+  const signedIn = (handle: (req: SimRequest, user: SimUser) => Answer) => (req: SimRequest) => {
+    const user = req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;
+    return user ? handle(req, user) : fail(SESSION_INVALID, '登录已失效，请重新登录');
+  };
+
+  router.get(
+    '/services/v1/chatroom/template',
+    inRoom((_req, _user, room) => {
+      const refusal = room.extra.template_error;
+      if (typeof refusal === 'string') return fail(1006, refusal);
+      return ok({ room_id: room.roomId, template: room.extra.template ?? 5 });
+    }),
+  );
+
+  router.post(
+    '/api/chatroom/v1/detail',
+    inRoom((_req, user, room) => ok({ ...roomRecord(room, user), is_lock: room.password !== '' })),
+  );
+
+  router.post(
+    '/services/v1/chatroom/roominfo',
+    inRoom((_req, user, room) => ok(roomRecord(room, user))),
+  );
+
+  router.post(
+    '/services/v1/chatroom/joinseat',
+    inRoom((req, user, room) => {
+      const seat = seatsOf(room).find((candidate) => candidate.id === Number(req.params.seat_id));
+      if (!seat) return fail(1200, '麦位不存在');
+      if (seat.guest && seat.guest !== user.userId) return fail(SEAT_TAKEN, '该麦位已有人');
+      for (const other of seatsOf(room)) if (other.guest === user.userId) other.guest = 0;
+      Object.assign(seat, { guest: user.userId, guest_nickname: user.nickname, avatar: user.avatar, status: 1 });
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    '/services/v1/chatroom/leaveseat',
+    inRoom((req, user, room) => {
+      const seat = seatsOf(room).find((candidate) => candidate.id === Number(req.params.seat_id));
+      if (!seat || seat.guest !== user.userId) return fail(1202, '不在该麦位上');
+      Object.assign(seat, { guest: 0, guest_nickname: '', avatar: '', status: 2 });
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    '/services/v1/chatroom/muteseat',
+    inRoom((req, _user, room) => {
+      const seat = seatsOf(room).find((candidate) => candidate.id === Number(req.params.seat_id));
+      if (!seat) return fail(1200, '麦位不存在');
+      seat.status = Number(req.params.mute) === 1 ? 1 : 2;
+      return ok(null);
+    }),
+  );
+
+  const queue = (room: SimRoom) => (Array.isArray(room.extra.seat_queue) ? (room.extra.seat_queue as unknown[]) : []);
+  router.get(
+    '/services/v1/chatroom/pendingv2',
+    inRoom((_req, _user, room) => ok({ lists: queue(room) })),
+  );
+  router.post(
+    '/services/v1/chatroom/upending',
+    inRoom((_req, _user, room) => ok({ no: queue(room).length, lists: queue(room) })),
+  );
+  router.post(
+    '/services/v1/chatroom/applyno',
+    inRoom((_req, _user, room) => ok({ no: queue(room).length })),
+  );
+  router.post(
+    '/services/v1/chatroom/queueno',
+    inRoom((_req, user, room) => {
+      const place = queue(room).findIndex((entry) => (entry as { user_id?: number }).user_id === user.userId);
+      return ok({ no: place + 1 });
+    }),
+  );
+
+  router.post(
+    '/api/aggregator/v1/userInfo',
+    signedIn((req) => {
+      const target = state.userById(String(req.params.query_user_id ?? ''));
+      if (!target) return fail(1100, '用户不存在');
+      return ok({
+        data: {
+          user_id: target.userId,
+          username: target.nickname,
+          avatar: target.avatar,
+          room_id: req.params.room_id,
+          can_receive: req.params.can_receive,
+          ...target.profile,
+        },
+      });
+    }),
+  );
+
+  const follows = state.slot('room-follows', () => new Set<string>());
+  router.post(
+    '/services/v1/follow/addv2',
+    signedIn((req, user) => {
+      follows().add(`${user.userId}>${String(req.params.follow_id)}`);
+      return ok(null);
+    }),
+  );
+  router.post(
+    '/services/v1/follow/cancelv2',
+    signedIn((req, user) => {
+      follows().delete(`${user.userId}>${String(req.params.follow_id)}`);
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    '/api/chatroom/v1/roommemberscount',
+    inRoom((_req, _user, room) => ok({ count: Number(room.extra.online_count ?? 0) })),
+  );
+
+  router.post(
+    '/api/chatroom/v1/roommenulistv2',
+    inRoom((_req, _user, room) => {
+      // As the server does, game ids go out as bare numbers, digits beyond a double's exact range.
+      const body = JSON.stringify(successEnvelope(room.extra.menu ?? {})).replace(/"game_id":"(\d+)"/g, '"game_id":$1');
+      return bytes(body, 'application/json; charset=utf-8');
+    }),
+  );
+
+  router.post(
+    '/api/chatroom/v1/seatvalues',
+    inRoom((_req, _user, room) => ok({ list: room.extra.seat_values ?? {} })),
+  );
+
+  router.post(
+    '/api/chatroom/v1/getroomtaskprogress',
+    inRoom((_req, _user, room) => ok({ room_id: room.roomId, progress: 0 })),
+  );
+
+  router.post(
+    '/api/chatroom/v1/obsconfigurl',
+    inRoom((req, _user, room) =>
+      ok({ source_type: req.params.sourceType, url: `rtmp://127.0.0.1/live/${room.roomId}`, key: `k-${room.roomId}` }),
+    ),
+  );
+
+  router.get(
+    '/services/v2/vip/v1/noble/chatroom/sync',
+    inRoom((_req, _user, room) => ok({ room_id: room.roomId, nobles: [] })),
+  );
+
+  router.get(
+    '/api/chatroom/v1/h5/anchorwishlistcustomgiftstatus',
+    signedIn(() => ok({ status: 1 })),
+  );
+
+  router.get(
+    '/api/chatroom/v1/gettopheadline',
+    signedIn(() => ok({ headline: null })),
+  );
+
+  router.post(
+    '/services/v1/chatroom/nmfXdzMvp',
+    inRoom((_req, _user, room) => ok({ room_id: room.roomId, user: null })),
+  );
+
+  router.post(
+    '/api/chatroom/v1/switch/model',
+    inRoom((req, user, room) => {
+      if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
+      room.extra.room_model = { model_type: Number(req.params.modelType) };
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    '/api/chatroom/v1/quitmode',
+    inRoom((req, user, room) => {
+      if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
+      room.extra.room_model = { model_type: -1 };
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    '/api/chatroom/v1/inviteseat',
+    inRoom((req) => (state.userById(String(req.params.invitee ?? '')) ? ok(null) : fail(1100, '用户不存在'))),
+  );
+
+  const subscriptions = state.slot('room-subscriptions', () => new Set<string>());
+  router.post(
+    '/services/v1/chatroom/sub',
+    inRoom((_req, user, room) => {
+      subscriptions().add(`${user.userId}>${room.roomId}`);
+      return ok(null);
+    }),
+  );
+  router.post(
+    '/services/v1/chatroom/unsub',
+    inRoom((_req, user, room) => {
+      subscriptions().delete(`${user.userId}>${room.roomId}`);
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    '/api/chatroom/v1/permission/self',
+    inRoom((_req, user, room) => ok(authsOf(room, user.userId))),
+  );
+
+  /** The operator's maps over one user: an entry of their own, else the operator's own maps. */
+  const authsOver = (room: SimRoom, operator: number, target: number): SimAuths =>
+    (room.extra.user_permissions as Record<string, Record<string, SimAuths>> | undefined)?.[String(operator)]?.[
+      String(target)
+    ] ?? authsOf(room, operator);
+
+  router.post(
+    '/api/chatroom/v1/permission/user',
+    inRoom((req, user, room) => ok(authsOver(room, user.userId, Number(req.params.target_user_id)))),
+  );
+
+  router.post(
+    '/api/chatroom/v1/permission/users',
+    inRoom((req, user, room) => {
+      const ids = Array.isArray(req.params.user_ids) ? req.params.user_ids.map(Number) : [];
+      return ok({ list: ids.map((id) => ({ user_id: id, ...authsOver(room, user.userId, id) })) });
+    }),
+  );
+
+  context.control.post('/__control/rooms/update', (req) => {
+    const { roomId, extra } = (req.json ?? {}) as { roomId?: number; extra?: Record<string, unknown> };
+    const room = state.roomById(String(roomId ?? ''));
+    if (!room) return json({ ok: false, error: 'no such room' }, 404);
+    Object.assign(room.extra, extra ?? {});
+    return json({ ok: true });
+  });
+}
