@@ -51,6 +51,8 @@ export interface ImServerConnection {
   readonly auths: AuthRecord[];
   /** Bodies of the client's heartbeats ({I, P, C}). */
   readonly beats: Record<string, unknown>[];
+  /** Local time in ms at which each of `beats` arrived. */
+  readonly beatTimes: number[];
   /** Bodies of the client's acknowledgements (Response frames). */
   readonly acks: Record<string, unknown>[];
   /** Bodies the client sent back for the server's own beats. */
@@ -223,6 +225,7 @@ export async function startImServer(options: ImServerOptions = {}): Promise<ImSe
       frames: [],
       auths: [],
       beats: [],
+      beatTimes: [],
       acks: [],
       beatEchoes: [],
       get userId() {
@@ -288,6 +291,7 @@ export async function startImServer(options: ImServerOptions = {}): Promise<ImSe
         }
         case PacketType.HeartbeatRequest:
           connection.beats.push(body);
+          connection.beatTimes.push(Date.now());
           if (answering && connection.behaviour.answerBeats) {
             void write(encodeFrame(PacketType.HeartbeatResponse, { I: body.I }));
           }

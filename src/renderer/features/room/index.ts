@@ -31,3 +31,14 @@ export { roomPermissionsAtom, type RoomManagerCounts } from './atom/room-derived
 export * from './hooks/room-state';
 export { permissionAtom, PERMISSION_INITIAL } from './room-permission/atom';
 export * from './room-permission/room-permission';
+export * from './room-permission/hooks';
+export { PermissionGate, type PermissionGateProps } from './room-permission/PermissionGate';
+export { fetchRoomPermission, fetchRoomUsersAuth, fetchUserPermission, toPermissionMap } from './room-permission/api';
+export * from './api/room-api';
+export { handleRoomApiError, REAL_NAME_REQUIRED, ROOM_STALE_STATE, type RoomRejoinPayload } from './api/room-api-error';
+export { AUTOMATIC_JOIN_REASONS, JoinReason } from './room-session/join-reason';
+export { AUTH_VERIFY_DIALOG_TAG, showAuthVerifyDialog } from './room-dialogs/auth-verify-dialog';
+export { activityEntryListAtom, ROOM_MENU_INITIAL, roomMenuAtom } from './room-menu/atom';
+export type { RoomMenu, RoomMenuFunc, RoomMenuGame } from './room-menu/atom';
+export { readRoomMenuAnswer, roomMenuCacheKey, useRoomMenu } from './room-menu/use-room-menu';
+export { RoomChatInputContext, RoomLayout, RoomChatPanel, type RoomChatInput } from './room-layout/RoomLayout';

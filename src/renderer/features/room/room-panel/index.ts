@@ -17,3 +17,6 @@ export {
   updateRootState,
 } from './open-room';
 export type { OpenRoomRequest, RoomPanelDeps } from './open-room';
+export { RoomPanel } from './RoomPanel';
+export { RoomLayer } from './RoomLayer';
+export { enterRoomRequest, useEnterRoomEvent } from './use-enter-room-event';

@@ -1,0 +1,73 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { message } from 'antd';
+import { createStore, Provider } from 'jotai';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Channel } from '../../../../shared/channels';
+import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
+import { startRoomPage, type RoomPage } from '../../../../../test/support/room-page';
+import { minimizeRoom, maximizeRoom, openRoom } from './open-room';
+import { RoomPanel } from './RoomPanel';
+
+const TEMPLATE = '/services/v1/chatroom/template';
+let page: RoomPage;
+let store: ReturnType<typeof createStore>;
+
+const panel = () => document.getElementById('room-panel');
+const imRoomIds = () => page.transport.of(Channel.ImSetRoomId).map((sent) => sent[1]);
+
+beforeAll(async () => {
+  page = await startRoomPage();
+});
+afterAll(() => page.stop());
+beforeEach(async () => {
+  await page.reset();
+  store = createStore();
+  render(
+    <Provider store={store}>
+      <RoomPanel />
+    </Provider>,
+  );
+});
+afterEach(cleanup);
+afterAll(() => act(() => message.destroy()));
+
+describe('RoomPanel', () => {
+  it('shows nothing and asks nothing without a room', async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(panel()).toBeNull();
+    expect(page.requests(TEMPLATE)).toHaveLength(0);
+  });
+
+  it('mounts the room after its template check, keeps it mounted while minimised', async () => {
+    await act(() => openRoom(store, { roomId: 200001, roomName: '深夜电台' }));
+    await waitFor(() => expect(panel()).not.toBeNull());
+    expect(page.requests(TEMPLATE)[0]!.params).toMatchObject({ room_id: '200001' });
+    const layout = panel()!.querySelector('[data-room-id="200001"]');
+    expect(layout).not.toBeNull();
+    expect(panel()!.className).toContain('maximize');
+    act(() => minimizeRoom(store));
+    expect(panel()!.className).toContain('minimize');
+    expect(panel()!.querySelector('[data-room-id="200001"]')).toBe(layout);
+    act(() => maximizeRoom(store));
+    expect(panel()!.className).toContain('maximize');
+    expect(page.requests(TEMPLATE)).toHaveLength(1);
+  });
+
+  it('closes the room with the server message when the template check fails', async () => {
+    await act(() => openRoom(store, { roomId: 999 }));
+    await waitFor(() => expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS));
+    expect(await screen.findByText('房间不存在')).toBeTruthy();
+    expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS);
+    expect(imRoomIds()).toEqual([999, 0]);
+    expect(panel()).toBeNull();
+  });
+
+  it('shows another room only after its own check passed', async () => {
+    await act(() => openRoom(store, { roomId: 200001 }));
+    await waitFor(() => expect(panel()).not.toBeNull());
+    page.sim.control.setFault({ path: TEMPLATE, delayMs: 300 });
+    act(() => store.set(rootStateAtom, { ...store.get(rootStateAtom), roomId: 200003 }));
+    expect(panel()).toBeNull();
+    await waitFor(() => expect(panel()?.querySelector('[data-room-id="200003"]')).toBeTruthy());
+  });
+});
