@@ -23,7 +23,7 @@ describe('page location', () => {
 });
 
 describe('App', () => {
-  // The root window listens for the main process's messages.
+  // The root window listens for the main process's messages and for page events.
   beforeEach(() => void installPageTransport());
 
   // Login and worker render their own pages (tested with them); the rest are placeholders so far.

@@ -11,8 +11,13 @@ type Bench = ReturnType<typeof createBench>;
 const USER = { token: 'tok-1', userinfo: { userId: 7001, username: '小鱼' } };
 
 /** Lets real asynchronous work (WebCrypto digests of the HTTP client) finish, without moving fake time. */
-async function settle(rounds = 30): Promise<void> {
-  for (let index = 0; index < rounds; index += 1) {
+/**
+ * Lets pending work finish: a number of event-loop turns, and at least `minMs` of real time, since
+ * signing and decryption run on the crypto thread pool, which a busy machine makes slow.
+ */
+async function settle(rounds = 30, minMs = 25): Promise<void> {
+  const until = performance.now() + minMs;
+  for (let index = 0; index < rounds || performance.now() < until; index += 1) {
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
@@ -21,7 +26,7 @@ async function settle(rounds = 30): Promise<void> {
 
 /** Signing runs on the crypto thread pool, so under load a request can take more rounds to leave. */
 async function settleUntil(done: () => boolean, rounds = 3000): Promise<void> {
-  for (let index = 0; index < rounds && !done(); index += 1) await settle(1);
+  for (let index = 0; index < rounds && !done(); index += 1) await settle(1, 0);
   await settle();
 }
 
