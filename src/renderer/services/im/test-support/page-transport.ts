@@ -79,6 +79,6 @@ export function createPageTransport() {
 
 export function installPageTransport(): ReturnType<typeof createPageTransport> {
   const transport = createPageTransport();
-  (window as unknown as { pageBridge: PageBridge }).pageBridge = transport.bridge;
+  (globalThis as unknown as { pageBridge: PageBridge }).pageBridge = transport.bridge;
   return transport;
 }
