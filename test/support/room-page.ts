@@ -2,6 +2,7 @@
  * A page for room tests: the simulator's room service over real HTTP, a stand-in main process
  * for the store and logs, and the page transport for IM and page events.
  */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startSimulator, type Simulator } from '../../tools/platform-sim';
 import type { PageBridge } from '../../src/shared/page-bridge';
 import { StorageKey } from '../../src/shared/storage-key';
@@ -57,4 +58,35 @@ export async function startRoomPage(): Promise<RoomPage> {
     stop: () => sim.stop(),
   };
   return page;
+}
+
+/**
+ * The hooks of a room test file: one simulator for the file, a fresh signed-in page before each
+ * test. The answer reads through to the running page.
+ */
+export function roomPageSuite(): RoomPage {
+  let page: RoomPage | undefined;
+  const current = () => {
+    if (!page) throw new Error('the room page is not running');
+    return page;
+  };
+  beforeAll(async () => {
+    page = await startRoomPage();
+  });
+  afterAll(() => page?.stop());
+  beforeEach(() => current().reset());
+  return {
+    get sim() {
+      return current().sim;
+    },
+    get main() {
+      return current().main;
+    },
+    get transport() {
+      return current().transport;
+    },
+    requests: (path) => current().requests(path),
+    reset: () => current().reset(),
+    stop: () => current().stop(),
+  };
 }

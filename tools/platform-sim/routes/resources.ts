@@ -17,6 +17,8 @@
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
 import type { SimContext } from '../context';
 import { json } from '../http/answers';
@@ -43,10 +45,11 @@ export interface ResourceState {
   games: Item[];
 }
 
-const FIXTURES = new URL('../fixtures/', import.meta.url);
+// A path from the module's own address: page-environment tests replace the global URL class.
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '../fixtures');
 
 function fixture(name: string): Buffer {
-  return readFileSync(new URL(name, FIXTURES));
+  return readFileSync(join(FIXTURES, name));
 }
 
 /** The files every run starts with; zips are built with a fixed time so their bytes (and MD5) never change. */

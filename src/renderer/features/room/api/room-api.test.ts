@@ -1,41 +1,20 @@
 // The room calls go over real HTTP to the simulator's room service.
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSimulator, type Simulator } from '../../../../../tools/platform-sim';
-import { StorageKey } from '../../../../shared/storage-key';
+import { describe, expect, it } from 'vitest';
+import { gatewayKnobs } from '../../../../../tools/platform-sim/gateway';
+import { TEST_USER, roomPageSuite } from '../../../../../test/support/room-page';
 import type { XHRError } from '../../../services/http';
-import { createFakeMain, installPageBridge, type FakeMain } from '../../../services/http/test-support/fake-page-bridge';
 import { UserSessionStore } from '../../../services/session';
 import { MicStatus, ObsSourceType, RoomModelType } from '../enums';
-import { gatewayKnobs } from '../../../../../tools/platform-sim/gateway';
 import * as api from './room-api';
 
-const USER = 100001;
+const USER = TEST_USER;
 const ROOM = 200001;
-let sim: Simulator;
-let main: FakeMain;
-
-beforeAll(async () => {
-  sim = await startSimulator({ withoutIm: true });
-  main = createFakeMain(sim.settingsFor());
-  installPageBridge(main.bridgeFor());
-});
-afterAll(async () => {
-  await sim.stop();
-});
-beforeEach(async () => {
-  sim.control.reset();
-  main.values.clear();
-  await main.flush();
-  UserSessionStore.clearUserInfo();
-  const storage = main.bridgeFor().storage;
-  storage.set(StorageKey.Token, sim.state.userById(USER)!.token);
-  storage.set(StorageKey.UserId, String(USER));
-});
+const page = roomPageSuite();
 
 /** The one request the simulator saw on the path. */
 function sent(path: string) {
-  const requests = sim.control.requests({ path });
+  const requests = page.sim.control.requests({ path });
   expect(requests).toHaveLength(1);
   return requests[0]!;
 }
@@ -170,7 +149,7 @@ describe('room calls', () => {
     const [missing] = await api.fetchRoomTemplate(999);
     expect(missing).toMatchObject({ code: 1005, message: '房间不存在' });
     UserSessionStore.clearUserInfo();
-    main.values.clear();
+    page.main.values.clear();
     const [signedOut] = await api.fetchRoomDetail(ROOM);
     expect((signedOut as XHRError).code).toBe(-1002);
   });
@@ -179,11 +158,11 @@ describe('room calls', () => {
     { name: 'plain', encrypted: false },
     { name: 'encrypted', encrypted: true },
   ])('keeps the 19-digit game ids of a $name menu answer exact', async ({ encrypted }) => {
-    if (encrypted) gatewayKnobs(sim.state).encryptPaths.push('/api/chatroom/v1/roommenulistv2');
+    if (encrypted) gatewayKnobs(page.sim.state).encryptPaths.push('/api/chatroom/v1/roommenulistv2');
     const [error, menu] = await api.fetchRoomMenuList(ROOM);
     expect(error).toBeNull();
-    // The simulator sent the ids as bare JSON numbers; a double would have made ...284928.
-    expect(sim.control.requests({ path: '/api/chatroom/v1/roommenulistv2' })).toHaveLength(1);
+    // The simulator sent the ids as bare JSON numbers; through a double the first reads 1472142747708285000.
+    expect(page.sim.control.requests({ path: '/api/chatroom/v1/roommenulistv2' })).toHaveLength(1);
     expect((menu as { menuGames: Array<{ gameId: unknown }> }).menuGames.map((game) => game.gameId)).toEqual([
       '1472142747708284929',
       1005,

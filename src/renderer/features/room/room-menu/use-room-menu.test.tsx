@@ -1,14 +1,14 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ROOM_DATA_INITIAL, roomDataAtom, seatsAtom, selfUserIdAtom } from '../atom/room';
 import { SeatType } from '../enums';
-import { startRoomPage, TEST_USER, type RoomPage } from '../../../../../test/support/room-page';
+import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
 import { activityEntryListAtom, ROOM_MENU_INITIAL, roomMenuAtom } from './atom';
 import { useRoomMenu } from './use-room-menu';
 
 const MENU_PATH = '/api/chatroom/v1/roommenulistv2';
-let page: RoomPage;
+const page = roomPageSuite();
 let store: ReturnType<typeof createStore>;
 let handles: ReturnType<typeof useRoomMenu>[];
 
@@ -36,12 +36,7 @@ function join(roomId: number) {
   store.set(roomDataAtom, { ...ROOM_DATA_INITIAL, room: { id: roomId, template: 5 }, seats: seats() });
 }
 
-beforeAll(async () => {
-  page = await startRoomPage();
-});
-afterAll(() => page.stop());
-beforeEach(async () => {
-  await page.reset();
+beforeEach(() => {
   store = createStore();
   store.set(selfUserIdAtom, TEST_USER);
   handles = [];

@@ -1,26 +1,21 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { createStore, Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Channel } from '../../../../shared/channels';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
-import { startRoomPage, type RoomPage } from '../../../../../test/support/room-page';
+import { roomPageSuite } from '../../../../../test/support/room-page';
 import { minimizeRoom, maximizeRoom, openRoom } from './open-room';
 import { RoomPanel } from './RoomPanel';
 
 const TEMPLATE = '/services/v1/chatroom/template';
-let page: RoomPage;
+const page = roomPageSuite();
 let store: ReturnType<typeof createStore>;
 
 const panel = () => document.getElementById('room-panel');
 const imRoomIds = () => page.transport.of(Channel.ImSetRoomId).map((sent) => sent[1]);
 
-beforeAll(async () => {
-  page = await startRoomPage();
-});
-afterAll(() => page.stop());
-beforeEach(async () => {
-  await page.reset();
+beforeEach(() => {
   store = createStore();
   render(
     <Provider store={store}>

@@ -1,16 +1,16 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ROOM_DATA_INITIAL, roomDataAtom, seatsAtom, selfUserIdAtom } from '../atom/room';
 import { SeatType } from '../enums';
-import { startRoomPage, TEST_USER, type RoomPage } from '../../../../../test/support/room-page';
+import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
 import { permissionAtom } from './atom';
 import { useFetchRoomPermission, useHasRoomPermission, useRoomUsersPermissions, useUserPermission } from './hooks';
 import { PermissionGate } from './PermissionGate';
 import { RoomPermission } from './room-permission';
 
 const ROOM = 200001;
-let page: RoomPage;
+const page = roomPageSuite();
 let store: ReturnType<typeof createStore>;
 
 const seats = (guest = 0) => [{ id: 3, type: SeatType.Normal, guest }];
@@ -19,12 +19,7 @@ function inStore(node: React.ReactNode) {
   return render(<Provider store={store}>{node}</Provider>);
 }
 
-beforeAll(async () => {
-  page = await startRoomPage();
-});
-afterAll(() => page.stop());
-beforeEach(async () => {
-  await page.reset();
+beforeEach(() => {
   store = createStore();
   store.set(selfUserIdAtom, TEST_USER);
   store.set(roomDataAtom, { ...ROOM_DATA_INITIAL, room: { id: ROOM }, seats: seats() });
