@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ImServerConnection } from '../../tools/platform-sim/im';
+import { encodeFrame, PacketType, type ImServerConnection } from '../../tools/platform-sim/im';
 import { artifactDir, screenshotWindows, useClientSuite } from './harness';
 
 const USER_ID = 100001;
@@ -14,7 +14,7 @@ const TOKEN = `seed-token-${USER_ID}`;
 const BEAT_GAP_MS = 3000;
 
 type RoomIdCall = [at: number, roomId: number];
-type TestWindow = Window & { __roomIdCalls: RoomIdCall[] };
+type TestWindow = Window & { __roomIdCalls: RoomIdCall[]; __modes: unknown[] };
 
 describe('the room panel end to end', () => {
   const run = useClientSuite({
@@ -142,5 +142,28 @@ describe('the room panel end to end', () => {
     const since = Date.now();
     await beatWith(connection, 0, since);
     await screenshotWindows(run.client, join(artifactDir('room panel closed'), 'windows'));
+  });
+
+  it('hands the 19-digit game ids of a raw IM frame to the page as their exact text', async () => {
+    const connection = await ready();
+    await root.evaluate(() => {
+      const page = window as unknown as TestWindow;
+      page.__modes = [];
+      page.pageBridge.im.on('9500', (body) => page.__modes.push(body));
+    });
+    // One payload as JSON text (decoded in the page), one as an object in the frame (decoded in main).
+    const text =
+      '{"I":9,"M":[' +
+      '{"U":"a1","S":1,"R":0,"T":"5:200001:0","MT":5,' +
+      '"P":"{\\"CTT\\":403,\\"ST\\":9500,\\"M\\":{\\"model_type\\":12,\\"game_id\\":1472142747708284929},\\"EXT\\":\\"\\"}"},' +
+      '{"U":"a2","S":1,"R":0,"T":"5:200001:0","MT":5,"P":{"CTT":403,"ST":9500,"M":{"model_type":28,"game_id":1599672757949743105}}}' +
+      ']}';
+    await connection.sendRaw(encodeFrame(PacketType.ContentMessage, text));
+    await expect
+      .poll(() => root.evaluate(() => (window as unknown as TestWindow).__modes), { timeout: 10_000 })
+      .toEqual([
+        { modelType: 12, gameId: '1472142747708284929' },
+        { modelType: 28, gameId: '1599672757949743105' },
+      ]);
   });
 });

@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Dialog } from '../../../components/dialog';
+import { endMotions } from '../../../components/dialog/motion.testing';
 import { createXHRError } from '../../../services/http';
 import { installPageTransport } from '../../../services/im/test-support/page-transport';
 import { AUTH_VERIFY_DIALOG_TAG } from '../room-dialogs/auth-verify-dialog';
@@ -42,6 +43,11 @@ describe('handleRoomApiError', () => {
     act(() => handleRoomApiError(200001, createXHRError(1201, '该麦位已有人')));
     expect(await screen.findByText('该麦位已有人')).toBeTruthy();
     expect(broadcasts()).toEqual([]);
+    // The toast's own timers must not outlive the test page.
     act(() => message.destroy());
+    await waitFor(() => {
+      act(() => endMotions());
+      expect(document.querySelector('.ant-message-notice')).toBeNull();
+    });
   });
 });

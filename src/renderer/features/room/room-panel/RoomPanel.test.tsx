@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { createStore, Provider } from 'jotai';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Channel } from '../../../../shared/channels';
+import { endMotions } from '../../../components/dialog/motion.testing';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { roomPageSuite } from '../../../../../test/support/room-page';
 import { minimizeRoom, maximizeRoom, openRoom } from './open-room';
@@ -24,7 +25,6 @@ beforeEach(() => {
   );
 });
 afterEach(cleanup);
-afterAll(() => act(() => message.destroy()));
 
 describe('RoomPanel', () => {
   it('shows nothing and asks nothing without a room', async () => {
@@ -55,6 +55,13 @@ describe('RoomPanel', () => {
     expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS);
     expect(imRoomIds()).toEqual([999, 0]);
     expect(panel()).toBeNull();
+    // The toast's own timers must not outlive the test page.
+    act(() => message.destroy());
+    await waitFor(() => {
+      act(() => endMotions());
+      expect(document.querySelector('.ant-message-notice')).toBeNull();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   });
 
   it('shows another room only after its own check passed', async () => {
