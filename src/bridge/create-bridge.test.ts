@@ -138,7 +138,7 @@ describe('windowManager', () => {
 });
 
 describe('storage', () => {
-  it('passes reads and writes to the store channels', () => {
+  it('passes reads and writes to the store channels where the main process mirrors nothing', () => {
     const { bridge, calls } = bridgeOver({
       [Channel.StoreGet]: (_key: unknown, fallback: unknown) => fallback,
       [Channel.StoreHas]: true,
@@ -149,6 +149,8 @@ describe('storage', () => {
     bridge.storage.delete('TOKEN');
     bridge.storage.clear();
     expect(calls).toEqual([
+      // Asked once; without an answer the page reads through the synchronous channels.
+      ['sendSync', Channel.MirrorSnapshot],
       ['sendSync', Channel.StoreGet, 'CURRENT_ROOM_ID', 0],
       ['sendSync', Channel.StoreHas, 'TOKEN'],
       ['send', Channel.StoreSet, 'TOKEN', 't', undefined],

@@ -14,6 +14,7 @@ import { WindowName } from '../shared/windows';
 import { desEncrypt } from './des';
 import { startDownload } from './download';
 import type { BridgeIpc } from './ipc';
+import { createMirror } from './mirror';
 import { diskPathToUserDataScheme, resolvePath, userDataSchemeToDiskPath } from './paths';
 import { createStorageNamespace } from './storage';
 
@@ -61,8 +62,14 @@ export function createPageBridge(ipc: BridgeIpc, options: BridgeOptions): PageBr
       (answer) => answer === true,
       () => false,
     );
+  const mirror = createMirror(ipc);
+  const getPath = (name: string): string => {
+    const paths = mirror.state()?.paths;
+    if (paths && Object.hasOwn(paths, name)) return String(paths[name]);
+    return String(ipc.sendSync(Channel.AppGetPath, name) ?? '');
+  };
   let userData: string | undefined;
-  const userDataDir = (): string => (userData ??= String(ipc.sendSync(Channel.AppGetPath, 'userData') ?? ''));
+  const userDataDir = (): string => (userData ??= getPath('userData'));
   let settings: PageSettings | undefined;
 
   const windowManager: PageBridge['windowManager'] = {
@@ -120,20 +127,24 @@ export function createPageBridge(ipc: BridgeIpc, options: BridgeOptions): PageBr
   };
 
   const app: PageBridge['app'] = {
-    getPath: (name) => String(ipc.sendSync(Channel.AppGetPath, name) ?? ''),
+    getPath: (name) => getPath(String(name)),
     getAssetPath: (...segments) => String(ipc.sendSync(Channel.AppGetAssetPath, ...segments) ?? ''),
     listAssetFiles: (...segments) => {
       const names = ipc.sendSync(Channel.AppListAssetFiles, ...segments);
       return Array.isArray(names) ? (names as string[]) : [];
     },
-    getServerTimeDiff: () => Number(ipc.sendSync(Channel.AppGetServerTimeDiff)) || 0,
+    getServerTimeDiff: () => {
+      const state = mirror.state();
+      return Number(state ? state.serverTimeDiff : ipc.sendSync(Channel.AppGetServerTimeDiff)) || 0;
+    },
     getVersion: (withBuild) => (withBuild ? `${APP_VERSION}.${APP_BUILD}` : APP_VERSION),
     quit: () => ipc.send(Channel.AppQuit),
     getMediaAccessStatus: (type) => ipc.invoke(Channel.AppGetMediaAccessStatus, type) as Promise<string>,
     askMediaAccess: (type) => ipc.invoke(Channel.AppAskMediaAccess, type) as Promise<MediaAccessAnswer>,
     diskPathToUserDataScheme: (path) => diskPathToUserDataScheme(userDataDir(), path),
     userDataSchemeToDiskPath: (address) => userDataSchemeToDiskPath(userDataDir(), address),
-    getSettings: () => (settings ??= ipc.sendSync(Channel.AppGetSettings) as PageSettings),
+    getSettings: () =>
+      (settings ??= mirror.state()?.settings ?? (ipc.sendSync(Channel.AppGetSettings) as PageSettings)),
   };
 
   const logger: PageBridge['logger'] = {
@@ -159,7 +170,7 @@ export function createPageBridge(ipc: BridgeIpc, options: BridgeOptions): PageBr
 
   return {
     windowManager,
-    storage: createStorageNamespace(ipc),
+    storage: createStorageNamespace(ipc, mirror),
     db,
     file,
     im: options.im,

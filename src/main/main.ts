@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import sourceMapSupport from 'source-map-support';
 import type { Shell, ShellSession } from '../platform/shell/types';
 import type { Settings } from '../shared/settings';
-import { getServerTimeDiff, resolveAssetFolder } from './app-info';
+import { getServerTimeDiff, onServerTimeDiff, resolveAssetFolder } from './app-info';
 import { boot, type BootOutcome } from './boot/boot';
 import type { BootStep } from './boot/boot-step';
 import { bootErrorLogPath, createBootErrorLog, type BootErrorWriter } from './boot/boot-error-log';
@@ -140,6 +140,7 @@ export function createMainProcess(deps: MainDeps): MainProcess {
     relaunchForSignIn: () => core.relaunchForSignIn(),
     assetFolder,
     getServerTimeDiff,
+    onServerTimeDiff,
     getSettings: deps.getSettings,
     getLogger,
     services: deps.services?.(core),

@@ -44,6 +44,8 @@ export const Channel = {
   StoreOnDidChange: 'store:on-did-change',
   StoreOffDidChange: 'store:off-did-change',
   StoreOnDidAnyChange: 'store:on-did-any-change',
+  /** The page's first read of mirrored state (synchronous): store, server-time offset, settings, folders. */
+  MirrorSnapshot: 'mirror:snapshot',
   // database
   DbRun: 'db:run',
   DbGet: 'db:get',
@@ -82,6 +84,8 @@ export const PageMessage = {
   Show: 'renderer:show',
   Hide: 'renderer:hide',
   PowerMonitor: 'power-monitor',
+  /** A change of mirrored state, or the acknowledgement of the page's own store write. */
+  MirrorUpdate: 'mirror:update',
 } as const;
 
 /** Event a page receives when a subscribed store key changes: (new value, old value). */

@@ -189,6 +189,34 @@ describe('the IM link end to end', () => {
     await remote.close();
   });
 
+  it('delivers 20000 room messages, pushed a frame each, every one in order to a page handler', async () => {
+    const link = await signedIn();
+    const COUNT = 20_000;
+    await root.evaluate((count) => {
+      const page = window as unknown as TestWindow & {
+        __flood: { received: number; next: number; outOfOrder: number };
+      };
+      const flood = { received: 0, next: 0, outOfOrder: 0 };
+      page.__flood = flood;
+      const stop = page.pageBridge.im.on('9020', (body: unknown) => {
+        const { seq } = body as { seq: number };
+        flood.received += 1;
+        if (seq !== flood.next) flood.outOfOrder += 1;
+        flood.next = seq + 1;
+        if (flood.received === count) stop();
+      });
+    }, COUNT);
+    const pushed: Array<Promise<number>> = [];
+    for (let seq = 0; seq < COUNT; seq += 1) {
+      pushed.push(link.pushContent([roomEnvelope({ roomId: 88, subType: 9020, body: { seq } })]));
+    }
+    const last = (await Promise.all(pushed)).at(-1)!;
+    await link.waitForAck(last, 60_000);
+    await expect
+      .poll(() => root.evaluate(() => (window as unknown as { __flood: unknown }).__flood), { timeout: 60_000 })
+      .toEqual({ received: COUNT, next: COUNT, outOfOrder: 0 });
+  });
+
   it('a kick from the server deletes the sign-in keys and the next start shows the login window', async () => {
     const link = await signedIn();
     const client = run.client;

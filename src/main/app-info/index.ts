@@ -1,2 +1,2 @@
 export { resolveAssetFolder, assetPath, listAssetFiles } from './assets';
-export { getServerTimeDiff, setServerTimeDiff, serverNowSeconds } from './server-time';
+export { getServerTimeDiff, onServerTimeDiff, setServerTimeDiff, serverNowSeconds } from './server-time';

@@ -1,8 +1,8 @@
-import type { PageTransport, Shell, ShellWindow } from '../../platform/shell/types';
-import type { Settings } from '../../shared/settings';
+import type { PageTransport, PathName, Shell, ShellWindow } from '../../platform/shell/types';
 import type { Logger } from '../logger';
+import { pageSettings, type Settings } from '../../shared/settings';
 import type { PersistentStore, StoreSubscriptions } from '../store';
-import { registerStoreChannels } from '../store';
+import { registerPageMirror, registerStoreChannels } from '../store';
 import type { WindowManager } from '../windows';
 import { registerAppChannels } from './app-channels';
 import { registerGpuProcessEvent, registerWindowEvents } from './app-events';
@@ -40,6 +40,8 @@ export interface ListenerDeps {
   relaunchForSignIn: () => void;
   assetFolder: string;
   getServerTimeDiff: () => number;
+  /** Calls back with every new server-time offset. */
+  onServerTimeDiff?: (listener: (ms: number) => void) => void;
   getSettings: () => Settings;
   getLogger: (category: string) => Logger;
   services?: MainServices;
@@ -49,7 +51,14 @@ export interface ListenerDeps {
 export async function registerListeners(deps: ListenerDeps): Promise<void> {
   const { shell, services = {} } = deps;
   const ipc = shell.ipc;
-  registerStoreChannels(ipc, deps.store, deps.subscriptions);
+  const mirror = registerPageMirror(ipc, {
+    store: deps.store,
+    getPath: (name) => shell.app.getPath(name as PathName),
+    pageSettings: () => pageSettings(deps.getSettings()),
+    getServerTimeDiff: deps.getServerTimeDiff,
+    onServerTimeDiff: deps.onServerTimeDiff ?? (() => undefined),
+  });
+  registerStoreChannels(ipc, deps.store, deps.subscriptions, mirror);
   registerWindowChannels(ipc, deps.windows);
   registerWindowDragChannel(ipc);
   registerBroadcastChannel(ipc, deps.broadcast);

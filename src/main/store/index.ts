@@ -3,3 +3,5 @@ export type { PersistentStoreOptions, StoreRecord, KeyChangeListener, AnyChangeL
 export { createStoreSubscriptions, subscriptionKey } from './subscriptions';
 export type { StoreSubscriptions } from './subscriptions';
 export { registerStoreChannels } from './store-channels';
+export { registerPageMirror, storeChanges } from './page-mirror';
+export type { PageMirror, PageMirrorDeps } from './page-mirror';

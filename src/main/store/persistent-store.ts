@@ -30,6 +30,7 @@ export class PersistentStore {
   private readonly now: () => number;
   private readonly keyListeners = new Map<string, Set<KeyChangeListener>>();
   private readonly anyListeners = new Set<AnyChangeListener>();
+  private readonly writeObservers = new Set<AnyChangeListener>();
 
   constructor(options: PersistentStoreOptions) {
     this.now = options.now ?? (() => Date.now());
@@ -88,6 +89,15 @@ export class PersistentStore {
     return () => this.anyListeners.delete(listener);
   }
 
+  /**
+   * Calls back with (new store, old store) after every change, before any other change listener:
+   * mirrors of the store are current when those listeners run. Answers the unsubscribe.
+   */
+  observeWrites(listener: AnyChangeListener): () => void {
+    this.writeObservers.add(listener);
+    return () => this.writeObservers.delete(listener);
+  }
+
   /** Number of key listeners, for leak checks. */
   listenerCount(key?: string): number {
     if (key !== undefined) return this.keyListeners.get(key)?.size ?? 0;
@@ -97,6 +107,7 @@ export class PersistentStore {
   }
 
   private dispatch(newStore: StoreRecord, oldStore: StoreRecord): void {
+    for (const observer of [...this.writeObservers]) this.safely(() => observer(newStore, oldStore));
     for (const [key, listeners] of [...this.keyListeners]) {
       const newValue = newStore[key];
       const oldValue = oldStore[key];

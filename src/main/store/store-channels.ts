@@ -1,6 +1,7 @@
 import type { PageTransport } from '../../platform/shell/types';
 import { Channel } from '../../shared/channels';
 import { getLogger } from '../logger';
+import type { PageMirror } from './page-mirror';
 import type { PersistentStore } from './persistent-store';
 import type { StoreSubscriptions } from './subscriptions';
 
@@ -10,11 +11,15 @@ function isKey(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-/** The store channels of the page bridge. Reads are synchronous; writes and subscriptions one-way. */
+/**
+ * The store channels of the page bridge. Reads are synchronous; writes and subscriptions one-way.
+ * A write carrying its page's tag is acknowledged to that page once applied or refused.
+ */
 export function registerStoreChannels(
   ipc: PageTransport,
   store: PersistentStore,
   subscriptions: StoreSubscriptions,
+  mirror?: PageMirror,
 ): void {
   ipc.handleSync(Channel.StoreGet, function storeGet(_event, key, defaultValue) {
     if (!isKey(key)) return defaultValue;
@@ -44,29 +49,33 @@ export function registerStoreChannels(
     }
   });
 
-  ipc.on(Channel.StoreSet, function storeSet(_event, key, value) {
-    if (!isKey(key)) return;
+  ipc.on(Channel.StoreSet, function storeSet(event, key, value, _options, tag) {
     try {
-      store.set(key, value);
+      if (isKey(key)) store.set(key, value);
     } catch (error) {
-      log.warn(`store:set ${key} refused`, error);
+      log.warn(`store:set ${String(key)} refused`, error);
+    } finally {
+      mirror?.acknowledge(event.sender, tag);
     }
   });
 
-  ipc.on(Channel.StoreDelete, function storeDelete(_event, key) {
-    if (!isKey(key)) return;
+  ipc.on(Channel.StoreDelete, function storeDelete(event, key, tag) {
     try {
-      store.delete(key);
+      if (isKey(key)) store.delete(key);
     } catch (error) {
-      log.warn(`store:delete ${key} failed`, error);
+      log.warn(`store:delete ${String(key)} failed`, error);
+    } finally {
+      mirror?.acknowledge(event.sender, tag);
     }
   });
 
-  ipc.on(Channel.StoreClear, function storeClear() {
+  ipc.on(Channel.StoreClear, function storeClear(event, tag) {
     try {
       store.clear();
     } catch (error) {
       log.warn('store:clear failed', error);
+    } finally {
+      mirror?.acknowledge(event.sender, tag);
     }
   });
 

@@ -151,6 +151,59 @@ describe('the store across windows', () => {
     expect(await problemsSince(run.client.output, mark)).toEqual([]);
   });
 
+  it('reads the store, the server-time offset and the settings from the page mirror, without synchronous calls', async () => {
+    // Synchronous calls of the reads the mirror serves, from here on (the snapshot included).
+    const mirrored = new Set(['store:get', 'store:get-all', 'store:has', 'app:getServerTimeDiff', 'app:getSettings']);
+    mirrored.add('mirror:snapshot');
+    const syncCalls: string[] = [];
+    const onRequest = (request: { url(): string; postData(): string | null }) => {
+      if (new URL(request.url()).pathname !== '/__shell/sync') return;
+      const channel = (JSON.parse(request.postData() ?? '{}') as { channel?: string }).channel ?? '';
+      if (mirrored.has(channel)) syncCalls.push(channel);
+    };
+    root.on('request', onRequest);
+    // The worker reads the key inside its change callback: the mirror must already hold the change.
+    await worker.evaluate(() => {
+      const host = window as unknown as BridgeWindow & { __readInCallback?: unknown[] };
+      host.__readInCallback = [];
+      host.pageBridge.storage.onDidChange('MIRROR_PROBE', (next) =>
+        host.__readInCallback!.push([next, host.pageBridge.storage.get('MIRROR_PROBE')]),
+      );
+    });
+    const seen = await root.evaluate(() => {
+      const { storage, app } = (window as unknown as BridgeWindow).pageBridge;
+      storage.set('MIRROR_PROBE', { n: 1 });
+      const first = storage.get('MIRROR_PROBE');
+      storage.set('MIRROR_PROBE', { n: 2 });
+      let reads = 0;
+      for (let i = 0; i < 100; i += 1) {
+        if ((storage.get('MIRROR_PROBE') as { n: number }).n === 2) reads += 1;
+        if (typeof app.getServerTimeDiff() === 'number') reads += 1;
+        if (app.getSettings().apiGatewayHost) reads += 1;
+      }
+      return { first, second: storage.get('MIRROR_PROBE'), has: storage.has('MIRROR_PROBE'), reads };
+    });
+    expect(seen).toEqual({ first: { n: 1 }, second: { n: 2 }, has: true, reads: 300 });
+    // A page that makes the same reads through synchronous channels has left its requests by now.
+    await root.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(syncCalls).toEqual([]);
+    const read = () =>
+      worker.evaluate(
+        () => (window as unknown as BridgeWindow & { __readInCallback?: unknown[] }).__readInCallback ?? [],
+      );
+    await waitUntil('both changes in the worker', async () => (await read()).length === 2);
+    expect(await read()).toEqual([
+      [{ n: 1 }, { n: 1 }],
+      [{ n: 2 }, { n: 2 }],
+    ]);
+    await root.evaluate(() => (window as unknown as BridgeWindow).pageBridge.storage.delete('MIRROR_PROBE'));
+    await waitUntil('the delete in the worker', async () =>
+      worker.evaluate(() => !(window as unknown as BridgeWindow).pageBridge.storage.has('MIRROR_PROBE')),
+    );
+    root.off('request', onRequest);
+    expect(syncCalls).toEqual([]);
+  });
+
   it('broadcasts an event with its arguments to every window, the hidden worker included', async () => {
     const listen = (page: Page) =>
       page.evaluate(() => {

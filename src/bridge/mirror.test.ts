@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { Channel, PageMessage } from '../shared/channels';
+import type { MirrorSnapshot, MirrorUpdate, WriteTag } from '../shared/mirror';
+import type { BridgeIpc } from './ipc';
+import { createMirror } from './mirror';
+import { createStorageNamespace } from './storage';
+
+/** The main process as the page sees it: a snapshot for the first read, updates it pushes. */
+function mainSide(snapshot: Partial<MirrorSnapshot> | null) {
+  const sent: unknown[][] = [];
+  let syncCalls = 0;
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  const ipc: BridgeIpc = {
+    invoke: () => Promise.resolve(undefined),
+    send: (channel, ...args) => {
+      sent.push([channel, ...args]);
+    },
+    sendSync: (channel, ...args) => {
+      syncCalls += 1;
+      if (channel === Channel.MirrorSnapshot) {
+        return snapshot && { version: 0, store: {}, serverTimeDiff: 0, settings: {}, paths: {}, ...snapshot };
+      }
+      if (channel === Channel.StoreGet) return `sync:${String(args[0])}`;
+      return null;
+    },
+    on: (channel, listener) => {
+      const set = listeners.get(channel) ?? new Set();
+      set.add(listener);
+      listeners.set(channel, set);
+      return () => set.delete(listener);
+    },
+  };
+  const push = (update: MirrorUpdate) => {
+    for (const listener of [...(listeners.get(PageMessage.MirrorUpdate) ?? [])]) listener(update);
+  };
+  /** The tag of the last write the page sent. */
+  const lastTag = () => sent.at(-1)!.at(-1) as WriteTag;
+  return { ipc, sent, push, lastTag, syncCalls: () => syncCalls };
+}
+
+describe('the page mirror of the store', () => {
+  it('takes one snapshot for all reads and applies later updates in order', () => {
+    const main = mainSide({ version: 4, store: { TOKEN: 't1', GIFT: { on: true } } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    expect(storage.get('TOKEN')).toBe('t1');
+    expect(storage.has('GIFT')).toBe(true);
+    expect(storage.get('MISSING', 7)).toBe(7);
+    main.push({ version: 5, store: [['TOKEN', 't2'], ['GIFT']] });
+    // An update the snapshot already held changes nothing.
+    main.push({ version: 5, store: [['TOKEN', 'stale']] });
+    main.push({ version: 3, store: [['TOKEN', 'older']] });
+    expect(storage.get('TOKEN')).toBe('t2');
+    expect(storage.has('GIFT')).toBe(false);
+    expect(storage.getAll()).toEqual({ TOKEN: 't2' });
+    expect(main.syncCalls()).toBe(1);
+  });
+
+  it('shows the page its own write at once, and keeps it over other pages’ changes until acknowledged', () => {
+    const main = mainSide({ version: 1, store: { ROOM: 1 } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    storage.set('ROOM', 2);
+    expect(storage.get('ROOM')).toBe(2);
+    const first = main.lastTag();
+    storage.set('ROOM', 3);
+    const second = main.lastTag();
+    // Another page's earlier write reaches this page after its own writes were made.
+    main.push({ version: 2, store: [['ROOM', 99]] });
+    expect(storage.get('ROOM')).toBe(3);
+    // The first write applied: the second is still on top.
+    main.push({ version: 3, store: [['ROOM', 2]] });
+    main.push({ version: 3, ack: first });
+    expect(storage.get('ROOM')).toBe(3);
+    main.push({ version: 4, store: [['ROOM', 3]] });
+    main.push({ version: 4, ack: second });
+    expect(storage.get('ROOM')).toBe(3);
+    // A later change by another page now shows.
+    main.push({ version: 5, store: [['ROOM', 4]] });
+    expect(storage.get('ROOM')).toBe(4);
+    expect(main.sent.map(([channel, ...args]) => [channel, args[0], args[1]])).toEqual([
+      [Channel.StoreSet, 'ROOM', 2],
+      [Channel.StoreSet, 'ROOM', 3],
+    ]);
+  });
+
+  it('falls back to the store’s own value once a refused write is acknowledged', () => {
+    const main = mainSide({ version: 1, store: { NAME: 'kept' } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    storage.set('NAME', 'refused by main');
+    expect(storage.get('NAME')).toBe('refused by main');
+    main.push({ version: 1, ack: main.lastTag() });
+    expect(storage.get('NAME')).toBe('kept');
+  });
+
+  it('applies deletes and clears of its own over the mirror', () => {
+    const main = mainSide({ version: 1, store: { A: 1, B: 2 } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    storage.delete('A');
+    expect(storage.has('A')).toBe(false);
+    expect(storage.getAll()).toEqual({ B: 2 });
+    storage.clear();
+    storage.set('C', 3);
+    expect(storage.getAll()).toEqual({ C: 3 });
+    expect(storage.get('B', 'none')).toBe('none');
+    expect(main.sent.map(([channel]) => channel)).toEqual([Channel.StoreDelete, Channel.StoreClear, Channel.StoreSet]);
+  });
+
+  it('gives each read its own copy, and reads back a write as the store keeps it', () => {
+    const main = mainSide({ version: 1, store: { INFO: { name: 'a', tags: ['x'] } } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    const info = storage.get<{ name: string; tags: string[] }>('INFO');
+    info.tags.push('changed by the page');
+    expect(storage.get('INFO')).toEqual({ name: 'a', tags: ['x'] });
+    const value = { at: new Date(0), skip: undefined, list: [1] };
+    storage.set('WRITTEN', value);
+    value.list.push(2);
+    expect(storage.get('WRITTEN')).toEqual({ at: '1970-01-01T00:00:00.000Z', list: [1] });
+  });
+
+  it('takes no other document’s acknowledgement for its own', () => {
+    const main = mainSide({ version: 1, store: { K: 'main' } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    storage.set('K', 'mine');
+    const mine = main.lastTag();
+    main.push({ version: 1, ack: { writer: 'another document', n: mine.n } });
+    expect(storage.get('K')).toBe('mine');
+  });
+
+  it('forgets a write that could not leave the page', () => {
+    const main = mainSide({ version: 1, store: { K: 'main' } });
+    main.ipc.send = () => {
+      throw new TypeError('a BigInt cannot be carried');
+    };
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    expect(() => storage.set('K', 'never sent')).toThrow('BigInt');
+    expect(storage.get('K')).toBe('main');
+  });
+
+  it('uses the synchronous channels where the main process mirrors nothing', () => {
+    const main = mainSide(null);
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    expect(storage.get('TOKEN')).toBe('sync:TOKEN');
+    storage.set('TOKEN', 'x');
+    expect(main.sent).toEqual([[Channel.StoreSet, 'TOKEN', 'x', undefined]]);
+    expect(storage.get('TOKEN')).toBe('sync:TOKEN');
+  });
+});
+
+describe('the page mirror of the server-time offset', () => {
+  it('reads the offset locally and follows its updates', () => {
+    const main = mainSide({ version: 2, serverTimeDiff: 1500 });
+    const mirror = createMirror(main.ipc);
+    expect(mirror.state()?.serverTimeDiff).toBe(1500);
+    main.push({ version: 3, serverTimeDiff: -20 });
+    expect(mirror.state()?.serverTimeDiff).toBe(-20);
+    expect(main.syncCalls()).toBe(1);
+  });
+});

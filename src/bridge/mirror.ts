@@ -1,0 +1,126 @@
+import { Channel, PageMessage } from '../shared/channels';
+import type { MirrorSnapshot, MirrorUpdate, WriteTag } from '../shared/mirror';
+import type { BridgeIpc } from './ipc';
+
+type Write = { n: number } & (
+  { kind: 'set'; key: string; value: unknown } | { kind: 'delete'; key: string } | { kind: 'clear' }
+);
+
+/** What the page knows of one key: present with a value, or absent. */
+type Found = { present: true; value: unknown } | { present: false };
+
+export interface PageMirror {
+  /** The main process's state as of the last update; undefined when nothing is mirrored. */
+  state(): MirrorSnapshot | undefined;
+  /** A store key as this page sees it: the mirror with this page's unacknowledged writes on top. */
+  find(key: string): Found;
+  all(): Record<string, unknown>;
+  /**
+   * Records a write of this page and answers its tag for the main process's acknowledgement;
+   * undefined when nothing is mirrored.
+   */
+  write(
+    write: { kind: 'set'; key: string; value: unknown } | { kind: 'delete'; key: string } | { kind: 'clear' },
+  ): WriteTag | undefined;
+  /** Drops a recorded write that never left the page. */
+  forget(tag: WriteTag): void;
+}
+
+/** Plain data as the store keeps it (JSON), so a write reads back as the store will answer it. */
+function stored(value: unknown): unknown {
+  if (value === undefined) return undefined;
+  try {
+    return JSON.parse(JSON.stringify(value)) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A copy for the caller: the page may change what it was given without touching the mirror. */
+export function copyOf<T>(value: T): T {
+  return value !== null && typeof value === 'object' ? structuredClone(value) : value;
+}
+
+/**
+ * The page's mirror of main-process state. The first read takes a snapshot with one synchronous
+ * call; updates follow in the main process's order. The page's own writes are seen at once: each
+ * is kept on top of the mirror until the main process acknowledges it, by which time the mirror
+ * holds its effect (or the store's answer, if the write was refused).
+ */
+export function createMirror(ipc: BridgeIpc): PageMirror {
+  let snapshot: MirrorSnapshot | undefined;
+  let unavailable = false;
+  let base = new Map<string, unknown>();
+  let writes: Write[] = [];
+  // Names this document's writes; a reloaded page starts with a new one.
+  const writer = `${performance.timeOrigin.toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
+  let written = 0;
+
+  ipc.on(PageMessage.MirrorUpdate, (raw) => {
+    const update = raw as MirrorUpdate;
+    if (update.ack && update.ack.writer === writer) {
+      const upTo = update.ack.n;
+      writes = writes.filter((entry) => entry.n > upTo);
+    }
+    // Updates the snapshot already holds (or that came before there was one) change nothing.
+    if (!snapshot || !(update.version > snapshot.version)) return;
+    snapshot.version = update.version;
+    for (const [key, ...value] of update.store ?? []) {
+      if (value.length === 0) base.delete(key);
+      else base.set(key, value[0]);
+    }
+    if (typeof update.serverTimeDiff === 'number') snapshot.serverTimeDiff = update.serverTimeDiff;
+  });
+
+  const state = (): MirrorSnapshot | undefined => {
+    if (snapshot || unavailable) return snapshot;
+    let answer: unknown;
+    try {
+      answer = ipc.sendSync(Channel.MirrorSnapshot);
+    } catch {
+      answer = undefined;
+    }
+    if (!answer || typeof answer !== 'object') {
+      unavailable = true;
+      return undefined;
+    }
+    snapshot = answer as MirrorSnapshot;
+    base = new Map(Object.entries(snapshot.store ?? {}));
+    return snapshot;
+  };
+
+  return {
+    state,
+    find(key) {
+      for (let i = writes.length - 1; i >= 0; i -= 1) {
+        const entry = writes[i]!;
+        if (entry.kind === 'clear') return { present: false };
+        if (entry.key !== key) continue;
+        return entry.kind === 'set' && entry.value !== undefined
+          ? { present: true, value: entry.value }
+          : { present: false };
+      }
+      return base.has(key) ? { present: true, value: base.get(key) } : { present: false };
+    },
+    all() {
+      const out = new Map(base);
+      for (const entry of writes) {
+        if (entry.kind === 'clear') out.clear();
+        else if (entry.kind === 'delete' || entry.value === undefined) out.delete(entry.key);
+        else out.set(entry.key, entry.value);
+      }
+      return Object.fromEntries(out);
+    },
+    write(write) {
+      if (!state()) return undefined;
+      written += 1;
+      writes.push(
+        write.kind === 'set' ? { ...write, value: stored(write.value), n: written } : { ...write, n: written },
+      );
+      return { writer, n: written };
+    },
+    forget(tag) {
+      writes = writes.filter((entry) => entry.n !== tag.n);
+    },
+  };
+}
