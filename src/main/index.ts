@@ -4,12 +4,13 @@
  * Switches: QUIBBO_USER_DATA (user-data folder), QUIBBO_DEVTOOLS_PORT (remote debugging on
  * 127.0.0.1), QUIBBO_HEADLESS=1, QUIBBO_SETTINGS (settings file).
  */
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createChromiumShell } from '../platform/shell';
 import { APP_NAME, APP_VERSION } from '../shared/build-info';
 import { bootErrorLogPath, createBootErrorLog, installBootErrorHooks } from './boot/boot-error-log';
 import { ignoreBrokenConsole } from './boot/broken-console';
+import { resolveAssetFolder } from './app-info/assets';
 import { readInstalledPackage } from './boot/package-info';
 import { resolveUserDataDir } from './boot/user-data';
 import { getLogger } from './logger/sink';
@@ -32,6 +33,7 @@ const shell = createChromiumShell({
   appVersion: APP_VERSION,
   appPath: distDir,
   isPackaged: installed !== undefined,
+  icon: join(resolveAssetFolder(distDir, installed !== undefined), 'qbo', 'icon.png'),
   userDataDir,
   chromiumPath: settings.chromiumPath || undefined,
   headless: process.env.QUIBBO_HEADLESS === '1' ? true : undefined,

@@ -4,6 +4,7 @@
  */
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { iconLink } from '../platform/shell';
 import type { Shell } from '../platform/shell/types';
 import { APP_VERSION } from '../shared/build-info';
 import { StorageKey } from '../shared/storage-key';
@@ -136,12 +137,12 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
     }),
     reportException,
     restartStatus,
-    createUpdateController: () => {
+    createUpdateController: (core) => {
       let installedEntry = '';
       const updater = new AppUpdater({
         app: shell.app,
         dialog: shell.dialog,
-        progressView: createShellProgressView(shell.windows),
+        progressView: createShellProgressView(shell.windows, iconLink(join(core.assetFolder, 'qbo', 'icon.png'))),
         feedUrl: () => getSettings().updateFeedUrl,
         mainDir,
         currentVersion: APP_VERSION,

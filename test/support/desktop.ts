@@ -20,6 +20,8 @@ export interface Desktop {
   origin(window: string): { x: number; y: number };
   /** The whole screen as PNG bytes. */
   screenshot(): Buffer;
+  /** The raw RGB bytes of a PNG image (a page's own screenshot, to set beside the screen's). */
+  decodePng(png: Buffer): Buffer;
   /** The raw RGB bytes of a part of the screen. */
   pixels(left: number, top: number, width: number, height: number): Buffer;
   stop(): Promise<void>;
@@ -84,6 +86,8 @@ export async function startDesktop(width = 1600, height = 1000): Promise<Desktop
       }
     },
     screenshot: () => spawnSync('import', ['-window', 'root', 'png:-'], { env, maxBuffer: 64 * 1024 * 1024 }).stdout,
+    decodePng: (png) =>
+      spawnSync('convert', ['png:-', '-depth', '8', 'rgb:-'], { input: png, maxBuffer: 64 * 1024 * 1024 }).stdout,
     pixels: (left, top, width, height) =>
       spawnSync('import', ['-window', 'root', '-crop', `${width}x${height}+${left}+${top}`, '-depth', '8', 'rgb:-'], {
         env,

@@ -9,10 +9,11 @@ export interface ProgressView {
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-/** A self-contained page of the progress window showing one state. */
-export function progressPage(state: ProgressBarState): string {
+/** A self-contained page of the progress window showing one state; `icon` a link tag of the program's icon. */
+export function progressPage(state: ProgressBarState, icon = ''): string {
   const percent = Math.round((state.value / state.maxValue) * 100);
-  return `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(state.title)}</title><style>
+  // The program's own texts: the browser offers no translation of them.
+  return `<!doctype html><html lang="zh-CN" translate="no"><head><meta charset="utf-8"><meta name="google" content="notranslate">${icon}<title>${escapeHtml(state.title)}</title><style>
 body{margin:0;padding:18px 22px;font:14px system-ui,"PingFang SC","Microsoft YaHei",sans-serif;background:#fff;color:#222}
 #text{font-size:15px;font-weight:600;margin-bottom:12px}
 #track{height:${state.barHeight}px;background:#eee;border-radius:3px;overflow:hidden}
@@ -30,8 +31,12 @@ document.getElementById('detail').textContent = s.detail;
 document.getElementById('bar').style.width = s.percent + '%'; })()`;
 }
 
-/** The progress window as a small untrusted shell window showing a page of its own. */
-export function createShellProgressView(windows: Pick<WindowFactory, 'create'>): ProgressView {
+/**
+ * The progress window as a small shell window showing a page of its own (no bridge: it is no local
+ * page). It opens like the program's other windows, without an address bar; `icon` is the link tag
+ * of the program's icon.
+ */
+export function createShellProgressView(windows: Pick<WindowFactory, 'create'>, icon = ''): ProgressView {
   let window: ShellWindow | undefined;
   let loaded: Promise<void> | undefined;
   return {
@@ -43,7 +48,7 @@ export function createShellProgressView(windows: Pick<WindowFactory, 'create'>):
           resizable: false,
           title: state.title,
           titleBarStyle: 'default',
-          trusted: false,
+          trusted: true,
           show: true,
         });
         const opened = window;
@@ -51,7 +56,7 @@ export function createShellProgressView(windows: Pick<WindowFactory, 'create'>):
           if (window === opened) window = undefined;
         });
         loaded = opened.webContents
-          .loadURL(`data:text/html;charset=utf-8,${encodeURIComponent(progressPage(state))}`)
+          .loadURL(`data:text/html;charset=utf-8,${encodeURIComponent(progressPage(state, icon))}`)
           .catch(() => undefined);
         return;
       }

@@ -217,15 +217,18 @@ describe('update texts and versions', () => {
     expect(progressStateAt(state, 50)).toBe(state);
   });
 
-  it('opens the progress window as an untrusted page showing the texts', () => {
-    const view = createShellProgressView(shell.windows);
+  it("opens the progress window like the program's windows, showing the texts untranslated with the icon", () => {
+    const view = createShellProgressView(shell.windows, '<link rel="icon" href="data:image/png;base64,AA==">');
     view.show(initialProgressState());
     const [window] = shell.windows.getAllWindows();
-    expect(window!.options).toMatchObject({ trusted: false, title: '温馨提示', resizable: false });
+    // From the app-mode launcher (no address bar); a data: page gets no bridge all the same.
+    expect(window!.options).toMatchObject({ trusted: true, title: '温馨提示', resizable: false });
     const page = decodeURIComponent(window!.webContents.getURL().replace(/^data:text\/html;charset=utf-8,/, ''));
     expect(page).toContain('版本更新中');
     expect(page).toContain('请稍后...');
     expect(page).toContain('height:20px');
+    expect(page).toContain('translate="no"');
+    expect(page).toContain('<link rel="icon" href="data:image/png;base64,AA==">');
     view.close();
     expect(window!.isDestroyed()).toBe(true);
   });

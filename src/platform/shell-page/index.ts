@@ -7,6 +7,8 @@
  * are a synchronous XMLHttpRequest that the shell answers. Every message carries a sequence
  * number so the shell handles them in the order the page made them, whichever way each went.
  */
+import { Channel } from '../../shared/channels';
+import { installDesktopKeys } from './desktop-keys';
 import {
   DISPATCH_NAME,
   POST_BINDING,
@@ -186,6 +188,17 @@ function install(postFrame: (payload: string) => void): void {
   Object.defineProperty(dispatch, 'pointer', { value: () => ({ ...pointer }) });
   Object.defineProperty(window, DISPATCH_NAME, { value: dispatch, enumerable: false, writable: false });
   Object.defineProperty(window, '__shellIpc', { value: Object.freeze(ipc), enumerable: false, writable: false });
+
+  // The browser's own features stay out of the program's windows; their keys go to the menu.
+  let development: boolean | undefined;
+  installDesktopKeys(window, {
+    // Asked on the first such key or right-click, not on every page start.
+    development: () =>
+      (development ??= Boolean(
+        (ipc.sendSync(Channel.AppGetSettings) as { developerTools?: unknown } | null)?.developerTools,
+      )),
+    onAccelerator: (accelerator) => ipc.send(Channel.MenuAccelerator, accelerator),
+  });
 
   // New windows are the main process's decision: window.open and link targets become requests.
   const requestWindow = (url: string, frameName: string, disposition: string) =>

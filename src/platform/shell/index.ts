@@ -19,8 +19,10 @@ import type { Display, Shell, ShellSession, ShellWindow, WindowFactory, WindowOp
 import { WebRequestStore } from './web-request';
 import { ChromiumWindow } from './window';
 import { connectX11Desktop, type X11Desktop } from './x11-desktop';
+import { preparePreferences } from './profile-preferences';
 
 export type * from './types';
+export { iconLink } from './ui-window';
 export type { ChromiumShellOptions, ShellLogger } from './options';
 
 /**
@@ -70,6 +72,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       allowLocalNetwork: options.allowLocalNetwork,
       envArgs: env.QUIBBO_CHROMIUM_ARGS,
     });
+    preparePreferences(profileDir);
     // Under X11 the shell holds the windows itself: hidden ones never show, frameless ones have no frame.
     desktop = headless ? undefined : await connectX11Desktop(env.DISPLAY);
     const started = await ChromiumBrowser.launch({

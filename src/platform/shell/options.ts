@@ -14,6 +14,8 @@ export interface ChromiumShellOptions {
   /** Chromium's remote debugging on 127.0.0.1:<port> besides the pipe (tests attach over it). */
   devtoolsPort?: number;
   isPackaged?: boolean;
+  /** The program's icon (PNG): shown by the shell's own windows. */
+  icon?: string;
   extraArgs?: string[];
   /** Lets pages reach loopback and private-network hosts (needed when the servers are such hosts). */
   allowLocalNetwork?: boolean;

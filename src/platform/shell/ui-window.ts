@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { UI_PATH } from '../shell-page/wire';
 import type { ShellCore } from './core';
 import { ChromiumWindow } from './window';
@@ -75,7 +76,7 @@ export function openUiWindow(
     settle(value);
     if (!window.isDestroyed()) window.destroy();
   };
-  pages.set(token, { html: renderPage(token, page), answer: finish });
+  pages.set(token, { html: renderPage(token, page, iconLink(core.options.icon)), answer: finish });
   window.on('closed', () => finish(undefined));
   void window.webContents.loadURL(`${core.origin}${UI_PATH}${token}`).catch(() => finish(undefined));
   return { window, answer, close: () => finish(undefined) };
@@ -91,9 +92,27 @@ export function answerButton(button: UiButton, index: number): string {
   return `<button type="button" class="${classes}" data-index="${index}" data-answer="${escapeHtml(JSON.stringify(button.value ?? null))}"${button.disabled ? ' disabled' : ''}>${escapeHtml(button.label)}</button>`;
 }
 
-function renderPage(token: string, page: UiPage): string {
+const icons = new Map<string, string>();
+
+/** The program's icon as the page's own (the window manager shows it): a link tag, "" without one. */
+export function iconLink(file: string | undefined): string {
+  if (!file) return '';
+  let link = icons.get(file);
+  if (link === undefined) {
+    try {
+      link = `<link rel="icon" type="image/png" href="data:image/png;base64,${readFileSync(file).toString('base64')}">`;
+    } catch {
+      link = '';
+    }
+    icons.set(file, link);
+  }
+  return link;
+}
+
+function renderPage(token: string, page: UiPage, icon: string): string {
   const escape = page.escapeValue === undefined ? 'undefined' : JSON.stringify(page.escapeValue);
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escapeHtml(page.title)}</title>
+  // The program's own texts: the browser offers no translation of them.
+  return `<!doctype html><html lang="zh-CN" translate="no"><head><meta charset="utf-8"><meta name="google" content="notranslate">${icon}<title>${escapeHtml(page.title)}</title>
 <style>
   :root { color-scheme: dark; }
   * { box-sizing: border-box; }

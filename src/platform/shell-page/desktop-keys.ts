@@ -5,7 +5,7 @@
  * accelerators (Ctrl+W closes the window) and opens the menu on F10 or Alt. A development run
  * keeps the developer tools, reloading and the context menu.
  */
-import { acceleratorOf, isBrowserShortcut, keptInDevelopment } from '../shared/accelerator';
+import { acceleratorOf, isBrowserShortcut, keptInDevelopment } from '../../shared/accelerator';
 
 export interface DesktopKeysOptions {
   /** A development run (the debug switch): read when first needed. */

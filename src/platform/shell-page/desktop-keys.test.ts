@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
 import { installDesktopKeys } from './desktop-keys';
-
-const removers: Array<() => void> = [];
-afterEach(() => removers.splice(0).forEach((remove) => remove()));
 
 /** A fresh event target standing in for the page's window, with the guard on it. */
 function page(development = false) {
