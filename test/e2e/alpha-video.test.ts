@@ -2,7 +2,7 @@
  * Alpha videos in the running client: the simulator's alpha MP4 (made by
  * scripts/make-media-fixtures.sh) plays through `AlphaVideoView` in real Chromium and the
  * screenshot shows the colour half with its alpha over the page, not the side-by-side frame; a
- * lost GL context is rebuilt while the video plays on; failures end the playback exactly once;
+ * lost GL context, or every renderer when the GPU process is gone, is rebuilt while the video plays on; failures end the playback exactly once;
  * the renderer the pool lets go loses its context.
  */
 import { existsSync } from 'node:fs';
@@ -107,6 +107,23 @@ describe('alpha videos through AlphaVideoView', () => {
     const log = await readFile(join(run.client.userDataDir, 'logs', 'app.log'), 'utf8');
     expect(log).toContain('AlphaVideo Renderer失效，开始恢复');
     expect(log).toMatch(/AlphaVideo Renderer重建成功.*"retryCount":0/);
+  });
+
+  it('rebuilds every live renderer when the GPU process is gone', async () => {
+    const target = await page();
+    await play(target, video());
+    await expect.poll(() => target.evaluate(() => (window as unknown as AlphaWindow).__alpha.canvasCount())).toBe(1);
+    // The main process sends this to every page when a GPU child process is gone.
+    await target.evaluate(() =>
+      window.pageBridge.broadcast.sendMessage('GpuProcessGone', [
+        { payload: { reason: 'gpu-process-gone', exitCode: 9, timestamp: Date.now() } },
+      ]),
+    );
+    await expect.poll(() => last(target), { timeout: 20_000 }).toEqual({ ended: 1, errors: [] });
+    expectAlphaPicture(await picture(target));
+    const log = await readFile(join(run.client.userDataDir, 'logs', 'app.log'), 'utf8');
+    expect(log).toMatch(/AlphaVideo Renderer Pool失效.*"reason":"gpu-process-gone"/);
+    expect(log).toMatch(/AlphaVideo Renderer失效，开始恢复.*"reason":"gpu-process-gone"/);
   });
 
   it('ends a missing file and a refused play with exactly one error each', async () => {

@@ -197,6 +197,19 @@ describe('window channels', () => {
     expect(got).toEqual([['Ctrl+W', root]]);
   });
 
+  it('"window:open" shows only web pages in place of a route', async () => {
+    const root = await open(WindowName.Root);
+    const page = f.shell.control.page(root);
+    for (const source of ['file:///etc/passwd', 'javascript:alert(1)', 'userdata:///files/a.html', 'about:blank', 42]) {
+      expect(await page.invoke(Channel.WindowOpen, { router: 'h5', options: { source } })).toBe(false);
+    }
+    expect(f.windows.isOpened('h5')).toBe(false);
+    expect(await page.invoke(Channel.WindowOpen, { router: 'h5', options: { source: 'https://h5.example/a' } })).toBe(
+      true,
+    );
+    expect(f.windows.isOpened('h5')).toBe(true);
+  });
+
   it('"window:close" with an empty router closes the caller; an unknown name answers true', async () => {
     const root = await open(WindowName.Root);
     const chat = await open(WindowName.Chat);

@@ -1,5 +1,6 @@
 import type { PageTransport, ShellWindow, TransportEvent } from '../../platform/shell/types';
 import { Channel } from '../../shared/channels';
+import { isWebAddress } from '../../shared/url';
 import { getLogger } from '../logger';
 import type { AppWindowOptions, WindowManager } from '../windows';
 
@@ -30,6 +31,11 @@ export function registerWindowChannels(ipc: PageTransport, windows: WindowManage
     if (typeof router !== 'string') return false;
     try {
       const openOptions = options !== null && typeof options === 'object' ? (options as AppWindowOptions) : {};
+      // A page a window shows in place of a local route is a web page, never a file or a script.
+      if (openOptions.source !== undefined && openOptions.source !== '' && !isWebAddress(openOptions.source)) {
+        log.warn(`window:open ${router} refused a source that is not a web page`, String(openOptions.source));
+        return false;
+      }
       await windows.open(router, params, openOptions);
       return true;
     } catch (error) {

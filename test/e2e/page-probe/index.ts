@@ -3,73 +3,16 @@
  * file with esbuild and evaluated in a client window, where it uses the page's own bridge; and a
  * hostile page's hand-made calls onto the shell's transport.
  */
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import type { ClientRun } from '../harness';
-import { buildConstants } from '../../../build-constants.mjs';
-import { REPO_ROOT } from '../harness';
+import { injectBundle } from './bundle';
 
 export type { Probe, ImCapture } from './probe-page';
-
-let bundle: Promise<string> | undefined;
-
-function probeSource(): Promise<string> {
-  bundle ??= build({
-    absWorkingDir: REPO_ROOT,
-    entryPoints: ['test/e2e/page-probe/probe-page.ts'],
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    target: 'chrome120',
-    define: { ...buildConstants, 'process.env.NODE_ENV': JSON.stringify('production') },
-    logLevel: 'warning',
-  }).then((result) => result.outputFiles[0]!.text);
-  return bundle;
-}
+export { injectBundle } from './bundle';
 
 /** Installs `window.__probe` in the page (once per document). */
-export async function injectProbe(page: Page): Promise<void> {
-  const source = await probeSource();
-  const present = await page.evaluate(() => '__probe' in window);
-  if (!present) await page.evaluate(source);
-}
-
-const bundles = new Map<string, Promise<{ js: string; css: string }>>();
-
-function bundleOf(entry: string): Promise<{ js: string; css: string }> {
-  let bundled = bundles.get(entry);
-  if (!bundled) {
-    bundled = build({
-      absWorkingDir: REPO_ROOT,
-      entryPoints: [entry],
-      bundle: true,
-      write: false,
-      outdir: 'out',
-      platform: 'browser',
-      format: 'iife',
-      target: 'chrome120',
-      jsx: 'automatic',
-      define: { ...buildConstants, 'process.env.NODE_ENV': JSON.stringify('production') },
-      logLevel: 'warning',
-    }).then((result) => ({
-      js: result.outputFiles.find((output) => output.path.endsWith('.js'))?.text ?? '',
-      css: result.outputFiles.find((output) => output.path.endsWith('.css'))?.text ?? '',
-    }));
-    bundles.set(entry, bundled);
-  }
-  return bundled;
-}
-
-/**
- * Bundles a page-side entry of the suites (with its styles) and runs it in the page once per
- * document; `marker` is the global the entry installs.
- */
-export async function injectBundle(page: Page, entry: string, marker: string): Promise<void> {
-  const { js, css } = await bundleOf(entry);
-  if (await page.evaluate((name) => name in window, marker)) return;
-  if (css) await page.addStyleTag({ content: css });
-  await page.evaluate(js);
+export function injectProbe(page: Page): Promise<void> {
+  return injectBundle(page, 'test/e2e/page-probe/probe-page.ts', '__probe');
 }
 
 export interface CraftedCall {
