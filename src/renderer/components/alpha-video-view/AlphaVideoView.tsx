@@ -1,13 +1,6 @@
-import { AlphaVideo } from '../../features/room/room-gift/alpha-video';
+import { AlphaVideo, type AlphaVideoProps } from '../../features/room/room-gift/alpha-video';
 
-export interface AlphaVideoViewProps {
-  src: string;
-  width?: number;
-  height?: number;
-  className?: string;
-  onEnded?: () => void;
-  onError?: (error: Error) => void;
-}
+export type AlphaVideoViewProps = Omit<AlphaVideoProps, 'children'>;
 
 /**
  * A transparent video, played once: the colour half of each frame drawn with its alpha half.

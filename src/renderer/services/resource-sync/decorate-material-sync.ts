@@ -13,7 +13,7 @@ import { pageLogger } from '../page-log';
 import type { DecorateRow } from '../resources';
 import { deleteStatement, upsertStatement } from '../sql-helper';
 import { createResourceFiles, folderIdOf, type ResourceBridge, type ResourceFiles } from './resource-files';
-import { createSingleFlight, type SingleFlight } from './single-flight';
+import { ResourceSyncService } from './resource-sync-service';
 import { writeStatements, type SyncDb } from './write-rows';
 
 export const SYNCED_DECORATE_CATEGORIES: ReadonlySet<string> = new Set([
@@ -83,7 +83,7 @@ export interface DecorateSyncDeps {
   log: () => PageLogger;
 }
 
-export class DecorateMaterialSync {
+export class DecorateMaterialSync extends ResourceSyncService {
   private static instance: DecorateMaterialSync | undefined;
 
   static getInstance(): DecorateMaterialSync {
@@ -95,31 +95,22 @@ export class DecorateMaterialSync {
     return DecorateMaterialSync.instance;
   }
 
-  private readonly flight: SingleFlight;
   private readonly files: ResourceFiles;
   readonly unsubscribe: () => void;
 
   constructor(private readonly deps: DecorateSyncDeps) {
+    super(deps.log, 'decoration');
     this.files = createResourceFiles(deps.bridge);
-    this.flight = createSingleFlight(
-      () => this.fullSync(),
-      (error) => deps.log().warn('decoration sync failed:', error),
-    );
     this.unsubscribe = deps.bridge().im.on(String(RoomMessageType.DecorateMaterialUpdate), () => {
       void this.flight.update(() => this.fullSync());
     });
-  }
-
-  /** Syncs unless a sync runs; answers when it is done. */
-  checkUpdate(): Promise<void> {
-    return this.flight.run(() => this.fullSync());
   }
 
   private get db(): SyncDb {
     return this.deps.bridge().db;
   }
 
-  private async fullSync(): Promise<void> {
+  protected async fullSync(): Promise<void> {
     const log = this.deps.log();
     const [error, list] = await this.deps.fetchDecorateConfig();
     if (error || !Array.isArray(list)) return;

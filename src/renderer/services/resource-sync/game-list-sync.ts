@@ -5,7 +5,7 @@ import type { ApiResult } from '../http';
 import { getPageBridge } from '../page-bridge';
 import { pageLogger } from '../page-log';
 import { upsertStatement } from '../sql-helper';
-import { createSingleFlight, type SingleFlight } from './single-flight';
+import { ResourceSyncService } from './resource-sync-service';
 import { writeStatements } from './write-rows';
 
 export interface GameRow {
@@ -25,7 +25,7 @@ export interface GameListSyncDeps {
   log: () => PageLogger;
 }
 
-export class GameListSync {
+export class GameListSync extends ResourceSyncService {
   private static instance: GameListSync | undefined;
 
   static getInstance(): GameListSync {
@@ -37,20 +37,11 @@ export class GameListSync {
     return GameListSync.instance;
   }
 
-  private readonly flight: SingleFlight;
-
   constructor(private readonly deps: GameListSyncDeps) {
-    this.flight = createSingleFlight(
-      () => this.sync(),
-      (error) => deps.log().warn('game list sync failed:', error),
-    );
+    super(deps.log, 'game list');
   }
 
-  checkUpdate(): Promise<void> {
-    return this.flight.run(() => this.sync());
-  }
-
-  private async sync(): Promise<void> {
+  protected async fullSync(): Promise<void> {
     const [error, data] = await this.deps.fetchGameCategories();
     if (error || !Array.isArray(data?.games)) return;
     const db = this.deps.bridge().db;

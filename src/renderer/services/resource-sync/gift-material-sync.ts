@@ -22,7 +22,7 @@ import { pageLogger } from '../page-log';
 import type { MaterialRow } from '../resources';
 import { deleteStatement, upsertStatement } from '../sql-helper';
 import { createResourceFiles, folderIdOf, md5Of, type ResourceBridge, type ResourceFiles } from './resource-files';
-import { createSingleFlight, type SingleFlight } from './single-flight';
+import { ResourceSyncService } from './resource-sync-service';
 import { writeStatements, type SyncDb } from './write-rows';
 
 /** The body of the gift update message. */
@@ -99,7 +99,7 @@ export interface GiftSyncDeps {
   log: () => PageLogger;
 }
 
-export class GiftMaterialSync {
+export class GiftMaterialSync extends ResourceSyncService {
   private static instance: GiftMaterialSync | undefined;
 
   static getInstance(): GiftMaterialSync {
@@ -111,23 +111,15 @@ export class GiftMaterialSync {
     return GiftMaterialSync.instance;
   }
 
-  private readonly flight: SingleFlight;
   private readonly files: ResourceFiles;
   readonly unsubscribe: () => void;
 
   constructor(private readonly deps: GiftSyncDeps) {
+    super(deps.log, 'gift');
     this.files = createResourceFiles(deps.bridge);
-    this.flight = createSingleFlight(
-      () => this.fullSync(),
-      (error) => deps.log().warn('gift sync failed:', error),
-    );
     this.unsubscribe = deps.bridge().im.on(String(RoomMessageType.GiftMaterialUpdate), (body) => {
       void this.flight.update(() => this.applyUpdate(body as GiftUpdateMessage | undefined));
     });
-  }
-
-  checkUpdate(): Promise<void> {
-    return this.flight.run(() => this.fullSync());
   }
 
   private get db(): SyncDb {
@@ -144,7 +136,7 @@ export class GiftMaterialSync {
     if (version !== undefined && version !== null) this.deps.bridge().storage.set(StorageKey.MaterialVersion, version);
   }
 
-  private async fullSync(): Promise<void> {
+  protected async fullSync(): Promise<void> {
     const [error, config] = await this.deps.fetchGiftConfig(GIFT_APP_NUMBER, APP_VERSION_NUMBER);
     if (error || !config) return;
     const skipped = await this.apply({ gifts: config.gifts, materials: config.materials });

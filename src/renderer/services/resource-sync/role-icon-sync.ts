@@ -4,7 +4,7 @@ import { httpClient, type ApiResult } from '../http';
 import { getPageBridge } from '../page-bridge';
 import { pageLogger } from '../page-log';
 import { upsertStatement } from '../sql-helper';
-import { createSingleFlight, type SingleFlight } from './single-flight';
+import { ResourceSyncService } from './resource-sync-service';
 import { writeStatements } from './write-rows';
 
 export interface RoleIconConfig {
@@ -33,7 +33,7 @@ export interface RoleIconSyncDeps {
   log: () => PageLogger;
 }
 
-export class RoleIconSync {
+export class RoleIconSync extends ResourceSyncService {
   private static instance: RoleIconSync | undefined;
 
   static getInstance(): RoleIconSync {
@@ -45,20 +45,11 @@ export class RoleIconSync {
     return RoleIconSync.instance;
   }
 
-  private readonly flight: SingleFlight;
-
   constructor(private readonly deps: RoleIconSyncDeps) {
-    this.flight = createSingleFlight(
-      () => this.sync(),
-      (error) => deps.log().warn('role icon sync failed:', error),
-    );
+    super(deps.log, 'role icon');
   }
 
-  checkUpdate(): Promise<void> {
-    return this.flight.run(() => this.sync());
-  }
-
-  private async sync(): Promise<void> {
+  protected async fullSync(): Promise<void> {
     const [error, data] = await this.deps.fetchRoleConfig();
     const config = data?.roleConfig;
     if (error || !config || typeof config !== 'object') return;
