@@ -10,3 +10,4 @@ export * from './toast';
 export { CloseGlyph, ProductLogo } from './icons';
 export * from './animated-image';
 export * from './alpha-video-view';
+export * from './markup-text';

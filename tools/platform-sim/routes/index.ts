@@ -11,5 +11,24 @@ import * as login from './login';
 import * as errorSink from './error-sink';
 import * as resources from './resources';
 import * as rooms from './rooms';
+import * as pictures from './pictures';
+import * as home from './home';
+import * as ranks from './ranks';
+import * as search from './search';
+import * as personHall from './person-hall';
 
-export const routeModules: RouteModule[] = [gateway, gatewayTest, files, imToken, login, errorSink, resources, rooms];
+export const routeModules: RouteModule[] = [
+  gateway,
+  gatewayTest,
+  files,
+  imToken,
+  login,
+  errorSink,
+  resources,
+  rooms,
+  pictures,
+  home,
+  ranks,
+  search,
+  personHall,
+];

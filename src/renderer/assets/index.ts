@@ -1,0 +1,1 @@
+export { appAssets } from './app-assets';

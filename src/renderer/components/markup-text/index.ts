@@ -1,0 +1,2 @@
+export { MarkupText } from './MarkupText';
+export type { MarkupTextProps } from './MarkupText';

@@ -1,0 +1,3 @@
+export * from './enums';
+export * from './rank-api';
+export type * from './types';

@@ -1,0 +1,2 @@
+export { sanitizeMarkup, stripMarkup } from './markup';
+export { safeInlineStyle } from './inline-style';
