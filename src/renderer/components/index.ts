@@ -11,3 +11,4 @@ export { CloseGlyph, ProductLogo } from './icons';
 export * from './animated-image';
 export * from './alpha-video-view';
 export * from './markup-text';
+export * from './paged-grid';

@@ -1,6 +1,6 @@
 /**
  * The rank endpoints with generated rows (names, avatars, values), the heat rank with its
- * settlement time, recommended hosts with follow state, and the follow calls. The host-category
+ * settlement time, and recommended hosts with the caller's follow state. The host-category
  * path is routed only with its two slashes after "chatroom", as the platform's server routes it.
  * Control: POST "/__control/ranks/switch" {flags} replaces the tab switch answer.
  */
@@ -27,12 +27,6 @@ export const HOST_RECOMMEND_PATH = '/services/v2/chatroom/v1/index/host/recommen
 export const ROOM_HEAT_LIST_PATH = '/api/chatroom/v1/roomheatlist';
 export const SINGLE_ANCHOR_SELF_PATH = '/api/chatroom/v1/singleanchorrankself';
 export const SINGLE_ANCHOR_PATH = '/api/chatroom/v1/singleanchorrank2';
-export const FOLLOW_PATH = '/services/v1/follow/addv2';
-export const UNFOLLOW_PATH = '/services/v1/follow/cancelv2';
-
-/** A host whose follow the server refuses. */
-export const PRIVATE_HOST_ID = 400_013;
-export const PRIVATE_HOST_REFUSAL = '对方设置了隐私，暂时无法关注';
 
 const NAMES = [
   '星河入梦',
@@ -291,30 +285,6 @@ export function register(router: Router, context: SimContext): void {
       }),
     }),
   );
-
-  const followList = (req: SimRequest) => {
-    const key = String(callerId(req));
-    const table = follows();
-    table[key] ??= [];
-    return table[key];
-  };
-
-  router.post(FOLLOW_PATH, (req) => {
-    const target = num(req, 'follow_id', 0);
-    if (!target) return fail(1, '参数错误');
-    if (target === PRIVATE_HOST_ID) return fail(1, PRIVATE_HOST_REFUSAL);
-    const list = followList(req);
-    if (!list.includes(target)) list.push(target);
-    return ok(null, '关注成功');
-  });
-
-  router.post(UNFOLLOW_PATH, (req) => {
-    const target = num(req, 'follow_id', 0);
-    const list = followList(req);
-    const index = list.indexOf(target);
-    if (index >= 0) list.splice(index, 1);
-    return ok(null);
-  });
 
   context.control.post('/__control/ranks/switch', (req) => {
     const input = (req.json ?? {}) as { flags?: unknown };

@@ -1,0 +1,1 @@
+export { followUser, unfollowUser } from '../../room';
