@@ -20,8 +20,9 @@ export interface PagedGridProps<T> {
   sidePadding: number;
   topPadding?: number;
   bottomPadding?: number;
-  /** Cells widen to fill the row; otherwise the columns spread over the width. */
+  /** Cells widen to fill the row; otherwise the columns spread over the width, or with `packed` stand `columnGap` apart from the left. */
   stretch?: boolean;
+  packed?: boolean;
   renderItem(row: T, index: number): ReactNode;
   itemKey(row: T, index: number): Key;
   /** The user scrolled near the end since the rows last changed. */
@@ -64,6 +65,7 @@ export function PagedGrid<T>({
   topPadding = 0,
   bottomPadding = 0,
   stretch = false,
+  packed = false,
   renderItem,
   itemKey,
   onNearEnd,
@@ -116,7 +118,7 @@ export function PagedGrid<T>({
     paddingRight: sidePadding,
     gridTemplateColumns: stretch ? `repeat(${columns}, minmax(${itemWidth}px, 1fr))` : `repeat(${columns}, ${itemWidth}px)`,
     columnGap,
-    justifyContent: stretch ? 'stretch' : 'space-between',
+    justifyContent: stretch ? 'stretch' : packed ? 'start' : 'space-between',
   };
 
   return (

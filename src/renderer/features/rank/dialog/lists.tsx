@@ -6,14 +6,15 @@ import { useApiRequest } from '../../../services/request';
 import { CurrentIssueHeader, HostRankItem, LastIssueCard, RankSelfItem } from '../components/RankItem';
 import { RankList, RankListShell } from '../components/RankList';
 import type { HostRow, RankRow, WinnerRow } from '../components/types';
-import {
+import type {
   CharmType,
+  RankDayType} from '../services';
+import {
   fetchGodRankList,
   fetchHostRecommend,
   fetchIndexRank,
   fetchWeekRank,
   godTypeNames,
-  RankDayType,
   RankType,
   type GodRankTab,
 } from '../services';

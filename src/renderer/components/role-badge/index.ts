@@ -1,0 +1,2 @@
+export { RoleBadge, iconRatio } from './RoleBadge';
+export type { RoleBadgeProps } from './RoleBadge';

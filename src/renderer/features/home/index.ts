@@ -1,0 +1,20 @@
+/** The home page: notices, room categories, headlines, and the home services and pictures. */
+export { HomeTabs } from './components/HomeTabs';
+export { HomeNoticeCarousel } from './components/HomeNoticeCarousel';
+export { HomeNoticeItem } from './components/HomeNoticeItem';
+export { HomeRankBanner } from './components/HomeRankBanner';
+export { RoomCategoryTabs } from './room-category/RoomCategoryTabs';
+export { RoomCategoryGrid } from './room-category/RoomCategoryGrid';
+export { RoomCard, CoverImage } from './room-category/RoomCard';
+export { HeadlineTabs } from './headline/HeadlineTabs';
+export { HeadlineList } from './headline/HeadlineList';
+export { HeadlineCard, HeadlineItem } from './headline/HeadlineCard';
+export { HighlightText } from './headline/HighlightText';
+export { useHighlightSegments, highlightSegments } from './headline/highlight';
+export type { HighlightTextSegment } from './headline/highlight';
+export * from './headline/types';
+export { headlineAssets, headlineAvatarFrames } from './headline/assets';
+export { homeAssets } from './assets';
+export { useHomeVisible } from './hooks';
+export * from './services/home-api';
+export type * from './services/types';
