@@ -35,10 +35,16 @@ export const HOME_CATEGORIES: readonly HomeCategoryState[] = [
   { id: 6, name: '新厅', count: 0 },
 ];
 
+/** The seeded rooms stand first in the first category. */
+const SEEDED_FIRST: HomeRoomRecord[] = [
+  { id: 200001, title: '深夜电台', image: '', tag_name: '热门', lower_left_tag_img: '', power_hl: '9.6w', show_id: 200001 },
+  { id: 200002, title: '周末开黑', image: '', tag_name: '', lower_left_tag_img: '', power_hl: '3.1w', show_id: 200002 },
+];
+
 export function createHomeState(): HomeState {
   return {
     categories: HOME_CATEGORIES.map((category) => ({ ...category })),
-    extraRooms: {},
+    extraRooms: { '1': SEEDED_FIRST.map((room) => ({ ...room })) },
     noticeGroups: null,
     headlines: null,
   };
@@ -105,7 +111,33 @@ export function categoryRoomCount(state: HomeState, categoryId: number): number 
 
 export function categoryRoomAt(context: SimContext, state: HomeState, categoryId: number, index: number): HomeRoomRecord {
   const extra = state.extraRooms[String(categoryId)] ?? [];
-  return index < extra.length ? extra[index]! : generatedRoom(context, categoryId, index - extra.length);
+  if (index >= extra.length) return generatedRoom(context, categoryId, index - extra.length);
+  const room = extra[index]!;
+  // Seeded rooms keep their own cover address on this simulator.
+  return room.image === '' && typeof room.id === 'number' && room.id < 300_000
+    ? { ...room, image: pictureUrl(context, 'cover', room.id) }
+    : room;
+}
+
+/**
+ * Makes the rooms a list shows known to the room service, so that opening one finds it: a room
+ * the state does not hold is added with the list's title and cover.
+ */
+export function ensureRoomsExist(
+  context: SimContext,
+  rooms: ReadonlyArray<{ id: unknown; title?: unknown; image?: unknown }>,
+): void {
+  const { state } = context;
+  for (const room of rooms) {
+    const roomId = Number(room.id);
+    if (!Number.isSafeInteger(roomId) || roomId <= 0 || state.roomById(roomId)) continue;
+    state.addRoom({
+      roomId,
+      name: typeof room.title === 'string' ? room.title : `房间${roomId}`,
+      ownerId: state.users[1]?.userId ?? 0,
+      cover: typeof room.image === 'string' ? room.image : '',
+    });
+  }
 }
 
 /** One page (from 1) of a category's rooms. */

@@ -17,6 +17,7 @@ import {
   createHomeState,
   defaultHeadlines,
   defaultNoticeGroups,
+  ensureRoomsExist,
   HEADLINE_TABS,
   type HomeRoomRecord,
   type HomeState,
@@ -74,15 +75,21 @@ export function register(router: Router, context: SimContext): void {
     const categoryId = intParam(req, 'tid', 0);
     const page = intParam(req, 'page', 1);
     const limit = Math.min(Math.max(intParam(req, 'limit', 60), 1), 200);
-    return ok({ list: categoryPage(context, state(), categoryId, page, limit) });
+    const list = categoryPage(context, state(), categoryId, page, limit);
+    ensureRoomsExist(context, list);
+    return ok({ list });
   });
 
   router.get(HOME_NOTICE_PATH, () => ok({ types: state().noticeGroups ?? defaultNoticeGroups(context) }));
 
   router.get(MY_ROOMS_PATH, (req) => {
     const userId = callerId(req);
-    const own = myRooms()[String(userId)];
-    return ok({ list: own ?? defaultMyRooms(userId) });
+    const list = (myRooms()[String(userId)] ?? defaultMyRooms(userId)) as Array<Record<string, unknown>>;
+    ensureRoomsExist(
+      context,
+      list.map((room) => ({ id: room.room_id, title: room.title })),
+    );
+    return ok({ list });
   });
 
   router.get(PERSON_ROOM_ENTRANCE_PATH, () => ok({ has_p_room: true, has_xiaowo: false, ban_msg: '' }));

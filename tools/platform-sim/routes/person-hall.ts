@@ -6,7 +6,7 @@ import type { SimContext } from '../context';
 import { ok } from '../http/envelope';
 import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
-import { formatHeat } from './home-data';
+import { ensureRoomsExist, formatHeat } from './home-data';
 import { pictureUrl } from './pictures';
 
 export const PERSON_HALL_CATEGORIES_PATH = '/api/aggregator/homepage/v1/category';
@@ -55,6 +55,10 @@ export function register(router: Router, context: SimContext): void {
         power_format: formatHeat(((roomId * 131) % 60_000) + 800),
       };
     });
+    ensureRoomsExist(
+      context,
+      detail.map((room) => ({ id: room.room_id, title: room.room_title, image: room.room_avatar })),
+    );
     return ok({ detail });
   });
 

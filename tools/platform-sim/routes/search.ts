@@ -9,7 +9,7 @@ import { json } from '../http/answers';
 import { ok } from '../http/envelope';
 import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
-import { allHomeRooms, enterRoomLink } from './home-data';
+import { allHomeRooms, ensureRoomsExist, enterRoomLink } from './home-data';
 import { homeState } from './home';
 import { pictureUrl } from './pictures';
 
@@ -98,11 +98,13 @@ export function register(router: Router, context: SimContext): void {
     const keywords = keywordsOf(req);
     if (!keywords) return ok({ items: [], more: false });
     const found: unknown[] = [];
+    const rooms: Array<Record<string, unknown> & { id: unknown }> = [];
     for (const room of allHomeRooms(context, homeState(context))) {
       const id = String(room.id);
       const showId = String(room.show_id ?? room.id);
       const idMatch = id === keywords || showId === keywords;
       if (!idMatch && !String(room.title).includes(keywords)) continue;
+      rooms.push(room);
       found.push({
         ...room,
         id: idMatch ? highlight(id, keywords) : room.id,
@@ -110,6 +112,7 @@ export function register(router: Router, context: SimContext): void {
         show_id: highlight(showId, keywords),
       });
     }
+    ensureRoomsExist(context, rooms);
     return ok(paged(found, pageOf(req), extras().room));
   });
 
