@@ -77,7 +77,7 @@ export function register(router: Router, context: SimContext): void {
       ...Array.from({ length: 60 }, (_, i) => ({
         userId: 500_000 + i,
         name: `${GENERATED_USERS[i % GENERATED_USERS.length]}${i >= GENERATED_USERS.length ? i : ''}`,
-        ovhao: String(900_000 + i),
+        ovhao: String(910_000 + i),
         avatar: pictureUrl(context, 'avatar', `search-user-${i}`),
         sex: i % 3,
       })),

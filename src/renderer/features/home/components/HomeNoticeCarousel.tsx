@@ -1,5 +1,3 @@
-import { Carousel } from 'antd';
-import { LeftOutlined, RightOutlined } from '@ant-design/icons';
 import { useCallback, useState } from 'react';
 import { toast } from '../../../components/toast';
 import { ProtocolHelper } from '../../../services/protocol';
@@ -8,6 +6,7 @@ import { useHomeVisible } from '../hooks';
 import { fetchHomeNotice } from '../services/home-api';
 import type { HomeNotice } from '../services/types';
 import { HomeNoticeItem } from './HomeNoticeItem';
+import { NoticeStrip } from './NoticeStrip';
 
 /** Notices load again on a regained focus at most this often. */
 export const NOTICE_FOCUS_SPAN_MS = 600_000;
@@ -20,19 +19,6 @@ const loadNotices = () => fetchHomeNotice(accepts);
 export function followNotice(target: string): void {
   ProtocolHelper.jump(target).catch((error: unknown) =>
     toast.error(error instanceof Error ? error.message : String(error)),
-  );
-}
-
-function Arrow({ direction, onClick }: { direction: 'prev' | 'next'; onClick?: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`qb-notice-arrow qb-notice-arrow-${direction}`}
-      aria-label={direction === 'prev' ? '上一张' : '下一张'}
-      onClick={onClick}
-    >
-      {direction === 'prev' ? <LeftOutlined /> : <RightOutlined />}
-    </button>
   );
 }
 
@@ -58,30 +44,18 @@ export function HomeNoticeCarousel() {
   });
 
   if (notices.length === 0) return loading ? <div className="qb-notice-area" /> : null;
-  const loops = notices.length > 1;
   return (
     <div className="qb-notice-area">
-      <Carousel
-        className="qb-notice-carousel"
-        variableWidth
-        infinite={loops}
-        autoplay={loops}
-        autoplaySpeed={NOTICE_INTERVAL_MS}
-        pauseOnHover
-        pauseOnFocus={false}
-        pauseOnDotsHover={false}
-        draggable={false}
-        arrows={loops}
-        prevArrow={<Arrow direction="prev" />}
-        nextArrow={<Arrow direction="next" />}
-        dots={loops ? { className: 'qb-notice-dots' } : false}
-      >
-        {notices.map((notice) => (
-          <div key={String(notice.id)} className="qb-notice-slide">
-            <HomeNoticeItem title={notice.title} image={notice.image} target={notice.target} onClick={followNotice} />
-          </div>
-        ))}
-      </Carousel>
+      <NoticeStrip
+        items={notices}
+        itemKey={(notice) => String(notice.id)}
+        renderItem={(notice) => (
+          <HomeNoticeItem title={notice.title} image={notice.image} target={notice.target} onClick={followNotice} />
+        )}
+        slideWidth={377}
+        gap={16}
+        intervalMs={NOTICE_INTERVAL_MS}
+      />
     </div>
   );
 }
