@@ -65,8 +65,11 @@ describe('home categories', () => {
     const broken = rooms.find((room) => String(room.image).includes('/missing/'));
     expect((await fetch(String(broken!.image))).status).toBe(404);
     const cover = await fetch(String(rooms.find((room) => String(room.image).includes('/cover/'))!.image));
-    expect(cover.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await cover.text()).toMatch(/^<svg /);
+    expect(cover.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await cover.arrayBuffer());
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    // 244 x 244, 8-bit RGBA
+    expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([244, 244, 8, 6]);
   });
 });
 

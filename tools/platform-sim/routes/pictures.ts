@@ -1,11 +1,12 @@
 /**
- * Pictures the simulated platform serves (room covers, avatars, notice banners, gift and badge
- * icons), drawn here as SVG from a seed, so the same address always gives the same picture:
- * GET "/cdn/pic/:kind/:seed.svg" with kind cover, avatar, banner, gift, badge or tag.
+ * Pictures the simulated platform serves, drawn here from a seed so the same address always gives
+ * the same picture: room covers as PNG, as a CDN serves photos ("/cdn/pic/cover/:seed.png"), and
+ * avatars, notice banners, gift, badge and tag icons as SVG ("/cdn/pic/:kind/:seed.svg").
  */
 import { createHash } from 'node:crypto';
 import type { SimContext } from '../context';
 import { bytes, notFound } from '../http/answers';
+import { drawCoverPng, type CoverStyle } from './raster';
 import type { Router } from '../http/router';
 
 export type PictureKind = 'cover' | 'avatar' | 'banner' | 'gift' | 'badge' | 'tag';
@@ -29,6 +30,38 @@ function hash(seed: string): number[] {
 
 function escapeText(text: string): string {
   return text.replace(/[<>&"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[ch]!);
+}
+
+/** The cover's colours and shapes, shared by its PNG and SVG forms. */
+export function coverStyle(seed: string): CoverStyle {
+  const h = hash(seed);
+  const [from, to, light] = PALETTES[h[0]! % PALETTES.length]!;
+  return {
+    from,
+    to,
+    light,
+    circles: [1, 2, 3].map((i) => ({
+      x: 20 + (h[i * 3]! % 200),
+      y: 20 + (h[i * 3 + 1]! % 200),
+      r: 30 + (h[i * 3 + 2]! % 60),
+      alpha: 0.12 + (h[i]! % 20) / 100,
+    })),
+    glyph: h[9]! % 2 === 0 ? 'mic' : 'note',
+  };
+}
+
+/** Drawn covers kept for the next asker; the oldest go first. */
+const coverCache = new Map<string, Buffer>();
+const COVER_CACHE_SIZE = 1000;
+
+export function coverPng(seed: string): Buffer {
+  let png = coverCache.get(seed);
+  if (!png) {
+    png = drawCoverPng(244, coverStyle(seed));
+    coverCache.set(seed, png);
+    if (coverCache.size > COVER_CACHE_SIZE) coverCache.delete(coverCache.keys().next().value!);
+  }
+  return png;
 }
 
 function cover(seed: string): string {
@@ -107,14 +140,19 @@ export function drawPicture(kind: string, seed: string, label = ''): string | un
 /** The address of a picture on this simulator; `label` is drawn on banners and tags. */
 export function pictureUrl(context: SimContext, kind: PictureKind, seed: string | number, label?: string): string {
   const query = label ? `?label=${encodeURIComponent(label)}` : '';
-  return `${context.httpUrl()}/cdn/pic/${kind}/${encodeURIComponent(String(seed))}.svg${query}`;
+  const type = kind === 'cover' ? 'png' : 'svg';
+  return `${context.httpUrl()}/cdn/pic/${kind}/${encodeURIComponent(String(seed))}.${type}${query}`;
 }
 
 export function register(router: Router): void {
   router.get('/cdn/pic/:kind/:file', (req) => {
     const file = req.pathParams.file ?? '';
+    const headers = { 'cache-control': 'max-age=3600' };
+    if (req.pathParams.kind === 'cover' && file.endsWith('.png')) {
+      return bytes(coverPng(file.slice(0, -4)), 'image/png', 200, headers);
+    }
     if (!file.endsWith('.svg')) return notFound();
     const svg = drawPicture(req.pathParams.kind ?? '', file.slice(0, -4), req.query.label ?? '');
-    return svg ? bytes(svg, 'image/svg+xml', 200, { 'cache-control': 'max-age=3600' }) : notFound();
+    return svg ? bytes(svg, 'image/svg+xml', 200, headers) : notFound();
   });
 }
