@@ -240,7 +240,7 @@ describe('search services', () => {
     for (const [keywords, hasLink] of found) {
       const link = search.goodRoomLink(answer, keywords);
       expect(typeof link, keywords).toBe('string');
-      expect(link.startsWith('orvane://enterChatroom?'), keywords).toBe(hasLink);
+      expect(/^(orvane|http):\/\//.test(link), keywords).toBe(hasLink);
     }
   });
 

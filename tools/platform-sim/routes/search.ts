@@ -21,10 +21,10 @@ export const GOOD_NUMBER_PATH = '/services/v2/account/search/good_number';
 export const SEARCH_PAGE_SIZE = 20;
 
 /** Keyword to link; the keys are the platform's own texts (underscores, capitals, Chinese). */
-export function goodRoomList(): Record<string, string> {
+export function goodRoomList(h5Host: string): Record<string, string> {
   return {
     '8888': enterRoomLink(200001),
-    good_room: enterRoomLink(200002),
+    good_room: `${h5Host}/good-room/index.html?from=search`,
     VIP_Room: enterRoomLink(200001),
     靓号房间: enterRoomLink(200002),
   };
@@ -134,7 +134,7 @@ export function register(router: Router, context: SimContext): void {
     return ok(paged(found, pageOf(req), extras().person));
   });
 
-  router.get(GOOD_ROOM_LIST_PATH, () => ok({ list: goodRoomList() }));
+  router.get(GOOD_ROOM_LIST_PATH, () => ok({ list: goodRoomList(context.settings().h5Host) }));
 
   router.get(GOOD_NUMBER_PATH, (req) => {
     const keywords = keywordsOf(req);

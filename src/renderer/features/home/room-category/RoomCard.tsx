@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { appAssets } from '../../../assets';
 import { MarkupText } from '../../../components/markup-text';
+import { stripMarkup } from '../../../services/markup';
 import { homeAssets } from '../assets';
 import type { HomeRoom } from '../services/types';
 import './room-card.css';
@@ -37,7 +38,7 @@ function RoomCardView<T extends HomeRoom>({ item, idStr, onJump }: RoomCardProps
       style={{ backgroundImage: `url("${homeAssets.roomItemBg}")` }}
       role="button"
       tabIndex={0}
-      data-room-id={String(item.id)}
+      data-room-id={stripMarkup(item.id)}
       onClick={() => onJump?.(item)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onJump?.(item);
