@@ -117,7 +117,12 @@ try {
     scrollRuns.push(scrolled);
     stillRuns.push(summary((await root.evaluate(stillFrames(scrolled.frames))) as number[]));
   }
-  const dom = (await root.evaluate(domFigures)) as { nodes: number; cards: number; visibleRows: number; columns: number };
+  const dom = (await root.evaluate(domFigures)) as {
+    nodes: number;
+    cards: number;
+    visibleRows: number;
+    columns: number;
+  };
 
   const scrollMedian = median(scrollRuns.map((run) => run.median));
   const scrollLongest = median(scrollRuns.map((run) => run.longest));

@@ -69,9 +69,9 @@ describe('home pages end to end', () => {
 
     // Notices: one accepted activity notice, so the activity first and then the other groups.
     await root.locator('.qb-notice-item img[alt="春日音乐节"]').first().waitFor();
-    const titles = await root.locator('.qb-notice-slide:not([aria-hidden]) img').evaluateAll((images) =>
-      images.map((image) => image.getAttribute('alt')),
-    );
+    const titles = await root
+      .locator('.qb-notice-slide:not([aria-hidden]) img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
     expect(titles[0]).toBe('春日音乐节');
     expect(titles).not.toContain('正能量');
 

@@ -27,7 +27,18 @@ function expectOk<T>(result: ApiResult<T>): T {
 }
 
 /** The client's common parameters, merged under every payload. */
-const COMMON = new Set(['user_id', 'token', 'appfrom', 'appver', 'platform', 'realVer', 'region', 'time_zone', 'pcVer', 'pcVerNum']);
+const COMMON = new Set([
+  'user_id',
+  'token',
+  'appfrom',
+  'appver',
+  'platform',
+  'realVer',
+  'region',
+  'time_zone',
+  'pcVer',
+  'pcVerNum',
+]);
 
 /** The one request the client sent since the last reset. */
 function sent(): RecordedRequest {
@@ -64,11 +75,35 @@ beforeEach(async () => {
 });
 
 describe('rank services', () => {
-  type Case = [name: string, call: () => Promise<ApiResult<unknown>>, method: string, path: string, payload: Record<string, unknown>];
+  type Case = [
+    name: string,
+    call: () => Promise<ApiResult<unknown>>,
+    method: string,
+    path: string,
+    payload: Record<string, unknown>,
+  ];
   const cases: Case[] = [
-    ['god rank switch', () => rank.fetchGodRankSwitch(0), 'GET', '/services/v2/chatroom/v1/godrank/switchControl', { room_id: '0' }],
-    ['contribution', () => rank.fetchContributeRank(200001, rank.RankDayType.Week), 'GET', '/services/v1/chatroom/SHZBSub2', { room_id: '200001', sub_type: '2' }],
-    ['charm', () => rank.fetchCharmRank(200001, rank.RankDayType.Day), 'GET', '/services/v1/chatroom/CAZBSub', { room_id: '200001', sub_type: '1' }],
+    [
+      'god rank switch',
+      () => rank.fetchGodRankSwitch(0),
+      'GET',
+      '/services/v2/chatroom/v1/godrank/switchControl',
+      { room_id: '0' },
+    ],
+    [
+      'contribution',
+      () => rank.fetchContributeRank(200001, rank.RankDayType.Week),
+      'GET',
+      '/services/v1/chatroom/SHZBSub2',
+      { room_id: '200001', sub_type: '2' },
+    ],
+    [
+      'charm',
+      () => rank.fetchCharmRank(200001, rank.RankDayType.Day),
+      'GET',
+      '/services/v1/chatroom/CAZBSub',
+      { room_id: '200001', sub_type: '1' },
+    ],
     [
       'weekly star',
       () => rank.fetchWeeklyStarRank({ roomId: 200001, rankType: rank.RankType.Receive, hostId: 100002 }),
@@ -76,9 +111,27 @@ describe('rank services', () => {
       '/services/v2/chatroom/v1/weeklystar/rankv2',
       { room_id: '200001', rank_id: '2', host_id: '100002', source_region: '1' },
     ],
-    ['god rank list', () => rank.fetchGodRankList(rank.GodType.Star, rank.RankType.Receive), 'GET', '/services/v2/chatroom/v1/godrank/list', { type: '2', sub_type: '2' }],
-    ['rookie', () => rank.fetchRookieRank(200001), 'GET', '/services/v2/chatroom/oldRank/room/rookie', { room_id: '200001' }],
-    ['room rank entries', () => rank.fetchRoomRankEntries(3, 200001), 'POST', '/services/v1/chatroom/GDBD', { template_id: 3, room_id: 200001 }],
+    [
+      'god rank list',
+      () => rank.fetchGodRankList(rank.GodType.Star, rank.RankType.Receive),
+      'GET',
+      '/services/v2/chatroom/v1/godrank/list',
+      { type: '2', sub_type: '2' },
+    ],
+    [
+      'rookie',
+      () => rank.fetchRookieRank(200001),
+      'GET',
+      '/services/v2/chatroom/oldRank/room/rookie',
+      { room_id: '200001' },
+    ],
+    [
+      'room rank entries',
+      () => rank.fetchRoomRankEntries(3, 200001),
+      'POST',
+      '/services/v1/chatroom/GDBD',
+      { template_id: 3, room_id: 200001 },
+    ],
     [
       'index rank without a charm kind',
       () => rank.fetchIndexRank({ rankType: rank.RankType.Send, dayType: rank.RankDayType.Day }),
@@ -88,14 +141,31 @@ describe('rank services', () => {
     ],
     [
       'index rank of anchors',
-      () => rank.fetchIndexRank({ rankType: rank.RankType.Receive, dayType: rank.RankDayType.Week, charmType: rank.CharmType.Anchor }),
+      () =>
+        rank.fetchIndexRank({
+          rankType: rank.RankType.Receive,
+          dayType: rank.RankDayType.Week,
+          charmType: rank.CharmType.Anchor,
+        }),
       'GET',
       '/services/v2/chatroom/v1/index/v2/rank_for_index_v2',
       { rank_id: '2', tab_id: '2', list_type: '2' },
     ],
-    ['week rank', () => rank.fetchWeekRank(rank.RankType.Popularity), 'GET', '/services/v2/chatroom/v1/index/v2/week_rank', { rank_id: '3' }],
+    [
+      'week rank',
+      () => rank.fetchWeekRank(rank.RankType.Popularity),
+      'GET',
+      '/services/v2/chatroom/v1/index/v2/week_rank',
+      { rank_id: '3' },
+    ],
     ['host categories', () => rank.fetchHostRanks(), 'GET', '/services/v2/chatroom//v1/index/host/ranks', {}],
-    ['recommended hosts', () => rank.fetchHostRecommend(2), 'GET', '/services/v2/chatroom/v1/index/host/recommend2', { el_id: '2', page: '1' }],
+    [
+      'recommended hosts',
+      () => rank.fetchHostRecommend(2),
+      'GET',
+      '/services/v2/chatroom/v1/index/host/recommend2',
+      { el_id: '2', page: '1' },
+    ],
     [
       'room heat',
       () => rank.fetchRoomHeatList({ roomId: 0, subType: rank.HeatDayType.Day, round: rank.HeatRound.Last }),
@@ -105,14 +175,24 @@ describe('rank services', () => {
     ],
     [
       'single anchor self with a text room id',
-      () => rank.fetchSingleAnchorRankSelf({ roomId: '200001', rankType: rank.AnchorRankType.Charm, dayType: rank.RankDayType.Month }),
+      () =>
+        rank.fetchSingleAnchorRankSelf({
+          roomId: '200001',
+          rankType: rank.AnchorRankType.Charm,
+          dayType: rank.RankDayType.Month,
+        }),
       'POST',
       '/api/chatroom/v1/singleanchorrankself',
       { room_id: 200001, rank_type: 2, date_type: 3 },
     ],
     [
       'single anchor with a text room id',
-      () => rank.fetchSingleAnchorRank({ roomId: '200001', rankType: rank.AnchorRankType.Contribution, dayType: rank.RankDayType.Day }),
+      () =>
+        rank.fetchSingleAnchorRank({
+          roomId: '200001',
+          rankType: rank.AnchorRankType.Contribution,
+          dayType: rank.RankDayType.Day,
+        }),
       'POST',
       '/api/chatroom/v1/singleanchorrank2',
       { room_id: 200001, rank_type: 1, date_type: 1 },
@@ -130,7 +210,13 @@ describe('rank services', () => {
 
   it('signs the contribution and single-anchor calls, and the simulator accepts the signatures', async () => {
     expectOk(await rank.fetchContributeRank(200001, rank.RankDayType.Day));
-    expectOk(await rank.fetchSingleAnchorRank({ roomId: 1, rankType: rank.AnchorRankType.Charm, dayType: rank.RankDayType.Day }));
+    expectOk(
+      await rank.fetchSingleAnchorRank({
+        roomId: 1,
+        rankType: rank.AnchorRankType.Charm,
+        dayType: rank.RankDayType.Day,
+      }),
+    );
     expectOk(await rank.fetchCharmRank(200001, rank.RankDayType.Day));
     const [contribute, anchor, charm] = sim.control.requests();
     expect(contribute!.headers['x-request-sign']).toMatch(/^[0-9A-F]{64}$/);
@@ -156,7 +242,9 @@ describe('rank services', () => {
     expect(god.current?.leaderboard?.[0]?.user?.chatroom?.seatId).toBeGreaterThan(0);
     const week = expectOk(await rank.fetchWeekRank(rank.RankType.Popularity));
     expect(week.nowWeek?.list?.[0]?.roomInfo?.title).toMatch(/的房间$/);
-    const heat = expectOk(await rank.fetchRoomHeatList({ roomId: 200001, subType: rank.HeatDayType.Hour, round: rank.HeatRound.Current }));
+    const heat = expectOk(
+      await rank.fetchRoomHeatList({ roomId: 200001, subType: rank.HeatDayType.Hour, round: rank.HeatRound.Current }),
+    );
     expect(heat.owner?.rank).toBe(31);
     expect(heat.expireTime).toBeGreaterThan(0);
   });
@@ -170,7 +258,11 @@ describe('home services', () => {
     expect(fields(request)).toEqual({ tid: 1, page: 2, limit: 60 });
     expect(request.headers['x-request-sign']).toBeDefined();
     expect(page.list).toHaveLength(60);
-    expect(page.list?.[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), powerHl: expect.any(String) });
+    expect(page.list?.[0]).toMatchObject({
+      id: expect.any(Number),
+      title: expect.any(String),
+      powerHl: expect.any(String),
+    });
   });
 
   it('sends nothing of its own for the calls without payload, and the fixed headline query', async () => {

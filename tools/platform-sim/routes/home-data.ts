@@ -37,7 +37,15 @@ export const HOME_CATEGORIES: readonly HomeCategoryState[] = [
 
 /** The seeded rooms stand first in the first category. */
 const SEEDED_FIRST: HomeRoomRecord[] = [
-  { id: 200001, title: '深夜电台', image: '', tag_name: '热门', lower_left_tag_img: '', power_hl: '9.6w', show_id: 200001 },
+  {
+    id: 200001,
+    title: '深夜电台',
+    image: '',
+    tag_name: '热门',
+    lower_left_tag_img: '',
+    power_hl: '9.6w',
+    show_id: 200001,
+  },
   { id: 200002, title: '周末开黑', image: '', tag_name: '', lower_left_tag_img: '', power_hl: '3.1w', show_id: 200002 },
 ];
 
@@ -93,7 +101,8 @@ export function generatedRoom(context: SimContext, categoryId: number, index: nu
     title,
     image,
     tag_name: tagName,
-    lower_left_tag_img: index % 4 === 1 ? pictureUrl(context, 'tag', `corner-${index % 3}`, ['交友', '听歌', '情感'][index % 3]) : '',
+    lower_left_tag_img:
+      index % 4 === 1 ? pictureUrl(context, 'tag', `corner-${index % 3}`, ['交友', '听歌', '情感'][index % 3]) : '',
     power_hl: formatHeat(((id * 7919) % 98_000) + 1200),
     show_id: id,
   };
@@ -109,7 +118,12 @@ export function categoryRoomCount(state: HomeState, categoryId: number): number 
   return (state.extraRooms[String(categoryId)]?.length ?? 0) + (category?.count ?? 0);
 }
 
-export function categoryRoomAt(context: SimContext, state: HomeState, categoryId: number, index: number): HomeRoomRecord {
+export function categoryRoomAt(
+  context: SimContext,
+  state: HomeState,
+  categoryId: number,
+  index: number,
+): HomeRoomRecord {
   const extra = state.extraRooms[String(categoryId)] ?? [];
   if (index >= extra.length) return generatedRoom(context, categoryId, index - extra.length);
   const room = extra[index]!;
@@ -205,9 +219,21 @@ export function defaultHeadlines(context: SimContext) {
     const withLink = index % 3 !== 2;
     const contents: Record<number, { content: string; styles: Array<{ t: string; c: string }> }> = {
       0: { content: '送出%s', styles: [{ t: `${gift}`, c: 'FFD800' }] },
-      1: { content: '在%s中获得%s', styles: [{ t: '春日音乐节', c: '58FFBD' }, { t: '限定头像框', c: '#FF8AD8' }] },
+      1: {
+        content: '在%s中获得%s',
+        styles: [
+          { t: '春日音乐节', c: '58FFBD' },
+          { t: '限定头像框', c: '#FF8AD8' },
+        ],
+      },
       2: { content: '财富等级升至%s级', styles: [{ t: String(30 + index), c: 'FFD800' }] },
-      3: { content: '登上%s第%s名', styles: [{ t: '周星榜', c: '6EDDF6' }, { t: String((index % 3) + 1), c: 'FFD800' }] },
+      3: {
+        content: '登上%s第%s名',
+        styles: [
+          { t: '周星榜', c: '6EDDF6' },
+          { t: String((index % 3) + 1), c: 'FFD800' },
+        ],
+      },
     };
     const text = contents[index % 4]!;
     headlines.push({

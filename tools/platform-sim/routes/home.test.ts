@@ -93,7 +93,8 @@ describe('search', () => {
     expect(first.more).toBe(true);
     let p = 1;
     let last = first;
-    while (last.more) last = await call('GET', '/services/v2/account/search/room', { page: String(++p), keywords: '电台' });
+    while (last.more)
+      last = await call('GET', '/services/v2/account/search/room', { page: String(++p), keywords: '电台' });
     expect((last.items as unknown[]).length).toBeLessThanOrEqual(20);
   });
 });
@@ -103,11 +104,21 @@ describe('person hall', () => {
     const { timeline } = await call('POST', '/api/aggregator/homepage/v1/category');
     const sizes = [];
     for (let p = 1; p <= 4; p += 1) {
-      const data = await call('POST', '/api/aggregator/homepage/v1/categoryDetail', { id: 1, page: p, limit: 60, timeline });
+      const data = await call('POST', '/api/aggregator/homepage/v1/categoryDetail', {
+        id: 1,
+        page: p,
+        limit: 60,
+        timeline,
+      });
       sizes.push((data.detail as unknown[]).length);
     }
     expect(sizes).toEqual([40, 40, 40, 0]);
-    const stale = await call('POST', '/api/aggregator/homepage/v1/categoryDetail', { id: 1, page: 1, limit: 60, timeline: 1 });
+    const stale = await call('POST', '/api/aggregator/homepage/v1/categoryDetail', {
+      id: 1,
+      page: 1,
+      limit: 60,
+      timeline: 1,
+    });
     expect(stale.detail).toEqual([]);
   });
 });

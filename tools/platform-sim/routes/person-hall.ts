@@ -38,7 +38,8 @@ export function register(router: Router, context: SimContext): void {
   router.post(PERSON_HALL_ROOMS_PATH, (req) => {
     const category = CATEGORIES.find((entry) => entry.id === num(req, 'id', 0));
     const page = Math.max(1, Math.trunc(num(req, 'page', 1)));
-    if (!category || page > category.pages || num(req, 'timeline', 0) !== PERSON_HALL_TIMELINE) return ok({ detail: [] });
+    if (!category || page > category.pages || num(req, 'timeline', 0) !== PERSON_HALL_TIMELINE)
+      return ok({ detail: [] });
     const detail = Array.from({ length: category.perPage }, (_, i) => {
       const index = (page - 1) * category.perPage + i;
       const roomId = 700_000 + category.id * 1000 + index;

@@ -94,7 +94,10 @@ function banner(seed: string, label: string): string {
   const h = hash(seed);
   const [a, b, light] = PALETTES[h[3]! % PALETTES.length]!;
   const stars = [0, 1, 2, 3, 4, 5]
-    .map((i) => `<circle cx="${400 + (h[i + 4]! % 340)}" cy="${20 + (h[i + 10]! % 150)}" r="${3 + (h[i]! % 6)}" fill="#fff" opacity="0.5"/>`)
+    .map(
+      (i) =>
+        `<circle cx="${400 + (h[i + 4]! % 340)}" cy="${20 + (h[i + 10]! % 150)}" r="${3 + (h[i]! % 6)}" fill="#fff" opacity="0.5"/>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="754" height="192" viewBox="0 0 754 192"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0.6"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="754" height="192" fill="url(#g)"/><circle cx="660" cy="150" r="120" fill="${light}" opacity="0.18"/><circle cx="560" cy="-20" r="90" fill="${light}" opacity="0.15"/>${stars}<text x="44" y="92" font-family="Noto Sans CJK SC, sans-serif" font-size="46" font-weight="700" fill="#fff">${escapeText(label)}</text><text x="46" y="138" font-family="Noto Sans CJK SC, sans-serif" font-size="24" fill="#fff" opacity="0.85">点击查看详情 ›</text></svg>`;
 }

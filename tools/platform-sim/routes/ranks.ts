@@ -78,7 +78,9 @@ function secondsUntil(next: Date): number {
 }
 
 export function register(router: Router, context: SimContext): void {
-  const switches = context.state.slot('rank-switch', () => ({ flags: { ...DEFAULT_SWITCH } as Record<string, unknown> }));
+  const switches = context.state.slot('rank-switch', () => ({
+    flags: { ...DEFAULT_SWITCH } as Record<string, unknown>,
+  }));
   const follows = context.state.slot('rank-follows', () => ({}) as Record<string, number[]>);
 
   router.get(GOD_RANK_SWITCH_PATH, () => ok(switches().flags));
@@ -179,10 +181,22 @@ export function register(router: Router, context: SimContext): void {
     const seed = `index-${num(req, 'rank_id', 1)}-${num(req, 'tab_id', 1)}-${num(req, 'list_type', 0)}`;
     const user = context.state.userById(callerId(req));
     return ok({
-      current_user: { rank: num(req, 'rank_id', 1) === 1 ? '36' : '', num: '5320', nickname: user?.nickname ?? '', avatar: pictureUrl(context, 'avatar', `self-${user?.userId ?? 0}`), decorates: [] },
+      current_user: {
+        rank: num(req, 'rank_id', 1) === 1 ? '36' : '',
+        num: '5320',
+        nickname: user?.nickname ?? '',
+        avatar: pictureUrl(context, 'avatar', `self-${user?.userId ?? 0}`),
+        decorates: [],
+      },
       list: Array.from({ length: 30 }, (_, i) => {
         const p = person(context, seed, i);
-        return { nickname: p.name, avatar: p.avatar, decorates: [], num: value(seed, i), room_status: i % 4 === 0 ? 1 : 0 };
+        return {
+          nickname: p.name,
+          avatar: p.avatar,
+          decorates: [],
+          num: value(seed, i),
+          room_status: i % 4 === 0 ? 1 : 0,
+        };
       }),
     });
   });
@@ -194,7 +208,14 @@ export function register(router: Router, context: SimContext): void {
     const icon = (name: string) => ({ icon: pictureUrl(context, 'gift', `${seed}-${name}`) });
     const first = person(context, seed, 40);
     return ok({
-      current_user: { rank: side === 3 ? 0 : 8, gift_count: 66, user_info: { username: user?.nickname ?? '', avatar: pictureUrl(context, 'avatar', `self-${user?.userId ?? 0}`) } },
+      current_user: {
+        rank: side === 3 ? 0 : 8,
+        gift_count: 66,
+        user_info: {
+          username: user?.nickname ?? '',
+          avatar: pictureUrl(context, 'avatar', `self-${user?.userId ?? 0}`),
+        },
+      },
       now_week: {
         list: Array.from({ length: 20 }, (_, i) => {
           const p = person(context, seed, i);
@@ -202,7 +223,8 @@ export function register(router: Router, context: SimContext): void {
             gift_count: 5200 - i * 211,
             room_status: i % 3 === 0 ? 1 : 0,
             user_info: { username: p.name, avatar: p.avatar, decorates: [] },
-            room_info: side === 3 ? { title: `${p.name}的房间`, avatar: pictureUrl(context, 'cover', `${seed}-${i}`) } : null,
+            room_info:
+              side === 3 ? { title: `${p.name}的房间`, avatar: pictureUrl(context, 'cover', `${seed}-${i}`) } : null,
           };
         }),
         gift: icon('now-gift'),

@@ -15,7 +15,9 @@ function decode(png: Buffer) {
     offset += 12 + length;
   }
   const rows = inflateSync(Buffer.concat(data));
-  const pixel = (x: number, y: number) => [...rows.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 5 + x * 4)];
+  const pixel = (x: number, y: number) => [
+    ...rows.subarray(y * (width * 4 + 1) + 1 + x * 4, y * (width * 4 + 1) + 5 + x * 4),
+  ];
   return { width, height, pixel };
 }
 

@@ -41,7 +41,16 @@ export function highlight(text: string, keywords: string): string {
 
 type Extra = Record<'user' | 'room' | 'person', unknown[]>;
 
-const GENERATED_USERS = ['歌手小A', '桔子汽水', '夜空中最亮的星', '北方的狼', '晚风轻拂', '小鹿乱撞', '风吹麦浪', '桔梗花开'];
+const GENERATED_USERS = [
+  '歌手小A',
+  '桔子汽水',
+  '夜空中最亮的星',
+  '北方的狼',
+  '晚风轻拂',
+  '小鹿乱撞',
+  '风吹麦浪',
+  '桔梗花开',
+];
 
 function keywordsOf(req: SimRequest): string {
   const value = req.params.keywords;

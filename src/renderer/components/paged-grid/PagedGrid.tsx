@@ -86,7 +86,8 @@ export function PagedGrid<T>({
   const columns = columnsFor(width, itemWidth, columnGap, sidePadding);
   const lines = useMemo(() => {
     const out: Array<{ start: number; cells: readonly T[] }> = [];
-    for (let start = 0; start < rows.length; start += columns) out.push({ start, cells: rows.slice(start, start + columns) });
+    for (let start = 0; start < rows.length; start += columns)
+      out.push({ start, cells: rows.slice(start, start + columns) });
     return out;
   }, [rows, columns]);
 
@@ -116,7 +117,9 @@ export function PagedGrid<T>({
     height: itemHeight + rowGap,
     paddingLeft: sidePadding,
     paddingRight: sidePadding,
-    gridTemplateColumns: stretch ? `repeat(${columns}, minmax(${itemWidth}px, 1fr))` : `repeat(${columns}, ${itemWidth}px)`,
+    gridTemplateColumns: stretch
+      ? `repeat(${columns}, minmax(${itemWidth}px, 1fr))`
+      : `repeat(${columns}, ${itemWidth}px)`,
     columnGap,
     justifyContent: stretch ? 'stretch' : packed ? 'start' : 'space-between',
   };
@@ -134,7 +137,11 @@ export function PagedGrid<T>({
           itemContent={(_index, line) => (
             <div className="qb-paged-grid-line" style={lineStyle}>
               {line.cells.map((cell, offset) => (
-                <div key={itemKey(cell, line.start + offset)} className="qb-paged-grid-cell" style={{ height: itemHeight }}>
+                <div
+                  key={itemKey(cell, line.start + offset)}
+                  className="qb-paged-grid-cell"
+                  style={{ height: itemHeight }}
+                >
                   {renderItem(cell, line.start + offset)}
                 </div>
               ))}

@@ -37,7 +37,8 @@ export function RoleBadge({ role, isSystem = false, iconType = RoleIconKind.Scre
       live = false;
     };
   }, [role, hasRole, iconType, isSystem]);
-  if (isSystem) return <img className="qb-role-badge" src={systemRole} alt="系统" style={{ height, width: height * 2 }} />;
+  if (isSystem)
+    return <img className="qb-role-badge" src={systemRole} alt="系统" style={{ height, width: height * 2 }} />;
   if (!hasRole || !icon) return null;
   const ratio = iconRatio(icon);
   return (

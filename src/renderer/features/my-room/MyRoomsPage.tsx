@@ -47,11 +47,19 @@ export function MyRoomItem({ room, onOpened }: { room: MyRoom; onOpened: () => v
   const { openRoom } = useOpenRoom();
   const shownId = room.showId && Number(room.showId) !== 0 ? room.showId : room.roomId;
   const onClick = async () => {
-    const opened = await enterMyRoom(room, (target) => openRoom({ roomId: Number(target.roomId), roomName: target.title }));
+    const opened = await enterMyRoom(room, (target) =>
+      openRoom({ roomId: Number(target.roomId), roomName: target.title }),
+    );
     if (opened) onOpened();
   };
   return (
-    <div className="qb-my-room" role="button" tabIndex={0} data-room-id={String(room.roomId)} onClick={() => void onClick()}>
+    <div
+      className="qb-my-room"
+      role="button"
+      tabIndex={0}
+      data-room-id={String(room.roomId)}
+      onClick={() => void onClick()}
+    >
       {room.tag ? <span className="qb-my-room-tag">{room.tag}</span> : null}
       <RoleBadge role={room.role} iconType={RoleIconKind.Icon} height={18} />
       <span className="qb-my-room-id">房间ID: {shownId}</span>

@@ -10,7 +10,13 @@ export interface ThemeRadioNoticeContentProps {
 }
 
 /** The notice of a radio-theme room without a programme: go and create one, or close. */
-export function ThemeRadioNoticeContent({ destroy, title, content, jumpUrl, cancelText }: ThemeRadioNoticeContentProps) {
+export function ThemeRadioNoticeContent({
+  destroy,
+  title,
+  content,
+  jumpUrl,
+  cancelText,
+}: ThemeRadioNoticeContentProps) {
   return (
     <div className="qb-theme-notice">
       <div className="qb-theme-notice-title">{title}</div>

@@ -36,8 +36,16 @@ describe('runKeywordJump', () => {
   });
 
   it.each([
-    ['a prize that can be claimed', { isExist: true, isCanGetPrize: 2, schemaUrl: 'https://h5/claim', roomSchemaUrl: 'orvane://r' }, 'jump https://h5/claim'],
-    ['a prize that cannot', { isExist: true, isCanGetPrize: 1, schemaUrl: 'https://h5/claim', roomSchemaUrl: 'orvane://r' }, 'jump orvane://r'],
+    [
+      'a prize that can be claimed',
+      { isExist: true, isCanGetPrize: 2, schemaUrl: 'https://h5/claim', roomSchemaUrl: 'orvane://r' },
+      'jump https://h5/claim',
+    ],
+    [
+      'a prize that cannot',
+      { isExist: true, isCanGetPrize: 1, schemaUrl: 'https://h5/claim', roomSchemaUrl: 'orvane://r' },
+      'jump orvane://r',
+    ],
   ])('falls through to the good number: %s', async (_name, number, jump) => {
     const d = deps(LIST, number);
     await runKeywordJump('666666', d);

@@ -41,7 +41,9 @@ export const HeadlineItem = memo(function HeadlineItem({ headline, onItemClick }
       break;
     case HeadlineItemKind.ActivityPrize:
     case HeadlineItemKind.LevelUpgrade:
-      layout = <ActivityPrizeItem {...common} userName={data.userName} userAvatar={data.userAvatar} giftImg={data.giftImg} />;
+      layout = (
+        <ActivityPrizeItem {...common} userName={data.userName} userAvatar={data.userAvatar} giftImg={data.giftImg} />
+      );
       break;
     case HeadlineItemKind.Leaderboard:
       layout = (

@@ -22,7 +22,11 @@ export function HeadlineAvatar({
   const frame = headlineAvatarFrames[headlineType];
   return (
     <div {...rest} className={['qb-headline-avatar', className].filter(Boolean).join(' ')}>
-      {avatar ? <img className="qb-headline-avatar-picture" src={avatar} alt="头像" loading="lazy" draggable={false} /> : <span className="qb-headline-avatar-picture" />}
+      {avatar ? (
+        <img className="qb-headline-avatar-picture" src={avatar} alt="头像" loading="lazy" draggable={false} />
+      ) : (
+        <span className="qb-headline-avatar-picture" />
+      )}
       {frame ? <img className="qb-headline-avatar-frame" src={frame} alt="" loading="lazy" draggable={false} /> : null}
       {isMicrophone ? (
         <img className="qb-headline-avatar-mic" src={headlineAssets.wheatRed} alt="" draggable={false} />
@@ -50,10 +54,16 @@ export interface HeadlineItemCommon {
   backgroundImg?: string;
 }
 
-function ItemFrame({ backgroundImg, btnText, children }: Pick<HeadlineItemCommon, 'backgroundImg' | 'btnText'> & { children: ReactNode }) {
+function ItemFrame({
+  backgroundImg,
+  btnText,
+  children,
+}: Pick<HeadlineItemCommon, 'backgroundImg' | 'btnText'> & { children: ReactNode }) {
   return (
     <div className="qb-headline-item-layout">
-      {backgroundImg ? <img className="qb-headline-item-band" src={backgroundImg} alt="" loading="lazy" draggable={false} /> : null}
+      {backgroundImg ? (
+        <img className="qb-headline-item-band" src={backgroundImg} alt="" loading="lazy" draggable={false} />
+      ) : null}
       <div className="qb-headline-item-row">{children}</div>
       {btnText ? <HeadlineGoButton text={btnText} /> : null}
     </div>
@@ -96,7 +106,9 @@ export function GiveRewardItem(
   );
 }
 
-export function ActivityPrizeItem(props: HeadlineItemCommon & { userName?: string; userAvatar?: string; giftImg?: string }) {
+export function ActivityPrizeItem(
+  props: HeadlineItemCommon & { userName?: string; userAvatar?: string; giftImg?: string },
+) {
   return (
     <ItemFrame backgroundImg={props.backgroundImg} btnText={props.btnText}>
       <HeadlineAvatar
@@ -109,7 +121,9 @@ export function ActivityPrizeItem(props: HeadlineItemCommon & { userName?: strin
         <span className="qb-headline-summary-name">{props.userName}</span>
         <div className="qb-headline-summary-line">
           <HighlightText content={props.content} contentStyles={props.contentsStyle} />
-          {props.giftImg ? <img className="qb-headline-summary-gift" src={props.giftImg} alt="" loading="lazy" draggable={false} /> : null}
+          {props.giftImg ? (
+            <img className="qb-headline-summary-gift" src={props.giftImg} alt="" loading="lazy" draggable={false} />
+          ) : null}
         </div>
       </div>
     </ItemFrame>
@@ -124,8 +138,24 @@ export function LeaderboardItem(
     <ItemFrame backgroundImg={props.backgroundImg} btnText={props.btnText}>
       {roomVariant ? (
         <div className="qb-headline-room-avatar">
-          {props.roomAvatar ? <img className="qb-headline-room-picture" src={props.roomAvatar} alt="头像" loading="lazy" draggable={false} /> : <span className="qb-headline-room-picture" />}
-          <img className="qb-headline-avatar-frame" src={headlineAssets.rongYaoAvatarSquare} alt="" loading="lazy" draggable={false} />
+          {props.roomAvatar ? (
+            <img
+              className="qb-headline-room-picture"
+              src={props.roomAvatar}
+              alt="头像"
+              loading="lazy"
+              draggable={false}
+            />
+          ) : (
+            <span className="qb-headline-room-picture" />
+          )}
+          <img
+            className="qb-headline-avatar-frame"
+            src={headlineAssets.rongYaoAvatarSquare}
+            alt=""
+            loading="lazy"
+            draggable={false}
+          />
         </div>
       ) : (
         <HeadlineAvatar

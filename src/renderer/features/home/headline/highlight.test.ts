@@ -19,7 +19,9 @@ const lit = (key: number, word: string, color: string | undefined, marginLeft: b
 });
 
 describe('highlightSegments', () => {
-  const cases: Array<[string, string | undefined, Array<{ t?: string; c?: string }> | undefined, HighlightTextSegment[]]> = [
+  const cases: Array<
+    [string, string | undefined, Array<{ t?: string; c?: string }> | undefined, HighlightTextSegment[]]
+  > = [
     [
       'text, placeholder, text, placeholder',
       'a%sb%s',
@@ -38,7 +40,11 @@ describe('highlightSegments', () => {
     [
       'three entries for one placeholder with text after it',
       '%s after',
-      [{ t: 'X', c: 'AAAAAA' }, { t: 'Y', c: 'BBBBBB' }, { t: 'Z', c: 'CCCCCC' }],
+      [
+        { t: 'X', c: 'AAAAAA' },
+        { t: 'Y', c: 'BBBBBB' },
+        { t: 'Z', c: 'CCCCCC' },
+      ],
       [lit(0, 'X', '#AAAAAA', false, true), plain(1, ' after'), lit(2, 'Y', '#BBBBBB', true, false)],
     ],
     [
@@ -47,9 +53,19 @@ describe('highlightSegments', () => {
       [{ t: 'X', c: 'FF0000' }],
       [plain(0, 'a'), lit(1, 'X', '#FF0000', true, true), plain(2, 'b'), plain(3, 'c')],
     ],
-    ['a colour of seven characters', 'a%s', [{ t: 'X', c: '#FF0000' }], [plain(0, 'a'), lit(1, 'X', '#FF0000', true, false)]],
+    [
+      'a colour of seven characters',
+      'a%s',
+      [{ t: 'X', c: '#FF0000' }],
+      [plain(0, 'a'), lit(1, 'X', '#FF0000', true, false)],
+    ],
     ['eight hex digits', 'a%s', [{ t: 'X', c: 'FF0000AA' }], [plain(0, 'a'), lit(1, 'X', 'FF0000AA', true, false)]],
-    ['six characters beginning with #', 'a%s', [{ t: 'X', c: '#FF000' }], [plain(0, 'a'), lit(1, 'X', '##FF000', true, false)]],
+    [
+      'six characters beginning with #',
+      'a%s',
+      [{ t: 'X', c: '#FF000' }],
+      [plain(0, 'a'), lit(1, 'X', '##FF000', true, false)],
+    ],
     ['a missing colour', '%sb', [{ t: 'X' }], [lit(0, 'X', undefined, false, true), plain(1, 'b')]],
   ];
 

@@ -33,7 +33,8 @@ export function highlightSegments(
   }
   const parts = text.split('%s');
   const segments: HighlightTextSegment[] = [];
-  const push = (segment: Omit<HighlightTextSegment, 'key'>) => segments.push({ key: String(segments.length), ...segment });
+  const push = (segment: Omit<HighlightTextSegment, 'key'>) =>
+    segments.push({ key: String(segments.length), ...segment });
   parts.forEach((part, index) => {
     if (part !== '') push({ word: part, color: defaultColor, highlight: false, marginLeft: false, marginRight: false });
     const style = list[index];

@@ -29,7 +29,12 @@ describe('chooseHomeNotices', () => {
   });
 
   it('never shows a positive notice', () => {
-    expect(ids([{ key: 'positive', list: [note(5), note(6)] }, { key: 'norm', list: [note(3)] }])).toEqual([3]);
+    expect(
+      ids([
+        { key: 'positive', list: [note(5), note(6)] },
+        { key: 'norm', list: [note(3)] },
+      ]),
+    ).toEqual([3]);
     expect(ids([{ key: 'positive', list: [note(5)] }])).toEqual([]);
   });
 
@@ -45,6 +50,11 @@ describe('chooseHomeNotices', () => {
   });
 
   it('keys such as "constructor" rank as unknown keys', () => {
-    expect(ids([{ key: 'constructor', list: [note(2)] }, { key: 'norm', list: [note(1)] }])).toEqual([1, 2]);
+    expect(
+      ids([
+        { key: 'constructor', list: [note(2)] },
+        { key: 'norm', list: [note(1)] },
+      ]),
+    ).toEqual([1, 2]);
   });
 });

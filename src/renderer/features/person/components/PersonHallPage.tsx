@@ -13,7 +13,11 @@ import '../../home/tab-looks.css';
 import '../person.css';
 
 /** One page of a category; only an empty page ends the paging. */
-export async function loadPersonHallPage(id: number, timeline: number, page: number): Promise<PageOutcome<PersonHallRoom>> {
+export async function loadPersonHallPage(
+  id: number,
+  timeline: number,
+  page: number,
+): Promise<PageOutcome<PersonHallRoom>> {
   const [error, data] = await fetchPersonHallRooms({ id, page, limit: PERSON_HALL_PAGE_SIZE, timeline });
   if (error) {
     toast.error(error.message);

@@ -9,7 +9,9 @@ export function fetchPersonHallCategories(): Promise<ApiResult<PersonHallCategor
   return httpClient.gateway.post('/api/aggregator/homepage/v1/category');
 }
 
-export function fetchPersonHallRooms(params: PersonHallRoomsParams): Promise<ApiResult<{ detail?: PersonHallRoom[] | null }>> {
+export function fetchPersonHallRooms(
+  params: PersonHallRoomsParams,
+): Promise<ApiResult<{ detail?: PersonHallRoom[] | null }>> {
   return httpClient.gateway.post('/api/aggregator/homepage/v1/categoryDetail', { payload: { ...params } });
 }
 

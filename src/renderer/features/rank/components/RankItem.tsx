@@ -122,7 +122,9 @@ export function PrizeIcon({ icon, large = false }: { icon?: string; large?: bool
 export function IssueGiftBadge({ icon, title, isLastIssue }: { icon?: string; title: string; isLastIssue: boolean }) {
   return (
     <div className="qb-issue-gift">
-      <span className={isLastIssue ? 'qb-issue-gift-title qb-issue-gift-title-last' : 'qb-issue-gift-title'}>{title}</span>
+      <span className={isLastIssue ? 'qb-issue-gift-title qb-issue-gift-title-last' : 'qb-issue-gift-title'}>
+        {title}
+      </span>
       <span className="qb-issue-gift-box" style={{ backgroundImage: `url("${rankAssets.giftBg}")` }}>
         {icon ? <img src={icon} alt="" loading="lazy" draggable={false} /> : null}
       </span>

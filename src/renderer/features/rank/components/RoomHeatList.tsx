@@ -71,7 +71,13 @@ export function heatGapText(rank: number | undefined): string {
   return '距上榜热度差';
 }
 
-export function RoomHeatSelfItem({ owner, onAssist }: { owner: RoomHeatRow & { rank?: number }; onAssist?: () => void }) {
+export function RoomHeatSelfItem({
+  owner,
+  onAssist,
+}: {
+  owner: RoomHeatRow & { rank?: number };
+  onAssist?: () => void;
+}) {
   const text = heatGapText(owner.rank);
   return (
     <div className={`${styles.myself} ${styles['hidden-before']}`} data-rank-self="">

@@ -42,10 +42,26 @@ export function ContributeRankTabs() {
 export function CharmRankTabs() {
   const items = useMemo(
     () => [
-      { key: 'party-day', label: '派对-日榜', children: <CharmRankList charmType={CharmType.Party} period={RankDayType.Day} /> },
-      { key: 'party-week', label: '派对-周榜', children: <CharmRankList charmType={CharmType.Party} period={RankDayType.Week} /> },
-      { key: 'anchor-day', label: '主播-日榜', children: <CharmRankList charmType={CharmType.Anchor} period={RankDayType.Day} /> },
-      { key: 'anchor-week', label: '主播-周榜', children: <CharmRankList charmType={CharmType.Anchor} period={RankDayType.Week} /> },
+      {
+        key: 'party-day',
+        label: '派对-日榜',
+        children: <CharmRankList charmType={CharmType.Party} period={RankDayType.Day} />,
+      },
+      {
+        key: 'party-week',
+        label: '派对-周榜',
+        children: <CharmRankList charmType={CharmType.Party} period={RankDayType.Week} />,
+      },
+      {
+        key: 'anchor-day',
+        label: '主播-日榜',
+        children: <CharmRankList charmType={CharmType.Anchor} period={RankDayType.Day} />,
+      },
+      {
+        key: 'anchor-week',
+        label: '主播-周榜',
+        children: <CharmRankList charmType={CharmType.Anchor} period={RankDayType.Week} />,
+      },
     ],
     [],
   );
@@ -73,7 +89,12 @@ export function GodRankTabs() {
 }
 
 /** The glory main tabs in their fixed order, each with the switch flag that shows it. */
-const GLORY_TABS: ReadonlyArray<{ key: string; label: string; flag: keyof GodRankSwitchAnswer; render: () => ReactNode }> = [
+const GLORY_TABS: ReadonlyArray<{
+  key: string;
+  label: string;
+  flag: keyof GodRankSwitchAnswer;
+  render: () => ReactNode;
+}> = [
   { key: 'contribute', label: '贡献榜', flag: 'SHZBSub', render: () => <ContributeRankTabs /> },
   { key: 'charm', label: '魅力榜', flag: 'CAZBSub', render: () => <CharmRankTabs /> },
   { key: 'heat', label: '热度榜', flag: 'heat_rank', render: () => <RoomHeatList roomId={0} /> },

@@ -5,7 +5,11 @@ import { godRankState, IncompleteAnswerError, weekStarState } from './lists';
 
 describe('glory tabs from the switch answer', () => {
   it.each([
-    ['every flag', { SHZBSub: 1, CAZBSub: 1, heat_rank: 1, weeklystar: 1, god_rank: 1 }, ['贡献榜', '魅力榜', '热度榜', '周星榜', '天神榜']],
+    [
+      'every flag',
+      { SHZBSub: 1, CAZBSub: 1, heat_rank: 1, weeklystar: 1, god_rank: 1 },
+      ['贡献榜', '魅力榜', '热度榜', '周星榜', '天神榜'],
+    ],
     ['heat and god only', { heat_rank: 1, god_rank: true }, ['热度榜', '天神榜']],
     ['no flag set', { SHZBSub: 0, CAZBSub: '0', heat_rank: false }, []],
     ['camel-cased keys are not read', { shzbSub: 1, heatRank: 1 }, []],
@@ -19,13 +23,22 @@ describe('weekly star rows', () => {
     currentUser: { rank: '', giftCount: 3, userInfo: { username: '我', avatar: 'me.png' } },
     nowWeek: {
       list: [
-        { giftCount: 9, roomStatus: 1, userInfo: { username: '甲', avatar: 'a.png' }, roomInfo: { title: '甲的房间', avatar: 'r.png' } },
+        {
+          giftCount: 9,
+          roomStatus: 1,
+          userInfo: { username: '甲', avatar: 'a.png' },
+          roomInfo: { title: '甲的房间', avatar: 'r.png' },
+        },
         { giftCount: 8, roomStatus: 0, userInfo: { username: '乙' } },
       ],
       gift: { icon: 'now.png' },
       award: [{ icon: 'p1.png' }],
     },
-    lastWeek: { list: [{ username: '冠军', title: '冠军的房间', avatar: 'w.png' }], gift: { icon: 'last.png' }, award: [{ icon: 'l1.png' }] },
+    lastWeek: {
+      list: [{ username: '冠军', title: '冠军的房间', avatar: 'w.png' }],
+      gift: { icon: 'last.png' },
+      award: [{ icon: 'l1.png' }],
+    },
   };
 
   it('receive side: own row, numbered rows with on-mic marks, the winner card and the header', () => {
@@ -68,7 +81,10 @@ describe('god rank rows', () => {
         { rank: 1, formatNum: '9.9w', user: { name: '甲', chatroom: { seatId: 3 } } },
         { rank: 2, formatNum: '1w', user: { name: '乙', chatroom: { seatId: 0 } } },
       ],
-      prizes: { tool: { icon: 'tool.png' }, info: [{ info: [{ icon: 'a.png' }, { icon: 'b.png' }] }, { info: [{ icon: 'c.png' }] }] },
+      prizes: {
+        tool: { icon: 'tool.png' },
+        info: [{ info: [{ icon: 'a.png' }, { icon: 'b.png' }] }, { info: [{ icon: 'c.png' }] }],
+      },
       self: { rank: '', formatNum: '0', user: { name: '我' } },
     },
     last: {

@@ -6,9 +6,7 @@ import { useApiRequest } from '../../../services/request';
 import { CurrentIssueHeader, HostRankItem, LastIssueCard, RankSelfItem } from '../components/RankItem';
 import { RankList, RankListShell } from '../components/RankList';
 import type { HostRow, RankRow, WinnerRow } from '../components/types';
-import type {
-  CharmType,
-  RankDayType} from '../services';
+import type { CharmType, RankDayType } from '../services';
 import {
   fetchGodRankList,
   fetchHostRecommend,
@@ -45,7 +43,15 @@ interface ListState {
   rows: RankRow[];
 }
 
-function PinnedList({ state, fetchData, header }: { state: ListState; fetchData: () => Promise<void>; header?: ReactNode }) {
+function PinnedList({
+  state,
+  fetchData,
+  header,
+}: {
+  state: ListState;
+  fetchData: () => Promise<void>;
+  header?: ReactNode;
+}) {
   return (
     <div className="qb-rank-pane">
       <RankList list={state.rows} fetchData={fetchData} hasOwner={Boolean(state.self)} header={header} />
@@ -105,13 +111,29 @@ interface IssueState extends ListState {
   currentHeader?: { icon: string; prizes: Array<{ icon?: string }> };
 }
 
-function IssueList({ state, fetchData, lastTitle, currentTitle }: { state: IssueState; fetchData: () => Promise<void>; lastTitle: string; currentTitle: string }) {
+function IssueList({
+  state,
+  fetchData,
+  lastTitle,
+  currentTitle,
+}: {
+  state: IssueState;
+  fetchData: () => Promise<void>;
+  lastTitle: string;
+  currentTitle: string;
+}) {
   const header =
     state.lastCard || state.currentHeader ? (
       <>
-        {state.lastCard ? <LastIssueCard title={lastTitle} giftIcon={state.lastCard.icon} itemList={state.lastCard.winners} /> : null}
+        {state.lastCard ? (
+          <LastIssueCard title={lastTitle} giftIcon={state.lastCard.icon} itemList={state.lastCard.winners} />
+        ) : null}
         {state.currentHeader ? (
-          <CurrentIssueHeader title={currentTitle} giftIcon={state.currentHeader.icon} prizeList={state.currentHeader.prizes} />
+          <CurrentIssueHeader
+            title={currentTitle}
+            giftIcon={state.currentHeader.icon}
+            prizeList={state.currentHeader.prizes}
+          />
         ) : null}
       </>
     ) : undefined;
@@ -152,7 +174,10 @@ export function weekStarState(data: WeekRankAnswer, side: RankType): IssueState 
     rows,
     lastCard: lastWeek?.gift?.icon ? { icon: lastWeek.gift.icon, winners: winner ? [winner] : [] } : undefined,
     currentHeader: nowWeek.gift?.icon
-      ? { icon: nowWeek.gift.icon, prizes: (Array.isArray(nowWeek.award) ? nowWeek.award : []).map((a) => ({ icon: a?.icon })) }
+      ? {
+          icon: nowWeek.gift.icon,
+          prizes: (Array.isArray(nowWeek.award) ? nowWeek.award : []).map((a) => ({ icon: a?.icon })),
+        }
       : undefined,
   };
 }
@@ -196,11 +221,15 @@ export function godRankState(data: GodRankListAnswer, tab: GodRankTab): IssueSta
         description: tab.description,
       }
     : undefined;
-  const rows = (Array.isArray(current.leaderboard) ? current.leaderboard : []).map((entry, index) => godRow(entry, index, tab, true));
+  const rows = (Array.isArray(current.leaderboard) ? current.leaderboard : []).map((entry, index) =>
+    godRow(entry, index, tab, true),
+  );
   const lastInfo = Array.isArray(last?.prizes?.info) ? last.prizes.info : [];
   const winners: WinnerRow[] = (Array.isArray(last?.leaderboard) ? last.leaderboard : []).map((entry, index) => ({
     ...godRow(entry, index, tab, false),
-    prizeList: (Array.isArray(lastInfo[index]?.info) ? lastInfo[index]!.info! : []).map((prize) => ({ icon: prize?.icon })),
+    prizeList: (Array.isArray(lastInfo[index]?.info) ? lastInfo[index]!.info! : []).map((prize) => ({
+      icon: prize?.icon,
+    })),
   }));
   const currentInfo = Array.isArray(current.prizes?.info) ? current.prizes.info : [];
   return {
@@ -210,7 +239,9 @@ export function godRankState(data: GodRankListAnswer, tab: GodRankTab): IssueSta
     currentHeader: current.prizes?.tool?.icon
       ? {
           icon: current.prizes.tool.icon,
-          prizes: (Array.isArray(currentInfo[0]?.info) ? currentInfo[0]!.info! : []).map((prize) => ({ icon: prize?.icon })),
+          prizes: (Array.isArray(currentInfo[0]?.info) ? currentInfo[0]!.info! : []).map((prize) => ({
+            icon: prize?.icon,
+          })),
         }
       : undefined,
   };
@@ -227,7 +258,9 @@ export function GodRankList({ tab }: { tab: GodRankTab }) {
     }
   }, [runAsync, tab]);
   const tier = godTypeNames[tab.godType];
-  return <IssueList state={state} fetchData={fetchData} lastTitle={`上月${tier}榜单`} currentTitle={`本月${tier}榜单`} />;
+  return (
+    <IssueList state={state} fetchData={fetchData} lastTitle={`上月${tier}榜单`} currentTitle={`本月${tier}榜单`} />
+  );
 }
 
 const renderHost = (row: HostRow, index: number) => <HostRankItem key={String(row.userId ?? index)} {...row} />;
@@ -242,10 +275,15 @@ export function HostRecommendList({ categoryId }: { categoryId: number | string 
       toast.error(error.message);
       return;
     }
-    setRows((list) => list.map((row) => (String(row.userId) === String(userId) ? { ...row, focus: focus ? 0 : 1 } : row)));
+    setRows((list) =>
+      list.map((row) => (String(row.userId) === String(userId) ? { ...row, focus: focus ? 0 : 1 } : row)),
+    );
     toast.success(focus ? '取消关注成功' : '关注成功');
   }, []);
-  const onClick = useCallback((focus: number, userId: number | string) => void toggleFollow(focus, userId), [toggleFollow]);
+  const onClick = useCallback(
+    (focus: number, userId: number | string) => void toggleFollow(focus, userId),
+    [toggleFollow],
+  );
 
   const fetchData = useCallback(async () => {
     try {

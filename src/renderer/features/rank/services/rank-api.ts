@@ -61,7 +61,9 @@ export function fetchRookieRank(roomId: RoomId): Promise<ApiResult<RookieRankAns
 }
 
 export function fetchRoomRankEntries(templateId: number, roomId: RoomId): Promise<ApiResult<RoomRankEntry[]>> {
-  return httpClient.gateway.post('/services/v1/chatroom/GDBD', { payload: { template_id: templateId, room_id: roomId } });
+  return httpClient.gateway.post('/services/v1/chatroom/GDBD', {
+    payload: { template_id: templateId, room_id: roomId },
+  });
 }
 
 export function fetchIndexRank(input: {

@@ -156,5 +156,9 @@ export interface SingleAnchorRankSelfAnswer {
 }
 
 export interface SingleAnchorRankAnswer {
-  list?: Array<{ user?: { username?: string; avatar?: string } | null; rank?: number | string; rankValueFormat?: string }> | null;
+  list?: Array<{
+    user?: { username?: string; avatar?: string } | null;
+    rank?: number | string;
+    rankValueFormat?: string;
+  }> | null;
 }

@@ -9,7 +9,14 @@ export interface UserResultCardProps extends UserResult {
   onJump: (userId: number | string, name: string | undefined, avatar: string | undefined) => void;
 }
 
-export const UserResultCard = memo(function UserResultCard({ userId, nameHl, ovhaoHl, avatar, sex, onJump }: UserResultCardProps) {
+export const UserResultCard = memo(function UserResultCard({
+  userId,
+  nameHl,
+  ovhaoHl,
+  avatar,
+  sex,
+  onJump,
+}: UserResultCardProps) {
   const gender = sex === 1 ? appAssets.genderMan : sex === 2 ? appAssets.genderFemale : undefined;
   return (
     <div className="qb-user-result" role="button" tabIndex={0} onClick={() => onJump(userId, nameHl, avatar)}>

@@ -95,7 +95,11 @@ export function UserResultList({ keywords }: { keywords: string }) {
   const paging = useResults<UserResult>(searchUsers, keywords, userError);
   const { run: onJump } = useThrottleFn(
     (userId: number | string, name: string | undefined, avatar: string | undefined) => {
-      void getPageBridge().windowManager.openChat({ userId: Number(userId), username: stripMarkup(name), avatar: avatar ?? '' });
+      void getPageBridge().windowManager.openChat({
+        userId: Number(userId),
+        username: stripMarkup(name),
+        avatar: avatar ?? '',
+      });
     },
     { wait: CLICK_GUARD_MS, trailing: false },
   );
@@ -124,7 +128,13 @@ export function ChatRoomResultList({ keywords }: { keywords: string }) {
   );
   const renderItem = useCallback(
     (row: ChatRoomResult) => (
-      <RoomCard item={row} idStr={row.showId === undefined || row.showId === null || row.showId === '' ? String(row.id) : String(row.showId)} onJump={onJump} />
+      <RoomCard
+        item={row}
+        idStr={
+          row.showId === undefined || row.showId === null || row.showId === '' ? String(row.id) : String(row.showId)
+        }
+        onJump={onJump}
+      />
     ),
     [onJump],
   );
@@ -150,7 +160,10 @@ export function PersonalRoomResultList({ keywords }: { keywords: string }) {
     },
     { wait: CLICK_GUARD_MS, trailing: false },
   );
-  const renderItem = useCallback((row: PersonalRoomResult) => <PersonalRoomResultCard {...row} onJump={onJump} />, [onJump]);
+  const renderItem = useCallback(
+    (row: PersonalRoomResult) => <PersonalRoomResultCard {...row} onJump={onJump} />,
+    [onJump],
+  );
   return (
     <ResultGrid
       paging={paging}
