@@ -8,6 +8,7 @@ import { fetchMyRooms } from '../home/services/home-api';
 import type { MyRoom } from '../home/services/types';
 import { fetchRoomDaySingleThemeProgram } from '../person/services/person-api';
 import { RoomTemplate, useOpenRoom } from '../room';
+import { roomIdOf } from '../home/room-id';
 import { ThemeRadioNoticeContent } from './ThemeRadioNoticeContent';
 import waveIcon from './wave.svg';
 import './my-room.css';
@@ -17,9 +18,14 @@ export const MY_ROOMS_REFRESH_MS = 5000;
 export const THEME_RADIO_START_NOTICE = 'theme_radio_start_notice';
 
 /** Opens the room, unless it is a radio-theme room without the day's programme; true when opened. */
-export async function enterMyRoom(room: MyRoom, open: (room: MyRoom) => Promise<void>): Promise<boolean> {
+export async function enterMyRoom(
+  room: MyRoom,
+  open: (room: { roomId: number; title: string }) => Promise<void>,
+): Promise<boolean> {
+  const roomId = roomIdOf(room.roomId);
+  if (!roomId) return false;
   if (room.template === RoomTemplate.RadioTheme) {
-    const [error, programme] = await fetchRoomDaySingleThemeProgram(room.roomId);
+    const [error, programme] = await fetchRoomDaySingleThemeProgram(roomId);
     if (error) return false;
     if (!programme?.hasThemeProgram) {
       Dialog.show({
@@ -39,7 +45,7 @@ export async function enterMyRoom(room: MyRoom, open: (room: MyRoom) => Promise<
       return false;
     }
   }
-  await open(room);
+  await open({ roomId, title: room.title });
   return true;
 }
 
@@ -47,9 +53,7 @@ export function MyRoomItem({ room, onOpened }: { room: MyRoom; onOpened: () => v
   const { openRoom } = useOpenRoom();
   const shownId = room.showId && Number(room.showId) !== 0 ? room.showId : room.roomId;
   const onClick = async () => {
-    const opened = await enterMyRoom(room, (target) =>
-      openRoom({ roomId: Number(target.roomId), roomName: target.title }),
-    );
+    const opened = await enterMyRoom(room, (target) => openRoom({ roomId: target.roomId, roomName: target.title }));
     if (opened) onOpened();
   };
   return (

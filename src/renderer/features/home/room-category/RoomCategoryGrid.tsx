@@ -9,6 +9,7 @@ import { fetchHomeRoomList, HOME_ROOM_PAGE_SIZE } from '../services/home-api';
 import type { HomeRoom } from '../services/types';
 import { RoomCard } from './RoomCard';
 import './room-category.css';
+import { roomIdOf } from '../room-id';
 
 /** One page of a category: a full page keeps the paging going; an answer without a list ends it. */
 export async function loadCategoryPage(categoryId: number, page: number): Promise<PageOutcome<HomeRoom>> {
@@ -31,7 +32,10 @@ export function RoomCategoryGrid({ categoryId }: { categoryId: number }) {
   const { rows, loading, failed, more, loadNext } = paging;
 
   const onJump = useCallback(
-    (room: HomeRoom) => void openRoom({ roomId: Number(room.id), roomName: room.title }),
+    (room: HomeRoom) => {
+      const roomId = roomIdOf(room.id);
+      if (roomId) void openRoom({ roomId, roomName: room.title });
+    },
     [openRoom],
   );
   const renderItem = useCallback((room: HomeRoom) => <RoomCard item={room} onJump={onJump} />, [onJump]);

@@ -11,6 +11,7 @@ import type { PersonHallRoom } from '../services/types';
 import { PersonRoomItem } from './PersonRoomItem';
 import '../../home/tab-looks.css';
 import '../person.css';
+import { roomIdOf } from '../../home/room-id';
 
 /** One page of a category; only an empty page ends the paging. */
 export async function loadPersonHallPage(
@@ -39,7 +40,10 @@ export function PersonHallRoomList({ categoryId, timeline }: { categoryId: numbe
     ready: visible,
   });
   const onJump = useCallback(
-    (room: PersonHallRoom) => void openRoom({ roomId: Number(room.roomId), roomName: room.roomTitle ?? '' }),
+    (room: PersonHallRoom) => {
+      const roomId = roomIdOf(room.roomId);
+      if (roomId) void openRoom({ roomId, roomName: room.roomTitle ?? '' });
+    },
     [openRoom],
   );
   const renderItem = useCallback((room: PersonHallRoom) => <PersonRoomItem room={room} onJump={onJump} />, [onJump]);

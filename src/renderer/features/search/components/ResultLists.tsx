@@ -13,6 +13,7 @@ import { useOpenRoom } from '../../room';
 import { searchChatRooms, searchPersonalRooms, searchUsers } from '../services/search-api';
 import type { ChatRoomResult, PersonalRoomResult, SearchPage, UserResult } from '../services/types';
 import { PersonalRoomResultCard, UserResultCard } from './ResultCards';
+import { roomIdOf } from '../../home/room-id';
 
 /** A click handler lets one call through in any second. */
 export const CLICK_GUARD_MS = 1000;
@@ -122,7 +123,8 @@ export function ChatRoomResultList({ keywords }: { keywords: string }) {
   const { openRoom } = useOpenRoom();
   const { run: onJump } = useThrottleFn(
     (room: ChatRoomResult) => {
-      void openRoom({ roomId: Number(stripMarkup(room.id)), roomName: stripMarkup(room.title) });
+      const roomId = roomIdOf(stripMarkup(room.id));
+      if (roomId) void openRoom({ roomId, roomName: stripMarkup(room.title) });
     },
     { wait: CLICK_GUARD_MS, trailing: false },
   );
