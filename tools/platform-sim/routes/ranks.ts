@@ -81,7 +81,8 @@ export function register(router: Router, context: SimContext): void {
   const switches = context.state.slot('rank-switch', () => ({
     flags: { ...DEFAULT_SWITCH } as Record<string, unknown>,
   }));
-  const follows = context.state.slot('rank-follows', () => ({}) as Record<string, number[]>);
+  // The room service keeps who follows whom as "follower>followed".
+  const follows = context.state.slot('room-follows', () => new Set<string>());
 
   router.get(GOD_RANK_SWITCH_PATH, () => ok(switches().flags));
 
@@ -252,7 +253,7 @@ export function register(router: Router, context: SimContext): void {
 
   router.get(HOST_RECOMMEND_PATH, (req) => {
     const category = num(req, 'el_id', 1);
-    const followed = new Set(follows()[String(callerId(req))] ?? []);
+    const caller = callerId(req);
     return ok({
       items: Array.from({ length: 14 }, (_, i) => {
         const p = person(context, `host-${category}`, i);
@@ -263,7 +264,7 @@ export function register(router: Router, context: SimContext): void {
           avatar: p.avatar,
           decorates: [],
           on_seat: i % 3 === 0 ? 1 : 0,
-          focus: followed.has(userId) ? 1 : 0,
+          focus: follows().has(`${caller}>${userId}`) ? 1 : 0,
         };
       }),
     });

@@ -17,7 +17,7 @@ import {
   type GodRankTab,
 } from '../services';
 import type { GodRankEntry, GodRankListAnswer, IndexRankAnswer, UserInfoRow, WeekRankAnswer } from '../services/types';
-import { followUser, unfollowUser } from './follow';
+import { followUser, unfollowUser } from '../../room';
 
 /** Shows a failure and passes it on, so the list shows its error view. */
 function failed(error: unknown): never {
