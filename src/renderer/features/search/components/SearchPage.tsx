@@ -48,7 +48,7 @@ function useKeywordJump(keywords: string) {
 }
 
 /** The search page: the heading with the keywords over the three result tabs. */
-export function SearchPage({ keywords }: { keywords: string }) {
+export function SearchPage({ keywords = '' }: { keywords?: string }) {
   useKeywordJump(keywords);
   return (
     <div className="qb-search">
