@@ -30,19 +30,21 @@ if (ifStale && !buildIsStale()) {
 
 /** Scripts bundled by esbuild: the main process (Node) and the scripts the shell injects into pages. */
 const esbuildEntries = [
-  { entry: 'src/main/index.ts', out: 'main/index.js', platform: 'node', format: 'esm' },
+  // The database process is a second entry sharing the main process's chunks.
+  { entry: ['src/main/index.ts', 'src/main/db/db-process.ts'], out: 'main/index.js', platform: 'node', format: 'esm' },
   { entry: 'src/bridge/index.ts', out: 'bridge/bridge.js', platform: 'browser', format: 'iife' },
   { entry: 'src/platform/shell-page/index.ts', out: 'shell-page/runtime.js', platform: 'browser', format: 'iife' },
 ];
 
 async function buildScripts() {
   for (const { entry, out, platform, format } of esbuildEntries) {
-    if (!existsSync(`${root}/${entry}`)) continue;
+    const entries = [entry].flat();
+    if (!entries.every((file) => existsSync(`${root}/${file}`))) continue;
     // The main process is split so that its entry can start the browser before the rest loads.
     const split = platform === 'node';
     const result = await esbuild({
       absWorkingDir: root,
-      entryPoints: [entry],
+      entryPoints: entries,
       ...(split
         ? {
             outdir: join(outDir, dirname(out)),

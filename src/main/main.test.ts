@@ -116,7 +116,7 @@ describe('relaunch for sign-in', () => {
   it('deletes the sign-in keys in order, relaunches a package and exits after 1000 ms', async () => {
     shell = createMemoryShell({ userDataDir: folder, isPackaged: true });
     const store = new PersistentStore({ folder });
-    for (const key of SIGN_IN_KEYS) store.set(key, 'x');
+    for (const key of SIGN_IN_KEYS) store.set(key, key === StorageKey.UserInfo ? { token: 'x' } : 'x');
     store.set(StorageKey.LastLoginPhone, '13800000000');
     const main = await started();
     const deleted: string[] = [];

@@ -3,14 +3,13 @@
  * area's steps and channels and boots on the shell.
  */
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import { iconLink } from '../platform/shell';
 import type { Shell } from '../platform/shell/types';
 import { APP_VERSION } from '../shared/build-info';
 import { StorageKey } from '../shared/storage-key';
 import { WindowName } from '../shared/windows';
 import { setServerTimeDiff, getServerTimeDiff } from './app-info';
-import { registerDbChannels, setupDb } from './db';
+import { announceDamagedFile, dbFilePath, DbHost, registerDbChannels } from './db';
 import { registerClipboardFileChannels, registerFileChannels } from './files';
 import { createImLink, type ImLink } from './im';
 import { getLogger, packLogs, setupLogger, shutdownLogger, writeStartLog } from './logger';
@@ -40,7 +39,7 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
     os: shell.os,
     makerSite: () => getSettings().makerSite,
   });
-  let db: Database | undefined;
+  let db: DbHost | undefined;
   let im: ImLink | undefined;
   let machineId: string | undefined;
 
@@ -79,7 +78,7 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
   const stopServices = () =>
     (stopped ??= (async () => {
       im?.manager.dispose();
-      db?.close();
+      void db?.close();
       await Promise.allSettled([flushReports(), shutdownLogger()]);
     })());
   shell.app.once('will-quit', () => void stopServices());
@@ -111,8 +110,22 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
         });
         getLogger('main').info('isPackaged', shell.app.isPackaged, installed?.versionDir ?? distDir);
       },
-      setupDb: () => {
-        db = setupDb({ userData: userDataDir }, core.store);
+      setupDb: async () => {
+        db = new DbHost({
+          file: dbFilePath({ userData: userDataDir }),
+          entry: { script: join(mainDir, 'db-process.js') },
+          storedVersion: () => core.store.get(StorageKey.DbVersion),
+          onVersion: (version) => core.store.set(StorageKey.DbVersion, version),
+          onSetAside: (setAside) =>
+            announceDamagedFile(setAside, {
+              whenReady: () => shell.app.whenReady(),
+              dialog: shell.dialog,
+              report: reportException,
+              logger: getLogger('main'),
+            }),
+          logger: getLogger('main'),
+        });
+        await db.open();
       },
       registerProtocol: () => registerProtocol(shell, { getRootWindow: () => core.windows.getWindow(WindowName.Root) }),
     }),

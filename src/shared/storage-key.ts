@@ -33,3 +33,55 @@ export const SIGN_IN_KEYS: readonly StorageKey[] = [
   StorageKey.ImToken,
   StorageKey.ClientInfo,
 ];
+
+/** What a known key's value is; a value of another type is a damaged or foreign one. */
+type StoredKind = 'text' | 'number' | 'id' | 'boolean' | 'record';
+
+const KEY_KINDS: Record<StorageKey, StoredKind> = {
+  [StorageKey.Token]: 'text',
+  [StorageKey.UserInfo]: 'record',
+  [StorageKey.UserId]: 'id',
+  [StorageKey.ImToken]: 'text',
+  [StorageKey.LastLoginPhone]: 'text',
+  [StorageKey.ClientInfo]: 'text',
+  [StorageKey.DbVersion]: 'number',
+  [StorageKey.MachineId]: 'text',
+  [StorageKey.SessionId]: 'text',
+  [StorageKey.DeviceSetting]: 'record',
+  [StorageKey.CurrentRoomId]: 'id',
+  [StorageKey.SmDeviceId]: 'text',
+  [StorageKey.EnterRoomEffect]: 'boolean',
+  [StorageKey.GiftAnimateVideo]: 'boolean',
+  [StorageKey.GiftAnimateTrajectory]: 'boolean',
+  [StorageKey.MaterialVersion]: 'text',
+  [StorageKey.Beauty]: 'record',
+  [StorageKey.ExchangeWechat]: 'text',
+};
+
+function isKind(kind: StoredKind, value: unknown): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'id':
+      return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'record':
+      return value !== null && typeof value === 'object' && !Array.isArray(value);
+    default:
+      return false;
+  }
+}
+
+/**
+ * False when the key is a known one and the value is not of its type (a number for "TOKEN", a
+ * text for "USER_INFO"): such a value is treated as absent. Other keys take any value.
+ */
+export function fitsStorageKey(key: string, value: unknown): boolean {
+  const kind = (KEY_KINDS as Record<string, StoredKind | undefined>)[key];
+  if (kind) return isKind(kind, value);
+  if (key.startsWith('window:bounds:')) return isKind('record', value);
+  return true;
+}

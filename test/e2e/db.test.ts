@@ -5,11 +5,13 @@
  */
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { artifactDir, findWindow, screenshotWindows, STORE_FILE, useClientSuite, type ClientRun } from './harness';
+import { shellBoxes, waitForShellBox } from './harness/windows';
 import { injectProbe, remotePageInTrustedWindow, sendFromPage, type Probe } from './page-probe';
 
 const DB_FILE = 'qbo.db';
@@ -194,6 +196,53 @@ describe('the local database from a page', () => {
     expect(existsSync(target)).toBe(false);
   });
 
+  it('stops a query without end, and no other window waits for it', async () => {
+    const endlessSql = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) AS n FROM c';
+    const login = await pageWithProbe();
+    const worker = await run.client.waitForWindow('worker');
+
+    // A synchronous read holds its page until it is stopped, and then answers nothing.
+    const held = await login.evaluate((sql) => {
+      const started = performance.now();
+      const row = window.pageBridge.db.getSync(sql);
+      return { row, tookMs: performance.now() - started };
+    }, endlessSql);
+    expect(held.row).toBeUndefined();
+    expect(held.tookMs).toBeGreaterThanOrEqual(450);
+
+    // While an asynchronous one runs, other windows' calls to the main process are answered.
+    const order: string[] = [];
+    const endless = login
+      .evaluate(
+        (sql) =>
+          window.pageBridge.db.get(sql).then(
+            () => 'answered',
+            (error: Error) => error.message,
+          ),
+        endlessSql,
+      )
+      .then((outcome) => (order.push('endless query'), outcome));
+    await expect
+      .poll(
+        () =>
+          worker.evaluate(() => [
+            window.pageBridge.storage.get('DB_VERSION'),
+            window.pageBridge.windowManager.isMaximized(),
+          ]),
+        { timeout: 1000 },
+      )
+      .toEqual([1, false]);
+    order.push('calls of another window');
+    expect(await endless).toBe('the database stopped a statement that ran longer than 5000 ms');
+    expect(order).toEqual(['calls of another window', 'endless query']);
+
+    // The database serves the next call from a new process.
+    expect(await login.evaluate(() => window.pageBridge.db.get('SELECT 6 * 7 AS n'))).toEqual({ n: 42 });
+    const log = (await run.client.logFiles())['logs/app.log'] ?? '';
+    expect(log).toMatch(/db: stopped a call that ran over 500 ms/);
+    expect(log).toMatch(/db: stopped a call that ran over 5000 ms/);
+  });
+
   it('keeps every digit of gift and game ids beyond 2^53, in the file and back in the page', async () => {
     const login = await pageWithProbe();
     const back = await login.evaluate(
@@ -292,6 +341,55 @@ describe('the local database from a page', () => {
     ]);
     const login = await pageWithProbe();
     expect(await login.evaluate(() => window.pageBridge.storage.get('LAST_LOGIN_PHONE'))).not.toBe('written-by-remote');
+  });
+});
+
+describe('a damaged database file', () => {
+  const run = useClientSuite({ startClient: false });
+
+  it('is kept aside, the client starts on a new database, and the user is told once', async () => {
+    const workDir = await mkdtemp(join(tmpdir(), 'quibbo-damaged-db-'));
+    try {
+      const userDataDir = join(workDir, 'user-data');
+      await mkdir(userDataDir, { recursive: true });
+      const damaged = Buffer.from('not a database, only text\n'.repeat(200));
+      await writeFile(join(userDataDir, DB_FILE), damaged);
+
+      const first = await run.start({ userDataDir });
+      const box = await waitForShellBox(first.browser, '本地数据已重建');
+      expect(await box.locator('h1').first().textContent()).toBe('本地数据库文件已损坏，已新建本地数据库');
+      const detail = await box.locator('.detail').first().textContent();
+      const keptName = (await readdir(userDataDir)).find((name) => /^qbo\.db\.corrupt-\d+$/.test(name));
+      expect(keptName).toBeDefined();
+      expect(detail).toContain(keptName);
+      await screenshotWindows(first, join(artifactDir('db damaged file'), 'windows'));
+      await box.getByRole('button', { name: '确定' }).click();
+      expect((await readFile(join(userDataDir, keptName!))).equals(damaged)).toBe(true);
+
+      const login = await first.waitForWindow('login');
+      await login.evaluate(() => window.pageBridge.db.run("INSERT INTO test (message) VALUES ('after')"));
+      expect(readDb(first, (db) => db.prepare('SELECT message FROM test').pluck().all())).toEqual(['after']);
+      expect((await first.logFiles())['logs/app.log']).toMatch(
+        /db: the database file was damaged; kept as .*qbo\.db\.corrupt-/,
+      );
+      await expect
+        .poll(async () => {
+          const events = (await (await fetch(`${run.sim.httpUrl}/__control/errors/events`)).json()) as unknown[];
+          return JSON.stringify(events);
+        })
+        .toMatch(/DbFileDamaged/);
+
+      // The next start finds a sound file: nothing to tell.
+      await run.stopClient({ keepData: true });
+      const second = await run.start({ userDataDir });
+      const again = await second.waitForWindow('login');
+      await again.evaluate(() => window.pageBridge.db.get('SELECT 1 AS one'));
+      expect(shellBoxes(second.browser)).toEqual([]);
+      expect((await readdir(userDataDir)).filter((name) => /^qbo\.db\.corrupt-\d+$/.test(name))).toEqual([keptName]);
+      await run.stopClient();
+    } finally {
+      await rm(workDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -5,6 +5,8 @@ import { assertPageStatement, controlsTransaction } from './statement-rules';
 import { toBindValues, toPageRow, toPageValue } from './values';
 
 const CACHE_LIMIT = 256;
+/** Rough size above which an answer is refused: a page reads more in pages, not in one call. */
+export const MAX_ANSWER_BYTES = 64 * 1024 * 1024;
 const INSERTING = /^\s*(?:insert|replace)\b/i;
 const WITH_INSERT = /^\s*with\b[\s\S]*\b(?:insert|replace)\s+(?:or\s+\w+\s+)?into\b/i;
 
@@ -30,11 +32,34 @@ function readSteps(texts: unknown, steps: unknown): Array<{ text: number; params
   });
 }
 
+/** About the size of a row once encoded: texts by length, numbers and nulls by a few bytes. */
+function rowSize(row: Record<string, unknown>): number {
+  let size = 2;
+  for (const key in row) {
+    const value = row[key];
+    size += key.length + 4;
+    if (typeof value === 'string') size += value.length;
+    else if (value instanceof Uint8Array) size += Math.ceil(value.byteLength * 1.34);
+    else size += 20;
+  }
+  return size;
+}
+
+function tooLarge(limit: number): RangeError {
+  return new RangeError(`the answer is larger than ${Math.round(limit / 1048576)} MiB; read it in smaller parts`);
+}
+
+export interface DbAccessOptions {
+  /** Answers estimated larger than this are refused (default MAX_ANSWER_BYTES). */
+  maxAnswerBytes?: number;
+}
+
 /**
  * Pages' statements over one connection: each text checked against the page rules and prepared
- * once, integers read exactly.
+ * once, integers read exactly, answers bounded in size.
  */
-export function createDbAccess(db: Database) {
+export function createDbAccess(db: Database, options: DbAccessOptions = {}) {
+  const maxAnswerBytes = options.maxAnswerBytes ?? MAX_ANSWER_BYTES;
   const cache = new Map<string, Prepared>();
 
   function prepare(sql: unknown): Prepared {
@@ -68,12 +93,21 @@ export function createDbAccess(db: Database) {
       return runPrepared(prepare(sql), params);
     },
     get(sql: unknown, params: readonly unknown[]): Record<string, unknown> | undefined {
-      return toPageRow(prepare(sql).statement.get(...toBindValues(params)));
+      const row = toPageRow(prepare(sql).statement.get(...toBindValues(params)));
+      if (row && rowSize(row) > maxAnswerBytes) throw tooLarge(maxAnswerBytes);
+      return row;
     },
     all(sql: unknown, params: readonly unknown[]): Array<Record<string, unknown>> {
-      return prepare(sql)
-        .statement.all(...toBindValues(params))
-        .map((row) => toPageRow(row) as Record<string, unknown>);
+      const rows: Array<Record<string, unknown>> = [];
+      let size = 2;
+      for (const raw of prepare(sql).statement.iterate(...toBindValues(params))) {
+        const row = toPageRow(raw) as Record<string, unknown>;
+        size += rowSize(row);
+        // Leaving the loop early ends the statement's iteration.
+        if (size > maxAnswerBytes) throw tooLarge(maxAnswerBytes);
+        rows.push(row);
+      }
+      return rows;
     },
     exec(sql: unknown): void {
       if (typeof sql !== 'string') throw new TypeError('sql must be a text');

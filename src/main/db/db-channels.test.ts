@@ -1,37 +1,63 @@
 import { existsSync } from 'node:fs';
 import nodePath from 'node:path';
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Channel } from '../../shared/channels';
 import { packStatements, unpackRunResults, type PackedRunResults } from '../../shared/db-transaction';
 import type { DbStatement } from '../../shared/page-bridge';
-import type { PageIpc } from '../../platform/shell/types';
+import type { PageIpc, PageTransport, SyncHandler } from '../../platform/shell/types';
 import { createMemoryShell, writeAppFile, type MemoryShell } from '../../../test/support/memory-shell';
 import { registerDbChannels } from './db-channels';
-import { setupDb } from './setup-db';
-import { mapStore, tempFolder } from './test-helpers';
+import { dbFilePath } from './setup-db';
+import { inProcessDb, tempFolder, type InProcessDb } from './test-helpers';
+
+/** A page's transport, and its synchronous read as the shell makes it (waiting for the answer). */
+interface TestPage extends PageIpc {
+  readSync(sql: string, ...params: unknown[]): Promise<unknown>;
+}
 
 let folder: ReturnType<typeof tempFolder>;
+let served: InProcessDb;
+/** A second connection to the same file, reading what the channels wrote. */
 let db: Database.Database;
 let shell: MemoryShell;
-let page: PageIpc;
+let syncHandlers: Map<string, SyncHandler>;
+let page: TestPage;
 
-async function openPage(url: string, trusted = true): Promise<PageIpc> {
+async function openPage(url: string, trusted = true): Promise<TestPage> {
   const window = shell.windows.create({ trusted });
   if (url.startsWith('/')) await window.webContents.loadFile(url);
   else await window.webContents.loadURL(url);
-  return shell.ipc.pageIpc(window.webContents as never);
+  const ipc = shell.ipc.pageIpc(window.webContents as never);
+  const event = { sender: window.webContents, senderWindow: window } as never;
+  return Object.assign(ipc, {
+    readSync: async (...args: unknown[]) => syncHandlers.get(Channel.DbGetSync)!(event, ...structuredClone(args)),
+  });
 }
 
 beforeEach(async () => {
   folder = tempFolder('qbo-dbch-');
-  db = setupDb({ userData: folder.path }, mapStore());
+  served = inProcessDb(dbFilePath({ userData: folder.path }));
+  db = new Database(dbFilePath({ userData: folder.path }));
   shell = createMemoryShell({ ready: true, appPath: nodePath.join(folder.path, 'app') });
-  registerDbChannels(shell.ipc, db);
+  syncHandlers = new Map();
+  const ipc: PageTransport = {
+    handle: (channel, handler) => shell.ipc.handle(channel, handler),
+    removeHandler: (channel) => shell.ipc.removeHandler(channel),
+    on: (channel, listener) => shell.ipc.on(channel, listener),
+    off: (channel, listener) => shell.ipc.off(channel, listener),
+    handleSync: (channel, handler) => {
+      syncHandlers.set(channel, handler);
+      shell.ipc.handleSync(channel, handler);
+    },
+    removeSyncHandler: (channel) => shell.ipc.removeSyncHandler(channel),
+  };
+  registerDbChannels(ipc, served);
   page = await openPage(writeAppFile(shell, 'renderer/index.html'));
 });
 afterEach(() => {
   db.close();
+  served.close();
   folder.remove();
 });
 
@@ -81,7 +107,7 @@ describe('database channels', () => {
     const sql = 'SELECT uuid, createTime FROM chat_message ORDER BY id DESC';
     expect(await page.invoke(Channel.DbGet, sql)).toEqual(newest);
     expect(await page.invoke(Channel.DbAll, sql)).toEqual([newest, { uuid: 'a', createTime: 10 }]);
-    expect(page.sendSync(Channel.DbGetSync, sql)).toEqual(newest);
+    expect(await page.readSync(sql)).toEqual(newest);
     expect(await page.invoke(Channel.DbGet, 'SELECT * FROM chat_message WHERE uuid = ?', 'none')).toBeUndefined();
   });
 
@@ -104,7 +130,7 @@ describe('database channels', () => {
       { id: big, name: 'big' },
       { id: 42, name: 'small' },
     ]);
-    expect(page.sendSync(Channel.DbGetSync, 'SELECT id FROM game WHERE id = ?', big)).toEqual({ id: big });
+    expect(await page.readSync('SELECT id FROM game WHERE id = ?', big)).toEqual({ id: big });
     const stored = db.prepare('SELECT typeof(id) AS kind FROM game WHERE name = ?').get('big');
     expect(stored).toEqual({ kind: 'integer' });
   });
@@ -127,7 +153,7 @@ describe('database channels', () => {
     );
     await expect(page.invoke(Channel.DbRun, 42)).rejects.toThrow(/sql must be a text/);
     await expect(page.invoke(Channel.DbRun, 'SELECT ?', { a: 1 })).rejects.toThrow(/cannot bind/);
-    expect(page.sendSync(Channel.DbGetSync, 'SELECT * FROM nowhere')).toBeUndefined();
+    expect(await page.readSync('SELECT * FROM nowhere')).toBeUndefined();
   });
 
   it('runs a transaction call all or nothing and answers each result in order', async () => {
@@ -193,7 +219,7 @@ describe('database channels', () => {
         await expect(page.invoke(channel, sql)).rejects.toThrow(/not allowed/);
       }
       await expect(transaction([{ sql }])).rejects.toThrow(/not allowed/);
-      expect(page.sendSync(Channel.DbGetSync, sql)).toBeUndefined();
+      expect(await page.readSync(sql)).toBeUndefined();
       // Hidden behind a harmless statement of the same text.
       await expect(page.invoke(Channel.DbExec, `SELECT 'a;b' AS "c;d"; ${sql}`)).rejects.toThrow(/not allowed/);
       expect(existsSync(outside())).toBe(false);
@@ -242,11 +268,11 @@ describe('database channels', () => {
     const remote = await openPage('https://example.com/page.html');
     await expect(remote.invoke(Channel.DbAll, 'SELECT * FROM test')).rejects.toThrow(/local pages only/);
     await expect(remote.invoke(Channel.DbExec, 'DROP TABLE test')).rejects.toThrow(/local pages only/);
-    expect(remote.sendSync(Channel.DbGetSync, 'SELECT 1 AS one')).toBeUndefined();
+    expect(await remote.readSync('SELECT 1 AS one')).toBeUndefined();
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'test'").get()).toEqual({ name: 'test' });
 
     const local = await openPage('http://quibbo.localhost/index.html#/chat');
-    expect(local.sendSync(Channel.DbGetSync, 'SELECT 1 AS one')).toEqual({ one: 1 });
+    expect(await local.readSync('SELECT 1 AS one')).toEqual({ one: 1 });
   });
 
   it('leaves pages of untrusted windows without any transport', async () => {

@@ -1,11 +1,22 @@
-import type { Database } from 'better-sqlite3';
 import { Channel } from '../../shared/channels';
 import type { PageTransport, TransportEvent } from '../../platform/shell/types';
-import { getLogger } from '../logger';
-import { createDbAccess } from './db-access';
+import { getLogger } from '../logger/sink';
+import type { DbOperation } from './db-protocol';
 import { isLocalSender } from './local-page';
 
 const log = getLogger('main');
+
+/**
+ * How long one call may run in the database process. A synchronous read holds its page, and every
+ * window the browser runs in the same renderer process, until it is answered.
+ */
+export const CALL_LIMIT_MS = 5_000;
+export const SYNC_READ_LIMIT_MS = 500;
+
+/** What the channels need of the database: the database process's host, or one in the same process. */
+export interface DbCaller {
+  call(op: DbOperation, args: unknown[], limitMs: number): Promise<unknown>;
+}
 
 function refuseRemote(event: TransportEvent, channel: string): void {
   if (isLocalSender(event)) return;
@@ -17,37 +28,23 @@ function refuseRemote(event: TransportEvent, channel: string): void {
  * Serves the database to local pages. A failing statement rejects the page's request with the
  * database error; the synchronous read answers nothing instead, so the page never blocks on it.
  */
-export function registerDbChannels(ipc: PageTransport, db: Database): void {
-  const access = createDbAccess(db);
+export function registerDbChannels(ipc: PageTransport, db: DbCaller): void {
+  const served = (channel: string, op: DbOperation) =>
+    function serve(event: TransportEvent, ...args: unknown[]) {
+      refuseRemote(event, channel);
+      return db.call(op, args, CALL_LIMIT_MS);
+    };
 
-  ipc.handle(Channel.DbRun, function dbRun(event, sql, ...params) {
-    refuseRemote(event, Channel.DbRun);
-    return access.run(sql, params);
-  });
-  ipc.handle(Channel.DbGet, function dbGet(event, sql, ...params) {
-    refuseRemote(event, Channel.DbGet);
-    return access.get(sql, params);
-  });
+  ipc.handle(Channel.DbRun, served(Channel.DbRun, 'run'));
+  ipc.handle(Channel.DbGet, served(Channel.DbGet, 'get'));
+  ipc.handle(Channel.DbAll, served(Channel.DbAll, 'all'));
+  ipc.handle(Channel.DbExec, served(Channel.DbExec, 'exec'));
+  ipc.handle(Channel.DbTransaction, served(Channel.DbTransaction, 'transaction'));
   ipc.handleSync(Channel.DbGetSync, function dbGetSync(event, sql, ...params) {
     if (!isLocalSender(event)) return undefined;
-    try {
-      return access.get(sql, params);
-    } catch (error) {
+    return db.call('get', [sql, ...params], SYNC_READ_LIMIT_MS).catch((error: unknown) => {
       log.error(`${Channel.DbGetSync} failed`, String(sql), error);
       return undefined;
-    }
-  });
-  ipc.handle(Channel.DbAll, function dbAll(event, sql, ...params) {
-    refuseRemote(event, Channel.DbAll);
-    return access.all(sql, params);
-  });
-  ipc.handle(Channel.DbExec, function dbExec(event, sql) {
-    refuseRemote(event, Channel.DbExec);
-    access.exec(sql);
-    return undefined;
-  });
-  ipc.handle(Channel.DbTransaction, function dbTransaction(event, texts, steps) {
-    refuseRemote(event, Channel.DbTransaction);
-    return access.transaction(texts, steps);
+    });
   });
 }

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { StorageKey } from '../../shared/storage-key';
-import { getLogger } from '../logger';
+import { getLogger } from '../logger/sink';
 import type { StoreLike } from '../monitor/store-like';
 import { MIGRATIONS, type Migration } from './migrations';
 

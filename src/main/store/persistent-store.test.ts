@@ -28,6 +28,52 @@ describe('PersistentStore', () => {
     });
   });
 
+  it('treats a known key holding a value of the wrong type as absent; other keys take anything', async () => {
+    await writeFile(
+      join(folder, 'config.json'),
+      JSON.stringify({
+        TOKEN: 12345,
+        USER_INFO: 'not a record',
+        USER_ID: { id: 1 },
+        GIFT_ANIMATE_VIDEO: 'false',
+        DB_VERSION: '1',
+        DEVICE_SETTING: [1, 2],
+        'window:bounds:root': 'x',
+        LAST_LOGIN_PHONE: '13800000001',
+        ENTER_ROOM_EFFECT: false,
+        CURRENT_ROOM_ID: '12',
+        'some:other': 7,
+      }),
+    );
+    const store = new PersistentStore({ folder });
+    for (const key of [
+      'TOKEN',
+      'USER_INFO',
+      'USER_ID',
+      'GIFT_ANIMATE_VIDEO',
+      'DB_VERSION',
+      'DEVICE_SETTING',
+      'window:bounds:root',
+    ]) {
+      expect({ key, value: store.get(key, 'default'), has: store.has(key) }).toEqual({
+        key,
+        value: 'default',
+        has: false,
+      });
+    }
+    expect(store.getAll()).toEqual({
+      LAST_LOGIN_PHONE: '13800000001',
+      ENTER_ROOM_EFFECT: false,
+      CURRENT_ROOM_ID: '12',
+      'some:other': 7,
+    });
+    const seen: unknown[] = [];
+    store.onDidChange('TOKEN', (next, previous) => seen.push([next, previous]));
+    store.set('TOKEN', 'real-token');
+    expect(seen).toEqual([['real-token', undefined]]);
+    expect(store.get('TOKEN')).toBe('real-token');
+  });
+
   it('answers defaults for absent keys and reports presence', () => {
     const store = new PersistentStore({ folder });
     expect(store.get('CURRENT_ROOM_ID', 0)).toBe(0);

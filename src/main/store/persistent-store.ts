@@ -2,6 +2,7 @@ import Conf from 'conf';
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
+import { fitsStorageKey } from '../../shared/storage-key';
 import { getLogger } from '../logger';
 
 export type StoreRecord = Record<string, unknown>;
@@ -18,6 +19,13 @@ export interface PersistentStoreOptions {
 }
 
 const log = getLogger('main');
+
+/** The record without the known keys whose values have the wrong type. */
+function withoutMisfits(record: StoreRecord): StoreRecord {
+  const out: StoreRecord = {};
+  for (const [key, value] of Object.entries(record)) if (fitsStorageKey(key, value)) out[key] = value;
+  return out;
+}
 
 /**
  * The client's key-value store: one JSON file in the user-data folder, written atomically by conf.
@@ -45,16 +53,20 @@ export class PersistentStore {
     this.conf.onDidAnyChange((newStore, oldStore) => this.dispatch(newStore ?? {}, oldStore ?? {}));
   }
 
+  /** A known key holding a value of the wrong type answers as absent (the default). */
   get<T = unknown>(key: string, defaultValue?: T): T | undefined {
-    return this.read(() => this.conf.get(key, defaultValue) as T | undefined);
+    return this.read(() => {
+      const value = this.conf.get(key) as unknown;
+      return (value === undefined || !fitsStorageKey(key, value) ? defaultValue : value) as T | undefined;
+    });
   }
 
   getAll(): StoreRecord {
-    return this.read(() => ({ ...this.conf.store }));
+    return this.read(() => withoutMisfits(this.conf.store));
   }
 
   has(key: string): boolean {
-    return this.read(() => this.conf.has(key));
+    return this.read(() => this.conf.has(key) && fitsStorageKey(key, this.conf.get(key)));
   }
 
   set(key: string, value: unknown): void {
@@ -107,6 +119,8 @@ export class PersistentStore {
   }
 
   private dispatch(newStore: StoreRecord, oldStore: StoreRecord): void {
+    newStore = withoutMisfits(newStore);
+    oldStore = withoutMisfits(oldStore);
     for (const observer of [...this.writeObservers]) this.safely(() => observer(newStore, oldStore));
     for (const [key, listeners] of [...this.keyListeners]) {
       const newValue = newStore[key];

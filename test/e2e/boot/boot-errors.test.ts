@@ -1,6 +1,6 @@
 /**
- * Starts that fail for real (a corrupt database, a log folder the logger cannot use, a browser that
- * cannot start): each failure is one record in <userData>/logs/boot-error.log, the boot stops at
+ * Starts that fail for real (a database file that cannot be opened, a log folder the logger cannot
+ * use, a browser that cannot start): each failure is one record in <userData>/logs/boot-error.log, the boot stops at
  * the failing step, and the process ends with code 1.
  */
 import { existsSync } from 'node:fs';
@@ -25,9 +25,9 @@ afterAll(async () => {
   await sim?.stop();
 });
 
-/** A user-data folder whose database file is not a database. */
-async function corruptDatabase(userDataDir: string): Promise<void> {
-  await writeFile(join(userDataDir, 'qbo.db'), 'not a database, only text\n'.repeat(200));
+/** A user-data folder with a folder where the database file belongs: no new file can take its place. */
+async function unopenableDatabase(userDataDir: string): Promise<void> {
+  await mkdir(join(userDataDir, 'qbo.db', 'inside'), { recursive: true });
 }
 
 /** A file's text; '' when there is no such file (or a folder stands in its place). */
@@ -56,8 +56,8 @@ async function failedStart(prepare: (userDataDir: string) => Promise<void>, sett
 }
 
 describe('a boot step that fails', () => {
-  it('records a corrupt database as "boot step failed: setupDb" and stops before any window', async () => {
-    const run = await failedStart(corruptDatabase);
+  it('records a database that cannot be opened as "boot step failed: setupDb" and stops before any window', async () => {
+    const run = await failedStart(unopenableDatabase);
     expect(run.code).toBe(1);
     expect(run.output).toContain('boot failed at setupDb');
 
@@ -66,13 +66,13 @@ describe('a boot step that fails', () => {
     expect(record![0]).toBe(run.bootErrors);
     const [, time, label, errorText] = record!;
     expect(label).toBe('boot step failed: setupDb');
-    expect(errorText).toMatch(/^SqliteError: file is not a database\n {4}at /);
+    expect(errorText).toMatch(/^SqliteError: unable to open database file\n {4}at /);
     const at = Date.parse(time!);
     expect(at).toBeGreaterThanOrEqual(run.startedAt - 1000);
     expect(at).toBeLessThanOrEqual(run.finishedAt);
 
     // The same failure at level error on the main logger.
-    expect(run.appLog).toMatch(/\[ERROR\] main - boot step failed: setupDb SqliteError: file is not a database/);
+    expect(run.appLog).toMatch(/\[ERROR\] main - boot step failed: setupDb SqliteError: unable to open database file/);
     // The steps after it never ran: no window opened, so the update check never asked the simulator.
     expect(run.appLog).not.toContain('Checking for update');
     expect(sim.control.requests({ path: '/update/*' })).toEqual([]);
@@ -114,7 +114,7 @@ describe('the size cap of the boot-error log', () => {
     const run = await failedStart(async (userDataDir) => {
       await mkdir(join(userDataDir, 'logs'), { recursive: true });
       await writeFile(join(userDataDir, 'logs', 'boot-error.log'), seed);
-      await corruptDatabase(userDataDir);
+      await unopenableDatabase(userDataDir);
     });
     expect(run.code).toBe(1);
     const record = kept ? run.bootErrors.slice(seed.length) : run.bootErrors;
@@ -126,7 +126,7 @@ describe('the size cap of the boot-error log', () => {
   it('an unwritable boot-error log does not change how the boot ends', async () => {
     const run = await failedStart(async (userDataDir) => {
       await mkdir(join(userDataDir, 'logs', 'boot-error.log'), { recursive: true });
-      await corruptDatabase(userDataDir);
+      await unopenableDatabase(userDataDir);
     });
     expect(run.code).toBe(1);
     expect(run.output).toContain('boot failed at setupDb');

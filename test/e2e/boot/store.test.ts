@@ -226,3 +226,26 @@ describe('the store across windows', () => {
     for (const page of [root, worker, chat]) expect(await heard(page)).toEqual([[1, { room: 'a' }]]);
   });
 });
+
+describe('a store file with values of the wrong type', () => {
+  // Written by hand or by another program: a number for the token, a text for the user record.
+  const run = useClientSuite({
+    store: { TOKEN: 12345, USER_INFO: 'not a record', USER_ID: { id: 1 }, GIFT_ANIMATE_VIDEO: 'yes' },
+  });
+
+  it('treats them as absent: the client asks for a sign-in and pages read nothing', async () => {
+    const login = await run.client.waitForWindow('login');
+    const seen = await login.evaluate(() => {
+      const { storage } = (window as unknown as BridgeWindow).pageBridge;
+      return {
+        token: storage.get('TOKEN', 'none'),
+        user: storage.has('USER_INFO'),
+        userId: storage.get('USER_ID', 'none'),
+        effects: storage.get('GIFT_ANIMATE_VIDEO', true),
+        all: Object.keys(storage.getAll()).filter((key) => ['TOKEN', 'USER_INFO', 'USER_ID'].includes(key)),
+      };
+    });
+    expect(seen).toEqual({ token: 'none', user: false, userId: 'none', effects: true, all: [] });
+    expect(run.client.pages().some((page) => page.url().includes('#/root'))).toBe(false);
+  });
+});

@@ -1,0 +1,204 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import nodePath from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SetAside } from './db-file';
+import { DbHost, type DbHostOptions } from './db-host';
+import { dbFilePath } from './setup-db';
+import { tempFolder } from './test-helpers';
+
+/** The database process from its sources, as the tests run them. */
+const ENTRY = { script: nodePath.join(import.meta.dirname, 'db-process.ts'), execArgv: ['--import', 'tsx'] };
+/** Counts without end: only stopping the process ends it. */
+const ENDLESS = 'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c) SELECT count(*) AS n FROM c';
+
+let folder: ReturnType<typeof tempFolder>;
+let file: string;
+let hosts: DbHost[];
+let logged: string[];
+let setAside: SetAside[];
+let versions: number[];
+
+function host(options: Partial<DbHostOptions> = {}): DbHost {
+  const made = new DbHost({
+    file,
+    entry: ENTRY,
+    storedVersion: () => undefined,
+    onVersion: (version) => versions.push(version),
+    onSetAside: (record) => setAside.push(record),
+    logger: {
+      info: (...args) => logged.push(`info ${args.join(' ')}`),
+      warn: (...args) => logged.push(`warn ${args.join(' ')}`),
+      error: (...args) => logged.push(`error ${args.join(' ')}`),
+    },
+    ...options,
+  });
+  hosts.push(made);
+  return made;
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+beforeEach(() => {
+  folder = tempFolder('qbo-dbhost-');
+  file = dbFilePath({ userData: folder.path });
+  hosts = [];
+  logged = [];
+  setAside = [];
+  versions = [];
+});
+afterEach(async () => {
+  await Promise.all(hosts.map((made) => made.close()));
+  folder.remove();
+});
+
+describe('the database process', () => {
+  it('opens the file, migrates it and answers calls in order', async () => {
+    const db = host();
+    expect(await db.open()).toEqual({ from: 0, to: 1, applied: [1] });
+    expect(versions).toEqual([1]);
+    const answers = await Promise.all([
+      db.call('run', ['INSERT INTO test (message) VALUES (?)', 'a'], 1000),
+      db.call(
+        'transaction',
+        [
+          ['INSERT INTO test (message) VALUES (?)'],
+          [
+            [0, 'b'],
+            [0, 'c'],
+          ],
+        ],
+        1000,
+      ),
+      db.call('all', ['SELECT message FROM test ORDER BY id'], 1000),
+    ]);
+    expect(answers).toEqual([
+      { lastID: 1, changes: 1 },
+      { lastID: [2, 3], changes: [1, 1] },
+      [{ message: 'a' }, { message: 'b' }, { message: 'c' }],
+    ]);
+    await expect(db.call('get', ['SELECT * FROM nowhere'], 1000)).rejects.toThrow(/no such table: nowhere/);
+  });
+
+  it('stops a statement that runs over its limit without holding up the main process, and serves the calls behind it', async () => {
+    const db = host();
+    await db.open();
+    const first = db.pid!;
+    const endless = db.call('get', [ENDLESS], 300).then(
+      () => 'answered',
+      (error: Error) => error.message,
+    );
+    const behind = db.call('get', ['SELECT 41 + 1 AS n'], 1000);
+    // The main process keeps running meanwhile: a timer set now fires before the endless query ends.
+    const order: string[] = [];
+    await Promise.all([
+      new Promise<void>((resolve) => setTimeout(() => resolve(void order.push('timer')), 20)),
+      endless.then((outcome) => void order.push(outcome)),
+    ]);
+    expect(order).toEqual(['timer', 'the database stopped a statement that ran longer than 300 ms']);
+    expect(await behind).toEqual({ n: 42 });
+    expect(db.pid).not.toBe(first);
+    await expect.poll(() => processAlive(first)).toBe(false);
+    expect(logged.some((line) => line.startsWith('warn db: stopped a call that ran over 300 ms'))).toBe(true);
+    expect(await db.call('get', ['SELECT count(*) AS n FROM test'], 1000)).toEqual({ n: 0 });
+  });
+
+  it('fails the call a dying process was running, starts again for the rest, and gives up on a loop of deaths', async () => {
+    const db = host({ maxRestartsPerMinute: 2 });
+    await db.open();
+    for (let death = 0; death < 2; death += 1) {
+      const running = db.call('get', [ENDLESS], 60_000);
+      const waiting = db.call('get', ['SELECT 1 AS one'], 1000);
+      await expect.poll(() => db.pid).toBeDefined();
+      process.kill(db.pid!, 'SIGKILL');
+      await expect(running).rejects.toThrow(/the database process ended \(SIGKILL\) during this call/);
+      expect(await waiting).toEqual({ one: 1 });
+    }
+    const third = db.call('get', [ENDLESS], 60_000);
+    process.kill(db.pid!, 'SIGKILL');
+    await expect(third).rejects.toThrow(/ended/);
+    await expect(db.call('get', ['SELECT 1'], 1000)).rejects.toThrow(/keeps ending; the database is not available/);
+  });
+
+  it('keeps a file that is no database aside, never deleting it, and starts on a new one', async () => {
+    const garbage = Buffer.from('not a database, only text\n'.repeat(200));
+    writeFileSync(file, garbage);
+    const db = host({ storedVersion: () => 1 });
+    expect(await db.open()).toMatchObject({ from: 0, to: 1 });
+    expect(setAside).toEqual([
+      {
+        keptAs: expect.stringMatching(/qbo\.db\.corrupt-\d+$/),
+        error: expect.stringMatching(/file is not a database/),
+      },
+    ]);
+    expect(readFileSync(setAside[0]!.keptAs)).toEqual(garbage);
+    await db.call('run', ['INSERT INTO test (message) VALUES (?)', 'fresh'], 1000);
+    expect(await db.call('all', ['SELECT message FROM test'], 1000)).toEqual([{ message: 'fresh' }]);
+  });
+
+  it('replaces a truncated file, and one that opens but is damaged inside, keeping each with its WAL', async () => {
+    const seed = new Database(file);
+    seed.pragma('journal_mode = WAL');
+    seed.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); CREATE INDEX notes_text ON notes (text)');
+    const insert = seed.prepare('INSERT INTO notes (text) VALUES (?)');
+    seed.transaction(() => {
+      for (let i = 0; i < 5000; i += 1) insert.run(`note ${i} ${'x'.repeat(100)}`);
+    })();
+    seed.pragma('wal_checkpoint(TRUNCATE)');
+    seed.close();
+    const whole = readFileSync(file);
+
+    // Opens, but the pages of the notes and their index hold noise.
+    const noisy = Buffer.from(whole);
+    noisy.fill(0x5a, 8 * 4096, 40 * 4096);
+    writeFileSync(file, noisy);
+    const damaged = host();
+    await damaged.open();
+    expect(setAside).toHaveLength(1);
+    expect(setAside[0]!.error).toMatch(/page|corrupt|malformed|btree/i);
+    // Kept exactly as found: read through a read-only connection, never written.
+    expect(readFileSync(setAside[0]!.keptAs).equals(noisy)).toBe(true);
+    expect(await damaged.call('get', ["SELECT count(*) AS n FROM sqlite_master WHERE name = 'notes'"], 1000)).toEqual({
+      n: 0,
+    });
+    await damaged.close();
+
+    writeFileSync(file, whole.subarray(0, Math.floor(whole.length / 2)));
+    writeFileSync(`${file}-wal`, 'left beside it');
+    const truncated = host();
+    await truncated.open();
+    expect(setAside).toHaveLength(2);
+    expect(existsSync(`${setAside[1]!.keptAs}-wal`)).toBe(true);
+    const kept = readdirSync(folder.path).filter((name) => /\.corrupt-\d+$/.test(name));
+    expect(kept).toHaveLength(2);
+    expect(await truncated.call('get', ['SELECT count(*) AS n FROM test'], 1000)).toEqual({ n: 0 });
+  });
+
+  it('refuses to start on a path no file can take, with the database error', async () => {
+    mkdirSync(nodePath.join(file, 'inside'), { recursive: true });
+    const db = host();
+    const failure = await db.open().catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).name).toBe('SqliteError');
+    expect((failure as Error).message).toBe('unable to open database file');
+    expect((failure as Error).stack).toMatch(/\n {4}at /);
+    expect(setAside).toEqual([]);
+    await expect(db.call('get', ['SELECT 1'], 1000)).rejects.toThrow(/unable to open database file/);
+  });
+
+  it('ends the process on close and fails calls after it', async () => {
+    const db = host();
+    await db.open();
+    const pid = db.pid!;
+    await db.close();
+    expect(processAlive(pid)).toBe(false);
+    await expect(db.call('get', ['SELECT 1'], 1000)).rejects.toThrow(/closed/);
+  });
+});
