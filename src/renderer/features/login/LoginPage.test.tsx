@@ -200,7 +200,7 @@ describe('send code', () => {
     bench.render();
     type('输入手机号', '13800000000');
     fireEvent.click(screen.getByText('获取验证码'));
-    await settle();
+    await settleUntil(() => screen.queryByTitle('sm-captcha') !== null);
     const frame = screen.getByTitle('sm-captcha') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('http://h5.test/h5/pellow/h5.html#/smcaptcha?type=1600');
     expect(tipText()).toBeNull();
@@ -208,7 +208,7 @@ describe('send code', () => {
     act(() => bench.broadcast('SmCaptchaSuccess', 'rid-9'));
     expect(tipText()).toBe('验证成功');
     act(() => bench.broadcast('SmCaptchaSuccess', 'rid-9'));
-    await settle();
+    await settleUntil(() => bench.requests.length === 2);
     expect(bench.requests).toHaveLength(2);
     expect(bench.requests[1]?.params).toMatchObject({ identity: '+8613800000000', rid: 'rid-9' });
     expect(tipText()).toBe('验证码发送成功，请在有效期内使用');
@@ -225,7 +225,7 @@ describe('send code', () => {
     bench.render();
     type('输入手机号', '13800000000');
     fireEvent.click(screen.getByText('获取验证码'));
-    await settle();
+    await settleUntil(() => screen.queryByTitle('sm-captcha') !== null);
     const frame = screen.getByTitle('sm-captcha') as HTMLIFrameElement;
     const post = (origin: string, source: unknown) =>
       act(() => {
