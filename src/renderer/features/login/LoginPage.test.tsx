@@ -186,7 +186,7 @@ describe('send code', () => {
     bench.render();
     type('输入手机号', '13800000000');
     fireEvent.click(screen.getByText('获取验证码'));
-    await settleUntil(() => bench.requests.length >= 1);
+    await settleUntil(() => tipText() === '发送太频繁');
     expect(tipText()).toBe('发送太频繁');
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
@@ -265,7 +265,7 @@ describe('sign in', () => {
     type('输入手机号', '13800000000');
     type('输入验证码', '1234');
     fireEvent.click(submitButton());
-    await settle();
+    await settleUntil(() => bench.requests.length >= 1);
     const [request] = bench.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/services/v2/appv2/loyouser/newLogin' });
     expect(request?.body).toMatchObject({ phone: '+8613800000000', code: '1234' });
@@ -293,7 +293,7 @@ describe('sign in', () => {
     type('输入手机号', '13800000000');
     type('输入密码', 'abc123');
     fireEvent.click(submitButton());
-    await settle();
+    await settleUntil(() => bench.requests.length >= 1);
     const [request] = bench.requests;
     expect(request).toMatchObject({ method: 'GET', url: '/services/v2/appv2/loyouser/login' });
     expect(request?.params).toMatchObject({ identity: '+8613800000000', password: 'des(abc123,k-des-01)', pc: '1' });
@@ -312,7 +312,7 @@ describe('sign in', () => {
     type('输入手机号', '13800000000');
     type('输入验证码', '1234');
     fireEvent.click(submitButton());
-    await settle();
+    await settleUntil(() => tipText() === text);
     expect(tipText()).toBe(text);
     expect(bench.store.get(loginLoadingAtom)).toBe(false);
     expect(submitButton().disabled).toBe(false);
