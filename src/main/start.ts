@@ -20,6 +20,7 @@ import { ApplicationMenu } from './menu';
 import { flushReports, getMachineId, getSessionId, monitorReady, reportException } from './monitor';
 import { installHeaderRewriting, registerProtocol } from './schemes';
 import { getSettings } from './settings';
+import { pagesNeedLocalNetwork } from './settings/local-network';
 import { SystemStatsRecorder } from './stats';
 import { AppUpdater, createShellProgressView, installPackage } from './updater';
 
@@ -127,7 +128,11 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
         });
         await db.open();
       },
-      registerProtocol: () => registerProtocol(shell, { getRootWindow: () => core.windows.getWindow(WindowName.Root) }),
+      registerProtocol: () =>
+        registerProtocol(shell, {
+          getRootWindow: () => core.windows.getWindow(WindowName.Root),
+          allowLocalNetwork: () => pagesNeedLocalNetwork(getSettings()),
+        }),
     }),
     services: (core) => ({
       registerImChannels: (ipc) => imLinkOf(core).registerImChannels(ipc),

@@ -1157,6 +1157,7 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
       downloads: join(userData, 'Downloads'),
       home: join(userData, 'home'),
       logs: join(userData, 'logs'),
+      browserProfile: join(userData, 'Chromium'),
       exe: process.execPath,
       desktop: join(userData, 'Desktop'),
       documents: join(userData, 'Documents'),

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -17,6 +17,7 @@ import type { FileInfo } from '../../shared/page-bridge';
 import { setLogSink } from '../logger';
 import { registerFileChannels } from './channels';
 import { READ_DENIED, SENSITIVE_DENIED, WRITE_DENIED } from './path-guard';
+import { FILE_TOO_LARGE, MAX_READ_BYTES, NOT_A_FILE } from './read-bytes';
 import { unzipTo } from './unzip';
 
 const run = promisify(execFile);
@@ -151,7 +152,10 @@ describe('file channels', () => {
 
   async function makeZip(path: string, entries: Record<string, string>) {
     const zip = new yazl.ZipFile();
-    for (const [name, text] of Object.entries(entries)) zip.addBuffer(Buffer.from(text), name);
+    for (const [name, text] of Object.entries(entries)) {
+      if (name.endsWith('/')) zip.addEmptyDirectory(name);
+      else zip.addBuffer(Buffer.from(text), name);
+    }
     zip.end();
     const chunks: Buffer[] = [];
     for await (const chunk of zip.outputStream) chunks.push(chunk as Buffer);
@@ -179,6 +183,107 @@ describe('file channels', () => {
     expect(await invoke(Channel.FileUnzip, archive, target)).toMatchObject({ name: 'Error' });
     await expect(readdir(paths.userData!)).resolves.not.toContain('unpacked');
     await expect(readdir(root)).resolves.not.toContain('evil.txt');
+  });
+
+  describe('against a hostile page', () => {
+    it.each([
+      ['a device that never ends', () => '/dev/zero'],
+      ['a kernel file of the process', () => '/proc/self/environ'],
+      ['a link in user data to a kernel file', () => join(paths.userData!, 'environ-link')],
+      ['a link in user data to a device', () => join(paths.userData!, 'zero-link')],
+      ["the browser profile's cookies", () => join(paths.userData!, 'Chromium', 'Default', 'Cookies')],
+      ['a link to the browser profile', () => join(paths.temp!, 'profile-link', 'Default', 'Cookies')],
+    ])('refuses to read %s', async (_case, path) => {
+      await symlink('/proc/self/environ', join(paths.userData!, 'environ-link'));
+      await symlink('/dev/zero', join(paths.userData!, 'zero-link'));
+      await mkdir(join(paths.userData!, 'Chromium', 'Default'), { recursive: true });
+      await writeFile(join(paths.userData!, 'Chromium', 'Default', 'Cookies'), 'session=secret');
+      await symlink(join(paths.userData!, 'Chromium'), join(paths.temp!, 'profile-link'));
+      expect(await invoke(Channel.FileReadFile, path())).toEqual({
+        name: 'Error',
+        message: SENSITIVE_DENIED + path(),
+        stack: expect.any(String),
+      });
+    });
+
+    it('reads regular files only, never waiting on a pipe, and none beyond the size cap', async () => {
+      const fifo = join(paths.userData!, 'pipe');
+      await run('mkfifo', [fifo]);
+      expect(await invoke(Channel.FileReadFile, fifo)).toMatchObject({ message: NOT_A_FILE + fifo });
+      expect(await invoke(Channel.FileReadFile, paths.userData!)).toMatchObject({
+        message: NOT_A_FILE + paths.userData!,
+      });
+      const big = join(paths.temp!, 'big.bin');
+      await writeFile(big, '');
+      await truncate(big, MAX_READ_BYTES + 1);
+      expect(await invoke(Channel.FileReadFile, big)).toMatchObject({ message: FILE_TOO_LARGE + big });
+      const fits = join(paths.temp!, 'fits.bin');
+      await writeFile(fits, '');
+      await truncate(fits, MAX_READ_BYTES);
+      expect(await invoke(Channel.FileReadFile, fits)).toMatchObject({ size: MAX_READ_BYTES });
+      // A link is read where it leads, under the name the page gave.
+      await symlink(fits, join(paths.userData!, 'fits-link'));
+      expect(await invoke(Channel.FileReadFile, join(paths.userData!, 'fits-link'))).toMatchObject({
+        diskPath: join(paths.userData!, 'fits-link'),
+        size: MAX_READ_BYTES,
+      });
+    });
+
+    it('never removes, moves or renames a root as a whole, nor writes into the browser profile', async () => {
+      await writeFile(join(paths.temp!, 'other-program.txt'), 'not ours');
+      await writeFile(join(paths.userData!, 'config.json'), '{}');
+      const profileFile = join(paths.userData!, 'Chromium', 'Preferences');
+      await mkdir(join(paths.userData!, 'Chromium'), { recursive: true });
+      await writeFile(profileFile, '{}');
+      const attempts: Array<[string, unknown[], string]> = [
+        [Channel.FileRemove, [paths.temp], paths.temp!],
+        [Channel.FileRemove, [`${paths.temp}/`], `${paths.temp}/`],
+        [Channel.FileRemove, [paths.userData], paths.userData!],
+        [Channel.FileRemove, [join(paths.userData!, 'sub', '..')], join(paths.userData!, 'sub', '..')],
+        [Channel.FileMove, [paths.userData, join(paths.temp!, 'moved')], paths.userData!],
+        [Channel.FileMove, [join(paths.userData!, 'config.json'), paths.temp, { overwrite: true }], paths.temp!],
+        [Channel.FileRename, [paths.temp, join(paths.temp!, '..', 'renamed')], paths.temp!],
+        [Channel.FileRemove, [join(paths.userData!, 'Chromium')], join(paths.userData!, 'Chromium')],
+        [Channel.FileOutputFile, ['Chromium/Preferences', 'eA=='], profileFile],
+      ];
+      for (const [channel, args, refusedPath] of attempts) {
+        expect(await invoke(channel, ...args)).toMatchObject({ message: WRITE_DENIED + refusedPath });
+      }
+      expect(await readFile(join(paths.temp!, 'other-program.txt'), 'utf8')).toBe('not ours');
+      expect(await readFile(join(paths.userData!, 'config.json'), 'utf8')).toBe('{}');
+      expect(await readFile(profileFile, 'utf8')).toBe('{}');
+      // What lies inside the roots stays the page's to remove.
+      expect(await invoke(Channel.FileRemove, join(paths.temp!, 'other-program.txt'))).toBe(true);
+    });
+
+    it('unzips nothing through a link that leads out of the target folder', async () => {
+      const outside = join(root, 'outside');
+      await mkdir(outside);
+      const target = join(paths.userData!, 'res');
+      await mkdir(target);
+      await symlink(outside, join(target, 'link'));
+      await writeFile(join(outside, 'kept.txt'), 'original');
+      await symlink(join(outside, 'kept.txt'), join(target, 'file-link.txt'));
+      const hostile: Array<Record<string, string>> = [
+        { 'link/planted.txt': 'bad' },
+        { 'link/': '', 'link/deeper/x.txt': 'bad' },
+        { 'file-link.txt': 'bad' },
+      ];
+      for (const entries of hostile) {
+        const archive = join(paths.userData!, 'through-link.zip');
+        await makeZip(archive, entries);
+        expect(await invoke(Channel.FileUnzip, archive, target)).toMatchObject({ name: 'Error' });
+      }
+      expect(await readdir(outside)).toEqual(['kept.txt']);
+      expect(await readFile(join(outside, 'kept.txt'), 'utf8')).toBe('original');
+      // A link that stays inside the folder is followed.
+      await mkdir(join(target, 'real'));
+      await symlink(join(target, 'real'), join(target, 'inner-link'));
+      const archive = join(paths.userData!, 'inner.zip');
+      await makeZip(archive, { 'inner-link/a.txt': 'A' });
+      expect(await invoke(Channel.FileUnzip, archive, target)).toBe(true);
+      expect(await readFile(join(target, 'real', 'a.txt'), 'utf8')).toBe('A');
+    });
   });
 
   it('answers the decrypt and file-choice channels', async () => {

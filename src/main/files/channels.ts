@@ -1,4 +1,4 @@
-import { access, cp, lstat, mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { access, cp, lstat, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import nodePath from 'node:path';
 import type { Dialogs, PageTransport, PathName, ShellWindow, TransportEvent } from '../../platform/shell/types';
 import { Channel, DOWNLOAD_EVENTS, downloadEvent, type DownloadEventName } from '../../shared/channels';
@@ -7,10 +7,10 @@ import type { Settings } from '../../shared/settings';
 import { escapeAddressSegment } from '../../shared/user-data-address';
 import { encodeWavToAac } from './aac-encoder';
 import { DownloadQueue, toFileError, type DownloadListener, type DownloadSettings } from './download-queue';
-import { readFileInfo } from './file-info';
 import { packLogFolder, type LogArchive } from './log-archive';
 import { createLogUploader } from './log-upload';
 import { createPathGuard, fileError, type PathGuard } from './path-guard';
+import { readFileBytes } from './read-bytes';
 import { unzipTo } from './unzip';
 
 export { DOWNLOAD_EVENTS, type DownloadEventName };
@@ -93,29 +93,26 @@ export function registerFileChannels(ipc: PageTransport, deps: FileChannelDeps) 
   });
 
   ipc.handle(Channel.FileReadFile, async function readFileChannel(_event, path) {
-    const refused = await guard.checkSensitive(path as string);
-    if (refused) return refused;
-    return answer(async () => {
-      const info = await readFileInfo(path as string, p);
-      return { ...info, base64Data: (await readFile(path as string)).toString('base64') };
-    });
+    const checked = await guard.checkReadBytes(path as string);
+    if ('refused' in checked) return checked.refused;
+    return answer(() => readFileBytes(path as string, checked.real, p));
   });
 
   ipc.handle(Channel.FileMove, async function moveChannel(_event, from, to, options) {
-    const refused = (await guard.checkWrite(from as string)) ?? (await guard.checkWrite(to as string));
+    const refused = (await guard.checkWriteEntry(from as string)) ?? (await guard.checkWriteEntry(to as string));
     if (refused) return refused;
     const overwrite = Boolean((options as { overwrite?: unknown } | undefined)?.overwrite);
     return answer(async () => (await moveEntry(from as string, to as string, overwrite), true as const));
   });
 
   ipc.handle(Channel.FileRename, async function renameChannel(_event, from, to) {
-    const refused = (await guard.checkWrite(from as string)) ?? (await guard.checkWrite(to as string));
+    const refused = (await guard.checkWriteEntry(from as string)) ?? (await guard.checkWriteEntry(to as string));
     if (refused) return refused;
     return answer(async () => (await rename(from as string, to as string), true as const));
   });
 
   ipc.handle(Channel.FileRemove, async function removeChannel(_event, path) {
-    const refused = await guard.checkWrite(path as string);
+    const refused = await guard.checkWriteEntry(path as string);
     if (refused) return refused;
     return answer(async () => (await rm(path as string, { recursive: true, force: true }), true as const));
   });

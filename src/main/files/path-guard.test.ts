@@ -100,11 +100,13 @@ describe('PathGuard rules', () => {
       temp: dirs.userData,
       downloads: dirs.userData,
       home: dirs.userData,
+      browserProfile: join(dirs.userData, 'Chromium'),
     });
     expect(logged).toEqual([
       'main error app.getPath(temp) error',
       'main error app.getPath(downloads) error',
       'main error app.getPath(home) error',
+      'main error app.getPath(browserProfile) error',
     ]);
   });
 

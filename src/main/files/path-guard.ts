@@ -14,11 +14,16 @@ export interface PathGuardDeps {
   cwd?: () => string;
 }
 
+/** Kernel and device file systems: their "files" are live state and endless streams, never page data. */
+const SYSTEM_FILE_SYSTEMS = ['/proc', '/sys', '/dev'];
+
 export interface PathRoots {
   userData: string;
   temp: string;
   downloads: string;
   home: string;
+  /** The browser's profile (cookies, storage): never a page's to read or write. */
+  browserProfile: string;
 }
 
 export interface PathGuard {
@@ -26,6 +31,16 @@ export interface PathGuard {
   checkWrite(path: string): Promise<FileError | null>;
   checkRead(path: string): Promise<FileError | null>;
   checkSensitive(path: string): Promise<FileError | null>;
+  /**
+   * The rule for reading a file's bytes: the sensitive rule, and neither the system's kernel and
+   * device files nor the browser profile. Answers the path with its links resolved, to read that.
+   */
+  checkReadBytes(path: string): Promise<{ refused: FileError } | { real: string }>;
+  /**
+   * The write rule for an operation on a path as a whole (remove, move, rename): a root, or a
+   * folder holding one, can never be removed or replaced; nor can the browser profile.
+   */
+  checkWriteEntry(path: string): Promise<FileError | null>;
   /** Null when the path lies inside one of the roots the download queue may save into. */
   checkDownloadTarget(path: string): Promise<FileError | null>;
   roots(): PathRoots;
@@ -76,7 +91,16 @@ export function createPathGuard(deps: PathGuardDeps): PathGuard {
   const p = deps.platform === 'win32' ? nodePath.win32 : nodePath.posix;
   const caseless = isCaseInsensitive(deps.platform);
   let roots: PathRoots | undefined;
-  let canonicalRoots: Promise<{ write: string[]; read: string[]; sensitive: string[] }> | undefined;
+  let canonicalRoots:
+    | Promise<{
+        write: string[];
+        read: string[];
+        sensitive: string[];
+        noBytes: string[];
+        wholeRoots: string[];
+        profile: string;
+      }>
+    | undefined;
 
   function tryPath(name: PathName, fallback: () => string): string {
     try {
@@ -96,6 +120,7 @@ export function createPathGuard(deps: PathGuardDeps): PathGuard {
         temp: tryPath('temp', () => userData),
         downloads: tryPath('downloads', () => userData),
         home: tryPath('home', () => userData),
+        browserProfile: tryPath('browserProfile', () => p.join(userData, 'Chromium')),
       };
     }
     return roots;
@@ -113,15 +138,26 @@ export function createPathGuard(deps: PathGuardDeps): PathGuard {
     canonicalRoots ??= (async () => {
       const r = getRoots();
       const c = (path: string) => canonical(path, p, caseless);
-      const [userData, temp, downloads] = await Promise.all([c(r.userData), c(r.temp), c(r.downloads)]);
+      const [userData, temp, downloads, home, profile] = await Promise.all([
+        c(r.userData),
+        c(r.temp),
+        c(r.downloads),
+        c(r.home),
+        c(r.browserProfile),
+      ]);
       // A sensitive folder is refused under its own name and, when it is a link (macOS "/var"), under its target.
       const sensitive = sensitivePaths(r.home);
       const resolved = await Promise.all(sensitive.map(c));
       const plain = sensitive.map((path) => (caseless ? p.resolve(path).toLowerCase() : p.resolve(path)));
+      const system = deps.platform === 'win32' ? [] : SYSTEM_FILE_SYSTEMS;
       return {
         write: [userData, temp],
         read: [userData, temp, downloads],
         sensitive: [...new Set([...plain, ...resolved])],
+        noBytes: [...system, profile],
+        // Folders no page may remove or replace as a whole, nor any folder holding one.
+        wholeRoots: [userData, temp, downloads, home],
+        profile,
       };
     })();
     return canonicalRoots;
@@ -133,13 +169,25 @@ export function createPathGuard(deps: PathGuardDeps): PathGuard {
     return list.some((root) => isInside(candidate, root, p.sep));
   }
 
+  async function checkWrite(path: string): Promise<FileError | null> {
+    const { write, profile } = await getCanonicalRoots();
+    if (!(await insideAny(path, write))) return fileError(WRITE_DENIED + String(path));
+    // The browser's own files (cookies, storage, preferences) are no page's to change.
+    return (await insideAny(path, [profile])) ? fileError(WRITE_DENIED + String(path)) : null;
+  }
+
+  async function checkSensitive(path: string): Promise<FileError | null> {
+    if (typeof path !== 'string' || path === '') return fileError(SENSITIVE_DENIED + String(path));
+    const { sensitive } = await getCanonicalRoots();
+    const candidate = await canonical(path, p, caseless);
+    return sensitive.some((root) => isInside(candidate, root, p.sep)) ? fileError(SENSITIVE_DENIED + path) : null;
+  }
+
   return {
     path: p,
     roots: getRoots,
-    async checkWrite(path) {
-      const { write } = await getCanonicalRoots();
-      return (await insideAny(path, write)) ? null : fileError(WRITE_DENIED + String(path));
-    },
+    checkWrite,
+    checkSensitive,
     async checkRead(path) {
       const { read } = await getCanonicalRoots();
       return (await insideAny(path, read)) ? null : fileError(READ_DENIED + String(path));
@@ -148,11 +196,20 @@ export function createPathGuard(deps: PathGuardDeps): PathGuard {
       const { read } = await getCanonicalRoots();
       return (await insideAny(path, read)) ? null : fileError(WRITE_DENIED + String(path));
     },
-    async checkSensitive(path) {
-      if (typeof path !== 'string' || path === '') return fileError(SENSITIVE_DENIED + String(path));
-      const { sensitive } = await getCanonicalRoots();
+    async checkReadBytes(path) {
+      const refused = await checkSensitive(path);
+      if (refused) return { refused };
+      const { noBytes } = await getCanonicalRoots();
+      const real = await canonical(path, p, caseless);
+      if (noBytes.some((root) => isInside(real, root, p.sep))) return { refused: fileError(SENSITIVE_DENIED + path) };
+      return { real };
+    },
+    async checkWriteEntry(path) {
+      const refused = await checkWrite(path);
+      if (refused) return refused;
+      const { wholeRoots } = await getCanonicalRoots();
       const candidate = await canonical(path, p, caseless);
-      return sensitive.some((root) => isInside(candidate, root, p.sep)) ? fileError(SENSITIVE_DENIED + path) : null;
+      return wholeRoots.some((root) => isInside(root, candidate, p.sep)) ? fileError(WRITE_DENIED + path) : null;
     },
   };
 }

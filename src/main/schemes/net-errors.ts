@@ -6,6 +6,8 @@ export const NetErrorCode = {
   FileNotFound: -6,
   TimedOut: -7,
   AccessDenied: -10,
+  /** The answer is larger than what may be kept or carried. */
+  FileTooBig: -8,
   /** The disk cache could not store a fetched answer. */
   CacheWriteFailed: 10001,
 } as const;

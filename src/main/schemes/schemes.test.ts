@@ -1,4 +1,6 @@
 import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,6 +10,7 @@ import { serveHandlers } from '../../../tools/platform-sim/routes/serve-handlers
 import { MainChannel } from '../../shared/events';
 import { cachePathFor, DiskCacheProtocol, normaliseCacheAddress } from './disk-cache';
 import { registerProtocol } from './register';
+import { MAX_RANGE_BYTES } from './serve-file';
 import { serveUserData } from './user-data-scheme';
 
 const remote = createRemoteFiles();
@@ -128,8 +131,8 @@ describe('"cacheurl" scheme', () => {
   });
 
   it('lets a waiter give up after its bound while the first fetch hangs', async () => {
-    const hanging = () => new Promise<Response>(() => undefined);
-    const cache = new DiskCacheProtocol({ userData, fetch: hanging as typeof fetch, waitMs: 20 });
+    const hanging = () => new Promise<never>(() => undefined);
+    const cache = new DiskCacheProtocol({ userData, fetchRemote: hanging, waitMs: 20 });
     const address = cacheAddress('https://cdn.test/slow.png');
     void cache.handle(new Request(address));
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -155,6 +158,126 @@ describe('"cacheurl" scheme', () => {
     const names = await readdir(folder);
     expect(names.filter((name) => name.endsWith('.tmp'))).toEqual([]);
     expect((await readFile(cachePathFor(url, userData))).length).toBe(256 * 1024);
+  });
+});
+
+describe('"cacheurl" against a hostile server', () => {
+  const VIDEO_BYTES = MAX_RANGE_BYTES + 1024 * 1024;
+  let hostile: Server;
+  let hostileOrigin: string;
+  let privateHits: string[];
+  let seenHeaders: IncomingHttpHeaders[];
+  let privateServer: Server;
+  let privatePort: number;
+
+  beforeAll(async () => {
+    privateHits = [];
+    seenHeaders = [];
+    privateServer = createServer((req, res) => {
+      privateHits.push(req.url ?? '');
+      res.end('router admin page');
+    });
+    await new Promise<void>((resolve) => privateServer.listen(0, '127.0.0.1', resolve));
+    privatePort = (privateServer.address() as AddressInfo).port;
+    hostile = createServer((req, res) => {
+      seenHeaders.push(req.headers);
+      const url = new URL(req.url ?? '/', 'http://x');
+      const to = url.searchParams.get('to');
+      if (to) {
+        res.writeHead(302, { location: to.replace('PRIVATE', String(privatePort)) });
+        res.end();
+        return;
+      }
+      if (url.pathname === '/endless') {
+        // No length stated; more than the cache keeps, in small writes.
+        res.writeHead(200, { 'content-type': 'application/octet-stream' });
+        const chunk = Buffer.alloc(64 * 1024, 7);
+        let sent = 0;
+        const pump = () => {
+          while (sent < 3 * 1024 * 1024) {
+            sent += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', pump);
+          }
+          res.end();
+        };
+        pump();
+        return;
+      }
+      if (url.pathname === '/declared') {
+        res.writeHead(200, { 'content-length': String(2 * 1024 * 1024) });
+        res.end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'video/webm', 'content-length': String(VIDEO_BYTES) });
+      res.end(Buffer.alloc(VIDEO_BYTES, 1));
+    });
+    await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
+    hostileOrigin = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => hostile.close(resolve));
+    await new Promise((resolve) => privateServer.close(resolve));
+  });
+  beforeEach(() => {
+    privateHits.length = 0;
+    seenHeaders.length = 0;
+  });
+
+  const redirectTo = (to: string) => cacheAddress(`${hostileOrigin}/r?to=${encodeURIComponent(to)}`);
+
+  it.each([
+    ['a file address', 'file:///etc/passwd'],
+    ['a data address', 'data:text/plain,owned'],
+    ['loopback', 'http://127.0.0.1:PRIVATE/admin'],
+    ['loopback by name', 'http://localhost:PRIVATE/admin'],
+    ['loopback in another spelling', 'http://0x7f000001:PRIVATE/admin'],
+    ['this host', 'http://0.0.0.0:PRIVATE/admin'],
+    ['IPv6 loopback', 'http://[::1]:PRIVATE/admin'],
+    ['a private network', 'http://192.168.0.1:PRIVATE/admin'],
+  ])('follows no redirect to %s', async (_case, to) => {
+    const cache = new DiskCacheProtocol({ userData, allowLocalNetwork: () => false });
+    expect(await cache.handle(new Request(redirectTo(to)))).toEqual({ netError: -10 });
+    expect(privateHits).toEqual([]);
+  });
+
+  it('follows a redirect to a local host when the settings point pages there', async () => {
+    const cache = new DiskCacheProtocol({ userData, allowLocalNetwork: () => true });
+    const answer = (await cache.handle(new Request(redirectTo('http://127.0.0.1:PRIVATE/admin')))) as Response;
+    expect(await answer.text()).toBe('router admin page');
+    expect(privateHits).toEqual(['/admin']);
+  });
+
+  it('keeps nothing larger than its cap, whether stated or not, and leaves no partial file', async () => {
+    const cache = new DiskCacheProtocol({ userData, maxBytes: 1024 * 1024 });
+    for (const path of ['/endless', '/declared']) {
+      const address = cacheAddress(`${hostileOrigin}${path}`);
+      expect(await cache.handle(new Request(address))).toEqual({ netError: -8 });
+      const file = cachePathFor(`${hostileOrigin}${path}`, userData);
+      expect(await readdir(join(file, '..')).catch(() => [])).toEqual([]);
+    }
+  });
+
+  it('fetches the whole resource for a ranged request and answers the part from disk, bounded', async () => {
+    const url = `${hostileOrigin}/video.webm`;
+    const cache = new DiskCacheProtocol({ userData });
+    const first = (await cache.handle(
+      new Request(cacheAddress(url), { headers: { range: 'bytes=10-19' } }),
+    )) as Response;
+    expect(first.status).toBe(206);
+    expect(first.headers.get('content-range')).toBe(`bytes 10-19/${VIDEO_BYTES}`);
+    expect((await first.arrayBuffer()).byteLength).toBe(10);
+    expect(seenHeaders.map((headers) => headers.range)).toEqual([undefined]);
+    expect((await readFile(cachePathFor(url, userData))).length).toBe(VIDEO_BYTES);
+    const open = (await cache.handle(new Request(cacheAddress(url), { headers: { range: 'bytes=0-' } }))) as Response;
+    expect(open.status).toBe(206);
+    // An open range gets a bounded part; the reader asks on from where it ends.
+    expect(open.headers.get('content-range')).toBe(`bytes 0-${MAX_RANGE_BYTES - 1}/${VIDEO_BYTES}`);
+    expect((await open.arrayBuffer()).byteLength).toBe(MAX_RANGE_BYTES);
+    const past = (await cache.handle(
+      new Request(cacheAddress(url), { headers: { range: 'bytes=99999999-' } }),
+    )) as Response;
+    expect(past.status).toBe(416);
+    expect(seenHeaders).toHaveLength(1);
   });
 });
 

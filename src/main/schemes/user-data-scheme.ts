@@ -29,7 +29,11 @@ export function resolveUserDataPath(address: string, userData: string): string |
   return inside(path, root) ? path : undefined;
 }
 
-export async function serveUserData(address: string, userData: string): Promise<Response | NetError> {
+export async function serveUserData(
+  address: string,
+  userData: string,
+  range?: string | null,
+): Promise<Response | NetError> {
   const path = resolveUserDataPath(address, userData);
   if (!path) return netError(NetErrorCode.AccessDenied);
   // A link inside the folder must not lead out of it.
@@ -39,5 +43,5 @@ export async function serveUserData(address: string, userData: string): Promise<
   ]);
   if (real === undefined) return netError(NetErrorCode.FileNotFound);
   if (!inside(real, realRoot)) return netError(NetErrorCode.AccessDenied);
-  return serveFile(path);
+  return serveFile(path, path, range);
 }

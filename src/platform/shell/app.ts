@@ -16,6 +16,11 @@ export interface AppHost {
   showAbout(options: AboutPanelOptions): void;
 }
 
+/** The browser's profile folder inside the user-data folder. */
+export function browserProfileDir(userDataDir: string): string {
+  return join(userDataDir, 'Chromium');
+}
+
 export function xdgDir(env: NodeJS.ProcessEnv, name: 'DESKTOP' | 'DOCUMENTS' | 'DOWNLOAD', fallback: string): string {
   const direct = env[`XDG_${name}_DIR`];
   return direct && direct.length > 0 ? direct.replace(/^\$HOME/, homedir()) : join(homedir(), fallback);
@@ -157,6 +162,8 @@ export class App extends EventHub<AppEvents> implements ShellApp {
         return userData;
       case 'logs':
         return join(userData, 'logs');
+      case 'browserProfile':
+        return browserProfileDir(userData);
       case 'temp':
         return tmpdir();
       case 'home':

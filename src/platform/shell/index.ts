@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { App } from './app';
+import { App, browserProfileDir } from './app';
 import { ChromiumBrowser, type ForeignPage } from './browser';
 import { childGoneOf, followLog } from './browser-log';
 import { chromiumArgs, findChromium, resolveHeadless } from './chromium-args';
@@ -62,7 +62,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
 
   let desktop: X11Desktop | undefined;
   const launch = async (): Promise<ChromiumBrowser> => {
-    const profileDir = join(options.userDataDir, 'Chromium');
+    const profileDir = browserProfileDir(options.userDataDir);
     const args = chromiumArgs({
       profileDir,
       headless,

@@ -34,7 +34,17 @@ export interface Display {
 // app
 
 export type PathName =
-  'userData' | 'temp' | 'downloads' | 'home' | 'logs' | 'appData' | 'exe' | 'desktop' | 'documents';
+  | 'userData'
+  | 'temp'
+  | 'downloads'
+  | 'home'
+  | 'logs'
+  | 'appData'
+  | 'exe'
+  | 'desktop'
+  | 'documents'
+  /** The browser's own profile (cookies, storage) inside the user-data folder. */
+  | 'browserProfile';
 
 export interface ChildProcessGoneDetails {
   /** "GPU", "Utility", "Renderer", ... */
