@@ -24,6 +24,8 @@ export interface SimContext {
    * `context.control.get('/__control/login/sms-code', ...)`. They are neither recorded nor faulted.
    */
   control: Router;
+  /** Runs when the simulator stops (close sockets a module holds open, stop its timers). */
+  onStop(hook: () => void | Promise<void>): void;
 }
 
 export type RouteModule = {

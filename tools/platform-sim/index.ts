@@ -74,6 +74,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const controlRouter = createRouter();
   let httpPort = 0;
   let im: ImServer | undefined;
+  const stopHooks: Array<() => void | Promise<void>> = [];
 
   const settingsFor = (overrides: Partial<Settings> = {}): Settings =>
     mergeSettings(overrides, pointSettingsAt(base, httpPort, im?.port ?? options.imPort ?? 0));
@@ -85,6 +86,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     recorder,
     faults,
     control: controlRouter,
+    onStop: (hook) => void stopHooks.push(hook),
   };
   const control = createControl({ state, recorder, faults, im: () => im });
 
@@ -138,6 +140,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       return settings;
     },
     async stop() {
+      for (const hook of stopHooks) await hook();
       await im?.stop();
       await http.close();
       saver?.schedule();

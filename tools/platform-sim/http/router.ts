@@ -6,12 +6,15 @@
  * (`(req, res) => Promise<boolean>`, answering true when they took the request) come last.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { notFound, type Answer } from './answers';
 import type { SimRequest } from './request';
 
 export type Handler = (req: SimRequest) => Answer | Promise<Answer>;
 export type Middleware = (req: SimRequest, next: () => Promise<Answer>) => Promise<Answer>;
 export type MountedHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
+/** Takes an HTTP upgrade (WebSockets); answers true when it took the socket. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => boolean;
 
 /** "*" matches every method. */
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS' | '*';
@@ -37,6 +40,9 @@ export interface Router {
   /** Runs the matched route through the middleware; 404 when no table route matches. */
   dispatch(req: SimRequest): Promise<Answer>;
   readonly mounted: readonly MountedHandler[];
+  /** A handler of upgrade requests; an upgrade no handler takes is refused. */
+  upgrade(handler: UpgradeHandler): void;
+  readonly upgrades: readonly UpgradeHandler[];
   /** "METHOD pattern" of every table route, for the control API's listing. */
   list(): string[];
 }
@@ -67,6 +73,7 @@ export function createRouter(): Router {
   const patterns: Route[] = [];
   const middleware: Middleware[] = [];
   const mounted: MountedHandler[] = [];
+  const upgrades: UpgradeHandler[] = [];
 
   function add(method: Method, pattern: string, handler: Handler): void {
     const prefix = pattern.endsWith('/*');
@@ -120,6 +127,8 @@ export function createRouter(): Router {
     match,
     dispatch,
     mounted,
+    upgrade: (handler) => void upgrades.push(handler),
+    upgrades,
     list: () => [...[...exact.values()].flat(), ...patterns].map((route) => `${route.method} ${route.pattern}`),
   };
 }

@@ -113,6 +113,9 @@ export async function startHttpServer(options: HttpServerOptions): Promise<HttpS
       res.end(String((error as Error)?.message ?? error));
     });
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (!router.upgrades.some((take) => take(req, socket, head))) socket.destroy();
+  });
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

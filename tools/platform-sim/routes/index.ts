@@ -16,6 +16,7 @@ import * as home from './home';
 import * as ranks from './ranks';
 import * as search from './search';
 import * as personHall from './person-hall';
+import * as rtc from './rtc';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   ranks,
   search,
   personHall,
+  rtc,
 ];

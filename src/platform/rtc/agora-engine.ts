@@ -1,0 +1,696 @@
+/**
+ * The Agora-shaped face of the engine core: the engine calls the client makes, their results and
+ * the callbacks it listens to. Audio, channels, devices, tokens and statistics run on the core;
+ * video, screen capture and the video-effect object record what was asked and answer success.
+ */
+import type {
+  ChannelProfileType} from './agora-enums';
+import {
+  ClientRoleType,
+  ConnectionChangedReasonType,
+  ConnectionStateType,
+  ErrorCodeType,
+  MediaDeviceStateType,
+  MediaDeviceType,
+  NetworkType,
+  ScreenCaptureSourceType,
+  UserOfflineReasonType,
+} from './agora-enums';
+import { callSafely, sharedRtcCore, type CoreEvent, type Membership, type RtcCore } from './core';
+import type { DeviceEntry } from './devices';
+import type { RtcRole } from './protocol';
+
+export interface RtcConnection {
+  channelId?: string;
+  localUid?: number;
+}
+
+export interface ChannelMediaOptions {
+  clientRoleType?: ClientRoleType;
+  channelProfile?: ChannelProfileType;
+  publishMicrophoneTrack?: boolean;
+  publishCameraTrack?: boolean;
+  publishScreenTrack?: boolean;
+  autoSubscribeAudio?: boolean;
+  autoSubscribeVideo?: boolean;
+}
+
+export interface AudioVolumeInfo {
+  uid: number;
+  volume: number;
+  vad: number;
+  voicePitch: number;
+}
+
+export interface ScreenCaptureSourceInfo {
+  type: ScreenCaptureSourceType;
+  sourceId: number;
+  sourceName: string;
+  sourceTitle?: string;
+  processPath?: string;
+  primaryMonitor?: boolean;
+  position?: { x: number; y: number; width: number; height: number };
+  thumbImage?: { buffer?: Uint8Array; width?: number; height?: number };
+}
+
+export interface ChannelMediaRelayConfiguration {
+  srcInfo?: { channelName?: string; token?: string; uid?: number };
+  destInfos?: Array<{ channelName?: string; token?: string; uid?: number }>;
+  destCount?: number;
+}
+
+export type AgoraListener = (...args: never[]) => unknown;
+
+const agoraRole = (role: ClientRoleType | undefined): RtcRole | undefined =>
+  role === ClientRoleType.ClientRoleBroadcaster
+    ? 'broadcaster'
+    : role === ClientRoleType.ClientRoleAudience
+      ? 'audience'
+      : undefined;
+
+const STATE: Record<Membership['state'], ConnectionStateType> = {
+  connecting: ConnectionStateType.ConnectionStateConnecting,
+  connected: ConnectionStateType.ConnectionStateConnected,
+  reconnecting: ConnectionStateType.ConnectionStateReconnecting,
+  disconnected: ConnectionStateType.ConnectionStateDisconnected,
+  failed: ConnectionStateType.ConnectionStateFailed,
+};
+
+/** The video-effect object: parameters per option and key, nodes with their templates. */
+export class VideoEffectObject {
+  readonly nodes = new Map<number, string>();
+  readonly params = new Map<string, number | boolean>();
+
+  constructor(
+    private readonly engine: RtcEngineEx,
+    readonly bundlePath: string,
+    readonly sourceType: number,
+  ) {}
+
+  private call<T>(method: string, args: unknown[], run: () => T): T {
+    this.engine.core.journal.record('agora', `videoEffect.${method}`, args);
+    return run();
+  }
+
+  addOrUpdateVideoEffect(nodeId: number, templateName: string): number {
+    return this.call('addOrUpdateVideoEffect', [nodeId, templateName], () => (this.nodes.set(nodeId, templateName), 0));
+  }
+  removeVideoEffect(nodeId: number): number {
+    return this.call('removeVideoEffect', [nodeId], () => (this.nodes.delete(nodeId), 0));
+  }
+  performVideoEffectAction(nodeId: number, actionId: number): number {
+    return this.call('performVideoEffectAction', [nodeId, actionId], () => 0);
+  }
+  setVideoEffectFloatParam(option: string, key: string, value: number): number {
+    return this.call(
+      'setVideoEffectFloatParam',
+      [option, key, value],
+      () => (this.params.set(`${option}.${key}`, value), 0),
+    );
+  }
+  setVideoEffectIntParam(option: string, key: string, value: number): number {
+    return this.call(
+      'setVideoEffectIntParam',
+      [option, key, value],
+      () => (this.params.set(`${option}.${key}`, value), 0),
+    );
+  }
+  setVideoEffectBoolParam(option: string, key: string, value: boolean): number {
+    return this.call(
+      'setVideoEffectBoolParam',
+      [option, key, value],
+      () => (this.params.set(`${option}.${key}`, value), 0),
+    );
+  }
+  getVideoEffectFloatParam(option: string, key: string): number | undefined {
+    return this.call('getVideoEffectFloatParam', [option, key], () => this.params.get(`${option}.${key}`) as number);
+  }
+  getVideoEffectIntParam(option: string, key: string): number | undefined {
+    return this.call('getVideoEffectIntParam', [option, key], () => this.params.get(`${option}.${key}`) as number);
+  }
+  getVideoEffectBoolParam(option: string, key: string): boolean | undefined {
+    return this.call('getVideoEffectBoolParam', [option, key], () => this.params.get(`${option}.${key}`) as boolean);
+  }
+}
+
+export class RtcEngineEx {
+  private initialized = false;
+  private readonly listeners = new Map<string, Set<AgoraListener>>();
+  private mainRole: RtcRole = 'audience';
+  private appId = '';
+  private readonly faceShapes = new Map<number, number>();
+  /** Screen and window sources the listing answers (the page's screen when none were given). */
+  captureSources: ScreenCaptureSourceInfo[] | undefined;
+
+  constructor(readonly core: RtcCore) {
+    core.on((event) => this.translate(event));
+  }
+
+  private call<T>(method: string, args: unknown[], run: () => T): T {
+    this.core.journal.record('agora', method, args);
+    return run();
+  }
+
+  /** Runs `run` once initialised; before that answers the not-initialised error. */
+  private ready(method: string, args: unknown[], run: () => number): number {
+    return this.call(method, args, () => (this.initialized ? run() : -ErrorCodeType.ErrNotInitialized));
+  }
+
+  private main(): Membership | undefined {
+    return this.core.list('agora').find((m) => m.main);
+  }
+
+  private byConnection(connection: RtcConnection | undefined): Membership | undefined {
+    if (!connection?.channelId) return undefined;
+    return this.core.find('agora', connection.channelId, String(connection.localUid ?? 0));
+  }
+
+  private emit(name: string, ...args: unknown[]): void {
+    for (const listener of [...(this.listeners.get(name) ?? [])]) callSafely(listener, args);
+  }
+
+  initialize(context: { appId?: string; logConfig?: { filePath?: string } }): number {
+    return this.call('initialize', [context], () => {
+      if (!context?.appId) return -ErrorCodeType.ErrInvalidArgument;
+      this.appId = context.appId;
+      this.initialized = true;
+      return 0;
+    });
+  }
+
+  getVersion(): { version: string; build: number } {
+    return this.call('getVersion', [], () => ({ version: '4.0.0-stand-in', build: 1 }));
+  }
+
+  setParameters(parameters: string): number {
+    return this.ready('setParameters', [parameters], () => {
+      try {
+        JSON.parse(parameters);
+        return 0;
+      } catch {
+        return -ErrorCodeType.ErrInvalidArgument;
+      }
+    });
+  }
+
+  setAudioProfile(profile: number, scenario: number): number {
+    return this.ready('setAudioProfile', [profile, scenario], () => 0);
+  }
+
+  setAdvancedAudioOptions(options: { audioProcessingChannels?: number }): number {
+    return this.ready('setAdvancedAudioOptions', [options], () => 0);
+  }
+
+  addListener(event: string, listener: AgoraListener): boolean {
+    this.call('addListener', [event], () => undefined);
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(listener);
+    return true;
+  }
+
+  removeListener(event: string, listener?: AgoraListener): boolean {
+    this.call('removeListener', [event], () => undefined);
+    if (listener) this.listeners.get(event)?.delete(listener);
+    else this.listeners.delete(event);
+    return true;
+  }
+
+  joinChannel(token: string, channelId: string, uid: number, options: ChannelMediaOptions = {}): number {
+    return this.ready('joinChannel', [token, channelId, uid, options], () => {
+      if (!channelId || !Number.isInteger(uid) || uid < 0) return -ErrorCodeType.ErrInvalidArgument;
+      if (this.main()) return -ErrorCodeType.ErrJoinChannelRejected;
+      const role = agoraRole(options.clientRoleType) ?? this.mainRole;
+      this.mainRole = role;
+      const membership = this.core.join({
+        vendor: 'agora',
+        appId: this.appId,
+        channelId,
+        uid: String(uid),
+        token,
+        role,
+        main: true,
+      });
+      if (options.publishMicrophoneTrack) this.core.setPublishAudio(membership, true);
+      return 0;
+    });
+  }
+
+  joinChannelEx(token: string, connection: RtcConnection, options: ChannelMediaOptions = {}): number {
+    return this.ready('joinChannelEx', [token, connection, options], () => {
+      if (!connection?.channelId) return -ErrorCodeType.ErrInvalidArgument;
+      if (this.byConnection(connection)) return -ErrorCodeType.ErrJoinChannelRejected;
+      this.core.join({
+        vendor: 'agora',
+        appId: this.appId,
+        channelId: connection.channelId,
+        uid: String(connection.localUid ?? 0),
+        token,
+        role: agoraRole(options.clientRoleType) ?? 'audience',
+        main: false,
+      });
+      return 0;
+    });
+  }
+
+  leaveChannel(): number {
+    return this.ready('leaveChannel', [], () => {
+      const main = this.main();
+      if (main) this.core.leave(main);
+      this.mainRole = 'audience';
+      return 0;
+    });
+  }
+
+  leaveChannelEx(connection: RtcConnection): number {
+    return this.ready('leaveChannelEx', [connection], () => {
+      const membership = this.byConnection(connection);
+      if (membership && !membership.main) this.core.leave(membership);
+      return 0;
+    });
+  }
+
+  getConnectionStateEx(connection: RtcConnection): ConnectionStateType {
+    return this.call('getConnectionStateEx', [connection], () => {
+      const membership = this.byConnection(connection);
+      return membership ? STATE[membership.state] : ConnectionStateType.ConnectionStateDisconnected;
+    });
+  }
+
+  enableAudioVolumeIndication(interval: number, smooth: number, reportVad: boolean): number {
+    return this.ready('enableAudioVolumeIndication', [interval, smooth, reportVad], () => {
+      const main = this.main();
+      if (main) this.core.setIndication(main, interval);
+      return 0;
+    });
+  }
+
+  enableAudioVolumeIndicationEx(
+    interval: number,
+    smooth: number,
+    reportVad: boolean,
+    connection: RtcConnection,
+  ): number {
+    return this.ready('enableAudioVolumeIndicationEx', [interval, smooth, reportVad, connection], () => {
+      const membership = this.byConnection(connection);
+      if (!membership) return -ErrorCodeType.ErrNotReady;
+      this.core.setIndication(membership, interval);
+      return 0;
+    });
+  }
+
+  updateChannelMediaOptions(options: ChannelMediaOptions): number {
+    return this.ready('updateChannelMediaOptions', [options], () => {
+      const main = this.main();
+      if (!main) return -ErrorCodeType.ErrNotReady;
+      const role = agoraRole(options.clientRoleType);
+      if (role) {
+        this.mainRole = role;
+        this.core.setRole(main, role);
+      }
+      if (options.publishMicrophoneTrack !== undefined) this.core.setPublishAudio(main, options.publishMicrophoneTrack);
+      return 0;
+    });
+  }
+
+  setClientRole(role: ClientRoleType): number {
+    return this.ready('setClientRole', [role], () => {
+      const next = agoraRole(role);
+      if (!next) return -ErrorCodeType.ErrInvalidArgument;
+      this.mainRole = next;
+      const main = this.main();
+      if (main) this.core.setRole(main, next);
+      return 0;
+    });
+  }
+
+  muteRemoteAudioStream(uid: number, mute: boolean): number {
+    return this.ready('muteRemoteAudioStream', [uid, mute], () => {
+      const main = this.main();
+      if (!main) return -ErrorCodeType.ErrNotReady;
+      if (mute) main.mutedUids.add(String(uid));
+      else main.mutedUids.delete(String(uid));
+      return 0;
+    });
+  }
+
+  muteAllRemoteAudioStreams(mute: boolean): number {
+    return this.ready('muteAllRemoteAudioStreams', [mute], () => {
+      const main = this.main();
+      if (main) main.muteAll = mute;
+      return main ? 0 : -ErrorCodeType.ErrNotReady;
+    });
+  }
+
+  muteAllRemoteAudioStreamsEx(mute: boolean, connection: RtcConnection): number {
+    return this.ready('muteAllRemoteAudioStreamsEx', [mute, connection], () => {
+      const membership = this.byConnection(connection);
+      if (membership) membership.muteAll = mute;
+      return membership ? 0 : -ErrorCodeType.ErrNotReady;
+    });
+  }
+
+  renewToken(token: string): number {
+    return this.ready('renewToken', [token], () => {
+      const main = this.main();
+      if (!main || !token) return -ErrorCodeType.ErrInvalidArgument;
+      this.core.renew(main, token);
+      return 0;
+    });
+  }
+
+  startOrUpdateChannelMediaRelay(config: ChannelMediaRelayConfiguration): number {
+    return this.ready('startOrUpdateChannelMediaRelay', [config], () => {
+      const main = this.main();
+      const destinations = (config?.destInfos ?? []).slice(0, config?.destCount ?? 1);
+      if (!main || destinations.length === 0) return -ErrorCodeType.ErrInvalidArgument;
+      this.core.startRelay(
+        main,
+        destinations.map((d) => ({
+          channelId: String(d.channelName ?? ''),
+          uid: String(d.uid ?? 0),
+          token: String(d.token ?? ''),
+        })),
+      );
+      return 0;
+    });
+  }
+
+  stopChannelMediaRelay(): number {
+    return this.ready('stopChannelMediaRelay', [], () => (this.core.stopRelay() ? 0 : -ErrorCodeType.ErrRefused));
+  }
+
+  adjustPlaybackSignalVolume(volume: number): number {
+    return this.ready('adjustPlaybackSignalVolume', [volume], () => {
+      if (!(volume >= 0 && volume <= 400)) return -ErrorCodeType.ErrInvalidArgument;
+      this.core.playbackVolume = volume;
+      return 0;
+    });
+  }
+
+  adjustRecordingSignalVolume(volume: number): number {
+    return this.ready('adjustRecordingSignalVolume', [volume], () => {
+      if (!(volume >= 0 && volume <= 400)) return -ErrorCodeType.ErrInvalidArgument;
+      this.core.setRecordingVolume(volume);
+      return 0;
+    });
+  }
+
+  queryDeviceScore(): number {
+    return this.call('queryDeviceScore', [], () => (this.initialized ? 90 : -ErrorCodeType.ErrNotInitialized));
+  }
+
+  getAudioDeviceManager() {
+    const devices = this.core.devices;
+    const record = <T>(method: string, args: unknown[], run: () => T) => this.call(`audioDevice.${method}`, args, run);
+    return {
+      enumeratePlaybackDevices: (): DeviceEntry[] =>
+        record('enumeratePlaybackDevices', [], () => devices.list('audiooutput')),
+      enumerateRecordingDevices: (): DeviceEntry[] =>
+        record('enumerateRecordingDevices', [], () => devices.list('audioinput')),
+      getPlaybackDevice: (): string => record('getPlaybackDevice', [], () => devices.currentId('audiooutput')),
+      getRecordingDevice: (): string => record('getRecordingDevice', [], () => devices.currentId('audioinput')),
+      setPlaybackDevice: (deviceId: string): number =>
+        record('setPlaybackDevice', [deviceId], () =>
+          devices.choose('audiooutput', deviceId) ? 0 : -ErrorCodeType.ErrInvalidArgument,
+        ),
+      setRecordingDevice: (deviceId: string): number =>
+        record('setRecordingDevice', [deviceId], () =>
+          this.core.setRecordingDevice(deviceId) ? 0 : -ErrorCodeType.ErrInvalidArgument,
+        ),
+    };
+  }
+
+  getVideoDeviceManager() {
+    const devices = this.core.devices;
+    const record = <T>(method: string, args: unknown[], run: () => T) => this.call(`videoDevice.${method}`, args, run);
+    return {
+      enumerateVideoDevices: (): DeviceEntry[] => record('enumerateVideoDevices', [], () => devices.list('videoinput')),
+      getDevice: (): string => record('getDevice', [], () => devices.currentId('videoinput')),
+      setDevice: (deviceId: string): number =>
+        record('setDevice', [deviceId], () =>
+          devices.choose('videoinput', deviceId) ? 0 : -ErrorCodeType.ErrInvalidArgument,
+        ),
+    };
+  }
+
+  // Video, screen capture and effects: recorded, answered as a working engine would.
+  enableVideo(): number {
+    return this.ready('enableVideo', [], () => 0);
+  }
+  enableLocalVideo(enabled: boolean): number {
+    return this.ready('enableLocalVideo', [enabled], () => 0);
+  }
+  setVideoScenario(scenario: number): number {
+    return this.ready('setVideoScenario', [scenario], () => 0);
+  }
+  muteRemoteVideoStream(uid: number, mute: boolean): number {
+    return this.ready('muteRemoteVideoStream', [uid, mute], () => 0);
+  }
+  setupRemoteVideo(canvas: Record<string, unknown>): number {
+    return this.ready('setupRemoteVideo', [canvas], () => 0);
+  }
+  setupLocalVideo(canvas: Record<string, unknown>): number {
+    return this.ready('setupLocalVideo', [canvas], () => 0);
+  }
+  destroyRendererByConfig(sourceType: number, channelId?: string, uid?: number): number {
+    return this.call('destroyRendererByConfig', [sourceType, channelId, uid], () => 0);
+  }
+  setVideoEncoderConfiguration(config: Record<string, unknown>): number {
+    return this.ready('setVideoEncoderConfiguration', [config], () => 0);
+  }
+  startPreview(sourceType: number): number {
+    return this.ready('startPreview', [sourceType], () => 0);
+  }
+  stopPreview(sourceType: number): number {
+    return this.ready('stopPreview', [sourceType], () => 0);
+  }
+  getScreenCaptureSources(
+    thumbSize: { width: number; height: number },
+    iconSize: { width: number; height: number },
+    includeScreen: boolean,
+  ): ScreenCaptureSourceInfo[] {
+    return this.call('getScreenCaptureSources', [thumbSize, iconSize, includeScreen], () => {
+      const screen = (globalThis as { screen?: { width: number; height: number } }).screen;
+      const sources = this.captureSources ?? [
+        {
+          type: ScreenCaptureSourceType.ScreencapturesourcetypeScreen,
+          sourceId: 0,
+          sourceName: 'Screen 1',
+          primaryMonitor: true,
+          position: { x: 0, y: 0, width: screen?.width ?? 1920, height: screen?.height ?? 1080 },
+        },
+      ];
+      return sources.filter((s) => includeScreen || s.type !== ScreenCaptureSourceType.ScreencapturesourcetypeScreen);
+    });
+  }
+  startScreenCaptureByDisplayId(displayId: number, regionRect: object, params: object): number {
+    return this.ready('startScreenCaptureByDisplayId', [displayId, regionRect, params], () => 0);
+  }
+  startScreenCaptureByWindowId(windowId: number, regionRect: object, params: object): number {
+    return this.ready('startScreenCaptureByWindowId', [windowId, regionRect, params], () => 0);
+  }
+  stopScreenCapture(): number {
+    return this.ready('stopScreenCapture', [], () => 0);
+  }
+  enableLoopbackRecording(enabled: boolean): number {
+    return this.ready('enableLoopbackRecording', [enabled], () => 0);
+  }
+  setScreenCaptureScenario(scenario: number): number {
+    return this.ready('setScreenCaptureScenario', [scenario], () => 0);
+  }
+  setScreenCaptureContentHint(hint: number): number {
+    return this.ready('setScreenCaptureContentHint', [hint], () => 0);
+  }
+  createVideoEffectObject(bundlePath: string, sourceType: number): VideoEffectObject | undefined {
+    return this.call('createVideoEffectObject', [bundlePath, sourceType], () =>
+      this.initialized && bundlePath ? new VideoEffectObject(this, bundlePath, sourceType) : undefined,
+    );
+  }
+  destroyVideoEffectObject(effect: VideoEffectObject): number {
+    return this.call('destroyVideoEffectObject', [effect?.bundlePath], () => 0);
+  }
+  setFaceShapeAreaOptions(options: { shapeArea: number; shapeIntensity: number }, sourceType: number): number {
+    return this.ready('setFaceShapeAreaOptions', [options, sourceType], () => {
+      this.faceShapes.set(options.shapeArea, options.shapeIntensity);
+      return 0;
+    });
+  }
+  getFaceShapeAreaOptions(
+    shapeArea: number,
+    sourceType: number,
+  ): { shapeArea: number; shapeIntensity: number } | undefined {
+    return this.call('getFaceShapeAreaOptions', [shapeArea, sourceType], () => {
+      const intensity = this.faceShapes.get(shapeArea);
+      return intensity === undefined ? undefined : { shapeArea, shapeIntensity: intensity };
+    });
+  }
+
+  /** Core events of this face's memberships, as the vendor's callbacks. */
+  private translate(event: CoreEvent): void {
+    if (!this.initialized) return;
+    if (event.type === 'devices-changed') {
+      for (const change of event.changes) {
+        const state = change.added
+          ? MediaDeviceStateType.MediaDeviceStateActive
+          : MediaDeviceStateType.MediaDeviceStateNotPresent;
+        if (change.kind === 'videoinput')
+          this.emit('onVideoDeviceStateChanged', change.deviceId, MediaDeviceType.VideoCaptureDevice, state);
+        else
+          this.emit(
+            'onAudioDeviceStateChanged',
+            change.deviceId,
+            change.kind === 'audioinput' ? MediaDeviceType.AudioRecordingDevice : MediaDeviceType.AudioPlayoutDevice,
+            state,
+          );
+      }
+      return;
+    }
+    if (event.type === 'microphone-failed') {
+      this.emit('onError', ErrorCodeType.ErrAdmInitRecording, 'the microphone could not be opened');
+      return;
+    }
+    const m = event.membership;
+    if (m.vendor !== 'agora') return;
+    const connection: RtcConnection = { channelId: m.channelId, localUid: Number(m.uid) };
+    const stateChanged = (state: ConnectionStateType, reason: ConnectionChangedReasonType) =>
+      this.emit('onConnectionStateChanged', connection, state, reason);
+    switch (event.type) {
+      case 'joined':
+        stateChanged(
+          ConnectionStateType.ConnectionStateConnected,
+          ConnectionChangedReasonType.ConnectionChangedJoinSuccess,
+        );
+        this.emit('onJoinChannelSuccess', connection, event.elapsedMs);
+        return;
+      case 'refused': {
+        const [code, reason] =
+          event.code === 'banned'
+            ? [ErrorCodeType.ErrClientIsBannedByServer, ConnectionChangedReasonType.ConnectionChangedBannedByServer]
+            : event.code === 'token-expired'
+              ? [ErrorCodeType.ErrTokenExpired, ConnectionChangedReasonType.ConnectionChangedTokenExpired]
+              : event.code === 'invalid-app'
+                ? [ErrorCodeType.ErrInvalidAppId, ConnectionChangedReasonType.ConnectionChangedInvalidAppId]
+                : event.code === 'invalid-token'
+                  ? [ErrorCodeType.ErrInvalidToken, ConnectionChangedReasonType.ConnectionChangedInvalidToken]
+                  : [ErrorCodeType.ErrFailed, ConnectionChangedReasonType.ConnectionChangedJoinFailed];
+        stateChanged(ConnectionStateType.ConnectionStateFailed, reason);
+        this.emit('onError', code, event.code);
+        if (event.code === 'token-expired') this.emit('onRequestToken', connection);
+        return;
+      }
+      case 'member-joined':
+        this.emit('onUserJoined', connection, Number(event.uid), event.elapsedMs);
+        return;
+      case 'member-left':
+        this.emit(
+          'onUserOffline',
+          connection,
+          Number(event.uid),
+          event.dropped ? UserOfflineReasonType.UserOfflineDropped : UserOfflineReasonType.UserOfflineQuit,
+        );
+        return;
+      case 'levels': {
+        const speakers: AudioVolumeInfo[] = event.speakers.map((s) => ({
+          uid: s.uid === '' ? 0 : Number(s.uid),
+          volume: Math.round(s.level * 255),
+          vad: 0,
+          voicePitch: 0,
+        }));
+        const total = speakers.reduce((max, s) => Math.max(max, s.volume), 0);
+        this.emit('onAudioVolumeIndication', connection, speakers, speakers.length, total);
+        return;
+      }
+      case 'quality': {
+        const { local, remote, stats } = event.report;
+        this.emit('onNetworkQuality', connection, 0, local.tx, local.rx);
+        for (const entry of remote) this.emit('onNetworkQuality', connection, Number(entry.uid), entry.tx, entry.rx);
+        this.emit('onRtcStats', connection, {
+          duration: Math.round((Date.now() - m.joinedAt) / 1000),
+          txKBitRate: stats.txKbps,
+          rxKBitRate: stats.rxKbps,
+          lastmileDelay: Math.round(stats.rttMs / 2),
+          gatewayRtt: stats.rttMs,
+          txPacketLossRate: stats.upLossPct,
+          rxPacketLossRate: stats.downLossPct,
+          userCount: m.members.size + 1,
+        });
+        if (m.publishAudio)
+          this.emit('onLocalAudioStats', connection, {
+            numChannels: 2,
+            sentSampleRate: 48000,
+            sentBitrate: stats.txKbps,
+            txPacketLossRate: stats.upLossPct,
+          });
+        for (const [uid, level] of m.members)
+          this.emit('onRemoteAudioStats', connection, {
+            uid: Number(uid),
+            quality: remote.find((r) => r.uid === uid)?.rx ?? local.rx,
+            networkTransportDelay: Math.round(stats.rttMs / 2),
+            audioLossRate: stats.downLossPct,
+            receivedBitrate: level > 0 ? stats.rxKbps : 0,
+            frozenRate: stats.downLossPct > 20 ? Math.round(stats.downLossPct / 2) : 0,
+            e2eDelay: stats.rttMs,
+          });
+        return;
+      }
+      case 'token-will-expire':
+        this.emit('onTokenPrivilegeWillExpire', connection, m.token);
+        return;
+      case 'token-expired':
+        this.emit('onRequestToken', connection);
+        return;
+      case 'renewed':
+        return;
+      case 'renew-refused':
+        this.emit('onError', ErrorCodeType.ErrInvalidToken, 'renewToken refused');
+        return;
+      case 'banned':
+        stateChanged(
+          ConnectionStateType.ConnectionStateFailed,
+          ConnectionChangedReasonType.ConnectionChangedBannedByServer,
+        );
+        this.emit('onError', ErrorCodeType.ErrClientIsBannedByServer, 'banned by server');
+        return;
+      case 'network':
+        if (event.disconnected) {
+          stateChanged(
+            ConnectionStateType.ConnectionStateReconnecting,
+            ConnectionChangedReasonType.ConnectionChangedInterrupted,
+          );
+          this.emit('onNetworkTypeChanged', connection, NetworkType.NetworkTypeDisconnected);
+          this.emit('onError', ErrorCodeType.ErrConnectionInterrupted, 'connection interrupted');
+        } else {
+          stateChanged(
+            ConnectionStateType.ConnectionStateConnected,
+            ConnectionChangedReasonType.ConnectionChangedRejoinSuccess,
+          );
+          this.emit('onNetworkTypeChanged', connection, NetworkType.NetworkTypeLan);
+        }
+        return;
+      case 'engine-error':
+        this.emit('onError', event.code, event.message);
+        return;
+      case 'left':
+        stateChanged(
+          ConnectionStateType.ConnectionStateDisconnected,
+          ConnectionChangedReasonType.ConnectionChangedLeaveChannel,
+        );
+        this.emit('onLeaveChannel', connection, { duration: Math.round((Date.now() - m.joinedAt) / 1000) });
+        return;
+      case 'lost':
+        stateChanged(ConnectionStateType.ConnectionStateFailed, ConnectionChangedReasonType.ConnectionChangedLost);
+        this.emit('onError', ErrorCodeType.ErrConnectionLost, 'connection lost');
+        return;
+    }
+  }
+}
+
+let engine: RtcEngineEx | undefined;
+
+/** The page's one engine (on the page's core). */
+export function createAgoraRtcEngine(): RtcEngineEx {
+  engine ??= new RtcEngineEx(sharedRtcCore());
+  if (engine.core !== sharedRtcCore()) engine = new RtcEngineEx(sharedRtcCore());
+  return engine;
+}

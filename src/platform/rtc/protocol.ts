@@ -1,0 +1,81 @@
+/**
+ * What the RTC engine core and the RTC service say over their WebSocket: one socket per channel
+ * membership, JSON text frames. Levels are the service's own 0..100 scale; each vendor face turns
+ * them into its own.
+ */
+
+/** Path of the service's WebSocket under the RTC service host. */
+export const RTC_SERVICE_PATH = '/rtc/ws';
+
+export type RtcVendor = 'agora' | 'trtc';
+export type RtcRole = 'audience' | 'broadcaster';
+
+/** A member of a channel as the service reports it. */
+export interface RtcMember {
+  uid: string;
+  role: RtcRole;
+  /** Speaking level 0..100. */
+  level: number;
+}
+
+/** Network figures the service measured for one member. */
+export interface RtcLinkStats {
+  rttMs: number;
+  upLossPct: number;
+  downLossPct: number;
+  txKbps: number;
+  rxKbps: number;
+}
+
+/** Quality numbers: 0 unknown, 1 excellent, 2 good, 3 poor, 4 bad, 5 very bad, 6 down, 8 detecting. */
+export interface RtcQualityReport {
+  local: { tx: number; rx: number };
+  remote: Array<{ uid: string; tx: number; rx: number }>;
+  stats: RtcLinkStats;
+}
+
+export interface RelayDestination {
+  channelId: string;
+  uid: string;
+  token: string;
+}
+
+export type ClientMessage =
+  | { op: 'join'; vendor: RtcVendor; appId: string; channelId: string; uid: string; token: string; role: RtcRole }
+  | { op: 'role'; role: RtcRole }
+  | { op: 'publish'; audio: boolean }
+  | { op: 'renew'; token: string }
+  | { op: 'relay'; destinations: RelayDestination[] }
+  | { op: 'relay-stop' }
+  | { op: 'leave' };
+
+export type RefusalCode = 'bad-request' | 'invalid-app' | 'invalid-token' | 'token-expired' | 'banned';
+
+export type ServerMessage =
+  | { ev: 'joined'; uid: string; members: RtcMember[] }
+  | { ev: 'refused'; code: RefusalCode; message: string }
+  | { ev: 'member-joined'; member: RtcMember }
+  | { ev: 'member-left'; uid: string; reason: 'quit' | 'dropped' }
+  | { ev: 'member-role'; uid: string; role: RtcRole }
+  | { ev: 'member-level'; uid: string; level: number }
+  | ({ ev: 'quality' } & RtcQualityReport)
+  | { ev: 'token-will-expire' }
+  | { ev: 'token-expired' }
+  | { ev: 'renewed' }
+  | { ev: 'renew-refused'; code: RefusalCode }
+  | { ev: 'banned' }
+  | { ev: 'network'; disconnected: boolean }
+  /** A vendor error code raised by the service (tests reach odd engine errors this way). */
+  | { ev: 'engine-error'; code: number; message: string };
+
+/** Parses one frame; undefined for anything that is not a message object with a text `op`/`ev`. */
+export function parseFrame<T extends { op: string } | { ev: string }>(text: unknown, kind: 'op' | 'ev'): T | undefined {
+  if (typeof text !== 'string' || text.length > 64 * 1024) return undefined;
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+    return typeof (value as Record<string, unknown>)[kind] === 'string' ? (value as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,468 @@
+// The providers over the RTC stand-in, whose core talks to the simulator's RTC service.
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSimulator, type Simulator } from '../../../../../tools/platform-sim';
+import { RtcEngineEx, TRTCCloud, type RtcCore } from '../../../../platform/rtc';
+import { AgoraRtcProvider } from './agora-rtc-provider';
+import { AgoraRtcWrapper } from './agora-rtc-wrapper';
+import { TrtcRtcProvider } from './trtc-rtc-provider';
+import { coreOnSimulator, issueToken, testDeps, type TestDeps } from './test-support/rtc-test-kit';
+
+let sim: Simulator;
+beforeAll(async () => {
+  sim = await startSimulator({ withoutIm: true });
+});
+afterAll(() => sim.stop());
+
+/** One step of a contract: what the provider is asked, and the calls the vendor face must receive. */
+interface Step<P> {
+  operation: string;
+  run: (provider: P, tokens: Record<string, string>) => unknown;
+  /** [method, args?]: args are compared only when given. */
+  calls: Array<[string, unknown[]?]>;
+  result?: unknown;
+}
+
+function runContract<P>(
+  name: string,
+  make: () => { provider: P; core: RtcCore },
+  tokens: () => Promise<Record<string, string>>,
+  face: 'agora' | 'trtc',
+  steps: Array<Step<P>>,
+) {
+  describe(name, () => {
+    let provider: P;
+    let core: RtcCore;
+    let issued: Record<string, string>;
+    beforeAll(async () => {
+      ({ provider, core } = make());
+      issued = await tokens();
+    });
+    afterAll(() => core.shutdown());
+    for (const step of steps) {
+      it(step.operation, () => {
+        const mark = core.journal.length;
+        const result = step.run(provider, issued);
+        const received = core.journal.entries(mark, face);
+        expect(received.map((entry) => entry.method)).toEqual(step.calls.map(([method]) => method));
+        step.calls.forEach(([, args], index) => {
+          if (args) expect(received[index]!.args, step.calls[index]![0]).toEqual(args);
+        });
+        if ('result' in step) expect(result).toEqual(step.result);
+      });
+    }
+  });
+}
+
+const AUDIENCE_OPTIONS = {
+  clientRoleType: 2,
+  channelProfile: 1,
+  publishMicrophoneTrack: false,
+  publishCameraTrack: false,
+  publishScreenTrack: false,
+  autoSubscribeAudio: true,
+  autoSubscribeVideo: true,
+};
+
+let agoraDeps: TestDeps;
+
+runContract<AgoraRtcProvider>(
+  'Agora provider: operations and the engine calls they make',
+  () => {
+    const core = coreOnSimulator(sim);
+    agoraDeps = testDeps(sim.settingsFor());
+    agoraDeps.store.deviceSetting = { playbackVolume: 180, recordingVolume: 60, recordingDeviceId: '' };
+    const wrapper = new AgoraRtcWrapper(agoraDeps, () => new RtcEngineEx(core));
+    return { provider: new AgoraRtcProvider(wrapper), core };
+  },
+  async () => ({
+    main: await issueToken(sim, 'room-501', 7),
+    renewed: await issueToken(sim, 'room-501', 7),
+    other: await issueToken(sim, 'room-502', 7),
+  }),
+  'agora',
+  [
+    {
+      operation: 'init creates and configures the engine, applies the stored devices, reads the version',
+      run: (p) => p.init(),
+      calls: [
+        [
+          'initialize',
+          [
+            {
+              appId: 'qbo-agora-test-app',
+              logConfig: { filePath: '/home/user/.config/Quibbo/logs/agora/agora-sdk.log' },
+            },
+          ],
+        ],
+        ['setParameters', [JSON.stringify({ 'che.video.lowest_dev_score_4_beauty': 49 })]],
+        ['setAudioProfile', [5, 3]],
+        ['setAdvancedAudioOptions', [{ audioProcessingChannels: 2 }]],
+        [
+          'setParameters',
+          [
+            JSON.stringify({
+              'che.audio.custom_payload_type': 78,
+              'che.audio.custom_bitrate': 128000,
+              'che.audio.aec.aggressiveness': 1,
+            }),
+          ],
+        ],
+        [
+          'setParameters',
+          [
+            JSON.stringify({
+              'che.audio.aec.enable': true,
+              'che.audio.ans.enable': true,
+              'che.audio.agc.enable': true,
+            }),
+          ],
+        ],
+        ['videoDevice.setDevice', ['']],
+        // Stored volumes are held within 0..150.
+        ['adjustPlaybackSignalVolume', [150]],
+        ['adjustRecordingSignalVolume', [60]],
+        ['audioDevice.setPlaybackDevice', ['']],
+        ['audioDevice.setRecordingDevice', ['']],
+        ['getVersion', []],
+      ],
+    },
+    {
+      operation: 'joinChannel joins as audience, then volume indication every 300 ms',
+      run: (p, t) => p.joinChannel({ uid: 7, token: t.main!, roomId: 501, channelId: 'room-501' }),
+      calls: [
+        ['joinChannel', [expect.any(String), 'room-501', 7, AUDIENCE_OPTIONS]],
+        ['enableAudioVolumeIndication', [300, 3, false]],
+      ],
+    },
+    {
+      operation: 'the same join again does nothing',
+      run: (p, t) => p.joinChannel({ uid: 7, token: t.main!, roomId: 501, channelId: 'room-501' }),
+      calls: [],
+    },
+    {
+      operation: 'a rejoin with a new token leaves before it joins again',
+      run: (p, t) => p.joinChannel({ uid: 7, token: t.renewed!, roomId: 501, channelId: 'room-501' }),
+      calls: [['leaveChannel', []], ['joinChannel'], ['enableAudioVolumeIndication', [300, 3, false]]],
+    },
+    {
+      operation: 'joinOtherChannel joins a second connection with its own volume indication',
+      run: (p, t) => p.joinOtherChannel({ uid: 7, token: t.other!, roomId: 502, channelId: 'room-502' }),
+      calls: [
+        ['getConnectionStateEx', [{ channelId: 'room-502', localUid: 7 }]],
+        ['joinChannelEx', [expect.any(String), { channelId: 'room-502', localUid: 7 }, { channelProfile: 1 }]],
+        ['enableAudioVolumeIndicationEx', [300, 3, false, { channelId: 'room-502', localUid: 7 }]],
+      ],
+    },
+    {
+      operation: 'a second joinOtherChannel while that connection is under way does nothing',
+      run: (p, t) => p.joinOtherChannel({ uid: 7, token: t.other!, roomId: 502, channelId: 'room-502' }),
+      calls: [['getConnectionStateEx']],
+    },
+    {
+      operation: 'joinOtherChannel without a token does nothing',
+      run: (p) => p.joinOtherChannel({ uid: 7, token: '', roomId: 503, channelId: 'room-503' }),
+      calls: [],
+    },
+    {
+      operation: 'upSeat makes the user a broadcaster',
+      run: (p) => p.upSeat(),
+      calls: [['updateChannelMediaOptions', [{ clientRoleType: 1 }]]],
+    },
+    {
+      operation: 'enableMic publishes the microphone as broadcaster',
+      run: (p) => p.enableMic(),
+      calls: [['updateChannelMediaOptions', [{ clientRoleType: 1, publishMicrophoneTrack: true }]]],
+    },
+    {
+      operation: 'disableMic unpublishes the microphone',
+      run: (p) => p.disableMic(),
+      calls: [['updateChannelMediaOptions', [{ publishMicrophoneTrack: false }]]],
+    },
+    {
+      operation: 'downSeat is audience with the microphone unpublished',
+      run: (p) => p.downSeat(),
+      calls: [['updateChannelMediaOptions', [{ clientRoleType: 2, publishMicrophoneTrack: false }]]],
+    },
+    {
+      operation: 'disableAudioStreams and enableAudioStreams mute and unmute all remote audio',
+      run: (p) => (p.disableAudioStreams(), p.enableAudioStreams()),
+      calls: [
+        ['muteAllRemoteAudioStreams', [true]],
+        ['muteAllRemoteAudioStreams', [false]],
+      ],
+    },
+    {
+      operation: 'muteRemoteAudioStream mutes one user; uid 0 calls nothing',
+      run: (p) => (p.muteRemoteAudioStream(8, true), p.muteRemoteAudioStream(0, true)),
+      calls: [['muteRemoteAudioStream', [8, true]]],
+    },
+    {
+      operation: 'muteAllRemoteAudioStreamFormChannel mutes the second connection',
+      run: (p) => p.muteAllRemoteAudioStreamFormChannel('room-502', 7, true),
+      calls: [['muteAllRemoteAudioStreamsEx', [true, { channelId: 'room-502', localUid: 7 }]]],
+    },
+    {
+      operation: 'renewToken and the video calls go to the engine directly',
+      run: (p) => {
+        p.renewToken('next-token');
+        p.enableVideo();
+        p.enableLocalVideo(true);
+        p.setVideoScenario(3);
+        p.muteRemoteVideoStream(8, true);
+        p.setupRemoteVideo({ uid: 8 });
+      },
+      calls: [
+        ['renewToken', ['next-token']],
+        ['enableVideo', []],
+        ['enableLocalVideo', [true]],
+        ['setVideoScenario', [3]],
+        ['muteRemoteVideoStream', [8, true]],
+        ['setupRemoteVideo', [{ setupMode: 1, uid: 8 }]],
+      ],
+    },
+    {
+      operation: 'a relay makes the user a broadcaster and relays to one destination',
+      run: (p) =>
+        p.startOrUpdateChannelMediaRelay({ channelName: 'room-501', uid: 0 }, { channelName: 'room-502', uid: 7 }),
+      calls: [
+        ['setClientRole', [1]],
+        [
+          'startOrUpdateChannelMediaRelay',
+          [
+            {
+              srcInfo: { channelName: 'room-501', uid: 0 },
+              destInfos: [{ channelName: 'room-502', uid: 7 }],
+              destCount: 1,
+            },
+          ],
+        ],
+      ],
+    },
+    {
+      operation: 'stopChannelMediaRelay stops it',
+      run: (p) => p.stopChannelMediaRelay(),
+      calls: [['stopChannelMediaRelay', []]],
+    },
+    {
+      operation: 'device lists, current devices and setters go to the device managers',
+      run: (p) => [
+        p.getPlaybackDevices(),
+        p.getRecordingDevices(),
+        p.getPlaybackDevice(),
+        p.getRecordingDevice(),
+        p.setPlaybackDevice('nope'),
+      ],
+      calls: [
+        ['audioDevice.enumeratePlaybackDevices'],
+        ['audioDevice.enumerateRecordingDevices'],
+        ['audioDevice.getPlaybackDevice'],
+        ['audioDevice.getRecordingDevice'],
+        ['audioDevice.setPlaybackDevice', ['nope']],
+      ],
+      // No media devices on this machine: empty lists and ids; an unknown device is refused.
+      result: [[], [], '', '', -2],
+    },
+    {
+      operation: 'signal volumes are held within 0..150',
+      run: (p) => (
+        p.adjustPlaybackSignalVolume(200),
+        p.adjustRecordingSignalVolume(-5),
+        p.adjustRecordingSignalVolume(150)
+      ),
+      calls: [
+        ['adjustPlaybackSignalVolume', [150]],
+        ['adjustRecordingSignalVolume', [0]],
+        ['adjustRecordingSignalVolume', [150]],
+      ],
+    },
+    {
+      operation: 'sound-card mode turns echo cancellation, noise suppression and gain control off',
+      run: (p) => p.setSoundCardMode(true),
+      calls: [
+        [
+          'setParameters',
+          [
+            JSON.stringify({
+              'che.audio.aec.enable': false,
+              'che.audio.ans.enable': false,
+              'che.audio.agc.enable': false,
+            }),
+          ],
+        ],
+      ],
+    },
+    {
+      operation: 'leaveOtherChannel leaves that connection',
+      run: (p) => p.leaveOtherChannel('room-502', 7),
+      calls: [['leaveChannelEx', [{ channelId: 'room-502', localUid: 7 }]]],
+    },
+    {
+      operation: 'leaveAllChannel leaves the extra channels of PK modes, then the main channel',
+      run: (p, t) => (
+        p.joinOtherChannel({ uid: 7, token: t.other!, roomId: 502, channelId: 'room-502' }),
+        p.leaveAllChannel()
+      ),
+      calls: [
+        ['getConnectionStateEx'],
+        ['joinChannelEx'],
+        ['enableAudioVolumeIndicationEx'],
+        ['leaveChannelEx', [{ channelId: 'room-502', localUid: 7 }]],
+        ['leaveChannel', []],
+      ],
+    },
+  ],
+);
+
+let trtcDeps: TestDeps;
+
+runContract<TrtcRtcProvider>(
+  'TRTC provider: operations and the cloud calls they make',
+  () => {
+    const core = coreOnSimulator(sim);
+    trtcDeps = testDeps(sim.settingsFor());
+    return { provider: new TrtcRtcProvider(trtcDeps, () => new TRTCCloud(core)), core };
+  },
+  async () => ({ main: await issueToken(sim, '601', 'u7'), renewed: await issueToken(sim, '601', 'u7') }),
+  'trtc',
+  [
+    {
+      operation: 'init sets the log folder with compression off',
+      run: (p) => p.init(),
+      calls: [
+        ['setLogDirPath', ['/home/user/.config/Quibbo/logs/tencent/tencent-sdk.log']],
+        ['setLogCompressLevel', [0]],
+      ],
+    },
+    {
+      operation: 'joinChannel enters the room as audience in the voice chat scene',
+      run: (p, t) =>
+        p.joinChannel({ uid: 'u7' as unknown as number, token: t.main!, roomId: 601, channelId: 'ignored' }),
+      calls: [
+        [
+          'enterRoom',
+          [
+            {
+              sdkAppId: 1400000000,
+              userId: 'u7',
+              userSig: expect.any(String),
+              roomId: 601,
+              privateMapKey: '',
+              role: 21,
+            },
+            3,
+          ],
+        ],
+        ['enableAudioVolumeEvaluation', [300]],
+      ],
+    },
+    {
+      operation: 'a rejoin with a new token leaves before it enters again; the same one does nothing',
+      run: (p, t) => {
+        p.joinChannel({ uid: 'u7' as unknown as number, token: t.renewed!, roomId: 601, channelId: '' });
+        p.joinChannel({ uid: 'u7' as unknown as number, token: t.renewed!, roomId: 601, channelId: '' });
+      },
+      calls: [['stopLocalAudio'], ['exitRoom'], ['enterRoom'], ['enableAudioVolumeEvaluation']],
+    },
+    {
+      operation: 'joinOtherChannel connects to another room',
+      run: (p) => p.joinOtherChannel({ uid: 9, token: '', roomId: 602, channelId: '602' }),
+      calls: [['connectOtherRoom', ['{"roomId":602,"userId":9}']]],
+    },
+    {
+      operation: 'upSeat twice switches the role once',
+      run: (p) => (p.upSeat(), p.upSeat()),
+      calls: [['switchRole', [20]]],
+    },
+    {
+      operation: 'enableMic starts the microphone in music quality (already anchor)',
+      run: (p) => p.enableMic(),
+      calls: [['startLocalAudio', [3]]],
+    },
+    {
+      operation: 'disableMic stops it',
+      run: (p) => p.disableMic(),
+      calls: [['stopLocalAudio', []]],
+    },
+    {
+      operation: 'downSeat stops the microphone and becomes audience',
+      run: (p) => p.downSeat(),
+      calls: [
+        ['stopLocalAudio', []],
+        ['switchRole', [21]],
+      ],
+    },
+    {
+      operation: 'mutes: all remote audio, one user, and the user of another channel',
+      run: (p) => {
+        p.disableAudioStreams();
+        p.enableAudioStreams();
+        p.muteRemoteAudioStream(8, true);
+        p.muteAllRemoteAudioStreamFormChannel('602', 9, true);
+      },
+      calls: [
+        ['muteAllRemoteAudio', [true]],
+        ['muteAllRemoteAudio', [false]],
+        ['muteRemoteAudio', ['8', true]],
+        ['muteRemoteAudio', ['9', true]],
+      ],
+    },
+    {
+      operation: 'renewToken, video and relay calls change nothing in the SDK',
+      run: (p) => {
+        p.renewToken('rtc-secret-token-0123456789');
+        p.enableVideo();
+        p.enableLocalVideo(true);
+        p.setVideoScenario(1);
+        p.muteRemoteVideoStream(8, true);
+        p.setupRemoteVideo({ uid: 8 });
+        p.startOrUpdateChannelMediaRelay({}, {});
+        p.stopChannelMediaRelay();
+        p.setSoundCardMode(true);
+      },
+      calls: [],
+    },
+    {
+      operation: 'devices and volumes (held within 0..150)',
+      run: (p) => {
+        const lists = [p.getPlaybackDevices(), p.getRecordingDevices(), p.getPlaybackDevice(), p.getRecordingDevice()];
+        p.adjustPlaybackSignalVolume(200);
+        p.adjustRecordingSignalVolume(-5);
+        return [...lists, p.setRecordingDevice('nope')];
+      },
+      calls: [
+        ['getSpeakerDevicesList'],
+        ['getMicDevicesList'],
+        ['getCurrentSpeakerDevice'],
+        ['getCurrentMicDevice'],
+        ['setAudioPlayoutVolume', [150]],
+        ['setAudioCaptureVolume', [0]],
+        ['setCurrentMicDevice', ['nope']],
+      ],
+      result: [[], [], '', '', -1],
+    },
+    {
+      operation: 'leaveOtherChannel with any channel id drops the other-room connection',
+      run: (p) => p.leaveOtherChannel('whatever', 9),
+      calls: [['disconnectOtherRoom', []]],
+    },
+    {
+      operation: 'leaveAllChannel disconnects the other room, then leaves',
+      run: (p) => p.leaveAllChannel(),
+      calls: [
+        ['disconnectOtherRoom', []],
+        ['stopLocalAudio', []],
+        ['exitRoom', []],
+      ],
+    },
+  ],
+);
+
+describe('provider logs', () => {
+  it('never carry an RTC token in the clear', () => {
+    const secret = 'rtc-secret-token-0123456789';
+    expect(trtcDeps.logText()).toContain('renewToken called: token=');
+    expect(trtcDeps.logText()).not.toContain(secret);
+    expect(agoraDeps.logText()).not.toMatch(/rtc-[0-9a-f]{24}/);
+  });
+});
