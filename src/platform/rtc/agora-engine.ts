@@ -3,8 +3,7 @@
  * the callbacks it listens to. Audio, channels, devices, tokens and statistics run on the core;
  * video, screen capture and the video-effect object record what was asked and answer success.
  */
-import type {
-  ChannelProfileType} from './agora-enums';
+import type { ChannelProfileType } from './agora-enums';
 import {
   ClientRoleType,
   ConnectionChangedReasonType,

@@ -3,24 +3,25 @@
  * the API gateway ("/services/v1/chatroom/renewal"), and the control endpoints under
  * "/__control/rtc/": tokens, remote members (join, speak, leave), token expiry, bans, network
  * conditions, engine errors and the quality interval. Other modules hand out tokens with
- * `rtcService(context).issueToken(...)`.
+ * `rtcService(context.state).issueToken(...)`.
  */
 import type { SimContext } from '../context';
 import { json } from '../http/answers';
 import { fail, ok } from '../http/envelope';
 import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
+import type { SimState } from '../state';
 import { SESSION_INVALID } from '../gateway';
 import { createRtcService, createRtcServiceData, type NetworkCondition, type RtcService } from '../rtc/service';
 
 /** Code of a renewal whose old token the service never handed out for that room. */
 export const RENEWAL_REFUSED = 4031;
 
-const services = new WeakMap<SimContext, RtcService>();
+const services = new WeakMap<SimState, RtcService>();
 
-/** The RTC service of a simulator (made when this module registers). */
-export function rtcService(context: SimContext): RtcService {
-  const service = services.get(context);
+/** The RTC service of a simulator, by its state (made when this module registers). */
+export function rtcService(state: SimState): RtcService {
+  const service = services.get(state);
   if (!service) throw new Error('the RTC module is not registered');
   return service;
 }
@@ -57,7 +58,7 @@ export function register(router: Router, context: SimContext): void {
       return { agora: settings.agoraAppId, trtc: String(settings.trtcSdkAppId) };
     },
   });
-  services.set(context, service);
+  services.set(context.state, service);
   router.upgrade((req, socket, head) => service.upgrade(req, socket, head));
   context.state.onReset(() => service.closeAll());
   context.onStop(() => service.stop());
