@@ -18,6 +18,8 @@ describe('isSecretName', () => {
     ['COOKIE', true],
     ['desKey', true],
     ['signSalt', true],
+    ['old', true],
+    ['oldValue', false],
     ['tokenExpire', false],
     ['design', false],
     ['userId', false],

@@ -7,15 +7,9 @@ import { persistentStore } from '../../../services/persistent-store';
 import { UserSessionStore } from '../../../services/session';
 import type { BeautySetting } from '../room-live/beauty-model';
 
-/** The stored device setting ("DEVICE_SETTING"). */
-export interface DeviceSetting {
-  recordingDeviceId?: string;
-  playbackDeviceId?: string;
-  recordingVolume?: number;
-  playbackVolume?: number;
-  soundCardMode?: boolean;
-  videoDeviceId?: string;
-}
+import type { DeviceSetting } from '../atom/room-records';
+
+export type { DeviceSetting };
 
 export interface RtcDeps {
   logger(category: string): PageLogger;

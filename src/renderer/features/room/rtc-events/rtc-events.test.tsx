@@ -1,0 +1,189 @@
+// The RTC event wiring in a page's atom store, on the stand-in whose core talks to the simulator
+// (driven in-process here: the page environment's fetch would apply a browser's origin rules).
+import { act, renderHook, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { startSimulator, type Simulator } from '../../../../../tools/platform-sim';
+import { ErrorCodeType, installRtcCore } from '../../../../platform/rtc';
+import { createFakeMain, installPageBridge, type FakeMain } from '../../../services/http/test-support/fake-page-bridge';
+import { rtcNetworkQualitiesAtom, selfUserIdAtom, voicePrintsAtom, volumesAtom } from '../index';
+import { AioRtc, RtcProvider } from '../rtc';
+import { rtcService } from '../../../../../tools/platform-sim/routes/rtc';
+import { reportRtcError, RTC_ERROR_FALLBACK_TEXT } from './rtc-error';
+import { mergeTimed, speakerLevel } from './timed-map';
+import { agoraSpeakers } from './use-voice-volume-indication';
+import { useRtcNetworkQuality } from './use-rtc-network-quality';
+import { useRtcRoomEvents } from './use-rtc-room-events';
+import { useVoiceVolumeIndication } from './use-voice-volume-indication';
+
+describe('levels and timed maps', () => {
+  it.each([
+    [255, 255, 100],
+    [26, 255, 10],
+    [27, 255, 11],
+    [300, 255, 100],
+    [undefined, 255, 0],
+    [-4, 100, 0],
+    [55, 100, 55],
+  ])('raw %s on a scale of %s is level %s', (raw, max, level) => {
+    expect(speakerLevel(raw, max)).toBe(level);
+  });
+
+  it('stores an Agora speaker with uid 0 under the local uid', () => {
+    expect(
+      agoraSpeakers({ localUid: 7 }, [
+        { uid: 0, volume: 255 },
+        { uid: 9, volume: 27 },
+      ]),
+    ).toEqual([
+      { key: '7', level: 100 },
+      { key: '9', level: 11 },
+    ]);
+  });
+
+  it('drops a user 1500 ms after its last report and keeps the object when nothing changed', () => {
+    const seen = new Map<string, number>();
+    const same = (a: number, b: number) => a === b;
+    const first = mergeTimed({}, { a: 5, b: 6 }, 1000, 1500, seen, same);
+    expect(mergeTimed(first, { a: 5, b: 6 }, 1300, 1500, seen, same)).toBe(first);
+    const onlyA = mergeTimed(first, { a: 5 }, 2799, 1500, seen, same);
+    expect(onlyA).toBe(first);
+    expect(mergeTimed(onlyA, { a: 5 }, 2800, 1500, seen, same)).toEqual({ a: 5 });
+  });
+});
+
+let sim: Simulator;
+const service = () => rtcService(sim.state);
+const issueToken = async (_sim: Simulator, channelId: string, uid: number | string) =>
+  service().issueToken({ channelId, uid: String(uid) });
+const joined = (vendor?: string) =>
+  service()
+    .connections()
+    .some((c) => c.joined && (!vendor || c.vendor === vendor));
+let main: FakeMain;
+let rtc: AioRtc;
+const USER_ID = 100001;
+
+beforeAll(async () => {
+  sim = await startSimulator({ withoutIm: true });
+  main = createFakeMain(sim.settingsFor());
+  const bridge = main.bridgeFor();
+  installPageBridge({
+    ...bridge,
+    app: { ...bridge.app, getPath: () => '/tmp/quibbo', getAssetPath: (...s: string[]) => ['/assets', ...s].join('/') },
+    path: { resolve: (...segments: string[]) => segments.join('/') },
+  } as typeof bridge);
+  installRtcCore({
+    serviceHost: () => sim.httpUrl,
+    WebSocket: NodeWebSocket as unknown as typeof WebSocket,
+    media: {},
+  });
+  rtc = AioRtc.getInstance();
+  service().setQualityInterval(100);
+});
+afterAll(async () => {
+  rtc.leaveAllChannel();
+  await sim.stop();
+});
+
+function renderInStore(hook: () => void) {
+  const store = createStore();
+  store.set(selfUserIdAtom, USER_ID);
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const rendered = renderHook(hook, { wrapper });
+  return { store, ...rendered };
+}
+
+const poll = (check: () => unknown) => expect.poll(check, { timeout: 5000, interval: 20 });
+
+describe('voice volumes and network qualities in the room atoms', () => {
+  beforeEach(() => rtc.leaveAllChannel());
+
+  it('Agora: a remote user speaking shows in volumes and voice prints; a steady report keeps the atoms', async () => {
+    const { store, unmount } = renderInStore(() => {
+      useVoiceVolumeIndication();
+      useRtcNetworkQuality();
+    });
+    rtc.switchEngine(RtcProvider.Agora);
+    rtc.joinChannel({ uid: 7, token: await issueToken(sim, 'room-11', 7), roomId: 11, channelId: 'room-11' });
+    service().remoteJoin('room-11', '9');
+    service().remoteSpeak('room-11', '9', 60);
+    await poll(() => store.get(volumesAtom)['9']?.volume).toBe(60);
+    expect(store.get(voicePrintsAtom)['9']).toBeGreaterThan(0);
+    await poll(() => store.get(rtcNetworkQualitiesAtom)[String(USER_ID)]?.quality).toBe(1);
+    expect(store.get(rtcNetworkQualitiesAtom)['9']?.quality).toBe(1);
+
+    service().remoteSpeak('room-11', '9', 5);
+    await poll(() => store.get(volumesAtom)['9']?.volume).toBe(5);
+    const steady = store.get(volumesAtom);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(store.get(volumesAtom)).toBe(steady);
+    // A quiet user's voice print ages out 1500 ms after it last spoke.
+    await poll(() => store.get(voicePrintsAtom)['9']).toBeUndefined();
+    unmount();
+  });
+
+  it('TRTC: remote users under their user ids, while Agora handlers stay silent', async () => {
+    const { store, unmount } = renderInStore(() => useVoiceVolumeIndication());
+    rtc.switchEngine(RtcProvider.Tencent);
+    rtc.joinChannel({ uid: 8, token: await issueToken(sim, '12', 8), roomId: 12, channelId: '' });
+    service().remoteJoin('12', 'r1');
+    service().remoteSpeak('12', 'r1', 80);
+    await poll(() => store.get(volumesAtom).r1?.volume).toBe(80);
+    rtc.switchEngine(RtcProvider.Agora);
+    unmount();
+  });
+});
+
+describe('session handlers', () => {
+  it('a ban makes the user leave without an error toast; it is still logged', async () => {
+    const callbacks = { onRejoinRoom: vi.fn(), onRequestToken: vi.fn(), onLeaveRoom: vi.fn() };
+    const { unmount } = renderInStore(() => useRtcRoomEvents(13, callbacks));
+    rtc.switchEngine(RtcProvider.Agora);
+    rtc.joinChannel({ uid: 7, token: await issueToken(sim, 'room-13', 7), roomId: 13, channelId: 'room-13' });
+    await poll(() => joined()).toBe(true);
+    service().ban('7', 'room-13');
+    await poll(() => callbacks.onLeaveRoom.mock.calls.length).toBe(1);
+    const logged = main.logs.filter((line) => line.category === 'rtc' && line.args[0] === '[agora] RtcError');
+    expect(logged.map((line) => line.args[1])).toEqual([ErrorCodeType.ErrClientIsBannedByServer]);
+    expect(document.body.textContent).not.toContain('RtcError');
+    unmount();
+  });
+
+  it('an expired token asks the session to rejoin; a TRTC -3301 rejoins, other TRTC errors only report', async () => {
+    const callbacks = { onRejoinRoom: vi.fn(), onRequestToken: vi.fn(), onLeaveRoom: vi.fn() };
+    const { unmount } = renderInStore(() => useRtcRoomEvents(14, callbacks));
+    rtc.switchEngine(RtcProvider.Agora);
+    rtc.joinChannel({ uid: 7, token: await issueToken(sim, 'room-14', 7), roomId: 14, channelId: 'room-14' });
+    await poll(() => joined()).toBe(true);
+    service().expireToken({ uid: '7' }, 'expired');
+    await poll(() => callbacks.onRequestToken.mock.calls.length).toBe(1);
+    expect(main.logs.some((line) => line.args[0] === '[agora] RtcRequestToken' && line.args[1] === 'token过期了')).toBe(
+      true,
+    );
+
+    rtc.switchEngine(RtcProvider.Tencent);
+    rtc.joinChannel({ uid: 7, token: await issueToken(sim, '14', 7), roomId: 14, channelId: '' });
+    await poll(() => joined('trtc')).toBe(true);
+    service().engineError({ uid: '7' }, -1001, 'something else');
+    service().engineError({ uid: '7' }, -3301, 'entry timed out');
+    await poll(() => callbacks.onRejoinRoom.mock.calls.length).toBe(1);
+    const trtcErrors = main.logs.filter((line) => line.args[0] === '[tencent] RtcError').map((line) => line.args[1]);
+    expect(trtcErrors).toEqual([-1001, -3301]);
+    rtc.switchEngine(RtcProvider.Agora);
+    await act(async () => unmount());
+  });
+});
+
+describe('reportRtcError', () => {
+  it.each([
+    [ErrorCodeType.ErrConnectionInterrupted, 'RtcError: 111 网络连接中断。'],
+    [4242, `RtcError: 4242 ${RTC_ERROR_FALLBACK_TEXT}`],
+  ])('shows code %s as an error toast with its text', async (code, shown) => {
+    reportRtcError(5, code);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(main.logs.some((line) => line.args[0] === '[agora] RtcError' && line.args[1] === code)).toBe(true);
+  });
+});
