@@ -67,38 +67,3 @@ export async function remotePageInTrustedWindow(client: ClientRun, from: Page, a
   await debug.waitForURL((url) => url.href === address);
   return debug;
 }
-
-const bundles = new Map<string, Promise<{ js: string; css: string }>>();
-
-/** A page-side entry of the suites with what it imports (styles included), bundled once per test file. */
-function bundleOf(entry: string): Promise<{ js: string; css: string }> {
-  let bundled = bundles.get(entry);
-  if (!bundled) {
-    bundled = build({
-      absWorkingDir: REPO_ROOT,
-      entryPoints: [entry],
-      bundle: true,
-      write: false,
-      outdir: 'probe-out',
-      platform: 'browser',
-      format: 'iife',
-      target: 'chrome120',
-      jsx: 'automatic',
-      define: { ...buildConstants, 'process.env.NODE_ENV': JSON.stringify('production') },
-      logLevel: 'warning',
-    }).then((result) => ({
-      js: result.outputFiles.find((file) => file.path.endsWith('.js'))?.text ?? '',
-      css: result.outputFiles.find((file) => file.path.endsWith('.css'))?.text ?? '',
-    }));
-    bundles.set(entry, bundled);
-  }
-  return bundled;
-}
-
-/** Runs a bundled page-side entry in the page (once per document, told by the global it installs). */
-export async function injectBundle(page: Page, entry: string, globalName: string): Promise<void> {
-  const { js, css } = await bundleOf(entry);
-  if (await page.evaluate((name) => name in window, globalName)) return;
-  if (css) await page.addStyleTag({ content: css });
-  await page.evaluate(js);
-}
