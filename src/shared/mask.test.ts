@@ -13,7 +13,8 @@ describe('isSecretName', () => {
     ['accessKeyId', true],
     ['password', true],
     ['auth-sign', true],
-    ['sign', true],
+    // A profile's bio travels as "sign"; request signatures go in headers of their own.
+    ['sign', false],
     ['Authorization', true],
     ['COOKIE', true],
     ['desKey', true],

@@ -18,7 +18,10 @@ export function createLoginApi(api: ChannelMethods) {
       });
     },
     loginWithCode(phone: string, code: string): Promise<ApiResult<UserInfo | null>> {
-      return api.post<UserInfo | null>(CODE_LOGIN_PATH, { payload: { phone: `${PHONE_PREFIX}${phone}`, code } });
+      return api.post<UserInfo | null>(CODE_LOGIN_PATH, {
+        payload: { phone: `${PHONE_PREFIX}${phone}`, code },
+        secretFields: ['code'],
+      });
     },
     loginWithPassword(phone: string, encryptedPassword: string): Promise<ApiResult<UserInfo | null>> {
       return api.get<UserInfo | null>(PASSWORD_LOGIN_PATH, {

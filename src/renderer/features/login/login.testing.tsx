@@ -55,6 +55,10 @@ export function createBench() {
   };
 
   const silent: PageLogger = { debug() {}, info() {}, warn() {}, error() {} };
+  /** Every line the request log writes, joined into text. */
+  const httpLog: string[] = [];
+  const note = (...args: unknown[]) => void httpLog.push(args.map(String).join(' '));
+  const httpLogger: PageLogger = { debug: note, info: note, warn: note, error: note };
   const bridge = {
     storage,
     app: {
@@ -112,7 +116,7 @@ export function createBench() {
     session,
     settings: () => settings,
     serverTimeDiff: () => 0,
-    logger: () => silent,
+    logger: () => httpLogger,
     sendMainMessage: () => undefined,
     setStoreValue: () => undefined,
     engine: axios.create({ adapter }),
@@ -134,6 +138,7 @@ export function createBench() {
     requests,
     windowCalls,
     storageLog,
+    httpLog,
     settings,
     bridge,
     store: page,

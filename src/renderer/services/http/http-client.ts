@@ -245,6 +245,7 @@ export class HttpClient {
       url: prepared.url,
       headers: this.sentHeaders(method, prepared),
       body: prepared.body,
+      secretFields: options.secretFields,
     });
 
     let response: AxiosResponse<unknown>;

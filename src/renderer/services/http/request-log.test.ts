@@ -92,6 +92,25 @@ describe('curl command', () => {
     expect(maskBodyText(body, type)).toBe(expected);
   });
 
+  it.each([
+    ['a JSON body', '{"phone":"+8613800000000","code":"482913","sign":"my bio"}', 'application/json'],
+    ['a form body', 'phone=%2B8613800000000&code=482913&sign=my%20bio', undefined],
+  ])("masks a request's own secret fields in %s and keeps a bio named sign", (_name, body, type) => {
+    const signIn: LoggedRequest = {
+      method: 'post',
+      url: 'http://gw.test/login/code?code=482913',
+      headers: type ? { 'Content-Type': type } : {},
+      body,
+      secretFields: ['code'],
+    };
+    const command = curlCommand(signIn, false)!;
+    expect(command).not.toContain('482913');
+    expect(command).toContain('my');
+    expect(command).toContain('bio');
+    // Without the request's own list, "code" is an ordinary name (answer codes, game codes).
+    expect(curlCommand({ ...signIn, secretFields: undefined }, false)).toContain('482913');
+  });
+
   it('masks only the query, not the path', () => {
     expect(maskUrl('http://h/token/x?a=1&token=y#frag')).toBe('http://h/token/x?a=1&token=***#frag');
   });

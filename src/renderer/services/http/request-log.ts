@@ -47,6 +47,8 @@ export interface LoggedRequest {
   url: string | undefined;
   headers: Record<string, unknown>;
   body?: unknown;
+  /** Names that are secret in this request only (a sign-in code), on top of the usual ones. */
+  secretFields?: readonly string[];
 }
 
 export interface RequestContext {
@@ -72,7 +74,15 @@ export function shellQuote(text: string): string {
   return `'${text.replace(/'/g, `'\\''`)}'`;
 }
 
-function maskPairs(query: string): string {
+type SecretTest = (name: string) => boolean;
+
+function secretTest(extra: readonly string[] | undefined): SecretTest {
+  if (!extra?.length) return isSecretName;
+  const names = new Set(extra);
+  return (name) => names.has(name) || isSecretName(name);
+}
+
+function maskPairs(query: string, isSecret: SecretTest = isSecretName): string {
   return query
     .split('&')
     .map((pair) => {
@@ -86,44 +96,48 @@ function maskPairs(query: string): string {
       } catch {
         // keep the raw text
       }
-      return isSecretName(name) ? `${pair.slice(0, eq)}=${encodeURIComponent(maskValue(value))}` : pair;
+      return isSecret(name) ? `${pair.slice(0, eq)}=${encodeURIComponent(maskValue(value))}` : pair;
     })
     .join('&');
 }
 
-export function maskUrl(url: string): string {
+export function maskUrl(url: string, isSecret: SecretTest = isSecretName): string {
   const at = url.indexOf('?');
   if (at < 0) return url;
   const hash = url.indexOf('#', at);
   const end = hash < 0 ? url.length : hash;
-  return `${url.slice(0, at + 1)}${maskPairs(url.slice(at + 1, end))}${url.slice(end)}`;
+  return `${url.slice(0, at + 1)}${maskPairs(url.slice(at + 1, end), isSecret)}${url.slice(end)}`;
 }
 
 /**
  * Masks members under secret names at any depth. Only names are looked at, never the contents of
  * text values: bodies may hold long texts, and scanning those must stay linear.
  */
-function maskMembers(value: unknown, depth = 0): unknown {
+function maskMembers(value: unknown, isSecret: SecretTest = isSecretName, depth = 0): unknown {
   if (typeof value !== 'object' || value === null || depth > 32) return value;
-  if (Array.isArray(value)) return value.map((item) => maskMembers(item, depth + 1));
+  if (Array.isArray(value)) return value.map((item) => maskMembers(item, isSecret, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    const secret = isSecretName(key) && item !== null && item !== '' && typeof item !== 'object';
-    out[key] = secret ? maskValue(item) : maskMembers(item, depth + 1);
+    const secret = isSecret(key) && item !== null && item !== '' && typeof item !== 'object';
+    out[key] = secret ? maskValue(item) : maskMembers(item, isSecret, depth + 1);
   }
   return out;
 }
 
-export function maskBodyText(text: string, contentType: string | undefined): string {
+export function maskBodyText(
+  text: string,
+  contentType: string | undefined,
+  isSecret: SecretTest = isSecretName,
+): string {
   const looksJson = contentType?.toLowerCase().includes(JSON_TYPE) || /^\s*[[{]/.test(text);
   if (looksJson) {
     try {
-      return JSON.stringify(maskMembers(JSON.parse(text) as unknown));
+      return JSON.stringify(maskMembers(JSON.parse(text) as unknown, isSecret));
     } catch {
       // not JSON after all
     }
   }
-  return /^[^\s=&]+=/.test(text) ? maskPairs(text) : text;
+  return /^[^\s=&]+=/.test(text) ? maskPairs(text, isSecret) : text;
 }
 
 function sizeText(size: number): string {
@@ -160,11 +174,11 @@ export function describeBinaryBody(body: unknown): string | undefined {
   return `<${kind} body omitted${tail}>`;
 }
 
-function bodyText(body: unknown, contentType: string | undefined): string | undefined {
+function bodyText(body: unknown, contentType: string | undefined, isSecret: SecretTest): string | undefined {
   if (body === undefined || body === null || body === '') return undefined;
-  if (typeof body === 'string') return maskBodyText(body, contentType);
+  if (typeof body === 'string') return maskBodyText(body, contentType, isSecret);
   if (isBinaryBody(body)) return describeBinaryBody(body);
-  return JSON.stringify(maskMembers(body));
+  return JSON.stringify(maskMembers(body, isSecret));
 }
 
 function flatHeaders(headers: Record<string, unknown>): Array<[string, string]> {
@@ -181,7 +195,8 @@ function flatHeaders(headers: Record<string, unknown>): Array<[string, string]> 
 /** The curl command of a request; `allHeaders` keeps the usually omitted ones (not credentials). */
 export function curlCommand(request: LoggedRequest, allHeaders: boolean): string | undefined {
   if (!request.url) return undefined;
-  const parts = ['curl', '-i', '-X', request.method.toUpperCase(), shellQuote(maskUrl(request.url))];
+  const isSecret = secretTest(request.secretFields);
+  const parts = ['curl', '-i', '-X', request.method.toUpperCase(), shellQuote(maskUrl(request.url, isSecret))];
   const stringHeaders: Record<string, string> = {};
   for (const [name, value] of flatHeaders(request.headers)) {
     const lower = name.toLowerCase();
@@ -191,7 +206,7 @@ export function curlCommand(request: LoggedRequest, allHeaders: boolean): string
     const shown = MASKED_HEADERS.has(lower) || isSecretName(name) ? maskValue(value) : value;
     parts.push('-H', shellQuote(`${name}: ${shown}`));
   }
-  const body = bodyText(request.body, headerValue(stringHeaders, 'content-type'));
+  const body = bodyText(request.body, headerValue(stringHeaders, 'content-type'), isSecret);
   if (body !== undefined) parts.push('--data-raw', shellQuote(body));
   return parts.join(' ');
 }

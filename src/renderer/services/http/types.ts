@@ -33,6 +33,8 @@ export interface RequestOptions {
   baseURL?: string;
   timeout?: number;
   signal?: AbortSignal;
+  /** Payload names whose values the request log masks (a sign-in code); secret names always are. */
+  secretFields?: readonly string[];
 }
 
 export type ChannelOperation = <T = unknown>(path: string, options?: RequestOptions) => Promise<ApiResult<T>>;
