@@ -29,7 +29,7 @@ export interface Desktop {
 
 /** Whether the machine has what a desktop suite needs (set-up installs it). */
 export function desktopAvailable(): boolean {
-  return ['Xvfb', 'openbox', 'xdotool', 'import'].every(
+  return ['Xvfb', 'openbox', 'xdotool', 'xprop', 'xwininfo', 'wmctrl', 'import'].every(
     (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
   );
 }
@@ -51,6 +51,8 @@ export async function startDesktop(width = 1600, height = 1000): Promise<Desktop
   });
   const x = (command: string, args: string[]) => {
     const result = spawnSync(command, args, { env, encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 });
+    // A tool that is not there is a broken set-up, not an empty answer.
+    if (result.error) throw new Error(`${command} could not run: ${result.error.message}`);
     return result.status === 0 ? result.stdout.toString('utf8') : '';
   };
   for (let i = 0; i < 100 && !existsSync(`/tmp/.X11-unix/X${number}`); i += 1) await sleep(50);
