@@ -19,7 +19,6 @@ describe('isSecretName', () => {
     ['COOKIE', true],
     ['desKey', true],
     ['signSalt', true],
-    ['old', true],
     ['oldValue', false],
     ['tokenExpire', false],
     ['design', false],

@@ -4,9 +4,8 @@
  * lines, "key": "value" pairs inside text), never by guessing at their shape.
  */
 
-// "old" is the RTC token a renewal request hands back.
 const SECRET_NAME =
-  /^(?:.*(?:token|password|passwd|secret|credential|authorization|cookie|signature|api[-_]?key|app[-_]?key|private[-_]?key|access[-_]?key(?:id)?)|pwd|auth[-_]?sign|des[-_]?key|answer[-_]?key|sign[-_]?salt|session[-_]?key|x-oss-security-token|old)$/i;
+  /^(?:.*(?:token|password|passwd|secret|credential|authorization|cookie|signature|api[-_]?key|app[-_]?key|private[-_]?key|access[-_]?key(?:id)?)|pwd|auth[-_]?sign|des[-_]?key|answer[-_]?key|sign[-_]?salt|session[-_]?key|x-oss-security-token)$/i;
 
 export const MASK = '***';
 

@@ -19,6 +19,7 @@ export interface RtcRoomCallbacks {
 export async function renewRtcToken(roomId: number, old: string): Promise<string | undefined> {
   const [error, data] = await httpClient.gateway.get<{ roomToken?: unknown }>(RENEWAL_PATH, {
     payload: { room_id: roomId, old },
+    secretFields: ['old'],
   });
   if (error || typeof data?.roomToken !== 'string' || !data.roomToken) return undefined;
   return data.roomToken;
