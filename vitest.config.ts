@@ -31,6 +31,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/renderer/**/*.test.{ts,tsx}', 'src/bridge/**/*.test.{ts,tsx}', 'src/platform/**/*.test.tsx'],
+          setupFiles: ['test/support/dom-teardown.ts'],
           testTimeout: 20_000,
         },
       },
