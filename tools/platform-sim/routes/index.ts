@@ -10,6 +10,7 @@ import * as imToken from './im-token';
 import * as login from './login';
 import * as errorSink from './error-sink';
 import * as resources from './resources';
+import * as gifts from './gifts';
 import * as rooms from './rooms';
 import * as pictures from './pictures';
 import * as home from './home';
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   login,
   errorSink,
   resources,
+  gifts,
   rooms,
   pictures,
   home,
