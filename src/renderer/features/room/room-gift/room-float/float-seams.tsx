@@ -1,0 +1,110 @@
+/**
+ * The floats of the room's layers that later features build. Each draws nothing until its owner
+ * fills it in place (keep the name and file, or turn it into a re-export).
+ */
+
+/** The rank flag carousel over the room. */
+export function RankFlag() {
+  return null;
+}
+
+/** The room rank dialog, opened on a tab. */
+export const RoomRankDialog = {
+  show(_options: { tab: string }): void {},
+};
+
+/** The pill with the room's notice. */
+export function RoomNoticePill() {
+  return null;
+}
+
+export function CritGiftLayer() {
+  return null;
+}
+
+/** The live-time badge of a video-live room; gates itself. */
+export function LiveTimeBadge() {
+  return null;
+}
+
+export function FloatNotificationQueue() {
+  return null;
+}
+
+export function PlayTogetherFloat() {
+  return null;
+}
+
+/** Float slots that other subsystems fill. */
+export function RoomFloatSlot(_props: { slot: string }) {
+  return null;
+}
+
+export function SeatMagicQueue() {
+  return null;
+}
+
+export function DrumGiftSequencer() {
+  return null;
+}
+
+export function FloatBannerQueue() {
+  return null;
+}
+
+export function DatingMvpBadge() {
+  return null;
+}
+
+/** The notice for a Sud game this client cannot run. */
+export function UnsupportedSudGameNotice() {
+  return null;
+}
+
+export function SudGamePanel() {
+  return null;
+}
+
+export function SooFunGamePanel() {
+  return null;
+}
+
+export function FireworkGiftLayer() {
+  return null;
+}
+
+export function RedPacketFireworkLayer() {
+  return null;
+}
+
+export function RocketSuccessEffect() {
+  return null;
+}
+
+export function EnterEffectQueue() {
+  return null;
+}
+
+export function LinkPKMatchingFloat() {
+  return null;
+}
+
+export function RoomPendant() {
+  return null;
+}
+
+export function TopBroadcastQueue() {
+  return null;
+}
+
+export function HornBarrage() {
+  return null;
+}
+
+export function NobleSeatsWidget() {
+  return null;
+}
+
+export function KaraokeOrderCard() {
+  return null;
+}

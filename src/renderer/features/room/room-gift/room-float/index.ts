@@ -1,0 +1,3 @@
+export { RoomFloatLayer, ROOM_FLOAT_DELAY_MS } from './RoomFloatLayer';
+export { ChatColumnFloatLayer, CHAT_COLUMN_FLOAT_DELAY_MS } from './ChatColumnFloatLayer';
+export { DelayedMount } from './DelayedMount';
