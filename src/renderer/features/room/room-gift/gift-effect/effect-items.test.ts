@@ -11,7 +11,7 @@ import {
 
 describe('the effect queues', () => {
   it('puts own gifts right behind the playing head, newest first', () => {
-    let queue = enqueue(enqueue([], 'A', false), 'B', false);
+    let queue = enqueue(enqueue<string>([], 'A', false), 'B', false);
     queue = enqueue(queue, 'C', true);
     expect(queue).toEqual(['A', 'C', 'B']);
     expect(enqueue(queue, 'D', true)).toEqual(['A', 'D', 'C', 'B']);

@@ -130,7 +130,7 @@ describe('RoomFloatLayer', () => {
     ],
     ['dating badge', { template: RoomTemplate.MakeFriend }, ['DatingMvpBadge'], []],
     ['karaoke order card', { template: RoomTemplate.TenSeatKaraoke }, ['KaraokeOrderCard'], []],
-  ])('%s', async (_name, fields, present, absent) => {
+  ] as Array<[string, Record<string, unknown>, string[], string[]]>)('%s', async (_name, fields, present, absent) => {
     await mount(room(fields), 1100);
     const shown = floats();
     for (const name of present) expect(shown).toContain(name);
