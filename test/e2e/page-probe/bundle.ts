@@ -22,6 +22,7 @@ function bundleOf(entry: string): Promise<{ js: string; css: string }> {
       format: 'iife',
       target: 'chrome120',
       jsx: 'automatic',
+      loader: { '.svg': 'dataurl', '.png': 'dataurl' },
       define: { ...buildConstants, 'process.env.NODE_ENV': JSON.stringify('production') },
       logLevel: 'warning',
     }).then((result) => ({
