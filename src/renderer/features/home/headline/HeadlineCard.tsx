@@ -1,6 +1,5 @@
 import { memo, useCallback } from 'react';
-import { toast } from '../../../components/toast';
-import { ProtocolHelper } from '../../../services/protocol';
+import { useOpenRoom, type OpenRoomRequest } from '../../room';
 import { headlineAssets } from './assets';
 import { ActivityPrizeItem, GiveRewardItem, LeaderboardItem, type HeadlineItemCommon } from './HeadlineParts';
 import { headlineRoomId } from './links';
@@ -66,13 +65,17 @@ export const HeadlineItem = memo(function HeadlineItem({ headline, onItemClick }
   );
 });
 
-/** Enters the headline's room through the link router; every link but a room link does nothing. */
-export function followHeadline(headline: HeadlineRecord): void {
+/**
+ * Enters the room that the headline's link names; the link itself is never followed, so a room
+ * link inside another kind of link opens only the room, and every other link does nothing.
+ */
+export async function followHeadline(
+  headline: HeadlineRecord,
+  openRoom: (request: OpenRoomRequest) => Promise<void>,
+): Promise<void> {
   if (!headline.btnText || !headline.urlScheme) return;
-  if (headlineRoomId(headline.urlScheme) === 0) return;
-  ProtocolHelper.jump(headline.urlScheme).catch((error: unknown) =>
-    toast.error(error instanceof Error ? error.message : String(error)),
-  );
+  const roomId = headlineRoomId(headline.urlScheme);
+  if (roomId) await openRoom({ roomId, roomName: '' });
 }
 
 export interface HeadlineCardProps {
@@ -81,7 +84,8 @@ export interface HeadlineCardProps {
 }
 
 export const HeadlineCard = memo(function HeadlineCard({ headline, isAllHeadlineType }: HeadlineCardProps) {
-  const onItemClick = useCallback(() => followHeadline(headline), [headline]);
+  const { openRoom } = useOpenRoom();
+  const onItemClick = useCallback(() => void followHeadline(headline, openRoom), [headline, openRoom]);
   const label = headlineTypeLabels[headline.type as keyof typeof headlineTypeLabels];
   return (
     <div
