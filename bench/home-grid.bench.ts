@@ -7,6 +7,7 @@
  *
  *   node --import tsx bench/home-grid.bench.ts [runs]     (default 5)
  */
+import { loadavg } from 'node:os';
 import { startSimulator } from '../tools/platform-sim';
 import { startClient } from '../test/e2e/harness/client';
 
@@ -84,7 +85,12 @@ const domFigures = `new Promise((resolve) => {
 
 function summary(gaps: number[]) {
   const sorted = [...gaps].sort((a, b) => a - b);
-  return { median: median(sorted), longest: sorted[sorted.length - 1] ?? 0, frames: gaps.length };
+  return {
+    median: median(sorted),
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
+    longest: sorted[sorted.length - 1] ?? 0,
+    frames: gaps.length,
+  };
 }
 
 const sim = await startSimulator();
@@ -125,6 +131,8 @@ try {
   };
 
   const scrollMedian = median(scrollRuns.map((run) => run.median));
+  const scrollP95 = median(scrollRuns.map((run) => run.p95));
+  const stillP95 = median(stillRuns.map((run) => run.p95));
   const scrollLongest = median(scrollRuns.map((run) => run.longest));
   const worstLongest = Math.max(...scrollRuns.map((run) => run.longest));
   const stillMedian = median(stillRuns.map((run) => run.median));
@@ -132,11 +140,11 @@ try {
   const viewport = (await root.evaluate('[window.innerWidth, window.innerHeight]')) as number[];
   process.stdout.write(
     [
-      `room grid of ${ROOMS} rooms in ${pages} page requests, ${dom.columns} columns, window ${viewport.join('x')}, ${RUNS} runs`,
+      `room grid of ${ROOMS} rooms in ${pages} page requests, ${dom.columns} columns, window ${viewport.join('x')}, ${RUNS} runs (machine load ${loadavg()[0]!.toFixed(1)})`,
       `scrolling ${STEP_PX} px a frame (${scrollRuns[0]?.frames ?? 0} frames a run):`,
-      `  frame time median ${fixed(scrollMedian)} ms, longest ${fixed(scrollLongest)} ms (median of runs; worst run ${fixed(worstLongest)} ms; aim: longest under 50 ms)`,
+      `  frame time median ${fixed(scrollMedian)} ms, 95th percentile ${fixed(scrollP95)} ms, longest ${fixed(scrollLongest)} ms (median of runs; worst run ${fixed(worstLongest)} ms; aim: longest under 50 ms)`,
       `baseline, the same page standing still for as many frames:`,
-      `  frame time median ${fixed(stillMedian)} ms, longest ${fixed(stillLongest)} ms`,
+      `  frame time median ${fixed(stillMedian)} ms, 95th percentile ${fixed(stillP95)} ms, longest ${fixed(stillLongest)} ms`,
       `  ratio scrolling / still: median ${fixed(scrollMedian / stillMedian)}, longest ${fixed(scrollLongest / stillLongest)}`,
       `document: ${dom.nodes} elements with ${dom.cards} cards drawn for ${dom.visibleRows} rows in view (${dom.visibleRows * dom.columns} cards visible of ${ROOMS} loaded)`,
       `  cards drawn / cards visible: ${fixed(dom.cards / Math.max(1, dom.visibleRows * dom.columns))}`,

@@ -23,6 +23,7 @@ export function CoverImage({ src, seed, className }: { src?: string; seed: numbe
       src={shown}
       alt=""
       loading="lazy"
+      decoding="async"
       draggable={false}
       onError={() => {
         if (src) setFailedSrc(src);
