@@ -1,64 +1,113 @@
 /**
- * Cold start of the client to its first window's page loaded, against a bare Chromium start to
- * a blank page with the same switches, in the same run. Each start gets a fresh profile or
- * user-data folder; both are observed the same way: poll the devtools port, attach, wait for the
- * page's load event. Prints both medians and their ratio.
+ * Cold start: from launch to the first window's first contentful paint (the login window of a
+ * fresh installation), against a bare Chromium start with the same switches and a fresh profile
+ * to the first paint of a blank page, in the same run; headless, and headed when there is a
+ * display (or Xvfb to start one). Both are observed alike: a devtools port polled from outside,
+ * the page's own paint entries (`performance.timeOrigin` + `startTime`) read against the launch
+ * time on the same clock. Prints medians, every run, and the ratio; for the client also when its
+ * page began to load and its load event.
  *
  *   node --import tsx bench/cold-start.bench.ts [runs]     (default 5)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumArgs, findChromium, LAUNCHER_URL } from '../src/platform/shell/chromium-args';
+import { WebSocket } from 'ws';
+import { chromiumArgs, findChromium, findProgram } from '../src/platform/shell/chromium-args';
 import { startSimulator } from '../tools/platform-sim';
 import { ensureBuilt } from '../test/e2e/harness/build';
 import { CLIENT_ENTRY, REPO_ROOT } from '../test/e2e/harness/paths';
 import { freePort } from '../test/e2e/harness/ports';
 import { routeOf } from '../test/e2e/harness/windows';
+import { median } from './support/stats';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 5);
 const TIMEOUT_MS = 60_000;
+/** A blank page that paints: an empty document paints nothing Chromium would report. */
+const BLANK_PAGE = 'data:text/html,<body style="background:%231f1f33"></body>';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+const now = () => performance.timeOrigin + performance.now();
+
+interface Start {
+  /** Milliseconds from launch to the paint, and to the page's navigation start and load event. */
+  paint: number;
+  navigationStart: number;
+  load: number;
 }
 
-async function devtoolsAnswers(port: number): Promise<boolean> {
-  try {
-    return (await fetch(`http://127.0.0.1:${port}/json/version`, { signal: AbortSignal.timeout(500) })).ok;
-  } catch {
-    return false;
-  }
+/** One protocol exchange over a page's debugging socket. */
+async function evaluate(ws: WebSocket, expression: string): Promise<unknown> {
+  const id = Math.floor(Math.random() * 1e9);
+  return new Promise((resolve, reject) => {
+    const onMessage = (data: Buffer) => {
+      const message = JSON.parse(data.toString()) as { id?: number; result?: { result?: { value?: unknown } } };
+      if (message.id !== id) return;
+      ws.off('message', onMessage);
+      resolve(message.result?.result?.value);
+    };
+    ws.on('message', onMessage);
+    ws.send(
+      JSON.stringify({ id, method: 'Runtime.evaluate', params: { expression, returnByValue: true } }),
+      (error) => {
+        if (error) reject(error);
+      },
+    );
+  });
 }
 
-/** Attaches over the devtools port and waits until a page that `wanted` accepts has loaded. */
-async function waitForLoadedPage(port: number, wanted: (url: string) => boolean, child: ChildProcess): Promise<void> {
+/** Polls the devtools port for a page `wanted` accepts, then its paint entry `paintName`. */
+async function observe(
+  port: number,
+  wanted: (url: string) => boolean,
+  paintName: string,
+  launchedAt: number,
+  child: ChildProcess,
+): Promise<Start> {
   const deadline = Date.now() + TIMEOUT_MS;
-  while (!(await devtoolsAnswers(port))) {
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error('no devtools port');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  let target: { webSocketDebuggerUrl: string } | undefined;
+  while (!target) {
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error('no page appeared');
+    try {
+      const list = (await (
+        await fetch(`http://127.0.0.1:${port}/json/list`, { signal: AbortSignal.timeout(1000) })
+      ).json()) as Array<{ type: string; url: string; webSocketDebuggerUrl: string }>;
+      target = list.find((entry) => entry.type === 'page' && wanted(entry.url));
+    } catch {
+      // Not listening yet.
+    }
+    if (!target) await new Promise((resolve) => setTimeout(resolve, 25));
   }
-  const browser: Browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const ws = new WebSocket(target.webSocketDebuggerUrl);
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
   try {
     for (;;) {
-      const page: Page | undefined = browser
-        .contexts()
-        .flatMap((context) => context.pages())
-        .find((candidate) => wanted(candidate.url()));
-      if (page) {
-        await page.waitForLoadState('load', { timeout: Math.max(1, deadline - Date.now()) });
-        return;
+      const facts = (await evaluate(
+        ws,
+        `JSON.stringify({
+          origin: performance.timeOrigin,
+          paint: performance.getEntriesByName(${JSON.stringify(paintName)})[0]?.startTime,
+          load: performance.getEntriesByType('navigation')[0]?.loadEventEnd,
+        })`,
+      )) as string | undefined;
+      const { origin, paint, load } = JSON.parse(facts ?? '{}') as { origin?: number; paint?: number; load?: number };
+      if (origin !== undefined && paint !== undefined && load) {
+        return {
+          paint: origin + paint - launchedAt,
+          navigationStart: origin - launchedAt,
+          load: origin + load - launchedAt,
+        };
       }
-      if (Date.now() > deadline) throw new Error('no page loaded');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      if (Date.now() > deadline) throw new Error(`no ${paintName} in time`);
+      await new Promise((resolve) => setTimeout(resolve, 25));
     }
   } finally {
-    await browser.close().catch(() => undefined);
+    ws.close();
   }
 }
 
@@ -74,47 +123,67 @@ function endGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-async function timeBareChromium(): Promise<number> {
+async function bareChromium(env: NodeJS.ProcessEnv, headless: boolean): Promise<Start> {
   const profileDir = await mkdtemp(join(tmpdir(), 'bench-bare-'));
   const port = await freePort();
-  const args = chromiumArgs({ profileDir, headless: true, devtoolsPort: port, isRoot: process.getuid?.() === 0 });
-  const started = performance.now();
+  const args = chromiumArgs({ profileDir, headless, devtoolsPort: port, isRoot: process.getuid?.() === 0 }).map(
+    (arg) => (arg.startsWith('--app=') ? `--app=${BLANK_PAGE}` : arg),
+  );
+  const launchedAt = now();
   // fds 3 and 4 carry the pipe the switches ask for, as when the shell starts Chromium.
-  const child = spawn(findChromium(undefined, process.env.PATH), args, {
+  const child = spawn(findChromium(undefined, env.PATH), args, {
+    env,
     detached: true,
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
   try {
-    await waitForLoadedPage(port, (url) => url === LAUNCHER_URL, child);
-    return performance.now() - started;
+    return await observe(port, (url) => url.startsWith('data:'), 'first-paint', launchedAt, child);
   } finally {
     await endGroup(child);
     await rm(profileDir, { recursive: true, force: true, maxRetries: 3 });
   }
 }
 
-async function timeClient(settingsFile: string): Promise<number> {
+async function client(env: NodeJS.ProcessEnv, headless: boolean, settingsFile: string): Promise<Start> {
   const userData = await mkdtemp(join(tmpdir(), 'bench-client-'));
   const port = await freePort();
-  const started = performance.now();
+  const launchedAt = now();
   const child = spawn(process.execPath, [CLIENT_ENTRY], {
     cwd: REPO_ROOT,
     detached: true,
     stdio: 'ignore',
     env: {
-      ...process.env,
+      ...env,
       QUIBBO_USER_DATA: userData,
       QUIBBO_SETTINGS: settingsFile,
       QUIBBO_DEVTOOLS_PORT: String(port),
-      QUIBBO_HEADLESS: '1',
+      QUIBBO_HEADLESS: headless ? '1' : '0',
     },
   });
   try {
-    await waitForLoadedPage(port, (url) => routeOf(url) !== undefined && routeOf(url) !== 'worker', child);
-    return performance.now() - started;
+    return await observe(port, (url) => routeOf(url) === 'login', 'first-contentful-paint', launchedAt, child);
   } finally {
     await endGroup(child);
     await rm(userData, { recursive: true, force: true, maxRetries: 3 });
+  }
+}
+
+/** A display for the headed runs: the one given, else an Xvfb of our own; undefined without either. */
+async function display(): Promise<{ env: NodeJS.ProcessEnv; stop(): void } | undefined> {
+  if (process.env.DISPLAY) return { env: process.env, stop: () => undefined };
+  const xvfb = findProgram('Xvfb', process.env.PATH);
+  if (!xvfb) return undefined;
+  for (let number = 90 + Math.floor(Math.random() * 100); ; number += 1) {
+    if (existsSync(`/tmp/.X11-unix/X${number}`)) continue;
+    const server = spawn(xvfb, [`:${number}`, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+    for (let i = 0; i < 100 && !existsSync(`/tmp/.X11-unix/X${number}`); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    if (!existsSync(`/tmp/.X11-unix/X${number}`)) {
+      server.kill();
+      return undefined;
+    }
+    return { env: { ...process.env, DISPLAY: `:${number}` }, stop: () => server.kill() };
   }
 }
 
@@ -123,35 +192,48 @@ const sim = await startSimulator();
 const workDir = await mkdtemp(join(tmpdir(), 'bench-cold-start-'));
 const settingsFile = join(workDir, 'settings.json');
 await sim.writeSettings(settingsFile);
+const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+const lines: string[] = [];
+let failed = false;
 
-const bare: number[] = [];
-const client: number[] = [];
-let clientError: string | undefined;
-try {
+async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Promise<void> {
+  const headless = mode === 'headless';
+  const bare: Start[] = [];
+  const ours: Start[] = [];
   // One warm-up of each so disk caches of the binaries do not count against the first runs.
-  await timeBareChromium();
-  await timeClient(settingsFile).catch((error: unknown) => (clientError = (error as Error).message));
+  await bareChromium(env, headless);
+  await client(env, headless, settingsFile);
   for (let run = 0; run < RUNS; run += 1) {
-    bare.push(await timeBareChromium());
-    if (clientError) continue;
-    try {
-      client.push(await timeClient(settingsFile));
-    } catch (error) {
-      clientError = (error as Error).message;
-    }
+    bare.push(await bareChromium(env, headless));
+    ours.push(await client(env, headless, settingsFile));
   }
+  const b = median(bare.map((start) => start.paint));
+  const c = median(ours.map((start) => start.paint));
+  lines.push(
+    `cold start, ${mode}, ${RUNS} runs each, fresh profile per run`,
+    `  bare Chromium to a blank page's first paint:    median ${fmt(b)}  (${bare.map((s) => fmt(s.paint)).join(', ')})`,
+    `  client to the login window's first content:     median ${fmt(c)}  (${ours.map((s) => fmt(s.paint)).join(', ')})`,
+    `    its page began loading at median ${fmt(median(ours.map((s) => s.navigationStart)))}, load event ${fmt(median(ours.map((s) => s.load)))}`,
+    `  ratio client / bare Chromium:                   ${(c / b).toFixed(2)}`,
+  );
+}
+
+try {
+  await measure('headless', { ...process.env, DISPLAY: '' });
+  const screen = await display();
+  if (screen) {
+    try {
+      await measure('headed', screen.env);
+    } finally {
+      screen.stop();
+    }
+  } else lines.push('cold start, headed: not measured (no display and no Xvfb)');
+} catch (error) {
+  lines.push(`cold start: not measured (${(error as Error).message})`);
+  failed = true;
 } finally {
   await sim.stop();
   await rm(workDir, { recursive: true, force: true });
 }
-
-const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
-console.log(`cold start, ${RUNS} runs each, headless, fresh profile per run`);
-console.log(`  bare Chromium to a blank page:      median ${fmt(median(bare))}  (${bare.map(fmt).join(', ')})`);
-if (client.length === RUNS) {
-  console.log(`  client to its first window loaded:  median ${fmt(median(client))}  (${client.map(fmt).join(', ')})`);
-  console.log(`  ratio client / bare Chromium:       ${(median(client) / median(bare)).toFixed(2)}`);
-} else {
-  console.log(`  client to its first window loaded:  not measured (${clientError ?? 'no runs'})`);
-  process.exitCode = 1;
-}
+process.stdout.write(`${lines.join('\n')}\n`);
+if (failed) process.exitCode = 1;

@@ -1,7 +1,8 @@
 /**
  * The shell's own start: `createChromiumShell` to a first local page loaded in a 380x426
- * window, against a bare driver start of the same Chromium with the same switches to a blank
- * page, in the same run and each with a fresh profile. Prints both medians and their ratio.
+ * window, against a bare start of the same Chromium with the same switches over the same
+ * DevTools client to its launcher page loaded, in the same run and each with a fresh profile.
+ * Prints both medians and their ratio.
  *
  *   node --import tsx bench/shell-start.bench.ts [runs]     (default 5)
  */
@@ -10,7 +11,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../src/platform/shell/cdp/launch';
 import { createChromiumShell } from '../src/platform/shell';
 import { chromiumArgs, findChromium } from '../src/platform/shell/chromium-args';
 
@@ -25,17 +26,28 @@ function median(values: number[]): number {
 async function bare(): Promise<number> {
   const profileDir = mkdtempSync(join(tmpdir(), 'bench-bare-'));
   const started = performance.now();
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: findChromium(undefined, process.env.PATH),
-    headless: true,
-    ignoreDefaultArgs: true,
-    viewport: null,
-    args: chromiumArgs({ profileDir, headless: true, isRoot: process.getuid?.() === 0 }),
+  const chromium = launchChromium(
+    findChromium(undefined, process.env.PATH),
+    chromiumArgs({ profileDir, headless: true, isRoot: process.getuid?.() === 0 }),
+    process.env,
+  );
+  const browser = chromium.connection.browser;
+  const targetId = await new Promise<string>((resolve) => {
+    browser.on('Target.targetCreated', ({ targetInfo }) => {
+      if (targetInfo.type === 'page') resolve(targetInfo.targetId);
+    });
+    void browser.send('Target.setDiscoverTargets', { discover: true });
   });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('about:blank', { waitUntil: 'load' });
+  const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });
+  const page = chromium.connection.session(sessionId);
+  for (;;) {
+    const { result } = await page.send('Runtime.evaluate', { expression: 'document.readyState', returnByValue: true });
+    if (result.value === 'complete') break;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
   const took = performance.now() - started;
-  await context.close();
+  await browser.send('Browser.close').catch(() => undefined);
+  await chromium.exited;
   rmSync(profileDir, { recursive: true, force: true });
   return took;
 }
