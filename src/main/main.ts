@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-import sourceMapSupport from 'source-map-support';
 import type { Shell, ShellSession } from '../platform/shell/types';
 import type { Settings } from '../shared/settings';
 import { getServerTimeDiff, onServerTimeDiff, resolveAssetFolder } from './app-info';
@@ -55,6 +54,8 @@ export interface MainDeps {
   services?: (core: MainCore) => MainServices;
   installHeaderRewriting?: (core: MainCore) => (session: ShellSession) => void;
   createUpdateController?: (core: MainCore) => unknown;
+  /** Work kept from the first window's way: runs once, when it has shown its first content. */
+  afterFirstWindow?: (core: MainCore) => void;
   reportException?: ExceptionReporter;
   /** Replaces the process-wide handler of uncaught errors (tests keep their runner's own). */
   installErrorHandler?: () => void;
@@ -70,7 +71,9 @@ export interface MainProcess extends MainCore {
 
 const doNothing = (): void => undefined;
 
-export function setupSourceMap(): void {
+/** Maps the main process's stack traces to source positions (loaded once the first window is up). */
+export async function installSourceMaps(): Promise<void> {
+  const { default: sourceMapSupport } = await import('source-map-support');
   sourceMapSupport.install({ environment: 'node', handleUncaughtExceptions: false });
 }
 
@@ -113,11 +116,22 @@ export function createMainProcess(deps: MainDeps): MainProcess {
   });
   headers.rewrite = deps.installHeaderRewriting?.(core);
 
+  let sourceMaps = false;
+  let firstWindowShown = false;
+  const afterFirstWindow = (): void => {
+    if (firstWindowShown) return;
+    firstWindowShown = true;
+    if (sourceMaps) void installSourceMaps().catch(() => undefined);
+    deps.afterFirstWindow?.(core);
+  };
   const injected: InjectedSteps = {
     setupLogger: doNothing,
     monitorReady: doNothing,
     writeStartLog: doNothing,
-    setupSourceMap,
+    // Installed with the work after the first window: mapping costs the start a library load.
+    setupSourceMap: () => {
+      sourceMaps = true;
+    },
     setupDevTool: doNothing,
     setupDb: doNothing,
     installExtensions: doNothing,
@@ -130,6 +144,7 @@ export function createMainProcess(deps: MainDeps): MainProcess {
       store,
       windows: core.windows,
       createUpdateController: deps.createUpdateController && (() => deps.createUpdateController!(core)),
+      afterFirstWindow,
     });
   const setupListeners = createSetupListeners({
     shell,

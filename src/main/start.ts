@@ -17,7 +17,14 @@ import { readInstalledPackage } from './boot/package-info';
 import { supervisorRestartStatus } from './boot/restart';
 import { runMain, type MainCore } from './main';
 import { ApplicationMenu } from './menu';
-import { flushReports, getMachineId, getSessionId, monitorReady, reportException } from './monitor';
+import {
+  flushReports,
+  getMachineId,
+  getSessionId,
+  monitorReady,
+  reportException,
+  startErrorReporting,
+} from './monitor';
 import { installHeaderRewriting, registerProtocol } from './schemes';
 import { getSettings } from './settings';
 import { pagesNeedLocalNetwork } from './settings/local-network';
@@ -155,6 +162,9 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
     }),
     reportException,
     restartStatus,
+    afterFirstWindow: () => {
+      void startErrorReporting();
+    },
     createUpdateController: (core) => {
       let installedEntry = '';
       const updater = new AppUpdater({

@@ -2,7 +2,6 @@ import { createWriteStream } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import nodePath from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import yazl from 'yazl';
 
 export interface LogArchive {
   fileName: string;
@@ -33,6 +32,8 @@ export async function packLogFolder(logsDir: string, outDir: string, now = new D
   const files = await listFiles(logsDir);
   const fileName = `logs-${stamp(now)}-${process.pid}.zip`;
   const filePath = nodePath.join(outDir, fileName);
+  // The zip writer is loaded on the first upload: nothing at start needs it.
+  const { default: yazl } = await import('yazl');
   const zip = new yazl.ZipFile();
   for (const file of files) zip.addFile(nodePath.join(logsDir, file), file);
   zip.end();

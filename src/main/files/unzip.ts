@@ -2,7 +2,7 @@ import { constants } from 'node:fs';
 import { lstat, mkdir, open, realpath } from 'node:fs/promises';
 import nodePath from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import yauzl from 'yauzl';
+import type yauzl from 'yauzl';
 
 /** Most entries and bytes one archive may expand to: resource packs are far smaller. */
 export const MAX_UNZIP_ENTRIES = 10_000;
@@ -13,11 +13,13 @@ export interface UnzipLimits {
   maxBytes?: number;
 }
 
-function openZip(zipPath: string): Promise<yauzl.ZipFile> {
+/** The zip reader is loaded on the first unzip: nothing at start needs it. */
+async function openZip(zipPath: string): Promise<yauzl.ZipFile> {
+  const { default: reader } = await import('yauzl');
   return new Promise((resolve, reject) => {
     // Each entry's stream fails when it holds more than its header declares, so the declared
     // sizes bound what is written.
-    yauzl.open(zipPath, { lazyEntries: true, autoClose: false, validateEntrySizes: true }, (error, zip) =>
+    reader.open(zipPath, { lazyEntries: true, autoClose: false, validateEntrySizes: true }, (error, zip) =>
       error ? reject(error) : resolve(zip),
     );
   });

@@ -1,11 +1,9 @@
-import * as Sentry from '@sentry/node';
-import { APP_VERSION } from '../../shared/build-info';
-import { maskSecrets, maskText } from '../../shared/mask';
 import type { Settings } from '../../shared/settings';
 import type { CrashReporter } from '../../platform/shell/types';
 import { getLogger } from '../logger';
 import { getSettings } from '../settings';
-import { reportContext } from './report-context';
+import { reportContext, type ReportContext } from './report-context';
+import type * as SentryModule from './sentry-client';
 import type { StoreLike } from './store-like';
 
 export const REPORT_ENVIRONMENT = 'qbo_production';
@@ -18,51 +16,27 @@ export interface MonitorDeps {
   settings?: Pick<Settings, 'errorReportDsn' | 'crashSubmitUrl'>;
 }
 
-/** Masks every credential an event could carry before it leaves the process. */
-export function maskEvent<T extends Sentry.Event>(event: T): T {
-  if (event.message) event.message = maskText(event.message);
-  for (const exception of event.exception?.values ?? []) {
-    if (exception.value) exception.value = maskText(exception.value);
-  }
-  if (event.extra) event.extra = maskSecrets(event.extra);
-  if (event.tags) event.tags = maskSecrets(event.tags);
-  if (event.contexts) event.contexts = maskSecrets(event.contexts);
-  if (event.request) event.request = maskSecrets(event.request);
-  if (event.user) event.user = maskSecrets(event.user);
-  if (event.breadcrumbs) event.breadcrumbs = event.breadcrumbs.map((crumb) => maskSecrets(crumb));
-  return event;
-}
+type SentryClient = typeof SentryModule;
+
+/** Reports made before the reporting library is loaded; sent once it is. */
+const MAX_QUEUED = 100;
+let options:
+  | { deps: MonitorDeps; settings: Pick<Settings, 'errorReportDsn' | 'crashSubmitUrl'>; initial: ReportContext }
+  | undefined;
+let client: Promise<SentryClient | undefined> | undefined;
+let ready: SentryClient | undefined;
+const queued: Array<{ error: unknown; extras?: Record<string, unknown> }> = [];
 
 /**
- * Boot step: starts error reporting (no session tracking, no trace headers; before each send the
- * store's current tags and extras are merged over the event's own) and the crash reporter.
+ * Boot step: starts the crash reporter at once and error reporting (no session tracking, no trace
+ * headers; before each send the store's current tags and extras are merged over the event's own)
+ * once the reporting library is loaded: when the first window is up (`startErrorReporting`), or at
+ * the first report, whichever comes first. Reports made meanwhile wait in a queue.
  */
 export function monitorReady(deps: MonitorDeps): void {
   const settings = deps.settings ?? getSettings();
-  const initial = reportContext(deps.store, deps.machineId);
-  Sentry.initWithoutDefaultIntegrations({
-    dsn: settings.errorReportDsn,
-    environment: REPORT_ENVIRONMENT,
-    release: APP_VERSION,
-    tracePropagationTargets: [],
-    sendClientReports: false,
-    integrations: [
-      Sentry.eventFiltersIntegration(),
-      Sentry.functionToStringIntegration(),
-      Sentry.linkedErrorsIntegration(),
-      Sentry.dedupeIntegration(),
-      Sentry.nodeContextIntegration(),
-      Sentry.contextLinesIntegration(),
-    ],
-    initialScope: { tags: initial.tags, extra: initial.extra },
-    beforeSend(event) {
-      const current = reportContext(deps.store, deps.machineId);
-      event.tags = { ...event.tags, ...current.tags };
-      event.extra = { ...event.extra, ...current.extra };
-      return maskEvent(event);
-    },
-    beforeBreadcrumb: (crumb) => maskSecrets(crumb),
-  });
+  // The tags and extras every report starts from are those of the boot, as if the library were up.
+  options = { deps, settings, initial: reportContext(deps.store, deps.machineId) };
   deps.crashReporter.start({
     productName: CRASH_PRODUCT_NAME,
     submitURL: settings.crashSubmitUrl,
@@ -71,13 +45,34 @@ export function monitorReady(deps: MonitorDeps): void {
   });
 }
 
+/** Loads and starts the reporting library (once) and sends what waited; resolves when done. */
+export function startErrorReporting(): Promise<void> {
+  if (!options) return Promise.resolve();
+  const { deps, settings, initial } = options;
+  client ??= import('./sentry-client').then(
+    (loaded) => {
+      loaded.initReporting(deps.store, deps.machineId, settings.errorReportDsn, initial);
+      ready = loaded;
+      for (const report of queued.splice(0)) loaded.capture(report.error, report.extras);
+      return loaded;
+    },
+    (error: unknown) => {
+      getLogger('main').warn('error reporting could not start', error);
+      return undefined;
+    },
+  );
+  return client.then(() => undefined);
+}
+
 /** Sends an error to the error-reporting service; never throws. */
 export function reportException(error: unknown, extras?: Record<string, unknown>): void {
   try {
-    Sentry.withScope((scope) => {
-      if (extras) scope.setExtras(extras);
-      Sentry.captureException(error);
-    });
+    if (ready) {
+      ready.capture(error, extras);
+      return;
+    }
+    if (queued.length < MAX_QUEUED) queued.push({ error, extras });
+    void startErrorReporting();
   } catch (failure) {
     getLogger('main').warn('error report failed', failure);
   }
@@ -85,9 +80,7 @@ export function reportException(error: unknown, extras?: Record<string, unknown>
 
 /** Waits until queued reports are sent (or the time is up); answers false on time-out. */
 export async function flushReports(timeoutMs = 2000): Promise<boolean> {
-  try {
-    return await Sentry.flush(timeoutMs);
-  } catch {
-    return false;
-  }
+  if (!client) return queued.length === 0;
+  const loaded = await client;
+  return loaded ? loaded.flush(timeoutMs) : false;
 }

@@ -1,8 +1,8 @@
 export {
   monitorReady,
+  startErrorReporting,
   reportException,
   flushReports,
-  maskEvent,
   REPORT_ENVIRONMENT,
   CRASH_PRODUCT_NAME,
 } from './error-report';

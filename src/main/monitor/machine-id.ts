@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
-import * as nodeMachineId from 'node-machine-id';
+import { createRequire } from 'node:module';
+import type * as MachineIdModule from 'node-machine-id';
 import { StorageKey } from '../../shared/storage-key';
 import type { StoreLike } from './store-like';
 
@@ -7,11 +8,9 @@ export type HardwareIdReader = () => string | undefined;
 
 /** The system's machine identifier, unhashed; undefined when it cannot be read. */
 export const readHardwareId: HardwareIdReader = () => {
-  const api = (nodeMachineId as { machineIdSync?: typeof nodeMachineId.machineIdSync; default?: typeof nodeMachineId })
-    .machineIdSync
-    ? nodeMachineId
-    : (nodeMachineId as unknown as { default: typeof nodeMachineId }).default;
   try {
+    // Loaded only when an id is first made: a stored id needs no hardware query.
+    const api = createRequire(import.meta.url)('node-machine-id') as typeof MachineIdModule;
     const id = api.machineIdSync(true).trim();
     return id === '' ? undefined : id;
   } catch {

@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -98,12 +98,38 @@ describe('PersistentStore', () => {
     expect(new PersistentStore({ folder }).get('TOKEN')).toBe('t');
   });
 
-  it('recovers when the file is damaged while running', async () => {
+  it('keeps its values when the file is damaged while running, and the next write makes it whole', async () => {
     const store = new PersistentStore({ folder, now: () => 99 });
     store.set('A', 1);
     await writeFile(join(folder, 'config.json'), '{broken');
-    expect(store.get('A', 'none')).toBe('none');
-    expect((await readdir(folder)).sort()).toEqual(['config.json.corrupt-99']);
+    expect(store.get('A', 'none')).toBe(1);
+    store.set('B', 2);
+    expect(JSON.parse(await readFile(join(folder, 'config.json'), 'utf8'))).toEqual({ A: 1, B: 2 });
+    expect(await readdir(folder)).toEqual(['config.json']);
+  });
+
+  it('writes the file whole, readable only by its owner, tab-indented as before', async () => {
+    const store = new PersistentStore({ folder });
+    store.set('TOKEN', 'secret');
+    store.set('LIST', [1, { a: 'b' }]);
+    const text = await readFile(join(folder, 'config.json'), 'utf8');
+    expect(text).toBe('{\n\t"TOKEN": "secret",\n\t"LIST": [\n\t\t1,\n\t\t{\n\t\t\t"a": "b"\n\t\t}\n\t]\n}');
+    expect((await stat(join(folder, 'config.json'))).mode & 0o777).toBe(0o600);
+    // No temporary file is left beside it.
+    expect(await readdir(folder)).toEqual(['config.json']);
+  });
+
+  it('keeps its own copies: what a caller or listener does to a value never reaches the store', () => {
+    const store = new PersistentStore({ folder });
+    const value = { seats: [1, 2] };
+    store.set('ROOM', value);
+    value.seats.push(3);
+    store.get<{ seats: number[] }>('ROOM')!.seats.push(4);
+    store.onDidAnyChange((next) => ((next.ROOM as { seats: number[] }).seats = []));
+    store.set('OTHER', 1);
+    expect(store.get('ROOM')).toEqual({ seats: [1, 2] });
+    expect(() => store.set('GONE', undefined)).toThrow(TypeError);
+    expect(store.has('GONE')).toBe(false);
   });
 
   it('notifies key listeners with (new, old) only when the value changes', () => {

@@ -1,6 +1,14 @@
-import Conf from 'conf';
-import { existsSync, readFileSync, renameSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { fitsStorageKey } from '../../shared/storage-key';
 import { getLogger } from '../logger';
@@ -27,14 +35,24 @@ function withoutMisfits(record: StoreRecord): StoreRecord {
   return out;
 }
 
+/** A value as the file keeps it: JSON data, so later changes of the caller's object do not reach it. */
+function jsonCopy(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value)) as unknown;
+}
+
+function copyOf<T>(value: T): T {
+  return value !== null && typeof value === 'object' ? structuredClone(value) : value;
+}
+
 /**
- * The client's key-value store: one JSON file in the user-data folder, written atomically by conf.
- * Keys are taken literally (no dot paths). A file that cannot be parsed is moved aside as
- * "<file>.corrupt-<time>" and the store starts empty, so a damaged file never stops the client.
+ * The client's key-value store: one JSON file in the user-data folder, held in memory and written
+ * atomically (a temporary file renamed over it) on every change. Keys are taken literally. A file
+ * that cannot be parsed is moved aside as "<file>.corrupt-<time>" and the store starts empty, so a
+ * damaged file never stops the client. The main process is the file's only writer.
  */
 export class PersistentStore {
   readonly path: string;
-  private readonly conf: Conf<StoreRecord>;
+  private data: StoreRecord;
   private readonly now: () => number;
   private readonly keyListeners = new Map<string, Set<KeyChangeListener>>();
   private readonly anyListeners = new Set<AnyChangeListener>();
@@ -43,42 +61,38 @@ export class PersistentStore {
   constructor(options: PersistentStoreOptions) {
     this.now = options.now ?? (() => Date.now());
     this.path = join(options.folder, `${options.name ?? 'config'}.json`);
-    this.setAsideIfCorrupt();
-    this.conf = new Conf<StoreRecord>({
-      cwd: options.folder,
-      configName: options.name ?? 'config',
-      accessPropertiesByDotNotation: false,
-      watch: false,
-    });
-    this.conf.onDidAnyChange((newStore, oldStore) => this.dispatch(newStore ?? {}, oldStore ?? {}));
+    this.data = this.load();
   }
 
   /** A known key holding a value of the wrong type answers as absent (the default). */
   get<T = unknown>(key: string, defaultValue?: T): T | undefined {
-    return this.read(() => {
-      const value = this.conf.get(key) as unknown;
-      return (value === undefined || !fitsStorageKey(key, value) ? defaultValue : value) as T | undefined;
-    });
+    const value = this.data[key];
+    return Object.hasOwn(this.data, key) && fitsStorageKey(key, value) ? (copyOf(value) as T) : defaultValue;
   }
 
   getAll(): StoreRecord {
-    return this.read(() => withoutMisfits(this.conf.store));
+    return copyOf(withoutMisfits(this.data));
   }
 
   has(key: string): boolean {
-    return this.read(() => this.conf.has(key) && fitsStorageKey(key, this.conf.get(key)));
+    return Object.hasOwn(this.data, key) && fitsStorageKey(key, this.data[key]);
   }
 
+  /** Stores a JSON value; undefined is refused (delete the key instead). */
   set(key: string, value: unknown): void {
-    this.read(() => this.conf.set(key, value));
+    if (value === undefined) throw new TypeError('Use `delete()` to clear values');
+    this.change({ ...this.data, [key]: jsonCopy(value) });
   }
 
   delete(key: string): void {
-    this.read(() => this.conf.delete(key));
+    if (!Object.hasOwn(this.data, key)) return;
+    const next = { ...this.data };
+    delete next[key];
+    this.change(next);
   }
 
   clear(): void {
-    this.read(() => this.conf.clear());
+    this.change({});
   }
 
   /** Calls back with (new, old) whenever the key's value changes; answers the unsubscribe. */
@@ -118,9 +132,10 @@ export class PersistentStore {
     return total;
   }
 
-  private dispatch(newStore: StoreRecord, oldStore: StoreRecord): void {
-    newStore = withoutMisfits(newStore);
-    oldStore = withoutMisfits(oldStore);
+  private dispatch(next: StoreRecord, previous: StoreRecord): void {
+    // The listeners get copies: what one of them changes never reaches the store.
+    const newStore = copyOf(withoutMisfits(next));
+    const oldStore = copyOf(withoutMisfits(previous));
     for (const observer of [...this.writeObservers]) this.safely(() => observer(newStore, oldStore));
     for (const [key, listeners] of [...this.keyListeners]) {
       const newValue = newStore[key];
@@ -139,26 +154,38 @@ export class PersistentStore {
     }
   }
 
-  /** Runs a store operation; a file damaged since start is set aside once and the operation retried. */
-  private read<T>(operation: () => T): T {
-    try {
-      return operation();
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      this.setAsideIfCorrupt();
-      return operation();
-    }
+  /** Writes the new record and tells the listeners, when it differs from the current one. */
+  private change(next: StoreRecord): void {
+    const previous = this.data;
+    if (isDeepStrictEqual(next, previous)) return;
+    this.write(next);
+    this.data = next;
+    this.dispatch(next, previous);
   }
 
-  private setAsideIfCorrupt(): void {
-    if (!existsSync(this.path)) return;
+  /** The whole file in one go: a temporary file beside it, flushed, then renamed over it. */
+  private write(record: StoreRecord): void {
+    mkdirSync(dirname(this.path), { recursive: true });
+    const temporary = `${this.path}.${process.pid}.tmp`;
+    writeFileSync(temporary, JSON.stringify(record, undefined, '\t'), { mode: 0o600 });
+    const fd = openSync(temporary, 'r+');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temporary, this.path);
+  }
+
+  private load(): StoreRecord {
+    if (!existsSync(this.path)) return {};
     let parsed: unknown;
     try {
       parsed = JSON.parse(readFileSync(this.path, 'utf8'));
     } catch {
       parsed = undefined;
     }
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return;
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as StoreRecord;
     const backup = `${this.path}.corrupt-${this.now()}`;
     try {
       renameSync(this.path, backup);
@@ -166,5 +193,6 @@ export class PersistentStore {
     } catch (error) {
       log.error('store file could not be read nor set aside', error);
     }
+    return {};
   }
 }

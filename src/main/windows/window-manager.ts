@@ -63,7 +63,13 @@ export class WindowManager {
 
   constructor(private readonly context: WindowManagerContext) {}
 
-  async open(name: string, params: unknown = '', options: AppWindowOptions = {}): Promise<ShellWindow> {
+  /** Opens (or reuses) a window; a new window's page loads only once `loadAfter` has settled. */
+  async open(
+    name: string,
+    params: unknown = '',
+    options: AppWindowOptions = {},
+    loadAfter?: Promise<unknown>,
+  ): Promise<ShellWindow> {
     if (!isWindowName(name)) throw new Error(`no window named '${name}'`);
     const merged = mergeOptions<AppWindowOptions>(WINDOW_TABLE[name], options);
     merged.show ??= true;
@@ -92,7 +98,10 @@ export class WindowManager {
       const saved = parseSavedBounds(this.context.store.get(windowBoundsKey(appWindow.key)));
       const { screen } = this.context.shell;
       window.setBounds(computeSafeBounds(saved, merged, screen.getAllDisplays(), screen.getPrimaryDisplay()));
-      await this.load(appWindow, params).catch((error: unknown) => log.warn(`load of '${name}' failed`, error));
+      if (loadAfter) await loadAfter.catch(() => undefined);
+      if (!window.isDestroyed()) {
+        await this.load(appWindow, params).catch((error: unknown) => log.warn(`load of '${name}' failed`, error));
+      }
     }
     if (merged.show && !window.isDestroyed()) {
       window.show();
@@ -191,8 +200,9 @@ export class WindowManager {
     return this.open(WindowName.Root, params);
   }
 
-  openWorkerWindow(show = false): Promise<ShellWindow> {
-    return this.open(WindowName.Worker, '', { show });
+  /** The worker window; its page loads once `loadAfter` has settled (the first window's paint). */
+  openWorkerWindow(show = false, loadAfter?: Promise<unknown>): Promise<ShellWindow> {
+    return this.open(WindowName.Worker, '', { show }, loadAfter);
   }
 
   openDebugWindow(): Promise<ShellWindow> {
