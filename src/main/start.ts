@@ -162,9 +162,6 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
     }),
     reportException,
     restartStatus,
-    afterFirstWindow: () => {
-      void startErrorReporting();
-    },
     createUpdateController: (core) => {
       let installedEntry = '';
       const updater = new AppUpdater({

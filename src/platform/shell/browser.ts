@@ -97,8 +97,10 @@ export class ChromiumBrowser {
       browser.expecting = { opener: '', take: resolve, fail: reject };
     });
     const [, info] = await Promise.all([browser.browser.send('Target.setDiscoverTargets', { discover: true }), first]);
-    browser.launchers.set('trusted', browser.prepareLauncher(info.targetId));
-    await browser.launchers.get('trusted');
+    // Prepared while the caller asks its first questions; windows wait for it.
+    const launcher = browser.prepareLauncher(info.targetId);
+    launcher.catch(() => undefined);
+    browser.launchers.set('trusted', launcher);
     return browser;
   }
 
@@ -202,6 +204,22 @@ export class ChromiumBrowser {
    * a time so each popup finds its caller (and its X11 window).
    */
   openWindow(partition: Partition, width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
+    // A hidden window asked for in the same turn as a shown one waits for it: the window the user
+    // sees opens first.
+    if (treatment.hidden) {
+      return new Promise<void>((resolve) => setImmediate(resolve)).then(() =>
+        this.enqueueOpen(partition, width, height, treatment),
+      );
+    }
+    return this.enqueueOpen(partition, width, height, treatment);
+  }
+
+  private enqueueOpen(
+    partition: Partition,
+    width: number,
+    height: number,
+    treatment: WindowTreatment,
+  ): Promise<NativeWindow> {
     const run = this.openChain.then(() => this.openOne(partition, width, height, treatment));
     this.openChain = run.catch(() => undefined);
     return run;
