@@ -10,7 +10,7 @@
  *   node --import tsx bench/cold-start.bench.ts [runs]     (default 5)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +36,25 @@ interface Start {
   paint: number;
   navigationStart: number;
   load: number;
+  /** The main process's resident memory 2 s after the paint (headless client runs), in MiB. */
+  rss?: number;
+}
+
+/** Settle time before the main process's memory is read. */
+const MEMORY_SETTLE_MS = 2000;
+
+function residentMiB(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? Number.NaN) / 1024;
+}
+
+/** A bare Node.js process's resident memory: the floor any Node main process pays. */
+async function bareNodeMiB(): Promise<number> {
+  const child = spawn(process.execPath, ['-e', 'setInterval(() => undefined, 1000)'], { stdio: 'ignore' });
+  await new Promise((resolve) => setTimeout(resolve, MEMORY_SETTLE_MS));
+  const rss = residentMiB(child.pid!);
+  child.kill();
+  return rss;
 }
 
 /** One protocol exchange over a page's debugging socket. */
@@ -161,7 +180,12 @@ async function client(env: NodeJS.ProcessEnv, headless: boolean, settingsFile: s
     },
   });
   try {
-    return await observe(port, (url) => routeOf(url) === 'login', 'first-contentful-paint', launchedAt, child);
+    const start = await observe(port, (url) => routeOf(url) === 'login', 'first-contentful-paint', launchedAt, child);
+    if (headless) {
+      await new Promise((resolve) => setTimeout(resolve, MEMORY_SETTLE_MS));
+      start.rss = residentMiB(child.pid!);
+    }
+    return start;
   } finally {
     await endGroup(child);
     await rm(userData, { recursive: true, force: true, maxRetries: 3 });
@@ -216,6 +240,15 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
     `    its page began loading at median ${fmt(median(ours.map((s) => s.navigationStart)))}, load event ${fmt(median(ours.map((s) => s.load)))}`,
     `  ratio client / bare Chromium:                   ${(c / b).toFixed(2)}`,
   );
+  if (headless) {
+    const floor = median([await bareNodeMiB(), await bareNodeMiB(), await bareNodeMiB()]);
+    const rss = median(ours.map((start) => start.rss ?? Number.NaN));
+    lines.push(
+      `main process memory with the login window open, ${MEMORY_SETTLE_MS} ms after its first content (RSS)`,
+      `  client main process:  median ${rss.toFixed(1)} MiB  (${ours.map((s) => (s.rss ?? 0).toFixed(1)).join(', ')})`,
+      `  bare Node.js process: median ${floor.toFixed(1)} MiB;  ratio ${(rss / floor).toFixed(2)}`,
+    );
+  }
 }
 
 try {

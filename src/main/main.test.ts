@@ -60,6 +60,30 @@ describe('first windows', () => {
     expect(main.state.mainWindow).toBe(main.windows.getWindow(visible));
   });
 
+  it('loads the worker page only once the main window is up, then runs the deferred work once', async () => {
+    const loaded: string[] = [];
+    shell.app.on('browser-window-created', (window) => {
+      const contents = window.webContents;
+      const loadFile = contents.loadFile.bind(contents);
+      contents.loadFile = (file, options) => {
+        loaded.push(options?.hash ?? '');
+        return loadFile(file, options);
+      };
+    });
+    let deferred = 0;
+    const main = await started({ afterFirstWindow: () => (deferred += 1) });
+    await vi.waitFor(() => expect(loaded).toEqual(['/login', '/worker']));
+    // Made first all the same: the worker window exists before the login window.
+    expect(shell.control.history().map((window) => window.webContents.loads[0]?.options?.hash)).toEqual([
+      '/worker',
+      '/login',
+    ]);
+    main.windows.close(WindowName.Login);
+    shell.control.activate();
+    await vi.waitFor(() => expect(visibleNames(main)).toEqual([WindowName.Login]));
+    expect(deferred).toBe(1);
+  });
+
   it('creates the update controller once and opens no second set of windows on activate', async () => {
     let controllers = 0;
     const main = await started({ createUpdateController: () => ++controllers });
