@@ -23,7 +23,6 @@ import {
   getSessionId,
   monitorReady,
   reportException,
-  startErrorReporting,
 } from './monitor';
 import { installHeaderRewriting, registerProtocol } from './schemes';
 import { getSettings } from './settings';
