@@ -17,13 +17,7 @@ import { readInstalledPackage } from './boot/package-info';
 import { supervisorRestartStatus } from './boot/restart';
 import { runMain, type MainCore } from './main';
 import { ApplicationMenu } from './menu';
-import {
-  flushReports,
-  getMachineId,
-  getSessionId,
-  monitorReady,
-  reportException,
-} from './monitor';
+import { flushReports, getMachineId, getSessionId, monitorReady, reportException } from './monitor';
 import { installHeaderRewriting, registerProtocol } from './schemes';
 import { getSettings } from './settings';
 import { pagesNeedLocalNetwork } from './settings/local-network';
