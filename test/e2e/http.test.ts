@@ -121,10 +121,13 @@ describe('HTTP client in the running client', () => {
         LAST_LOGIN_PHONE: user.phone,
       },
     });
-    // The worker's first gateway call answers -1002; the client relaunches for sign-in.
-    await run.sim.control.waitForRequest({ path: run.sim.settingsFor().imTokenPath }, 60_000);
-    // The harness supervises the client: it ends with the restart status, to be started again.
+    // The first gateway call of a page answers -1002; the client relaunches for sign-in. The
+    // harness supervises the client: it ends with the restart status, to be started again.
     expect(await client.exited).toBe(RESTART_STATUS);
+    const sentStale = run.sim.control
+      .requests()
+      .filter((request) => request.body.includes(stale) || JSON.stringify(request.headers).includes(stale));
+    expect(sentStale.length).toBeGreaterThan(0);
     const userDataDir = client.userDataDir;
     await run.stopClient({ keepData: true });
     const store = JSON.parse(await readFile(join(userDataDir, STORE_FILE), 'utf8')) as Record<string, unknown>;

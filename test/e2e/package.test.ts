@@ -92,8 +92,11 @@ describe('the Linux package', () => {
     const appLog = await poll('the start log', async () => (await client.logFiles())['logs/app.log']);
     expect(appLog).toContain(`isPackaged true ${join(prefix, 'lib', 'quibbo', VERSION)}`);
     expect(appLog).toContain(`App启动 production ${VERSION}-17`);
-    // The simulator offers its own version: a quiet "no update".
-    expect(appLog).toContain(`No update available (current ${VERSION}, feed ${VERSION})`);
+    // The simulator offers its own version: a quiet "no update" (the check follows the first window).
+    const quiet = `No update available (current ${VERSION}, feed ${VERSION})`;
+    await poll('the update check', async () =>
+      (await client.logFiles())['logs/app.log']?.includes(quiet) ? true : undefined,
+    );
     await suite.stopClient({ keepData: true });
   });
 

@@ -241,8 +241,10 @@ export class ChromiumBrowser {
           expression: `(() => { const w = window.open('about:blank', '', 'popup,width=${Math.round(width)},height=${Math.round(height)},left=0,top=0'); if (w) w.opener = null; return !!w; })()`,
           returnByValue: true,
         })
-        .then(({ result }) => {
-          if (result.value !== true) throw new Error('the launcher could not open a window');
+        .then(({ result, exceptionDetails }) => {
+          if (result.value === true) return;
+          const reason = exceptionDetails?.exception?.description ?? exceptionDetails?.text;
+          throw new Error(`the launcher could not open a window${reason ? `: ${reason}` : ''}`);
         })
         .catch((error: unknown) => {
           this.expecting = undefined;

@@ -50,8 +50,6 @@ export function loadFailureOf(
 }
 
 export interface ContentsHost {
-  /** The page is about to be used: its window must exist now (windows open when first needed). */
-  needWindow(): void;
   window(): ShellWindow | undefined;
   /** Shell-internal messages of the page (focus, resize, window requests). */
   internal(channel: string, args: unknown[]): void;
@@ -103,7 +101,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
       },
       sendCommand: async <T>(method: string, params?: Record<string, unknown>): Promise<T> => {
         if (!this.attached) throw new Error('Debugger is not attached');
-        const native = await this.whenNative();
+        const native = await this.nativeReady;
         if (!native) throw new Error('the page is gone');
         return (await native.session.send(method as CommandName, params as never)) as T;
       },
@@ -213,7 +211,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   }
 
   private async navigate(url: string, options: LoadOptions): Promise<void> {
-    const native = await this.whenNative();
+    const native = await this.nativeReady;
     if (!native || this.destroyed) throw new Error('the window is gone');
     if (options.userAgent) this.setUserAgent(options.userAgent);
     this.loading = true;
@@ -290,7 +288,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   }
 
   async executeJavaScript<T = unknown>(code: string): Promise<T> {
-    const native = await this.whenNative();
+    const native = await this.nativeReady;
     if (!native || this.destroyed) throw new Error('the page is gone');
     const result = await native.session.send('Runtime.evaluate', {
       expression: code,
@@ -328,12 +326,6 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   }
 
   nativeWindow(): Promise<NativeWindow | undefined> {
-    return this.whenNative();
-  }
-
-  /** The window's native side, asking for it first. */
-  private whenNative(): Promise<NativeWindow | undefined> {
-    this.host.needWindow();
     return this.nativeReady;
   }
 }

@@ -75,7 +75,6 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       trusted,
       options.preload,
       {
-        needWindow: () => this.needed(),
         window: () => (this.internal ? undefined : this),
         internal: (channel, args) => this.onInternal(channel, args),
         uiToken: () => this.extras.uiToken,
@@ -91,21 +90,9 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     void this.open(trusted ? 'trusted' : 'untrusted');
   }
 
-  /**
-   * The system window opens when it is first needed (shown, or its page loaded or used): a
-   * window made early whose page waits opens after the ones the user sees first.
-   */
-  private needed!: () => void;
-  private readonly neededNow = new Promise<void>((resolve) => (this.needed = resolve));
-
   private async open(partition: Partition): Promise<void> {
     try {
       const browser = await this.core.browser();
-      await this.neededNow;
-      if (this.destroyed) {
-        this.webContents.abandon();
-        return;
-      }
       this.desktopHidden = !this.visible;
       const native = await browser.openWindow(
         partition,
@@ -305,7 +292,6 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
 
   private reveal(withFocus: boolean): void {
     if (this.destroyed) return;
-    this.needed();
     const wasVisible = this.visible;
     const wasMinimized = this.minimized;
     this.visible = true;
@@ -378,8 +364,6 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
   private finishClose(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    // A window closed before it was needed has nothing to open.
-    this.needed();
     if (this.watchTimer) clearInterval(this.watchTimer);
     if (this.isFocused()) this.core.windowFocused(undefined);
     this.webContents.markDestroyed();

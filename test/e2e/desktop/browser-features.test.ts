@@ -22,6 +22,8 @@ describe('Chromium features in a production window', () => {
     desktop = await startDesktop();
     client = await suite.start({ env: { DISPLAY: desktop.display, QUIBBO_HEADLESS: '0' } });
     login = await client.waitForWindow('login');
+    // The hidden worker opens after the first window; the key checks compare the targets after it.
+    await client.waitForWindow('worker');
     await login.evaluate(() => Object.assign(window, { __notReloaded: true }));
     loginWindow = await desktop.waitForWindowTitled(await login.title());
   });
