@@ -269,6 +269,13 @@ export class RtcEngineEx {
     });
   }
 
+  getConnectionState(): ConnectionStateType {
+    return this.call('getConnectionState', [], () => {
+      const main = this.main();
+      return main ? STATE[main.state] : ConnectionStateType.ConnectionStateDisconnected;
+    });
+  }
+
   getConnectionStateEx(connection: RtcConnection): ConnectionStateType {
     return this.call('getConnectionStateEx', [connection], () => {
       const membership = this.byConnection(connection);

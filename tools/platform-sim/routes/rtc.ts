@@ -2,7 +2,7 @@
  * The RTC service as a route module: the WebSocket at the RTC service host, the token renewal of
  * the API gateway ("/services/v1/chatroom/renewal"), and the control endpoints under
  * "/__control/rtc/": tokens, remote members (join, speak, leave), token expiry, bans, network
- * conditions, engine errors and the quality interval. Other modules hand out tokens with
+ * conditions, cut connections, engine errors and the quality interval. Other modules hand out tokens with
  * `rtcService(context.state).issueToken(...)`.
  */
 import type { SimContext } from '../context';
@@ -164,6 +164,11 @@ export function register(router: Router, context: SimContext): void {
     guarded((input) => ({
       reached: service.engineError(filterOf(input), Number(input.code), String(input.message ?? '')),
     })),
+  );
+  /** {uid?, channelId?} -> {reached}: the service cuts those connections. */
+  control.post(
+    '/__control/rtc/drop',
+    guarded((input) => ({ reached: service.drop(filterOf(input)) })),
   );
   control.post(
     '/__control/rtc/knobs',

@@ -344,6 +344,12 @@ export function createRtcService(options: RtcServiceOptions) {
       for (const connection of reached) send(connection, { ev: 'engine-error', code, message });
       return reached.length;
     },
+    /** Cuts the sockets of the aimed connections, as a server that lost them would. Answers the count. */
+    drop(filter: { uid?: string; channelId?: string }): number {
+      const reached = aimed(filter);
+      for (const connection of reached) sockets.get(connection)?.terminate();
+      return reached.length;
+    },
     setQualityInterval(ms: number) {
       data().qualityIntervalMs = Math.max(50, Math.min(60_000, Math.round(ms)));
       if (ticker) ensureTicker();

@@ -18,7 +18,7 @@ export function CallQualityButton() {
       open={open}
       onOpenChange={setOpen}
       trigger="click"
-      placement="bottom"
+      placement="bottomRight"
       arrow={false}
       styles={{ container: { padding: 0, background: 'transparent', boxShadow: 'none' } }}
       content={<CallQualityPanel quality={quality} />}

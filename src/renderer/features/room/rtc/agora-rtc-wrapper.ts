@@ -52,6 +52,12 @@ export const DEFAULT_CAMERA_PROFILE = { width: 720, height: 1280, fps: 24 } as c
 /** The client's own process names: its windows never appear among the capture sources. */
 export const OWN_PROCESS_NAMES = ['Quibbo'];
 const VOLUME_INDICATION = { interval: 300, smooth: 3, reportVad: false } as const;
+/** Connection states in which the engine holds on to its channel. */
+const LIVE_STATES: ReadonlySet<ConnectionStateType> = new Set([
+  ConnectionStateType.ConnectionStateConnecting,
+  ConnectionStateType.ConnectionStateConnected,
+  ConnectionStateType.ConnectionStateReconnecting,
+]);
 
 export interface CameraProfile {
   width: number;
@@ -149,16 +155,23 @@ export class AgoraRtcWrapper {
   }
 
   /**
-   * Joins the main channel as audience. A join of the channel already joined (or being joined)
-   * with the same token does nothing; any other join leaves the current channel first.
+   * Joins the main channel as audience. A join of the channel the engine is in (or joining, or
+   * reconnecting to) with the same token does nothing; any other join leaves the current channel
+   * first, so a rejoin after a lost or refused connection joins again.
    */
   joinChannel(token: string, channelId: string, uid: number): void {
     const current = this.mainJoin;
-    if (current && current.channelId === channelId && current.uid === uid && current.token === token) {
+    const engine = this.rtcEngine;
+    if (
+      current &&
+      current.channelId === channelId &&
+      current.uid === uid &&
+      current.token === token &&
+      LIVE_STATES.has(engine.getConnectionState())
+    ) {
       this.log.info('joinChannel skipped: already in the channel', { channelId, uid });
       return;
     }
-    const engine = this.rtcEngine;
     if (current) this.leaveChannel();
     const options: ChannelMediaOptions = {
       clientRoleType: ClientRoleType.ClientRoleAudience,

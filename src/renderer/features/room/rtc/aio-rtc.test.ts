@@ -37,7 +37,7 @@ describe('AioRtc', () => {
     expect(rtc.getProvider()).toBe(RtcProvider.Agora);
     expect(rtc.tencentEngine).not.toBeNull();
     expect(core.journal.methods(0, 'agora')).toContain('initialize');
-    expect(core.journal.methods(0, 'trtc')).toEqual(['setLogDirPath', 'setLogCompressLevel']);
+    expect(core.journal.methods(0, 'trtc').slice(0, 2)).toEqual(['setLogDirPath', 'setLogCompressLevel']);
   });
 
   it.each([

@@ -2,11 +2,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../../../../tools/platform-sim';
-import { RtcEngineEx, TRTCCloud, type RtcCore } from '../../../../platform/rtc';
+import { ErrorCodeType, RtcEngineEx, TRTCCloud, type RtcCore } from '../../../../platform/rtc';
 import { AgoraRtcProvider } from './agora-rtc-provider';
 import { AgoraRtcWrapper } from './agora-rtc-wrapper';
 import { TrtcRtcProvider } from './trtc-rtc-provider';
-import { coreOnSimulator, issueToken, testDeps, type TestDeps } from './test-support/rtc-test-kit';
+import { control, coreOnSimulator, issueToken, nextEvent, testDeps, type TestDeps } from './test-support/rtc-test-kit';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -136,9 +136,9 @@ runContract<AgoraRtcProvider>(
       ],
     },
     {
-      operation: 'the same join again does nothing',
+      operation: 'the same join again, while the engine holds the channel, does nothing',
       run: (p, t) => p.joinChannel({ uid: 7, token: t.main!, roomId: 501, channelId: 'room-501' }),
-      calls: [],
+      calls: [['getConnectionState', []]],
     },
     {
       operation: 'a rejoin with a new token leaves before it joins again',
@@ -332,6 +332,11 @@ runContract<TrtcRtcProvider>(
       calls: [
         ['setLogDirPath', ['/home/user/.config/Quibbo/logs/tencent/tencent-sdk.log']],
         ['setLogCompressLevel', [0]],
+        // The provider follows its own room entry.
+        ['on', ['onEnterRoom']],
+        ['on', ['onExitRoom']],
+        ['on', ['onConnectionLost']],
+        ['on', ['onConnectionRecovery']],
       ],
     },
     {
@@ -464,5 +469,55 @@ describe('provider logs', () => {
     expect(trtcDeps.logText()).toContain('renewToken called: token=');
     expect(trtcDeps.logText()).not.toContain(secret);
     expect(agoraDeps.logText()).not.toMatch(/rtc-[0-9a-f]{24}/);
+  });
+});
+
+describe('a rejoin after the service cut the connection', () => {
+  const cut = async (uid: string) => expect(await control(sim, 'drop', { uid })).toEqual({ reached: 1 });
+
+  it('Agora: the same join joins again once the engine lost its channel', async () => {
+    const core = coreOnSimulator(sim);
+    const engine = new RtcEngineEx(core);
+    const provider = new AgoraRtcProvider(new AgoraRtcWrapper(testDeps(sim.settingsFor()), () => engine));
+    provider.init();
+    const token = await issueToken(sim, 'room-701', 17);
+    const params = { uid: 17, token, roomId: 701, channelId: 'room-701' };
+    provider.joinChannel(params);
+    await nextEvent(engine.addListener.bind(engine), engine.removeListener.bind(engine), 'onJoinChannelSuccess');
+    const lost = nextEvent(engine.addListener.bind(engine), engine.removeListener.bind(engine), 'onError');
+    await cut('17');
+    expect((await lost)[0]).toBe(ErrorCodeType.ErrConnectionLost);
+
+    const mark = core.journal.length;
+    provider.joinChannel(params);
+    provider.joinChannel(params);
+    const joins = core.journal.entries(mark, 'agora').filter((entry) => entry.method === 'joinChannel');
+    expect(joins).toHaveLength(1);
+    await nextEvent(engine.addListener.bind(engine), engine.removeListener.bind(engine), 'onJoinChannelSuccess');
+    expect(core.list('agora')).toHaveLength(1);
+    core.shutdown();
+  });
+
+  it('TRTC: the same entry enters again once the connection was lost', async () => {
+    const core = coreOnSimulator(sim);
+    const cloud = new TRTCCloud(core);
+    const provider = new TrtcRtcProvider(testDeps(sim.settingsFor()), () => cloud);
+    provider.init();
+    const token = await issueToken(sim, '702', 'u17');
+    const params = { uid: 'u17' as unknown as number, token, roomId: 702, channelId: '' };
+    provider.joinChannel(params);
+    await nextEvent(cloud.on.bind(cloud), cloud.off.bind(cloud), 'onEnterRoom', (result) => Number(result) > 0);
+    const lost = nextEvent(cloud.on.bind(cloud), cloud.off.bind(cloud), 'onConnectionLost');
+    await cut('u17');
+    await lost;
+
+    const mark = core.journal.length;
+    provider.joinChannel(params);
+    provider.joinChannel(params);
+    const entries = core.journal.entries(mark, 'trtc').filter((entry) => entry.method === 'enterRoom');
+    expect(entries).toHaveLength(1);
+    await nextEvent(cloud.on.bind(cloud), cloud.off.bind(cloud), 'onEnterRoom', (result) => Number(result) > 0);
+    expect(core.list('trtc')).toHaveLength(1);
+    core.shutdown();
   });
 });

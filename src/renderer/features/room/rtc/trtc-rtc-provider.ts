@@ -20,6 +20,8 @@ export class TrtcRtcProvider implements RtcProviderBase {
   private readonly log: PageLogger;
   /** The room entered or being entered. */
   private entered: { roomId: string; uid: string; token: string } | undefined;
+  /** False once the entry failed, the room was exited or the connection was lost. */
+  private roomLive = false;
 
   constructor(
     private readonly deps: RtcDeps = pageRtcDeps(),
@@ -49,6 +51,10 @@ export class TrtcRtcProvider implements RtcProviderBase {
     const cloud = this.trtc;
     cloud.setLogDirPath(this.deps.joinPath(this.deps.userDataPath(), 'logs', 'tencent', 'tencent-sdk.log'));
     cloud.setLogCompressLevel(0);
+    cloud.on('onEnterRoom', (result: number) => void (this.roomLive = result > 0));
+    cloud.on('onExitRoom', () => void (this.roomLive = false));
+    cloud.on('onConnectionLost', () => void (this.roomLive = false));
+    cloud.on('onConnectionRecovery', () => void (this.roomLive = this.entered !== undefined));
   }
   registerEventHandler(handlers: RtcEventHandlers): void {
     eachHandler(handlers, (event, listener) => this.trtc.on(event, listener));
@@ -56,11 +62,20 @@ export class TrtcRtcProvider implements RtcProviderBase {
   unregisterEventHandler(handlers: RtcEventHandlers): void {
     eachHandler(handlers, (event, listener) => this.trtc.off(event, listener));
   }
-  /** Enters the room as audience; the same room, user and token again does nothing, another leaves first. */
+  /**
+   * Enters the room as audience. The same room, user and token again does nothing while that entry
+   * holds; any other entry (or one after a failed entry, an exit or a lost connection) leaves first.
+   */
   joinChannel({ uid, token, roomId }: JoinChannelParams): void {
     const target = { roomId: String(roomId), uid: String(uid), token };
     const current = this.entered;
-    if (current && current.roomId === target.roomId && current.uid === target.uid && current.token === token) {
+    if (
+      current &&
+      this.roomLive &&
+      current.roomId === target.roomId &&
+      current.uid === target.uid &&
+      current.token === token
+    ) {
       this.log.info('joinChannel skipped: already in the room', { roomId: target.roomId, uid: target.uid });
       return;
     }
@@ -78,6 +93,7 @@ export class TrtcRtcProvider implements RtcProviderBase {
       TRTCAppScene.TRTCAppSceneVoiceChatRoom,
     );
     this.entered = target;
+    this.roomLive = true;
     this.trtc.enableAudioVolumeEvaluation(300);
   }
   joinOtherChannel({ roomId, uid }: JoinChannelParams): void {
@@ -88,6 +104,7 @@ export class TrtcRtcProvider implements RtcProviderBase {
     this.trtc.stopLocalAudio();
     this.trtc.exitRoom();
     this.entered = undefined;
+    this.roomLive = false;
   }
   leaveAllChannel(): void {
     this.trtc.disconnectOtherRoom();
