@@ -36,7 +36,26 @@ export interface GiftProbe {
   /** Pauses every flight and samples where its image box is at the given times. */
   sampleFlights(times: number[]): FlightProbe[];
   pixels(png: string, points: Array<[number, number]>): Promise<number[][]>;
+  /** Starts recording the intervals between animation frames. */
+  startFrames(): void;
+  /** Stops recording; answers the intervals in ms. */
+  stopFrames(): number[];
+  /** WebGL contexts made in this page since the probe loaded that are neither lost nor collected. */
+  liveGlContexts(): number;
 }
+
+// Every WebGL context the page makes from now on, weakly held.
+const contexts: Array<WeakRef<WebGLRenderingContext>> = [];
+const getContext = HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = function patched(this: HTMLCanvasElement, ...args: unknown[]) {
+  const made = (getContext as (...values: unknown[]) => unknown).apply(this, args);
+  if (args[0] === 'webgl' && made && !contexts.some((known) => known.deref() === made))
+    contexts.push(new WeakRef(made as WebGLRenderingContext));
+  return made;
+} as typeof getContext;
+
+let frames: number[] = [];
+let recording = false;
 
 let root: Root | undefined;
 let host: HTMLDivElement | undefined;
@@ -113,6 +132,27 @@ const probe: GiftProbe = {
       return { uuid: flight.getAttribute('data-flight-uuid') ?? '', at };
     });
   },
+  startFrames() {
+    frames = [];
+    recording = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      if (!recording) return;
+      frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  },
+  stopFrames() {
+    recording = false;
+    return frames.slice(1);
+  },
+  liveGlContexts: () =>
+    contexts.filter((known) => {
+      const context = known.deref();
+      return context !== undefined && !context.isContextLost();
+    }).length,
   async pixels(png, points) {
     const data = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([data], { type: 'image/png' }));

@@ -64,11 +64,22 @@ function seedFiles(): Map<string, Buffer> {
     ['enter-effect.mp4', alpha],
     ['seat-vfx.mp4', alpha],
     ['material-501.zip', zip({ 'effect.mp4': alpha, 'preview.png': fixture('gift-preview.png') })],
+    ['anim-once.gif', fixture('anim-once.gif')],
+    ['anim-twice.gif', fixture('anim-twice.gif')],
+    ['anim-forever.webp', fixture('anim-forever.webp')],
+    ['still.webp', fixture('still.webp')],
     ['material-502.zip', zip({ 'gift.png': fixture('gift.png'), 'preview.png': fixture('gift-preview.png') })],
   ]);
 }
 
 const json3 = (value: unknown) => JSON.stringify(value);
+
+const FILE_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
 
 export function seedResources(): ResourceState {
   return {
@@ -272,7 +283,7 @@ export function register(router: Router, context: SimContext): void {
       res.end('not found');
       return true;
     }
-    const type = name.endsWith('.mp4') ? 'video/mp4' : name.endsWith('.png') ? 'image/png' : 'application/zip';
+    const type = FILE_TYPES[name.slice(name.lastIndexOf('.') + 1)] ?? 'application/zip';
     res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'access-control-allow-origin': '*' });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;

@@ -11,3 +11,4 @@ export {
 export * from './gift-effect';
 export * from './gift-flight';
 export * from './room-float';
+export * from './image-player';
