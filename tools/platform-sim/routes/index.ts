@@ -18,6 +18,7 @@ import * as ranks from './ranks';
 import * as search from './search';
 import * as personHall from './person-hall';
 import * as rtc from './rtc';
+import * as roomChat from './room-chat';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   search,
   personHall,
   rtc,
+  roomChat,
 ];

@@ -9,7 +9,7 @@ import { bytes, notFound } from '../http/answers';
 import { drawCoverPng, type CoverStyle } from './raster';
 import type { Router } from '../http/router';
 
-export type PictureKind = 'cover' | 'avatar' | 'banner' | 'gift' | 'badge' | 'tag';
+export type PictureKind = 'cover' | 'avatar' | 'banner' | 'gift' | 'badge' | 'tag' | 'emoticon';
 
 const PALETTES: ReadonlyArray<readonly [string, string, string]> = [
   ['#ff7eb3', '#7a5cff', '#ffe0f0'],
@@ -121,6 +121,19 @@ function tag(seed: string, label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="88" height="38" viewBox="0 0 88 38"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="88" height="38" rx="10" fill="url(#g)"/><text x="44" y="26" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="20" font-weight="700" fill="#fff">${escapeText(label)}</text></svg>`;
 }
 
+/** A round face whose mouth and colour follow the seed. */
+function emoticon(seed: string): string {
+  const h = hash(seed);
+  const [a, b] = PALETTES[h[8]! % PALETTES.length]!;
+  const mouths = ['M34 62q14 14 28 0', 'M36 66q12-10 24 0', 'M38 62h20', 'M34 60q14 20 28 0z'];
+  const mouth = mouths[h[9]! % mouths.length];
+  const wink = h[10]! % 3 === 0;
+  const eyes = wink
+    ? '<circle cx="36" cy="42" r="5" fill="#3a2a1a"/><path d="M54 42h12" stroke="#3a2a1a" stroke-width="4" stroke-linecap="round"/>'
+    : '<circle cx="36" cy="42" r="5" fill="#3a2a1a"/><circle cx="60" cy="42" r="5" fill="#3a2a1a"/>';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><radialGradient id="g" cx="0.4" cy="0.35" r="0.7"><stop offset="0" stop-color="#fff6b0"/><stop offset="0.6" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></radialGradient></defs><circle cx="48" cy="48" r="42" fill="url(#g)"/>${eyes}<path d="${mouth}" stroke="#3a2a1a" stroke-width="4" fill="${h[9]! % mouths.length === 3 ? '#c0392b' : 'none'}" stroke-linecap="round"/><circle cx="26" cy="58" r="6" fill="#ff8fa3" opacity="0.6"/><circle cx="70" cy="58" r="6" fill="#ff8fa3" opacity="0.6"/></svg>`;
+}
+
 export function drawPicture(kind: string, seed: string, label = ''): string | undefined {
   switch (kind) {
     case 'cover':
@@ -135,6 +148,8 @@ export function drawPicture(kind: string, seed: string, label = ''): string | un
       return badge(seed);
     case 'tag':
       return tag(seed, label || '热');
+    case 'emoticon':
+      return emoticon(seed);
     default:
       return undefined;
   }

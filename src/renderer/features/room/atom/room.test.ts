@@ -16,6 +16,7 @@ import {
   type RoomRecord,
   type SeatRecord,
 } from './room';
+import type { RoomChatItem } from '../room-chat/types';
 import {
   bossSeatCountAtom,
   canAddSeatAtom,
@@ -53,6 +54,17 @@ beforeEach(() => {
 });
 
 describe('the chat list cap', () => {
+  const line = (index: number): RoomChatItem => ({
+    user: { username: '', avatar: '', userId: 0 },
+    ext: {},
+    message: String(index),
+    messageType: 0,
+    contentType: 1,
+    uuid: String(index),
+    createTime: index,
+  });
+  const uuids = () => store.get(messageListAtom).map((item) => Number(item.uuid));
+
   it.each([
     { written: 300, kept: 300, first: 0 },
     { written: 301, kept: 225, first: 76 },
@@ -60,9 +72,9 @@ describe('the chat list cap', () => {
   ])('a write of $written items keeps $kept', ({ written, kept, first }) => {
     store.set(
       messageListAtom,
-      Array.from({ length: written }, (_, index) => index),
+      Array.from({ length: written }, (_, index) => line(index)),
     );
-    const list = store.get(messageListAtom);
+    const list = uuids();
     expect(list).toHaveLength(kept);
     expect(list[0]).toBe(first);
     expect(list.at(-1)).toBe(written - 1);
@@ -71,11 +83,11 @@ describe('the chat list cap', () => {
   it('applies the cap to a function of the current list too', () => {
     store.set(
       messageListAtom,
-      Array.from({ length: 300 }, (_, index) => index),
+      Array.from({ length: 300 }, (_, index) => line(index)),
     );
-    store.set(messageListAtom, (list) => [...list, 300]);
-    expect(store.get(messageListAtom)).toHaveLength(225);
-    expect(store.get(messageListAtom).at(-1)).toBe(300);
+    store.set(messageListAtom, (list) => [...list, line(300)]);
+    expect(uuids()).toHaveLength(225);
+    expect(uuids().at(-1)).toBe(300);
   });
 });
 

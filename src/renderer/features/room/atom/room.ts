@@ -23,6 +23,7 @@ import type {
   SeatRecord,
   VolumeEntry,
 } from './room-records';
+import type { RoomChatItem } from '../room-chat/types';
 
 const PATH = 'features/room/atom/room';
 
@@ -73,13 +74,13 @@ export const seatGiftValueAtom = registerAtom(PATH, 'seatGiftValueAtom', () =>
   atom<Readonly<Record<string, number | string>>>({}),
 );
 
-const rawMessageListAtom = registerAtom(PATH, 'rawMessageListAtom', () => atom<readonly unknown[]>([]));
+const rawMessageListAtom = registerAtom(PATH, 'rawMessageListAtom', () => atom<readonly RoomChatItem[]>([]));
 
 /** The public-chat list; a write that makes it longer than 300 keeps its newest 225. */
 export const messageListAtom = registerAtom(PATH, 'messageListAtom', () =>
   atom(
     (get) => get(rawMessageListAtom),
-    (get, set, update: SetStateAction<readonly unknown[]>) => {
+    (get, set, update: SetStateAction<readonly RoomChatItem[]>) => {
       const next = typeof update === 'function' ? update(get(rawMessageListAtom)) : update;
       set(rawMessageListAtom, next.length > MESSAGE_LIST_MAX ? next.slice(-MESSAGE_LIST_KEPT) : next);
     },

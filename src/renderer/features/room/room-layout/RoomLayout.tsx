@@ -1,11 +1,12 @@
 import { createContext, useMemo, useRef, type RefObject } from 'react';
 import { useRoomEventHub } from '../room-event-hub/use-room-event-hub';
 import { RoomMainView } from '../room-main/RoomMainView';
+import { RoomChatPanel } from '../room-chat/RoomChatPanel';
+import type { ChatInputHandle } from '../room-chat/components/input/RoomChatInputBox';
 import './room-layout.css';
 
-export interface RoomChatInput {
-  focus(): void;
-}
+/** The chat input's handle: focus, mentions, replies and the top-broadcast mode. */
+export type RoomChatInput = ChatInputHandle;
 
 /** The room chat's input fills `inputRef`; room features reach the input through it. */
 export const RoomChatInputContext = createContext<{ inputRef: RefObject<RoomChatInput | null> }>({
@@ -31,7 +32,4 @@ export function RoomLayout({ roomId }: { roomId: number }) {
   );
 }
 
-/** The room chat panel's place; the room chat fills it. */
-export function RoomChatPanel(_props: { roomId: number }) {
-  return null;
-}
+export { RoomChatPanel };

@@ -1,0 +1,175 @@
+/**
+ * Sending a text or emoticon with a local echo: the line shows at once, then takes the server's
+ * uuid and extras or a failure mark. A failed line keeps what was sent so it can be sent again.
+ */
+import { atom, useStore } from 'jotai';
+import { useCallback } from 'react';
+import { parseImEnvelope } from '../../../../../shared/im/envelope';
+import { ImContentType } from '../../../../../shared/im/link-enums';
+import { RoomMessageType } from '../../../../../shared/im/room-message-type';
+import type { ApiError } from '../../../../services/http';
+import { UserSessionStore } from '../../../../services/session';
+import { messageListAtom, sudGameAtom } from '../../atom/room';
+import { registerAtom } from '../../atom/registry';
+import { roomIdOrZeroAtom, roomModelAtom, roomRoleAtom } from '../../atom/room-derived';
+import { postRoomChat, type RoomEmoticon, type SendMessageAnswer } from '../api/chat-api';
+import { patchChatItem } from '../chat-list';
+import { gameKeywordAtom, isSudGameMode, type SudGameSession } from '../game-seam';
+import { requestRejoinOnCode } from '../request-rejoin';
+import type { ChatItemExt, ChatReplyRecord, RoomChatItem } from '../types';
+
+export interface SendOptions {
+  at?: number[];
+  reply?: ChatReplyRecord | null;
+}
+
+export interface SentMessage {
+  ext: unknown;
+  message: unknown;
+  contentType: number | undefined;
+  original: SendMessageAnswer;
+}
+
+interface SendRequest {
+  contentType: ImContentType | number;
+  content: string;
+  options: SendOptions;
+}
+
+/** What each failed echo sent, by its uuid, for sending it again. */
+export const failedSendsAtom = registerAtom('features/room/room-chat/hooks/use-room-chat-send', 'failedSendsAtom', () =>
+  atom<Readonly<Record<string, SendRequest>>>({}),
+);
+
+let echoCounter = 0;
+function echoUuid(): string {
+  echoCounter += 1;
+  const random = globalThis.crypto?.randomUUID?.() ?? `${Math.random()}`.slice(2);
+  return `local-${Date.now()}-${echoCounter}-${random}`;
+}
+
+/** The emoticon as sent (its id) and as shown (its one image, else the still). */
+export function emoticonContent(emoticon: RoomEmoticon): { sent: string; shown: string } {
+  const images = Array.isArray(emoticon.zt) ? emoticon.zt : [];
+  return { sent: String(emoticon.id), shown: images.length === 1 ? images[0]! : (emoticon.slt ?? '') };
+}
+
+const errorCode = (error: ApiError): number | undefined => ('code' in error ? error.code : undefined);
+
+export function useRoomChatSend() {
+  const store = useStore();
+
+  const notifyKeywordHit = useCallback(
+    (content: string): void => {
+      const keyword = store.get(gameKeywordAtom);
+      if (!keyword || keyword !== content || !isSudGameMode(store.get(roomModelAtom))) return;
+      const game = store.get(sudGameAtom) as SudGameSession | null;
+      game?.sudFSTAPPDecorator?.notifyAPPCommonSelfTextHitState?.(
+        true,
+        keyword,
+        String(keyword),
+        'text',
+        [keyword],
+        [],
+      );
+    },
+    [store],
+  );
+
+  const post = useCallback(
+    async (uuid: string, request: SendRequest): Promise<SentMessage> => {
+      const roomId = store.get(roomIdOrZeroAtom);
+      const [error, answer] = await postRoomChat({
+        receiverId: roomId,
+        message: request.content,
+        contentType: request.contentType,
+        at: request.options.at,
+        reply: request.options.reply,
+        role: store.get(roomRoleAtom),
+      });
+      if (error) {
+        store.set(messageListAtom, (list) => patchChatItem(list, uuid, { isFailed: true }));
+        store.set(failedSendsAtom, (failed) => ({ ...failed, [uuid]: request }));
+        requestRejoinOnCode(roomId, errorCode(error));
+        throw error;
+      }
+      const decoded = parseImEnvelope(answer);
+      const ext = (typeof decoded.P.EXT === 'object' && decoded.P.EXT !== null ? decoded.P.EXT : {}) as ChatItemExt;
+      const serverUuid = typeof answer.U === 'string' && answer.U !== '' ? answer.U : uuid;
+      store.set(messageListAtom, (list) =>
+        patchChatItem(list, uuid, (item) => ({
+          uuid: serverUuid,
+          ext,
+          message: decoded.P.M,
+          decorates: ext.decorates ?? item.decorates,
+          isFailed: false,
+        })),
+      );
+      store.set(failedSendsAtom, (failed) => {
+        if (!(uuid in failed)) return failed;
+        const { [uuid]: _sent, ...rest } = failed;
+        return rest;
+      });
+      notifyKeywordHit(request.content);
+      return { ext: decoded.P.EXT, message: decoded.P.M, contentType: decoded.P.CTT, original: answer };
+    },
+    [notifyKeywordHit, store],
+  );
+
+  const send = useCallback(
+    (contentType: ImContentType | number, sent: string, shown: string, options: SendOptions) => {
+      const uuid = echoUuid();
+      const reply = options.reply ?? undefined;
+      const echo: RoomChatItem = {
+        user: {
+          username: UserSessionStore.getUserName(),
+          avatar: UserSessionStore.getUserAvatar(),
+          userId: UserSessionStore.getUserIdInt(),
+        },
+        ext: { crSRole: store.get(roomRoleAtom), ...(reply ? { reply } : {}) },
+        decorates: UserSessionStore.getDecorates(),
+        message: shown,
+        messageType: RoomMessageType.Unknown,
+        contentType,
+        uuid,
+        createTime: Date.now(),
+      };
+      store.set(messageListAtom, (list) => [...list, echo]);
+      return post(uuid, { contentType, content: sent, options });
+    },
+    [post, store],
+  );
+
+  const sendMessage = useCallback(
+    (contentType: ImContentType | number, content: string, options: SendOptions = {}) =>
+      send(contentType, content, content, options),
+    [send],
+  );
+
+  const sendText = useCallback(
+    (text: string, options: SendOptions = {}) => sendMessage(ImContentType.Text, text, options),
+    [sendMessage],
+  );
+
+  const sendEmoticon = useCallback(
+    (emoticon: RoomEmoticon) => {
+      const { sent, shown } = emoticonContent(emoticon);
+      return send(ImContentType.Emoticon, sent, shown, {});
+    },
+    [send],
+  );
+
+  /** Sends a failed echo again in its place; false when the line is gone or was not a failed send. */
+  const resendMessage = useCallback(
+    async (uuid: string): Promise<SentMessage | false> => {
+      const request = store.get(failedSendsAtom)[uuid];
+      const inList = store.get(messageListAtom).some((item) => item.uuid === uuid && item.isFailed === true);
+      if (!request || !inList) return false;
+      store.set(messageListAtom, (list) => patchChatItem(list, uuid, { isFailed: false }));
+      return post(uuid, request);
+    },
+    [post, store],
+  );
+
+  return { sendMessage, sendText, sendEmoticon, resendMessage };
+}
