@@ -22,7 +22,8 @@ function bundleOf(entry: string): Promise<{ js: string; css: string }> {
       format: 'iife',
       target: 'chrome120',
       jsx: 'automatic',
-      loader: { '.svg': 'dataurl', '.png': 'dataurl' },
+      // Pictures the page code imports come inline, as the page build serves them.
+      loader: { '.svg': 'dataurl', '.png': 'dataurl', '.webp': 'dataurl', '.gif': 'dataurl' },
       define: { ...buildConstants, 'process.env.NODE_ENV': JSON.stringify('production') },
       logLevel: 'warning',
     }).then((result) => ({

@@ -131,8 +131,9 @@ function defaultWelcome(room: SimRoom): WelcomeRow[] {
   ];
 }
 
+/** The user's picture as this simulator draws it. */
 function userAvatar(context: SimContext, user: SimUser): string {
-  return user.avatar.startsWith('/') ? `${context.httpUrl()}${user.avatar}` : user.avatar;
+  return pictureUrl(context, 'avatar', user.userId);
 }
 
 export function register(router: Router, context: SimContext): void {

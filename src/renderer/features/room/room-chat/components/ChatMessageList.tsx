@@ -58,13 +58,15 @@ export function ChatMessageList({
       initialTopMostItemIndex={Math.max(0, items.length - 1)}
       computeItemKey={(index, item) => item?.uuid || index}
       components={{ Header: Spacer, Footer: Spacer }}
-      itemContent={(_index, item) =>
-        item.contentType === ImContentType.MessageNotification ? (
-          <NotificationMessageItem item={item} />
-        ) : (
-          <UserMessageItem item={item} onRetry={onRetry} />
-        )
-      }
+      itemContent={(_index, item) => (
+        <div data-chat-uuid={item.uuid}>
+          {item.contentType === ImContentType.MessageNotification ? (
+            <NotificationMessageItem item={item} />
+          ) : (
+            <UserMessageItem item={item} onRetry={onRetry} />
+          )}
+        </div>
+      )}
     />
   );
 }

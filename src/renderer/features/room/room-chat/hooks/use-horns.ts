@@ -1,6 +1,6 @@
 /** The horn menu list and the two horn sends of the input box. */
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ImContentType } from '../../../../../shared/im/link-enums';
 import { useApiRequest } from '../../../../services/request';
 import { registerAtom } from '../../atom/registry';
@@ -35,16 +35,17 @@ export function useChatInputMenuList() {
   const roomId = useAtomValue(roomIdOrZeroAtom);
   const setList = useSetAtom(chatInputMenuListAtom);
   const list = useAtomValue(chatInputMenuListAtom);
-  const { refresh } = useApiRequest(fetchChatMenuList, {
+  const { refresh, data } = useApiRequest(fetchChatMenuList, {
     ready: roomId > 0,
     defaultParams: [roomId],
     refreshDeps: [roomId],
     cacheKey: 'fetchChatInputMenuList',
     staleTime: 1000,
-    onSuccess: (data) => {
-      if (Array.isArray(data?.items)) setList(data.items);
-    },
   });
+  // Cached answers reach `data` without a success call; an answer without items keeps the list.
+  useEffect(() => {
+    if (Array.isArray(data?.items)) setList(data.items);
+  }, [data, setList]);
   const item = (mode: ChatInputMode) => list.find((entry) => Number(entry.id) === mode);
   return { list, item, refresh };
 }

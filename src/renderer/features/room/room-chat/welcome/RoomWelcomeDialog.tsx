@@ -1,7 +1,7 @@
 /** The managers' dialog of the room's welcome texts: list, add, edit and delete. */
 import { Button, Input, Tag } from 'antd';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dialog, DialogScaffold, showConfirm } from '../../../../components/dialog';
 import { toast } from '../../../../components/toast';
 import { useApiRequest } from '../../../../services/request';
@@ -159,12 +159,14 @@ export function RoomWelcomeBody() {
   const roomId = useAtomValue(roomIdOrZeroAtom);
   const list = useAtomValue(welcomeMessageListAtom) as readonly WelcomeRow[];
   const setList = useSetAtom(welcomeMessageListAtom);
-  const { refreshAsync } = useApiRequest(fetchWelcomeList, {
+  const { refreshAsync, data } = useApiRequest(fetchWelcomeList, {
     ready: roomId > 0,
     defaultParams: [roomId],
     cacheKey: WELCOME_LIST_CACHE_KEY,
-    onSuccess: (rows) => setList(rows),
   });
+  useEffect(() => {
+    if (data) setList(data);
+  }, [data, setList]);
   const reload = () => refreshAsync().catch(() => undefined);
   return (
     <DialogScaffold title="管理欢迎语" className="qb-welcome-dialog" bodyClassName="qb-welcome-body">

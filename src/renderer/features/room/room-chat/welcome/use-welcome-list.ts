@@ -1,5 +1,6 @@
 /** The room's welcome texts: loaded at join for holders of the welcome right, and by the dialog. */
 import { useSetAtom } from 'jotai';
+import { useEffect } from 'react';
 import { useApiRequest } from '../../../../services/request';
 import { welcomeMessageListAtom } from '../../atom/room';
 import { RoomPermission } from '../../room-permission/room-permission';
@@ -12,11 +13,14 @@ export const WELCOME_LIST_CACHE_KEY = 'fetchWelcomeList';
 export function useWelcomeListLoad(roomId: number): void {
   const allowed = useHasRoomPermission(RoomPermission.PublicScreenWelcomeIcon);
   const setList = useSetAtom(welcomeMessageListAtom);
-  useApiRequest(fetchWelcomeList, {
+  const { data } = useApiRequest(fetchWelcomeList, {
     ready: roomId > 0 && allowed,
     defaultParams: [roomId],
     refreshDeps: [roomId],
     cacheKey: WELCOME_LIST_CACHE_KEY,
-    onSuccess: (list) => setList(list),
   });
+  // Cached answers reach `data` without a success call.
+  useEffect(() => {
+    if (data) setList(data);
+  }, [data, setList]);
 }

@@ -76,6 +76,7 @@ export function MessageItemShell({
   ...user
 }: MessageItemShellProps) {
   const [hovering, setHovering] = useState(false);
+  const [avatarBroken, setAvatarBroken] = useState(false);
   const toolsVisible = hovering && !isFailed;
   const content = typeof children === 'function' ? children(toolsVisible) : children;
   const bubble = showBoxStyle ? bubbleImage(user.decorates) : undefined;
