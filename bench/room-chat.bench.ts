@@ -11,8 +11,7 @@
 import type { Page } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
 import { startClient } from '../test/e2e/harness/client';
-import { injectBundle } from '../test/e2e/page-probe';
-import type { RoomChatProbe } from '../test/e2e/page-probe/room-chat-probe';
+import { injectBundle } from '../test/e2e/page-probe/bundle';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 5);
 const LINES = 2000;
@@ -21,7 +20,19 @@ const OTHER = 100002;
 const ROOM = 200001;
 const CAP = 300;
 
-type ProbeWindow = Window & { __roomChat: RoomChatProbe };
+/** What the benchmark calls of the page's probe (test/e2e/page-probe/room-chat-probe.tsx). */
+interface ProbeFigures {
+  ms: number;
+  longestFrame: number;
+  rows: number;
+  listLength: number;
+}
+interface RoomChatProbe {
+  mount(options: { roomId: number; selfId: number; withView?: boolean }): void;
+  unmount(): void;
+  waitForLast(uuid: string, since: number): Promise<ProbeFigures>;
+}
+type ProbeWindow = { __roomChat: RoomChatProbe; performance: { timeOrigin: number; now(): number } };
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -72,15 +83,18 @@ async function main() {
     const once = async (run: number, withView: boolean) => {
       await root.evaluate(
         ([roomId, selfId, view]) =>
-          (window as unknown as ProbeWindow).__roomChat.mount({ roomId, selfId, withView: view }),
+          (globalThis as unknown as ProbeWindow).__roomChat.mount({ roomId, selfId, withView: view }),
         [ROOM, USER_ID, withView] as const,
       );
       if (withView) await root.locator('#room-chat-probe textarea').waitFor();
       const batch = lines(run);
       const last = batch.at(-1)!.U;
-      const since = await root.evaluate(() => performance.timeOrigin + performance.now());
+      const since = await root.evaluate(() => {
+        const page = globalThis as unknown as ProbeWindow;
+        return page.performance.timeOrigin + page.performance.now();
+      });
       const waiting = root.evaluate(
-        ([uuid, start]) => (window as unknown as ProbeWindow).__roomChat.waitForLast(uuid, start),
+        ([uuid, start]) => (globalThis as unknown as ProbeWindow).__roomChat.waitForLast(uuid, start),
         [last, since] as const,
       );
       await connection.pushContent(batch);
@@ -95,7 +109,7 @@ async function main() {
       bareRuns.push(await once(run * 2, false));
       viewRuns.push(await once(run * 2 + 1, true));
     }
-    await root.evaluate(() => (window as unknown as ProbeWindow).__roomChat.unmount());
+    await root.evaluate(() => (globalThis as unknown as ProbeWindow).__roomChat.unmount());
 
     const rows = Math.max(...viewRuns.map((figures) => figures.rows));
     process.stdout.write(

@@ -1,5 +1,5 @@
 /** The welcome texts against the simulator: the join load by right, the dialog's rows and edits. */
-import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { clearCache } from 'ahooks';
 import type { ReactNode } from 'react';

@@ -87,8 +87,8 @@ export function MessageItemShell({
     <div className="qb-chat-item" onMouseEnter={() => setHovering(true)} onMouseLeave={() => setHovering(false)}>
       {showUserInfo && (
         <button type="button" className="qb-chat-avatar" onClick={() => openCard(user.userId)}>
-          {user.avatar && user.userId > 0 ? (
-            <img src={user.avatar} alt="" />
+          {user.avatar && user.userId > 0 && !avatarBroken ? (
+            <img src={user.avatar} alt="" onError={() => setAvatarBroken(true)} />
           ) : (
             <span className="qb-chat-avatar-empty" />
           )}
