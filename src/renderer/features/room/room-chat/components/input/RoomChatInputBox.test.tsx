@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { endMotions } from '../../../../../components/dialog/motion.testing';
 import { roomPageSuite, TEST_USER } from '../../../../../../../test/support/room-page';
 import { StorageKey } from '../../../../../../shared/storage-key';
+import { appEvents } from '../../../../../services/app-events';
 import { messageListAtom, ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../../../atom/room';
 import { ScreenStatus } from '../../../enums';
 import { permissionAtom } from '../../../room-permission/atom';
@@ -131,6 +132,16 @@ describe('mentions and replies', () => {
     expect(data()).toMatchObject({ text: '@小满 ', atList: [100003], replyMessage: null });
     act(() => handle.current!.appendAtUser({ id: OTHER, name: '阿北' }));
     expect(data()).toMatchObject({ text: '@小满 @阿北 ', atList: [100003, OTHER] });
+  });
+
+  it('takes the user card’s "AtUser" event as a mention while mounted', () => {
+    const { view } = mount();
+    act(() => appEvents.emit('AtUser', { id: OTHER, name: '阿北' }));
+    expect(data()).toMatchObject({ text: '@阿北 ', atList: [OTHER] });
+    view.unmount();
+    expect(data()).toMatchObject({ text: '', atList: [] });
+    act(() => appEvents.emit('AtUser', { id: 100003, name: '小满' }));
+    expect(data()).toMatchObject({ text: '', atList: [] });
   });
 
   it('sends a reply with its record and clears it with the bar’s delete', async () => {
