@@ -2,7 +2,8 @@
  * Page tests run in a window that goes away with the test file. Work a file leaves queued (a
  * dialog's unmount after its closing motion, a render React scheduled) would then run without a
  * window and fail whichever file runs next in that worker. Every timer and immediate a file
- * starts is tracked, and those still pending when its tests are done are cancelled.
+ * starts is tracked, those still pending when its tests are done are cancelled, and any that the
+ * window's own teardown starts after that never run.
  */
 import { afterAll } from 'vitest';
 
@@ -36,6 +37,8 @@ const realSetImmediate = originals.setImmediate;
 const realClearImmediate = originals.clearImmediate;
 
 type Callback = (...args: unknown[]) => void;
+
+let done = false;
 
 globalThis.setTimeout = Object.assign((callback: Callback, ms?: number, ...args: unknown[]) => {
   const handle: Handle = realSetTimeout(
@@ -71,7 +74,7 @@ if (realSetImmediate) {
     const handle: Handle = realSetImmediate(
       (...given: unknown[]) => {
         immediates.delete(handle);
-        callback(...given);
+        if (!done) callback(...given);
       },
       ...args,
     );
@@ -85,6 +88,7 @@ if (realSetImmediate) {
 }
 
 afterAll(() => {
+  done = true;
   for (const handle of timeouts) realClearTimeout(handle as Parameters<typeof clearTimeout>[0]);
   for (const handle of intervals) realClearInterval(handle as Parameters<typeof clearInterval>[0]);
   for (const handle of immediates) realClearImmediate(handle as Parameters<typeof clearImmediate>[0]);
