@@ -28,6 +28,10 @@ const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 5);
 const TIMEOUT_MS = 60_000;
 /** A blank page that paints: an empty document paints nothing Chromium would report. */
 const BLANK_PAGE = 'data:text/html,<body style="background:%231f1f33"></body>';
+/** A page with one line of Chinese text in the client's font stack: what a first text costs alone. */
+const TEXT_PAGE = `data:text/html;charset=utf-8,${encodeURIComponent(
+  "<body style=\"background:#1f1f33;color:#fff;font:14px 'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif\">手机号登录 Quibbo</body>",
+)}`;
 
 const now = () => performance.timeOrigin + performance.now();
 
@@ -142,11 +146,16 @@ function endGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-async function bareChromium(env: NodeJS.ProcessEnv, headless: boolean): Promise<Start> {
+async function bareChromium(
+  env: NodeJS.ProcessEnv,
+  headless: boolean,
+  page = BLANK_PAGE,
+  paint = 'first-paint',
+): Promise<Start> {
   const profileDir = await mkdtemp(join(tmpdir(), 'bench-bare-'));
   const port = await freePort();
   const args = chromiumArgs({ profileDir, headless, devtoolsPort: port, isRoot: process.getuid?.() === 0 }).map(
-    (arg) => (arg.startsWith('--app=') ? `--app=${BLANK_PAGE}` : arg),
+    (arg) => (arg.startsWith('--app=') ? `--app=${page}` : arg),
   );
   const launchedAt = now();
   // fds 3 and 4 carry the pipe the switches ask for, as when the shell starts Chromium.
@@ -156,7 +165,7 @@ async function bareChromium(env: NodeJS.ProcessEnv, headless: boolean): Promise<
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
   try {
-    return await observe(port, (url) => url.startsWith('data:'), 'first-paint', launchedAt, child);
+    return await observe(port, (url) => url.startsWith('data:'), paint, launchedAt, child);
   } finally {
     await endGroup(child);
     await rm(profileDir, { recursive: true, force: true, maxRetries: 3 });
@@ -224,12 +233,14 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
   const headless = mode === 'headless';
   const bare: Start[] = [];
   const ours: Start[] = [];
+  const text: Start[] = [];
   // One warm-up of each so disk caches of the binaries do not count against the first runs.
   await bareChromium(env, headless);
   await client(env, headless, settingsFile);
   for (let run = 0; run < RUNS; run += 1) {
     bare.push(await bareChromium(env, headless));
     ours.push(await client(env, headless, settingsFile));
+    text.push(await bareChromium(env, headless, TEXT_PAGE, 'first-contentful-paint'));
   }
   const b = median(bare.map((start) => start.paint));
   const c = median(ours.map((start) => start.paint));
@@ -239,6 +250,7 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
     `  client to the login window's first content:     median ${fmt(c)}  (${ours.map((s) => fmt(s.paint)).join(', ')})`,
     `    its page began loading at median ${fmt(median(ours.map((s) => s.navigationStart)))}, load event ${fmt(median(ours.map((s) => s.load)))}`,
     `  ratio client / bare Chromium:                   ${(c / b).toFixed(2)}`,
+    `  for reference, bare Chromium to a page's first Chinese text: median ${fmt(median(text.map((s) => s.paint)))}`,
   );
   if (headless) {
     const floor = median([await bareNodeMiB(), await bareNodeMiB(), await bareNodeMiB()]);

@@ -85,6 +85,9 @@ export function chromiumArgs(input: ArgsInput): string[] {
     `--log-file=${join(input.profileDir, 'chrome_debug.log')}`,
     '--autoplay-policy=no-user-gesture-required',
     '--use-angle=swiftshader',
+    // Page tiles are drawn by the CPU rasteriser: with GL emulated in software, drawing them through
+    // GL is slower (the first window's first content comes 80-200 ms later).
+    '--disable-gpu-rasterization',
     '--enable-unsafe-swiftshader',
     '--ignore-gpu-blocklist',
     `--disable-features=${unique(disabled).join(',')}`,
