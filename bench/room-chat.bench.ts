@@ -23,6 +23,8 @@ const CAP = 300;
 /** What the benchmark calls of the page's probe (test/e2e/page-probe/room-chat-probe.tsx). */
 interface ProbeFigures {
   ms: number;
+  /** Until the last line was in the list (the first frame that saw it). */
+  listedMs: number;
   longestFrame: number;
   rows: number;
   listLength: number;
@@ -115,8 +117,10 @@ async function main() {
     process.stdout.write(
       [
         `room chat: ${LINES} lines pushed over IM at once, ${RUNS} runs`,
+        `  until the last line is in the chat list: median ${fixed(median(viewRuns.map((f) => f.listedMs)))} ms`,
         `  until the last line is listed and drawn: median ${fixed(median(viewRuns.map((f) => f.ms)))} ms`,
         `  longest frame meanwhile: median ${fixed(median(viewRuns.map((f) => f.longestFrame)))} ms, worst ${fixed(Math.max(...viewRuns.map((f) => f.longestFrame)))} ms (aim < 50 ms)`,
+        `  longest frame of each run: ${viewRuns.map((f) => fixed(f.longestFrame)).join(', ')} ms; until drawn: ${viewRuns.map((f) => fixed(f.ms)).join(', ')} ms`,
         `  list length after the push: ${viewRuns[0]!.listLength} (cap ${CAP}); rows in the document: at most ${rows}`,
         `baseline, same push with no list view: median ${fixed(median(bareRuns.map((f) => f.ms)))} ms, longest frame median ${fixed(median(bareRuns.map((f) => f.longestFrame)))} ms`,
         `baseline, the page standing still: median frame ${fixed(median(still))} ms, longest ${fixed(Math.max(...still))} ms`,

@@ -208,5 +208,10 @@ describe('the room chat end to end', () => {
     await root.locator('.qb-emoticon-panel').waitFor({ state: 'visible' });
     await root.waitForTimeout(300);
     await root.screenshot({ path: join(dir, 'emoticon-panel.png') });
+    await root.keyboard.press('Escape');
+    await root.locator('#room-chat-probe button[title="置顶广播"]').click();
+    await control('screen', { roomId: ROOM, status: 2 });
+    await root.locator('#room-chat-probe .qb-chat-closed').waitFor();
+    await root.locator('#room-chat-probe').screenshot({ path: join(dir, 'chat-column-closed.png') });
   });
 });

@@ -101,30 +101,38 @@ const probe = {
    * and the rows in the document.
    */
   waitForLast(lastUuid: string, since: number) {
-    return new Promise<{ ms: number; longestFrame: number; frames: number[]; rows: number; listLength: number }>(
-      (resolve) => {
-        const frames: number[] = [];
-        let last = performance.now();
-        const check = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          const list = store.get(messageListAtom);
-          const drawn = !viewShown || host?.querySelector(`[data-chat-uuid="${lastUuid}"]`) != null;
-          if (list.at(-1)?.uuid === lastUuid && drawn) {
-            resolve({
-              ms: performance.timeOrigin + now - since,
-              longestFrame: Math.max(...frames),
-              frames,
-              rows: host ? host.querySelectorAll('[data-chat-uuid]').length : 0,
-              listLength: list.length,
-            });
-            return;
-          }
-          requestAnimationFrame(check);
-        };
+    return new Promise<{
+      ms: number;
+      listedMs: number;
+      longestFrame: number;
+      frames: number[];
+      rows: number;
+      listLength: number;
+    }>((resolve) => {
+      const frames: number[] = [];
+      let listedMs = -1;
+      let last = performance.now();
+      const check = (now: number) => {
+        frames.push(now - last);
+        last = now;
+        const list = store.get(messageListAtom);
+        if (listedMs < 0 && list.at(-1)?.uuid === lastUuid) listedMs = performance.timeOrigin + now - since;
+        const drawn = !viewShown || host?.querySelector(`[data-chat-uuid="${lastUuid}"]`) != null;
+        if (list.at(-1)?.uuid === lastUuid && drawn) {
+          resolve({
+            ms: performance.timeOrigin + now - since,
+            listedMs,
+            longestFrame: Math.max(...frames),
+            frames,
+            rows: host ? host.querySelectorAll('[data-chat-uuid]').length : 0,
+            listLength: list.length,
+          });
+          return;
+        }
         requestAnimationFrame(check);
-      },
-    );
+      };
+      requestAnimationFrame(check);
+    });
   },
 };
 

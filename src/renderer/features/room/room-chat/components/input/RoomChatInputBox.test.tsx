@@ -96,6 +96,16 @@ describe('typing and sending text', () => {
   });
 });
 
+describe('the gift button', () => {
+  it('asks the room for the gift panel over the page broadcast', () => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: '礼物' }));
+    expect(page.transport.of('renderer:broadcast')).toEqual([
+      ['renderer:broadcast', 'OpenGiftPanel', { payload: { giftPanel: 'gift-panel' } }],
+    ]);
+  });
+});
+
 describe('mentions and replies', () => {
   it('offers the seated users but oneself, filters them and adds the pick to the mention list', async () => {
     mount();

@@ -207,7 +207,9 @@ export function RoomChatInputBox({ inputRef }: { inputRef?: Ref<ChatInputHandle 
           type="button"
           className="qb-tool-button"
           title="礼物"
-          onClick={() => PageBroadcast.sendMessage(BroadcastEvent.OpenGiftPanel, { payload: {} })}
+          onClick={() =>
+            PageBroadcast.sendMessage(BroadcastEvent.OpenGiftPanel, { payload: { giftPanel: 'gift-panel' } })
+          }
         >
           <GiftGlyph />
         </button>
