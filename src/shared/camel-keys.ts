@@ -19,6 +19,15 @@ export function camelizeKeys<T = unknown>(value: unknown): T {
   if (Array.isArray(value)) return value.map((item) => camelizeKeys(item)) as T;
   if (!isPlainObject(value)) return value as T;
   const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) out[camelizeKey(key)] = camelizeKeys(item);
+  // Defined, not assigned: a "__proto__" key in the data stays a plain member and never becomes
+  // the result's prototype.
+  for (const [key, item] of Object.entries(value)) {
+    Object.defineProperty(out, camelizeKey(key), {
+      value: camelizeKeys(item),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
   return out as T;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSecretName, maskSecrets, maskText, maskValue } from './mask';
+import { isPhoneName, isSecretName, maskPhone, maskSecrets, maskText, maskValue } from './mask';
 
 const LONG = 'abcdefghijklmnopqrstuvwxyz012345';
 
@@ -27,6 +27,44 @@ describe('isSecretName', () => {
     ['message', false],
   ])('%s -> %s', (name, secret) => {
     expect(isSecretName(name)).toBe(secret);
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['phone', true],
+    ['Phone', true],
+    ['mobile', true],
+    ['identity', true],
+    ['phoneNumber', true],
+    ['uniquePhone', true],
+    ['lastLoginPhone', true],
+    ['LAST_LOGIN_PHONE', true],
+    ['phone_num', true],
+    ['microphone', false],
+    ['iphone', false],
+    ['micId', false],
+    ['telephony', false],
+  ])('%s -> %s', (name, phone) => {
+    expect(isPhoneName(name)).toBe(phone);
+  });
+
+  it.each([
+    [`{"phone":"+8613812345678","code":"1234"}`, `{"phone":"**********5678","code":"1234"}`],
+    [`/login?identity=%2B8613812345678&pc=1`, `/login?identity=************5678&pc=1`],
+    [`LAST_LOGIN_PHONE: 13812345678`, `LAST_LOGIN_PHONE: *******5678`],
+    [`{"uniquePhone":13812345678}`, `{"uniquePhone":*******5678}`],
+    [`microphone=default`, `microphone=default`],
+  ])('%s', (input, expected) => {
+    expect(maskText(input)).toBe(expected);
+  });
+
+  it('keeps only the last four characters, and nothing of a short value', () => {
+    expect(maskPhone('13812345678')).toBe('*******5678');
+    expect(maskPhone('5678')).toBe('***');
+    expect(maskSecrets({ user: { phone: 13812345678, nick: 'bob' } })).toEqual({
+      user: { phone: '*******5678', nick: 'bob' },
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * Masking of credentials before anything is written to a log file or sent in an error report.
+ * Masking of credentials and phone numbers before anything is written to a log file or sent in an error report.
  * Values are recognised by the name they travel under (record keys, query parameters, header
  * lines, "key": "value" pairs inside text), never by guessing at their shape.
  */
@@ -12,6 +12,29 @@ export const MASK = '***';
 /** True when a value stored under this name is a credential. */
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
+}
+
+/** True when a value stored under this name is a phone number ("microphone" is not one). */
+export function isPhoneName(name: string): boolean {
+  return (
+    /^(?:phone|mobile|identity)(?:[-_]?(?:number|num|no))?$/i.test(name) ||
+    /(?:^|[-_])phone(?:[-_]|$)/i.test(name) ||
+    /[a-z0-9]Phone(?:Number|Num|No)?$/.test(name)
+  );
+}
+
+/** A phone number with all but its last four characters hidden. */
+export function maskPhone(value: unknown): string {
+  const text = typeof value === 'string' ? value : String(value);
+  if (text.length <= 4) return MASK;
+  return '*'.repeat(text.length - 4) + text.slice(-4);
+}
+
+/** The masked form of a value stored under this name; undefined when the name needs none. */
+export function maskNamed(name: string, value: unknown): string | undefined {
+  if (isSecretName(name)) return maskValue(value);
+  if (isPhoneName(name)) return maskPhone(value);
+  return undefined;
 }
 
 /** The masked form of one secret value: short values vanish, long ones keep 3 characters each side. */
@@ -27,7 +50,7 @@ export function maskValue(value: unknown): string {
 const PAIR =
   /(?<![\w-])(["']?)([A-Za-z][\w-]*)\1(\s*[:=]\s*)(?:(["'])((?:\\.|(?!\4)[^\\])*)\4|((?:Bearer|Basic)\s+[^\s"'&,;}]+|[^\s"'&,;}\]]+))/g;
 
-/** Masks the credentials written as name/value pairs inside a text. */
+/** Masks the credentials and phone numbers written as name/value pairs inside a text. */
 export function maskText(text: string): string {
   if (text.length === 0) return text;
   return text.replace(
@@ -41,11 +64,13 @@ export function maskText(text: string): string {
       quoted?: string,
       bare?: string,
     ) => {
-      if (!isSecretName(name)) return whole;
+      const secret = isSecretName(name);
+      if (!secret && !isPhoneName(name)) return whole;
       const value = quoted ?? bare ?? '';
       if (value === '' || value === MASK) return whole;
-      const scheme = /^(Bearer|Basic)\s+/i.exec(value)?.[0] ?? '';
-      const masked = scheme + maskValue(value.slice(scheme.length));
+      const scheme = secret ? (/^(Bearer|Basic)\s+/i.exec(value)?.[0] ?? '') : '';
+      const rest = value.slice(scheme.length);
+      const masked = scheme + (secret ? maskValue(rest) : maskPhone(rest));
       return valueQuote
         ? `${nameQuote}${name}${nameQuote}${separator}${valueQuote}${masked}${valueQuote}`
         : `${nameQuote}${name}${nameQuote}${separator}${masked}`;
@@ -77,10 +102,9 @@ function maskInner(value: unknown, depth: number, seen: WeakSet<object>): unknow
   if (proto !== Object.prototype && proto !== null) return value;
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[key] =
-      isSecretName(key) && item !== undefined && item !== null && item !== '' && typeof item !== 'object'
-        ? maskValue(item)
-        : maskInner(item, depth + 1, seen);
+    const masked =
+      item !== undefined && item !== null && item !== '' && typeof item !== 'object' ? maskNamed(key, item) : undefined;
+    out[key] = masked ?? maskInner(item, depth + 1, seen);
   }
   return out;
 }

@@ -5,7 +5,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../src/shared/settings';
 import { StorageKey } from '../../src/shared/storage-key';
-import { httpClient, HttpClient } from '../../src/renderer/services/http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { httpClient, HttpClient, MAX_ANSWER_BYTES } from '../../src/renderer/services/http';
 import type { ApiResult, XHRError } from '../../src/renderer/services/http';
 import { pageSettings } from '../../src/renderer/services/http/bridge';
 import { createFakeMain, installPageBridge } from '../../src/renderer/services/http/test-support/fake-page-bridge';
@@ -241,6 +243,57 @@ describe('answers', () => {
     expect(main.mainMessages.map((message) => message.channel)).toEqual(['UserNeedLogin', 'UserNeedLogin']);
   });
 
+  it.each([
+    ['inside data', '{"code":200,"data":{"__proto__":{"is_admin":true},"user_name":"x"}}'],
+    ['beside the envelope fields', '{"code":200,"__proto__":{"is_admin":true},"user_name":"x"}'],
+  ])('a "__proto__" key %s stays a member and lends the result no keys', async (_where, envelope) => {
+    const data = expectOk<Record<string, unknown>>(
+      await httpClient.gateway.post('/gateway-test/envelope', { payload: { envelope } }),
+    );
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(data.isAdmin).toBeUndefined();
+    expect(data.userName).toBe('x');
+    expect(Object.keys(data).sort()).toEqual(['__proto__', 'userName']);
+    expect(Object.getOwnPropertyDescriptor(data, '__proto__')?.value).toEqual({ isAdmin: true });
+    expect(({} as Record<string, unknown>).isAdmin).toBeUndefined();
+  });
+
+  it.each([
+    ['declares its length', true],
+    ['streams without a length', false],
+  ])('an answer longer than the cap that %s fails with -997 and is not read to its end', async (_name, declared) => {
+    let sent = 0;
+    let closed = false;
+    const endless = 1024 * 1024 * 1024;
+    const hostile = createServer((_request, response) => {
+      response.writeHead(200, {
+        'content-type': 'application/json',
+        ...(declared ? { 'content-length': String(endless) } : {}),
+      });
+      const chunk = Buffer.alloc(256 * 1024, 0x20);
+      const pump = () => {
+        while (!closed && sent < endless) {
+          sent += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        response.end();
+      };
+      response.on('close', () => (closed = true));
+      pump();
+    });
+    await new Promise<void>((resolve) => hostile.listen(0, '127.0.0.1', resolve));
+    try {
+      const host = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+      const error = expectError(await clientWith({ apiGatewayHost: host }).gateway.get('/big'));
+      expect(error).toMatchObject({ code: -997, msg: '响应数据过大' });
+      // Read no further than the cap: a declared length is refused before the body.
+      expect(sent).toBeLessThan(declared ? MAX_ANSWER_BYTES / 4 : MAX_ANSWER_BYTES * 2);
+    } finally {
+      hostile.closeAllConnections();
+      hostile.close();
+    }
+  });
+
   it('a bare 502 gives code 502', async () => {
     sim.control.setFault({ path: '/gateway-test/echo', status: 502, times: 1 });
     expect(expectError(await httpClient.gateway.get('/gateway-test/echo'))).toMatchObject({
@@ -271,6 +324,24 @@ describe('answers', () => {
 });
 
 describe('request log', () => {
+  it('shows only the last four digits of phone numbers in the query, the body and the answer', async () => {
+    const phone = '+8613812345678';
+    const envelope = JSON.stringify({ code: 200, data: { uniquePhone: '13900001111' } });
+    await httpClient.gateway.get('/gateway-test/envelope', { payload: { identity: phone, envelope } });
+    await httpClient.gateway.post('/gateway-test/envelope', { payload: { phone, envelope } });
+    const lines = main.logs.filter((record) => record.category === 'http');
+    const requests = lines.filter((record) => String(record.args[0]).endsWith(' Request')).map((r) => r.args[1]);
+    const answers = lines.filter((record) => String(record.args[0]).includes(' Response ')).map((r) => r.args[2]);
+    expect(requests).toHaveLength(2);
+    expect(JSON.stringify(requests)).not.toContain('13812345678');
+    expect(requests[0]).toContain('identity=**********5678');
+    expect(requests[1]).toContain('"phone":"**********5678"');
+    expect(answers).toEqual([
+      '\n{"code":200,"data":{"uniquePhone":"*******1111"}}',
+      '\n{"code":200,"data":{"uniquePhone":"*******1111"}}',
+    ]);
+  });
+
   it('logs request and answer lines with credentials masked', async () => {
     const envelope = JSON.stringify({ code: 200, data: { im_token: 'im-secret', n: 1 } });
     await httpClient.gateway.signedPost('/gateway-test/envelope', { payload: { password: 'p@ss', envelope } });

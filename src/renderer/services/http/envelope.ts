@@ -35,7 +35,8 @@ export function envelopeData(envelope: Envelope): unknown {
   let any = false;
   for (const [key, value] of Object.entries(envelope)) {
     if (ENVELOPE_FIELDS.has(key)) continue;
-    rest[key] = value;
+    // Defined, not assigned, so a "__proto__" member cannot replace the prototype.
+    Object.defineProperty(rest, key, { value, enumerable: true, writable: true, configurable: true });
     any = true;
   }
   return any ? rest : null;

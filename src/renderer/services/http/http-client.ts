@@ -29,9 +29,11 @@ import type {
   SignedChannelMethods,
   XHRError,
 } from './types';
-import { decodeError, SESSION_INVALID, transportError } from './xhr-error';
+import { decodeError, SESSION_INVALID, tooLargeError, transportError } from './xhr-error';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** Longest answer read; a longer one fails with code -997 instead of filling the page's memory. */
+export const MAX_ANSWER_BYTES = 32 * 1024 * 1024;
 const SERVER_TIME_HEADER = 'x-server-time';
 
 type Method = 'GET' | 'POST';
@@ -258,6 +260,7 @@ export class HttpClient {
         timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
         signal: options.signal,
         responseType: 'text',
+        maxContentLength: MAX_ANSWER_BYTES,
         transformRequest: [(body: unknown) => body],
         transformResponse: [(body: unknown) => body],
       });
@@ -311,6 +314,10 @@ export class HttpClient {
     const answer = isAxiosError(failure) ? failure.response : undefined;
     const engineCode = isAxiosError(failure) ? failure.code : undefined;
     const engineMessage = failure instanceof Error ? failure.message : String(failure);
+    if (isAxiosError(failure) && /maxContentLength/.test(engineMessage)) {
+      this.log.answer(context, { event: 'Error', code: engineCode, message: engineMessage, hasBody: false });
+      return [tooLargeError(failure), null];
+    }
     if (!answer) {
       this.log.answer(context, { event: 'Error', code: engineCode, message: engineMessage, hasBody: false });
       return [transportError(undefined, failure), null];

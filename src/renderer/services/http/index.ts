@@ -2,10 +2,10 @@ import { UserSessionStore } from '../session';
 import { httpLogger, pageSettings, sendMainMessage, setStoreValue, sharedServerTimeDiff } from './bridge';
 import { HttpClient } from './http-client';
 
-export { HttpClient, REQUEST_TIMEOUT_MS } from './http-client';
+export { HttpClient, MAX_ANSWER_BYTES, REQUEST_TIMEOUT_MS } from './http-client';
 export type { HttpClientDeps, HttpSession } from './http-client';
 export { createXHRError, errorCode, isXHRError } from './xhr-error';
-export { DECODE_FAILED, NO_ANSWER, SESSION_INVALID } from './xhr-error';
+export { ANSWER_TOO_LARGE, DECODE_FAILED, NO_ANSWER, SESSION_INVALID } from './xhr-error';
 export type {
   ApiError,
   ApiResult,

@@ -2,7 +2,7 @@
  * The "http" log of every exchange: a request line with a curl command that repeats it, and one
  * answer or failure line. Credentials never reach the log; logging never fails a request.
  */
-import { isSecretName, maskValue } from '../../../shared/mask';
+import { isPhoneName, isSecretName, maskPhone, maskValue } from '../../../shared/mask';
 import type { PageLogger } from '../../../shared/page-bridge';
 import { headerValue, isBinaryBody, JSON_TYPE } from './encode';
 
@@ -76,6 +76,13 @@ export function shellQuote(text: string): string {
 
 type SecretTest = (name: string) => boolean;
 
+/** The masked form of a value under this name (a credential, or a phone number); undefined for none. */
+function maskedBy(isSecret: SecretTest, name: string, value: unknown): string | undefined {
+  if (isSecret(name)) return maskValue(value);
+  if (isPhoneName(name)) return maskPhone(value);
+  return undefined;
+}
+
 function secretTest(extra: readonly string[] | undefined): SecretTest {
   if (!extra?.length) return isSecretName;
   const names = new Set(extra);
@@ -96,7 +103,8 @@ function maskPairs(query: string, isSecret: SecretTest = isSecretName): string {
       } catch {
         // keep the raw text
       }
-      return isSecret(name) ? `${pair.slice(0, eq)}=${encodeURIComponent(maskValue(value))}` : pair;
+      const masked = maskedBy(isSecret, name, value);
+      return masked === undefined ? pair : `${pair.slice(0, eq)}=${encodeURIComponent(masked)}`;
     })
     .join('&');
 }
@@ -118,8 +126,8 @@ function maskMembers(value: unknown, isSecret: SecretTest = isSecretName, depth 
   if (Array.isArray(value)) return value.map((item) => maskMembers(item, isSecret, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    const secret = isSecret(key) && item !== null && item !== '' && typeof item !== 'object';
-    out[key] = secret ? maskValue(item) : maskMembers(item, isSecret, depth + 1);
+    const masked = item !== null && item !== '' && typeof item !== 'object' ? maskedBy(isSecret, key, item) : undefined;
+    out[key] = masked ?? maskMembers(item, isSecret, depth + 1);
   }
   return out;
 }
