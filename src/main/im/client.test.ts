@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImStatus } from '../../shared/im/link-enums';
 import { settle, startImHarness, TEST_USER, type ImHarness } from '../../../test/support/im-kit';
 import { roomEnvelope } from '../../../tools/platform-sim/im';
-import { ImClient } from './client';
+import { mulberry32 } from '../../../test/support/prng';
+import { ImClient, MAX_QUEUED_BYTES } from './client';
+import { REPORT_PREFIX_BYTES, REPORT_WINDOW_MS } from './error-report';
 import { buildFrame } from './codec';
 
 const TOKEN = 'im-token-abc';
@@ -298,3 +300,76 @@ describe('ImClient reconnect and kill', () => {
     expect(h.statuses()).not.toContain(ImStatus.Close);
   });
 });
+
+describe('ImClient under a hostile server', () => {
+  it('reconnects when a beat answer carries a counter it never sent and the server then goes quiet', async () => {
+    const connection = await connected();
+    await connection.sendFrame(5, { I: 1e15 });
+    connection.stopAnswering();
+    for (let i = 1; i <= 4; i += 1) {
+      await vi.advanceTimersByTimeAsync(3000);
+      await connection.waitForBeats(i);
+    }
+    expect(h.statuses()).toContain(ImStatus.HeartBeatTimeout);
+    await vi.advanceTimersByTimeAsync(3000);
+    const [, second] = await h.server.waitForConnectionCount(2);
+    await second!.waitForAuth();
+  });
+
+  it('echoes small server beats but not large ones, and logs those by size', async () => {
+    const connection = await connected();
+    await connection.sendFrame(4, { P: '1', pad: 'x'.repeat(100_000) });
+    await connection.sendFrame(4, { P: '2' });
+    await connection.waitFor(() => connection.beatEchoes.length >= 1);
+    await settle();
+    expect(connection.beatEchoes).toEqual([{ P: '2' }]);
+    expect(h.logger.text()).not.toContain('x'.repeat(5000));
+    expect(connection.closed).toBe(false);
+  });
+
+  it('closes the link when the server stops reading while it keeps sending, then reconnects', async () => {
+    const connection = await connected();
+    connection.socket.pause();
+    const beat = encodeBeat({ P: '1', pad: 'y'.repeat(900) });
+    const flood = Buffer.concat(Array.from({ length: 500 }, () => beat));
+    // Far more echoes than the queue cap and the socket buffers together can hold.
+    for (let sent = 0; sent < 40 * MAX_QUEUED_BYTES && !connection.closed; sent += flood.length) {
+      if (!connection.socket.write(flood)) {
+        await Promise.race([new Promise((resolve) => connection.socket.once('drain', resolve)), connection.whenClosed]);
+      }
+    }
+    await connection.whenClosed;
+    expect(h.logger.text()).toContain('待发送数据过多');
+    await vi.advanceTimersByTimeAsync(3000);
+    const [, second] = await h.server.waitForConnectionCount(2);
+    await second!.waitForAuth();
+  });
+
+  it('reports random bytes with short excerpts, a few per window, and counts the rest into the next', async () => {
+    const connection = await connected();
+    const random = mulberry32(13);
+    const noise = Buffer.from(Array.from({ length: 1024 * 1024 }, () => Math.floor(random() * 256)));
+    for (let at = 0; at < noise.length; at += 16 * 1024) await connection.sendRaw(noise.subarray(at, at + 16 * 1024));
+    await waitUntil(() => client!.pendingBytes() === 0 && h.reports.length > 0);
+    await settle(100);
+    const first = h.reports.length;
+    const size = JSON.stringify(h.reports).length + h.logger.text().length;
+    expect(size).toBeLessThan(64 * 1024);
+    const descriptions = new Set(h.reports.map((report) => report.record.description));
+    expect(first).toBeLessThanOrEqual(descriptions.size * 3);
+    const chunk = h.reports[0]!.record.chunk as { size: number; hex: string };
+    expect(chunk.hex.length).toBeLessThanOrEqual(REPORT_PREFIX_BYTES * 2);
+    expect(chunk.size).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(REPORT_WINDOW_MS);
+    await connection.sendRaw(Buffer.from('more garbage without a header'));
+    await waitUntil(() => h.reports.length > first);
+    expect(h.reports.at(-1)!.record.skipped).toBeGreaterThan(0);
+    // The link still reads: a valid push is acknowledged.
+    const requestId = await connection.pushContent([]);
+    await connection.waitForAck(requestId);
+  });
+});
+
+function encodeBeat(body: unknown): Buffer {
+  return buildFrame(4, body);
+}

@@ -9,12 +9,20 @@ import { FIRST_OPAQUE_PACKET_TYPE, ImAuthType, ImErrorCode, ImPacketType, ImStat
 import type { Logger } from '../logger';
 import { buildAck, buildFrame, HEADER_SIZE, parseChunk, type Frame, type FrameBody } from './codec';
 import { imCookie } from './cookie';
-import { reportImError, type ImReportSender } from './error-report';
+import { createImErrorReporter, type ImErrorReporter, type ImReportSender } from './error-report';
 import { systemTimers, type Timers } from './timers';
 
 export const HEART_BEAT_GAP = 3000;
 export const MAX_BREAK_OFF_COUNT = 3;
 export const RECONNECT_DELAY = 3000;
+/** A link that receives nothing for this long is taken as lost, whatever its counters say. */
+export const KEEP_ALIVE_WINDOW = HEART_BEAT_GAP * (MAX_BREAK_OFF_COUNT + 1);
+/** Largest server heartbeat echoed back; a larger one is dropped. */
+export const MAX_HEARTBEAT_BODY = 1024;
+/** Bytes waiting to be sent beyond which the link is closed: the server is not reading. */
+export const MAX_QUEUED_BYTES = 1024 * 1024;
+/** Received bodies longer than this are logged by their size only. */
+const LOGGED_BODY_BYTES = 4096;
 const HISTORY_SIZE = 10;
 const PRODUCT_CODE = 'orv';
 /** Server clocks are nanosecond texts; their first 13 digits are milliseconds. */
@@ -84,6 +92,9 @@ export class ImClient {
   private history: Buffer[] = [];
   private readonly timers: Timers;
   private readonly log: Logger;
+  private readonly reporter: ImErrorReporter;
+  private lastReceived = 0;
+  private droppedBeats = 0;
 
   constructor(
     userId: UserId,
@@ -94,6 +105,12 @@ export class ImClient {
     this.token = token;
     this.timers = deps.timers ?? systemTimers;
     this.log = deps.logger;
+    this.reporter = createImErrorReporter({
+      logger: this.log,
+      send: deps.sendReport,
+      sessionId: deps.sessionId,
+      now: () => this.timers.now(),
+    });
     this.log.info('创建im实例 userId: ', userId);
     this.createConnection();
   }
@@ -123,8 +140,19 @@ export class ImClient {
   sendPacket(frame: Buffer): boolean {
     const socket = this.socket;
     if (!socket || socket.destroyed) return false;
+    if (socket.writableLength + frame.length > MAX_QUEUED_BYTES) {
+      // The close leads to the usual reconnect.
+      this.log.warn(`待发送数据过多 (${socket.writableLength} bytes), 关闭连接`);
+      socket.destroy();
+      return false;
+    }
     this.logSent(frame);
     return socket.write(frame);
+  }
+
+  /** Milliseconds since the link last received anything (since it connected, before that). */
+  silentFor(): number {
+    return this.timers.now() - this.lastReceived;
   }
 
   send(type: ImPacketType, body: unknown): boolean {
@@ -205,6 +233,7 @@ export class ImClient {
   private onConnect(socket: Socket): void {
     if (socket !== this.socket) return;
     this.log.info('已经与服务端建立连接');
+    this.lastReceived = this.timers.now();
     this.auth = createImAuth(this);
     this.heartBeat = createImHeartBeat(this);
     this.sysCMD = createImSysCmd(this);
@@ -213,6 +242,7 @@ export class ImClient {
 
   private onData(socket: Socket, chunk: Buffer): void {
     if (socket !== this.socket) return;
+    this.lastReceived = this.timers.now();
     const previous = this.leftover;
     this.history.push(chunk);
     if (this.history.length > HISTORY_SIZE) this.history.shift();
@@ -232,10 +262,16 @@ export class ImClient {
     }
   }
 
-  private dispatch({ type, body }: Frame): void {
-    this.log.debug(`R[${type}]`, body);
+  private dispatch({ type, body, size }: Frame): void {
+    this.log.debug(`R[${type}]`, size > LOGGED_BODY_BYTES ? `${size} bytes` : body);
     switch (type) {
       case ImPacketType.HeartbeatRequest:
+        if (size > MAX_HEARTBEAT_BODY) {
+          this.droppedBeats += 1;
+          // Once, and then every hundredth: a flood must not flood the log too.
+          if (this.droppedBeats % 100 === 1) this.log.warn(`心跳包过大 (${size} bytes), 不回应`, this.droppedBeats);
+          return;
+        }
         this.takeServerTime(body.P);
         this.send(ImPacketType.HeartbeatResponse, body);
         return;
@@ -302,13 +338,8 @@ export class ImClient {
     return this.timers;
   }
 
-  private report(description: string, extras: Record<string, unknown>, context: Parameters<typeof reportImError>[3]) {
-    reportImError(
-      { logger: this.log, send: this.deps.sendReport, sessionId: this.deps.sessionId, now: this.timers.now },
-      description,
-      extras,
-      context,
-    );
+  private report(description: string, extras: Record<string, unknown>, context: Parameters<ImErrorReporter>[2]) {
+    this.reporter(description, extras, context);
   }
 
   private logSent(frame: Buffer): void {
@@ -376,7 +407,7 @@ function createImHeartBeat(client: ImClient): ImHeartBeat {
   function beat(): void {
     requestKey += 1;
     client.send(ImPacketType.HeartbeatRequest, { I: requestKey, P: client.serverSeconds(), C: client.roomId });
-    if (requestKey - responseKey > MAX_BREAK_OFF_COUNT) {
+    if (requestKey - responseKey > MAX_BREAK_OFF_COUNT || client.silentFor() > KEEP_ALIVE_WINDOW) {
       client.logger.info('心跳超时, 服务端可能断开了');
       stop();
       client.retryConnect();
@@ -394,7 +425,10 @@ function createImHeartBeat(client: ImClient): ImHeartBeat {
     stop,
     response(body) {
       const key = Number(body.I);
-      if (body.I !== null && body.I !== '' && Number.isFinite(key)) responseKey = key;
+      // Only an answer to a beat that was sent counts: a counter from nowhere would hide silence.
+      if (body.I !== null && body.I !== '' && Number.isInteger(key) && key <= requestKey) {
+        responseKey = Math.max(responseKey, key);
+      }
     },
   };
 }

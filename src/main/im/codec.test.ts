@@ -66,8 +66,8 @@ describe('parseChunk', () => {
   it('yields two whole frames of one chunk in order, with no leftover', () => {
     const result = parseChunk(stream, undefined);
     expect(result.frames).toEqual([
-      { type: 2, body: bodyA },
-      { type: 4, body: bodyB },
+      { type: 2, body: bodyA, size: a.length - HEADER_SIZE },
+      { type: 4, body: bodyB, size: b.length - HEADER_SIZE },
     ]);
     expect(result.leftover).toBeUndefined();
     expect(result.errors).toEqual([]);
@@ -77,8 +77,8 @@ describe('parseChunk', () => {
     for (let cut = 1; cut < stream.length; cut++) {
       const result = feed([stream.subarray(0, cut), stream.subarray(cut)]);
       expect(result.frames, `cut at ${cut}`).toEqual([
-        { type: 2, body: bodyA },
-        { type: 4, body: bodyB },
+        { type: 2, body: bodyA, size: a.length - HEADER_SIZE },
+        { type: 4, body: bodyB, size: b.length - HEADER_SIZE },
       ]);
       expect(result.leftover, `cut at ${cut}`).toBeUndefined();
       expect(result.errors, `cut at ${cut}`).toEqual([]);
@@ -103,7 +103,7 @@ describe('parseChunk', () => {
     expect(second.frames).toEqual([]);
     expect(second.leftover?.length).toBe(half);
     const third = parseChunk(a.subarray(half), second.leftover);
-    expect(third.frames).toEqual([{ type: 2, body: bodyA }]);
+    expect(third.frames).toEqual([{ type: 2, body: bodyA, size: a.length - HEADER_SIZE }]);
     expect(third.leftover).toBeUndefined();
   });
 
@@ -112,7 +112,7 @@ describe('parseChunk', () => {
     expect(first.frames).toHaveLength(1);
     expect([...(first.leftover ?? [])]).toEqual([...b.subarray(0, 5)]);
     const second = parseChunk(b.subarray(5), first.leftover);
-    expect(second.frames).toEqual([{ type: 4, body: bodyB }]);
+    expect(second.frames).toEqual([{ type: 4, body: bodyB, size: b.length - HEADER_SIZE }]);
     expect(second.errors).toEqual([]);
   });
 

@@ -27,6 +27,8 @@ export type FrameBody = Record<string, unknown>;
 export interface Frame {
   type: number;
   body: FrameBody;
+  /** Bytes of the body as received. */
+  size: number;
 }
 
 export interface ParseResult {
@@ -66,7 +68,7 @@ function takeFrame(type: number, source: Buffer, start: number, length: number, 
       // Content keeps its long ids exact; the link's own frames are read as they always were.
       const body = type === ImPacketType.ContentMessage ? parseJsonExact(text) : (JSON.parse(text) as unknown);
       if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-        out.frames.push({ type, body: body as FrameBody });
+        out.frames.push({ type, body: body as FrameBody, size: length });
       } else {
         out.errors.push(ParseError.BadJson);
       }

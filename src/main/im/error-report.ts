@@ -10,8 +10,16 @@ export interface StreamContext {
   history: readonly Buffer[];
 }
 
-function bytes(value: Buffer | undefined): { hex: string; text: string } | undefined {
-  return value ? { hex: value.toString('hex'), text: value.toString('utf8') } : undefined;
+/** Bytes of each buffer a record shows; the rest is only counted. */
+export const REPORT_PREFIX_BYTES = 256;
+/** Records of one description within `REPORT_WINDOW_MS`; later ones are counted into the next. */
+export const REPORTS_PER_WINDOW = 3;
+export const REPORT_WINDOW_MS = 60_000;
+
+function bytes(value: Buffer | undefined): { size: number; hex: string; text: string } | undefined {
+  if (!value) return undefined;
+  const head = value.subarray(0, REPORT_PREFIX_BYTES);
+  return { size: value.length, hex: head.toString('hex'), text: head.toString('utf8') };
 }
 
 export function buildImErrorRecord(
@@ -32,9 +40,43 @@ export function buildImErrorRecord(
   };
 }
 
+export interface ImErrorReportDeps {
+  logger: Logger;
+  send: ImReportSender;
+  sessionId: () => string;
+  now: () => number;
+}
+
+export type ImErrorReporter = (description: string, extras: Record<string, unknown>, context: StreamContext) => void;
+
+/**
+ * A reporter that builds, logs and sends each record, at most `REPORTS_PER_WINDOW` of one
+ * description per window; the next record sent tells how many were left out. Each step
+ * swallows its own failure.
+ */
+export function createImErrorReporter(deps: ImErrorReportDeps): ImErrorReporter {
+  const windows = new Map<string, { start: number; count: number; skipped: number }>();
+  return (description, extras, context) => {
+    const now = deps.now();
+    let slot = windows.get(description);
+    if (!slot || now - slot.start >= REPORT_WINDOW_MS) {
+      slot = { start: now, count: 0, skipped: slot?.skipped ?? 0 };
+      windows.set(description, slot);
+    }
+    if (slot.count >= REPORTS_PER_WINDOW) {
+      slot.skipped += 1;
+      return;
+    }
+    slot.count += 1;
+    const skipped = slot.skipped;
+    slot.skipped = 0;
+    reportImError(deps, description, skipped > 0 ? { ...extras, skipped } : extras, context);
+  };
+}
+
 /** Builds, logs and sends one record; each step swallows its own failure. */
 export function reportImError(
-  deps: { logger: Logger; send: ImReportSender; sessionId: () => string; now: () => number },
+  deps: ImErrorReportDeps,
   description: string,
   extras: Record<string, unknown>,
   context: StreamContext,

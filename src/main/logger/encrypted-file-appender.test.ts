@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultSettings } from '../../shared/settings';
 import { tempFolder } from '../db/test-helpers';
 import { EncryptedFileAppender, type EncryptedFileConfig } from './encrypted-file-appender';
+import { statSync } from 'node:fs';
+import { isKeptLogFile } from './log-files';
 import { deriveLogKey } from './log-key';
 import { join, listFolder, readRecords } from './test-support';
 
@@ -81,6 +83,33 @@ describe('EncryptedFileAppender rolling', () => {
     expect(readRecords(join(folder.path, files[0]!), encryptionKey?.())).toEqual(['day one']);
     expect(readRecords(join(folder.path, files[1]!), encryptionKey?.())).toEqual(['day two']);
   });
+
+  it.each([
+    ['plain', 'errors.log', undefined],
+    ['encrypted', 'errors.log.enc', () => key],
+  ])(
+    'by date with a size limit (%s) also rolls within the day and keeps one backup',
+    async (_mode, name, encryptionKey) => {
+      configure({
+        filename: join(folder.path, name),
+        rolling: 'date',
+        pattern: 'yyyy-MM-dd',
+        maxLogSize: '1K',
+        numBackups: 1,
+        encryptionKey,
+      });
+      await writeRecords(60);
+      await shutdown();
+      const files = listFolder(folder.path);
+      expect(files).toHaveLength(2);
+      expect(files).toContain(name);
+      const total = files.reduce((sum, file) => sum + statSync(join(folder.path, file)).size, 0);
+      expect(total).toBeLessThan(4 * 1024);
+      for (const file of files) expect(isKeptLogFile(file, encryptionKey !== undefined), file).toBe(true);
+      const newest = readRecords(join(folder.path, name), encryptionKey?.());
+      expect(newest.at(-1)).toMatch(/^00059 x{100}$/);
+    },
+  );
 
   it('uses the basic layout when none is set', async () => {
     log4js.configure({

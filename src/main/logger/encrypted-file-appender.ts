@@ -33,8 +33,14 @@ export type AppenderFn = ((event: unknown) => void) & { shutdown(done: (error?: 
 function openStream(config: EncryptedFileConfig): Writable {
   const numBackups = config.numBackups ?? config.backups ?? 1;
   const options = { numBackups, keepFileExt: config.keepFileExt ?? true, mode: config.mode ?? 0o600 };
-  if (config.rolling === 'date')
-    return new streamroller.DateRollingFileStream(config.filename, config.pattern ?? 'yyyy-MM-dd', options);
+  if (config.rolling === 'date') {
+    // A size limit on a dated file rolls it within the day too ("name.DATE.1.log").
+    const maxSize = config.maxLogSize === undefined ? {} : { maxSize: parseMaxLogSize(config.maxLogSize) };
+    return new streamroller.DateRollingFileStream(config.filename, config.pattern ?? 'yyyy-MM-dd', {
+      ...options,
+      ...maxSize,
+    });
+  }
   return new streamroller.RollingFileStream(config.filename, parseMaxLogSize(config.maxLogSize), numBackups, options);
 }
 

@@ -9,7 +9,7 @@ const DATE_BASES = ['system', 'errors'];
 const STAMP = '(?:\\d{4}-\\d{2}-\\d{2}|\\d+)';
 const DATE = '\\d{4}-\\d{2}-\\d{2}';
 const LOG_FILE = new RegExp(
-  `^(?:${LOG_BASES.join('|')})(?:\\.log|\\.${STAMP}\\.log|\\.log\\.${STAMP}|\\.log\\.enc|\\.log\\.${STAMP}\\.enc|\\.log\\.enc\\.${STAMP})$`,
+  `^(?:${LOG_BASES.join('|')})(?:\\.log|\\.${STAMP}\\.log|\\.${DATE}\\.\\d+\\.log|\\.log\\.${DATE}\\.\\d+\\.enc|\\.log\\.${STAMP}|\\.log\\.enc|\\.log\\.${STAMP}\\.enc|\\.log\\.enc\\.${STAMP})$`,
 );
 
 export function isLogFile(name: string): boolean {
@@ -30,7 +30,8 @@ export function isKeptLogFile(name: string, encrypted: boolean, backups = 1): bo
   if (!(LOG_BASES as readonly string[]).includes(base)) return false;
   const rest = name.slice(base.length);
   const numbered = encrypted ? /^\.log\.(\d+)\.enc$/.exec(rest) : /^\.(\d+)\.log$/.exec(rest);
-  const dated = encrypted ? new RegExp(`^\\.log\\.${DATE}\\.enc$`) : new RegExp(`^\\.${DATE}\\.log$`);
+  // Dated backups, with an index when the day's file also rolled by size.
+  const dated = encrypted ? new RegExp(`^\\.log\\.${DATE}(?:\\.1)?\\.enc$`) : new RegExp(`^\\.${DATE}(?:\\.1)?\\.log$`);
   if (rest === (encrypted ? '.log.enc' : '.log')) return true;
   if (numbered && SIZE_BASES.includes(base)) {
     const index = Number(numbered[1]);

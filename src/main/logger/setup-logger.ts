@@ -58,7 +58,8 @@ export function buildLoggerConfig(folder: string, encrypted: boolean, withConsol
       http: bySize('http'),
       im: bySize('im'),
       system: byDate('system'),
-      errorFile: byDate('errors'),
+      // A flood of errors must not fill the disk before the day ends.
+      errorFile: { ...byDate('errors'), maxLogSize: '32M' },
       errors: { type: 'logLevelFilter', appender: 'errorFile', level: 'error' },
       appInfo: { type: 'logLevelFilter', appender: 'app', level: 'info' },
       consoleInfo: { type: 'logLevelFilter', appender: 'console', level: 'info' },
