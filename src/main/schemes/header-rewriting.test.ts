@@ -20,7 +20,15 @@ function trustedSession(clientInfo = 'uid=7;ver=4.3.3') {
     request(details: Partial<BeforeSendHeadersDetails>) {
       let out: BeforeSendHeadersResponse | undefined;
       onRequest(
-        { id: '1', url: 'https://api.test/x', method: 'GET', resourceType: 'xhr', requestHeaders: {}, ...details },
+        {
+          id: '1',
+          url: 'https://api.test/x',
+          method: 'GET',
+          resourceType: 'xhr',
+          requestHeaders: {},
+          localDocument: true,
+          ...details,
+        },
         (r) => (out = r),
       );
       return out?.requestHeaders;
@@ -36,6 +44,7 @@ function trustedSession(clientInfo = 'uid=7;ver=4.3.3') {
           statusCode: 200,
           statusLine: 'HTTP/1.1 200 OK',
           responseHeaders: {},
+          localDocument: true,
           ...details,
         },
         (r) => (out = r),
@@ -74,6 +83,40 @@ describe('request header rewriting', () => {
     expect(trustedSession().request(details as Partial<BeforeSendHeadersDetails>)).toEqual(expected);
   });
 
+  it('leaves the requests of remote documents in a trusted window as they are', () => {
+    const headers = { 'User-Agent': 'Chromium', 'User-Agent-UNLESS': '1' };
+    expect(trustedSession().request({ localDocument: false, requestHeaders: headers })).toEqual(headers);
+  });
+
+  const credentials = {
+    'auth-sign': 'A',
+    userId: '7',
+    'auth-timestamp': '1',
+    'client-info': 'uid/7 token/t',
+    'X-Request-Sign': 'S',
+    Accept: '*/*',
+  };
+  it.each([
+    ['a redirect to another host', 'https://api.test/x', false],
+    ['a redirect to another port', 'https://api.test:8443/x', false],
+    ['a redirect on the same origin', 'https://cdn.test/y', true],
+    ['no redirect', undefined, true],
+  ] as const)('%s keeps the credentials: %s', (_name, from, kept) => {
+    for (const localDocument of [true, false]) {
+      const out = trustedSession().request({
+        url: 'https://cdn.test/x',
+        requestHeaders: credentials,
+        localDocument,
+        ...(from ? { redirectedFrom: from } : {}),
+      });
+      expect(out?.['auth-sign'] === 'A', `local ${localDocument}`).toBe(kept);
+      expect(out?.userId === '7').toBe(kept);
+      expect(out?.['client-info'] === 'uid/7 token/t').toBe(kept);
+      expect(out?.['X-Request-Sign'] === 'S').toBe(kept);
+      expect(out?.Accept).toBe('*/*');
+    }
+  });
+
   it('uses an empty client text when none is stored', () => {
     expect(trustedSession('').request({})?.['User-Agent']).toBe('iPhone OS AppleWebKit/xx Mobile/xx ');
   });
@@ -102,6 +145,16 @@ describe('response header rewriting', () => {
     });
     expect(answer.statusLine).toBe('HTTP/1.1 200 OK');
     expect(answer.responseHeaders?.['X-Original-Status-Code']).toEqual(['404']);
+  });
+
+  it('leaves the answers to remote documents in a trusted window as they are', () => {
+    const answer = trustedSession().response({
+      localDocument: false,
+      method: 'OPTIONS',
+      statusCode: 404,
+      responseHeaders: { 'content-type': ['text/plain'] },
+    });
+    expect(answer).toEqual({});
   });
 
   it('leaves the sessions of remote pages alone', () => {

@@ -17,6 +17,41 @@ const OPEN_CORS = [
   'Access-Control-Expose-Headers',
 ];
 
+/** Headers that prove who the user is; never sent on to another host after a redirect. */
+const CREDENTIAL_HEADERS = new Set([
+  'auth-sign',
+  'auth-timestamp',
+  'auth-appkey',
+  'userid',
+  'client-info',
+  'authorization',
+  'cookie',
+  'x-request-sign',
+  'x-request-ts',
+  'x-request-nonce',
+]);
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The headers without the credentials when a redirect led the request to another origin. */
+export function withoutCredentialsAcrossHosts(
+  headers: Record<string, string>,
+  url: string,
+  redirectedFrom: string | undefined,
+): Record<string, string> {
+  if (redirectedFrom === undefined || originOf(redirectedFrom) === originOf(url)) return headers;
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers))
+    if (!CREDENTIAL_HEADERS.has(name.toLowerCase())) out[name] = value;
+  return out;
+}
+
 export interface HeaderRewritingDeps {
   /** The stored "CLIENT_INFO" text; "" when none. */
   getClientInfo(): string;
@@ -37,10 +72,15 @@ export function setHeader<T>(headers: Record<string, T>, name: string, value: T)
 }
 
 export function rewriteRequestHeaders(
-  details: Pick<BeforeSendHeadersDetails, 'requestHeaders' | 'resourceType'>,
+  details: Pick<
+    BeforeSendHeadersDetails,
+    'requestHeaders' | 'resourceType' | 'url' | 'redirectedFrom' | 'localDocument'
+  >,
   clientInfo: string,
 ): Record<string, string> {
-  let headers = { ...details.requestHeaders };
+  let headers = withoutCredentialsAcrossHosts({ ...details.requestHeaders }, details.url, details.redirectedFrom);
+  // A remote document keeps the browser's own requests.
+  if (details.localDocument !== true) return headers;
   if (hasHeader(headers, NO_AGENT_MARKER)) {
     headers = setHeader(headers, 'Referer', '');
     headers = setHeader(headers, 'User-Agent', '');
@@ -52,8 +92,10 @@ export function rewriteRequestHeaders(
 }
 
 export function rewriteResponseHeaders(
-  details: Pick<HeadersReceivedDetails, 'responseHeaders' | 'method' | 'statusCode'>,
+  details: Pick<HeadersReceivedDetails, 'responseHeaders' | 'method' | 'statusCode' | 'localDocument'>,
 ): HeadersReceivedResponse {
+  // A remote document keeps the browser's own rules: it reads no answer the server did not open to it.
+  if (details.localDocument !== true) return {};
   let headers = { ...details.responseHeaders };
   // Setting each name replaces the server's own spellings of it, so no contradicting copy is left.
   for (const name of OPEN_CORS) headers = setHeader(headers, name, ['*']);
@@ -64,7 +106,9 @@ export function rewriteResponseHeaders(
 
 /**
  * Makes local pages call the platform like the mobile web client and read every answer. Remote
- * pages keep the browser's own rules: the rewriting is installed on the trusted session only.
+ * documents keep the browser's own rules: the rewriting is installed on the trusted session only,
+ * and there touches only the requests of local documents. Credentials never follow a redirect to
+ * another host, whichever document asked.
  */
 export function installHeaderRewriting(session: ShellSession, deps: HeaderRewritingDeps): boolean {
   if (session.partition !== 'trusted') return false;

@@ -200,9 +200,15 @@ function install(postFrame: (payload: string) => void): void {
     onAccelerator: (accelerator) => ipc.send(Channel.MenuAccelerator, accelerator),
   });
 
-  // New windows are the main process's decision: window.open and link targets become requests.
-  const requestWindow = (url: string, frameName: string, disposition: string) =>
+  // New windows are the main process's decision: window.open and link targets become requests,
+  // and only on a user gesture, as a browser's pop-up blocker has it.
+  const requestWindow = (url: string, frameName: string, disposition: string) => {
+    if (navigator.userActivation && !navigator.userActivation.isActive) {
+      console.warn('window.open refused: no user gesture');
+      return;
+    }
     internal('window-open', { url: new URL(url || 'about:blank', location.href).href, frameName, disposition });
+  };
   window.open = function open(url?: string | URL, target?: string) {
     requestWindow(String(url ?? ''), target ?? '', 'new-window');
     return null;

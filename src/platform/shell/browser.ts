@@ -240,6 +240,8 @@ export class ChromiumBrowser {
         .send('Runtime.evaluate', {
           expression: `(() => { const w = window.open('about:blank', '', 'popup,width=${Math.round(width)},height=${Math.round(height)},left=0,top=0'); if (w) w.opener = null; return !!w; })()`,
           returnByValue: true,
+          // The browser blocks pop-ups without a gesture; the shell's own windows carry one.
+          userGesture: true,
         })
         .then(({ result, exceptionDetails }) => {
           if (result.value === true) return;

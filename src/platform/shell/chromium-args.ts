@@ -73,7 +73,6 @@ export function chromiumArgs(input: ArgsInput): string[] {
     '--disable-renderer-backgrounding',
     '--disable-back-forward-cache',
     '--disable-ipc-flooding-protection',
-    '--disable-popup-blocking',
     '--disable-prompt-on-repost',
     '--disable-hang-monitor',
     '--disable-dev-shm-usage',

@@ -21,6 +21,10 @@ import type {
 
 let nextContentsId = 1;
 
+/** New-window requests of one page within `WINDOW_OPEN_SPAN_MS`; more are refused. */
+export const WINDOW_OPENS_PER_SPAN = 3;
+export const WINDOW_OPEN_SPAN_MS = 10_000;
+
 /** Chromium net error numbers by the names in navigation errors. */
 const NET_ERRORS: Record<string, number> = {
   ERR_FAILED: -2,
@@ -70,6 +74,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   private url = '';
   private userAgent: string;
   private openHandler: ((details: WindowOpenDetails) => WindowOpenAction) | undefined;
+  private openTimes: number[] = [];
   private attached = false;
 
   constructor(
@@ -268,6 +273,14 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
 
   /** The page's answer to a new-window request; without a handler the window is allowed. */
   decideWindowOpen(details: WindowOpenDetails): WindowOpenAction {
+    // A page asking for window after window is refused until it calms down.
+    const now = Date.now();
+    this.openTimes = this.openTimes.filter((time) => now - time < WINDOW_OPEN_SPAN_MS);
+    if (this.openTimes.length >= WINDOW_OPENS_PER_SPAN) {
+      this.core.log.warn(`new window refused: too many asked for (${details.url.split('?')[0]})`);
+      return { action: 'deny' };
+    }
+    this.openTimes.push(now);
     if (!this.openHandler) return { action: 'allow' };
     try {
       return this.openHandler(details);

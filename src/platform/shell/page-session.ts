@@ -36,14 +36,28 @@ export interface PageSessionOwner {
  * custom-scheme fetches, shell-owned windows), the custom schemes, and runs the header hooks.
  * Interception is armed only for what is needed: no response stage without a response hook.
  */
+/** Redirect chains remembered at once; the oldest are forgotten first. */
+const MAX_CHAINS = 512;
+
 export class PageSession {
   private armed = '';
+  /** The security origin of each frame's current document. */
+  private readonly frameOrigins = new Map<string, string>();
+  /** The first address of each request's redirect chain. */
+  private readonly chains = new Map<string, string>();
+  /**
+   * Redirect targets by frame and address, with the chain's first address: a cross-origin CORS
+   * redirect restarts as a new request that names no request before it.
+   */
+  private readonly redirects = new Map<string, string>();
 
   constructor(
     private readonly core: ShellCore,
     private readonly cdp: CdpSession,
     private readonly owner: PageSessionOwner,
   ) {
+    cdp.on('Page.frameNavigated', ({ frame }) => this.frameOrigins.set(frame.id, frame.securityOrigin));
+    cdp.on('Page.frameDetached', ({ frameId }) => this.frameOrigins.delete(frameId));
     cdp.on('Fetch.requestPaused', (event) => {
       void this.onPaused(event).catch((error: unknown) => {
         this.core.log.warn('request interception failed', error);
@@ -73,6 +87,36 @@ export class PageSession {
     else await this.send('Fetch.enable', { patterns });
   }
 
+  /** Trust is the document's: only a local page's document (top frame or frame) is local. */
+  private fromLocalDocument(event: PausedEvent): boolean {
+    return this.owner.trusted && this.frameOrigins.get(event.frameId) === this.core.origin;
+  }
+
+  /** The first address of the event's redirect chain, when it follows a redirect. */
+  private chainStart(event: PausedEvent): string | undefined {
+    const { url } = event.request;
+    if (event.responseStatusCode !== undefined || event.responseErrorReason !== undefined) {
+      const start = this.chains.get(event.requestId);
+      // A final answer ends the chain; a redirect's goes on with the request that follows it.
+      const status = event.responseStatusCode ?? 0;
+      if (status < 300 || status >= 400) this.chains.delete(event.requestId);
+      const location = (event.responseHeaders ?? []).find((header) => header.name.toLowerCase() === 'location');
+      if (location && status >= 300 && status < 400) {
+        const target = resolveUrl(location.value, url);
+        if (target) remember(this.redirects, `${event.frameId} ${target}`, start ?? url);
+      }
+      return start !== undefined && start !== url ? start : undefined;
+    }
+    const key = `${event.frameId} ${url}`;
+    let start = event.redirectedRequestId ? this.chains.get(event.redirectedRequestId) : undefined;
+    if (event.redirectedRequestId) this.chains.delete(event.redirectedRequestId);
+    start ??= this.redirects.get(key);
+    // The preflight of the restarted request looks; the request itself takes.
+    if (event.request.method !== 'OPTIONS') this.redirects.delete(key);
+    remember(this.chains, event.requestId, start ?? url);
+    return start;
+  }
+
   private async onPaused(event: PausedEvent): Promise<void> {
     const { url } = event.request;
     if (event.responseStatusCode !== undefined || event.responseErrorReason !== undefined) {
@@ -85,6 +129,8 @@ export class PageSession {
     }
     const handler = this.owner.trusted ? this.core.schemes.handlerFor(url) : undefined;
     if (handler) {
+      // A remote document in the window gets what a browser would give it: no such scheme.
+      if (!this.fromLocalDocument(event)) return this.fail(event, 'AccessDenied');
       await this.serveScheme(event, url, event.request.headers);
       return;
     }
@@ -111,7 +157,9 @@ export class PageSession {
       // Only the runtime's fetch: a document loaded from here would be a local page with the
       // bridge, showing whatever a scheme serves (received files, cached remote pages).
       const scripted = event.resourceType === 'Fetch' || event.resourceType === 'XHR';
-      if (!fromTop || !scripted || !this.core.schemes.handlerFor(target)) return this.fail(event, 'Failed');
+      // A remote document's no-cors fetch carries no Origin: its frame's document tells.
+      const local = this.fromLocalDocument(event);
+      if (!fromTop || !local || !scripted || !this.core.schemes.handlerFor(target)) return this.fail(event, 'Failed');
       return this.serveScheme(event, target, event.request.headers);
     }
     if (url.pathname.startsWith(UI_PATH)) {
@@ -224,12 +272,15 @@ export class PageSession {
   }
 
   private details(event: PausedEvent) {
+    const redirectedFrom = this.chainStart(event);
     return {
       id: event.networkId ?? event.requestId,
       url: event.request.url + (event.request.urlFragment ?? ''),
       method: event.request.method,
       resourceType: resourceTypeOf(event.resourceType, event.frameId === this.owner.mainFrameId()),
       webContentsId: this.owner.contentsId,
+      localDocument: this.fromLocalDocument(event),
+      ...(redirectedFrom === undefined ? {} : { redirectedFrom }),
     };
   }
 
@@ -258,6 +309,23 @@ export class PageSession {
     } catch {
       return false;
     }
+  }
+}
+
+/** Sets a key of a bounded map, forgetting the oldest entries beyond `MAX_CHAINS`. */
+function remember(map: Map<string, string>, key: string, value: string): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > MAX_CHAINS) map.delete(map.keys().next().value as string);
+}
+
+function resolveUrl(location: string, base: string): string | undefined {
+  try {
+    const target = new URL(location, base);
+    target.hash = '';
+    return target.href;
+  } catch {
+    return undefined;
   }
 }
 

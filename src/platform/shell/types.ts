@@ -349,6 +349,10 @@ export interface RequestDetails {
   resourceType: ResourceType;
   /** The page that made the request, when known. */
   webContentsId?: number;
+  /** The request comes from a local page's document (not a remote page or frame in the window). */
+  localDocument?: boolean;
+  /** For a request that follows a redirect: the address the first request of the chain went to. */
+  redirectedFrom?: string;
 }
 
 export interface BeforeSendHeadersDetails extends RequestDetails {
