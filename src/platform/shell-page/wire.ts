@@ -134,6 +134,14 @@ export type SyncAnswer = { ok: true; value?: unknown } | { ok: false; error: str
 export const SHELL_PATH = '/__shell/';
 export const SYNC_PATH = '/__shell/sync';
 export const SCHEME_FETCH_PATH = '/__shell/scheme';
+
+/**
+ * A custom-scheme address as one of the local page's own origin: images and media loaded from it
+ * are not cross-origin, so a canvas or WebGL may read them.
+ */
+export function sameOriginSchemeUrl(address: string): string {
+  return `${SCHEME_FETCH_PATH}?url=${encodeURIComponent(address)}`;
+}
 export const UI_PATH = '/__shell/ui/';
 /** Name of the binding that carries asynchronous page frames until the page's socket is open. */
 export const POST_BINDING = '__quibboShellPost';

@@ -154,12 +154,13 @@ export class PageSession {
     }
     if (url.pathname === SCHEME_FETCH_PATH) {
       const target = url.searchParams.get('url') ?? '';
-      // Only the runtime's fetch: a document loaded from here would be a local page with the
-      // bridge, showing whatever a scheme serves (received files, cached remote pages).
-      const scripted = event.resourceType === 'Fetch' || event.resourceType === 'XHR';
+      // The runtime's fetch, images and media only: a document or script loaded from here would
+      // run as a local page with the bridge, showing whatever a scheme serves (received files,
+      // cached remote pages).
+      const served = ['Fetch', 'XHR', 'Image', 'Media'].includes(event.resourceType);
       // A remote document's no-cors fetch carries no Origin: its frame's document tells.
       const local = this.fromLocalDocument(event);
-      if (!fromTop || !local || !scripted || !this.core.schemes.handlerFor(target)) return this.fail(event, 'Failed');
+      if (!fromTop || !local || !served || !this.core.schemes.handlerFor(target)) return this.fail(event, 'Failed');
       return this.serveScheme(event, target, event.request.headers);
     }
     if (url.pathname.startsWith(UI_PATH)) {

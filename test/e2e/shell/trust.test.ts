@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installHeaderRewriting } from '../../../src/main/schemes/header-rewriting';
 import type { ShellWindow } from '../../../src/platform/shell';
 import { WINDOW_OPENS_PER_SPAN } from '../../../src/platform/shell/contents';
+import { sameOriginSchemeUrl } from '../../../src/platform/shell-page/wire';
 import { startShell, waitFor, type TestShell } from './harness';
 
 const png = Buffer.from(readFileSync(join(import.meta.dirname, 'fixtures', 'pixel.png.b64'), 'utf8').trim(), 'base64');
@@ -22,6 +23,8 @@ let apiBase = '';
 const apiSeen: Array<{ method: string; url: string; headers: IncomingHttpHeaders }> = [];
 const schemeCalls: string[] = [];
 const landed: IncomingHttpHeaders[] = [];
+/** An image the browser itself encoded, so that every decoder takes it. */
+let drawn: Buffer | undefined;
 
 /** What a hostile document tries; its answers land in `window.probe`. */
 function probeScript(): string {
@@ -44,6 +47,7 @@ function probeScript(): string {
     const viaOrigin = (target) => 'http://quibbo.localhost/__shell/scheme?url=' + encodeURIComponent(target);
     return {
       image: await image('userdata:///files/a.png'),
+      ownOriginImage: await image(viaOrigin('userdata:///files/a.png')),
       script: await script('cacheurl://' + encodeURIComponent(${JSON.stringify(`${'API'}/script.js`)})),
       fileThere: await settle(fetch(viaOrigin('userdata:///files/a.png'), { mode: 'no-cors' })),
       fileAbsent: await settle(fetch(viaOrigin('userdata:///files/none.png'), { mode: 'no-cors' })),
@@ -103,6 +107,8 @@ beforeAll(async () => {
   const answer = (request: Request) => {
     schemeCalls.push(request.url);
     if (request.url.includes('none')) return { netError: -6 };
+    if (request.url.includes('drawn.png') && drawn)
+      return new Response(drawn, { headers: { 'content-type': 'image/png' } });
     if (request.url.includes('script.js'))
       return new Response('window.ran = true;', { headers: { 'content-type': 'text/javascript' } });
     return new Response(png, { headers: { 'content-type': 'image/png' } });
@@ -127,6 +133,7 @@ async function localWindow(): Promise<ShellWindow> {
 
 const REFUSED = {
   image: 'refused',
+  ownOriginImage: 'refused',
   script: 'refused',
   fileThere: 'refused',
   fileAbsent: 'refused',
@@ -177,6 +184,41 @@ describe('a local document', () => {
     expect(answers.read).toBe('read 200');
     expect(answers.put).toBe('read 200');
     await waitFor(() => schemeCalls.length > 0);
+    win.destroy();
+  });
+
+  it('feeds WebGL with scheme images addressed on its own origin, and only so', async () => {
+    const win = await localWindow();
+    const encoded = await win.webContents.executeJavaScript<string>(`(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 4;
+      const context = canvas.getContext('2d');
+      context.fillStyle = '#3a6';
+      context.fillRect(0, 0, 4, 4);
+      return canvas.toDataURL('image/png').split(',')[1];
+    })()`);
+    drawn = Buffer.from(encoded, 'base64');
+    const own = sameOriginSchemeUrl('userdata:///files/drawn.png');
+    const outcome = await win.webContents.executeJavaScript<Record<string, string>>(`(async () => {
+      const gl = document.createElement('canvas').getContext('webgl');
+      const upload = (src) => new Promise((resolve) => {
+        const img = new Image();
+        img.onerror = () => resolve('not loaded');
+        img.onload = () => {
+          gl.bindTexture(gl.TEXTURE_2D, gl.createTexture());
+          try {
+            gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, img);
+            const code = gl.getError();
+            resolve(code === gl.NO_ERROR ? 'uploaded' : 'gl error ' + code);
+          } catch (error) {
+            resolve(error.name);
+          }
+        };
+        img.src = src;
+      });
+      return { scheme: await upload('userdata:///files/drawn.png'), own: await upload(${JSON.stringify(own)}) };
+    })()`);
+    expect(outcome).toEqual({ scheme: 'SecurityError', own: 'uploaded' });
     win.destroy();
   });
 });
