@@ -1,7 +1,10 @@
 import type { Shell, ShellSession, ShellWindow } from '../../platform/shell/types';
 import { StorageKey } from '../../shared/storage-key';
+import { WindowName } from '../../shared/windows';
 import { getLogger } from '../logger';
+import { reportException } from '../monitor';
 import { MOBILE_USER_AGENT_PREFIX } from '../schemes/header-rewriting';
+import { watchPageCrashes } from './page-crash';
 import { mergeOptions, WINDOW_DEFAULTS, type AppWindowOptions } from './window-table';
 
 /** What windows need of the rest of the main process. */
@@ -72,6 +75,8 @@ export function createAppWindow(context: WindowContext, name: string, options: A
     return { action: 'deny' };
   });
   if (!remote) context.installHeaderRewriting?.(window.webContents.session);
+  // The worker's watchdog restarts the hidden worker page itself.
+  if (name !== WindowName.Worker) watchPageCrashes(name, window, { log, report: reportException });
   return appWindow;
 }
 
