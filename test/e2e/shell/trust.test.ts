@@ -108,7 +108,7 @@ beforeAll(async () => {
     schemeCalls.push(request.url);
     if (request.url.includes('none')) return { netError: -6 };
     if (request.url.includes('drawn.png') && drawn)
-      return new Response(drawn, { headers: { 'content-type': 'image/png' } });
+      return new Response(new Uint8Array(drawn), { headers: { 'content-type': 'image/png' } });
     if (request.url.includes('script.js'))
       return new Response('window.ran = true;', { headers: { 'content-type': 'text/javascript' } });
     return new Response(png, { headers: { 'content-type': 'image/png' } });
