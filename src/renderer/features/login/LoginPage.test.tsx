@@ -269,9 +269,10 @@ describe('sign in', () => {
     const [request] = bench.requests;
     expect(request).toMatchObject({ method: 'POST', url: '/services/v2/appv2/loyouser/newLogin' });
     expect(request?.body).toMatchObject({ phone: '+8613800000000', code: '1234' });
-    // The code signs the user in: the request log keeps the phone but not the code.
+    // The code signs the user in: the request log keeps the phone's last four digits, not the code.
     const logged = bench.httpLog.join('\n');
-    expect(logged).toContain('8613800000000');
+    expect(logged).toContain('phone=**********0000');
+    expect(logged).not.toContain('8613800000000');
     expect(logged).not.toMatch(/code=1234|"code":"1234"/);
     expect(bench.store.get(loginLoadingAtom)).toBe(true);
     expect(bench.values.has(StorageKey.Token)).toBe(false);
