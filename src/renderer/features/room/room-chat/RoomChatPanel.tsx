@@ -1,11 +1,12 @@
 /**
- * The room's chat column: the list of chat lines over the input box. The column's header, filter,
- * notice pill and new-message tip come with the column's own feature.
+ * The room's chat column: the list of chat lines over the input box, and the column's float layer
+ * over both. The column's header, filter, notice pill and new-message tip come with its own feature.
  */
 import { useAtomValue } from 'jotai';
 import { use, useCallback, useEffect, useState } from 'react';
 import { toast } from '../../../components/toast';
 import { messageListAtom, roomInfoAtom } from '../atom/room';
+import { ChatColumnFloatLayer } from '../room-gift/room-float/ChatColumnFloatLayer';
 import { RoomChatInputContext } from '../room-layout/RoomLayout';
 import { ChatMessageList } from './components/ChatMessageList';
 import { RoomChatInputBox, type ChatInputHandle } from './components/input/RoomChatInputBox';
@@ -50,6 +51,9 @@ export function RoomChatPanel(_props: { roomId?: number }) {
       <div className="qb-room-chat-body">{showList && <ChatMessageList data={list} onRetry={retry} />}</div>
       <div className="qb-room-chat-footer">
         {showFooter && <RoomChatInputBox inputRef={inputRef as React.Ref<ChatInputHandle | null>} />}
+      </div>
+      <div className="qb-room-chat-floats">
+        <ChatColumnFloatLayer />
       </div>
     </div>
   );
