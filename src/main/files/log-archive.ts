@@ -1,5 +1,5 @@
-import { createWriteStream } from 'node:fs';
-import { readdir } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { readdir, rm } from 'node:fs/promises';
 import nodePath from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -27,7 +27,12 @@ function stamp(date: Date): string {
   );
 }
 
-/** Packs every file of the log folder into "logs-<time>.zip" in `outDir`. */
+/**
+ * Packs every file of the log folder into "logs-<time>.zip" in `outDir`. The log being written
+ * keeps growing while it is packed: each file goes in as a stream of what it holds when read, never
+ * against a size taken beforehand, and a failure of the zip writer rejects instead of being thrown
+ * where nobody listens.
+ */
 export async function packLogFolder(logsDir: string, outDir: string, now = new Date()): Promise<LogArchive> {
   const files = await listFiles(logsDir);
   const fileName = `logs-${stamp(now)}-${process.pid}.zip`;
@@ -35,8 +40,15 @@ export async function packLogFolder(logsDir: string, outDir: string, now = new D
   // The zip writer is loaded on the first upload: nothing at start needs it.
   const { default: yazl } = await import('yazl');
   const zip = new yazl.ZipFile();
-  for (const file of files) zip.addFile(nodePath.join(logsDir, file), file);
+  const failed = new Promise<never>((_resolve, reject) => zip.on('error', reject));
+  for (const file of files) zip.addReadStream(createReadStream(nodePath.join(logsDir, file)), file);
   zip.end();
-  await pipeline(zip.outputStream, createWriteStream(filePath, { mode: 0o600 }));
+  try {
+    await Promise.race([pipeline(zip.outputStream, createWriteStream(filePath, { mode: 0o600 })), failed]);
+  } catch (error) {
+    (zip.outputStream as unknown as { destroy?: () => void }).destroy?.();
+    await rm(filePath, { force: true });
+    throw error;
+  }
   return { fileName, filePath };
 }

@@ -36,4 +36,28 @@ describe('packLogs', () => {
     ]);
     expect(entries['app.log.enc']!.length).toBeGreaterThan(0);
   });
+
+  it('packs a log that keeps growing while it is read', async () => {
+    setupLogger({ userData: folder.path }, { platform: 'linux', settings: { encryptLogs: false }, console: false });
+    const log = getLogger('main');
+    const line = 'x'.repeat(200);
+    for (let i = 0; i < 20_000; i += 1) log.info(line);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Writing goes on during the packing, as it does when a user uploads the logs of a busy client.
+    let writing = true;
+    const writer = (async () => {
+      while (writing) {
+        for (let i = 0; i < 200; i += 1) log.info(line);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    try {
+      const archive = await packLogs(folder.path);
+      const entries = unzipSync(readFileSync(archive.filePath));
+      expect(entries['app.log']!.length).toBeGreaterThan(20_000 * 200);
+    } finally {
+      writing = false;
+      await writer;
+    }
+  });
 });
