@@ -6,16 +6,14 @@ import type { MarqueeProps } from './Marquee';
 const STRIP_WIDTH = 300;
 let contentWidth = 0;
 
-/** happy-dom lays nothing out: the strip is 300 px wide and one copy of the content `contentWidth`. */
+/** happy-dom lays nothing out: the strip is 300 px long and one copy of the content `contentWidth`. */
 function layOut(): void {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const width = this.classList.contains('qb-marquee')
-      ? STRIP_WIDTH
-      : this.classList.contains('qb-marquee-content')
-        ? contentWidth
-        : 0;
-    return DOMRect.fromRect({ x: 0, y: 0, width, height: 20 });
-  });
+  const size = function (this: HTMLElement) {
+    if (this.classList.contains('qb-marquee')) return STRIP_WIDTH;
+    return this.classList.contains('qb-marquee-content') ? contentWidth : 0;
+  };
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(size);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(size);
 }
 
 function showMarquee(width: number, props: MarqueeProps = {}) {

@@ -32,8 +32,10 @@ export interface MarqueeProps {
 
 export const DEFAULT_MARQUEE_SPEED = 40;
 
-function width(element: HTMLElement | null): number {
-  return element ? element.getBoundingClientRect().width : 0;
+/** The layout length along the scroll axis (transforms of the strip or its parents do not count). */
+function length(element: HTMLElement | null, vertical: boolean): number {
+  if (!element) return 0;
+  return vertical ? element.offsetHeight : element.offsetWidth;
 }
 
 /** A strip that scrolls its children continuously, a second copy following the first. */
@@ -60,13 +62,14 @@ export function Marquee({
   const contentRef = useRef<HTMLDivElement>(null);
   const [mounted, setMounted] = useState(false);
   const [size, setSize] = useState({ strip: 0, content: 0 });
+  const vertical = direction === 'up' || direction === 'down';
 
   useEffect(() => setMounted(true), []);
 
   useLayoutEffect(() => {
     if (!mounted) return;
     const measure = () => {
-      const next = { strip: width(stripRef.current), content: width(contentRef.current) };
+      const next = { strip: length(stripRef.current, vertical), content: length(contentRef.current, vertical) };
       setSize((last) => (last.strip === next.strip && last.content === next.content ? last : next));
     };
     measure();
@@ -75,7 +78,7 @@ export function Marquee({
     if (stripRef.current) observer.observe(stripRef.current);
     if (contentRef.current) observer.observe(contentRef.current);
     return () => observer.disconnect();
-  }, [mounted, children]);
+  }, [mounted, children, vertical]);
 
   if (!mounted) return null;
 
@@ -83,10 +86,9 @@ export function Marquee({
   const copies = autoFill && size.content > 0 ? Math.max(1, Math.ceil(size.strip / size.content)) : 1;
   const groupWidth = autoFill ? size.content * copies : Math.max(size.content, size.strip);
   const duration = speed > 0 ? groupWidth / speed : 0;
-  const vertical = direction === 'up' || direction === 'down';
   const stripClasses = [
     'qb-marquee',
-    vertical && `qb-marquee-${direction}`,
+    vertical && 'qb-marquee-vertical',
     pauseOnHover && 'qb-marquee-pause-hover',
     pauseOnClick && 'qb-marquee-pause-click',
     className,
@@ -100,7 +102,7 @@ export function Marquee({
         animationIterationCount: loop > 0 ? loop : 'infinite',
         animationDirection: direction === 'left' || direction === 'up' ? 'normal' : 'reverse',
         animationPlayState: play ? 'running' : 'paused',
-        minWidth: autoFill ? undefined : '100%',
+        [vertical ? 'minHeight' : 'minWidth']: autoFill ? undefined : '100%',
       }
     : {};
   const ended = () => {

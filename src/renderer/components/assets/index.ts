@@ -1,0 +1,2 @@
+export { appAssets } from './app-assets';
+export { svg, svgUrl } from './svg-url';

@@ -1,0 +1,1 @@
+export { DelayedAppear } from './DelayedAppear';

@@ -1,0 +1,2 @@
+export { RedDot } from './RedDot';
+export type { RedDotProps } from './RedDot';

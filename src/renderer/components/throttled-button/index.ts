@@ -1,0 +1,3 @@
+export { ThrottledButton, THROTTLE_MS } from './ThrottledButton';
+export type { ThrottledButtonProps } from './ThrottledButton';
+export { throttleLeading, useThrottledCallback } from './throttle';

@@ -1,0 +1,2 @@
+export { VoiceClipRecorder, VOICE_CLIP_DEFAULTS } from './VoiceClipRecorder';
+export type { VoiceClip, VoiceClipRecorderHandle, VoiceClipRecorderProps } from './VoiceClipRecorder';
