@@ -8,7 +8,7 @@ import type { RecordedRequest, Recorder, RequestFilter } from './http/recorder';
 import type { Router } from './http/router';
 import type { SimRequest } from './http/request';
 import type { SimContext } from './context';
-import { roomEnvelope, type ImServer, type ImServerConnection } from './im';
+import { noticeEnvelope, roomEnvelope, type ImServer, type ImServerConnection } from './im';
 import type { SimState } from './state';
 
 export interface SimControl {
@@ -154,6 +154,25 @@ function registerImControl(control: Router, context: SimContext): void {
         contentType: typeof body.contentType === 'number' ? body.contentType : undefined,
       });
       return eachTarget(im, body, (connection) => connection.pushContent([message]));
+    }),
+  );
+  /** Pushes one notice to a user outside any room: body {userId, subType, body?, ext?, senderId?}; answers its id. */
+  control.post(
+    '/__control/im/push-notice',
+    withIm((im, body) => {
+      if (body.userId === undefined || typeof body.subType !== 'number')
+        throw new Error('userId and subType are needed');
+      const message = noticeEnvelope({
+        userId: body.userId as number | string,
+        subType: body.subType,
+        body: body.body,
+        ext: body.ext,
+        senderId: typeof body.senderId === 'number' ? body.senderId : undefined,
+      });
+      return eachTarget(im, body, async (connection) => {
+        await connection.pushContent([message]);
+        return message.U;
+      });
     }),
   );
   /** Sends a system command: body {userId?, errorCode}. */

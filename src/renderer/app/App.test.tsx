@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createRootBench } from '../features/root/root.testing';
 import { installPageTransport } from '../services/im/test-support/page-transport';
 import { App } from './App';
 import { pageLocationAtom, pageQueryAtom, parsePageLocation } from './location';
@@ -26,8 +27,17 @@ describe('App', () => {
   // The root window listens for the main process's messages and for page events.
   beforeEach(() => void installPageTransport());
 
-  // Login and worker render their own pages (tested with them); the rest are placeholders so far.
-  it.each(['root', 'chat', 'debug', 'h5', 'feedback'])('renders the "%s" route', (route) => {
+  it('renders the root frame on the "root" route', () => {
+    createRootBench();
+    window.location.hash = '#/root';
+    const { container, unmount } = render(<App location={{ route: 'root', query: {} }} store={createStore()} />);
+    expect(container.querySelector('.qb-root-sidebar')).not.toBeNull();
+    expect(container.querySelector('.qb-root-toolbar')).not.toBeNull();
+    unmount();
+  });
+
+  // Login, worker and root render their own pages (tested with them); the rest are placeholders so far.
+  it.each(['chat', 'debug', 'h5', 'feedback'])('renders the "%s" route', (route) => {
     const { container, unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);
     expect(container.querySelector(`[data-route="${route}"]`) ?? screen.queryByTestId(route)).not.toBeNull();
     unmount();

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { WindowName } from '../../shared/windows';
 import { LoginPage } from '../features/login';
-import { RoomLayer } from '../features/room';
+import { RootPage } from '../features/root';
 import { WorkerPage } from '../features/worker';
 import { useOrvaneSchemeRouting } from '../services/protocol';
 import { useResourceSync } from '../services/resource-sync';
@@ -13,15 +13,7 @@ export function LoginRoute() {
 export function RootRoute() {
   useOrvaneSchemeRouting();
   useResourceSync();
-  return (
-    <>
-      <RoutePlaceholder name={WindowName.Root} />
-      {/* The content area under the tool bar strip; the room panel reaches up over the strip. */}
-      <div style={{ position: 'fixed', inset: '54px 0 0 0', pointerEvents: 'none' }}>
-        <RoomLayer />
-      </div>
-    </>
-  );
+  return <RootPage />;
 }
 export function ChatRoute() {
   return <RoutePlaceholder name={WindowName.Chat} />;

@@ -57,3 +57,35 @@ export function privateEnvelope(input: PrivateMessageInput): Record<string, unkn
     APN: false,
   };
 }
+
+export interface NoticeMessageInput {
+  /** The receiving user. */
+  userId: number | string;
+  /** Sub-type (`ST`). */
+  subType: number;
+  body?: unknown;
+  ext?: unknown;
+  senderId?: number;
+  /** Content type (`CTT`); notices are 403. */
+  contentType?: number;
+}
+
+/** A notice to one user outside any room (target type Notification). */
+export function noticeEnvelope(input: NoticeMessageInput): Record<string, unknown> {
+  return {
+    U: randomBytes(16).toString('hex'),
+    S: input.senderId ?? 0,
+    R: Number(input.userId) || 0,
+    T: `9:${input.userId}:0`,
+    MT: 9,
+    P: JSON.stringify({
+      CTT: input.contentType ?? 403,
+      ST: input.subType,
+      M: text(input.body),
+      EXT: input.ext === undefined ? '' : text(input.ext),
+    }),
+    CT: String(Date.now()),
+    BURN: false,
+    APN: false,
+  };
+}

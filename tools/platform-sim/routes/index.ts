@@ -19,6 +19,7 @@ import * as search from './search';
 import * as personHall from './person-hall';
 import * as rtc from './rtc';
 import * as roomChat from './room-chat';
+import * as root from './root';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   personHall,
   rtc,
   roomChat,
+  root,
 ];

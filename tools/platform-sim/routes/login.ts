@@ -68,14 +68,19 @@ export function desDecrypt(base64: string, key: string): string | undefined {
   }
 }
 
-/** The sign-in answer's data, with the server's snake_case keys. */
-export function signInData(user: SimUser, token: string) {
+/** An address of this simulator for a path such as a seeded avatar's; other addresses as they are. */
+function absolute(address: string, base: string | undefined): string {
+  return base && address.startsWith('/') ? `${base}${address}` : address;
+}
+
+/** The sign-in answer's data, with the server's snake_case keys; `base` makes seeded pictures absolute. */
+export function signInData(user: SimUser, token: string, base?: string) {
   return {
     token,
     userinfo: {
       user_id: user.userId,
       username: user.nickname,
-      avatar: user.avatar,
+      avatar: absolute(user.avatar, base),
       unique_phone: user.phone,
       ovhao: String(user.userId + 800000),
       decorates: {},
@@ -122,7 +127,7 @@ export function register(router: Router, context: SimContext): void {
     if (!sent || sent !== code) return fail(2001, '验证码错误或已过期');
     const user = context.state.userByPhone(phone) ?? context.state.addUser({ phone });
     login().codes.delete(phone);
-    return ok(signInData(user, context.state.issueToken(user)));
+    return ok(signInData(user, context.state.issueToken(user), context.httpUrl()));
   });
 
   router.get(PASSWORD_LOGIN_PATH, (req) => {
@@ -131,7 +136,7 @@ export function register(router: Router, context: SimContext): void {
     const user = context.state.userByPhone(phone);
     const password = desDecrypt(param(req, 'password'), context.settings().desKey);
     if (!user || password === undefined || password !== user.password) return fail(2002, '手机号或密码错误');
-    return ok(signInData(user, context.state.issueToken(user)));
+    return ok(signInData(user, context.state.issueToken(user), context.httpUrl()));
   });
 
   router.get(`${h5}/pellow/h5.html`, () => bytes(CAPTCHA_PAGE, 'text/html; charset=utf-8'));

@@ -72,9 +72,13 @@ export function startWorkerLink(deps: WorkerLinkDeps): () => void {
   beat();
   const beats = setInterval(beat, WORKER_BEAT_INTERVAL);
   const offAuthFailed = bridge.mainIpc.on(MainChannel.ImAuthFailed, () => void connect());
-  // The worker starts before sign-in; a new sign-in token is its cue to connect.
+  // The worker starts before sign-in; a new sign-in is its cue to connect. The sign-in writes the
+  // token and the user id one after the other, so whichever comes last finds both.
   const offToken = bridge.storage.onDidChange(StorageKey.Token, (value) => {
     if (value) void connect();
+  });
+  const offUserId = bridge.storage.onDidChange(StorageKey.UserId, (value) => {
+    if (value !== undefined && value !== null && value !== '') void connect();
   });
   void connect();
 
@@ -84,5 +88,6 @@ export function startWorkerLink(deps: WorkerLinkDeps): () => void {
     clearTimeout(retry);
     offAuthFailed();
     offToken();
+    offUserId();
   };
 }

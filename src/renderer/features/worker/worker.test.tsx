@@ -65,6 +65,18 @@ describe('WorkerPage', () => {
     expect(main.of('im:connect')).toEqual([['im:connect', '100002', 'after-login']]);
   });
 
+  it('connects when the sign-in writes its token before its user id', async () => {
+    const fetchImToken = vi.fn(async () => 'after-login');
+    render(<WorkerPage fetchImToken={fetchImToken} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => main.setValue('TOKEN', 'new-session'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fetchImToken).not.toHaveBeenCalled();
+    act(() => main.setValue('USER_ID', 100003));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(main.of('im:connect')).toEqual([['im:connect', 100003, 'after-login']]);
+  });
+
   it.each([
     ['answers no token', async () => undefined],
     [

@@ -1,0 +1,3 @@
+export { NewUserSquarePage } from './NewUserSquarePage';
+export { PayHallGate } from './PayHallGate';
+export { RecallUsersPage } from './RecallUsersPage';

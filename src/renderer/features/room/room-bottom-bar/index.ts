@@ -1,0 +1,1 @@
+export { SystemSettingDialog, SYSTEM_SETTING_DIALOG_TAG } from './system-setting-dialog';

@@ -1,0 +1,3 @@
+export { RecentDispatchBadge } from './RecentDispatchBadge';
+export { DispatchOrderGrabFloat, DispatchOrderUpdateFloat } from './DispatchOrderFloats';
+export type { DispatchOrderFloatProps } from './DispatchOrderFloats';

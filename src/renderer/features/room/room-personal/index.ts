@@ -1,0 +1,2 @@
+export { PersonalRoomEntry } from './PersonalRoomEntry';
+export type { PersonalRoomEntryProps } from './PersonalRoomEntry';
