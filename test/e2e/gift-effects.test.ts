@@ -136,6 +136,40 @@ describe('gift effects over the room', () => {
     expect(starts[1]).toMatchObject({ x: expect.closeTo(212.5, 0), y: expect.closeTo(470 + 18, 0) });
   });
 
+  it('plays a split gift, then flies each share from above the bottom centre to its receiver', async () => {
+    await room();
+    await control('split', {
+      roomId: ROOM,
+      senderId: SENDER,
+      giftId: 101,
+      mid: 501,
+      receiverResults: [
+        { gift_id: 102, mid: 502, user_id: RECEIVER },
+        { gift_id: 102, mid: 502, user_id: SELF },
+      ],
+    });
+    // The main item and one per receiver.
+    await expect.poll(() => probe((gifts) => gifts.queueLength()), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => probe((gifts) => gifts.flights().length), { timeout: 20_000 }).toBe(2);
+    const samples = await probe((gifts) => gifts.sampleFlights([0, 1750]));
+    const height = await root!.evaluate(() => document.body.clientHeight);
+    expect(samples.map((sample) => sample.uuid)).toEqual([
+      expect.stringMatching(/_trajectory_0$/),
+      expect.stringMatching(/_trajectory_1$/),
+    ]);
+    for (const [index, target] of [RECEIVER, SELF].entries()) {
+      const [start, end] = samples[index]!.at;
+      expect(start).toMatchObject({ x: expect.closeTo(212.5, 0), y: expect.closeTo(height - 240 + 18, 0) });
+      expect(end).toMatchObject({
+        x: expect.closeTo(seatTopCentre(target).x, 0),
+        y: expect.closeTo(seatTopCentre(target).y + 18, 0),
+      });
+    }
+    await expect
+      .poll(() => probe((gifts) => [gifts.queueLength(), gifts.flights().length]), { timeout: 20_000 })
+      .toEqual([0, 0]);
+  });
+
   it('empties the queues when the effect switches go off', async () => {
     const page = await room();
     for (let index = 0; index < 4; index += 1) await send();
