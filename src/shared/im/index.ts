@@ -3,4 +3,4 @@ export * from './room-message-type';
 export * from './payload-enums';
 export * from './envelope';
 export { camelizeKey, camelizeKeys } from '../camel-keys';
-export { isPayloadForRoom, isRoomMessage, isThreadForRoom } from './room-filter';
+export { isPayloadForRoom, isRoomMessage, isThreadForRoom, roomThread } from './room-filter';

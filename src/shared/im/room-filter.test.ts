@@ -3,7 +3,7 @@ import { parseImEnvelope } from './envelope';
 import { isPayloadForRoom, isRoomMessage, isThreadForRoom } from './room-filter';
 
 /** A pushed room message as it reaches handlers: the payload decoded, `M` camel-cased. */
-const message = (fields: { T?: string; R?: number; M?: unknown }) =>
+const message = (fields: { T?: string; R?: number; MT?: number; M?: unknown }) =>
   parseImEnvelope({
     U: 'u',
     S: 7,
@@ -49,7 +49,39 @@ describe('room message tests', () => {
       thread: false,
       any: false,
     },
-    { name: 'the receiver', fields: { R: 88, T: '5:1:0' }, room: 88, payload: false, thread: false, any: true },
+    {
+      name: 'the receiver alone',
+      fields: { R: 88, T: '5:1:0' },
+      room: 88,
+      payload: false,
+      thread: false,
+      any: false,
+    },
+    {
+      name: 'a private thread of a user whose id is the room id',
+      fields: { R: 88, T: '4:88:100', MT: 4 },
+      room: 88,
+      payload: false,
+      thread: false,
+      any: false,
+    },
+    {
+      name: 'a private thread with the id second',
+      fields: { R: 50, T: '4:50:88', MT: 4 },
+      room: 88,
+      payload: false,
+      thread: false,
+      any: false,
+    },
+    {
+      name: 'a thread of another target naming the id',
+      fields: { T: '2:88:0' },
+      room: 88,
+      payload: false,
+      thread: false,
+      any: false,
+    },
+    { name: 'a room thread with more after it', fields: { T: '5:88:0:1' }, room: 88, payload: false, thread: false, any: false },
     {
       name: 'nothing naming it',
       fields: { R: 0, M: { user_id: 88 } },

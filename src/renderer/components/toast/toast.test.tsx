@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { Dialog } from '../dialog';
@@ -23,7 +23,7 @@ async function notice(text: string): Promise<string> {
     if (!found) throw new Error(`no notice for ${text}`);
     return found;
   });
-  const kind = /ant-message-(success|error|warning|info)/.exec(node.innerHTML)?.[1];
+  const kind = /ant-message-(success|error|warning|info|loading)/.exec(node.innerHTML)?.[1];
   return kind ?? 'unknown';
 }
 
@@ -54,5 +54,24 @@ describe('toast', () => {
     expect(await notice('弹窗内出错')).toBe('error');
     const stacks = new Set(['页面提示', '弹窗内出错'].map((text) => screen.getByText(text).closest('.ant-message')));
     expect(stacks.size).toBe(1);
+  });
+
+  it('keeps a loading notice past every time-out until it is closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let close = () => undefined as void;
+      act(() => {
+        close = toast.loading('正在重新加入房间');
+      });
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      expect(await notice('正在重新加入房间')).toBe('loading');
+      act(() => close());
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      act(() => endMotions());
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByText('正在重新加入房间')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -29,4 +29,9 @@ export const toast = {
   info(text: string): void {
     void messages().info(text);
   },
+  /** A spinning notice that stays until the returned function closes it. */
+  loading(text: string): () => void {
+    const close = messages().loading(text, 0);
+    return () => close();
+  },
 };

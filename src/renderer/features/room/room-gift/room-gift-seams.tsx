@@ -1,0 +1,43 @@
+/** What the room core uses of the gift feature before that feature is built: each does nothing yet. */
+
+export const ROOM_GIFT_DIALOG_TAG = 'room-gift-dialog';
+
+/** The gift panel. */
+export const RoomGiftDialog = {
+  /** Opens the panel with the seat users as receivers and the gift selected. */
+  showForSeatUsers(_options: { checkedGiftId?: unknown }): void {},
+  destroy(): void {},
+};
+
+/** The free gifts' cool-down timers of the open room. */
+export const FreeGiftTimerManager = {
+  updateGifts(_cooldowns: readonly unknown[]): void {},
+  startTimer(): void {},
+  reset(): void {},
+};
+
+/** The interactive gift view shown in "interactive-gift-dialog". */
+export function InteractiveGiftDialog(_props: { data: unknown; onClose: () => void }) {
+  return null;
+}
+
+/** The accompany-success pop-up. */
+export const AccompanySuccessDialog = {
+  show(_payload: unknown): void {},
+};
+
+/** Loads the room's red packets when their entry first shows. */
+export function useRoomRedPacketFetch(): void {}
+
+/** Sweeps expired red packets every second. */
+export function useRedPacketExpirySweep(): void {}
+
+/** The room's float root, the last layer of the room column. */
+export function RoomFloatLayer() {
+  return null;
+}
+
+/** The room's activity entries beside the seats. */
+export function RoomActivityEntryList() {
+  return null;
+}

@@ -1,0 +1,12 @@
+/** What the room core uses of room management before that feature is built: each does nothing yet. */
+
+/** The lucky-exchange dialog. */
+export const LuckyExchangeDialog = {
+  show(): void {},
+};
+
+/**
+ * Registers the in-app link handlers of room views (entering rooms, random schemes, the room view
+ * routes) for the life of the root window.
+ */
+export function useSchemeViewRegistrations(): void {}

@@ -1,0 +1,37 @@
+/** What the room core uses of the play templates before they are built: each does nothing yet. */
+import { Dialog } from '../../../components/dialog';
+
+export const WATCH_MOVIE_DIALOG_TAG = 'watch-movie-dialog';
+
+/** Shows the watch-movie panel. */
+export function openWatchMovieDialog(): void {}
+
+export function closeWatchMovieDialog(): void {
+  Dialog.destroy(WATCH_MOVIE_DIALOG_TAG);
+}
+
+/** Seat areas of the templates, and the mode views of the play templates. */
+export function StandardSeatGrid(_props: { roomId: number }) {
+  return null;
+}
+export function RelationSeatArea(_props: { roomId: number }) {
+  return null;
+}
+export function SevenSeatArea(_props: { roomId: number }) {
+  return null;
+}
+export function ThemeRadioSeatArea(_props: { roomId: number }) {
+  return null;
+}
+export function ReceptionSeatArea(_props: { roomId: number }) {
+  return null;
+}
+export function PartnerModeView(_props: { roomId: number }) {
+  return null;
+}
+export function DuoModeView(_props: { roomId: number }) {
+  return null;
+}
+export function RoomHangView(_props: { roomId: number }) {
+  return null;
+}

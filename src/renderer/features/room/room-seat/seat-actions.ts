@@ -1,0 +1,5 @@
+/** Seat actions the room session uses; filled by the seat actions. */
+import type { SeatType } from '../enums';
+
+/** Takes a free seat of the type in the room. */
+export async function upSeat(_roomId: number, _seatType: SeatType): Promise<void> {}
