@@ -1,4 +1,118 @@
-/** The room column: join, password prompt and the room's stack of views. Filled by its own feature. */
-export function RoomMainView(_props: { roomId: number }) {
-  return null;
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { toast } from '../../../components/toast';
+import type { ApiError } from '../../../services/http';
+import { fetchRoomDetail } from '../api/room-api';
+import { roomInfoAtom } from '../atom/room';
+import { JoinPasswordCode, RoomModelType } from '../enums';
+import { RoomActionBar } from '../room-action-bar/RoomActionBar';
+import { BigFightView } from '../room-battle/battle-seams';
+import { RoomBottomBar } from '../room-bottom-bar/RoomBottomBar';
+import { RoomPasswordDialog } from '../room-dialogs/room-password-dialog';
+import { RoomActivityEntryList, RoomFloatLayer } from '../room-gift/room-gift-seams';
+import { RoomHeader } from '../room-header/RoomHeader';
+import { VideoLiveRoot } from '../room-live/video-live-seams';
+import { useCloseRoom } from '../room-panel/hooks';
+import { isSooFunGameMode, isSudGameMode, isSupportedSudGame } from '../room-play/game-modes';
+import { useRoomSession } from '../room-session/use-room-session';
+import type { RoomModel } from '../atom/room-records';
+import { RoomBackground } from './RoomBackground';
+import { RoomModeView } from './RoomModeView';
+import './room-main.css';
+
+const codeOf = (error: unknown): number | undefined =>
+  typeof error === 'object' && error !== null && 'code' in error ? Number((error as { code: unknown }).code) : undefined;
+
+/** A partner game covers the room column with its own panel. */
+export function isPartnerGameRunning(model: RoomModel | undefined): boolean {
+  if (!model) return false;
+  return (isSudGameMode(model) && isSupportedSudGame(model.gameIdStr)) || isSooFunGameMode(model);
+}
+
+/** The room column: the first join (with the lock prompt) and the room's stack of views. */
+export function RoomMainView({ roomId }: { roomId: number }) {
+  const { joinRoom } = useRoomSession(roomId);
+  const { closeRoom } = useCloseRoom();
+  const room = useAtomValue(roomInfoAtom);
+  const started = useRef(false);
+  const actions = useRef({ joinRoom, closeRoom });
+  actions.current = { joinRoom, closeRoom };
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let mounted = true;
+
+    const askPassword = () =>
+      RoomPasswordDialog.show({
+        onInputFinish: (password) => void joinWith(password),
+        onCancel: () => actions.current.closeRoom(),
+      });
+
+    const onRefused = (error: unknown) => {
+      if (!mounted) return;
+      const code = codeOf(error);
+      if (code === JoinPasswordCode.PasswordRequire) {
+        askPassword();
+        toast.error('此房间需要密码');
+      } else if (code === JoinPasswordCode.PasswordError) {
+        toast.error('密码输入错误，请重新输入');
+        RoomPasswordDialog.reset();
+        RoomPasswordDialog.focus();
+      } else {
+        toast.error((error as ApiError | undefined)?.message || '出错了！');
+        RoomPasswordDialog.reset();
+        RoomPasswordDialog.focus();
+      }
+    };
+
+    const joinWith = async (password: string) => {
+      try {
+        await actions.current.joinRoom(password);
+        RoomPasswordDialog.destroy();
+      } catch (error) {
+        onRefused(error);
+      }
+    };
+
+    void fetchRoomDetail(roomId).then(([, detail]) => {
+      if (!mounted) return;
+      if (detail?.isLock === true) askPassword();
+      else void actions.current.joinRoom().catch(onRefused);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [roomId]);
+
+  const model = room?.roomModel;
+  const mode = model?.modelType ?? room?.modelType;
+  let content = null;
+  if (room && !isPartnerGameRunning(model)) {
+    content =
+      mode === RoomModelType.VideoLive ? (
+        <VideoLiveRoot />
+      ) : (
+        <div className="qb-room-mode-block">
+          <RoomModeView roomId={roomId} template={room.template} mode={mode} />
+          {mode === RoomModelType.BigFight && <BigFightView />}
+          <RoomActivityEntryList />
+        </div>
+      );
+  }
+
+  return (
+    <div className="qb-room-main" data-room-main={roomId}>
+      <RoomBackground />
+      {room && (
+        <>
+          {content}
+          <RoomHeader roomId={roomId} />
+          <RoomActionBar roomId={roomId} />
+          <RoomBottomBar roomId={roomId} />
+        </>
+      )}
+      <RoomFloatLayer />
+    </div>
+  );
 }

@@ -1,8 +1,13 @@
+import { useAppRoomListeners } from '../room-app-listeners/use-app-room-listeners';
 import { RoomPanel } from './RoomPanel';
-import { useEnterRoomEvent } from './use-enter-room-event';
 
-/** What the root window mounts once over its content: the room panel and the way into rooms. */
+/** What the root window mounts once over its content: the room-wide listeners and the room panel. */
 export function RoomLayer() {
-  useEnterRoomEvent();
-  return <RoomPanel />;
+  const banner = useAppRoomListeners();
+  return (
+    <>
+      <RoomPanel />
+      {banner}
+    </>
+  );
 }

@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 describe('room panel hooks', () => {
-  it('re-render on visibility and minimising, and act on the page store', () => {
+  it('re-render on visibility and minimising, and act on the page store', async () => {
     const renders = mount();
     expect(screen.getByTestId('state').textContent).toBe('false/false');
     act(() => void renders.at(-1)!.openRoom({ roomId: 12 }));
@@ -51,7 +51,10 @@ describe('room panel hooks', () => {
     act(() => renders.at(-1)!.maximizeRoom());
     expect(screen.getByTestId('state').textContent).toBe('true/false');
     act(() => renders.at(-1)!.onExitRoom());
-    expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS);
+    expect(await screen.findByText('确定要退出房间吗？')).toBeTruthy();
+    expect(store.get(rootStateAtom).roomVisible).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '退出房间' }));
+    await waitFor(() => expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS));
     expect(imRoomIds()).toEqual([12, 0]);
   });
 

@@ -41,11 +41,5 @@ export function useUpdateRootState(): { updateRootState: (update: Partial<RootSt
   return useMemo(() => ({ updateRootState: (update: Partial<RootState>) => updateRootState(store, update) }), [store]);
 }
 
-/**
- * Leaving the room from its exit buttons. Until the leaving flow with its confirmations exists,
- * leaving closes the room.
- */
-export function useExitRoom(): { onExitRoom: () => void } {
-  const { closeRoom: close } = useCloseRoom();
-  return useMemo(() => ({ onExitRoom: close }), [close]);
-}
+/** Leaving the room from its exit buttons, with its confirmations. */
+export { useExitRoom } from '../room-dialogs/use-exit-room';

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { BroadcastEvent, type EventArgument } from '../../../../shared/events';
+import { RoomMessageType } from '../../../../shared/im/room-message-type';
+import { StorageKey } from '../../../../shared/storage-key';
+import { httpClient } from '../../../services/http';
+import { useBroadcastEvent, useImMessage } from '../../../services/im';
+import { persistentStore } from '../../../services/persistent-store';
+import { UserSessionStore, type UserInfo } from '../../../services/session';
+import { LuckyExchangeDialog, useSchemeViewRegistrations } from '../room-manage/room-manage-seams';
+import { useEnterRoomEvent } from '../room-panel/use-enter-room-event';
+import { ImStatusBanner } from './ImStatusBanner';
+
+export const LUCKY_EXCHANGE_DIALOG = 'lucky-exchange';
+
+/** Refreshes the signed-in user's record from the server into the store. */
+export async function refreshUserRecord(): Promise<void> {
+  const [error, data] = await httpClient.gateway.get<{ userinfo?: UserInfo['userinfo'] }>(
+    '/services/v2/appv2/apiList/userSysConfig',
+  );
+  if (error || !data?.userinfo) return;
+  const current = UserSessionStore.getUserData();
+  if (!current) return;
+  persistentStore.set(StorageKey.UserInfo, { ...current, userinfo: data.userinfo });
+}
+
+/** The root window's room-wide listeners while signed in; renders the IM status banner. */
+export function useAppRoomListeners() {
+  useEffect(() => {
+    void refreshUserRecord();
+    void httpClient.gateway.post('/api/monitor/v1/user/onlinenotice');
+  }, []);
+  useImMessage(RoomMessageType.VipStatusChange, () => void refreshUserRecord());
+  useBroadcastEvent<EventArgument<{ dialog?: unknown }> | undefined>(BroadcastEvent.OpenDialog, (argument) => {
+    if (argument?.payload?.dialog === LUCKY_EXCHANGE_DIALOG) LuckyExchangeDialog.show();
+  });
+  useEnterRoomEvent();
+  useSchemeViewRegistrations();
+  return <ImStatusBanner />;
+}

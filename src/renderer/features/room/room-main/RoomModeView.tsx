@@ -1,0 +1,63 @@
+import { RoomModelType, RoomTemplate } from '../enums';
+import { BattleView, LinkPKView, PersonalRoomLayout, TarotModeView, TeamFightView } from '../room-battle/battle-seams';
+import { HatFightView, LittleNestSeatArea } from '../room-live/video-live-seams';
+import {
+  DuoModeView,
+  PartnerModeView,
+  ReceptionSeatArea,
+  RelationSeatArea,
+  RoomHangView,
+  SevenSeatArea,
+  StandardSeatGrid,
+  ThemeRadioSeatArea,
+} from '../room-play/play-seams';
+
+export interface RoomModeViewProps {
+  roomId: number;
+  template?: number;
+  mode?: number;
+}
+
+export function RoomTemplateSeatArea({ roomId, template }: { roomId: number; template?: number }) {
+  switch (template) {
+    case RoomTemplate.Relation:
+      return <RelationSeatArea roomId={roomId} />;
+    case RoomTemplate.Personal:
+      return <PersonalRoomLayout />;
+    case RoomTemplate.LittleNest:
+      return <LittleNestSeatArea />;
+    case RoomTemplate.SevenSeat:
+      return <SevenSeatArea roomId={roomId} />;
+    case RoomTemplate.RadioTheme:
+      return <ThemeRadioSeatArea roomId={roomId} />;
+    case RoomTemplate.Reception:
+      return <ReceptionSeatArea roomId={roomId} />;
+    default:
+      return <StandardSeatGrid roomId={roomId} />;
+  }
+}
+
+/** The play mode's view; modes without one show the template's seat area. */
+export function RoomModeView({ roomId, template, mode }: RoomModeViewProps) {
+  const seats = <RoomTemplateSeatArea roomId={roomId} template={template} />;
+  switch (mode) {
+    case RoomModelType.TeamFight:
+      return <TeamFightView />;
+    case RoomModelType.HatFight:
+      return <HatFightView>{seats}</HatFightView>;
+    case RoomModelType.Tarot:
+      return <TarotModeView>{seats}</TarotModeView>;
+    case RoomModelType.Battle:
+      return <BattleView />;
+    case RoomModelType.PersonalLinkPK:
+      return <LinkPKView />;
+    case RoomModelType.Partner:
+      return <PartnerModeView roomId={roomId} />;
+    case RoomModelType.Duo:
+      return <DuoModeView roomId={roomId} />;
+    case RoomModelType.RoomHang:
+      return <RoomHangView roomId={roomId} />;
+    default:
+      return seats;
+  }
+}
