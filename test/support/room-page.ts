@@ -48,6 +48,13 @@ export async function startRoomPage(): Promise<RoomPage> {
       const bridge = main.bridgeFor();
       installPageBridge({
         ...bridge,
+        // What the RTC providers read of the page.
+        app: {
+          ...bridge.app,
+          getPath: () => '/tmp/quibbo-room-page',
+          getAssetPath: (...segments: string[]) => ['/assets', ...segments].join('/'),
+        },
+        path: { resolve: (...segments: string[]) => segments.join('/') },
         im: page.transport.bridge.im,
         broadcast: page.transport.bridge.broadcast,
       } as PageBridge);

@@ -81,7 +81,14 @@ describe('room message tests', () => {
       thread: false,
       any: false,
     },
-    { name: 'a room thread with more after it', fields: { T: '5:88:0:1' }, room: 88, payload: false, thread: false, any: false },
+    {
+      name: 'a room thread with more after it',
+      fields: { T: '5:88:0:1' },
+      room: 88,
+      payload: false,
+      thread: false,
+      any: false,
+    },
     {
       name: 'nothing naming it',
       fields: { R: 0, M: { user_id: 88 } },

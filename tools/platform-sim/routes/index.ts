@@ -20,6 +20,7 @@ import * as personHall from './person-hall';
 import * as rtc from './rtc';
 import * as roomChat from './room-chat';
 import * as root from './root';
+import * as roomSession from './room-session';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   rtc,
   roomChat,
   root,
+  roomSession,
 ];

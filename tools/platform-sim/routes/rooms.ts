@@ -12,6 +12,7 @@ import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimUser } from '../state';
+import { roomPushes, SEAT_EVENT } from './room-session';
 
 export const ROOM_NOT_FOUND = 1005;
 export const SEAT_TAKEN = 1201;
@@ -126,6 +127,7 @@ export function register(router: Router, context: SimContext): void {
       if (seat.guest && seat.guest !== user.userId) return fail(SEAT_TAKEN, '该麦位已有人');
       for (const other of seatsOf(room)) if (other.guest === user.userId) other.guest = 0;
       Object.assign(seat, { guest: user.userId, guest_nickname: user.nickname, avatar: user.avatar, status: 1 });
+      roomPushes(state)?.seats(room, user.userId, SEAT_EVENT.UpSeat);
       return ok(null);
     }),
   );
@@ -136,6 +138,7 @@ export function register(router: Router, context: SimContext): void {
       const seat = seatsOf(room).find((candidate) => candidate.id === Number(req.params.seat_id));
       if (!seat || seat.guest !== user.userId) return fail(1202, '不在该麦位上');
       Object.assign(seat, { guest: 0, guest_nickname: '', avatar: '', status: 2 });
+      roomPushes(state)?.seats(room, user.userId, SEAT_EVENT.DownSeat);
       return ok(null);
     }),
   );
@@ -146,6 +149,7 @@ export function register(router: Router, context: SimContext): void {
       const seat = seatsOf(room).find((candidate) => candidate.id === Number(req.params.seat_id));
       if (!seat) return fail(1200, '麦位不存在');
       seat.status = Number(req.params.mute) === 1 ? 1 : 2;
+      roomPushes(state)?.seats(room, seat.guest, seat.status === 1 ? SEAT_EVENT.UnmuteSeat : SEAT_EVENT.MuteSeat);
       return ok(null);
     }),
   );

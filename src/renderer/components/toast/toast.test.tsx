@@ -57,7 +57,7 @@ describe('toast', () => {
   });
 
   it('keeps a loading notice past every time-out until it is closed', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
       let close = () => undefined as void;
       act(() => {

@@ -32,8 +32,7 @@ const ERROR_STATUSES: ReadonlySet<ImStatus> = new Set([
 ]);
 
 const two = (value: number) => String(value).padStart(2, '0');
-export const clockText = (date: Date) =>
-  `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+export const clockText = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 
 /** The banner after a status change. */
 export function nextBanner(state: BannerState, status: ImStatus, now: Date): BannerState {

@@ -128,11 +128,15 @@ export function useRoomEventHub(roomId: number): void {
     if (typeof body?.content === 'string' && body.content) toast.info(body.content);
   });
 
-  useImMessage<{ list?: Record<string, number | string> }>(RoomMessageType.RoomSeatValueChange, (body, _e, envelope) => {
-    if (!isThreadForRoom(envelope, roomId)) return;
-    if (body?.list && typeof body.list === 'object') store.set(seatGiftValueAtom, (old) => ({ ...old, ...body.list }));
-    else store.set(seatGiftValueAtom, {});
-  });
+  useImMessage<{ list?: Record<string, number | string> }>(
+    RoomMessageType.RoomSeatValueChange,
+    (body, _e, envelope) => {
+      if (!isThreadForRoom(envelope, roomId)) return;
+      if (body?.list && typeof body.list === 'object')
+        store.set(seatGiftValueAtom, (old) => ({ ...old, ...body.list }));
+      else store.set(seatGiftValueAtom, {});
+    },
+  );
 
   useImMessage<{ roomId?: unknown; rd?: unknown }>(RoomMessageType.RoomHotValueChange, (body) => {
     if (isPayloadForRoom(body, roomId) && body?.rd !== undefined && body.rd !== null) {

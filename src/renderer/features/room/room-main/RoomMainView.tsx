@@ -21,7 +21,9 @@ import { RoomModeView } from './RoomModeView';
 import './room-main.css';
 
 const codeOf = (error: unknown): number | undefined =>
-  typeof error === 'object' && error !== null && 'code' in error ? Number((error as { code: unknown }).code) : undefined;
+  typeof error === 'object' && error !== null && 'code' in error
+    ? Number((error as { code: unknown }).code)
+    : undefined;
 
 /** A partner game covers the room column with its own panel. */
 export function isPartnerGameRunning(model: RoomModel | undefined): boolean {

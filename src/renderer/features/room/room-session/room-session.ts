@@ -13,7 +13,15 @@ import type { ApiError } from '../../../services/http';
 import { dispatchTakeOrderStatAtom, hotValueAtom, roomDataAtom, selfUserIdAtom } from '../atom/room';
 import type { RoomData, SeatRecord } from '../atom/room-records';
 import { rootStateAtom } from '../atom/root-state';
-import { isPersonalTemplate, JoinPasswordCode, MicStatus, RoomModelType, SeatChangeEvent, SeatType, SinglePkState } from '../enums';
+import {
+  isPersonalTemplate,
+  JoinPasswordCode,
+  MicStatus,
+  RoomModelType,
+  SeatChangeEvent,
+  SeatType,
+  SinglePkState,
+} from '../enums';
 import { failRoomJoinWaiters, markRoomJoinPending, resolveRoomJoinWaiters } from '../room-battle/pending-join';
 import { PersonalPKMicStatus, refreshPkInfos, type PkSnapshot } from '../room-battle/pk-api';
 import { showAuthVerifyDialog } from '../room-dialogs/auth-verify-dialog';

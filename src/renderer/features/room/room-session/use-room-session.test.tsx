@@ -1,0 +1,247 @@
+// The room session against the simulator's room service (real HTTP) and its RTC service (the RTC
+// stand-in over a real WebSocket); IM pushes and page broadcasts come through the page transport.
+import { act, cleanup, renderHook, screen, waitFor } from '@testing-library/react';
+import { message } from 'antd';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { BroadcastEvent } from '../../../../shared/events';
+import { StorageKey } from '../../../../shared/storage-key';
+import { roomEnvelope } from '../../../../../tools/platform-sim/im';
+import { rtcService } from '../../../../../tools/platform-sim/routes/rtc';
+import { rtcChannelOf } from '../../../../../tools/platform-sim/routes/room-session';
+import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
+import { installRtcCore } from '../../../../platform/rtc';
+import { Dialog } from '../../../components/dialog';
+import { endMotions } from '../../../components/dialog/motion.testing';
+import { hotValueAtom, roomDataAtom, selfUserIdAtom } from '../atom/room';
+import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
+import { isRoomJoinPending } from '../room-battle/pending-join';
+import { AioRtc } from '../rtc';
+import { JoinReason } from './join-reason';
+import { useRoomSession } from './use-room-session';
+
+const ROOM = 200001;
+const JOIN = '/services/v1/chatroom/join';
+const QUIT = '/services/v1/chatroom/quit';
+const page = roomPageSuite();
+const rtcConnections = () => rtcService(page.sim.state).connections();
+const joinedConnection = () => rtcConnections().find((c) => c.joined && !c.closed);
+const room = () => page.sim.state.roomById(ROOM)!;
+const roomLog = () =>
+  page.main.logs.filter((line) => line.category === 'room').map((line) => line.args.map(String).join(' '));
+
+beforeAll(() => {
+  installRtcCore({
+    serviceHost: () => page.sim.httpUrl,
+    WebSocket: NodeWebSocket as unknown as typeof WebSocket,
+    media: {},
+  });
+});
+
+let store: ReturnType<typeof createStore>;
+beforeEach(() => {
+  store = createStore();
+  store.set(selfUserIdAtom, TEST_USER);
+  store.set(rootStateAtom, { ...ROOT_STATE_DEFAULTS, roomVisible: true, roomId: ROOM, roomName: '深夜电台' });
+});
+afterEach(async () => {
+  cleanup();
+  // The unmounted session's quit must reach the simulator before the next test's reset.
+  await waitFor(() => expect(page.requests(QUIT).length).toBeGreaterThan(0));
+  vi.useRealTimers();
+  act(() => Dialog.destroyAll());
+  // Toasts close on timers of their own; left running they render after the test window is gone.
+  act(() => message.destroy());
+  await waitFor(() => {
+    act(() => endMotions());
+    expect(document.querySelector('.ant-message-notice')).toBeNull();
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  AioRtc.getInstance().leaveAllChannel();
+  await waitFor(() => expect(rtcConnections().filter((c) => !c.closed)).toHaveLength(0));
+});
+
+function mountSession(roomId = ROOM) {
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  return renderHook(() => useRoomSession(roomId), { wrapper });
+}
+
+/** Puts the test user on a seat of the room with the microphone on or off. */
+function seatSelf(status: 1 | 2) {
+  const seats = room().extra.seats as Array<Record<string, unknown>>;
+  seats[2] = { ...seats[2], guest: TEST_USER, status };
+}
+
+function pushRoom(subType: number, body: unknown) {
+  const envelope = roomEnvelope({ roomId: ROOM, subType, body });
+  act(() => page.transport.emit('IMPublish', 2, { I: 1, M: [envelope] }));
+}
+
+describe('the first join', () => {
+  it.each([
+    { name: 'Agora, off the seats', trtc: false, seat: undefined, vendor: 'agora', role: 'audience', audio: false },
+    {
+      name: 'TRTC when the answer says so',
+      trtc: true,
+      seat: undefined,
+      vendor: 'trtc',
+      role: 'audience',
+      audio: false,
+    },
+    {
+      name: 'a seat with the microphone on',
+      trtc: false,
+      seat: 1 as const,
+      vendor: 'agora',
+      role: 'broadcaster',
+      audio: true,
+    },
+    {
+      name: 'a seat with the microphone off',
+      trtc: false,
+      seat: 2 as const,
+      vendor: 'agora',
+      role: 'broadcaster',
+      audio: false,
+    },
+  ])(
+    "joins over HTTP, then RTC with the answer's token and uid: $name",
+    async ({ trtc, seat, vendor, role, audio }) => {
+      room().extra.enable_trtc = trtc;
+      room().extra.rd = '5230';
+      if (seat) seatSelf(seat);
+      const { result } = mountSession();
+      await act(() => result.current.joinRoom());
+      const [join] = page.requests(JOIN);
+      expect(join!.params).toMatchObject({ room_id: ROOM, rejoin: 0, pwd: '', sort: 0 });
+      await waitFor(() => expect(joinedConnection()).toBeDefined());
+      const connection = joinedConnection()!;
+      const channelId = trtc ? String(ROOM) : rtcChannelOf(ROOM);
+      expect(connection).toMatchObject({ vendor, channelId, uid: String(TEST_USER) });
+      expect(rtcService(page.sim.state).tokenRecord(connection.token!)).toMatchObject({ roomId: ROOM });
+      await waitFor(() => expect(joinedConnection()).toMatchObject({ role, publishingAudio: audio }));
+      expect(store.get(roomDataAtom).room).toMatchObject({ id: ROOM, rd: '5230' });
+      expect(store.get(roomDataAtom).seats).toHaveLength(9);
+      expect(store.get(hotValueAtom)).toBe('5230');
+      expect(page.main.values.get(StorageKey.CurrentRoomId)).toBe(ROOM);
+      expect(isRoomJoinPending(ROOM)).toBe(false);
+    },
+  );
+
+  it('a later attempt sends rejoin 1 and the same password digits', async () => {
+    page.sim.state.roomById(200002)!.extra.seats = [];
+    store.set(rootStateAtom, { ...store.get(rootStateAtom), roomId: 200002 });
+    const { result } = mountSession(200002);
+    await act(() => result.current.joinRoom('1234'));
+    act(() => page.transport.emit(BroadcastEvent.RoomRejoinAction, { payload: { roomId: 200002, code: 1106 } }));
+    await waitFor(() => expect(page.requests(JOIN)).toHaveLength(2));
+    const [first, second] = page.requests(JOIN).map((request) => request.params);
+    expect(first).toMatchObject({ rejoin: 0 });
+    expect(second).toMatchObject({ rejoin: 1, pwd: first!.pwd });
+    expect(String(first!.pwd)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('a password join that fails rejects and leaves the room open', async () => {
+    store.set(rootStateAtom, { ...store.get(rootStateAtom), roomId: 200002 });
+    const { result } = mountSession(200002);
+    await act(() => expect(result.current.joinRoom('9999')).rejects.toMatchObject({ code: 1112 }));
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(store.get(rootStateAtom).roomId).toBe(200002);
+  });
+
+  it('an answer that comes after the room was closed changes nothing', async () => {
+    room().extra.join_delay_ms = 300;
+    const { result, unmount } = mountSession();
+    let joining: Promise<void> | undefined;
+    act(() => {
+      joining = result.current.joinRoom();
+    });
+    await page.sim.control.waitForRequest({ path: JOIN });
+    unmount();
+    await act(() => joining!);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(store.get(roomDataAtom).room).toBeUndefined();
+    expect(rtcConnections()).toHaveLength(0);
+    expect(page.requests(QUIT)).toHaveLength(1);
+    expect(page.main.values.get(StorageKey.CurrentRoomId)).toBe(0);
+  });
+});
+
+describe('automatic rejoins', () => {
+  it.each([
+    { code: 99901, reason: JoinReason.GameModeRejoin },
+    { code: 99902, reason: JoinReason.RTCSwitch },
+    { code: 99903, reason: JoinReason.RTCSwitch },
+    { code: 1106, reason: JoinReason.ApiNeedRejoin },
+    { code: 42, reason: JoinReason.ApiNeedRejoin },
+  ])(
+    'a rejoin broadcast with code $code rejoins with reason $reason; other rooms are left alone',
+    async ({ code, reason }) => {
+      const { result } = mountSession();
+      await act(() => result.current.joinRoom());
+      act(() => page.transport.emit(BroadcastEvent.RoomRejoinAction, { payload: { roomId: 200003, code } }));
+      act(() => page.transport.emit(BroadcastEvent.RoomRejoinAction, { payload: { roomId: ROOM, code } }));
+      await waitFor(() => expect(page.requests(JOIN)).toHaveLength(2));
+      expect(roomLog()).toContain(`joinRoom: ${ROOM} reason: ${reason} retry: 0`);
+    },
+  );
+
+  it('an engine switch of this room rejoins on the engine the new answer names', async () => {
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    await waitFor(() => expect(joinedConnection()?.vendor).toBe('agora'));
+    room().extra.enable_trtc = true;
+    pushRoom(9048, { room_id: 200003 });
+    pushRoom(9048, { room_id: ROOM });
+    await waitFor(() => expect(joinedConnection()?.vendor).toBe('trtc'));
+    expect(page.requests(JOIN)).toHaveLength(2);
+  });
+});
+
+describe('room messages', () => {
+  it('seat changes move the user on and off a seat and turn the microphone', async () => {
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    await waitFor(() => expect(joinedConnection()?.role).toBe('audience'));
+    const seats = (guest: number, status: number) => [
+      { id: 1, type: 1, guest: 100002, status: 1 },
+      { id: 3, type: 3, guest, status },
+    ];
+    pushRoom(9006, { room_id: ROOM, user_id: TEST_USER, event: 1, ext: { seats: seats(TEST_USER, 1) } });
+    await waitFor(() => expect(joinedConnection()).toMatchObject({ role: 'broadcaster', publishingAudio: true }));
+    expect(store.get(roomDataAtom).seats[1]).toMatchObject({ guest: TEST_USER });
+    pushRoom(9006, { room_id: ROOM, user_id: 100002, event: 5, ext: { seats: seats(TEST_USER, 2) } });
+    await waitFor(() => expect(joinedConnection()).toMatchObject({ role: 'broadcaster', publishingAudio: false }));
+    // Another room's change does nothing here.
+    const other = roomEnvelope({ roomId: 200003, subType: 9006, body: { room_id: 200003, ext: { seats: [] } } });
+    act(() => page.transport.emit('IMPublish', 2, { I: 1, M: [other] }));
+    expect(store.get(roomDataAtom).seats).toHaveLength(2);
+    // A change the user took no part in, without the user's seat, still takes the user down.
+    pushRoom(9006, { room_id: ROOM, user_id: 100002, event: 2, ext: { seats: seats(0, 2) } });
+    await waitFor(() => expect(joinedConnection()?.role).toBe('audience'));
+  });
+
+  it('a kick and then a close quit once, and the panel closes', async () => {
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    pushRoom(9007, { room_id: ROOM, content: '你已被房主请出房间' });
+    pushRoom(9002, { room_id: ROOM, reason: '违规' });
+    expect(await screen.findByText('你已被房主请出房间')).toBeTruthy();
+    expect(await screen.findByText('房间已被关闭: 违规')).toBeTruthy();
+    expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS);
+    await waitFor(() => expect(page.requests(QUIT)).toHaveLength(1));
+    await waitFor(() => expect(rtcConnections().filter((c) => !c.closed)).toHaveLength(0));
+    expect(roomLog()).toEqual(expect.arrayContaining(['CMD: 9007 被踢出房间', 'CMD: 9002 房间已关闭']));
+  });
+
+  it('a late close of a failed room does not close the room opened after it', async () => {
+    room().extra.join_error = { code: 1500, msg: '房间维护中' };
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    act(() => store.set(rootStateAtom, { ...ROOT_STATE_DEFAULTS, roomVisible: true, roomId: 200003 }));
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(store.get(rootStateAtom).roomId).toBe(200003);
+  });
+});
