@@ -21,6 +21,7 @@ import * as rtc from './rtc';
 import * as roomChat from './room-chat';
 import * as root from './root';
 import * as roomSession from './room-session';
+import * as roomExtras from './room-extras';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   roomChat,
   root,
   roomSession,
+  roomExtras,
 ];

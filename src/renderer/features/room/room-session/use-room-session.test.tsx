@@ -1,6 +1,6 @@
 // The room session against the simulator's room service (real HTTP) and its RTC service (the RTC
 // stand-in over a real WebSocket); IM pushes and page broadcasts come through the page transport.
-import { act, cleanup, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, renderHook, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
@@ -21,6 +21,9 @@ import { isRoomJoinPending } from '../room-battle/pending-join';
 import { AioRtc } from '../rtc';
 import { JoinReason } from './join-reason';
 import { useRoomSession } from './use-room-session';
+
+// Answers of the simulator may take a while on a busy machine; every wait is for an effect.
+configure({ asyncUtilTimeout: 5000 });
 
 const ROOM = 200001;
 const JOIN = '/services/v1/chatroom/join';
@@ -53,7 +56,8 @@ afterEach(async () => {
   vi.useRealTimers();
   act(() => Dialog.destroyAll());
   // Toasts close on timers of their own; left running they render after the test window is gone.
-  act(() => message.destroy());
+  // Only once the kit's toast holder exists: asked before, it may never become ready.
+  if (document.querySelector('.ant-message')) act(() => message.destroy());
   await waitFor(() => {
     act(() => endMotions());
     expect(document.querySelector('.ant-message-notice')).toBeNull();

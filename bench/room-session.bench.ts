@@ -1,0 +1,128 @@
+/**
+ * Joining rooms in the real client against the simulator: a real Chromium root window, the real
+ * page transport, IM link and RTC stand-in. Each run opens a room with the "EnterRoom" page event
+ * and measures until the simulator's RTC service sees the channel joined; beside it, the time of
+ * the join request alone as the window's network timing gives it. Each run ends with the room
+ * closed by the server (the close push, its dialog confirmed) and the channel left.
+ * Then the leak check: the root window's JS heap (after a forced collection) and its DOM node
+ * count after the first open-and-close cycle and after the last.
+ *
+ *   node --import tsx bench/room-session.bench.ts [runs]     (default 20)
+ */
+import type { Request } from 'playwright-core';
+import { startSimulator } from '../tools/platform-sim';
+import { rtcService } from '../tools/platform-sim/routes/rtc';
+import { startClient } from '../test/e2e/harness/client';
+
+const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 20);
+const ROOM = 200001;
+const USER_ID = 100001;
+const TOKEN = `seed-token-${USER_ID}`;
+/** Cycles after which the code paths of a room are warm (compiled, styles and caches filled). */
+const WARM = Math.max(2, Math.floor(RUNS / 2));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+const fixed = (value: number) => value.toFixed(1);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check: () => boolean, timeoutMs = 20_000): Promise<number> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error('timed out');
+    await sleep(1);
+  }
+  return performance.now();
+}
+
+const sim = await startSimulator();
+const service = rtcService(sim.state);
+const joined = () => service.connections().some((c) => c.joined && !c.closed);
+const client = await startClient({
+  sim,
+  store: {
+    TOKEN,
+    USER_ID,
+    USER_INFO: { token: TOKEN, userinfo: { userId: USER_ID, ovhao: '8800123', username: '小桔子' } },
+  },
+  env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
+});
+try {
+  await sim.control
+    .im()!
+    .waitForConnection((c) => !c.closed && c.authenticated && c.userId === String(USER_ID), 60_000);
+  const root = await client.waitForWindow('root');
+  const cdp = await root.context().newCDPSession(root);
+  await cdp.send('HeapProfiler.enable');
+
+  const joinTimes: number[] = [];
+  root.on('requestfinished', (request: Request) => {
+    if (request.method() !== 'POST' || !request.url().includes('/services/v1/chatroom/join')) return;
+    const timing = request.timing();
+    if (timing.responseEnd > 0) joinTimes.push(timing.responseEnd);
+  });
+
+  async function memory() {
+    for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+    return { heap: heap.usedSize, nodes: counters.nodes };
+  }
+
+  const openToRtc: number[] = [];
+  const after: Array<{ heap: number; nodes: number }> = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const started = performance.now();
+    await root.evaluate(
+      (id) => window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: id, roomName: '深夜电台' } }]),
+      ROOM,
+    );
+    openToRtc.push((await until(joined)) - started);
+
+    const quits = sim.control.requests({ method: 'POST', path: '/services/v1/chatroom/quit' }).length;
+    await fetch(`${sim.httpUrl}/__control/rooms/close`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomId: ROOM, reason: '基准测试' }),
+    });
+    await root.getByRole('button', { name: /确\s*定/ }).click();
+    await until(
+      () => !joined() && sim.control.requests({ method: 'POST', path: '/services/v1/chatroom/quit' }).length > quits,
+    );
+    await root.locator('#room-panel').waitFor({ state: 'detached' });
+    await root.locator('.ant-modal').waitFor({ state: 'detached' });
+    const counted = run === 0 || run === WARM - 1 || run === RUNS - 1;
+    // Toasts and closing motions finish before the counts.
+    await sleep(counted ? 3500 : 50);
+    if (counted) after.push(await memory());
+  }
+
+  const openMedian = median(openToRtc);
+  const joinMedian = median(joinTimes.slice(0, RUNS));
+  const [first, warm, last] = after as Array<{ heap: number; nodes: number }> as [
+    { heap: number; nodes: number },
+    { heap: number; nodes: number },
+    { heap: number; nodes: number },
+  ];
+  const growth = (a: number, b: number) => `${fixed(((b - a) / a) * 100)} %`;
+  process.stdout.write(
+    [
+      `${RUNS} joins of room ${ROOM} from the "EnterRoom" event to the RTC channel joined:`,
+      `  openRoom to RTC join: median ${fixed(openMedian)} ms (min ${fixed(Math.min(...openToRtc))}, max ${fixed(Math.max(...openToRtc))})`,
+      `baseline, the join request alone (browser network timing, ${joinTimes.length} requests):`,
+      `  join request: median ${fixed(joinMedian)} ms`,
+      `  ratio openRoom-to-RTC / join request: ${fixed(openMedian / joinMedian)}`,
+      `root window after ${RUNS} open-and-close cycles against after the first (forced collection first):`,
+      `  JS heap ${fixed(first.heap / 1024 / 1024)} MB -> ${fixed(last.heap / 1024 / 1024)} MB: growth ${growth(first.heap, last.heap)} (aim: under 5 %)`,
+      `  DOM nodes ${first.nodes} -> ${last.nodes}: growth ${growth(first.nodes, last.nodes)} (aim: under 5 %)`,
+      `  warm, cycles ${WARM} to ${RUNS}: JS heap ${fixed(warm.heap / 1024 / 1024)} MB -> ${fixed(last.heap / 1024 / 1024)} MB, growth ${growth(warm.heap, last.heap)}, ${fixed((last.heap - warm.heap) / 1024 / (RUNS - WARM))} KB a cycle; DOM nodes ${warm.nodes} -> ${last.nodes}`,
+      '',
+    ].join('\n'),
+  );
+} finally {
+  await client.stop();
+  await sim.stop();
+}

@@ -1,0 +1,160 @@
+// The room event hub in a page against the simulator's room service: entry loads and the room
+// messages that change room-wide state. No RTC channel is joined here.
+import { act, cleanup, configure, renderHook, screen, waitFor } from '@testing-library/react';
+import { message } from 'antd';
+import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { roomEnvelope } from '../../../../../tools/platform-sim/im';
+import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
+import { BroadcastEvent } from '../../../../shared/events';
+import { Dialog } from '../../../components/dialog';
+import { endMotions } from '../../../components/dialog/motion.testing';
+import { hotValueAtom, messageListAtom, roomDataAtom, seatGiftValueAtom, selfUserIdAtom } from '../atom/room';
+import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
+import { RoomModelType } from '../enums';
+import { isRoomJoinPending, failRoomJoinWaiters } from '../room-battle/pending-join';
+import { useRoomEventHub } from './use-room-event-hub';
+
+// Answers of the simulator may take a while on a busy machine; every wait is for an effect.
+configure({ asyncUtilTimeout: 5000 });
+
+const ROOM = 200001;
+const page = roomPageSuite();
+let store: ReturnType<typeof createStore>;
+
+beforeEach(() => {
+  store = createStore();
+  store.set(selfUserIdAtom, TEST_USER);
+  store.set(rootStateAtom, { ...ROOT_STATE_DEFAULTS, roomVisible: true, roomId: ROOM });
+  store.set(roomDataAtom, { ...store.get(roomDataAtom), room: { id: ROOM, template: 5 }, seats: [] });
+});
+afterEach(async () => {
+  cleanup();
+  failRoomJoinWaiters(ROOM);
+  act(() => Dialog.destroyAll());
+  act(() => endMotions());
+  // Only once the kit's toast holder exists: asked before, it may never become ready.
+  if (document.querySelector('.ant-message')) act(() => message.destroy());
+  await waitFor(() => {
+    act(() => endMotions());
+    expect(document.querySelector('.ant-message-notice')).toBeNull();
+    expect(document.querySelector('.ant-modal')).toBeNull();
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+});
+
+function mountHub() {
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  return renderHook(() => useRoomEventHub(ROOM), { wrapper });
+}
+
+function push(subType: number, body: unknown, roomId = ROOM) {
+  const envelope = roomEnvelope({ roomId, subType, body });
+  act(() => page.transport.emit('IMPublish', 2, { I: 1, M: [envelope] }));
+}
+
+describe('loads at entry', () => {
+  it('puts the history before messages that came live meanwhile, and loads the seat values', async () => {
+    const history = [1, 2].map((n) => ({
+      ...roomEnvelope({
+        roomId: ROOM,
+        subType: 0,
+        contentType: 1,
+        body: `第${n}条`,
+        ext: { username: `u${n}`, user_id: 7 },
+      }),
+    }));
+    page.sim.control.setFault({ path: '/api/chatroom/v1/roommsghistory', delayMs: 200 });
+    page.sim.state.roomById(ROOM)!.extra.seat_values = { '100002': 520 };
+    page.sim.state.roomById(ROOM)!.extra.history = history;
+    store.set(messageListAtom, [{ live: true }]);
+    mountHub();
+    await waitFor(() => expect(store.get(messageListAtom)).toHaveLength(3));
+    const [first, second, live] = store.get(messageListAtom) as Array<Record<string, unknown>>;
+    expect(first).toMatchObject({ message: '第1条', user: { username: 'u1', userId: 7 }, contentType: 1 });
+    expect(second).toMatchObject({ message: '第2条' });
+    expect(live).toEqual({ live: true });
+    await waitFor(() => expect(store.get(seatGiftValueAtom)).toEqual({ '100002': 520 }));
+  });
+
+  it('asks for the welcome phrases only with the welcome permission', async () => {
+    mountHub();
+    await waitFor(() => expect(page.requests('/api/chatroom/v1/permission/self')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(page.requests('/api/chatroom/v1/roomgreeting/list')).toHaveLength(0);
+  });
+});
+
+describe('room messages', () => {
+  it.each([
+    { name: 'a list merges', value: { '9': 1 }, body: { list: { '7': 30 } }, after: { '9': 1, '7': 30 } },
+    { name: 'no list empties every value', value: { '9': 1 }, body: {}, after: {} },
+  ])('seat values: $name', async ({ value, body, after }) => {
+    mountHub();
+    await waitFor(() => expect(page.requests('/api/chatroom/v1/seatvalues')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    act(() => store.set(seatGiftValueAtom, value));
+    push(9210, body);
+    expect(store.get(seatGiftValueAtom)).toEqual(after);
+    push(9210, {}, 200003);
+    expect(store.get(seatGiftValueAtom)).toEqual(after);
+  });
+
+  it('heat and room toasts: for everyone or for the user, not for another user or room', async () => {
+    mountHub();
+    push(9084, { room_id: ROOM, rd: 8848 });
+    expect(store.get(hotValueAtom)).toBe('8848');
+    push(9084, { room_id: 200003, rd: 1 });
+    expect(store.get(hotValueAtom)).toBe('8848');
+    push(9502, { room_id: ROOM, content: '给所有人的提示' });
+    push(9502, { room_id: ROOM, user_id: TEST_USER, content: '给我的提示' });
+    push(9502, { room_id: ROOM, user_id: 100002, content: '给别人的提示' });
+    push(9502, { room_id: 200003, content: '别的房间的提示' });
+    expect(await screen.findByText('给所有人的提示')).toBeTruthy();
+    expect(await screen.findByText('给我的提示')).toBeTruthy();
+    expect(screen.queryByText('给别人的提示')).toBeNull();
+    expect(screen.queryByText('别的房间的提示')).toBeNull();
+  });
+
+  it('a mode change to Battle marks a pending join before the rejoin broadcast goes out', async () => {
+    mountHub();
+    const seen: Array<{ pending: boolean; payload: unknown }> = [];
+    const off = page.transport.bridge.broadcast.on(BroadcastEvent.RoomRejoinAction, (argument) =>
+      seen.push({ pending: isRoomJoinPending(ROOM), payload: (argument as { payload: unknown }).payload }),
+    );
+    push(9500, { room_id: ROOM, model_type: RoomModelType.Battle });
+    off();
+    expect(seen).toEqual([{ pending: true, payload: { roomId: ROOM, code: 99902 } }]);
+    expect(store.get(roomDataAtom).room).toMatchObject({ modelType: RoomModelType.Battle });
+    await waitFor(() => expect(page.requests('/api/chatroom/v1/seatvalues').length).toBeGreaterThanOrEqual(2));
+  });
+
+  it.each([
+    { model: RoomModelType.SudWerewolf, code: 99901, pending: false },
+    { model: RoomModelType.PersonalLinkPK, code: 99903, pending: true },
+    { model: RoomModelType.Default, code: undefined, pending: false },
+  ])('a mode change to $model broadcasts code $code', ({ model, code, pending }) => {
+    mountHub();
+    const codes: unknown[] = [];
+    const off = page.transport.bridge.broadcast.on(BroadcastEvent.RoomRejoinAction, (argument) =>
+      codes.push((argument as { payload: { code: number } }).payload.code),
+    );
+    push(9500, { room_id: ROOM, model_type: model });
+    off();
+    expect(codes).toEqual(code === undefined ? [] : [code]);
+    expect(isRoomJoinPending(ROOM)).toBe(pending);
+  });
+
+  it('the boss-seat time dialog opens only for this room, with the message as title', async () => {
+    page.sim.state.roomById(ROOM)!.extra.boss_add_time_list = [10, 20, 30, 60, 90, 120, 180];
+    mountHub();
+    push(9238, { room_id: 200003, content: '别的房间' }, 200003);
+    expect(Dialog.isOpened('room-add-boss-time-dialog')).toBe(false);
+    push(9238, { room_id: ROOM, content: '老板麦位即将到时' });
+    expect(await screen.findByText('老板麦位即将到时')).toBeTruthy();
+    expect(await screen.findByText('增加180分钟')).toBeTruthy();
+    const rows = [...document.querySelectorAll('.qb-boss-time-row')].map((row) => row.children.length);
+    expect(rows).toEqual([3, 3, 1]);
+  });
+});
