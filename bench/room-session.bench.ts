@@ -38,6 +38,9 @@ async function until(check: () => boolean, timeoutMs = 20_000): Promise<number> 
   return performance.now();
 }
 
+/** Page code, as text: the client page is not this process's world. */
+const enterRoom = `window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: ${ROOM}, roomName: '深夜电台' } }])`;
+
 const sim = await startSimulator();
 const service = rtcService(sim.state);
 const joined = () => service.connections().some((c) => c.joined && !c.closed);
@@ -76,10 +79,7 @@ try {
   const after: Array<{ heap: number; nodes: number }> = [];
   for (let run = 0; run < RUNS; run += 1) {
     const started = performance.now();
-    await root.evaluate(
-      (id) => window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: id, roomName: '深夜电台' } }]),
-      ROOM,
-    );
+    await root.evaluate(enterRoom);
     openToRtc.push((await until(joined)) - started);
 
     const quits = sim.control.requests({ method: 'POST', path: '/services/v1/chatroom/quit' }).length;
