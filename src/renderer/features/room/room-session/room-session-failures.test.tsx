@@ -152,3 +152,15 @@ describe('automatic rejoins', () => {
     });
   });
 });
+
+describe('the real-name check', () => {
+  it('a join refused for the real-name check closes the room after 1000 ms and shows the check', async () => {
+    room().extra.join_error = { code: 601006, msg: '请先完成实名认证' };
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    expect(store.get(rootStateAtom).roomVisible).toBe(true);
+    expect(await screen.findByText('实名校验')).toBeTruthy();
+    expect(screen.getByText('请先完成实名认证')).toBeTruthy();
+    expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS);
+  });
+});

@@ -249,3 +249,47 @@ describe('room messages', () => {
     expect(store.get(rootStateAtom).roomId).toBe(200003);
   });
 });
+
+describe('what the server does to the session', () => {
+  it('a ban by the RTC server shows its dialog once and quits', async () => {
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    await waitFor(() => expect(joinedConnection()).toBeDefined());
+    act(() => void rtcService(page.sim.state).ban(String(TEST_USER)));
+    expect(await screen.findByText('已被踢出房间')).toBeTruthy();
+    await waitFor(() => expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS));
+    await waitFor(() => expect(page.requests(QUIT)).toHaveLength(1));
+    expect(Dialog.isOpened('join-banned_by_server-fail')).toBe(true);
+  });
+
+  it('a room info change merges over the room record, for any room', async () => {
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    pushRoom(9014, { title: '新的房间名', notice_title: '新厅规' });
+    expect(store.get(roomDataAtom).room).toMatchObject({ id: ROOM, title: '新的房间名', noticeTitle: '新厅规' });
+    pushRoom(9014, {});
+    expect(store.get(roomDataAtom).room).toMatchObject({ title: '新的房间名' });
+  });
+
+  it.each([
+    { name: 'the owner of a personal room beats every 5000 ms', owner: TEST_USER, template: 20, beats: [0, 1, 2] },
+    { name: 'a guest of a personal room does not', owner: 100003, template: 20, beats: [0, 0, 0] },
+    { name: 'the owner of a little-nest room does', owner: TEST_USER, template: 27, beats: [0, 1, 2] },
+    { name: 'the owner of a standard room does not', owner: TEST_USER, template: 5, beats: [0, 0, 0] },
+  ])('$name', async ({ owner, template, beats }) => {
+    Object.assign(room(), { ownerId: owner });
+    room().extra.template = template;
+    const { result } = mountSession();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
+    await act(() => result.current.joinRoom());
+    const seen: number[] = [];
+    for (const step of [4900, 200, 5000]) {
+      await act(() => vi.advanceTimersByTimeAsync(step));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      seen.push(page.requests('/api/chatroom/v1/singleanchorheartbeat').length);
+    }
+    expect(seen).toEqual(beats);
+    if (beats[2])
+      expect(page.requests('/api/chatroom/v1/singleanchorheartbeat')[0]!.params).toMatchObject({ roomID: ROOM });
+  });
+});
