@@ -4,7 +4,7 @@
  * record and online notice.
  *
  * Room fields (in `extra`): `history` (envelopes, oldest first), `greetings` (phrases),
- * `gifts_cd` (cool-downs), `boss_add_time_list` (minutes), `close_stats` (the statistics a close
+ * `gifts_cd` (cool-downs), `boss_add_time_list` (minutes), `pk_snapshot` (the personal PK state), `close_stats` (the statistics a close
  * answers). The requests of each are recorded, so tests read what was sent.
  */
 import type { SimContext } from '../context';
@@ -58,6 +58,10 @@ export function register(router: Router, context: SimContext): void {
       if (!(minutes > 0)) return fail(1400, '时长不正确');
       return ok({ msg: `已增加${minutes}分钟` });
     }),
+  );
+  router.post(
+    '/api/chatroom/v1/refreshpkinfos',
+    inRoom((_req, _user, room) => ok(room.extra.pk_snapshot ?? null)),
   );
   router.post(
     '/api/chatroom/v1/inviteseatreply',

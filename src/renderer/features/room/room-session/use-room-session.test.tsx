@@ -19,6 +19,7 @@ import { hotValueAtom, roomDataAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { isRoomJoinPending } from '../room-battle/pending-join';
 import { AioRtc } from '../rtc';
+import { pkDataAtom } from '../room-battle/pk-atoms';
 import { JoinReason } from './join-reason';
 import { useRoomSession } from './use-room-session';
 
@@ -35,8 +36,9 @@ const room = () => page.sim.state.roomById(ROOM)!;
 const roomLog = () =>
   page.main.logs.filter((line) => line.category === 'room').map((line) => line.args.map(String).join(' '));
 
+let core: ReturnType<typeof installRtcCore>;
 beforeAll(() => {
-  installRtcCore({
+  core = installRtcCore({
     serviceHost: () => page.sim.httpUrl,
     WebSocket: NodeWebSocket as unknown as typeof WebSocket,
     media: {},
@@ -251,6 +253,31 @@ describe('room messages', () => {
 });
 
 describe('what the server does to the session', () => {
+  it('a personal PK in progress relays the room audio of the owner to the rival and mutes the rival as set', async () => {
+    room().extra.single_pk_state = 4;
+    room().extra.pk_snapshot = {
+      is_owner: true,
+      pk_infos: [
+        { room_id: 200003, des_obs_config: { uid: 777 } },
+        {
+          room_id: ROOM,
+          obs_config: { channel_name: rtcChannelOf(ROOM), uid: TEST_USER },
+          des_obs_config: { channel_name: rtcChannelOf(200003), uid: 555, token: 'relay-token' },
+          mic_info: { rival_status: 2 },
+        },
+      ],
+    };
+    const mark = core.journal.length;
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    await waitFor(() => expect(store.get(pkDataAtom)).toMatchObject({ isOwner: true }));
+    await waitFor(() =>
+      expect(joinedConnection()?.relay).toMatchObject([{ channelId: rtcChannelOf(200003), uid: '555' }]),
+    );
+    const mutes = core.journal.entries(mark).filter((entry) => entry.method === 'muteRemoteAudioStream');
+    expect(mutes.map((entry) => entry.args)).toEqual([[555, true]]);
+  });
+
   it('a ban by the RTC server shows its dialog once and quits', async () => {
     const { result } = mountSession();
     await act(() => result.current.joinRoom());
