@@ -33,9 +33,7 @@ export function useRoomRedPacketFetch(): void {}
 export function useRedPacketExpirySweep(): void {}
 
 /** The room's float root, the last layer of the room column. */
-export function RoomFloatLayer() {
-  return null;
-}
+export { RoomFloatLayer } from './room-float';
 
 /** The room's activity entries beside the seats. */
 export function RoomActivityEntryList() {
