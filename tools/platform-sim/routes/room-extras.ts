@@ -1,11 +1,11 @@
 /**
- * The room's side calls around the session: the chat history, welcome phrases, gift cool-downs,
- * boss-seat time, seat-invitation replies, closing a room for all, and the signed-in user's
- * record and online notice.
+ * The room's side calls around the session: the chat history, welcome phrases, boss-seat time,
+ * the personal PK snapshot, seat-invitation replies, closing a room for all, and the signed-in
+ * user's record and online notice.
  *
  * Room fields (in `extra`): `history` (envelopes, oldest first), `greetings` (phrases),
- * `gifts_cd` (cool-downs), `boss_add_time_list` (minutes), `pk_snapshot` (the personal PK state), `close_stats` (the statistics a close
- * answers). The requests of each are recorded, so tests read what was sent.
+ * `boss_add_time_list` (minutes), `pk_snapshot` (the personal PK state), `close_stats` (the
+ * statistics a close answers). The requests of each are recorded, so tests read what was sent.
  */
 import type { SimContext } from '../context';
 import { fail, ok } from '../http/envelope';
@@ -38,10 +38,6 @@ export function register(router: Router, context: SimContext): void {
   router.post(
     '/api/chatroom/v1/roomgreeting/list',
     inRoom((_req, _user, room) => ok({ list: Array.isArray(room.extra.greetings) ? room.extra.greetings : [] })),
-  );
-  router.post(
-    '/services/v1/gift/SyncGiftInfo',
-    inRoom((_req, _user, room) => ok({ gifts_cd: Array.isArray(room.extra.gifts_cd) ? room.extra.gifts_cd : [] })),
   );
   router.post(
     '/api/chatroom/v1/getbossseataddtimelist',
