@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
 import { APP_VERSION_NUMBER } from '../../../../shared/build-info';
+import { isThreadForRoom } from '../../../../shared/im/room-filter';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { showConfirm } from '../../../components/dialog';
 import { useImMessage } from '../../../services/im';
@@ -10,7 +11,7 @@ import { roomLogger } from '../room-logger';
 export function useForceExitRoom(roomId: number, versionCode: number = APP_VERSION_NUMBER): void {
   const store = useStore();
   useImMessage<{ minVersion?: unknown; msg?: unknown }>(RoomMessageType.ForceExitRoom, (body, _extra, envelope) => {
-    if (!(roomId > 0) || typeof envelope.T !== 'string' || !envelope.T.includes(`:${roomId}:`)) return;
+    if (!isThreadForRoom(envelope, roomId)) return;
     const minVersion = Number(body?.minVersion);
     if (!Number.isFinite(minVersion) || !(minVersion > versionCode)) return;
     roomLogger().info('CMD: 9101 低版本强制退出房间');

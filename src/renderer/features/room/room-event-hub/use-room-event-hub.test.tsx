@@ -101,6 +101,17 @@ describe('room messages', () => {
     expect(store.get(seatGiftValueAtom)).toEqual(after);
   });
 
+  it('a role change of the user reloads the permissions and says so; one of another user does not', async () => {
+    mountHub();
+    const PERMISSION = '/api/chatroom/v1/permission/self';
+    await waitFor(() => expect(page.requests(PERMISSION)).toHaveLength(1));
+    push(9009, { room_id: ROOM, user_id: 100002, content: '别人成了管理员' });
+    push(9009, { room_id: ROOM, user_id: TEST_USER, content: '你已被设为管理员' });
+    expect(await screen.findByText('你已被设为管理员')).toBeTruthy();
+    await waitFor(() => expect(page.requests(PERMISSION)).toHaveLength(2));
+    expect(screen.queryByText('别人成了管理员')).toBeNull();
+  });
+
   it('heat and room toasts: for everyone or for the user, not for another user or room', async () => {
     mountHub();
     push(9084, { room_id: ROOM, rd: 8848 });

@@ -9,7 +9,7 @@ import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page'
 import { roomAssets } from '../../../assets/room-assets';
 import { Dialog } from '../../../components/dialog';
 import { endMotions } from '../../../components/dialog/motion.testing';
-import { selfUserIdAtom } from '../atom/room';
+import { roomInfoAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { BackgroundMediaType, RoomModelType, RoomTemplate } from '../enums';
 import { openRoom } from '../room-panel/open-room';
@@ -129,6 +129,17 @@ describe('the room main view', () => {
     expect(page.requests(JOIN)[0]!.params).toMatchObject({ pwd: '' });
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(store.get(rootStateAtom).roomId).toBe(LOCKED);
+  });
+
+  it.each([
+    { name: 'video live', model: { model_type: RoomModelType.VideoLive } },
+    { name: 'a SooFun game', model: { model_type: RoomModelType.SooFunWerewolf } },
+  ])('in $name mode the room column holds no mode block', async ({ model }) => {
+    page.sim.state.roomById(200003)!.extra.room_model = model;
+    await act(() => openRoom(store, { roomId: 200003 }));
+    await waitFor(() => expect(document.querySelector('[data-room-main="200003"]')).not.toBeNull());
+    await waitFor(() => expect(store.get(roomInfoAtom)).toMatchObject({ id: 200003, modelType: model.model_type }));
+    expect(document.querySelector('.qb-room-mode-block')).toBeNull();
   });
 
   it('an open room joins at once and shows its column once the room record is in', async () => {
