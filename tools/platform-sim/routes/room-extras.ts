@@ -1,10 +1,9 @@
 /**
- * The room's side calls around the session: the chat history, welcome phrases, boss-seat time,
+ * The room's side calls around the session: the chat history, boss-seat time,
  * the personal PK snapshot, seat-invitation replies, closing a room for all, and the signed-in
  * user's record and online notice.
  *
- * Room fields (in `extra`): `history` (envelopes, oldest first), `greetings` (phrases),
- * `boss_add_time_list` (minutes), `pk_snapshot` (the personal PK state), `close_stats` (the
+ * Room fields (in `extra`): `history` (envelopes, oldest first), `boss_add_time_list` (minutes), `pk_snapshot` (the personal PK state), `close_stats` (the
  * statistics a close answers). The requests of each are recorded, so tests read what was sent.
  */
 import type { SimContext } from '../context';
@@ -34,10 +33,6 @@ export function register(router: Router, context: SimContext): void {
   router.post(
     '/api/chatroom/v1/roommsghistory',
     inRoom((_req, _user, room) => ok({ list: Array.isArray(room.extra.history) ? room.extra.history : [] })),
-  );
-  router.post(
-    '/api/chatroom/v1/roomgreeting/list',
-    inRoom((_req, _user, room) => ok({ list: Array.isArray(room.extra.greetings) ? room.extra.greetings : [] })),
   );
   router.post(
     '/api/chatroom/v1/getbossseataddtimelist',

@@ -1,7 +1,7 @@
 /** Hooks of the room chat that the room event hub mounts; filled by the room chat. */
 
 /** Takes the room's chat-thread messages into the chat list. */
-export function useRoomChatReceive(_roomId: number): void {}
+export { useRoomChatReceive } from './hooks/use-room-chat-receive';
 
 /** Turns room events into chat items. */
 export function useRoomChatFeed(_roomId: number): void {}

@@ -68,13 +68,22 @@ describe('loads at entry', () => {
     page.sim.control.setFault({ path: '/api/chatroom/v1/roommsghistory', delayMs: 200 });
     page.sim.state.roomById(ROOM)!.extra.seat_values = { '100002': 520 };
     page.sim.state.roomById(ROOM)!.extra.history = history;
-    store.set(messageListAtom, [{ live: true }]);
+    const live = {
+      user: { username: '现场', avatar: '', userId: 9 },
+      ext: {},
+      message: '现场消息',
+      messageType: 0,
+      contentType: 1,
+      uuid: 'live',
+      createTime: 1,
+    };
+    store.set(messageListAtom, [live]);
     mountHub();
     await waitFor(() => expect(store.get(messageListAtom)).toHaveLength(3));
-    const [first, second, live] = store.get(messageListAtom) as Array<Record<string, unknown>>;
+    const [first, second, last] = store.get(messageListAtom);
     expect(first).toMatchObject({ message: '第1条', user: { username: 'u1', userId: 7 }, contentType: 1 });
     expect(second).toMatchObject({ message: '第2条' });
-    expect(live).toEqual({ live: true });
+    expect(last).toBe(live);
     await waitFor(() => expect(store.get(seatGiftValueAtom)).toEqual({ '100002': 520 }));
   });
 

@@ -10,14 +10,7 @@ import { toast } from '../../../components/toast';
 import { PageBroadcast, useBroadcastEvent, useImMessage } from '../../../services/im';
 import { useApiRequest } from '../../../services/request';
 import { fetchSeatValues } from '../api/room-api';
-import {
-  hotValueAtom,
-  messageListAtom,
-  roomDataAtom,
-  seatGiftValueAtom,
-  selfUserIdAtom,
-  welcomeMessageListAtom,
-} from '../atom/room';
+import { hotValueAtom, messageListAtom, roomDataAtom, seatGiftValueAtom, selfUserIdAtom } from '../atom/room';
 import type { RoomModel } from '../atom/room-records';
 import { RoomModelType, SeatType } from '../enums';
 import { useBattleEvents, useBigFightEvents, useLinkPKEvents } from '../room-battle/battle-seams';
@@ -25,7 +18,9 @@ import { hatFightBeginDialog, hatFightDurationDialog, hatFightEndDialog } from '
 import { markRoomJoinPending } from '../room-battle/pending-join';
 import { HatFightStatus, hatFightDetailAtom, type HatFightDetail } from '../room-battle/pk-atoms';
 import { useRoomStateReset } from '../room-battle/use-room-state-reset';
+import { envelopeToChatItem } from '../room-chat/envelope-item';
 import { fetchRoomMessageHistory } from '../room-chat/room-chat-api';
+import { useWelcomeListLoad } from '../room-chat/welcome/use-welcome-list';
 import { useRoomChatFeed, useRoomChatReceive } from '../room-chat/room-chat-seams';
 import { BossSeatAddTimeDialog } from '../room-dialogs/boss-seat-add-time-dialog';
 import { useForceExitRoom } from '../room-dialogs/use-force-exit-room';
@@ -40,17 +35,13 @@ import {
   useRedPacketExpirySweep,
   useRoomRedPacketFetch,
 } from '../room-gift/room-gift-seams';
-import { fetchRoomGreetings } from '../room-manage/room-manage-api';
 import { useRoomMenu } from '../room-menu/use-room-menu';
-import { useFetchRoomPermission, useHasRoomPermission } from '../room-permission/hooks';
-import { RoomPermission } from '../room-permission/room-permission';
+import { useFetchRoomPermission } from '../room-permission/hooks';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { useRtcNetworkQuality } from '../rtc-events';
 import { REJOIN_CODES } from '../room-session/use-room-session';
-import { chatItemFromEnvelope } from './history-item';
 
 export const INTERACTIVE_GIFT_TAG = 'interactive-gift-dialog';
-export const WELCOME_LIST_CACHE_KEY = 'fetchWelcomeList';
 /** Type 1 of a party red-packet update: the menu changed. */
 export const RED_PACKET_REFRESH_MENU = 1;
 
@@ -68,7 +59,6 @@ export function useRoomEventHub(roomId: number): void {
   const store = useStore();
   const { run: reloadPermission } = useFetchRoomPermission(roomId);
   const { refreshMenu } = useRoomMenu({ manual: true });
-  const mayWelcome = useHasRoomPermission(RoomPermission.PublicScreenWelcomeIcon);
 
   const seatValues = useApiRequest(fetchSeatValues, {
     defaultParams: [roomId],
@@ -79,15 +69,7 @@ export function useRoomEventHub(roomId: number): void {
     },
   });
 
-  useApiRequest(fetchRoomGreetings, {
-    defaultParams: [roomId],
-    refreshDeps: [roomId],
-    ready: roomId > 0 && mayWelcome,
-    cacheKey: WELCOME_LIST_CACHE_KEY,
-    onSuccess: (data) => {
-      if (Array.isArray(data?.list)) store.set(welcomeMessageListAtom, data.list);
-    },
-  });
+  useWelcomeListLoad(roomId);
 
   useEffect(() => {
     if (!(roomId > 0)) return;
@@ -98,7 +80,7 @@ export function useRoomEventHub(roomId: number): void {
         toast.error(`获取聊天室历史消息失败 ${error.message}`);
         return;
       }
-      const items = envelopes.map(chatItemFromEnvelope);
+      const items = envelopes.map(envelopeToChatItem);
       // Messages that came live while the history loaded stay after it.
       store.set(messageListAtom, (current) => [...items, ...current]);
     });

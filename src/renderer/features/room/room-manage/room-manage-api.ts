@@ -21,10 +21,3 @@ export function closeRoomForAll(roomId: number | string): Promise<ApiResult<Clos
     payload: { room_id: roomId },
   });
 }
-
-/** The room's welcome phrases. */
-export function fetchRoomGreetings(roomId: number | string): Promise<ApiResult<{ list?: unknown[] }>> {
-  return httpClient.gateway.post<{ list?: unknown[] }>('/api/chatroom/v1/roomgreeting/list', {
-    payload: { room_id: roomId },
-  });
-}
