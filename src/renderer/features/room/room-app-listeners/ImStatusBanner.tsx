@@ -1,5 +1,6 @@
 import { Alert } from 'antd';
 import { useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useImStatus } from '../../../services/im';
 import { ImStatus } from '../../../../shared/im/link-enums';
 import { BANNER_INITIAL, ImStatusTexts, nextBanner, SUCCESS_BANNER_MS, type BannerState } from './im-status-banner';
@@ -23,7 +24,8 @@ export function ImStatusBanner() {
   useEffect(() => () => clearTimeout(hideTimer.current), []);
 
   if (banner.status === undefined) return null;
-  return (
+  // On the document itself: above every layer of the window, the room panel's included.
+  return createPortal(
     <div className="qb-im-status-banner" role="status" data-im-status={banner.status}>
       {/* A new time restarts the bounce. */}
       <div key={banner.time} className="qb-im-status-bounce">
@@ -33,6 +35,7 @@ export function ImStatusBanner() {
           message={`${ImStatusTexts[banner.status]} ${banner.time}`}
         />
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
