@@ -77,11 +77,6 @@ export function register(router: Router, context: SimContext): void {
     }),
   );
 
-  router.get('/services/v2/appv2/apiList/userSysConfig', (req) => {
-    const user = userOf(req);
-    if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
-    return ok({ userinfo: { user_id: user.userId, username: user.nickname, avatar: user.avatar, ...user.profile } });
-  });
   router.post('/api/monitor/v1/user/onlinenotice', (req) =>
     userOf(req) ? ok(null) : fail(SESSION_INVALID, '登录已失效，请重新登录'),
   );

@@ -276,7 +276,11 @@ describe('minimised room', () => {
     bench.render();
     openMinimised();
     fireEvent.click(screen.getByRole('button', { name: '退出房间' }));
-    expect(bench.store.get(rootStateAtom).roomVisible).toBe(false);
+    // Leaving asks first; the room stays until the user confirms.
+    expect(await screen.findByText('确定要退出房间吗？')).toBeTruthy();
+    expect(bench.store.get(rootStateAtom).roomVisible).toBe(true);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '退出房间' }));
+    await waitFor(() => expect(bench.store.get(rootStateAtom).roomVisible).toBe(false));
     expect(bench.transport.of('im:setRoomId').at(-1)).toEqual(['im:setRoomId', 0]);
     expect(document.querySelector('.qb-sidebar-list-room')).toBeNull();
   });

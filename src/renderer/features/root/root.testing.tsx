@@ -67,7 +67,11 @@ export function createRootBench(options: BenchOptions = {}) {
       getVersion: (withBuild?: boolean) => (withBuild ? '4.3.3.17' : '4.3.3'),
       getServerTimeDiff: () => 0,
       quit: () => calls.push('quit'),
+      // An open room starts the RTC facade, which asks for these.
+      getPath: (name: string) => `/tmp/qbo-root-bench/${name}`,
+      getAssetPath: (...segments: string[]) => ['/tmp/qbo-root-bench/assets', ...segments].join('/'),
     },
+    path: { resolve: (...segments: string[]) => segments.join('/').replace(/\/+/g, '/') },
     logger: {
       getLogger: (category: string) => ({
         debug: (...args: unknown[]) => logs.push(`${category} debug ${args.join(' ')}`),
