@@ -118,19 +118,19 @@ export function seedCatalogue(): Item[] {
   ];
 }
 
-interface BagRow {
+export interface BagRow {
   gid: number;
   count: number;
   linkId: number;
 }
 
-interface GiftState {
+export interface GiftState {
   catalogue: Item[];
   balances: Map<number, number>;
   bags: Map<number, BagRow[]>;
 }
 
-function seedState(): GiftState {
+export function seedState(): GiftState {
   return { catalogue: seedCatalogue(), balances: new Map(), bags: new Map() };
 }
 
@@ -290,7 +290,6 @@ export function register(router: Router, context: SimContext): void {
     return ok(null);
   });
 
-  router.post('/services/v1/gift/SyncGiftInfo', (req) => (userOf(req) ? ok({ gifts_cd: [] }) : fail(SESSION_INVALID)));
   router.post('/api/chatroom/v1/invitesendgift', (req) => (userOf(req) ? ok(null) : fail(SESSION_INVALID)));
   router.post('/services/v1/gift/getsupergiftlastuser', (req) =>
     userOf(req) ? ok({ user_avatar: '', user_name: '' }) : fail(SESSION_INVALID),

@@ -11,6 +11,7 @@ import * as login from './login';
 import * as errorSink from './error-sink';
 import * as resources from './resources';
 import * as gifts from './gifts';
+import * as giftPanel from './gift-panel';
 import * as rooms from './rooms';
 import * as pictures from './pictures';
 import * as home from './home';
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   errorSink,
   resources,
   gifts,
+  giftPanel,
   rooms,
   pictures,
   home,

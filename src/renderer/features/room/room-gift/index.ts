@@ -12,3 +12,4 @@ export * from './gift-effect';
 export * from './gift-flight';
 export * from './room-float';
 export * from './image-player';
+export * from './purse';

@@ -10,11 +10,7 @@ export const RoomGiftDialog = {
 };
 
 /** The free gifts' cool-down timers of the open room. */
-export const FreeGiftTimerManager = {
-  updateGifts(_cooldowns: readonly unknown[]): void {},
-  startTimer(): void {},
-  reset(): void {},
-};
+export { FreeGiftTimerManager } from './purse';
 
 /** The interactive gift view shown in "interactive-gift-dialog". */
 export function InteractiveGiftDialog(_props: { data: unknown; onClose: () => void }) {
