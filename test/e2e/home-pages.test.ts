@@ -169,8 +169,10 @@ describe('home pages end to end', () => {
   });
 
   it('a click on a room card opens its room panel', async () => {
-    await root.locator('.qb-room-card[data-room-id="200002"]').click();
-    await root.locator('#room-panel [data-room-id="200002"]').waitFor({ timeout: 15_000 });
+    await root.locator('.qb-room-card[data-room-id="200001"]').click();
+    await root.locator('#room-panel [data-room-id="200001"]').waitFor({ timeout: 15_000 });
+    await root.locator('#room-panel .qb-room-mode-block').waitFor({ timeout: 15_000 });
+    await shoot('room-open');
     expect(await root.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
 
