@@ -15,7 +15,8 @@ import { injectProbe, remotePageInTrustedWindow, sendFromPage, type ImCapture, t
 const USER_ID = 100001;
 const TOKEN = `seed-token-${USER_ID}`;
 const IM_TOKEN = `seed-im-token-${USER_ID}`;
-const OVHAO = '8800123';
+// The simulator's own record of the user: the root window refreshes the stored one at start.
+const OVHAO = '900001';
 const SIGN_IN_KEYS = ['TOKEN', 'USER_ID', 'USER_INFO', 'IM_TOKEN', 'CLIENT_INFO'];
 
 type TestWindow = Window & {
