@@ -71,6 +71,24 @@ describe('the window table under a window manager', () => {
     writeFileSync(join(SHOTS, 'root.png'), desktop.screenshot());
   });
 
+  it("root: dragging the toolbar's empty stretch moves the window by as much as the pointer moved", async () => {
+    const window = await xWindowOf(root, 'root');
+    const start = desktop.origin(window);
+    // Right of the search box, left of the settings button: toolbar without controls.
+    const grab = { x: start.x + 760, y: start.y + 27 };
+    desktop.x('xdotool', ['windowactivate', '--sync', window]);
+    desktop.x('xdotool', ['mousemove', String(grab.x), String(grab.y), 'mousedown', '1']);
+    for (let step = 1; step <= 10; step += 1) {
+      desktop.x('xdotool', ['mousemove', String(grab.x - step * 12), String(grab.y + step * 6)]);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    desktop.x('xdotool', ['mouseup', '1']);
+    await expect.poll(() => desktop.origin(window), { timeout: 5000 }).toEqual({ x: start.x - 120, y: start.y + 60 });
+    writeFileSync(join(SHOTS, 'root-dragged.png'), desktop.screenshot());
+    // The drag was no click of the page's: no search page, the home route stays.
+    expect(await root.evaluate(() => location.hash)).toBe('#/root');
+  });
+
   // Quarantined: with root and chat open, Chromium at times does not open a further window of the
   // launcher (window.open answers null, or the window comes as a tabbed one). The fixed-size rules
   // stay covered by the login window's desktop test; the open fault is not mended yet.
