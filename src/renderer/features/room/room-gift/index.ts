@@ -13,3 +13,4 @@ export * from './gift-flight';
 export * from './room-float';
 export * from './image-player';
 export * from './purse';
+export * from './panel';

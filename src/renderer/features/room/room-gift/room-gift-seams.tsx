@@ -1,13 +1,7 @@
 /** What the room core uses of the gift feature before that feature is built: each does nothing yet. */
 
-export const ROOM_GIFT_DIALOG_TAG = 'room-gift-dialog';
-
 /** The gift panel. */
-export const RoomGiftDialog = {
-  /** Opens the panel with the seat users as receivers and the gift selected. */
-  showForSeatUsers(_options: { checkedGiftId?: unknown }): void {},
-  destroy(): void {},
-};
+export { RoomGiftDialog, ROOM_GIFT_DIALOG_TAG } from './panel';
 
 /** The free gifts' cool-down timers of the open room. */
 export { FreeGiftTimerManager } from './purse';
