@@ -23,6 +23,8 @@ import * as roomChat from './room-chat';
 import * as root from './root';
 import * as roomSession from './room-session';
 import * as roomExtras from './room-extras';
+import * as giftWall from './gift-wall';
+import * as roomNotices from './room-notices';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -45,4 +47,6 @@ export const routeModules: RouteModule[] = [
   root,
   roomSession,
   roomExtras,
+  giftWall,
+  roomNotices,
 ];

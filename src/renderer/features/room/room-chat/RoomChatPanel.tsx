@@ -1,14 +1,19 @@
 /**
- * The room's chat column: the list of chat lines over the input box, and the column's float layer
- * over both. The column's header, filter, notice pill and new-message tip come with its own feature.
+ * The room's chat column: background, header with the filters, the list of chat lines, the
+ * new-message tip over the input box, and the column's float layer over all of it.
  */
 import { useAtomValue } from 'jotai';
-import { use, useCallback, useEffect, useState } from 'react';
+import { use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from '../../../components/toast';
 import { messageListAtom, roomInfoAtom } from '../atom/room';
+import { RoomTemplate } from '../enums';
 import { ChatColumnFloatLayer } from '../room-gift/room-float/ChatColumnFloatLayer';
 import { RoomChatInputContext } from '../room-layout/RoomLayout';
-import { ChatMessageList } from './components/ChatMessageList';
+import { roomChatAssets } from './assets';
+import { filterChatItems, type ChatFilter } from './chat-list';
+import { ChatMessageList, type ChatMessageListHandle } from './components/ChatMessageList';
+import { NewMessageTip } from './components/column/NewMessageTip';
+import { RoomChatHeader } from './components/column/RoomChatHeader';
 import { RoomChatInputBox, type ChatInputHandle } from './components/input/RoomChatInputBox';
 import { useRoomChatSend } from './hooks/use-room-chat-send';
 import './room-chat.css';
@@ -29,14 +34,52 @@ function useDelayedFlag(on: boolean, delayMs: number): boolean {
   return flag;
 }
 
+function ChatBackground({ template }: { template: unknown }) {
+  const relation = Number(template) === RoomTemplate.Relation;
+  return (
+    <div className={relation ? 'qb-room-chat-bg' : 'qb-room-chat-bg qb-room-chat-bg-shaded'}>
+      <div
+        className="qb-room-chat-bg-image"
+        style={{
+          backgroundImage: `url("${relation ? roomChatAssets.chatBgRelation : roomChatAssets.chatBg}")`,
+          filter: relation ? undefined : 'blur(28px)',
+        }}
+      />
+    </div>
+  );
+}
+
 export function RoomChatPanel(_props: { roomId?: number }) {
   const roomInfo = useAtomValue(roomInfoAtom);
   const list = useAtomValue(messageListAtom);
   const { inputRef } = use(RoomChatInputContext);
   const { resendMessage } = useRoomChatSend();
+  const [filter, setFilter] = useState<ChatFilter>('all');
+  const [showNewTip, setShowNewTip] = useState(false);
+  const atBottom = useRef(true);
+  const listHandle = useRef<ChatMessageListHandle | null>(null);
   const loaded = roomInfo !== undefined && roomInfo !== null;
   const showList = useDelayedFlag(loaded, LIST_DELAY_MS);
   const showFooter = useDelayedFlag(loaded, FOOTER_DELAY_MS);
+  const shown = useMemo(() => filterChatItems(filter, list), [filter, list]);
+
+  useEffect(() => {
+    if (!atBottom.current) setShowNewTip(true);
+  }, [list]);
+
+  const changeFilter = useCallback((next: ChatFilter) => {
+    setFilter(next);
+    setShowNewTip(false);
+    atBottom.current = true;
+  }, []);
+  const bottomChanged = useCallback((bottom: boolean) => {
+    atBottom.current = bottom;
+    if (bottom) setShowNewTip(false);
+  }, []);
+  const goToNewMessage = useCallback(() => {
+    listHandle.current?.scrollToEnd(true);
+    setShowNewTip(false);
+  }, []);
   const retry = useCallback(
     (uuid: string) => {
       resendMessage(uuid).catch((error: { msg?: string; message?: string }) =>
@@ -47,10 +90,26 @@ export function RoomChatPanel(_props: { roomId?: number }) {
   );
   return (
     <div className="qb-room-chat">
-      <div className="qb-room-chat-bg" />
-      <div className="qb-room-chat-body">{showList && <ChatMessageList data={list} onRetry={retry} />}</div>
+      <ChatBackground template={roomInfo?.template} />
+      <RoomChatHeader filter={filter} onFilterChange={changeFilter} />
+      <div className="qb-room-chat-body">
+        {loaded && showList && (
+          <ChatMessageList
+            key={filter}
+            data={shown}
+            handle={listHandle}
+            atBottomStateChange={bottomChanged}
+            onRetry={retry}
+          />
+        )}
+      </div>
       <div className="qb-room-chat-footer">
-        {showFooter && <RoomChatInputBox inputRef={inputRef as React.Ref<ChatInputHandle | null>} />}
+        {loaded && showFooter && (
+          <>
+            <NewMessageTip show={showNewTip} onGoToNewMessage={goToNewMessage} />
+            <RoomChatInputBox inputRef={inputRef as React.Ref<ChatInputHandle | null>} />
+          </>
+        )}
       </div>
       <div className="qb-room-chat-floats">
         <ChatColumnFloatLayer />

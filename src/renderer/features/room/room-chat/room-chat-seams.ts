@@ -4,4 +4,4 @@
 export { useRoomChatReceive } from './hooks/use-room-chat-receive';
 
 /** Turns room events into chat items. */
-export function useRoomChatFeed(_roomId: number): void {}
+export { useRoomChatFeed } from './hooks/use-room-chat-feed';

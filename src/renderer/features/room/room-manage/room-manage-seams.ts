@@ -10,3 +10,8 @@ export const LuckyExchangeDialog = {
  * routes) for the life of the root window.
  */
 export function useSchemeViewRegistrations(): void {}
+
+/** The room management dialog, opened on a tab ("online", "notice", ...). */
+export const ManageRoomDialog = {
+  show(_options?: { tab?: string }): void {},
+};

@@ -10,3 +10,6 @@ export const RedPacketGiftBoxDialog = {
     return false;
   },
 };
+
+/** A gift message that carries a red packet hands it to the packet list. */
+export function takeGiftRedPacket(_payload: unknown): void {}

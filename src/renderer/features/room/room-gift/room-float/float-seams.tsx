@@ -14,9 +14,7 @@ export const RoomRankDialog = {
 };
 
 /** The pill with the room's notice. */
-export function RoomNoticePill() {
-  return null;
-}
+export { RoomNoticePill } from '../../room-chat/components/column/RoomNoticePill';
 
 export function CritGiftLayer() {
   return null;

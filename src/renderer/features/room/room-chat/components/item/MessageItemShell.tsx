@@ -1,11 +1,15 @@
 /** The frame of every chat item: the sender's header, the message box and the hover tools. */
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { DecoratedAvatar } from '../../../../../components/decorated-avatar/DecoratedAvatar';
+import { DecorationIcons } from '../../../../../components/decorated-avatar/DecorationIcons';
 import { NameColor } from '../../../../../components/name-color';
 import { RoleBadge } from '../../../../../components/role-badge';
 import { getPageBridge } from '../../../../../services/page-bridge';
 import { DecorateResource } from '../../../../../services/resources';
 import { UserSessionStore } from '../../../../../services/session';
 import { UserCardDialog } from '../../../../user/user-card';
+import { RoomRole } from '../../../enums';
+import { DecorateCategory } from '../../../room-gift/gift-enums';
 import type { ChatItemExt } from '../../types';
 import './item.css';
 
@@ -33,6 +37,18 @@ function bubbleImage(decorates: unknown): string | undefined {
   }
 }
 
+/** Badges before the name, at most 3 for a normal member and 2 for any other role. */
+export const CHAT_BADGE_CATEGORIES: readonly DecorateCategory[] = [
+  DecorateCategory.NobleIcon,
+  DecorateCategory.LevelIcon,
+  DecorateCategory.GodScoreIcon,
+  DecorateCategory.PersonalIcon,
+];
+const MEDAL_CATEGORIES: readonly DecorateCategory[] = [DecorateCategory.SeasonGiftWall, DecorateCategory.HostMedal];
+const AFTER_NAME_CATEGORIES: readonly DecorateCategory[] = [DecorateCategory.BlueV, DecorateCategory.NameLight];
+
+type Decorations = Record<string, unknown> | undefined;
+
 function openCard(userId: number) {
   if (userId > 0) UserCardDialog.show({ userId });
 }
@@ -48,12 +64,32 @@ export function MessageUserHeader({
   const self = userId > 0 && userId === UserSessionStore.getUserIdInt();
   const role = ext?.crSRole;
   const canChat = !self && userId > 0 && username !== '' && avatar !== '';
+  const decorates = _decorates as Decorations;
+  const badgeCount = role === undefined || role === null || Number(role) === RoomRole.Normal ? 3 : 2;
   return (
     <div className="qb-chat-user-name-line">
       {role !== undefined && role !== null && <RoleBadge role={role} height={18} />}
+      <DecorationIcons
+        className="qb-chat-badges"
+        decorates={decorates}
+        showNumber={badgeCount}
+        categoryList={CHAT_BADGE_CATEGORIES}
+      />
+      <DecorationIcons
+        className="qb-chat-badges"
+        decorates={decorates}
+        showNumber={2}
+        categoryList={MEDAL_CATEGORIES}
+      />
       <button type="button" className="qb-chat-user-name" onClick={() => openCard(userId)}>
         <NameColor decorates={_decorates}>{username}</NameColor>
       </button>
+      <DecorationIcons
+        className="qb-chat-badges"
+        decorates={decorates}
+        showNumber={2}
+        categoryList={AFTER_NAME_CATEGORIES}
+      />
       {canChat && hovering && (
         <button
           type="button"
@@ -76,7 +112,6 @@ export function MessageItemShell({
   ...user
 }: MessageItemShellProps) {
   const [hovering, setHovering] = useState(false);
-  const [avatarBroken, setAvatarBroken] = useState(false);
   const toolsVisible = hovering && !isFailed;
   const content = typeof children === 'function' ? children(toolsVisible) : children;
   const bubble = showBoxStyle ? bubbleImage(user.decorates) : undefined;
@@ -85,17 +120,22 @@ export function MessageItemShell({
     : undefined;
   return (
     <div className="qb-chat-item" onMouseEnter={() => setHovering(true)} onMouseLeave={() => setHovering(false)}>
-      {showUserInfo && (
-        <button type="button" className="qb-chat-avatar" onClick={() => openCard(user.userId)}>
-          {user.avatar && user.userId > 0 && !avatarBroken ? (
-            <img src={user.avatar} alt="" onError={() => setAvatarBroken(true)} />
-          ) : (
-            <span className="qb-chat-avatar-empty" />
+      {showUserInfo && (user.userId > 0 || user.avatar !== '') && (
+        <div className="qb-chat-avatar">
+          {user.avatar && user.userId > 0 && (
+            <DecoratedAvatar
+              avatarSrc={user.avatar}
+              avatarSize={32}
+              decorates={user.decorates as Decorations}
+              onClick={() => openCard(user.userId)}
+            />
           )}
-        </button>
+        </div>
       )}
       <div className="qb-chat-item-main">
-        {showUserInfo && <MessageUserHeader {...user} hovering={hovering} />}
+        {showUserInfo && (user.userId > 0 || user.username !== '') && (
+          <MessageUserHeader {...user} hovering={hovering} />
+        )}
         <div className="qb-chat-box-line">
           {showBoxStyle ? (
             <div className={bubble ? 'qb-chat-box qb-chat-box-bubble' : 'qb-chat-box'} style={boxStyle}>
