@@ -162,6 +162,30 @@ describe('the gift panel end to end', () => {
     await shot('gift panel counts');
     await root.locator('.room-gift-count-popover').getByText('十全十美').click();
     await expect.poll(() => panel().locator('.room-gift-count').textContent()).toBe('10个');
+
+    // The bag offers "All In": every piece held, split over the receivers.
+    await panel().getByRole('tab', { name: '背包' }).click();
+    await tile(102).waitFor({ timeout: 10_000 });
+    await panel().locator('.room-gift-count').click();
+    await root.locator('.room-gift-count-popover').getByText('全部送出').click();
+    await expect.poll(() => panel().locator('.room-gift-count').textContent()).toBe('All In');
+    await shot('gift panel bag all in');
+    await sendButton().click();
+    await expect
+      .poll(() => run.sim.control.requests({ path: '/services/v1/gift/manySendPg', method: 'POST' }).length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    expect(run.sim.control.requests({ path: '/services/v1/gift/manySendPg', method: 'POST' })[0]!.params).toMatchObject(
+      {
+        pg_id: 102,
+        g_num_id: 20,
+        is_allin: 1,
+        r_user_ids: [HOST],
+      },
+    );
+    await panel().getByText('暂无礼物').waitFor({ timeout: 10_000 });
+    await panel().getByRole('tab', { name: '礼物' }).click();
     await tile(111).click();
     await root.locator('.room-gift-banner-notice').waitFor();
     await shot('gift panel banner');
@@ -177,16 +201,21 @@ describe('the gift panel end to end', () => {
     await shot('gift panel spending reminder');
     await reminder.locator('.ant-modal-close').click();
     await reminder.waitFor({ state: 'detached', timeout: 10_000 });
+    await control('gift-panel/refuse', { code: 601004, message: '您本月的消费已达到设定的提醒额度，是否继续消费？' });
+    await sendButton().click();
+    await reminder.waitFor({ timeout: 10_000 });
+    await root.keyboard.press('Escape');
+    await reminder.waitFor({ state: 'detached', timeout: 10_000 });
     await root.waitForTimeout(500);
-    expect(sends()).toHaveLength(before + 1);
+    expect(sends()).toHaveLength(before + 2);
 
     await control('gift-panel/refuse', { code: 601004, message: '您本月的消费已达到设定的提醒额度，是否继续消费？' });
     await sendButton().click();
     await reminder.getByRole('button', { name: '继续消费' }).click();
-    await expect.poll(() => sends().length, { timeout: 10_000 }).toBe(before + 3);
+    await expect.poll(() => sends().length, { timeout: 10_000 }).toBe(before + 4);
     expect(sends().at(-1)!.params).toEqual(sends().at(-2)!.params);
     await root.waitForTimeout(500);
-    expect(sends()).toHaveLength(before + 3);
+    expect(sends()).toHaveLength(before + 4);
   });
 
   it('shows each refusal of the gift service', async () => {

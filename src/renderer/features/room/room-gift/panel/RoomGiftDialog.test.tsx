@@ -9,6 +9,7 @@ import { bindDialogStore } from '../../../../components/dialog/host';
 import { endMotions } from '../../../../components/dialog/motion.testing';
 import { ProtocolHelper } from '../../../../services/protocol';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../../atom/room';
+import { videoLiveInfoAtom, VideoLiveStatus } from '../../room-live/video-live-atom';
 import { FreeGiftTimerManager, purseAtom } from '../purse';
 import { RoomGiftDialog } from './room-gift-dialog';
 
@@ -81,6 +82,10 @@ beforeEach(async () => {
         ],
       }),
       catalogueGift(110, '免费花', { ov_liang: 0, actions: [7, 1] }),
+      catalogueGift(140, '加时卡', {
+        actions: [65, 1],
+        ext: [{ action_id: 65, config: JSON.stringify({ float_content: '为主播加时' }) }],
+      }),
       catalogueGift(130, '活动入口', {
         actions: [14],
         ext: [{ action_id: 14, config: JSON.stringify({ scheme: 'https://example.com/act' }) }],
@@ -144,6 +149,32 @@ describe('opening', () => {
     fireEvent.click(tile(130)!);
     await waitFor(() => expect(jump).toHaveBeenCalledWith('https://example.com/act', { roomId: ROOM }));
     expect(tile(130)!.dataset.selected).toBeUndefined();
+  });
+});
+
+describe('receivers', () => {
+  it('gives an add-time gift to the live host alone while a live runs, and ignores toggles', async () => {
+    store.set(videoLiveInfoAtom, { userId: 100005, status: VideoLiveStatus.Living, userName: '主播', userAvatar: '' });
+    await openForSeats();
+    fireEvent.click(receiver(HOST));
+    fireEvent.click(tile(140)!);
+    await waitFor(() => expect(document.querySelector('.room-gift-receiver-name')?.textContent).toBe('主播'));
+    expect(receiver(100005).dataset.selected).toBe('true');
+    expect(screen.getByText('为主播加时')).toBeTruthy();
+    fireEvent.click(receiver(100005));
+    expect(receiver(100005).dataset.selected).toBe('true');
+    fireEvent.click(tile(101)!);
+    await waitFor(() => expect(receiver(HOST).dataset.selected).toBe('true'));
+    expect(document.querySelector('[data-receiver-id="100005"]')).toBeNull();
+  });
+
+  it('selects all with "全麦" and clears all with a second press', async () => {
+    await openForSeats();
+    fireEvent.click(receiver(HOST));
+    fireEvent.click(screen.getByRole('button', { name: '全麦' }));
+    expect([receiver(HOST).dataset.selected, receiver(GUEST).dataset.selected]).toEqual(['true', 'true']);
+    fireEvent.click(screen.getByRole('button', { name: '全麦' }));
+    expect([receiver(HOST).dataset.selected, receiver(GUEST).dataset.selected]).toEqual([undefined, undefined]);
   });
 });
 

@@ -1,6 +1,8 @@
 /** The free-gift timer rules under fake timers: every reading is taken from the real classes. */
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FreeGiftTimer, FreeGiftTimerManager } from './free-gift-timer';
+import { useFreeGiftCountDown } from './use-free-gift-countdown';
 
 const GIFT = 701;
 
@@ -175,5 +177,19 @@ describe('free-gift timer rules', () => {
     fresh.startTimer();
     expect(fresh.getCountDown()).toBe(30);
     fresh.stopTimer();
+  });
+});
+
+describe('useFreeGiftCountDown', () => {
+  it('follows a timer that arrives after the view, each second, and reads 0 after leaving', () => {
+    const view = renderHook(() => useFreeGiftCountDown(GIFT));
+    expect(view.result.current).toBe(0);
+    act(() => enter({ cdSecond: 60, leftFreeGiftNums: 3, leftCdSecond: 30 }));
+    expect(view.result.current).toBe(30);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(view.result.current).toBe(28);
+    act(() => FreeGiftTimerManager.reset());
+    expect(view.result.current).toBe(0);
+    view.unmount();
   });
 });

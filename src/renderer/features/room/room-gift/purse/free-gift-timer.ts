@@ -145,18 +145,25 @@ export class FreeGiftTimer {
 }
 
 const timers = new Map<number, FreeGiftTimer>();
+const watchers = new Set<() => void>();
+const changed = () => {
+  for (const watcher of watchers) watcher();
+};
 
 /** The free-gift timers of the open room, by gift id. */
 export const FreeGiftTimerManager = {
   /** Adds a timer for each gift not known yet; known gifts keep theirs. */
   updateGifts(list: readonly unknown[]): void {
+    let added = false;
     for (const entry of list) {
       if (entry === null || typeof entry !== 'object') continue;
       const { giftId, cdSecond, leftFreeGiftNums, leftCdSecond } = entry as Partial<FreeGiftCooldown>;
       const id = Number(giftId);
       if (!Number.isSafeInteger(id) || id <= 0 || timers.has(id)) continue;
       timers.set(id, new FreeGiftTimer(leftFreeGiftNums, cdSecond, leftCdSecond));
+      added = true;
     }
+    if (added) changed();
   },
   getFreeGift(giftId: number): FreeGiftTimer | undefined {
     return timers.get(Number(giftId));
@@ -171,5 +178,11 @@ export const FreeGiftTimerManager = {
   reset(): void {
     for (const timer of timers.values()) timer.stopTimer();
     timers.clear();
+    changed();
+  },
+  /** Tells the watcher whenever timers come or go; answers the undo. */
+  subscribe(watcher: () => void): () => void {
+    watchers.add(watcher);
+    return () => watchers.delete(watcher);
   },
 };

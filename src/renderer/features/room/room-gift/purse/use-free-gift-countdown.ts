@@ -1,13 +1,14 @@
 /** The countdown of a free gift's cool-down for a view: 0 when ready or unknown. */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { FreeGiftTimerManager } from './free-gift-timer';
 
 export function useFreeGiftCountDown(giftId: number, enabled = true): number {
-  const [seconds, setSeconds] = useState(() =>
-    enabled ? (FreeGiftTimerManager.getFreeGift(giftId)?.getCountDown() ?? 0) : 0,
+  // The timer may come after the view: the room's sync answers when it answers.
+  const timer = useSyncExternalStore(FreeGiftTimerManager.subscribe, () =>
+    enabled ? FreeGiftTimerManager.getFreeGift(giftId) : undefined,
   );
+  const [seconds, setSeconds] = useState(() => timer?.getCountDown() ?? 0);
   useEffect(() => {
-    const timer = enabled ? FreeGiftTimerManager.getFreeGift(giftId) : undefined;
     if (!timer) {
       setSeconds(0);
       return;
@@ -16,6 +17,6 @@ export function useFreeGiftCountDown(giftId: number, enabled = true): number {
     timer.setCountDownListener(listener);
     setSeconds(timer.getCountDown());
     return () => timer.removeCountDownListener(listener);
-  }, [giftId, enabled]);
+  }, [timer]);
   return seconds;
 }
