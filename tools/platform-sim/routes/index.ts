@@ -25,6 +25,7 @@ import * as roomSession from './room-session';
 import * as roomExtras from './room-extras';
 import * as giftWall from './gift-wall';
 import * as roomNotices from './room-notices';
+import * as roomSeats from './room-seats';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -49,4 +50,5 @@ export const routeModules: RouteModule[] = [
   roomExtras,
   giftWall,
   roomNotices,
+  roomSeats,
 ];

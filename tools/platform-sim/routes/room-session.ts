@@ -23,7 +23,7 @@ import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import { roomEnvelope } from '../im';
 import type { SimRoom, SimState, SimUser } from '../state';
-import { ROOM_NOT_FOUND, roomRecord, type SimSeat } from './rooms';
+import { ROOM_NOT_FOUND, roomRecord, seatRecords, type SimSeat } from './rooms';
 import { rtcService } from './rtc';
 
 export const PASSWORD_REQUIRED = 1111;
@@ -89,7 +89,12 @@ export function register(router: Router, context: SimContext): void {
       room_id: room.roomId,
       user_id: userId,
       event,
-      ext: { seats: seatsOf(room), boss_offmic_time: 0, managers: [], current_managers_num: 0 },
+      ext: {
+        seats: seatRecords(state, room, context.httpUrl()),
+        boss_offmic_time: 0,
+        managers: [],
+        current_managers_num: 0,
+      },
     });
   }
 
@@ -129,7 +134,7 @@ export function register(router: Router, context: SimContext): void {
       : '';
     return ok({
       room: roomRecord(room, user),
-      seats: seatsOf(room),
+      seats: seatRecords(state, room, context.httpUrl()),
       rd: String(room.extra.rd ?? '0'),
       single_pk_state: room.extra.single_pk_state ?? 1,
       screen_status: 1,

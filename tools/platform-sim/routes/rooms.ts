@@ -1,5 +1,5 @@
 /**
- * The room service: templates, details, seats and queues, menus, permission maps, modes, follows
+ * The room service: templates, details, menus, permission maps, modes, follows
  * and the small room lists the room core calls. Room fields live in each room's `extra`
  * (snake_case, as the server answers them); requests without a signed-in user fail as -1002.
  *
@@ -11,8 +11,7 @@ import { bytes, json, type Answer } from '../http/answers';
 import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
-import type { SimRoom, SimUser } from '../state';
-import { roomPushes, SEAT_EVENT } from './room-session';
+import type { SimRoom, SimState, SimUser } from '../state';
 
 export const ROOM_NOT_FOUND = 1005;
 export const SEAT_TAKEN = 1201;
@@ -38,10 +37,18 @@ function roomIdOf(req: SimRequest): string {
   return String(params.room_id ?? params.roomId ?? params.roomID ?? '');
 }
 
-function seatsOf(room: SimRoom): SimSeat[] {
-  const seats = room.extra.seats;
-  if (!Array.isArray(seats)) room.extra.seats = [];
-  return room.extra.seats as SimSeat[];
+/** The seats as answers carry them: a guest's name and picture filled in, pictures absolute. */
+export function seatRecords(state: SimState, room: SimRoom, base: string): SimSeat[] {
+  const seats = Array.isArray(room.extra.seats) ? (room.extra.seats as SimSeat[]) : [];
+  return seats.map((seat) => {
+    const user = seat.guest ? state.userById(seat.guest) : undefined;
+    const avatar = seat.avatar || user?.avatar || '';
+    return {
+      ...seat,
+      guest_nickname: seat.guest_nickname || user?.nickname || '',
+      avatar: avatar.startsWith('/') ? `${base}${avatar}` : avatar,
+    };
+  });
 }
 
 /** The user's own maps in the room: their own entry, else the room's default. */
@@ -120,62 +127,6 @@ export function register(router: Router, context: SimContext): void {
   );
 
   router.post(
-    '/services/v1/chatroom/joinseat',
-    inRoom((req, user, room) => {
-      const seat = seatsOf(room).find((candidate) => candidate.id === Number(req.params.seat_id));
-      if (!seat) return fail(1200, '麦位不存在');
-      if (seat.guest && seat.guest !== user.userId) return fail(SEAT_TAKEN, '该麦位已有人');
-      for (const other of seatsOf(room)) if (other.guest === user.userId) other.guest = 0;
-      Object.assign(seat, { guest: user.userId, guest_nickname: user.nickname, avatar: user.avatar, status: 1 });
-      roomPushes(state)?.seats(room, user.userId, SEAT_EVENT.UpSeat);
-      return ok(null);
-    }),
-  );
-
-  router.post(
-    '/services/v1/chatroom/leaveseat',
-    inRoom((req, user, room) => {
-      const seat = seatsOf(room).find((candidate) => candidate.id === Number(req.params.seat_id));
-      if (!seat || seat.guest !== user.userId) return fail(1202, '不在该麦位上');
-      Object.assign(seat, { guest: 0, guest_nickname: '', avatar: '', status: 2 });
-      roomPushes(state)?.seats(room, user.userId, SEAT_EVENT.DownSeat);
-      return ok(null);
-    }),
-  );
-
-  router.post(
-    '/services/v1/chatroom/muteseat',
-    inRoom((req, _user, room) => {
-      const seat = seatsOf(room).find((candidate) => candidate.id === Number(req.params.seat_id));
-      if (!seat) return fail(1200, '麦位不存在');
-      seat.status = Number(req.params.mute) === 1 ? 1 : 2;
-      roomPushes(state)?.seats(room, seat.guest, seat.status === 1 ? SEAT_EVENT.UnmuteSeat : SEAT_EVENT.MuteSeat);
-      return ok(null);
-    }),
-  );
-
-  const queue = (room: SimRoom) => (Array.isArray(room.extra.seat_queue) ? (room.extra.seat_queue as unknown[]) : []);
-  router.get(
-    '/services/v1/chatroom/pendingv2',
-    inRoom((_req, _user, room) => ok({ lists: queue(room) })),
-  );
-  router.post(
-    '/services/v1/chatroom/upending',
-    inRoom((_req, _user, room) => ok({ no: queue(room).length, lists: queue(room) })),
-  );
-  router.post(
-    '/services/v1/chatroom/applyno',
-    inRoom((_req, _user, room) => ok({ no: queue(room).length })),
-  );
-  router.post(
-    '/services/v1/chatroom/queueno',
-    inRoom((_req, user, room) => {
-      const place = queue(room).findIndex((entry) => (entry as { user_id?: number }).user_id === user.userId);
-      return ok({ no: place + 1 });
-    }),
-  );
-
-  router.post(
     '/api/aggregator/v1/userInfo',
     signedIn((req) => {
       const target = state.userById(String(req.params.query_user_id ?? ''));
@@ -207,11 +158,6 @@ export function register(router: Router, context: SimContext): void {
       follows().delete(`${user.userId}>${String(req.params.follow_id)}`);
       return ok(null);
     }),
-  );
-
-  router.post(
-    '/api/chatroom/v1/roommemberscount',
-    inRoom((_req, _user, room) => ok({ count: Number(room.extra.online_count ?? 0) })),
   );
 
   router.post(

@@ -118,6 +118,15 @@ describe('room calls', () => {
       params: { room_id: ROOM, sources: '聊天室' },
     },
   ])('$method $path', async ({ call, method, path, params }) => {
+    // Seat calls go through: the room seats freely and the user holds seat 1.
+    const extra = page.sim.state.roomById(ROOM)!.extra;
+    Object.assign(extra, {
+      free_seats: true,
+      seats: [
+        { id: 1, type: 1, guest: USER, status: 1 },
+        { id: 4, type: 3, guest: 0, status: 2 },
+      ],
+    });
     const [error] = await call();
     expect(error).toBeNull();
     const request = sent(path);

@@ -1,6 +1,6 @@
 /** The records of the joined room as the join answer and room messages carry them. */
 import type { ImAccess, MicStatus, RoomModelType, RoomRole, RoomTemplate, ScreenStatus, SeatType } from '../enums';
-import type { BackgroundMediaType, BossSeatSwitch, SinglePkState } from '../enums';
+import type { BackgroundMediaType, BossSeatSwitch, SinglePkState, SubscribeStatus } from '../enums';
 
 /** The play mode; its other fields belong to the mode's own feature. */
 export interface RoomModel {
@@ -34,7 +34,7 @@ export interface RoomRecord {
   noticeContent?: string;
   nBg?: string;
   nBgType?: BackgroundMediaType | number;
-  subscribed?: boolean;
+  subscribed?: SubscribeStatus | number | boolean;
   timing?: number;
   completionRate?: string;
   rd?: string;

@@ -11,9 +11,7 @@ export function closeWatchMovieDialog(): void {
 }
 
 /** Seat areas of the templates, and the mode views of the play templates. */
-export function StandardSeatGrid(_props: { roomId: number }) {
-  return null;
-}
+export { StandardSeatGrid } from '../room-seat/StandardSeatGrid';
 export function RelationSeatArea(_props: { roomId: number }) {
   return null;
 }

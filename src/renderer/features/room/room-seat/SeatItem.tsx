@@ -1,0 +1,253 @@
+/** One seat: the tile with its menu, audio state, label and gift value, and the hat of a hat fight. */
+import { Popover } from 'antd';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ThrottledButton } from '../../../components/throttled-button';
+import { useIsTarotMode, useRoomMode, useRoomTemplate } from '../hooks/room-state';
+import type { SeatRecord } from '../atom/room-records';
+import type { MicStatus, SeatType } from '../enums';
+import { RoomModelType } from '../enums';
+import { hatFightDetailAtom } from '../room-battle/pk-atoms';
+import { seatAssets } from './seat-assets';
+import {
+  defaultSeatAvatarSize,
+  MicStatusBadge,
+  SeatAvatarFrame,
+  SeatGiftValueBadge,
+  SeatNameLabel,
+  SeatVoicePrint,
+  type SeatAvatarFrameProps,
+} from './seat-parts';
+import {
+  SeatDuoWelcomeOverlay,
+  SeatEmoticonOverlay,
+  SeatFireworkOverlay,
+  SeatMagicOverlay,
+  SeatVideoOverlay,
+} from './seat-seams';
+import { useSeatMenu } from './use-seat-menu';
+import './seat.css';
+
+export const HAT_LEVEL_UP_MS = 2000;
+
+export interface RenderAvatarProps extends SeatAvatarFrameProps {
+  avatarOverlay?: ReactNode;
+}
+
+export interface SeatItemProps {
+  id: number;
+  type: SeatType | number;
+  guest?: number;
+  guestNickname?: string;
+  avatar?: string;
+  status?: MicStatus | number;
+  decorates?: unknown;
+  index: number;
+  roomId: number;
+  isMainBoss?: boolean;
+  useBossBg?: boolean;
+  showGiftValue?: boolean;
+  showDecorates?: boolean;
+  showUserName?: boolean;
+  showVoicePrint?: boolean;
+  showMicIcon?: boolean;
+  showSeatMagic?: boolean;
+  allowGiftTrajectory?: boolean;
+  avatarSize?: number;
+  className?: string;
+  disabled?: boolean;
+  renderAvatar?: (props: RenderAvatarProps) => ReactNode;
+  avatarOverlay?: ReactNode;
+  outerView?: ReactNode;
+  children?: ReactNode;
+}
+
+export function seatItemPropsOf(
+  seat: SeatRecord,
+): Pick<SeatItemProps, 'id' | 'type' | 'guest' | 'guestNickname' | 'avatar' | 'status' | 'decorates'> {
+  return {
+    id: seat.id,
+    type: seat.type,
+    guest: Number(seat.guest) || 0,
+    guestNickname: seat.guestNickname,
+    avatar: seat.avatar,
+    status: seat.status,
+    decorates: seat.decorates,
+  };
+}
+
+interface HatFightHat {
+  userId?: number | string;
+  icon?: string;
+  scoreHl?: string;
+}
+
+/** The hat over a hat-fight seat; a new hat first shows the level-up picture. */
+function HatBadge({ icon }: { icon?: string }) {
+  const previous = useRef(icon);
+  const [levelUp, setLevelUp] = useState(false);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = icon;
+    if (!before || !icon || before === icon) return;
+    setLevelUp(true);
+    const timer = setTimeout(() => setLevelUp(false), HAT_LEVEL_UP_MS);
+    return () => clearTimeout(timer);
+  }, [icon]);
+  if (!icon) return null;
+  return <img className="qb-seat-hat" src={levelUp ? seatAssets.upLevel : icon} alt="" draggable={false} />;
+}
+
+export function SeatTile(props: SeatItemProps) {
+  const {
+    id,
+    type,
+    guest = 0,
+    guestNickname = '',
+    avatar,
+    status,
+    decorates,
+    index,
+    roomId,
+    isMainBoss = false,
+    useBossBg = true,
+    showGiftValue = true,
+    showDecorates = true,
+    showUserName = true,
+    showVoicePrint = true,
+    showMicIcon = true,
+    showSeatMagic = true,
+    allowGiftTrajectory = true,
+    avatarSize = defaultSeatAvatarSize,
+    className,
+    disabled = false,
+    renderAvatar,
+    avatarOverlay,
+    outerView,
+    children,
+  } = props;
+  const template = useRoomTemplate();
+  const tarot = useIsTarotMode();
+  const menu = useSeatMenu({ type, status, id, guest, guestNickname, roomId, isMainBoss });
+  const occupied = guest > 0;
+  const frameProps: RenderAvatarProps = {
+    seatType: type,
+    isSeatLock: menu.isSeatLock,
+    avatar: occupied ? avatar : undefined,
+    decorates: showDecorates ? decorates : undefined,
+    isMainBoss,
+    avatarSize,
+    useBossBg,
+    hideHostTag: tarot,
+    onClick: () => {
+      if (!disabled) void menu.onItemClick();
+    },
+    avatarOverlay,
+  };
+  const open = menu.isOpen && !disabled && menu.buttonList.length > 0;
+  const rows = (
+    <div className="qb-seat-menu" data-seat-menu={id}>
+      {menu.buttonList.map((row) => (
+        <ThrottledButton
+          key={`${row.type}-${row.title}`}
+          className="qb-seat-menu-row"
+          onHandle={async () => {
+            await menu.buttonHandlers[row.type]();
+            menu.setIsOpen(false);
+          }}
+        >
+          {row.title}
+        </ThrottledButton>
+      ))}
+    </div>
+  );
+
+  return (
+    <div
+      className={['qb-seat-tile', className].filter(Boolean).join(' ')}
+      data-seat-index={index}
+      data-seat-uid={guest}
+      data-seat-user-id={allowGiftTrajectory && occupied ? guest : ''}
+      data-seat-id={id}
+      data-seat-avatar-size={avatarSize}
+    >
+      <Popover
+        open={open}
+        onOpenChange={(next) => {
+          if (!next) menu.setIsOpen(false);
+        }}
+        trigger="click"
+        placement="bottomLeft"
+        arrow={false}
+        content={rows}
+        destroyOnHidden
+        classNames={{ root: 'qb-seat-menu-popover' }}
+      >
+        <div className="qb-seat-anchor" style={{ width: avatarSize, height: avatarSize }}>
+          {occupied && showVoicePrint && (
+            <SeatVoicePrint userId={guest} status={status} decorates={decorates} size={avatarSize} />
+          )}
+          {renderAvatar ? (
+            renderAvatar(frameProps)
+          ) : (
+            <SeatAvatarFrame {...frameProps}>
+              {occupied && (
+                <>
+                  {showSeatMagic && <SeatMagicOverlay userId={guest} size={avatarSize * 1.4} />}
+                  <SeatFireworkOverlay seatId={id} size={avatarSize * 1.3} />
+                  <SeatVideoOverlay userId={guest} size={avatarSize * 1.4} />
+                  {showMicIcon && <MicStatusBadge status={status} userId={guest} className="qb-seat-mic-corner" />}
+                  <SeatDuoWelcomeOverlay size={avatarSize * 2} />
+                </>
+              )}
+              {avatarOverlay}
+            </SeatAvatarFrame>
+          )}
+          {occupied && <SeatEmoticonOverlay userId={guest} />}
+          {children}
+        </div>
+      </Popover>
+      {showUserName && (
+        <SeatNameLabel
+          guestNickname={occupied ? guestNickname : ''}
+          isSeatLock={menu.isSeatLock}
+          type={type}
+          index={index}
+          template={template}
+          decorates={decorates}
+        />
+      )}
+      {showGiftValue && occupied && <SeatGiftValueBadge userId={guest} />}
+      {outerView}
+    </div>
+  );
+}
+
+export function SeatItem(props: SeatItemProps) {
+  const mode = useRoomMode();
+  const detail = useAtomValue(hatFightDetailAtom);
+  const hatFight = mode?.modelType === RoomModelType.HatFight;
+  if (!hatFight) return <SeatTile {...props} />;
+  const hats = Array.isArray(detail?.hats) ? (detail.hats as HatFightHat[]) : [];
+  const hat = props.guest ? hats.find((entry) => Number(entry.userId) === props.guest) : undefined;
+  return (
+    <SeatTile
+      {...props}
+      showGiftValue={false}
+      outerView={
+        <>
+          {props.outerView}
+          {props.guest ? (
+            <div className="qb-seat-hat-score">
+              <img src={seatAssets.giftValue} alt="" width={11} height={11} draggable={false} />
+              <span>{hat?.scoreHl || '0'}</span>
+            </div>
+          ) : null}
+        </>
+      }
+    >
+      {props.guest ? <HatBadge icon={hat?.icon} /> : null}
+      {props.children}
+    </SeatTile>
+  );
+}
