@@ -236,6 +236,7 @@ describe('the chat column end to end', () => {
     await cost.click();
     const confirm = root.locator('.qb-gift-wall-confirm');
     await confirm.getByText('6 OV粮').waitFor();
+    await root.waitForTimeout(400);
     await root.screenshot({ path: join(dir, 'confirm.png') });
     await confirm.getByRole('button', { name: '确认赠送' }).click();
     await root.getByText('赠送成功').waitFor();

@@ -100,20 +100,76 @@ const probe = {
       message,
     }));
   },
-  /** Appends client-made lines, `count` at a time, for scrolling and the benchmark. */
-  addLines(count: number, prefix = '第') {
+  /** Appends lines, `count` at a time: texts, and with `mixed` also entrances, gifts and notices. */
+  addLines(count: number, prefix = '第', mixed = false) {
     const now = Date.now();
-    const lines: RoomChatItem[] = Array.from({ length: count }, (_, index) => ({
-      user: { username: `听众${index % 9}`, avatar: '', userId: 100100 + (index % 9) },
-      ext: {},
-      message: `${prefix}${index + 1}条消息`,
-      messageType: 0,
-      contentType: 1,
-      uuid: `line-${now}-${index}-${Math.random().toString(36).slice(2)}`,
-      createTime: now + index,
-    }));
+    const lines: RoomChatItem[] = Array.from({ length: count }, (_, index) => {
+      const user = { username: `听众${index % 9}`, avatar: '', userId: 100100 + (index % 9) };
+      const uuid = `line-${now}-${index}-${Math.random().toString(36).slice(2)}`;
+      const base = { user, ext: { crSRole: 1 }, uuid, createTime: now + index };
+      const kind = mixed ? index % 4 : 0;
+      if (kind === 1) {
+        return {
+          ...base,
+          message: {
+            userId: user.userId,
+            username: user.username,
+            whereDesc: ' 通过 热门推荐 ',
+            highlight: [{ t: '热门推荐', c: 'FFD46B' }],
+          },
+          messageType: 9003,
+          contentType: 403,
+        };
+      }
+      if (kind === 2) {
+        return {
+          ...base,
+          message: { giftId: 101, mid: 501, giftNum: (index % 7) + 1, receiverId: 100002, receiverName: '阿北' },
+          messageType: 9010,
+          contentType: 403,
+        };
+      }
+      if (kind === 3) {
+        return {
+          ...base,
+          message: { highlight: '系统通知：', content: '请文明发言，共建绿色直播间。' },
+          messageType: 9052,
+          contentType: 403,
+        };
+      }
+      return { ...base, message: `${prefix}${index + 1}条消息，今晚一起来听歌聊天吧`, messageType: 0, contentType: 1 };
+    });
     store.set(messageListAtom, (list) => [...list, ...lines]);
     return lines.at(-1)!.uuid;
+  },
+  /** Scrolls the list from its end to its top, `step` px a frame, measuring the frames. */
+  async scrollThrough(step: number) {
+    const scroller = host?.querySelector('.qb-chat-list') as HTMLElement | null;
+    if (!scroller) throw new Error('no chat list');
+    const frames: number[] = [];
+    let rows = 0;
+    let last = performance.now();
+    await new Promise<void>((resolve) => {
+      const tick = (now: number) => {
+        frames.push(now - last);
+        last = now;
+        rows = Math.max(rows, host!.querySelectorAll('[data-chat-uuid]').length);
+        if (scroller.scrollTop <= 0) {
+          resolve();
+          return;
+        }
+        scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const sorted = [...frames.slice(1)].sort((a, b) => a - b);
+    return {
+      longestFrame: Math.max(...frames.slice(1)),
+      medianFrame: sorted[Math.floor(sorted.length / 2)] ?? 0,
+      frames: frames.length,
+      rows,
+    };
   },
   /** Measures frames while `count` lines arrive in batches of `batch`, one batch per frame. */
   async streamLines(count: number, batch: number) {
@@ -129,7 +185,7 @@ const probe = {
           resolve();
           return;
         }
-        probe.addLines(Math.min(batch, count - sent));
+        probe.addLines(Math.min(batch, count - sent), '第', true);
         sent += batch;
         requestAnimationFrame(tick);
       };

@@ -1,5 +1,5 @@
 /** The chat's virtualised list: follows new lines while at the bottom, keyed by uuid. */
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ImContentType } from '../../../../../shared/im/link-enums';
 import { stopVoicePlayback } from '../../../chat/message-content';
@@ -12,6 +12,19 @@ export interface ChatMessageListHandle {
 }
 
 const Spacer = () => <div style={{ height: 5 }} />;
+
+/** One row; an unchanged item (the same record) is not drawn again when the list changes. */
+const ChatRow = memo(function ChatRow({ item, onRetry }: { item: RoomChatItem; onRetry?(uuid: string): void }) {
+  return (
+    <div data-chat-uuid={item.uuid}>
+      {item.contentType === ImContentType.MessageNotification ? (
+        <NotificationMessageItem item={item} />
+      ) : (
+        <UserMessageItem item={item} onRetry={onRetry} />
+      )}
+    </div>
+  );
+});
 
 export function ChatMessageList({
   data,
@@ -58,15 +71,7 @@ export function ChatMessageList({
       initialTopMostItemIndex={Math.max(0, items.length - 1)}
       computeItemKey={(index, item) => item?.uuid || index}
       components={{ Header: Spacer, Footer: Spacer }}
-      itemContent={(_index, item) => (
-        <div data-chat-uuid={item.uuid}>
-          {item.contentType === ImContentType.MessageNotification ? (
-            <NotificationMessageItem item={item} />
-          ) : (
-            <UserMessageItem item={item} onRetry={onRetry} />
-          )}
-        </div>
-      )}
+      itemContent={(_index, item) => <ChatRow item={item} onRetry={onRetry} />}
     />
   );
 }

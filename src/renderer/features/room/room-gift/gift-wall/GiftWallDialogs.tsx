@@ -15,7 +15,8 @@ import { roomIdOrZeroAtom } from '../../atom/room-derived';
 import { RoomTemplate } from '../../enums';
 import { roomLogger } from '../../room-logger';
 import { sendGift } from '../gift-api';
-import { fetchGiftWallList, fetchGiftWallLitNumBySeat, fetchPurseBalance } from './api';
+import { fetchPurseBalance, usePurse } from '../purse';
+import { fetchGiftWallList, fetchGiftWallLitNumBySeat } from './api';
 import { giftWallAssets, litTypeBadges } from './assets';
 import { lightUpGifts } from './light-up';
 import {
@@ -38,7 +39,6 @@ import {
   type GiftWallLitRow,
   type GiftWallPrize,
 } from './model';
-import { refreshPurse } from './purse-seams';
 import './gift-wall.css';
 
 export const GIFT_WALL_DIALOG_TAG = 'room-gift-wall-dialog';
@@ -494,6 +494,7 @@ function GiftWallConfirmView(options: GiftWallConfirmOptions) {
   const alive = useRef(true);
   const [running, setRunning] = useState(false);
   const { cancel } = useDialog();
+  const { refreshAsync } = usePurse();
   useEffect(() => {
     alive.current = true;
     confirmGone = () => {
@@ -532,7 +533,9 @@ function GiftWallConfirmView(options: GiftWallConfirmOptions) {
     const outcome = await lightUpGifts(request, {
       fetchBalance: fetchPurseBalance,
       sendGift,
-      refreshPurse,
+      refreshPurse: async () => {
+        await refreshAsync();
+      },
       toast,
       logError: (text, error) => roomLogger().error(text, error),
     });

@@ -4,7 +4,6 @@ import type { GiftWall, GiftWallLitRow } from './model';
 
 export const LIT_NUM_PATH = '/api/monitor/v1/user/getgiftwalllitnumbyseat';
 export const GIFT_WALL_PATH = '/api/monitor/v1/user/getgiftwalllistv2';
-export const PURSE_BALANCE_PATH = '/services/v1/purse/balance';
 
 export function fetchGiftWallLitNumBySeat(
   seats: ReadonlyArray<{ user_id: number; seat: number }>,
@@ -14,8 +13,4 @@ export function fetchGiftWallLitNumBySeat(
 
 export function fetchGiftWallList(userId: number): Promise<ApiResult<GiftWall>> {
   return httpClient.gateway.post<GiftWall>(GIFT_WALL_PATH, { payload: { query_user_id: userId } });
-}
-
-export function fetchPurseBalance(): Promise<ApiResult<{ ovLiangNum?: unknown }>> {
-  return httpClient.gateway.get<{ ovLiangNum?: unknown }>(PURSE_BALANCE_PATH);
 }

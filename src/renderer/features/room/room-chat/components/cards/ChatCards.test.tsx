@@ -3,10 +3,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { roomPageSuite } from '../../../../../../../test/support/room-page';
+import { roomPageSuite, TEST_USER } from '../../../../../../../test/support/room-page';
 import { ROOM_DATA_INITIAL, roomDataAtom } from '../../../atom/room';
 import { RoomTemplate } from '../../../enums';
+import { Dialog } from '../../../../../components/dialog';
+import { endMotions } from '../../../../../components/dialog/motion.testing';
 import { DispatchWelcomeCard, ServiceOrderInviteCard } from './ChatCards';
+import { InviteGiftCard } from './InviteGiftCard';
 
 const ROOM = 200001;
 const page = roomPageSuite();
@@ -64,5 +67,57 @@ describe('chat cards', () => {
     withRoom(<DispatchWelcomeCard />);
     await screen.findByText('欢迎来到派单厅');
     expect(posts('/api/chatroom/v1/getwelcomecard').at(-1)!.params).toMatchObject({ room_id: ROOM });
+  });
+});
+
+describe('the invite-gift card', () => {
+  const msg = {
+    inviter: { userId: 100002, userName: '阿北', userAvatar: '' },
+    gift: { giftId: 101, giftName: '小心心', giftImage: '' },
+    targetReceivers: [{ userId: 100003, userAvatar: '' }],
+    num: 10,
+    isAllseat: 0,
+    amount: 100,
+    targetSender: { userId: TEST_USER },
+  };
+
+  async function confirmSend() {
+    fireEvent.click(await screen.findByRole('button', { name: '立即送礼' }));
+    await screen.findByText('本次预计送出100萝卜，是否继续?');
+    fireEvent.click(screen.getByRole('button', { name: /确\s*认/ }));
+  }
+
+  afterEach(async () => {
+    act(() => Dialog.destroyAll());
+    await waitFor(() => {
+      endMotions();
+      expect(document.querySelector('.ant-modal-confirm')).toBeNull();
+    });
+  });
+
+  it('sends the invited gift from the purse once confirmed', async () => {
+    withRoom(<InviteGiftCard msg={msg} />);
+    await confirmSend();
+    await screen.findByText('送礼成功');
+    const [send] = posts('/services/v1/gift/manySend');
+    expect(send!.params).toMatchObject({ g_id: 101, g_num: 10, s_user_id: TEST_USER, regoin_id: ROOM, is_allseat: 1 });
+  });
+
+  it('warns and sends nothing when the purse holds less than the amount', async () => {
+    await fetch(`${page.sim.httpUrl}/__control/gifts/balance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: TEST_USER, ovLiang: 50 }),
+    });
+    withRoom(<InviteGiftCard msg={msg} />);
+    await confirmSend();
+    await screen.findByText('你的余额不足啦~');
+    expect(posts('/services/v1/gift/manySend')).toHaveLength(0);
+  });
+
+  it('offers the send only to the invited sender', async () => {
+    withRoom(<InviteGiftCard msg={{ ...msg, targetSender: { userId: 42, userAvatar: '' } }} />);
+    await screen.findByText('收礼人:');
+    expect(screen.queryByRole('button', { name: '立即送礼' })).toBeNull();
   });
 });

@@ -8,7 +8,8 @@ import { sendGift } from '../../../room-gift/gift-api';
 import { GiftSourceRegion } from '../../../room-gift/gift-enums';
 import { listOf, numberOf, recordOf, textOf, type Payload } from '../item/notification/payload';
 import { ReceiverAvatarRow } from './ChatCards';
-import { openRecharge, purseCurrencyCount } from '../../../room-gift/gift-wall/purse-seams';
+import { openRecharge } from '../../../room-gift/panel/recharge-seam';
+import { fetchPurseBalance, purseAtom, PURSE_INITIAL } from '../../../room-gift/purse';
 
 export const INVITE_GIFT_CONFIRM_TAG = 'invite-gift-confirm';
 
@@ -40,6 +41,17 @@ export function InviteGiftCard({ msg }: { msg: Payload }) {
     else toast.success('送礼成功');
   };
 
+  /** The purse's count; read from the server when the purse was never loaded on this page. */
+  const currencyCount = async (): Promise<number> => {
+    const purse = store.get(purseAtom);
+    if (purse !== PURSE_INITIAL) return purse.ovLiangNum;
+    const [error, data] = await fetchPurseBalance();
+    const count = Number(data?.ovLiangNum);
+    if (error || !Number.isFinite(count)) return 0;
+    store.set(purseAtom, (old) => ({ ...old, ovLiangNum: count, ovLiangText: String(data?.ovLiang ?? count) }));
+    return count;
+  };
+
   const confirm = () =>
     showConfirm({
       tag: INVITE_GIFT_CONFIRM_TAG,
@@ -50,8 +62,8 @@ export function InviteGiftCard({ msg }: { msg: Payload }) {
       okText: '确认',
       cancelText: '取消',
       onOk: async () => {
-        const balance = purseCurrencyCount();
-        if (balance !== undefined && amount > balance) {
+        const balance = await currencyCount();
+        if (amount > balance) {
           toast.warning('你的余额不足啦~');
           openRecharge();
           return;
