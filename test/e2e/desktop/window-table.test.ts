@@ -89,15 +89,11 @@ describe('the window table under a window manager', () => {
     expect(await root.evaluate(() => location.hash)).toBe('#/root');
   });
 
-  // Quarantined: with root and chat open, Chromium at times does not open a further window of the
-  // launcher (window.open answers null, or the window comes as a tabbed one). The fixed-size rules
-  // stay covered by the login window's desktop test; the open fault is not mended yet.
   const tableRows = [
     ['chat', { userId: 100002, username: '阿北', avatar: '' }, { minimum: { width: 800, height: 600 } }],
     ['feedback', '', { fixed: { width: 580, height: 553 } }],
   ] as const;
   type TableRow = (typeof tableRows)[number];
-  const quarantined = (row: TableRow) => row[0] === 'feedback';
   const checkWindow = async (...[name, params, sizes]: TableRow) => {
     expect(await open(name, params)).toBe(true);
     const page = await client.waitForWindow(name);
@@ -114,14 +110,14 @@ describe('the window table under a window manager', () => {
     }
     writeFileSync(join(SHOTS, `${name}.png`), desktop.screenshot());
   };
-  it.each(tableRows.filter((row) => !quarantined(row)))("%s: one title bar, the page's", checkWindow);
-  it.skip.each(tableRows.filter(quarantined))("%s: one title bar, the page's", checkWindow);
+  it.each(tableRows)("%s: one title bar, the page's", checkWindow);
 
   it('the worker stays hidden: the window manager lists only the shown windows', async () => {
     const worker = await xWindowOf(await client.waitForWindow('worker'), 'worker');
     const managed = desktop.x('wmctrl', ['-l']).split('\n').filter(Boolean);
     expect(managed.map((line) => line.replace(/^\S+\s+\S+\s+\S+\s+/, '')).sort()).toEqual([
       'qbo-test-chat',
+      'qbo-test-feedback',
       'qbo-test-root',
     ]);
     expect(desktop.origin(worker).x).toBeLessThan(-10_000);
