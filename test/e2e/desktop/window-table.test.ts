@@ -94,7 +94,7 @@ describe('the window table under a window manager', () => {
     ['feedback', '', { fixed: { width: 580, height: 553 } }],
   ] as const;
   type TableRow = (typeof tableRows)[number];
-  const checkWindow = async (...[name, params, sizes]: TableRow) => {
+  const checkWindow = async (name: TableRow[0], params: TableRow[1], sizes: TableRow[2]) => {
     expect(await open(name, params)).toBe(true);
     const page = await client.waitForWindow(name);
     const window = await xWindowOf(page, name);
