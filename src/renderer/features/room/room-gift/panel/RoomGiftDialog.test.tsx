@@ -86,6 +86,9 @@ beforeEach(async () => {
         actions: [65, 1],
         ext: [{ action_id: 65, config: JSON.stringify({ float_content: '为主播加时' }) }],
       }),
+      catalogueGift(150, '超级火箭', { actions: [31, 1] }),
+      catalogueGift(160, '活动徽章', { scopes: [12] }),
+      catalogueGift(151, '欢乐鼓', { actions: [61] }),
       catalogueGift(130, '活动入口', {
         actions: [14],
         ext: [{ action_id: 14, config: JSON.stringify({ scheme: 'https://example.com/act' }) }],
@@ -140,6 +143,14 @@ describe('opening', () => {
     expect(receiver(GUEST).dataset.selected).toBe('true');
   });
 
+  it('opens on the tab that holds the pre-selected gift, with that gift selected', async () => {
+    await openForSeats({ checkedGiftId: 160 });
+    await waitFor(() => expect(tile(160)?.dataset.selected).toBe('true'));
+    expect(document.querySelector('.room-gift-tab-active')?.textContent).toBe('活动');
+    expect(page.requests(`/services/v2/gift/v1/gift/listv3/0/1/${ROOM}`)).toHaveLength(1);
+    expect(page.requests(`/services/v2/gift/v1/gift/listv3/12/1/${ROOM}`)).toHaveLength(1);
+  });
+
   it('never opens a pre-selected link gift by itself; a user click opens it through the router', async () => {
     const jump = vi.spyOn(ProtocolHelper, 'jump').mockResolvedValue();
     await openForSeats({ checkedGiftId: 130 });
@@ -175,6 +186,29 @@ describe('receivers', () => {
     expect([receiver(HOST).dataset.selected, receiver(GUEST).dataset.selected]).toEqual(['true', 'true']);
     fireEvent.click(screen.getByRole('button', { name: '全麦' }));
     expect([receiver(HOST).dataset.selected, receiver(GUEST).dataset.selected]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('banners', () => {
+  it('shows the super gift’s last sender and the drum’s holder once answered, each asked once in 10 s', async () => {
+    await openForSeats();
+    fireEvent.click(tile(150)!);
+    await waitFor(() =>
+      expect(document.querySelector('.room-gift-banner-super')?.textContent).toContain(
+        '刚刚送出一个超级礼物【超级火箭】',
+      ),
+    );
+    fireEvent.click(tile(151)!);
+    await waitFor(() => expect(document.querySelector('.room-gift-banner-drum')?.textContent).toContain('虚位以待'));
+    expect(screen.getByText('无需选择收礼用户')).toBeTruthy();
+    expect(sendButton()).toHaveProperty('disabled', false);
+    fireEvent.click(tile(150)!);
+    fireEvent.click(tile(151)!);
+    await settle();
+    expect(page.requests('/services/v1/gift/getsupergiftlastuser')).toHaveLength(1);
+    expect(page.requests('/api/chatroom/v1/getpassgiftdesc')).toHaveLength(1);
+    fireEvent.click(tile(101)!);
+    await waitFor(() => expect(document.querySelector('.room-gift-banner')).toBeNull());
   });
 });
 
