@@ -17,6 +17,9 @@ import { RoomPermission } from '../room-permission/room-permission';
 import { applyTabs } from './apply-tabs';
 import { ApplySeatListDialog } from './ApplySeatListDialog';
 import { RoomActionBar } from './RoomActionBar';
+import { MicrophoneButton } from './AudioButtons';
+import { roomHangInfoAtom } from '../room-seat/seat-seams';
+import { MicStatus, RoomModelType } from '../enums';
 import { seatButtonText } from './SeatButton';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -134,7 +137,34 @@ describe('RoomActionBar', () => {
     page.sim.state.roomById(ROOM)!.extra.seat_queue = [{ user_id: 100003, seat_type: SeatType.RadioMiddle }];
     act(() => ApplySeatListDialog.show({ roomId: ROOM }));
     expect(await screen.findByText('星级(1)')).toBeTruthy();
-    await waitFor(() => expect(document.querySelector('.ant-tabs-tab-active')?.textContent).toBe('星级(1)'));
+    await waitFor(() =>
+      expect(screen.getByText('星级(1)').closest('.ant-tabs-tab')?.classList.contains('ant-tabs-tab-active')).toBe(
+        true,
+      ),
+    );
     expect(screen.getByText('晚风')).toBeTruthy();
+  });
+
+  it('the microphone button turns the own seat, and hides in a muted hang room only', async () => {
+    const room = page.sim.state.roomById(ROOM)!;
+    Object.assign((room.extra.seats as object[])[3]!, { guest: TEST_USER, status: MicStatus.On });
+    setRoom(RoomTemplate.Standard);
+    store.set(roomHangInfoAtom, { isMute: true });
+    render(<MicrophoneButton />, { wrapper });
+    fireEvent.click(screen.getByRole('button', { name: '麦克风' }));
+    await waitFor(() => expect(page.requests('/services/v1/chatroom/muteseat')).toHaveLength(1));
+    expect(page.requests('/services/v1/chatroom/muteseat')[0]!.params).toMatchObject({
+      seat_id: 4,
+      mute: MicStatus.Off,
+    });
+    act(() =>
+      store.set(roomDataAtom, (data) => ({
+        ...data,
+        room: { ...data.room!, roomModel: { modelType: RoomModelType.RoomHang } },
+      })),
+    );
+    expect(screen.queryByRole('button', { name: '麦克风' })).toBeNull();
+    act(() => store.set(roomHangInfoAtom, { isMute: false }));
+    expect(screen.getByRole('button', { name: '麦克风' })).toBeTruthy();
   });
 });

@@ -18,13 +18,6 @@ import {
   SeatVoicePrint,
   type SeatAvatarFrameProps,
 } from './seat-parts';
-import {
-  SeatDuoWelcomeOverlay,
-  SeatEmoticonOverlay,
-  SeatFireworkOverlay,
-  SeatMagicOverlay,
-  SeatVideoOverlay,
-} from './seat-seams';
 import { useSeatMenu } from './use-seat-menu';
 import './seat.css';
 
@@ -170,6 +163,7 @@ export function SeatTile(props: SeatItemProps) {
       data-seat-user-id={allowGiftTrajectory && occupied ? guest : ''}
       data-seat-id={id}
       data-seat-avatar-size={avatarSize}
+      data-seat-magic={showSeatMagic ? undefined : 'off'}
     >
       <Popover
         open={open}
@@ -191,19 +185,12 @@ export function SeatTile(props: SeatItemProps) {
             renderAvatar(frameProps)
           ) : (
             <SeatAvatarFrame {...frameProps}>
-              {occupied && (
-                <>
-                  {showSeatMagic && <SeatMagicOverlay userId={guest} size={avatarSize * 1.4} />}
-                  <SeatFireworkOverlay seatId={id} size={avatarSize * 1.3} />
-                  <SeatVideoOverlay userId={guest} size={avatarSize * 1.4} />
-                  {showMicIcon && <MicStatusBadge status={status} userId={guest} className="qb-seat-mic-corner" />}
-                  <SeatDuoWelcomeOverlay size={avatarSize * 2} />
-                </>
+              {occupied && showMicIcon && (
+                <MicStatusBadge status={status} userId={guest} className="qb-seat-mic-corner" />
               )}
               {avatarOverlay}
             </SeatAvatarFrame>
           )}
-          {occupied && <SeatEmoticonOverlay userId={guest} />}
           {children}
         </div>
       </Popover>

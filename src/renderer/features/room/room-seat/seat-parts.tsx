@@ -43,7 +43,12 @@ export function SeatAvatarFrame({
   if (isSeatLock) placeholder = seatAssets.lock;
   else if (seatType === SeatType.Boss && useBossBg) placeholder = seatAssets.bossBg;
   return (
-    <div className="qb-seat-avatar" style={{ width: avatarSize, height: avatarSize }} onClick={onClick}>
+    <div
+      className="qb-seat-avatar"
+      data-seat-avatar=""
+      style={{ width: avatarSize, height: avatarSize }}
+      onClick={onClick}
+    >
       {avatar ? (
         <DecoratedAvatar
           avatarSrc={avatar}

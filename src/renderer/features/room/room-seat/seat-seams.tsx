@@ -5,6 +5,8 @@
  */
 import { atom, useAtomValue } from 'jotai';
 import { registerAtom } from '../atom/registry';
+import { RoomModelType } from '../enums';
+import { useRoomMode } from '../hooks/room-state';
 
 const PATH = 'features/room/room-seat/seat-seams';
 
@@ -40,7 +42,8 @@ export const roomHangInfoAtom = registerAtom(PATH, 'roomHangInfoAtom', () => ato
 /** Whether the room runs the hang mode, and whether its hang room is muted. */
 export function useRoomHang(): { isHang: boolean; isHangMute: boolean } {
   const info = useAtomValue(roomHangInfoAtom);
-  return { isHang: info !== null, isHangMute: info?.isMute === true };
+  const isHang = useRoomMode()?.modelType === RoomModelType.RoomHang;
+  return { isHang, isHangMute: isHang && info?.isMute === true };
 }
 
 /** True unless a running mini-game withholds the microphone. */
@@ -89,22 +92,5 @@ export function ReceptionControlBoard() {
 }
 /** The dispatch-order actions of the action bar. */
 export function DispatchOrderActions() {
-  return null;
-}
-
-/** Seat overlays of the gift effects, drawn over an occupied seat's avatar. */
-export function SeatMagicOverlay(_props: { userId: number; size: number }) {
-  return null;
-}
-export function SeatFireworkOverlay(_props: { seatId: number; size: number }) {
-  return null;
-}
-export function SeatVideoOverlay(_props: { userId: number; size: number }) {
-  return null;
-}
-export function SeatEmoticonOverlay(_props: { userId: number }) {
-  return null;
-}
-export function SeatDuoWelcomeOverlay(_props: { size: number }) {
   return null;
 }
