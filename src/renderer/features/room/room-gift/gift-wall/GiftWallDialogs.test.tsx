@@ -123,3 +123,38 @@ describe('the gift wall', () => {
     expect(cost().textContent).toBe('请选择关卡');
   });
 });
+
+describe('lighting from the dialogs', () => {
+  it('reports a partial light-up, closes confirm and detail, and reloads the list', async () => {
+    await setWall(ANCHOR, {
+      levels: [
+        {
+          type: 1,
+          id: 1,
+          name: '第一关',
+          prizes: [],
+          gifts: [gift(101, false), gift(102, false), { ...gift(999, false), ov_liang: 1 }, gift(103, false)],
+        },
+      ],
+    });
+    room([{ id: 1, type: SeatType.Host, guest: ANCHOR }]);
+    act(() => RoomGiftWallDialog.show({ roomId: ROOM }));
+    fireEvent.click(await screen.findByRole('button', { name: '去点亮' }));
+    await screen.findByText('第一关');
+    fireEvent.click(document.querySelector('.qb-gift-wall-order-all')!);
+    fireEvent.click(document.querySelector('.qb-gift-wall-cost')!);
+    fireEvent.click(await screen.findByRole('button', { name: '确认赠送' }));
+    await screen.findByText('部分礼物赠送成功，请重新进入后重试');
+    expect(posts('/services/v1/gift/manySend').map((request) => request.params.g_id)).toEqual([101, 102, 999]);
+    await waitFor(() => {
+      endMotions();
+      expect(document.querySelector('.qb-gift-wall-confirm')).toBeNull();
+      expect(document.querySelector('.qb-gift-wall-detail')).toBeNull();
+    });
+    // The list asked again and shows the two gifts that went through.
+    await waitFor(() => expect(posts('/api/monitor/v1/user/getgiftwalllitnumbyseat')).toHaveLength(2));
+    await waitFor(() => expect(document.querySelector('.qb-gift-wall-row-count')?.textContent).toBe('2/4'));
+    // The list is closable again once the detail closed.
+    expect(RoomGiftWallDialog.isOpened()).toBe(true);
+  });
+});

@@ -133,9 +133,7 @@ export function MessageItemShell({
         </div>
       )}
       <div className="qb-chat-item-main">
-        {showUserInfo && (user.userId > 0 || user.username !== '') && (
-          <MessageUserHeader {...user} hovering={hovering} />
-        )}
+        {showUserInfo && user.username !== '' && <MessageUserHeader {...user} hovering={hovering} />}
         <div className="qb-chat-box-line">
           {showBoxStyle ? (
             <div className={bubble ? 'qb-chat-box qb-chat-box-bubble' : 'qb-chat-box'} style={boxStyle}>
