@@ -10,6 +10,7 @@ import * as imToken from './im-token';
 import * as login from './login';
 import * as errorSink from './error-sink';
 import * as resources from './resources';
+import * as giftEffects from './gift-effects';
 import * as gifts from './gifts';
 import * as giftPanel from './gift-panel';
 import * as rooms from './rooms';
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   login,
   errorSink,
   resources,
+  giftEffects,
   gifts,
   giftPanel,
   rooms,

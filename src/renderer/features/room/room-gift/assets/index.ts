@@ -36,3 +36,22 @@ export const giftEffectAssets = {
 } as const;
 
 export const comboDigitAssets: readonly string[] = [combo0, combo1, combo2, combo3, combo4, combo5, combo6, combo7, combo8, combo9];
+
+import duo1Welcome from './duo1Welcome.svg';
+import duo7Welcome from './duo7Welcome.svg';
+import seatGiftValue from './seatGiftValue.svg';
+import drumHop from './drumHop.mp4';
+import drumFinal from './drumFinal.mp4';
+import duo1EnterEffect from './duo1EnterEffect.svg';
+import duo7EnterEffect from './duo7EnterEffect.svg';
+import critBg from './critBg.svg';
+
+/** The seat asset set: welcome art of the companion pairs and the gift-value icon. */
+export const seatAssets = { duo1Welcome, duo7Welcome, seatGiftValue } as const;
+
+/** The drum gift's hop and final hop videos. */
+export const drumAssets = { drumHop, drumFinal } as const;
+
+/** The companion pairs' entrance banners and the crit line's background. */
+export const enterEffectAssets = { duo1EnterEffect, duo7EnterEffect } as const;
+export const critAssets = { critBg } as const;

@@ -9,6 +9,7 @@ import { isPersonalTemplate, RoomModelType, RoomTemplate } from '../../enums';
 import { useRoomId, useRoomMode, useRoomTemplate } from '../../hooks/room-state';
 import { isSooFunGameMode, isSudGameMode, isSupportedSudGame } from '../../room-play/game-modes';
 import { GiftEffectManager } from '../gift-effect/GiftEffectManager';
+import { SeatOverlayHost } from '../seat-overlay';
 import { DelayedMount } from './DelayedMount';
 import {
   CritGiftLayer,
@@ -87,6 +88,7 @@ export function RoomFloatLayer() {
           {sudSupported && <SudGamePanel />}
           {sooFun && <SooFunGamePanel />}
           <FireworkGiftLayer />
+          <SeatOverlayHost />
         </DelayedMount>
       )}
       {!gameMode && <RedPacketFireworkLayer />}

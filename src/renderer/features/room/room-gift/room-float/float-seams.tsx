@@ -16,9 +16,7 @@ export const RoomRankDialog = {
 /** The pill with the room's notice. */
 export { RoomNoticePill } from '../../room-chat/components/column/RoomNoticePill';
 
-export function CritGiftLayer() {
-  return null;
-}
+export { CritGiftLayer } from '../crit';
 
 /** The live-time badge of a video-live room; gates itself. */
 export function LiveTimeBadge() {
@@ -38,13 +36,9 @@ export function RoomFloatSlot(_props: { slot: string }) {
   return null;
 }
 
-export function SeatMagicQueue() {
-  return null;
-}
+export { SeatMagicQueue } from '../seat-overlay';
 
-export function DrumGiftSequencer() {
-  return null;
-}
+export { DrumGiftSequencer } from '../drum';
 
 export function FloatBannerQueue() {
   return null;
@@ -67,9 +61,7 @@ export function SooFunGamePanel() {
   return null;
 }
 
-export function FireworkGiftLayer() {
-  return null;
-}
+export { FireworkGiftLayer } from '../firework';
 
 export function RedPacketFireworkLayer() {
   return null;
@@ -79,9 +71,7 @@ export function RocketSuccessEffect() {
   return null;
 }
 
-export function EnterEffectQueue() {
-  return null;
-}
+export { EnterEffectQueue } from '../entrance';
 
 export function LinkPKMatchingFloat() {
   return null;

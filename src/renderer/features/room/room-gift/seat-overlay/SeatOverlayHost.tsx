@@ -1,0 +1,84 @@
+/**
+ * Lays the seat overlays into the seat views of the room: each occupied seat of `seatsAtom` is
+ * found by its "data-seat-id" element (the avatar box inside it by "data-seat-avatar") and gets
+ * `SeatOverlays` portalled into it, unless the seat view draws its own.
+ */
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useSeats } from '../../hooks/room-state';
+import { DEFAULT_SEAT_AVATAR_SIZE, SeatOverlays } from './SeatOverlays';
+
+interface Target {
+  element: HTMLElement;
+  onAvatar: boolean;
+  seatId: number;
+  userId: number;
+  avatarSize: number;
+}
+
+const OWN = 'data-seat-overlay-host';
+
+export function seatElement(seatId: unknown): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-seat-id="${CSS.escape(String(seatId))}"]`);
+}
+
+function findTargets(seats: ReturnType<typeof useSeats>): Target[] {
+  const targets: Target[] = [];
+  for (const seat of seats ?? []) {
+    const userId = Number(seat.guest);
+    if (!Number.isSafeInteger(userId) || userId <= 0) continue;
+    const tile = seatElement(seat.id);
+    if (!tile || tile.querySelector(`[data-seat-overlays]:not([${OWN}])`)) continue;
+    const avatar = tile.querySelector<HTMLElement>('[data-seat-avatar]');
+    const element = avatar ?? tile;
+    if (getComputedStyle(element).position === 'static') element.style.position = 'relative';
+    const avatarSize = Number(tile.getAttribute('data-seat-avatar-size')) || DEFAULT_SEAT_AVATAR_SIZE;
+    targets.push({ element, onAvatar: Boolean(avatar), seatId: Number(seat.id), userId, avatarSize });
+  }
+  return targets;
+}
+
+const sameTargets = (a: Target[], b: Target[]) =>
+  a.length === b.length &&
+  a.every(
+    (target, index) =>
+      target.element === b[index]!.element &&
+      target.seatId === b[index]!.seatId &&
+      target.userId === b[index]!.userId &&
+      target.avatarSize === b[index]!.avatarSize,
+  );
+
+export function SeatOverlayHost() {
+  const seats = useSeats();
+  const [targets, setTargets] = useState<Target[]>([]);
+
+  useEffect(() => {
+    const scan = () => {
+      const next = findTargets(seats);
+      setTargets((previous) => (sameTargets(previous, next) ? previous : next));
+    };
+    scan();
+    const observer = new MutationObserver(scan);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-seat-id', 'data-seat-avatar-size'],
+    });
+    return () => observer.disconnect();
+  }, [seats]);
+
+  return targets.map((target) =>
+    createPortal(
+      <SeatOverlays
+        seatId={target.seatId}
+        userId={target.userId}
+        avatarSize={target.avatarSize}
+        className={target.onAvatar ? 'qb-seat-overlays--avatar' : 'qb-seat-overlays--tile'}
+        hosted
+      />,
+      target.element,
+      `${target.seatId}:${target.userId}`,
+    ),
+  );
+}

@@ -1,0 +1,13 @@
+export * from './channels';
+export { ComboNumber, type ComboNumberProps } from './ComboNumber';
+export { SeatVideoOverlay } from './SeatVideoOverlay';
+export { SeatFireworkOverlay } from './SeatFireworkOverlay';
+export { SeatMagicOverlay, SEAT_MAGIC_TAIL_MS } from './SeatMagicOverlay';
+export { SeatEmoticonOverlay, SEAT_EMOTICON_FADE_MS } from './SeatEmoticonOverlay';
+export { SeatDuoWelcomeOverlay, DUO_WELCOME_MS } from './SeatDuoWelcomeOverlay';
+export { SeatGiftValueBadge } from './SeatGiftValueBadge';
+export { SeatOverlays, DEFAULT_SEAT_AVATAR_SIZE, type SeatOverlaysProps } from './SeatOverlays';
+export { SeatOverlayHost, seatElement } from './SeatOverlayHost';
+export { SeatMagicQueue } from './SeatMagicQueue';
+export { isForJoinedRoom } from './room-message';
+export { PartnerPeriod, duoUserIds, type DuoEnterRoomPayload } from './duo-enter';
