@@ -23,7 +23,7 @@ function bundleOf(entry: string): Promise<{ js: string; css: string }> {
       target: 'chrome120',
       jsx: 'automatic',
       // Pictures the page code imports come inline, as the page build serves them.
-      loader: { '.svg': 'dataurl', '.png': 'dataurl', '.webp': 'dataurl', '.gif': 'dataurl' },
+      loader: { '.svg': 'dataurl', '.png': 'dataurl', '.webp': 'dataurl', '.gif': 'dataurl', '.mp4': 'dataurl' },
       define: { ...buildConstants, 'process.env.NODE_ENV': JSON.stringify('production') },
       logLevel: 'warning',
     }).then((result) => ({

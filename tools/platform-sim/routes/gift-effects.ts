@@ -1,7 +1,9 @@
 /**
  * The room's gift effects beyond the gift pushes: the seat magic still running on a room's seats,
  * and pushes of the room messages the seat overlays, drum gifts, entrance effects, firework and
- * crit gifts consume. Bodies are given in the server's snake_case and pushed as they are.
+ * crit gifts consume. Bodies are given in the server's snake_case and pushed as they are; paths
+ * under "/resources/" and "/effects/" in them become addresses of this simulator. The effect media
+ * (fixtures/effects, made by scripts/make-effect-fixtures.sh) are served under "/effects/<name>".
  *
  * Control endpoints:
  * - POST "/__control/gift-effects/push" {roomId, type, body, senderId?, ext?} pushes one room
@@ -11,8 +13,11 @@
  * - GET  "/__control/gift-effects/seat-magic-asks" how often the seat magic was asked for, by room
  */
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { SimContext } from '../context';
-import { json } from '../http/answers';
+import { bytes, json, text } from '../http/answers';
 import { fail, ok } from '../http/envelope';
 import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
@@ -32,6 +37,15 @@ export const EFFECT_MESSAGE_TYPES: Readonly<Record<string, number>> = {
 
 type Item = Record<string, unknown>;
 
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  'firework.webp': 'image/webp',
+  'magic-on.webp': 'image/webp',
+  'magic-off.webp': 'image/webp',
+  'magic-clear.webp': 'image/webp',
+  'crit.gif': 'image/gif',
+};
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/effects');
+
 interface EffectState {
   seatMagic: Map<string, Item[]>;
   asks: Map<string, number>;
@@ -46,8 +60,16 @@ export function register(router: Router, context: SimContext): void {
   /** Addresses under "/resources/" point at this simulator. */
   const expand = <T>(value: T): T => {
     const host = context.httpUrl();
-    return JSON.parse(JSON.stringify(value).replace(/(\\?")\/resources\//g, `$1${host}/resources/`)) as T;
+    return JSON.parse(JSON.stringify(value).replace(/(\\?")\/(resources|effects)\//g, `$1${host}/$2/`)) as T;
   };
+
+  // Only the listed files, so a name never reaches the file system unchecked.
+  router.get('/effects/:name', (req) => {
+    const name = req.pathParams.name ?? '';
+    const type = Object.hasOwn(MEDIA_TYPES, name) ? MEDIA_TYPES[name] : undefined;
+    if (!type) return text('not found', 404, { 'access-control-allow-origin': '*' });
+    return bytes(readFileSync(join(MEDIA_DIR, name)), type, 200, { 'access-control-allow-origin': '*' });
+  });
 
   router.post('/api/chatroom/v1/getroomseatmagicinfo', (req) => {
     if (!signedIn(req)) return fail(SESSION_INVALID, '登录已失效，请重新登录');

@@ -10,7 +10,7 @@ import { GiftResource } from '../../../../services/resources';
 import { UserSessionStore } from '../../../../services/session';
 import { useRoomId } from '../../hooks/room-state';
 import { SeatFireworkChannel } from '../seat-overlay/channels';
-import { isForJoinedRoom, integerOf } from '../seat-overlay/room-message';
+import { isForJoinedRoom } from '../seat-overlay/room-message';
 import { FireworkCentreRow } from './FireworkCentreRow';
 import {
   fireworkUrlsOf,
@@ -52,7 +52,7 @@ export function FireworkGiftLayer() {
       for (const seat of Array.isArray(payload.seatInfo) ? payload.seatInfo : []) {
         SeatFireworkChannel.emit('GIFT', {
           uuid,
-          seatId: integerOf(seat?.seatId),
+          seatId: seat?.seatId ?? 0,
           multiple: Number(payload.multiple) || 0,
           giftUrl: next.giftUrls.get(String(seat?.giftId)) ?? '',
           fireworkUrl: next.fireworkUrls.get(String(seat?.fireworkMid)) ?? '',

@@ -4,7 +4,7 @@ import { SeatFireworkChannel, type SeatFireworkGift } from './channels';
 import { ComboNumber } from './ComboNumber';
 
 /** A firework gift on its seat: the firework played once, the gift picture and its multiple over it. */
-export function SeatFireworkOverlay({ seatId, size = 64 }: { seatId: number; size?: number }) {
+export function SeatFireworkOverlay({ seatId, size = 64 }: { seatId: number | string; size?: number }) {
   const [current, setCurrent] = useState<SeatFireworkGift | undefined>();
 
   useEffect(

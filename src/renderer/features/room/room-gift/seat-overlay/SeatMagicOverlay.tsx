@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StorageKey } from '../../../../../shared/storage-key';
 import { AnimatedImage } from '../../../../components/animated-image/AnimatedImage';
 import { serverNowMs } from '../../../../services/server-now';
@@ -23,6 +23,11 @@ export function SeatMagicOverlay({ userId, size = 74 }: { userId: number; size?:
     setShown(undefined);
   });
 
+  const live = useRef(on);
+  useLayoutEffect(() => {
+    live.current = on;
+  });
+
   useEffect(() => {
     const later = (ms: number, action: () => void) => {
       clearTimeout(timer.current);
@@ -30,7 +35,7 @@ export function SeatMagicOverlay({ userId, size = 74 }: { userId: number; size?:
     };
     const hideAfterTail = () => later(SEAT_MAGIC_TAIL_MS, () => setShown(undefined));
     const offGift = SeatMagicChannel.on('GIFT', (gift) => {
-      if (Number(gift.userId) !== userId) return;
+      if (Number(gift.userId) !== userId || !live.current) return;
       clearTimeout(timer.current);
       const remaining = Number(gift.expireAt) * 1000 - serverNowMs();
       if (!(remaining >= 0)) {
@@ -44,7 +49,8 @@ export function SeatMagicOverlay({ userId, size = 74 }: { userId: number; size?:
       });
     });
     const offClear = SeatMagicChannel.on('CLEAR', (clear) => {
-      if (Number(clear.userId) !== userId) return;
+      // A clear while the switch is off must not reappear when it is turned on again.
+      if (Number(clear.userId) !== userId || !live.current) return;
       setShown({ phase: SeatMagicPhase.Clear, url: clear.clearUrl, uuid: clear.uuid });
       hideAfterTail();
     });

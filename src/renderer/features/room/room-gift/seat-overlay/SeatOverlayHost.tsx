@@ -11,7 +11,7 @@ import { DEFAULT_SEAT_AVATAR_SIZE, SeatOverlays } from './SeatOverlays';
 interface Target {
   element: HTMLElement;
   onAvatar: boolean;
-  seatId: number;
+  seatId: number | string;
   userId: number;
   avatarSize: number;
 }
@@ -33,7 +33,7 @@ function findTargets(seats: ReturnType<typeof useSeats>): Target[] {
     const element = avatar ?? tile;
     if (getComputedStyle(element).position === 'static') element.style.position = 'relative';
     const avatarSize = Number(tile.getAttribute('data-seat-avatar-size')) || DEFAULT_SEAT_AVATAR_SIZE;
-    targets.push({ element, onAvatar: Boolean(avatar), seatId: Number(seat.id), userId, avatarSize });
+    targets.push({ element, onAvatar: Boolean(avatar), seatId: seat.id as number | string, userId, avatarSize });
   }
   return targets;
 }

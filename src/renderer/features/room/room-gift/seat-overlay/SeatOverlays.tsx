@@ -9,7 +9,7 @@ import './seat-overlay.css';
 export const DEFAULT_SEAT_AVATAR_SIZE = 50;
 
 export interface SeatOverlaysProps {
-  seatId: number;
+  seatId: number | string;
   userId: number;
   /** The avatar size A; the overlays are sized from it. */
   avatarSize?: number;

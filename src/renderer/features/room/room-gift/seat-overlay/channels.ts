@@ -33,7 +33,8 @@ export const SeatVideoChannel = createChannel<{ PLAY: SeatVideoPlay; ENDED: { uu
 
 export interface SeatFireworkGift {
   uuid: string;
-  seatId: number;
+  /** As the message gives it; compared as text. */
+  seatId: number | string;
   multiple: number;
   giftUrl: string;
   fireworkUrl: string;

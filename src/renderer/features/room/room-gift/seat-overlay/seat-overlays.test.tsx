@@ -159,7 +159,10 @@ describe('seat magic', () => {
     gift(702, [[A, nowSeconds() + 60]]);
     await settle();
     expect(magic(A)).toBeNull();
+    // A clear while off does not show up once the switch is back on.
+    push(RoomMessageType.MagicClear, { room_id: String(ROOM), user_ids: [B], material: 'http://media.test/clear.gif' });
     act(() => transport.setValue(StorageKey.GiftAnimateVideo, true));
+    expect(magic(B)).toBeNull();
   });
 });
 
