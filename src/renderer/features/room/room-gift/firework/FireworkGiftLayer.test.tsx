@@ -7,6 +7,7 @@ import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { StorageKey } from '../../../../../shared/storage-key';
 import { MemoryCache } from '../../../../services/cache/memory-cache';
 import { installPageTransport } from '../../../../services/im/test-support/page-transport';
+import { IMAGE_LOAD_TIMEOUT_MS } from '../image-player';
 import { SeatFireworkChannel, type SeatFireworkGift } from '../seat-overlay/channels';
 import { roomPusher, roomStore, ROOM } from '../seat-overlay/test-support/room-push';
 import { FIREWORK_ROW_CAP_MS } from './FireworkCentreRow';
@@ -116,8 +117,9 @@ describe('FireworkGiftLayer', () => {
   it('ends the row when every firework in it has finished or failed', async () => {
     firework({ total_firework_mids: [1, 2, 9] });
     await settle();
-    // This page decodes no image: each firework fails, and the third failure ends the row.
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    // This page decodes no image: each firework fails (at the latest by its load timeout), and the
+    // third failure ends the row long before its 60000 ms cap.
+    await act(() => vi.advanceTimersByTimeAsync(IMAGE_LOAD_TIMEOUT_MS + 100));
     expect(row()).toBeNull();
   });
 

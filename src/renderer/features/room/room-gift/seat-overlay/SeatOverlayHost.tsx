@@ -17,6 +17,8 @@ interface Target {
 }
 
 const OWN = 'data-seat-overlay-host';
+/** Elements already given a positioned style: the style is read once per element, not per scan. */
+const positioned = new WeakSet<HTMLElement>();
 
 export function seatElement(seatId: unknown): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-seat-id="${CSS.escape(String(seatId))}"]`);
@@ -31,7 +33,10 @@ function findTargets(seats: ReturnType<typeof useSeats>): Target[] {
     if (!tile || tile.querySelector(`[data-seat-overlays]:not([${OWN}])`)) continue;
     const avatar = tile.querySelector<HTMLElement>('[data-seat-avatar]');
     const element = avatar ?? tile;
-    if (getComputedStyle(element).position === 'static') element.style.position = 'relative';
+    if (!positioned.has(element)) {
+      positioned.add(element);
+      if (getComputedStyle(element).position === 'static') element.style.position = 'relative';
+    }
     const avatarSize = Number(tile.getAttribute('data-seat-avatar-size')) || DEFAULT_SEAT_AVATAR_SIZE;
     targets.push({ element, onAvatar: Boolean(avatar), seatId: seat.id as number | string, userId, avatarSize });
   }
@@ -58,14 +63,25 @@ export function SeatOverlayHost() {
       setTargets((previous) => (sameTargets(previous, next) ? previous : next));
     };
     scan();
-    const observer = new MutationObserver(scan);
+    // Scans once a frame at most, however much of the document changes.
+    let frame: number | undefined;
+    const observer = new MutationObserver(() => {
+      if (frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        scan();
+      });
+    });
     observer.observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,
       attributeFilter: ['data-seat-id', 'data-seat-avatar-size'],
     });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [seats]);
 
   return targets.map((target) =>
