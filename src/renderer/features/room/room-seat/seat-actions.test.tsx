@@ -16,6 +16,7 @@ import { RoomPermission } from '../room-permission/room-permission';
 import { defaultSeatType, LIVE_STARTING_TOAST, useSeatActions } from './seat-actions';
 import { cameraLivePreviewAtom } from './seat-seams';
 import { SeatItem, seatItemPropsOf } from './SeatItem';
+import { AddSeatButton } from './AddSeatButton';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -223,5 +224,29 @@ describe('the seat menu', () => {
         { room_id: ROOM, user_id: TEST_USER, from_seat: 7, to_seat: 4 },
       ]),
     );
+  });
+});
+
+describe('AddSeatButton', () => {
+  const added = () => (page.sim.state.roomById(ROOM)!.extra.seats as { id: number; type: number }[]).slice(9);
+
+  it('adds a normal seat at once in a ten-seat room', async () => {
+    setRoom(RoomTemplate.TenSeatStandard);
+    render(<AddSeatButton roomId={ROOM} />, { wrapper });
+    fireEvent.click(screen.getByText('添加麦位'));
+    await waitFor(() => expect(added()).toEqual([expect.objectContaining({ id: 10, type: SeatType.Normal })]));
+    expect(screen.queryByText('添加BOSS麦')).toBeNull();
+  });
+
+  it('asks for the seat type in other rooms; a refusal shows the server message', async () => {
+    render(<AddSeatButton roomId={ROOM} />, { wrapper });
+    fireEvent.click(screen.getByText('添加麦位'));
+    fireEvent.click(await screen.findByText('添加BOSS麦'));
+    await waitFor(() => expect(added()).toEqual([expect.objectContaining({ id: 10, type: SeatType.Boss })]));
+    page.sim.state.roomById(ROOM)!.extra.permissions = {};
+    fireEvent.click(screen.getByText('添加麦位'));
+    fireEvent.click(await screen.findByText('添加普通麦'));
+    expect(await screen.findByText('没有权限')).toBeTruthy();
+    expect(added()).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ROOM_DATA_INITIAL, roomDataAtom, seatGiftValueAtom, selfUserIdAtom, voicePrintsAtom } from '../atom/room';
 import { MicStatus, RoomTemplate, SeatType } from '../enums';
 import { isSpeaking, qualityColour, volumeFill } from './seat-audio';
-import { seatLabel, SeatAvatarFrame } from './seat-parts';
+import { BossSeatTimeBadge, seatLabel, SeatAvatarFrame } from './seat-parts';
 import { SeatItem } from './SeatItem';
 import { StandardSeatGrid, seatSpan } from './StandardSeatGrid';
 
@@ -74,6 +74,20 @@ describe('live audio state', () => {
     expect(document.querySelector('[data-seat-speaking="100002"]')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1100));
     expect(document.querySelector('[data-seat-speaking]')).toBeNull();
+  });
+});
+
+describe('the boss seat timer', () => {
+  it('counts the seconds left down once a second and stops at 0', () => {
+    vi.useFakeTimers({ now: NOW });
+    const view = render(<BossSeatTimeBadge bossTime={NOW / 1000 + 2} />);
+    expect(view.container.textContent).toBe('2s');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(view.container.textContent).toBe('1s');
+    act(() => vi.advanceTimersByTime(5000));
+    expect(view.container.textContent).toBe('0s');
+    view.rerender(<BossSeatTimeBadge bossTime="soon" />);
+    expect(view.container.textContent).toBe('');
   });
 });
 
