@@ -167,10 +167,23 @@ describe('the chat column end to end', () => {
     await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(60));
     const scroller = column().locator('.qb-chat-list');
     await expect.poll(() => scroller.evaluate((node) => node.scrollHeight > node.clientHeight * 2)).toBe(true);
+    const fromEnd = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
+    // Scrolls up by the wheel, as a user does, until the list stands well above its end.
+    const scrollUp = async () => {
+      await expect
+        .poll(
+          async () => {
+            await scroller.hover();
+            for (let turn = 0; turn < 6; turn += 1) await root.mouse.wheel(0, -1500);
+            await root.waitForTimeout(300);
+            return fromEnd();
+          },
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(600);
+    };
     await root.waitForTimeout(600);
-    await scroller.hover();
-    for (let turn = 0; turn < 12; turn += 1) await root.mouse.wheel(0, -1500);
-    await root.waitForTimeout(300);
+    await scrollUp();
     const tip = column().getByRole('button', { name: '新的消息' });
     expect(await tip.count()).toBe(0);
     const last = await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(1, '最新'));
@@ -180,16 +193,12 @@ describe('the chat column end to end', () => {
     await tip.click();
     await tip.waitFor({ state: 'detached', timeout: 3000 });
     await column().locator(`[data-chat-uuid="${last}"]`).waitFor();
-    await expect
-      .poll(() => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight), {
-        timeout: 5000,
-      })
-      .toBeLessThan(80);
+    await expect.poll(fromEnd, { timeout: 5000 }).toBeLessThan(80);
+    // Let the smooth scroll settle at the end before scrolling away again.
+    await root.waitForTimeout(800);
 
     // Changing the filter hides a showing tip and opens the new list at its end.
-    await scroller.hover();
-    for (let turn = 0; turn < 12; turn += 1) await root.mouse.wheel(0, -1500);
-    await root.waitForTimeout(300);
+    await scrollUp();
     await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(1));
     await tip.waitFor();
     await tab('聊天').click();
