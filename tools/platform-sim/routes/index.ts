@@ -27,6 +27,7 @@ import * as roomExtras from './room-extras';
 import * as giftWall from './gift-wall';
 import * as roomNotices from './room-notices';
 import * as roomSeats from './room-seats';
+import * as roomMenu from './room-menu';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -53,4 +54,5 @@ export const routeModules: RouteModule[] = [
   giftWall,
   roomNotices,
   roomSeats,
+  roomMenu,
 ];

@@ -56,6 +56,8 @@ function body(req: SimRequest): Record<string, unknown> {
 export interface RoomPushes {
   /** Tells the room's members that its seats changed; answers the connections reached. */
   seats(room: SimRoom, userId: number, event: number): number;
+  /** One room message of the sub-type to the room's members; answers the connections reached. */
+  push(room: SimRoom, subType: number, message: unknown): number;
 }
 
 const pushes = new WeakMap<SimState, RoomPushes>();
@@ -98,7 +100,7 @@ export function register(router: Router, context: SimContext): void {
     });
   }
 
-  pushes.set(state, { seats: pushSeats });
+  pushes.set(state, { seats: pushSeats, push: (room, subType, message) => pushToRoom(room, subType, message) });
 
   const signedInUser = (req: SimRequest): SimUser | undefined =>
     req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;
@@ -137,6 +139,7 @@ export function register(router: Router, context: SimContext): void {
       seats: seatRecords(state, room, context.httpUrl()),
       rd: String(room.extra.rd ?? '0'),
       single_pk_state: room.extra.single_pk_state ?? 1,
+      empty_seat_switch: room.extra.empty_seat_switch,
       screen_status: 1,
       im_access: 1,
       live_config: {

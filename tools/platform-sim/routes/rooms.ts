@@ -15,6 +15,7 @@ import type { SimRoom, SimState, SimUser } from '../state';
 
 export const ROOM_NOT_FOUND = 1005;
 export const SEAT_TAKEN = 1201;
+export const ROOM_MODE_CHANGE = 9500;
 
 export interface SimSeat {
   id: number;
@@ -211,6 +212,7 @@ export function register(router: Router, context: SimContext): void {
     inRoom((req, user, room) => {
       if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
       room.extra.room_model = { model_type: Number(req.params.modelType) };
+      roomPushes(state)?.push(room, ROOM_MODE_CHANGE, { room_id: room.roomId, ...(room.extra.room_model as object) });
       return ok(null);
     }),
   );
@@ -220,6 +222,7 @@ export function register(router: Router, context: SimContext): void {
     inRoom((req, user, room) => {
       if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
       room.extra.room_model = { model_type: -1 };
+      roomPushes(state)?.push(room, ROOM_MODE_CHANGE, { room_id: room.roomId, ...(room.extra.room_model as object) });
       return ok(null);
     }),
   );

@@ -39,3 +39,30 @@ export function PersonalRoomLayout() {
 export function TarotModeView({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
+
+/** The big fight's rival search, "big-fight-search-rival-dialog". */
+export const BigFightSearchRivalDialog: ShownDialog = nothing;
+
+/** The battle PK panel, "battle-search-rival-tag". */
+export function showBattleSearchRival(): void {}
+
+/** The link-PK panel, "link-pk-panel-dialog". */
+export function showLinkPKPanel(): void {}
+
+/** Reopens the running link-PK matching, "link-pk-matching-dialog". */
+export function showLinkPKMatching(_autoMinimize = true): void {}
+
+/** Content of "pk-sponsor-dialog": random match, directed PK, history and rules. */
+export function PersonalPKSponsorPanel() {
+  return null;
+}
+
+export interface BattleTeams {
+  pkInfo?: { unionId?: number | string };
+  [field: string]: unknown;
+}
+
+/** The running battle's information; null while none is held. */
+export function useBattleTeams(): BattleTeams | null {
+  return null;
+}

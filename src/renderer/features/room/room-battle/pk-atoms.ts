@@ -1,5 +1,5 @@
 /** The PK state the room core writes: the personal PK snapshot and the hat fight's detail. */
-import { atom, useSetAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { registerAtom } from '../atom/registry';
 import type { PkSnapshot } from './pk-api';
 
@@ -24,4 +24,18 @@ export const hatFightDetailAtom = registerAtom(PATH, 'hatFightDetailAtom', () =>
 
 export function useSetPkData() {
   return useSetAtom(pkDataAtom);
+}
+
+/** The running link-PK random matching, or null. */
+export interface LinkPKMatching {
+  roomId: number | string;
+  minimized: boolean;
+  [field: string]: unknown;
+}
+
+export const linkPKMatchingAtom = registerAtom(PATH, 'linkPKMatchingAtom', () => atom<LinkPKMatching | null>(null));
+
+/** The room's hat-fight status, Preparing until the server says otherwise. */
+export function useHatFightStatus(): HatFightStatus | number {
+  return useAtomValue(hatFightDetailAtom)?.status ?? HatFightStatus.Preparing;
 }

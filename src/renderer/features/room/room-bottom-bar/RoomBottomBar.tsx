@@ -1,4 +1,42 @@
-/** The room's bottom bar; filled by its own feature. */
-export function RoomBottomBar(_props: { roomId: number }) {
-  return null;
+import { useRoomId, useSelfSeat } from '../hooks/room-state';
+import { DeviceManagerDialog } from '../room-live/video-live-seams';
+import { useRoomMenu } from '../room-menu/use-room-menu';
+import { toolMenuIcons } from '../room-tool-menu/icons';
+import { MoreMenuPopover } from '../room-tool-menu/MoreMenuPopover';
+import { RoomToolMenu } from '../room-tool-menu/RoomToolMenu';
+import { MessageButtonSlot, MicrophoneButtonSlot, SpeakerButtonSlot } from './main-button-slots';
+import { SystemSettingDialog } from './SystemSettingDialog';
+import { TooltipButton } from './TooltipButton';
+import './room-bottom-bar.css';
+
+export function DeviceManagerButton({ name = '设备管理' }: { name?: string }) {
+  return <TooltipButton title={name} icon={toolMenuIcons.setting} onClick={() => DeviceManagerDialog.show()} />;
+}
+
+export function EffectSettingButton({ name = '特效设置' }: { name?: string }) {
+  return <TooltipButton title={name} icon={toolMenuIcons.blockEffect} onClick={() => SystemSettingDialog.show()} />;
+}
+
+/** The bar along the bottom of the room column: audio and effect buttons, the tool menu, messages. */
+export function RoomBottomBar(_props: { roomId?: number } = {}) {
+  const roomId = useRoomId();
+  const selfSeat = useSelfSeat();
+  const { refreshMenu, refreshMenuAsync } = useRoomMenu();
+  const sections = RoomToolMenu({ roomId, refreshMenu, refreshMenuAsync });
+  return (
+    <div className="qb-room-bottom-bar" data-room-bottom-bar="">
+      <div className="qb-room-bottom-bar-left">
+        <SpeakerButtonSlot />
+        {selfSeat && <MicrophoneButtonSlot />}
+        <DeviceManagerButton name="设备管理" />
+        <EffectSettingButton name="特效设置" />
+        {sections.some((section) => section.items.length > 0) && (
+          <MoreMenuPopover groups={sections} onOpen={refreshMenu} />
+        )}
+      </div>
+      <div className="qb-room-bottom-bar-right">
+        <MessageButtonSlot />
+      </div>
+    </div>
+  );
 }

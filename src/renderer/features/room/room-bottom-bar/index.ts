@@ -1,1 +1,3 @@
-export { SystemSettingDialog, SYSTEM_SETTING_DIALOG_TAG } from './system-setting-dialog';
+export { DeviceManagerButton, EffectSettingButton, RoomBottomBar } from './RoomBottomBar';
+export { SystemSettingDialog, SYSTEM_SETTING_DIALOG_TAG } from './SystemSettingDialog';
+export { TooltipButton, type TooltipButtonProps } from './TooltipButton';

@@ -15,3 +15,10 @@ export function HatFightView({ children }: { children?: ReactNode }) {
 export function LittleNestSeatArea() {
   return null;
 }
+
+export const DEVICE_MANAGER_DIALOG_TAG = 'device-manager-dialog';
+
+/** The recording and playback device settings; opens nothing yet. */
+export const DeviceManagerDialog = {
+  show(): void {},
+};

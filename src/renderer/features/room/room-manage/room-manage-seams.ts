@@ -15,3 +15,6 @@ export function useSchemeViewRegistrations(): void {}
 export const ManageRoomDialog = {
   show(_options?: { tab?: string }): void {},
 };
+
+/** The violation warning form, "violation-warning-dialog"; opens nothing yet. */
+export function showViolationWarningDialog(): void {}

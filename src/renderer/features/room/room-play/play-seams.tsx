@@ -33,3 +33,14 @@ export function DuoModeView(_props: { roomId: number }) {
 export function RoomHangView(_props: { roomId: number }) {
   return null;
 }
+
+/** The song settings "点唱设置", "set-song-dialog"; opens nothing yet. */
+export const SetSongDialog = {
+  show(): void {},
+};
+
+/** What the tool menu uses of the loaded mini-game in `sudGameAtom`. */
+export interface SudGameSession {
+  isCaptain(userId: string): boolean;
+  notifyAPPCommonSelfEnd(): void;
+}
