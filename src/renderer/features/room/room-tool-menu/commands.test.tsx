@@ -72,7 +72,8 @@ async function open(
 }
 
 const item = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
-const ok = async (label = /确\s*定/) => fireEvent.click(await screen.findByRole('button', { name: label }));
+const ok = async (label: string | RegExp = /确\s*定/) =>
+  fireEvent.click(await screen.findByRole('button', { name: label }));
 const requests = (path: string) => page.requests(path);
 const broadcasts = () => page.transport.sent.filter((sent) => sent[0] === 'renderer:broadcast');
 
