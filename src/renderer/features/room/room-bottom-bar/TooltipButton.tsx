@@ -6,12 +6,20 @@ export interface TooltipButtonProps {
   /** Image address; the picture fills the round button. */
   icon: string;
   onClick?: () => void;
+  /** False keeps the tooltip hidden (while the button's own popover is open). */
+  tooltipOpen?: false;
 }
 
 /** A 36 px round picture button with its title in a tooltip above it. */
-export function TooltipButton({ title, icon, onClick }: TooltipButtonProps) {
+export function TooltipButton({ title, icon, onClick, tooltipOpen }: TooltipButtonProps) {
   return (
-    <Tooltip title={title} placement="top" color="#473b66" destroyOnHidden>
+    <Tooltip
+      title={title}
+      placement="top"
+      color="#473b66"
+      destroyOnHidden
+      {...(tooltipOpen === false ? { open: false } : {})}
+    >
       <span className="qb-tooltip-button-wrap">
         <ThrottledButton className="qb-tooltip-button" onHandle={() => onClick?.()}>
           <img src={icon} alt={title} draggable={false} />

@@ -35,7 +35,7 @@ export function MoreMenuPopover({ groups, onOpen }: { groups: readonly ToolMenuS
       }
     >
       <span className="qb-more-menu-trigger">
-        <TooltipButton title="更多" icon={toolMenuIcons.more} />
+        <TooltipButton title="更多" icon={toolMenuIcons.more} {...(open ? { tooltipOpen: false as const } : {})} />
       </span>
     </Popover>
   );
