@@ -1,10 +1,10 @@
 /**
- * The room tool menu's commands: seat gift values, the public screen, boss seats, battle values and
- * the recommendation of a room to its new users. Only the room's owner and managers may use them.
+ * The room tool menu's commands: seat gift values, the public screen, boss seats and the
+ * recommendation of a room to its new users. Only the room's owner and managers may use them.
  * The menu list itself is served by the room service from each room's `extra.menu`; the switches
  * here keep the statuses of its entries in step.
  *
- * Room fields: `new_users` [{user_id, user_name, user_avatar}], `battle` {union_id}, `empty_seat_switch`.
+ * Room fields: `new_users` [{user_id, user_name, user_avatar}], `empty_seat_switch`.
  * Control: POST /__control/rooms/menu {roomId, menu} replaces a room's menu list answer.
  */
 import type { SimContext } from '../context';
@@ -110,18 +110,6 @@ export function register(router: Router, context: SimContext): void {
       const status = Number(req.params.status);
       if (status !== 1 && status !== 2) return fail(BAD_PARAMS, '参数错误');
       room.extra.empty_seat_switch = status;
-      return ok(null);
-    }),
-  );
-
-  router.post(
-    '/api/monitor/v1/bigfightv2/clearseatvalue',
-    managing((req, _user, room) => {
-      const battle = room.extra.battle as { union_id?: unknown } | undefined;
-      if (!battle || String(battle.union_id) !== String(req.params.union_id ?? '')) {
-        return fail(BAD_PARAMS, '乱斗不存在');
-      }
-      room.extra.battle_values = {};
       return ok(null);
     }),
   );

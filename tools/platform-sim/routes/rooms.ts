@@ -98,10 +98,11 @@ export function register(router: Router, context: SimContext): void {
     return { user, room };
   }
 
-  const inRoom = (handle: (req: SimRequest, user: SimUser, room: SimRoom) => Answer) => (req: SimRequest) => {
-    const found = resolve(req);
-    return 'answer' in found ? found.answer : handle(req, found.user, found.room);
-  };
+  const inRoom =
+    (handle: (req: SimRequest, user: SimUser, room: SimRoom) => Answer | Promise<Answer>) => (req: SimRequest) => {
+      const found = resolve(req);
+      return 'answer' in found ? found.answer : handle(req, found.user, found.room);
+    };
 
   const signedIn = (handle: (req: SimRequest, user: SimUser) => Answer) => (req: SimRequest) => {
     const user = req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;
@@ -207,22 +208,28 @@ export function register(router: Router, context: SimContext): void {
     inRoom((_req, _user, room) => ok({ room_id: room.roomId, user: null })),
   );
 
+  // The room session module imports this one; it is reached when the first mode changes.
+  const pushModeChange = async (room: SimRoom) => {
+    const { roomPushes } = await import('./room-session');
+    roomPushes(state)?.push(room, ROOM_MODE_CHANGE, { room_id: room.roomId, ...(room.extra.room_model as object) });
+  };
+
   router.post(
     '/api/chatroom/v1/switch/model',
-    inRoom((req, user, room) => {
+    inRoom(async (req, user, room) => {
       if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
       room.extra.room_model = { model_type: Number(req.params.modelType) };
-      roomPushes(state)?.push(room, ROOM_MODE_CHANGE, { room_id: room.roomId, ...(room.extra.room_model as object) });
+      await pushModeChange(room);
       return ok(null);
     }),
   );
 
   router.post(
     '/api/chatroom/v1/quitmode',
-    inRoom((req, user, room) => {
+    inRoom(async (req, user, room) => {
       if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
       room.extra.room_model = { model_type: -1 };
-      roomPushes(state)?.push(room, ROOM_MODE_CHANGE, { room_id: room.roomId, ...(room.extra.room_model as object) });
+      await pushModeChange(room);
       return ok(null);
     }),
   );

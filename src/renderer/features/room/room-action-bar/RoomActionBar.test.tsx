@@ -127,6 +127,8 @@ describe('RoomActionBar', () => {
       user_id: 100003,
       seat_type: SeatType.Normal,
     });
+    // The tooltip button takes one press a second.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
     fireEvent.click(queue);
     await waitFor(() => expect(ApplySeatListDialog.isOpened()).toBe(false));
   });

@@ -1,34 +1,16 @@
-/** A 36 px round image button with a tooltip above it, or a pill when it carries text. */
-import { Tooltip } from 'antd';
-import type { ReactNode } from 'react';
+/** The room main buttons' form of the shared tooltip button: glyph icons on a dark round ground. */
+import {
+  badgeText,
+  TooltipButton as SharedTooltipButton,
+  type TooltipButtonProps as SharedProps,
+} from '../room-bottom-bar/TooltipButton';
 
-export interface TooltipButtonProps {
-  icon: string;
+export interface TooltipButtonProps extends Omit<SharedProps, 'title'> {
   tooltip: string;
-  onClick?: () => void;
-  children?: ReactNode;
-  /** A number shown as a badge; "99+" above 99. */
-  badge?: number;
-  className?: string;
-  testId?: string;
 }
 
-export const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
+export { badgeText };
 
-export function TooltipButton({ icon, tooltip, onClick, children, badge, className, testId }: TooltipButtonProps) {
-  return (
-    <Tooltip title={tooltip} placement="top">
-      <button
-        type="button"
-        aria-label={tooltip}
-        data-action={testId}
-        className={['qb-action-button', children ? 'pill' : 'round', className].filter(Boolean).join(' ')}
-        onClick={onClick}
-      >
-        <img src={icon} alt="" width={20} height={20} draggable={false} />
-        {children && <span className="qb-action-button-text">{children}</span>}
-        {badge !== undefined && badge > 0 && <span className="qb-action-badge">{badgeText(badge)}</span>}
-      </button>
-    </Tooltip>
-  );
+export function TooltipButton({ tooltip, iconSize = 20, ...rest }: TooltipButtonProps) {
+  return <SharedTooltipButton title={tooltip} iconSize={iconSize} {...rest} />;
 }

@@ -44,12 +44,15 @@ afterEach(async () => {
 });
 
 describe('RoomBottomBar', () => {
-  it('shows no "更多" for a menu with nothing shown; with entries, each opening fetches the list again', async () => {
+  it('shows no "更多" for a menu with nothing shown and no "麦克风" without a seat; a seat brings both, each opening fetches the list again', async () => {
     mount({ menu_funcs: [{ id: 39, group: 2, name: '视频直播' }], menu_groups: [{ id: 2, name: '基础' }] });
     await waitFor(() => expect(store.get(roomMenuAtom).menuFuncs).toHaveLength(1));
     expect(screen.getByRole('img', { name: '设备管理' })).toBeTruthy();
     expect(screen.getByRole('img', { name: '特效设置' })).toBeTruthy();
     expect(screen.queryByRole('img', { name: '更多' })).toBeNull();
+    expect(screen.getByRole('img', { name: '扬声器' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: '消息' })).toBeTruthy();
+    expect(screen.queryByRole('img', { name: '麦克风' })).toBeNull();
 
     page.sim.state.roomById(ROOM)!.extra.menu = {
       menu_funcs: [{ id: 2, group: 2, name: '清屏' }],
@@ -57,6 +60,7 @@ describe('RoomBottomBar', () => {
     };
     act(() => store.set(roomDataAtom, { ...store.get(roomDataAtom), seats: [{ id: 1, type: 1, guest: TEST_USER }] }));
     const more = await screen.findByRole('img', { name: '更多' });
+    expect(screen.getByRole('img', { name: '麦克风' })).toBeTruthy();
     const before = page.requests(MENU).length;
     fireEvent.click(more);
     expect(await screen.findByText('基础')).toBeTruthy();

@@ -1,10 +1,10 @@
 import { useRoomId, useSelfSeat } from '../hooks/room-state';
+import { MessageButton, MicrophoneButton, SpeakerButton } from '../room-action-bar/AudioButtons';
 import { DeviceManagerDialog } from '../room-live/video-live-seams';
 import { useRoomMenu } from '../room-menu/use-room-menu';
 import { toolMenuIcons } from '../room-tool-menu/icons';
 import { MoreMenuPopover } from '../room-tool-menu/MoreMenuPopover';
 import { RoomToolMenu } from '../room-tool-menu/RoomToolMenu';
-import { MessageButtonSlot, MicrophoneButtonSlot, SpeakerButtonSlot } from './main-button-slots';
 import { SystemSettingDialog } from './SystemSettingDialog';
 import { TooltipButton } from './TooltipButton';
 import './room-bottom-bar.css';
@@ -26,8 +26,8 @@ export function RoomBottomBar(_props: { roomId?: number } = {}) {
   return (
     <div className="qb-room-bottom-bar" data-room-bottom-bar="">
       <div className="qb-room-bottom-bar-left">
-        <SpeakerButtonSlot />
-        {selfSeat && <MicrophoneButtonSlot />}
+        <SpeakerButton />
+        {selfSeat && <MicrophoneButton />}
         <DeviceManagerButton name="设备管理" />
         <EffectSettingButton name="特效设置" />
         {sections.some((section) => section.items.length > 0) && (
@@ -35,7 +35,7 @@ export function RoomBottomBar(_props: { roomId?: number } = {}) {
         )}
       </div>
       <div className="qb-room-bottom-bar-right">
-        <MessageButtonSlot />
+        <MessageButton />
       </div>
     </div>
   );
