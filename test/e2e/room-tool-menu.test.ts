@@ -110,6 +110,10 @@ describe('the room tool menu end to end', () => {
 
   it('the menu opens with the server’s sections in their order, hidden entries left out', async () => {
     await menuButton().waitFor({ timeout: 10_000 });
+    const bar = root.locator('.qb-room-bottom-bar');
+    const barTitles = async () =>
+      bar.locator('img[alt]').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('alt')));
+    expect(await barTitles()).toEqual(['扬声器', '设备管理', '特效设置', '更多', '消息']);
     await openMenu();
     const sections = await root
       .locator('.qb-more-menu-section')

@@ -3,7 +3,7 @@ import { svg } from '../../../components/assets/svg-url';
 const round = (body: string) =>
   svg(
     36,
-    `<circle cx="18" cy="18" r="18" fill="rgba(255,255,255,0.16)"/><g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+    `<circle cx="18" cy="18" r="18" fill="rgba(0,0,0,0.35)"/><g fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
   );
 
 /** Pictures of the tool menu and the bottom bar. */
