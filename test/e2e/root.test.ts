@@ -136,7 +136,7 @@ describe('root window', () => {
   });
 
   it('uploads the logs after its confirm and reports the upload', async () => {
-    await root.getByRole('button', { name: '设置' }).click();
+    await root.getByRole('button', { name: '设置', exact: true }).click();
     await root.getByRole('menuitem', { name: '日志上传' }).click();
     await root.getByText('日志仅用于问题诊断，上传前请先与客服沟通确认。').waitFor();
     await root.screenshot({ path: join(SHOTS, 'log-upload-confirm.png') });
@@ -156,7 +156,7 @@ describe('root window', () => {
   });
 
   it('logs out: the server session ends, the sign-in keys go and the login window comes back', async () => {
-    await root.getByRole('button', { name: '设置' }).click();
+    await root.getByRole('button', { name: '设置', exact: true }).click();
     await root.getByRole('menuitem', { name: '退出账号' }).click();
     await root.getByText('是否退出账号并返回登录页面？').waitFor();
     await root.getByRole('button', { name: '确定' }).click();
