@@ -56,13 +56,3 @@ export function showLinkPKMatching(_autoMinimize = true): void {}
 export function PersonalPKSponsorPanel() {
   return null;
 }
-
-export interface BattleTeams {
-  pkInfo?: { unionId?: number | string };
-  [field: string]: unknown;
-}
-
-/** The running battle's information; null while none is held. */
-export function useBattleTeams(): BattleTeams | null {
-  return null;
-}

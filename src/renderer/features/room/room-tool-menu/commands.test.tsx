@@ -263,6 +263,16 @@ describe('the room setting commands', () => {
     expect(document.querySelectorAll('.ant-modal')).toHaveLength(0);
   });
 
+  it('clearing the battle values without a running battle sends nothing', async () => {
+    await open({ menu_funcs: [entry(35, '清空乱斗值', 3)] });
+    fireEvent.click(item('清空乱斗值'));
+    expect(await screen.findByText(/是否清空乱斗值/)).toBeTruthy();
+    await ok();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(requests('/api/monitor/v1/bigfightv2/clearseatvalue')).toHaveLength(0);
+    expect(screen.queryByText('清空乱斗值成功')).toBeNull();
+  });
+
   it('a link the router refuses shows the refusal', async () => {
     await open({ menu_funcs: [entry(0, '活动', 2, { btn_url: 'ftp://example.invalid/a' })] });
     fireEvent.click(item('活动'));

@@ -4,12 +4,8 @@ import { Dialog } from '../../../components/dialog';
 import { toast } from '../../../components/toast';
 import { ProtocolHelper } from '../../../services/protocol';
 import { BossSeatSwitch, MenuSwitchStatus, RoomMenuId, ScreenStatus, SinglePkState } from '../enums';
-import {
-  PersonalPKSponsorPanel,
-  showLinkPKMatching,
-  showLinkPKPanel,
-  type BattleTeams,
-} from '../room-battle/battle-seams';
+import { PersonalPKSponsorPanel, showLinkPKMatching, showLinkPKPanel } from '../room-battle/battle-seams';
+import type { BattleTeams } from '../room-seat/seat-seams';
 import type { LinkPKMatching } from '../room-battle/pk-atoms';
 import { RoomWelcomeDialog } from '../room-chat/welcome/RoomWelcomeDialog';
 import { ManageRoomDialog, showViolationWarningDialog } from '../room-manage/room-manage-seams';
@@ -140,7 +136,7 @@ export function settingCommands(context: MenuCommandContext, env: SettingCommand
         content: '是否清空乱斗值\n清空乱斗值不影响麦位礼物值计算',
         onOk: async () => {
           const unionId = env.battleTeams?.pkInfo?.unionId;
-          if (unionId === undefined || unionId === null || unionId === '') return;
+          if (typeof unionId !== 'number' && (typeof unionId !== 'string' || unionId === '')) return;
           const [error] = await clearBattleSeatValues(roomId, unionId);
           if (error) toastError(error);
           else toast.success('清空乱斗值成功');
