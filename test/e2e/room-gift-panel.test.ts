@@ -1,8 +1,8 @@
 /**
  * The gift panel in the running client: opened from the room, a gift and a receiver picked and
- * sent; the balance falls and the effect plays; combos send once per click; each refusal of the
- * gift service shows its text or confirm, and closing the spending reminder sends nothing; the
- * panel over the room in several play modes.
+ * sent; the balance falls, the effect plays and the chat shows the gift line; combos send once per
+ * click; each refusal of the gift service shows its text or confirm, and closing the spending
+ * reminder sends nothing; the panel over the room in several play modes.
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -143,6 +143,11 @@ describe('the gift panel end to end', () => {
     expect(sends()[0]!.params).toMatchObject({ g_id: 101, g_num: 1, r_user_ids: [HOST], regoin_id: ROOM });
     await expect.poll(balance, { timeout: 10_000 }).toBe('990');
     await root.locator('.qb-gift-flight, [class*="qb-gift-video"]').first().waitFor({ timeout: 15_000 });
+    // The room's gift message comes back over IM as a line of the chat column.
+    await root
+      .locator('.qb-gift-notice', { has: root.locator('.qb-gift-name', { hasText: '小心心' }) })
+      .first()
+      .waitFor({ timeout: 10_000 });
     expect(await panel().locator('.room-gift-combo').count()).toBe(0);
 
     await sendButton().click();
