@@ -56,7 +56,7 @@ describe('seat and room effects', () => {
   const push = async (type: string, body: Record<string, unknown>, roomId = ROOM) =>
     String((await control('push', { roomId, type, body: { room_id: String(roomId), ...body } })).uuid);
 
-  async function room(seats: SeatTileSpot[] = SEATS): Promise<Page> {
+  async function room(seats: SeatTileSpot[] = SEATS, grid = false): Promise<Page> {
     if (!root) {
       root = await run.client.waitForWindow('root');
       await run.sim.control
@@ -103,8 +103,9 @@ describe('seat and room effects', () => {
       );
     }
     await root.evaluate(
-      ([roomId, selfId, spots]) => (window as unknown as SeatWindow).__seats.mount({ roomId, selfId, seats: spots }),
-      [ROOM, SELF, seats] as const,
+      ([roomId, selfId, spots, withGrid]) =>
+        (window as unknown as SeatWindow).__seats.mount({ roomId, selfId, seats: spots, grid: withGrid }),
+      [ROOM, SELF, seats, grid] as const,
     );
     // The float layer's delayed group mounts 500 ms after the room.
     await expect.poll(() => probe((seats) => seats.drumPhase())).toBe('idle');
@@ -224,19 +225,47 @@ describe('seat and room effects', () => {
 
   it('shows crit notices to everyone and the crit pictures to their sender only', async () => {
     await room();
+    const ids: string[] = [];
     for (const senderId of [A, SELF, SELF])
-      await push('crit', {
-        crit_text: senderId === SELF ? '小桔子送出暴击' : '阿狸送出暴击',
-        crit_desc: 'x10',
-        crit_gif: `/effects/crit.gif`,
-        sender_id: senderId,
-      });
-    await expect
-      .poll(() => probe((seats) => [seats.critLines(), seats.critSlots()]))
-      .toEqual([['阿狸送出暴击x10'], ['0', '1']]);
+      ids.push(
+        await push('crit', {
+          crit_text: senderId === SELF ? '小桔子送出暴击' : '阿狸送出暴击',
+          crit_desc: 'x10',
+          crit_gif: `/effects/crit.gif`,
+          sender_id: senderId,
+        }),
+      );
+    await expect.poll(() => probe((seats) => seats.critSlots())).toEqual(['0', '1']);
+    expect(await probe((seats) => seats.critLines())).toEqual(['阿狸送出暴击x10']);
     await shot('crit');
     await expect.poll(() => probe((seats) => seats.critLines()), { timeout: 5_000 }).toEqual(['小桔子送出暴击x10']);
     await expect.poll(() => probe((seats) => seats.critSlots()), { timeout: 3_000 }).toEqual([]);
+    // The crit of another user took no slot.
+    expect(await probe((seats) => seats.critSlotTrail())).toEqual([`0 ${ids[1]}`, `1 ${ids[2]}`]);
+  });
+
+  it('lays the overlays into the room’s own seat tiles', async () => {
+    const page = await room(SEATS, true);
+    await shot('seat-grid');
+    const ids = await page.evaluate(() =>
+      [...document.querySelectorAll('.qb-seat-tile')].map((tile) => tile.getAttribute('data-seat-id')),
+    );
+    expect(ids).toEqual(['1', '2', '3', '4']);
+    const uuid = await push('receive-gift', { sender_id: B, gift_id: 101, mid: 501, pass_order: [A, C] });
+    await expect
+      .poll(() => probe((seats) => seats.videoTrail()), { timeout: 10_000, interval: 50 })
+      .toEqual([`1 ${uuid}`]);
+    await shot('seat-grid-drum');
+    await push('firework', {
+      firework_gift_id: 801,
+      seat_info: [{ seat_id: 4, gift_id: 102, firework_mid: 1 }],
+      multiple: 9,
+    });
+    await expect
+      .poll(() => probe((seats) => seats.seatShown()['4'] ?? []), { timeout: 10_000, interval: 50 })
+      .toContain('firework');
+    await expect.poll(() => probe((seats) => seats.drumPhase()), { timeout: 30_000 }).toBe('idle');
+    expect(await probe((seats) => seats.videoTrail())).toEqual([`1 ${uuid}`, `3 ${uuid}`]);
   });
 
   it('plays nothing with the effects switched off, and finds seats whose ids carry quotes', async () => {

@@ -9,6 +9,7 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { messageListAtom, roomDataAtom, selfUserIdAtom } from '../../../src/renderer/features/room/atom/room';
 import { RoomFloatLayer } from '../../../src/renderer/features/room/room-gift/room-float';
+import { StandardSeatGrid } from '../../../src/renderer/features/room/room-seat';
 
 export const SEAT_BOX = { left: 0, top: 54, width: 425, height: 700 };
 
@@ -21,7 +22,8 @@ export interface SeatTileSpot {
 }
 
 export interface SeatProbe {
-  mount(input: { roomId: number; selfId: number; seats: SeatTileSpot[] }): void;
+  /** With `grid`, the room's own seat grid draws the seats instead of plain tiles. */
+  mount(input: { roomId: number; selfId: number; seats: SeatTileSpot[]; grid?: boolean }): void;
   unmount(): void;
   /** What each seat tile shows: seat id to the overlay kinds that draw something. */
   seatShows(): Record<string, string[]>;
@@ -40,6 +42,8 @@ export interface SeatProbe {
   fireworkRow(): number | null;
   critLines(): string[];
   critSlots(): string[];
+  /** Every own crit slot shown since the mount, in order ("<slot> <uuid>"). */
+  critSlotTrail(): string[];
   seatMagicSrc(seatId: string): string | null;
   pixels(png: string, points: Array<[number, number]>): Promise<number[][]>;
 }
@@ -50,6 +54,7 @@ let store: ReturnType<typeof createStore> | undefined;
 let watcher: MutationObserver | undefined;
 let shown: Record<string, Set<string>> = {};
 let trail: string[] = [];
+let slotTrail: string[] = [];
 
 const KINDS: Array<[string, string]> = [
   ['magic', '.qb-seat-magic'],
@@ -60,14 +65,14 @@ const KINDS: Array<[string, string]> = [
 ];
 
 const probe: SeatProbe = {
-  mount({ roomId, selfId, seats }) {
+  mount({ roomId, selfId, seats, grid = false }) {
     root?.unmount();
     host?.remove();
     host = document.createElement('div');
     const { left, top, width, height } = SEAT_BOX;
     host.style.cssText = `position:fixed;left:${left}px;top:${top}px;width:${width}px;height:${height}px;background:#1d1a3a;z-index:2147483646;overflow:hidden;font-family:sans-serif`;
     document.body.append(host);
-    for (const seat of seats) {
+    for (const seat of grid ? [] : seats) {
       const tile = document.createElement('div');
       tile.setAttribute('data-seat-id', String(seat.seatId));
       tile.setAttribute('data-seat-user-id', String(seat.userId));
@@ -84,20 +89,38 @@ const probe: SeatProbe = {
     store = createStore();
     store.set(selfUserIdAtom, selfId);
     store.set(roomDataAtom, {
-      seats: seats.map((seat) => ({ id: seat.seatId, type: 3, guest: seat.userId, status: 1 })),
+      seats: seats.map((seat) => ({
+        id: seat.seatId,
+        type: 3,
+        guest: seat.userId,
+        status: 1,
+        guestNickname: `用户${seat.userId}`,
+      })),
       room: { id: roomId, template: 5, roomModel: { modelType: -1 } },
     } as never);
     const stage = document.createElement('div');
     stage.style.cssText = 'position:absolute;inset:0';
     host.append(stage);
     root = createRoot(stage);
-    root.render(createElement(Provider, { store }, createElement(RoomFloatLayer)));
+    const grid_ = grid
+      ? createElement(
+          'div',
+          { style: { position: 'absolute', left: 0, right: 0, top: 60 } },
+          createElement(StandardSeatGrid, { roomId }),
+        )
+      : null;
+    root.render(createElement(Provider, { store }, grid_, createElement(RoomFloatLayer)));
     shown = {};
     trail = [];
+    slotTrail = [];
     watcher?.disconnect();
     watcher = new MutationObserver(() => {
       for (const [seatId, kinds] of Object.entries(probe.seatShows()))
         for (const kind of kinds) (shown[seatId] ??= new Set()).add(kind);
+      for (const slot of host?.querySelectorAll('[data-crit-slot]') ?? []) {
+        const step = `${slot.getAttribute('data-crit-slot')} ${slot.getAttribute('data-crit-uuid')}`;
+        if (!slotTrail.includes(step)) slotTrail.push(step);
+      }
       for (const { seatId, uuid } of probe.seatVideos()) {
         const step = `${seatId} ${uuid}`;
         if (trail.at(-1) !== step) trail.push(step);
@@ -122,6 +145,7 @@ const probe: SeatProbe = {
     return shows;
   },
   videoTrail: () => [...trail],
+  critSlotTrail: () => [...slotTrail],
   seatShown: () => Object.fromEntries(Object.entries(shown).map(([seatId, kinds]) => [seatId, [...kinds].sort()])),
   seatVideos: () =>
     [...(host?.querySelectorAll('[data-seat-id]') ?? [])].flatMap((tile) => {

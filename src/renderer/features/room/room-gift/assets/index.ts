@@ -39,15 +39,14 @@ export const comboDigitAssets: readonly string[] = [combo0, combo1, combo2, comb
 
 import duo1Welcome from './duo1Welcome.svg';
 import duo7Welcome from './duo7Welcome.svg';
-import seatGiftValue from './seatGiftValue.svg';
 import drumHop from './drumHop.mp4';
 import drumFinal from './drumFinal.mp4';
 import duo1EnterEffect from './duo1EnterEffect.svg';
 import duo7EnterEffect from './duo7EnterEffect.svg';
 import critBg from './critBg.svg';
 
-/** The seat asset set: welcome art of the companion pairs and the gift-value icon. */
-export const seatAssets = { duo1Welcome, duo7Welcome, seatGiftValue } as const;
+/** The seat asset set: welcome art of the companion pairs. */
+export const seatAssets = { duo1Welcome, duo7Welcome } as const;
 
 /** The drum gift's hop and final hop videos. */
 export const drumAssets = { drumHop, drumFinal } as const;

@@ -5,11 +5,13 @@ import { useRoomId } from '../../hooks/room-state';
 import { seatAssets } from '../assets';
 import { duoUserIds, isSevenDay, type DuoEnterRoomPayload } from './duo-enter';
 import { isForJoinedRoom } from './room-message';
+import { useSeatClaim } from './seat-claims';
 
 export const DUO_WELCOME_MS = 4000;
 
 /** The companion pair's welcome art on the seat of either of the pair, for 4000 ms after each message. */
 export function SeatDuoWelcomeOverlay({ userId, size = 84 }: { userId: number; size?: number }) {
+  useSeatClaim(userId);
   const roomId = useRoomId();
   const [sevenDay, setSevenDay] = useState<boolean | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

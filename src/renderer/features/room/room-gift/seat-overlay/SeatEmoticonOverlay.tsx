@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { emoticonsAtom } from '../../atom/room';
+import { useSeatClaim } from './seat-claims';
 
 export const SEAT_EMOTICON_FADE_MS = 300;
 
@@ -16,6 +17,7 @@ function emoticonUrl(entry: unknown): string {
 
 /** The emoticon the user last sent, over the whole seat; the last one fades out when it goes. */
 export function SeatEmoticonOverlay({ userId }: { userId: number }) {
+  useSeatClaim(userId);
   const entry = useAtomValue(emoticonsAtom)[String(userId)];
   const url = entry === undefined ? '' : emoticonUrl(entry);
   const [last, setLast] = useState('');

@@ -4,6 +4,7 @@ import { AnimatedImage } from '../../../../components/animated-image/AnimatedIma
 import { serverNowMs } from '../../../../services/server-now';
 import { useStoreSetting } from '../../../../services/use-store-setting';
 import { SeatMagicChannel, SeatMagicPhase } from './channels';
+import { useSeatClaim } from './seat-claims';
 
 export const SEAT_MAGIC_TAIL_MS = 5000;
 
@@ -17,6 +18,7 @@ interface Shown {
 export function SeatMagicOverlay({ userId, size = 74 }: { userId: number; size?: number }) {
   const [shown, setShown] = useState<Shown | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useSeatClaim(userId);
   const on = useStoreSetting<boolean>(StorageKey.GiftAnimateVideo, true, (value) => {
     if (value) return;
     clearTimeout(timer.current);

@@ -1,11 +1,13 @@
 /**
  * Lays the seat overlays into the seat views of the room: each occupied seat of `seatsAtom` is
  * found by its "data-seat-id" element (the avatar box inside it by "data-seat-avatar") and gets
- * `SeatOverlays` portalled into it, unless the seat view draws its own.
+ * `SeatOverlays` portalled into it, unless the seat view draws the overlays itself (a `SeatOverlays`
+ * of its own, or overlays that claim the seat's user).
  */
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useSeats } from '../../hooks/room-state';
+import { HostedOverlayContext, isSeatUserClaimed, onSeatClaimsChange } from './seat-claims';
 import { DEFAULT_SEAT_AVATAR_SIZE, SeatOverlays } from './SeatOverlays';
 
 interface Target {
@@ -28,7 +30,7 @@ function findTargets(seats: ReturnType<typeof useSeats>): Target[] {
   const targets: Target[] = [];
   for (const seat of seats ?? []) {
     const userId = Number(seat.guest);
-    if (!Number.isSafeInteger(userId) || userId <= 0) continue;
+    if (!Number.isSafeInteger(userId) || userId <= 0 || isSeatUserClaimed(userId)) continue;
     const tile = seatElement(seat.id);
     if (!tile || tile.querySelector(`[data-seat-overlays]:not([${OWN}])`)) continue;
     const avatar = tile.querySelector<HTMLElement>('[data-seat-avatar]');
@@ -78,7 +80,9 @@ export function SeatOverlayHost() {
       attributes: true,
       attributeFilter: ['data-seat-id', 'data-seat-avatar-size'],
     });
+    const offClaims = onSeatClaimsChange(scan);
     return () => {
+      offClaims();
       observer.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
@@ -86,13 +90,15 @@ export function SeatOverlayHost() {
 
   return targets.map((target) =>
     createPortal(
-      <SeatOverlays
-        seatId={target.seatId}
-        userId={target.userId}
-        avatarSize={target.avatarSize}
-        className={target.onAvatar ? 'qb-seat-overlays--avatar' : 'qb-seat-overlays--tile'}
-        hosted
-      />,
+      <HostedOverlayContext.Provider value>
+        <SeatOverlays
+          seatId={target.seatId}
+          userId={target.userId}
+          avatarSize={target.avatarSize}
+          className={target.onAvatar ? 'qb-seat-overlays--avatar' : 'qb-seat-overlays--tile'}
+          hosted
+        />
+      </HostedOverlayContext.Provider>,
       target.element,
       `${target.seatId}:${target.userId}`,
     ),

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AlphaVideo } from '../alpha-video';
 import { SeatVideoChannel, type SeatVideoPlay } from './channels';
+import { useSeatClaim } from './seat-claims';
 
 /**
  * Plays the seat videos sent to its user; a new one replaces the current one. Every shown video
@@ -9,6 +10,7 @@ import { SeatVideoChannel, type SeatVideoPlay } from './channels';
 export function SeatVideoOverlay({ userId, size = 74 }: { userId: number; size?: number }) {
   const [current, setCurrent] = useState<SeatVideoPlay | undefined>();
   const showing = useRef<SeatVideoPlay | undefined>(undefined);
+  useSeatClaim(userId);
 
   useEffect(
     () =>

@@ -7,16 +7,16 @@ import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { StorageKey } from '../../../../../shared/storage-key';
 import { MemoryCache } from '../../../../services/cache/memory-cache';
 import { installPageTransport } from '../../../../services/im/test-support/page-transport';
-import { emoticonsAtom, seatGiftValueAtom, seatsAtom } from '../../atom/room';
+import { emoticonsAtom, seatsAtom } from '../../atom/room';
 import { LOAD_TIMEOUT_MS } from '../alpha-video';
 import { SeatMagicChannel } from './channels';
 import { DUO_WELCOME_MS } from './SeatDuoWelcomeOverlay';
 import { SEAT_EMOTICON_FADE_MS } from './SeatEmoticonOverlay';
-import { SeatGiftValueBadge } from './SeatGiftValueBadge';
 import { SEAT_MAGIC_TAIL_MS } from './SeatMagicOverlay';
 import { SeatMagicQueue } from './SeatMagicQueue';
 import { SeatOverlayHost } from './SeatOverlayHost';
 import { SeatOverlays } from './SeatOverlays';
+import { SeatVideoOverlay } from './SeatVideoOverlay';
 import { roomPusher, roomStore, ROOM } from './test-support/room-push';
 
 vi.mock('./seat-magic-api', () => ({ getRoomSeatMagicInfo: () => new Promise(() => {}) }));
@@ -203,17 +203,6 @@ describe('seat overlays', () => {
     act(() => vi.advanceTimersByTime(SEAT_EMOTICON_FADE_MS));
     expect(emoticon()).toBeNull();
   });
-
-  it('shows a gift value of 0 and nothing without a value', () => {
-    mount(
-      <>
-        <SeatGiftValueBadge userId={A} />
-        <SeatGiftValueBadge userId={B} />
-      </>,
-    );
-    act(() => store.set(seatGiftValueAtom, { [String(A)]: 0 }));
-    expect([...document.querySelectorAll('[data-seat-gift-value]')].map((node) => node.textContent)).toEqual(['0']);
-  });
 });
 
 describe('SeatOverlayHost', () => {
@@ -249,5 +238,28 @@ describe('SeatOverlayHost', () => {
     expect(hosted.map((node) => node.parentElement)).toEqual([tiles[0], avatar]);
     expect(hosted[1]!.style.width).toBe('60px');
     for (const tile of tiles) tile.remove();
+  });
+
+  it('steps aside for a seat view that draws the overlays itself, and comes back when it stops', () => {
+    const tile = document.createElement('div');
+    tile.setAttribute('data-seat-id', '2');
+    document.body.append(tile);
+    store = roomStore([]);
+    store.set(seatsAtom, [{ id: 2, guest: B }] as never);
+    const hosted = () => document.querySelectorAll('[data-seat-overlay-host]').length;
+    const view = render(
+      <Provider store={store}>
+        <SeatOverlayHost />
+        <SeatVideoOverlay userId={B} />
+      </Provider>,
+    );
+    expect(hosted()).toBe(0);
+    view.rerender(
+      <Provider store={store}>
+        <SeatOverlayHost />
+      </Provider>,
+    );
+    expect(hosted()).toBe(1);
+    tile.remove();
   });
 });
