@@ -240,6 +240,14 @@ describe('the chat column end to end', () => {
     const firstLevel = detail.locator('.qb-gift-wall-level').filter({ hasText: '第一关' });
     await firstLevel.getByRole('button', { name: /帮Ta过关/ }).click();
     await expect.poll(() => cost.textContent()).toBe('需花费 6 OV粮');
+    // The level's rewards open over the detail and close again.
+    await firstLevel.getByRole('button', { name: '查看通关奖励' }).click();
+    const reward = root.locator('.qb-gift-wall-reward-view');
+    await reward.getByText('闪耀铭牌', { exact: true }).waitFor();
+    await root.waitForTimeout(400);
+    await root.screenshot({ path: join(dir, 'rewards.png') });
+    await reward.locator('.qb-gift-wall-close').click();
+    await reward.waitFor({ state: 'detached' });
     await root.waitForTimeout(200);
     await root.screenshot({ path: join(dir, 'detail.png') });
     await cost.click();

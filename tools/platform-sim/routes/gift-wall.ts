@@ -84,7 +84,7 @@ export function register(router: Router, context: SimContext): void {
       id,
       name,
       content,
-      icon: `${context.httpUrl()}/resources/gift.png`,
+      icon: pictureUrl(context, 'badge', `prize-${id}`),
     });
     return {
       season_name: '冬日',
