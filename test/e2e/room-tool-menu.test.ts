@@ -195,4 +195,25 @@ describe('the room tool menu end to end', () => {
     await root.getByText('新来的小鹿').waitFor();
     await screenshotWindows(run.client, join(artifactDir('room recommend dialog'), 'windows'));
   });
+
+  it('the effect settings stay open when the room closes', async () => {
+    await root
+      .locator('.qb-dialog-scaffold')
+      .filter({ has: root.locator('.qb-room-recommend') })
+      .locator('.qb-dialog-scaffold-close')
+      .click();
+    await root.locator('.qb-room-recommend').waitFor({ state: 'detached', timeout: 10_000 });
+    await root.locator('.qb-room-bottom-bar').getByRole('img', { name: '特效设置' }).click();
+    await root.locator('.qb-system-setting').waitFor();
+    const kick = await fetch(`${run.sim.httpUrl}/__control/rooms/kick`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomId: ROOM, userId: USER_ID, content: '你已被房主请出房间' }),
+    });
+    expect(kick.ok).toBe(true);
+    await root.locator('.qb-room-bottom-bar').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await root.locator('.qb-system-setting').isVisible()).toBe(true);
+    expect(await root.locator('.qb-system-setting').getByRole('switch').count()).toBe(3);
+    await screenshotWindows(run.client, join(artifactDir('room closed setting open'), 'windows'));
+  });
 });
