@@ -21,10 +21,4 @@ export { AddSeatButton } from './AddSeatButton';
 export { MiniGameSeatStrip } from './MiniGameSeatStrip';
 export { StandardSeatGrid } from './StandardSeatGrid';
 export { seatAssets } from './seat-assets';
-export {
-  GameSeatState,
-  SeatFireworkChannel,
-  SeatMagicChannel,
-  SeatMagicPhase,
-  SeatVideoChannel,
-} from './seat-channels';
+export { GameSeatState } from './seat-channels';
