@@ -68,6 +68,26 @@ describe('chat cards', () => {
     await screen.findByText('欢迎来到派单厅');
     expect(posts('/api/chatroom/v1/getwelcomecard').at(-1)!.params).toMatchObject({ room_id: ROOM });
   });
+
+  it('marks the dispatch welcome card applied only when the seat was taken', async () => {
+    await control('welcome-card', { isShow: true, title: '欢迎来到派单厅' });
+    const seats = page.sim.state.roomById(ROOM)!.extra.seats as { guest?: number }[];
+    const guests = seats.map((seat) => seat.guest);
+    seats.forEach((seat) => (seat.guest = 100009));
+    try {
+      withRoom(<DispatchWelcomeCard />);
+      fireEvent.click(await screen.findByRole('button', { name: '上麦组队' }));
+      await waitFor(() => expect(posts('/services/v1/chatroom/upseat')).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(screen.queryByRole('button', { name: '已申请上麦' })).toBeNull();
+
+      seats.forEach((seat, index) => (seat.guest = guests[index]));
+      fireEvent.click(screen.getByRole('button', { name: '上麦组队' }));
+      await screen.findByRole('button', { name: '已申请上麦' });
+    } finally {
+      seats.forEach((seat, index) => (seat.guest = guests[index]));
+    }
+  });
 });
 
 describe('the invite-gift card', () => {

@@ -73,10 +73,10 @@ export function DispatchWelcomeCard() {
       return;
     }
     // The welcome card shows only in dispatch-order rooms, whose guests sit on normal seats.
-    upSeat(roomId, SeatType.Normal).then(
-      () => setApplied(true),
-      (error: unknown) => toast.error(errorMessage(error, '上麦失败')),
-    );
+    // A refused take has already been told to the user; only a taken seat marks the card.
+    void upSeat(roomId, SeatType.Normal).then(([error]) => {
+      if (!error) setApplied(true);
+    });
   };
   return (
     <div className="qb-card qb-dispatch-card">
