@@ -29,15 +29,6 @@ function listPages(run: SuiteRun, tid: number): number[] {
     .map((params) => Number(params.page));
 }
 
-async function control(run: SuiteRun, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${run.sim.httpUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.ok).toBe(true);
-}
-
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
@@ -66,7 +57,7 @@ describe('home pages end to end', () => {
 
   it('signs in and shows the notices and the first category with its rooms', async () => {
     // A hostile room at the head of the first category.
-    await control(run, 'home/category', {
+    await run.control('home/category', {
       id: 1,
       rooms: [
         {
@@ -177,7 +168,7 @@ describe('home pages end to end', () => {
   });
 
   it('searching by room number minimises the room and finds it; hostile highlights stay inert', async () => {
-    await control(run, 'search/extra', {
+    await run.control('search/extra', {
       kind: 'room',
       items: [
         {

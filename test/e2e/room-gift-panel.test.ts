@@ -27,14 +27,7 @@ describe('the gift panel end to end', () => {
   });
   let root: Page;
 
-  const control = async (path: string, body: Record<string, unknown>) => {
-    const response = await fetch(`${run.sim.httpUrl}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(response.ok).toBe(true);
-  };
+  const { control } = run;
   const sends = () => run.sim.control.requests({ path: SEND, method: 'POST' });
   const joins = () => run.sim.control.requests({ path: '/services/v1/chatroom/join', method: 'POST' });
   const panel = () => root.locator('.room-gift-panel');

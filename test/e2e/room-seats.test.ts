@@ -32,14 +32,7 @@ describe('seats end to end', () => {
 
   const room = () => run.sim.state.roomById(ROOM)!;
   const seats = () => room().extra.seats as { id: number; guest: number; status: number }[];
-  const control = async (path: string, body: Record<string, unknown>) => {
-    const response = await fetch(`${run.sim.httpUrl}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
+  const { control } = run;
   /** A call of another signed-in user of the room, as their own client would send it. */
   const callAs = async (userId: number, path: string, params: Record<string, unknown>) => {
     const user = run.sim.state.userById(userId)!;

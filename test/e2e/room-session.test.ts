@@ -30,14 +30,7 @@ describe('the room session end to end', () => {
   });
   let root: Page;
 
-  const control = async (path: string, body: Record<string, unknown>) => {
-    const response = await fetch(`${run.sim.httpUrl}/__control/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
+  const { control } = run;
   const room = (id = ROOM) => run.sim.state.roomById(id)!;
   const joined = () =>
     rtcService(run.sim.state)

@@ -12,16 +12,6 @@ const friend = SEED_USERS[1]!;
 const SHOTS = artifactDir('root-window');
 const SUBMIT = /登\s*录/;
 
-async function control(run: ReturnType<typeof useClientSuite>, path: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${run.sim.httpUrl}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
-  return answer.json();
-}
-
 /** Sets the window's content size through the devtools protocol, as a user's resize would. */
 async function resize(page: Page, width: number, height: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -43,7 +33,7 @@ describe('root window', () => {
   let root: Page;
 
   it('after sign-in shows its sidebar, toolbar and status bar', async () => {
-    await control(run, 'root/account', { userId: user.userId, unionData: true });
+    await run.control('root/account', { userId: user.userId, unionData: true });
     const login = await run.client.waitForWindow('login');
     await login.getByRole('tab', { name: '密码登录' }).click();
     await login.getByPlaceholder('输入手机号').fill(user.phone);
@@ -88,9 +78,9 @@ describe('root window', () => {
   });
 
   it('shows a pushed notice as a float; its greeting opens the chat window', async () => {
-    await control(run, 'im/wait-connection', { userId: user.userId, timeoutMs: 30_000 });
+    await run.control('im/wait-connection', { userId: user.userId, timeoutMs: 30_000 });
     const jumpUrl = `orvane://enterRNView?routeName=privateChat&params=${encodeURIComponent(JSON.stringify({ uid: friend.userId }))}`;
-    await control(run, 'im/push-notice', {
+    await run.control('im/push-notice', {
       userId: user.userId,
       subType: RoomMessageType.FriendOnline,
       body: {

@@ -26,6 +26,8 @@ export interface SuiteRun {
   start(options?: Omit<ClientOptions, 'sim'>): Promise<ClientRun>;
   /** Stops the current client; `keepData` keeps its user-data folder for a second start. */
   stopClient(options?: { keepData?: boolean }): Promise<void>;
+  /** Posts to the simulator's control API (`/__control/<path>`); rejects unless it answers 2xx. */
+  control(path: string, body?: unknown): Promise<Record<string, unknown>>;
 }
 
 export function useClientSuite(options: SuiteOptions = {}): SuiteRun {
@@ -51,6 +53,16 @@ export function useClientSuite(options: SuiteOptions = {}): SuiteRun {
       const running = client;
       client = undefined;
       await running?.stop(stopOptions);
+    },
+    async control(path, body = {}) {
+      const answer = await fetch(`${run.sim.httpUrl}/__control/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const text = await answer.text();
+      if (!answer.ok) throw new Error(`control ${path}: ${answer.status} ${text}`);
+      return text ? (JSON.parse(text) as Record<string, unknown>) : {};
     },
   };
 
