@@ -112,6 +112,8 @@ describe('the invite-gift card', () => {
     await waitFor(() => {
       endMotions();
       expect(document.querySelector('.ant-modal-confirm')).toBeNull();
+      // The kit's confirm leaves with its motion; the next test must not find this one's text.
+      expect(document.querySelector('.qb-confirm-message')).toBeNull();
     });
   });
 
