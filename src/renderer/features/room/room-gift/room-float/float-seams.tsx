@@ -23,9 +23,7 @@ export function LiveTimeBadge() {
   return null;
 }
 
-export function FloatNotificationQueue() {
-  return null;
-}
+export { FloatNotificationQueue } from '../float-notice';
 
 export function PlayTogetherFloat() {
   return null;
@@ -40,9 +38,7 @@ export { SeatMagicQueue } from '../seat-overlay';
 
 export { DrumGiftSequencer } from '../drum';
 
-export function FloatBannerQueue() {
-  return null;
-}
+export { FloatBannerQueue } from '../gift-banner';
 
 export function DatingMvpBadge() {
   return null;

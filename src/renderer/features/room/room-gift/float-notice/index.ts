@@ -1,0 +1,1 @@
+export { FloatNotificationQueue } from './FloatNotificationQueue';

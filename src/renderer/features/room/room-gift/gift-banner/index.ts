@@ -1,0 +1,1 @@
+export { FloatBannerQueue } from './FloatBannerQueue';
