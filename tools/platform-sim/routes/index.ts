@@ -28,6 +28,7 @@ import * as giftWall from './gift-wall';
 import * as roomNotices from './room-notices';
 import * as roomSeats from './room-seats';
 import * as roomMenu from './room-menu';
+import * as roomFloats from './room-floats';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -55,4 +56,5 @@ export const routeModules: RouteModule[] = [
   roomNotices,
   roomSeats,
   roomMenu,
+  roomFloats,
 ];

@@ -103,9 +103,9 @@ export function ServerGiftBanner({ body, onEnd }: BannerViewProps) {
       <Avatar src={body.senderAvatar} size={32} />
       <span className="qb-banner-lines">
         <span className="qb-banner-title">{text(body.giftRoomName)}</span>
-        <Marquee className="qb-banner-content qb-banner-second-line" delay={2} onlyScrollWhenOver>
+        <Marquee className="qb-banner-second-line" delay={2} onlyScrollWhenOver>
           <span className="qb-banner-name">{text(body.senderName)}</span>
-          {' 送给 '}
+          <span className="qb-banner-gap">送给</span>
           <span className="qb-banner-name">{text(body.receiverName)}</span>
           {look.image && <img className="qb-banner-gift qb-banner-gift-30" src={look.image} alt="" />}
           <span className="qb-banner-combo" style={{ fontSize: comboFontSize(body.combo) }}>
