@@ -5,7 +5,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ThrottledButton } from '../../../components/throttled-button';
 import { useIsTarotMode, useRoomMode, useRoomTemplate } from '../hooks/room-state';
 import type { SeatRecord } from '../atom/room-records';
-import type { MicStatus, SeatType } from '../enums';
 import { RoomModelType } from '../enums';
 import { hatFightDetailAtom } from '../room-battle/pk-atoms';
 import { seatAssets } from './seat-assets';
@@ -27,14 +26,11 @@ export interface RenderAvatarProps extends SeatAvatarFrameProps {
   avatarOverlay?: ReactNode;
 }
 
-export interface SeatItemProps {
-  id: number;
-  type: SeatType | number;
-  guest?: number;
-  guestNickname?: string;
-  avatar?: string;
-  status?: MicStatus | number;
-  decorates?: unknown;
+/** A seat's own fields, as the room keeps them, and how this view draws it. */
+export interface SeatItemProps extends Pick<
+  SeatRecord,
+  'id' | 'type' | 'guest' | 'guestNickname' | 'avatar' | 'status' | 'decorates'
+> {
   index: number;
   roomId: number;
   isMainBoss?: boolean;
