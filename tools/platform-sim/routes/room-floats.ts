@@ -8,10 +8,14 @@
  *   room message to every signed-in connection; `type` is a name below or a sub-type number;
  *   `thread` is the room named in the envelope's thread (default roomId), `receiver` its receiver;
  *   answers {uuid} (the envelope id)
+ * - POST "/__control/room-floats/headline" {item} sets the top headline (null for none)
+ *
+ * The pendant page "/room-floats/pendant.html" shows the query it was opened with and whether it
+ * sees a page bridge.
  */
 import { randomBytes } from 'node:crypto';
 import type { SimContext } from '../context';
-import { json } from '../http/answers';
+import { bytes, json } from '../http/answers';
 import type { Router } from '../http/router';
 import { roomEnvelope } from '../im';
 
@@ -30,11 +34,27 @@ export const FLOAT_MESSAGE_TYPES: Readonly<Record<string, number>> = {
 
 type Item = Record<string, unknown>;
 
-export function register(_router: Router, context: SimContext): void {
+const PENDANT_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0;overflow:hidden;background:#f5c451;font:11px sans-serif">
+<p id="seen" style="margin:4px;word-break:break-all"></p><script>
+document.getElementById('seen').textContent = location.search + ' bridge:' + typeof window.pageBridge;
+</script></body>`;
+
+export function register(router: Router, context: SimContext): void {
+  // The top headline that "/api/chatroom/v1/gettopheadline" (routes/rooms.ts) answers.
+  const headline = context.state.slot<{ item: unknown }>('top-headline', () => ({ item: null }));
+
   const expand = <T>(value: T): T => {
     const host = context.httpUrl();
     return JSON.parse(JSON.stringify(value).replace(/(\\?")\/resources\//g, `$1${host}/resources/`)) as T;
   };
+
+  router.get('/room-floats/pendant.html', () => bytes(PENDANT_PAGE, 'text/html; charset=utf-8'));
+
+  context.control.post('/__control/room-floats/headline', (req) => {
+    const input = (req.json ?? {}) as Item;
+    headline().item = (input.item as Item | null | undefined) ?? null;
+    return json({ ok: true });
+  });
 
   context.control.post('/__control/room-floats/push', async (req) => {
     const input = (req.json ?? {}) as Item;

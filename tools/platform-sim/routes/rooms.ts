@@ -190,7 +190,8 @@ export function register(router: Router, context: SimContext): void {
 
   router.get(
     '/services/v2/vip/v1/noble/chatroom/sync',
-    inRoom((_req, _user, room) => ok({ room_id: room.roomId, nobles: [] })),
+    // `extra.noble_sync` adds the pendant's fields (horn_num, pendant_url).
+    inRoom((_req, _user, room) => ok({ room_id: room.roomId, nobles: [], ...(room.extra.noble_sync as object) })),
   );
 
   router.get(
@@ -200,7 +201,8 @@ export function register(router: Router, context: SimContext): void {
 
   router.get(
     '/api/chatroom/v1/gettopheadline',
-    signedIn(() => ok({ headline: null })),
+    // The item set by "/__control/room-floats/headline".
+    signedIn(() => ok(state.slot<{ item: unknown }>('top-headline', () => ({ item: null }))().item)),
   );
 
   router.post(

@@ -1,17 +1,11 @@
-import { createContext, useMemo, useRef, type RefObject } from 'react';
+import { useMemo, useRef } from 'react';
 import { useRoomEventHub } from '../room-event-hub/use-room-event-hub';
 import { RoomMainView } from '../room-main/RoomMainView';
 import { RoomChatPanel } from '../room-chat/RoomChatPanel';
-import type { ChatInputHandle } from '../room-chat/components/input/RoomChatInputBox';
+import { RoomChatInputContext, type RoomChatInput } from './chat-input-context';
 import './room-layout.css';
 
-/** The chat input's handle: focus, mentions, replies and the top-broadcast mode. */
-export type RoomChatInput = ChatInputHandle;
-
-/** The room chat's input fills `inputRef`; room features reach the input through it. */
-export const RoomChatInputContext = createContext<{ inputRef: RefObject<RoomChatInput | null> }>({
-  inputRef: { current: null },
-});
+export { RoomChatInputContext, type RoomChatInput };
 
 /** One room: its column on the left, its chat on the right. Mounted once per room id. */
 export function RoomLayout({ roomId }: { roomId: number }) {

@@ -73,17 +73,11 @@ export function LinkPKMatchingFloat() {
   return null;
 }
 
-export function RoomPendant() {
-  return null;
-}
+export { RoomPendant } from '../pendant';
 
-export function TopBroadcastQueue() {
-  return null;
-}
+export { TopBroadcastQueue } from '../top-broadcast';
 
-export function HornBarrage() {
-  return null;
-}
+export { HornBarrage } from '../horn-barrage';
 
 export function NobleSeatsWidget() {
   return null;

@@ -1,0 +1,1 @@
+export { HornBarrage } from './HornBarrage';

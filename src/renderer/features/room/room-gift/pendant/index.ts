@@ -1,0 +1,1 @@
+export { RoomPendant } from './RoomPendant';

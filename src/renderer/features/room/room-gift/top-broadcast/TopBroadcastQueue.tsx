@@ -1,0 +1,132 @@
+/**
+ * The paid headline every room shows at the chat column's edge: the server's current one at
+ * mount, then every broadcast message; a new one displaces the one shown, and the card goes
+ * once its show time has passed.
+ */
+import { use, useCallback, useEffect, useRef, useState } from 'react';
+import { RoomMessageType } from '../../../../../shared/im/room-message-type';
+import { Marquee } from '../../../../components/marquee';
+import { httpClient, type ApiResult } from '../../../../services/http';
+import { useImMessage } from '../../../../services/im';
+import { serverNowMs } from '../../../../services/server-now';
+import { UserCardDialog } from '../../../user/user-card';
+import { RoomChatInputContext } from '../../room-layout/chat-input-context';
+import { nextBroadcasts, type BroadcastItem } from '../horn-barrage/horn-items';
+import './top-broadcast.css';
+
+export const TOP_HEADLINE_SYNC_PATH = '/api/chatroom/v1/gettopheadline';
+
+export function fetchTopHeadline(): Promise<ApiResult<BroadcastItem | null>> {
+  return httpClient.gateway.get<BroadcastItem | null>(TOP_HEADLINE_SYNC_PATH);
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+/** Seconds left until the lock ends, counting down once a second while 0 or more. */
+function useLockCountdown(lockEndAt: unknown): number {
+  const [left, setLeft] = useState(() => Math.ceil(Number(lockEndAt ?? 0) - serverNowMs() / 1000));
+  useEffect(() => {
+    const start = Math.ceil(Number(lockEndAt ?? 0) - serverNowMs() / 1000);
+    setLeft(start);
+    if (!(start >= 0)) return;
+    const timer = setInterval(() => {
+      setLeft((value) => {
+        if (value - 1 < 0) clearInterval(timer);
+        return value - 1;
+      });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [lockEndAt]);
+  return left;
+}
+
+export function TopBroadcastCard({ item, onEntered }: { item: BroadcastItem; onEntered: () => void }) {
+  const { inputRef } = use(RoomChatInputContext);
+  const red = Number(item.backgroundColor) === 1;
+  const lock = useLockCountdown(item.lockEndAt);
+  const [playing, setPlaying] = useState(true);
+  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pause.current), []);
+  return (
+    <div
+      className="qb-top-broadcast"
+      data-style={red ? 'red' : 'green'}
+      data-uuid={item.uuid}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) onEntered();
+      }}
+      onClick={() => UserCardDialog.show({ userId: Number(item.userId) || 0 })}
+    >
+      <span className="qb-top-broadcast-avatar">
+        {text(item.userAvatar) && <img src={text(item.userAvatar)} alt="" />}
+      </span>
+      <span className="qb-top-broadcast-body">
+        <Marquee
+          className="qb-top-broadcast-content"
+          speed={80}
+          delay={2}
+          play={playing}
+          onlyScrollWhenOver
+          onCycleComplete={() => {
+            setPlaying(false);
+            clearTimeout(pause.current);
+            pause.current = setTimeout(() => setPlaying(true), 1000);
+          }}
+        >
+          {text(item.content)}
+        </Marquee>
+        <span className="qb-top-broadcast-name">{text(item.userName)}</span>
+      </span>
+      {lock >= 0 && <span className="qb-top-broadcast-lock">{`${lock}s`}</span>}
+      <button
+        type="button"
+        className="qb-top-broadcast-grab"
+        onClick={(event) => {
+          event.stopPropagation();
+          inputRef.current?.setBroadcastInputMode();
+        }}
+      >
+        <span className="qb-top-broadcast-grab-icon" aria-hidden="true" />
+        {`${text(item.ovliang)}萝卜`}
+      </button>
+    </div>
+  );
+}
+
+export function TopBroadcastQueue() {
+  const [queue, setQueue] = useState<BroadcastItem[]>([]);
+  const take = useCallback((item: BroadcastItem | null | undefined) => {
+    if (!item || typeof item !== 'object' || Object.keys(item).length === 0) return;
+    setQueue((current) => nextBroadcasts(current, { ...item, uuid: String(item.uuid ?? '') }));
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void fetchTopHeadline().then(([error, data]) => {
+      if (live && !error) take(data);
+    });
+    return () => {
+      live = false;
+    };
+  }, [take]);
+
+  useImMessage<BroadcastItem>(RoomMessageType.BroadcastHorn, (payload) => take(payload));
+
+  const head = queue[0];
+  const [entered, setEntered] = useState<string>();
+  const headUuid = head?.uuid;
+  const showEndAt = head?.showEndAt;
+  useEffect(() => {
+    if (headUuid === undefined || entered !== headUuid) return;
+    const left = Number(showEndAt ?? 0) * 1000 - serverNowMs();
+    const timer = setTimeout(
+      () => setQueue((current) => current.filter((entry) => entry.uuid !== headUuid)),
+      Math.max(0, left),
+    );
+    return () => clearTimeout(timer);
+  }, [headUuid, showEndAt, entered]);
+
+  if (!head) return null;
+  return <TopBroadcastCard key={head.uuid} item={head} onEntered={() => setEntered(head.uuid)} />;
+}

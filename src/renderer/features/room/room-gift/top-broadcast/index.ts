@@ -1,0 +1,1 @@
+export { TopBroadcastQueue } from './TopBroadcastQueue';
