@@ -29,6 +29,7 @@ import * as roomNotices from './room-notices';
 import * as roomSeats from './room-seats';
 import * as roomMenu from './room-menu';
 import * as roomFloats from './room-floats';
+import * as redPackets from './red-packets';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -57,4 +58,5 @@ export const routeModules: RouteModule[] = [
   roomSeats,
   roomMenu,
   roomFloats,
+  redPackets,
 ];

@@ -16,11 +16,8 @@ export const AccompanySuccessDialog = {
   show(_payload: unknown): void {},
 };
 
-/** Loads the room's red packets when their entry first shows. */
-export function useRoomRedPacketFetch(): void {}
-
-/** Sweeps expired red packets every second. */
-export function useRedPacketExpirySweep(): void {}
+/** The room's red-packet hooks. */
+export { useRedPacketExpirySweep, useRoomRedPacketFetch } from '../room-red-packet-gift';
 
 /** The room's float root, the last layer of the room column. */
 export { RoomFloatLayer } from './room-float';

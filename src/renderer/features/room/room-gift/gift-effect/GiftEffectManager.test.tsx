@@ -129,14 +129,14 @@ describe('GiftEffectManager', () => {
     expect(queueLength()).toBe(0);
   });
 
-  it('hands a red packet off at once when no video plays, never when the room is minimised', () => {
+  it('hands a red packet off at once when no video plays, also while the room is minimised', () => {
     const show = vi.spyOn(RedPacketGiftBoxDialog, 'show');
     act(() => transport.setValue(StorageKey.GiftAnimateVideo, false));
     gift({ redpackage_info: { batch_no: 'B1' } });
     expect(show).toHaveBeenCalledWith('B1');
     act(() => store.set(rootStateAtom, { ...ROOT_STATE_DEFAULTS, roomMinimize: true }));
     gift({ redpackage_info: { batch_no: 'B2' } });
-    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenLastCalledWith('B2');
   });
 
   it('hands a red packet off after its video ends', () => {
