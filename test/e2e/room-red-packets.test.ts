@@ -83,6 +83,19 @@ describe('red packets end to end', () => {
       batch_no: batchNo,
     });
     await closeBox();
+
+    // The grab opened the firework quota: blessings rise over the room, three at a time.
+    for (const [styleType, blessing] of [
+      [1, '红包大吉'],
+      [2, '星球降临'],
+      [1, '恭喜发财'],
+      [2, '好运连连'],
+    ] as const)
+      await control('firework', { roomId: ROOM, styleType, blessing });
+    await expect.poll(() => root.locator('.qb-rpf-item').count(), { timeout: 10_000 }).toBe(3);
+    await root.waitForTimeout(2500);
+    await root.screenshot({ path: join(shots, 'fireworks.png') });
+    await expect.poll(() => root.locator('.qb-rpf-item').count(), { timeout: 10_000 }).toBe(0);
   });
 
   it('a packet the server calls gone leaves the box with the server text', async () => {

@@ -8,6 +8,8 @@
  *   the room menu's toolbar
  * - "/__control/red-packets/snatch-answer" {batchNo, answer}: later snatches of that packet answer
  *   "gone" (12001), "empty" (a success without data) or "ok" (the default)
+ * - "/__control/red-packets/firework" {roomId, styleType?, blessing?}: pushes one red-packet gift
+ *   firework (9287)
  */
 import { randomBytes } from 'node:crypto';
 import type { SimContext } from '../context';
@@ -128,6 +130,25 @@ export function register(router: Router, context: SimContext): void {
       await Promise.all(connections.map((connection) => connection.pushContent([envelope])));
     }
     return json({ batchNo: packet.batch_no });
+  });
+
+  context.control.post('/__control/red-packets/firework', async (req) => {
+    const input = (req.json ?? {}) as Item;
+    const envelope = {
+      ...roomEnvelope({
+        roomId: Number(input.roomId),
+        subType: 9287,
+        body: {
+          room_id: String(input.roomId),
+          style_type: Number(input.styleType ?? 1),
+          blessing: input.blessing ?? '红包大吉',
+        },
+      }),
+      U: randomBytes(16).toString('hex'),
+    };
+    const connections = (context.im()?.openConnections() ?? []).filter((connection) => connection.authenticated);
+    await Promise.all(connections.map((connection) => connection.pushContent([envelope])));
+    return json({ uuid: envelope.U });
   });
 
   context.control.post('/__control/red-packets/snatch-answer', (req) => {

@@ -59,9 +59,7 @@ export function SooFunGamePanel() {
 
 export { FireworkGiftLayer } from '../firework';
 
-export function RedPacketFireworkLayer() {
-  return null;
-}
+export { RedPacketFireworkLayer } from '../../room-red-packet-gift/firework';
 
 export function RocketSuccessEffect() {
   return null;

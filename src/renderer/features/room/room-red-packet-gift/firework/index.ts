@@ -1,0 +1,2 @@
+export { RedPacketFireworkLayer } from './RedPacketFireworkLayer';
+export * from './firework-queue';
