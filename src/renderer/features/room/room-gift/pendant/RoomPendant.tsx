@@ -5,23 +5,17 @@
  */
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
-import { httpClient, type ApiResult } from '../../../../services/http';
 import { pageSettings } from '../../../../services/http/bridge';
+import { syncNobleChatroom } from '../../api/room-api';
 import { roomInfoAtom, selfUserIdAtom } from '../../atom/room';
 import { useRoomId } from '../../hooks/room-state';
 import { nobleHornNumAtom } from '../../room-chat/atom/chat-atoms';
 import { pendantAddress } from './pendant-address';
 import './pendant.css';
 
-export const PENDANT_SYNC_PATH = '/vip/v1/noble/chatroom/sync';
-
-export interface PendantSync {
+interface PendantSync {
   hornNum?: number;
   pendantUrl?: string;
-}
-
-export function fetchPendantSync(roomId: number): Promise<ApiResult<PendantSync>> {
-  return httpClient.api.get<PendantSync>(PENDANT_SYNC_PATH, { payload: { room_id: roomId } });
 }
 
 export function RoomPendant() {
@@ -34,7 +28,8 @@ export function RoomPendant() {
   useEffect(() => {
     if (!roomId || !ownerId) return;
     let live = true;
-    void fetchPendantSync(roomId).then(([error, data]) => {
+    void syncNobleChatroom(roomId).then(([error, answer]) => {
+      const data = answer as PendantSync | null;
       if (!live || error || !data) return;
       const horns = Number(data.hornNum ?? 0);
       setHorns(Number.isFinite(horns) ? horns : 0);

@@ -6,19 +6,13 @@
 import { use, useCallback, useEffect, useRef, useState } from 'react';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { Marquee } from '../../../../components/marquee';
-import { httpClient, type ApiResult } from '../../../../services/http';
 import { useImMessage } from '../../../../services/im';
 import { serverNowMs } from '../../../../services/server-now';
 import { UserCardDialog } from '../../../user/user-card';
+import { fetchTopHeadline } from '../../api/room-api';
 import { RoomChatInputContext } from '../../room-layout/chat-input-context';
 import { nextBroadcasts, type BroadcastItem } from '../horn-barrage/horn-items';
 import './top-broadcast.css';
-
-export const TOP_HEADLINE_SYNC_PATH = '/api/chatroom/v1/gettopheadline';
-
-export function fetchTopHeadline(): Promise<ApiResult<BroadcastItem | null>> {
-  return httpClient.gateway.get<BroadcastItem | null>(TOP_HEADLINE_SYNC_PATH);
-}
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -104,7 +98,7 @@ export function TopBroadcastQueue() {
   useEffect(() => {
     let live = true;
     void fetchTopHeadline().then(([error, data]) => {
-      if (live && !error) take(data);
+      if (live && !error) take(data as BroadcastItem | null);
     });
     return () => {
       live = false;
