@@ -171,12 +171,23 @@ export function register(router: Router, context: SimContext): void {
     }),
   );
 
-  router.post(ROOM_RANK_ENTRIES_PATH, () =>
-    ok([
-      { type: 2, con: '周星榜', v2_bg: '', rank_name: '周星', stars: 3, rank: 5, rank_icon: '', scheme: '' },
-      { type: 5, con: '热度榜', v2_bg: '', rank_name: '热度', stars: 0, rank: 12, rank_icon: '', scheme: '' },
-    ]),
-  );
+  const entries = context.state.slot('rank-entries', () => ({ list: null as unknown[] | null }));
+  const defaultEntries = () => [
+    { type: 3, con: '贡献榜 第3名', v2_bg: '', rank_name: '', stars: 0, rank: 3, rank_icon: '', scheme: '' },
+    { type: 2, con: '周星榜 第5名', v2_bg: '', rank_name: '', stars: 0, rank: 5, rank_icon: '', scheme: '' },
+    { type: 5, con: '热度榜 第12名', v2_bg: '', rank_name: '', stars: 0, rank: 12, rank_icon: '', scheme: '' },
+    {
+      type: 6,
+      con: '段位赛',
+      v2_bg: '',
+      rank_name: '星耀',
+      stars: 3,
+      rank: 5,
+      rank_icon: pictureUrl(context, 'gift', 'rank-match'),
+      scheme: `orvane://open?url=${encodeURIComponent(`${context.httpUrl()}/gateway-test/text?text=rank-match`)}`,
+    },
+  ];
+  router.post(ROOM_RANK_ENTRIES_PATH, () => ok(entries().list ?? defaultEntries()));
 
   router.get(INDEX_RANK_PATH, (req) => {
     const seed = `index-${num(req, 'rank_id', 1)}-${num(req, 'tab_id', 1)}-${num(req, 'list_type', 0)}`;
@@ -308,6 +319,13 @@ export function register(router: Router, context: SimContext): void {
       }),
     }),
   );
+
+  // {entries} replaces the room rank entries; no entries restores the defaults.
+  context.control.post('/__control/ranks/entries', (req) => {
+    const input = (req.json ?? {}) as { entries?: unknown };
+    entries().list = Array.isArray(input.entries) ? input.entries : null;
+    return json({ ok: true });
+  });
 
   context.control.post('/__control/ranks/switch', (req) => {
     const input = (req.json ?? {}) as { flags?: unknown };

@@ -31,6 +31,17 @@ export interface SimAuths {
   off_seat_auths: Record<string, boolean>;
 }
 
+/** The weekly task a room shows unless its extra sets `task_progress`. */
+const TASK_PROGRESS = {
+  show_entry: true,
+  can_expand: true,
+  level: 3,
+  progress: 62.5,
+  panel_display: '12.6w',
+  need_display: '7.4w',
+  is_max_level: false,
+};
+
 const NO_AUTHS: SimAuths = { on_seat_auths: {}, off_seat_auths: {} };
 
 function roomIdOf(req: SimRequest): string {
@@ -178,7 +189,7 @@ export function register(router: Router, context: SimContext): void {
 
   router.post(
     '/api/chatroom/v1/getroomtaskprogress',
-    inRoom((_req, _user, room) => ok({ room_id: room.roomId, progress: 0 })),
+    inRoom((_req, _user, room) => ok({ room_id: room.roomId, ...(room.extra.task_progress ?? TASK_PROGRESS) })),
   );
 
   router.post(

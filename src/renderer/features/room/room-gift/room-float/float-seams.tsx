@@ -3,15 +3,9 @@
  * fills it in place (keep the name and file, or turn it into a re-export).
  */
 
-/** The rank flag carousel over the room. */
-export function RankFlag() {
-  return null;
-}
+export { RankFlag } from '../rank-flag';
 
-/** The room rank dialog, opened on a tab. */
-export const RoomRankDialog = {
-  show(_options: { tab: string }): void {},
-};
+export { RoomRankDialog } from '../room-rank';
 
 /** The pill with the room's notice. */
 export { RoomNoticePill } from '../../room-chat/components/column/RoomNoticePill';

@@ -1,0 +1,2 @@
+export { RankFlag } from './RankFlag';
+export { TaskProgressRuleDialog } from './task-progress-rule-dialog';
