@@ -28,6 +28,8 @@ import * as giftWall from './gift-wall';
 import * as roomNotices from './room-notices';
 import * as roomSeats from './room-seats';
 import * as roomMenu from './room-menu';
+import * as roomActivity from './room-activity';
+import * as dispatchOrder from './dispatch-order';
 import * as roomFloats from './room-floats';
 import * as redPackets from './red-packets';
 
@@ -57,6 +59,8 @@ export const routeModules: RouteModule[] = [
   roomNotices,
   roomSeats,
   roomMenu,
+  roomActivity,
+  dispatchOrder,
   roomFloats,
   redPackets,
 ];

@@ -202,7 +202,14 @@ export function register(router: Router, context: SimContext): void {
   router.get(
     '/services/v2/vip/v1/noble/chatroom/sync',
     // `extra.noble_sync` adds the pendant's fields (horn_num, pendant_url).
-    inRoom((_req, _user, room) => ok({ room_id: room.roomId, nobles: [], ...(room.extra.noble_sync as object) })),
+    inRoom((_req, _user, room) =>
+      ok({
+        room_id: room.roomId,
+        nobles: [],
+        anchor_wishlist_url: room.extra.anchor_wishlist_url ?? `${context.httpUrl()}/gateway-test/text?text=wish-list`,
+        ...(room.extra.noble_sync as object),
+      }),
+    ),
   );
 
   router.get(

@@ -1,3 +1,4 @@
 export { RecentDispatchBadge } from './RecentDispatchBadge';
 export { DispatchOrderGrabFloat, DispatchOrderUpdateFloat } from './DispatchOrderFloats';
 export type { DispatchOrderFloatProps } from './DispatchOrderFloats';
+export * as dispatchApi from './dispatch-api';

@@ -6,15 +6,8 @@ export { RoomGiftDialog, ROOM_GIFT_DIALOG_TAG } from './panel';
 /** The free gifts' cool-down timers of the open room. */
 export { FreeGiftTimerManager } from './purse';
 
-/** The interactive gift view shown in "interactive-gift-dialog". */
-export function InteractiveGiftDialog(_props: { data: unknown; onClose: () => void }) {
-  return null;
-}
-
-/** The accompany-success pop-up. */
-export const AccompanySuccessDialog = {
-  show(_payload: unknown): void {},
-};
+/** The interactive gift view shown in "interactive-gift-dialog", and the accompany-success pop-up. */
+export { AccompanySuccessDialog, InteractiveGiftDialog } from './gift-popups';
 
 /** The room's red-packet hooks. */
 export { useRedPacketExpirySweep, useRoomRedPacketFetch } from '../room-red-packet-gift';
@@ -23,6 +16,4 @@ export { useRedPacketExpirySweep, useRoomRedPacketFetch } from '../room-red-pack
 export { RoomFloatLayer } from './room-float';
 
 /** The room's activity entries beside the seats. */
-export function RoomActivityEntryList() {
-  return null;
-}
+export { RoomActivityEntryList } from './activity-entry';

@@ -71,9 +71,7 @@ export { TopBroadcastQueue } from '../top-broadcast';
 
 export { HornBarrage } from '../horn-barrage';
 
-export function NobleSeatsWidget() {
-  return null;
-}
+export { NobleSeatsWidget } from '../noble-seats';
 
 export function KaraokeOrderCard() {
   return null;

@@ -1,0 +1,1 @@
+export { RoomActivityEntryList } from './RoomActivityEntryList';

@@ -1,0 +1,1 @@
+export { NobleSeatsWidget } from './NobleSeatsWidget';
