@@ -109,6 +109,10 @@ describe('seat and room effects', () => {
     );
     // The float layer's delayed group mounts 500 ms after the room.
     await expect.poll(() => probe((seats) => seats.drumPhase())).toBe('idle');
+    // The overlay host lays its overlays into the seat tiles a frame later: effects sent before would miss them.
+    await expect
+      .poll(() => root!.evaluate(() => document.querySelectorAll('[data-seat-overlays]').length), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(seats.filter((spot) => spot.userId > 0).length);
     return root;
   }
 
@@ -235,7 +239,7 @@ describe('seat and room effects', () => {
           sender_id: senderId,
         }),
       );
-    await expect.poll(() => probe((seats) => seats.critSlots())).toEqual(['0', '1']);
+    await expect.poll(() => probe((seats) => seats.critSlots()), { timeout: 5_000, interval: 50 }).toEqual(['0', '1']);
     expect(await probe((seats) => seats.critLines())).toEqual(['阿狸送出暴击x10']);
     await shot('crit');
     await expect.poll(() => probe((seats) => seats.critLines()), { timeout: 5_000 }).toEqual(['小桔子送出暴击x10']);

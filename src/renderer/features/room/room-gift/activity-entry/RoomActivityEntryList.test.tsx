@@ -84,8 +84,11 @@ describe('RoomActivityEntryList', () => {
   it('keeps 0 hours and does nothing on a click when the answer has no room', async () => {
     const jump = vi.spyOn(ProtocolHelper, 'jump').mockResolvedValue();
     await roomExtra({ companion: null });
+    // Only this mount's asks: a request an earlier test left in flight may still arrive.
+    const since = Date.now();
+    const asks = () => page.requests(COMPANION).filter((request) => request.at >= since);
     mount([RoomActivityEntry.Accompany]);
-    await waitFor(() => expect(page.requests(COMPANION)).toHaveLength(1));
+    await waitFor(() => expect(asks()).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(tile('companion')!.textContent).toBe('陪档0小时');
     fireEvent.click(tile('companion')!);
