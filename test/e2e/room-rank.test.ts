@@ -28,6 +28,19 @@ describe('the room rank flag and dialog end to end', () => {
   const dialog = () => root.locator('.qb-room-rank-panel');
   const activePane = () => dialog().locator('.rank-main-tabs-content-active');
   const listRows = () => activePane().locator('.qb-rank-list [data-rank-row]');
+  // The whole panel lies inside the window and the page does not scroll, however short the window is.
+  const expectInsideWindow = async () => {
+    const modal = root.locator('.ant-modal', { has: dialog() });
+    await expect.poll(() => modal.getAttribute('class'), { timeout: 5_000 }).not.toMatch(/ant-zoom/);
+    const [top, bottom, height, scrolls] = await modal.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const page = document.scrollingElement!;
+      return [box.top, box.bottom, window.innerHeight, page.scrollHeight > page.clientHeight] as const;
+    });
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(bottom).toBeLessThanOrEqual(height);
+    expect(scrolls).toBe(false);
+  };
 
   beforeAll(async () => {
     await run.sim.control
@@ -54,6 +67,7 @@ describe('the room rank flag and dialog end to end', () => {
     await flag().locator('[data-rank-slide="3"]').click();
     await dialog().waitFor({ timeout: 10_000 });
     await expect.poll(() => listRows().count(), { timeout: 10_000 }).toBe(20);
+    await expectInsideWindow();
     await shot('room rank dialog contribute');
 
     const tabs = [
@@ -70,6 +84,7 @@ describe('the room rank flag and dialog end to end', () => {
         .toBe(label);
       if (count > 0) await expect.poll(() => listRows().count(), { timeout: 10_000 }).toBe(count);
       else await activePane().locator('[data-rank-row]').first().waitFor({ timeout: 10_000 });
+      await expectInsideWindow();
       await shot(`room rank dialog ${name}`);
     }
 
