@@ -1,26 +1,8 @@
 /** The kinds of a chat message and the decoded content each kind shows. */
+import { PrivateMessageKind } from '../../../../shared/im/payload-enums';
 import { safeJsonParse } from '../../../../shared/safe-json';
 
-export enum PrivateMessageKind {
-  Unknown = 0,
-  Text = 1,
-  Emoticon = 2,
-  Image = 3,
-  Voice = 4,
-  VisitingCard = 5,
-  Share = 6,
-  Position = 7,
-  ImageAndText = 8,
-  MultipleImageAndText = 9,
-  VLog = 10,
-  VoiceCall = 11,
-  QuickRecharge = 16,
-  InviteGoRoom = 17,
-  PartnerInvite = 19,
-  ExchangeWechat = 20,
-  SoftTips = 10001,
-  Gift = 62001,
-}
+export { PrivateMessageKind };
 
 export interface MessageContent {
   kind: PrivateMessageKind;

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { EmptyStatus, ErrorStatus, LoadingStatus } from '../../../components/status';
-import { PagedGrid, usePagedRows, type PageOutcome } from '../../../components/paged-grid';
+import { PagedGrid, PagedGridStatus, usePagedRows, type PageOutcome } from '../../../components/paged-grid';
 import { toast } from '../../../components/toast';
 import type { XHRError } from '../../../services/http';
 import { useOpenRoom } from '../../room';
@@ -41,14 +40,7 @@ export function RoomCategoryGrid({ categoryId }: { categoryId: number }) {
   const renderItem = useCallback((room: HomeRoom) => <RoomCard item={room} onJump={onJump} />, [onJump]);
 
   const empty = rows.length === 0;
-  const footer = (
-    <>
-      {loading && empty ? <LoadingStatus /> : null}
-      {loading && !empty ? <div className="qb-grid-loading">加载中…</div> : null}
-      {!loading && !failed && empty ? <EmptyStatus /> : null}
-      {!loading && failed ? <ErrorStatus onClick={loadNext} /> : null}
-    </>
-  );
+  const footer = <PagedGridStatus loading={loading} failed={failed} empty={empty} onRetry={loadNext} />;
 
   return (
     <PagedGrid

@@ -1,7 +1,6 @@
 import { Tabs } from 'antd';
 import { useCallback, useMemo } from 'react';
-import { EmptyStatus, ErrorStatus, LoadingStatus } from '../../../components/status';
-import { PagedGrid, usePagedRows, type PageOutcome } from '../../../components/paged-grid';
+import { PagedGrid, PagedGridStatus, usePagedRows, type PageOutcome } from '../../../components/paged-grid';
 import { toast } from '../../../components/toast';
 import { useApiRequest } from '../../../services/request';
 import { useHomeVisible } from '../../home/hooks';
@@ -48,14 +47,7 @@ export function PersonHallRoomList({ categoryId, timeline }: { categoryId: numbe
   );
   const renderItem = useCallback((room: PersonHallRoom) => <PersonRoomItem room={room} onJump={onJump} />, [onJump]);
   const empty = rows.length === 0;
-  const footer = (
-    <>
-      {loading && empty ? <LoadingStatus /> : null}
-      {loading && !empty ? <div className="qb-grid-loading">加载中…</div> : null}
-      {!loading && !failed && empty ? <EmptyStatus /> : null}
-      {!loading && failed ? <ErrorStatus onClick={loadNext} /> : null}
-    </>
-  );
+  const footer = <PagedGridStatus loading={loading} failed={failed} empty={empty} onRetry={loadNext} />;
   return (
     <PagedGrid
       rows={rows}
