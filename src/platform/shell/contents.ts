@@ -222,6 +222,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     this.loading = true;
     try {
       if (options.userAgent) await native.session.send('Emulation.setUserAgentOverride', { userAgent: this.userAgent });
+      this.pageSession?.expectNavigation(url);
       await native.target.navigate(url);
       this.url = native.target.url();
     } catch (error) {
@@ -237,6 +238,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     const target = this.native?.target;
     if (!target || this.destroyed) return;
     this.loading = true;
+    this.pageSession?.expectNavigation(target.url());
     void target.reload().catch((error: unknown) => {
       this.loading = false;
       if (!this.destroyed) this.emit('did-fail-load', loadFailureOf((error as Error).message, this.url));

@@ -50,13 +50,18 @@ export class PageSession {
    * redirect restarts as a new request that names no request before it.
    */
   private readonly redirects = new Map<string, string>();
+  /** The address the shell itself is taking the top frame to, until that document commits. */
+  private shellNavigation: string | undefined;
 
   constructor(
     private readonly core: ShellCore,
     private readonly cdp: CdpSession,
     private readonly owner: PageSessionOwner,
   ) {
-    cdp.on('Page.frameNavigated', ({ frame }) => this.frameOrigins.set(frame.id, frame.securityOrigin));
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      this.frameOrigins.set(frame.id, frame.securityOrigin);
+      if (frame.id === this.owner.mainFrameId()) this.shellNavigation = undefined;
+    });
     cdp.on('Page.frameDetached', ({ frameId }) => this.frameOrigins.delete(frameId));
     cdp.on('Fetch.requestPaused', (event) => {
       void this.onPaused(event).catch((error: unknown) => {
@@ -85,6 +90,25 @@ export class PageSession {
     this.armed = key;
     if (patterns.length === 0) await this.send('Fetch.disable', undefined);
     else await this.send('Fetch.enable', { patterns });
+  }
+
+  /** The shell is about to take the top frame to `url` (a load or reload the main process asked for). */
+  expectNavigation(url: string): void {
+    this.shellNavigation = withoutHash(url);
+  }
+
+  /**
+   * A remote document in the top frame may not take the window to a local page: that page would
+   * run with the bridge, at whatever route and query the remote document chose. Only the shell's
+   * own loads bring a local page back.
+   */
+  private isRemoteTakeover(event: PausedEvent): boolean {
+    if (event.resourceType !== 'Document' || event.frameId !== this.owner.mainFrameId()) return false;
+    const current = this.frameOrigins.get(event.frameId) ?? '';
+    const remote = /^https?:\/\//.test(current) && current !== this.core.origin;
+    const asked = this.shellNavigation === withoutHash(event.request.url);
+    if (asked) this.shellNavigation = undefined;
+    return remote && !asked;
   }
 
   /** Trust is the document's: only a local page's document (top frame or frame) is local. */
@@ -138,6 +162,10 @@ export class PageSession {
   }
 
   private async servePrivate(event: PausedEvent): Promise<void> {
+    if (this.isRemoteTakeover(event)) {
+      this.core.log.warn('a remote page tried to open a local page', event.request.url);
+      return this.fail(event, 'BlockedByClient');
+    }
     const url = new URL(event.request.url);
     // The top frame's own document, and only while it is a local page. Sec-Fetch-Site does not
     // reach the interceptor, but the browser sets Origin on every POST (a page cannot forge it),
@@ -377,4 +405,14 @@ export function parseMessage(text: string): PageMessage | undefined {
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((key) => key.toLowerCase() === name);
   return key === undefined ? undefined : headers[key];
+}
+
+function withoutHash(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = '';
+    return parsed.href;
+  } catch {
+    return url;
+  }
 }

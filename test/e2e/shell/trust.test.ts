@@ -155,6 +155,23 @@ describe('a remote document in a trusted window', () => {
     win.destroy();
   });
 
+  it('cannot take the window to a local page; only the shell brings one back', async () => {
+    const win = await localWindow();
+    const localPage = new URL(win.webContents.getURL());
+    localPage.search = '?route=chosen-by-the-remote-page';
+    await win.webContents.loadURL(`${pagesBase}/probe`);
+    await win.webContents.executeJavaScript(`location.href = ${JSON.stringify(localPage.href)}; true`);
+    // The refused navigation leaves the remote page, or an error page, never the local one.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(win.webContents.getURL()).not.toContain('chosen-by-the-remote-page');
+    expect(await win.webContents.executeJavaScript('typeof window.seenAtStart')).toBe('undefined');
+
+    await win.webContents.loadFile(t.fixture('page.html'), { query: { route: 'the-shell' } });
+    expect(await win.webContents.executeJavaScript('window.seenAtStart')).toEqual({ ipc: 'object', bridge: 'object' });
+    expect(await win.webContents.executeJavaScript('location.search')).toBe('?route=the-shell');
+    win.destroy();
+  });
+
   it('as a frame of a local page, gets the same', async () => {
     const win = t.shell.windows.create({ width: 500, height: 400, preload: t.fixture('preload.js') });
     await win.webContents.loadFile(t.fixture('frames.html'), { query: { remote: `${pagesBase}/frame` } });
