@@ -32,6 +32,7 @@ import * as roomActivity from './room-activity';
 import * as dispatchOrder from './dispatch-order';
 import * as roomFloats from './room-floats';
 import * as redPackets from './red-packets';
+import * as dayMate from './day-mate';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -63,4 +64,5 @@ export const routeModules: RouteModule[] = [
   dispatchOrder,
   roomFloats,
   redPackets,
+  dayMate,
 ];

@@ -1,15 +1,11 @@
-/** What the room core uses of room management before that feature is built: each does nothing yet. */
+/** What the room core uses of room management; the ones not built yet do nothing. */
 
 /** The lucky-exchange dialog. */
 export const LuckyExchangeDialog = {
   show(): void {},
 };
 
-/**
- * Registers the in-app link handlers of room views (entering rooms, random schemes, the room view
- * routes) for the life of the root window.
- */
-export function useSchemeViewRegistrations(): void {}
+export { useSchemeViewRegistrations } from './scheme-view-registrations';
 
 /** The room management dialog, opened on a tab ("online", "notice", ...). */
 export const ManageRoomDialog = {
