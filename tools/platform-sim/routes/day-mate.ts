@@ -17,6 +17,7 @@ import { pictureUrl } from './pictures';
 export const DAY_MATE_FAILURE = 1701;
 export const DAY_MATE_FAILURE_TEXT = '搭子服务繁忙，请稍后再试';
 const BAD_PARAMS = 1400;
+const OFFERED_ROOMS = 5;
 
 const SEAT_LABELS = ['主持', '1麦', '2麦', '3麦', '4麦', '5麦', '6麦', '7麦', '8麦'];
 const NAMES = ['阿北', '小满', '晚风', '听雨', '星野', '南枝', '青柠', '白露', '知夏'];
@@ -84,6 +85,7 @@ export function register(router: Router, context: SimContext): void {
         extraOf(room).rooms ??
         state.rooms
           .filter((other) => other.roomId !== room.roomId)
+          .slice(0, OFFERED_ROOMS)
           .map((other) => ({ room_id: other.roomId, room_title: other.name, is_active: false })),
     }),
   );
