@@ -194,6 +194,9 @@ describe('the room tool menu end to end', () => {
     await root.getByRole('button', { name: /全选/ }).click();
     await root.getByText('新来的小鹿').waitFor();
     await screenshotWindows(run.client, join(artifactDir('room recommend dialog'), 'windows'));
+    // The picker may open over the dialog's header: a second click on its row closes it.
+    await dialog.locator('[data-recommend-users]').click();
+    await root.locator('.qb-new-user-popover').waitFor({ state: 'hidden', timeout: 10_000 });
   });
 
   it('the effect settings stay open when the room closes', async () => {
