@@ -33,6 +33,7 @@ import * as dispatchOrder from './dispatch-order';
 import * as roomFloats from './room-floats';
 import * as redPackets from './red-packets';
 import * as dayMate from './day-mate';
+import * as roomRocket from './room-rocket';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -65,4 +66,5 @@ export const routeModules: RouteModule[] = [
   roomFloats,
   redPackets,
   dayMate,
+  roomRocket,
 ];

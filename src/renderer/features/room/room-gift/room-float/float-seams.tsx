@@ -55,9 +55,7 @@ export { FireworkGiftLayer } from '../firework';
 
 export { RedPacketFireworkLayer } from '../../room-red-packet-gift/firework';
 
-export function RocketSuccessEffect() {
-  return null;
-}
+export { RocketSuccessEffect } from '../rocket';
 
 export { EnterEffectQueue } from '../entrance';
 

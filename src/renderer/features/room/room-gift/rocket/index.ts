@@ -1,0 +1,2 @@
+export { RocketSuccessEffect } from './RocketSuccessEffect';
+export * from './rocket-items';
