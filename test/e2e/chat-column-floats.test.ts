@@ -164,8 +164,14 @@ describe('chat column floats', () => {
       .toMatchObject({ uuid: 'h2', style: 'green' });
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await page.screenshot({ path: join(shots, 'headline-green.png'), clip: BOX });
+    // The quashed card slides out to the right, then goes.
+    const leaving = page.locator('.qb-top-broadcast[data-leaving][data-uuid="h2"]');
+    const left = leaving.waitFor({ state: 'attached', timeout: 10_000 });
     await push('broadcast-horn', { uuid: 'h2', type_id: 1, action: 2 });
+    await left;
+    await page.screenshot({ path: join(shots, 'headline-leaving.png'), clip: BOX });
     await expect.poll(() => probe((floats) => floats.broadcast()), { timeout: 10_000 }).toBeNull();
+    await leaving.waitFor({ state: 'detached', timeout: 5_000 });
     const horns = await probe((floats) => floats.horns());
     expect(horns.some((horn) => horn.includes('别的房间') || horn.includes('新的置顶'))).toBe(false);
   });

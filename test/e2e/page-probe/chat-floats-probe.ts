@@ -84,7 +84,7 @@ const probe: ChatFloatsProbe = {
     };
   },
   broadcast() {
-    const card = host?.querySelector('.qb-top-broadcast');
+    const card = host?.querySelector('.qb-top-broadcast:not([data-leaving])');
     if (!card) return null;
     return {
       uuid: card.getAttribute('data-uuid') ?? '',

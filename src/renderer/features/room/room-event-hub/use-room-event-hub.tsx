@@ -33,6 +33,7 @@ import {
   InteractiveGiftDialog,
   RoomGiftDialog,
   useRedPacketExpirySweep,
+  useRedPacketHandOffFallback,
   useRoomRedPacketFetch,
 } from '../room-gift/room-gift-seams';
 import { useRoomMenu } from '../room-menu/use-room-menu';
@@ -223,5 +224,6 @@ export function useRoomEventHub(roomId: number): void {
   useRoomStateReset();
   useRoomRedPacketFetch();
   useRedPacketExpirySweep();
+  useRedPacketHandOffFallback();
   useRtcNetworkQuality();
 }

@@ -11,6 +11,7 @@ export { AccompanySuccessDialog, InteractiveGiftDialog } from './gift-popups';
 
 /** The room's red-packet hooks. */
 export { useRedPacketExpirySweep, useRoomRedPacketFetch } from '../room-red-packet-gift';
+export { useRedPacketHandOffFallback } from './gift-effect/red-packet-hand-off';
 
 /** The room's float root, the last layer of the room column. */
 export { RoomFloatLayer } from './room-float';

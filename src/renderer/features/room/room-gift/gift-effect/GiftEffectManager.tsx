@@ -32,7 +32,7 @@ import {
   type TrajectoryItem,
 } from './effect-items';
 import { GiftEffectPlayer } from './GiftEffectPlayer';
-import { handOffRedPacket } from './red-packet-hand-off';
+import { handOffRedPacket, useRedPacketHandOffOwner } from './red-packet-hand-off';
 import './gift-effect.css';
 
 export function GiftEffectManager() {
@@ -80,6 +80,9 @@ export function GiftEffectManager() {
     const items = splitItems(String(envelope.U), payload);
     setVideos((queue) => [...queue, ...items]);
   });
+
+  // After the subscriptions above, so that no gift falls between this manager and the fallback.
+  useRedPacketHandOffOwner();
 
   const onVideoDone = useCallback((uuid: string) => {
     const state = now.current;

@@ -6,14 +6,16 @@ import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { installPageTransport } from '../../../../services/im/test-support/page-transport';
 import { RoomChatInputContext, type RoomChatInput } from '../../room-layout/chat-input-context';
 import { roomPusher, roomStore } from '../seat-overlay/test-support/room-push';
-import { TopBroadcastQueue } from './TopBroadcastQueue';
+import { TOP_BROADCAST_LEAVE_MS, TopBroadcastQueue } from './TopBroadcastQueue';
 
 let push: ReturnType<typeof roomPusher>;
 let modes: string[];
 const NOW = new Date('2026-12-31T12:00:00Z').getTime();
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-const card = () => document.querySelector<HTMLElement>('.qb-top-broadcast');
+const card = () => document.querySelector<HTMLElement>('.qb-top-broadcast:not([data-leaving])');
+const leaving = () =>
+  [...document.querySelectorAll('.qb-top-broadcast[data-leaving]')].map((node) => node.getAttribute('data-uuid'));
 const lock = () => document.querySelector('.qb-top-broadcast-lock')?.textContent ?? null;
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const broadcast = (uuid: string, fields: Record<string, unknown> = {}) =>
@@ -63,6 +65,28 @@ describe('TopBroadcastQueue', () => {
     expect(card()).not.toBeNull();
     await wait(1);
     expect(card()).toBeNull();
+    expect(leaving()).toEqual(['a']);
+    await wait(TOP_BROADCAST_LEAVE_MS);
+    expect(leaving()).toEqual([]);
+  });
+
+  it('a card that goes slides out for 0.3 s, in its own element, while the next one comes in', async () => {
+    broadcast('a', { show_end_at: nowSeconds() + 10 });
+    const first = card();
+    broadcast('b');
+    expect(card()?.getAttribute('data-uuid')).toBe('b');
+    expect(leaving()).toEqual(['a']);
+    expect(document.querySelector('[data-leaving]')).toBe(first);
+    await wait(TOP_BROADCAST_LEAVE_MS - 1);
+    expect(leaving()).toEqual(['a']);
+    await wait(1);
+    expect(leaving()).toEqual([]);
+    fireEvent.animationEnd(card()!);
+    push(RoomMessageType.BroadcastHorn, { uuid: 'b', type_id: 1, action: 2 });
+    expect(card()).toBeNull();
+    expect(leaving()).toEqual(['b']);
+    await wait(TOP_BROADCAST_LEAVE_MS);
+    expect(document.querySelector('.qb-top-broadcast')).toBeNull();
   });
 
   it('removes a card whose show time has passed right after its entry', async () => {

@@ -1,9 +1,9 @@
 /**
  * The paid headline every room shows at the chat column's edge: the server's current one at
  * mount, then every broadcast message; a new one displaces the one shown, and the card goes
- * once its show time has passed.
+ * once its show time has passed. A card that goes slides out while the next one comes in.
  */
-import { use, useCallback, useEffect, useRef, useState } from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { Marquee } from '../../../../components/marquee';
 import { useImMessage } from '../../../../services/im';
@@ -13,6 +13,9 @@ import { fetchTopHeadline } from '../../api/room-api';
 import { RoomChatInputContext } from '../../room-layout/chat-input-context';
 import { nextBroadcasts, type BroadcastItem } from '../horn-barrage/horn-items';
 import './top-broadcast.css';
+
+/** How long a card that went keeps sliding out. */
+export const TOP_BROADCAST_LEAVE_MS = 300;
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -35,8 +38,27 @@ function useLockCountdown(lockEndAt: unknown): number {
   return left;
 }
 
-export function TopBroadcastCard({ item, onEntered }: { item: BroadcastItem; onEntered: () => void }) {
+export function TopBroadcastCard({
+  item,
+  leaving = false,
+  onEntered,
+  onLeft,
+}: {
+  item: BroadcastItem;
+  leaving?: boolean;
+  onEntered: () => void;
+  onLeft?: () => void;
+}) {
   const { inputRef } = use(RoomChatInputContext);
+  const left = useRef(onLeft);
+  useLayoutEffect(() => {
+    left.current = onLeft;
+  });
+  useEffect(() => {
+    if (!leaving) return undefined;
+    const timer = setTimeout(() => left.current?.(), TOP_BROADCAST_LEAVE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
   const red = Number(item.backgroundColor) === 1;
   const lock = useLockCountdown(item.lockEndAt);
   const [playing, setPlaying] = useState(true);
@@ -47,8 +69,9 @@ export function TopBroadcastCard({ item, onEntered }: { item: BroadcastItem; onE
       className="qb-top-broadcast"
       data-style={red ? 'red' : 'green'}
       data-uuid={item.uuid}
+      data-leaving={leaving ? '' : undefined}
       onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) onEntered();
+        if (event.target === event.currentTarget && !leaving) onEntered();
       }}
       onClick={() => UserCardDialog.show({ userId: Number(item.userId) || 0 })}
     >
@@ -88,11 +111,36 @@ export function TopBroadcastCard({ item, onEntered }: { item: BroadcastItem; onE
   );
 }
 
+interface CardsState {
+  queue: BroadcastItem[];
+  /** Former heads still sliding out. */
+  leaving: BroadcastItem[];
+}
+
+/** The queue becomes `queue`; a head that is no longer the head starts to leave. */
+function withQueue(state: CardsState, queue: BroadcastItem[]): CardsState {
+  if (queue === state.queue) return state;
+  const before = state.queue[0];
+  const head = queue[0];
+  const leaving = state.leaving.filter((entry) => entry.uuid !== head?.uuid);
+  if (before && before.uuid !== head?.uuid) leaving.push(before);
+  return { queue, leaving };
+}
+
 export function TopBroadcastQueue() {
-  const [queue, setQueue] = useState<BroadcastItem[]>([]);
-  const take = useCallback((item: BroadcastItem | null | undefined) => {
-    if (!item || typeof item !== 'object' || Object.keys(item).length === 0) return;
-    setQueue((current) => nextBroadcasts(current, { ...item, uuid: String(item.uuid ?? '') }));
+  const [cards, setCards] = useState<CardsState>({ queue: [], leaving: [] });
+  const setQueue = useCallback((update: (queue: BroadcastItem[]) => BroadcastItem[]) => {
+    setCards((state) => withQueue(state, update(state.queue)));
+  }, []);
+  const take = useCallback(
+    (item: BroadcastItem | null | undefined) => {
+      if (!item || typeof item !== 'object' || Object.keys(item).length === 0) return;
+      setQueue((current) => nextBroadcasts(current, { ...item, uuid: String(item.uuid ?? '') }));
+    },
+    [setQueue],
+  );
+  const onLeft = useCallback((uuid: string) => {
+    setCards((state) => ({ ...state, leaving: state.leaving.filter((entry) => entry.uuid !== uuid) }));
   }, []);
 
   useEffect(() => {
@@ -107,7 +155,7 @@ export function TopBroadcastQueue() {
 
   useImMessage<BroadcastItem>(RoomMessageType.BroadcastHorn, (payload) => take(payload));
 
-  const head = queue[0];
+  const head = cards.queue[0];
   const [entered, setEntered] = useState<string>();
   const headUuid = head?.uuid;
   const showEndAt = head?.showEndAt;
@@ -119,8 +167,25 @@ export function TopBroadcastQueue() {
       Math.max(0, left),
     );
     return () => clearTimeout(timer);
-  }, [headUuid, showEndAt, entered]);
+  }, [headUuid, showEndAt, entered, setQueue]);
 
-  if (!head) return null;
-  return <TopBroadcastCard key={head.uuid} item={head} onEntered={() => setEntered(head.uuid)} />;
+  // One list, so that a head that starts to leave keeps its card.
+  const shown = [
+    ...cards.leaving.map((item) => ({ item, leaving: true })),
+    ...(head ? [{ item: head, leaving: false }] : []),
+  ];
+  if (shown.length === 0) return null;
+  return (
+    <>
+      {shown.map(({ item, leaving }) => (
+        <TopBroadcastCard
+          key={item.uuid}
+          item={item}
+          leaving={leaving}
+          onEntered={() => setEntered(item.uuid)}
+          onLeft={() => onLeft(item.uuid)}
+        />
+      ))}
+    </>
+  );
 }
