@@ -13,7 +13,7 @@ import { RoomGiftWallDialog } from '../room-gift/gift-wall';
 import { RecommendPartnerRoomDialog } from '../room-gift/one-day-companion';
 import { SeatValueDialog } from '../room-gift/seat-value';
 import { useSchemeViewRegistrations } from './room-manage-seams';
-import { jumpToJumpSceneViews } from './scheme-view-registrations';
+import { jumpToJumpSceneViews, MAX_RANDOM_SCHEME_DEPTH, RANDOM_SCHEME_TOO_DEEP } from './scheme-view-registrations';
 
 const ROOM = 200001;
 roomPageSuite();
@@ -146,6 +146,18 @@ describe('useSchemeViewRegistrations', () => {
     await expect(
       ProtocolHelper.jump(randomScheme({ statusCode: 1500, errcode: 1500, errmsg: '活动已结束', data: null })),
     ).rejects.toThrow('活动已结束');
+  });
+
+  it('follows server-chosen links into server-chosen links only so deep', async () => {
+    mount();
+    const chain = (depth: number) => {
+      let link = view('GIFT_UPDATE_TIPS');
+      for (let i = 0; i < depth; i += 1) link = randomScheme({ statusCode: 200, errcode: 0, data: { scheme: link } });
+      return link;
+    };
+    await expect(ProtocolHelper.jump(chain(MAX_RANDOM_SCHEME_DEPTH + 1))).rejects.toThrow(RANDOM_SCHEME_TOO_DEEP);
+    // The refused chain leaves no depth behind: a chain of the limit's length goes through.
+    await expect(ProtocolHelper.jump(chain(MAX_RANDOM_SCHEME_DEPTH))).resolves.toBeUndefined();
   });
 
   it('takes every registration back when it unmounts', async () => {

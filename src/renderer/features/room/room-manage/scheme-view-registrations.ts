@@ -48,13 +48,24 @@ export function linkRoomId(json: unknown): number | undefined {
   return Number.isSafeInteger(roomId) ? roomId : NaN;
 }
 
+export const RANDOM_SCHEME_TOO_DEEP = 'randomScheme 跳转层数过多';
+/** Server-chosen links may lead to server-chosen links this deep; a loop the server makes ends there. */
+export const MAX_RANDOM_SCHEME_DEPTH = 3;
+let randomSchemeDepth = 0;
+
 /** Asks the server which link to follow and follows it. */
 export async function followRandomScheme(path: string, options: JumpOptions): Promise<void> {
-  const [error, data] = await httpClient.gateway.get<{ scheme?: unknown } | null>(path);
-  if (error) throw error;
-  const scheme = data?.scheme;
-  if (typeof scheme !== 'string' || scheme === '') throw new Error(RANDOM_SCHEME_MISSING);
-  await ProtocolHelper.jump(scheme, options);
+  if (randomSchemeDepth >= MAX_RANDOM_SCHEME_DEPTH) throw new Error(RANDOM_SCHEME_TOO_DEEP);
+  randomSchemeDepth += 1;
+  try {
+    const [error, data] = await httpClient.gateway.get<{ scheme?: unknown } | null>(path);
+    if (error) throw error;
+    const scheme = data?.scheme;
+    if (typeof scheme !== 'string' || scheme === '') throw new Error(RANDOM_SCHEME_MISSING);
+    await ProtocolHelper.jump(scheme, options);
+  } finally {
+    randomSchemeDepth -= 1;
+  }
 }
 
 export function useSchemeViewRegistrations(): void {
