@@ -55,6 +55,9 @@ describe.skipIf(!desktopAvailable())('browser windows under a window manager', (
   const managed = () => desktop.x('wmctrl', ['-l']);
   const info = (window: number) => desktop.x('xwininfo', ['-id', String(window)]);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 600));
+  /** The window manager's answers come when it gets to them: a loaded machine takes longer. */
+  const soon = { timeout: 10_000, interval: 100 };
+  const frameOf = (window: number) => desktop.x('xprop', ['-id', String(window), '_NET_FRAME_EXTENTS']);
 
   it('without a display or with a refusing one there is no hold, and nothing fails', async () => {
     expect(await connectX11Desktop(undefined)).toBeUndefined();
@@ -75,9 +78,8 @@ describe.skipIf(!desktopAvailable())('browser windows under a window manager', (
     const caught = hold.expectWindow({ hidden: false, frameless: true, fixedSize: { width: 380, height: 426 } });
     const window = makeWindow('qbo-login', 380, 426);
     expect(await caught).toBe(window);
-    await settle();
-    expect(managed()).toContain('qbo-login');
-    expect(desktop.x('xprop', ['-id', String(window), '_NET_FRAME_EXTENTS'])).toContain('= 0, 0, 0, 0');
+    await expect.poll(managed, soon).toContain('qbo-login');
+    await expect.poll(() => frameOf(window), soon).toContain('= 0, 0, 0, 0');
     desktop.x('wmctrl', ['-i', '-r', String(window), '-b', 'add,maximized_vert,maximized_horz']);
     desktop.x('xdotool', ['windowsize', String(window), '900', '700']);
     await settle();
@@ -90,8 +92,7 @@ describe.skipIf(!desktopAvailable())('browser windows under a window manager', (
     const caught = hold.expectWindow({ hidden: false, frameless: true });
     const window = makeWindow('qbo-root', 640, 400);
     await caught;
-    await settle();
-    expect(desktop.x('xprop', ['-id', String(window), '_NET_FRAME_EXTENTS'])).toContain('= 0, 0, 0, 0');
+    await expect.poll(() => frameOf(window), soon).toContain('= 0, 0, 0, 0');
     expect(desktop.x('xprop', ['-id', String(window), '_NET_WM_ALLOWED_ACTIONS'])).toMatch(/MAXIMIZE_HORZ/);
   });
 
@@ -99,21 +100,20 @@ describe.skipIf(!desktopAvailable())('browser windows under a window manager', (
     const caught = hold.expectWindow({ hidden: false, frameless: true });
     const window = makeWindow('qbo-chat', 500, 300);
     await caught;
-    await settle();
+    await expect.poll(managed, soon).toContain('qbo-chat');
     hold.hide(window);
     await settle();
     expect(managed()).not.toContain('qbo-chat');
     expect(info(window)).toMatch(new RegExp(`Absolute upper-left X:\\s+${X11_OFF_SCREEN}`));
     hold.show(window, { frameless: true }, { x: 200, y: 150 });
-    await settle();
-    expect(managed()).toContain('qbo-chat');
-    expect(info(window)).toMatch(/Absolute upper-left X:\s+200/);
+    await expect.poll(managed, soon).toContain('qbo-chat');
+    await expect.poll(() => info(window), soon).toMatch(/Absolute upper-left X:\s+200/);
   });
 
   it('leaves windows alone that nobody asked about', async () => {
     const window = makeWindow('qbo-other', 200, 100);
-    await settle();
-    expect(managed()).toContain('qbo-other');
-    expect(desktop.x('xprop', ['-id', String(window), '_NET_FRAME_EXTENTS'])).not.toContain('= 0, 0, 0, 0');
+    await expect.poll(managed, soon).toContain('qbo-other');
+    await expect.poll(() => frameOf(window), soon).toMatch(/= \d+, \d+, \d+, \d+/);
+    expect(frameOf(window)).not.toContain('= 0, 0, 0, 0');
   });
 });
