@@ -34,6 +34,7 @@ import * as roomFloats from './room-floats';
 import * as redPackets from './red-packets';
 import * as dayMate from './day-mate';
 import * as roomRocket from './room-rocket';
+import * as roomSmallFloats from './room-small-floats';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -67,4 +68,5 @@ export const routeModules: RouteModule[] = [
   redPackets,
   dayMate,
   roomRocket,
+  roomSmallFloats,
 ];

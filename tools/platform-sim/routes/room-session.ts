@@ -140,6 +140,8 @@ export function register(router: Router, context: SimContext): void {
       rd: String(room.extra.rd ?? '0'),
       single_pk_state: room.extra.single_pk_state ?? 1,
       empty_seat_switch: room.extra.empty_seat_switch,
+      last_open_time: room.extra.last_open_time,
+      is_opening: room.extra.is_opening,
       screen_status: 1,
       im_access: 1,
       live_config: {

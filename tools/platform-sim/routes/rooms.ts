@@ -223,11 +223,6 @@ export function register(router: Router, context: SimContext): void {
     signedIn(() => ok(state.slot<{ item: unknown }>('top-headline', () => ({ item: null }))().item)),
   );
 
-  router.post(
-    '/services/v1/chatroom/nmfXdzMvp',
-    inRoom((_req, _user, room) => ok({ room_id: room.roomId, user: null })),
-  );
-
   // The room session module imports this one; it is reached when the first mode changes.
   const pushModeChange = async (room: SimRoom) => {
     const { roomPushes } = await import('./room-session');

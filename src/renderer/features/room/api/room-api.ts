@@ -5,7 +5,7 @@
  */
 import { httpClient, type ApiResult } from '../../../services/http';
 import { UserSessionStore } from '../../../services/session';
-import { ObsSourceType, type MicStatus, type RoomModelType } from '../enums';
+import { ObsSourceType, type MicStatus, type RoomModelType, type RoomOpenStatus } from '../enums';
 
 export type RoomId = number | string;
 
@@ -146,6 +146,11 @@ export function fetchTopHeadline() {
 
 export function fetchRoomMvp(roomId: RoomId) {
   return gateway.post<unknown>('/services/v1/chatroom/nmfXdzMvp', { payload: { room_id: roomId } });
+}
+
+/** Opens or closes a personal room's business. */
+export function changeRoomOpenStatus(roomId: RoomId, status: RoomOpenStatus) {
+  return gateway.post<unknown>('/api/chatroom/v1/changeopenstatus', { payload: { room_id: roomId, status } });
 }
 
 export function switchRoomModel(roomId: RoomId, modelType: RoomModelType) {

@@ -74,6 +74,10 @@ export interface RoomData {
   emptySeatSwitch?: BossSeatSwitch | number;
   bossOffmicTime?: number | string;
   demand?: unknown;
+  /** Unix seconds at which the personal room's live began. */
+  lastOpenTime?: number | string;
+  /** The personal room's business switch is on. */
+  isOpening?: boolean;
   screenStatus: ScreenStatus | number;
   imAccess: ImAccess | number;
   [field: string]: unknown;

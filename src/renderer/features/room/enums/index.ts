@@ -18,6 +18,7 @@ export {
   MuteStatus,
   ObsSourceType,
   ReviewStatus,
+  RoomOpenStatus,
   ScreenStatus,
   SinglePkState,
   SubscribeStatus,

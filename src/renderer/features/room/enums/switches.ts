@@ -115,3 +115,9 @@ export enum SubscribeStatus {
 export enum CustomGiftStatus {
   Enabled = 1,
 }
+
+/** A personal room's business switch. */
+export enum RoomOpenStatus {
+  Open = 1,
+  Close = 2,
+}

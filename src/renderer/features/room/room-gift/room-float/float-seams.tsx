@@ -12,16 +12,11 @@ export { RoomNoticePill } from '../../room-chat/components/column/RoomNoticePill
 
 export { CritGiftLayer } from '../crit';
 
-/** The live-time badge of a video-live room; gates itself. */
-export function LiveTimeBadge() {
-  return null;
-}
+export { LiveTimeBadge } from '../small-floats';
 
 export { FloatNotificationQueue } from '../float-notice';
 
-export function PlayTogetherFloat() {
-  return null;
-}
+export { PlayTogetherFloat } from '../small-floats';
 
 /** Float slots that other subsystems fill. */
 export function RoomFloatSlot(_props: { slot: string }) {
@@ -34,9 +29,7 @@ export { DrumGiftSequencer } from '../drum';
 
 export { FloatBannerQueue } from '../gift-banner';
 
-export function DatingMvpBadge() {
-  return null;
-}
+export { DatingMvpBadge } from '../small-floats';
 
 /** The notice for a Sud game this client cannot run. */
 export function UnsupportedSudGameNotice() {
@@ -71,6 +64,4 @@ export { HornBarrage } from '../horn-barrage';
 
 export { NobleSeatsWidget } from '../noble-seats';
 
-export function KaraokeOrderCard() {
-  return null;
-}
+export { KaraokeOrderCard } from '../small-floats';

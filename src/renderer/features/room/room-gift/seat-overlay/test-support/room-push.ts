@@ -14,13 +14,13 @@ export function roomPusher(transport: ReturnType<typeof installPageTransport>) {
   return (
     subType: number,
     body: Record<string, unknown>,
-    options: { uuid?: string; roomId?: number | string; ext?: unknown } = {},
+    options: { uuid?: string; roomId?: number | string; ext?: unknown; receiver?: number } = {},
   ): string => {
     const uuid = options.uuid ?? `m${++seq}`;
     const envelope = {
       U: uuid,
       S: 0,
-      R: 0,
+      R: options.receiver ?? 0,
       T: `5:${options.roomId ?? ROOM}:0`,
       MT: 5,
       P: JSON.stringify({
