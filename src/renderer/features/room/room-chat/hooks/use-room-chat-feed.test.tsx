@@ -79,11 +79,11 @@ describe('chat lines from room events', () => {
     [
       'a play-together line in chat style',
       T.PlayTogetherNotification,
-      { user_id: 6, style_type: 1 },
+      { user_id: 6, style_type: 2 },
       {},
       { userId: 6 },
     ],
-    ['a play-together float', T.PlayTogetherNotification, { user_id: 6, style_type: 2 }, {}, undefined],
+    ['a play-together float', T.PlayTogetherNotification, { user_id: 6, style_type: 1 }, {}, undefined],
     [
       'a gift-wall pass',
       T.GiftWallPassRoomMessage,

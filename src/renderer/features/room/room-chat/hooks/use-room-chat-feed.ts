@@ -143,8 +143,8 @@ export const FEED_RULES: Readonly<Record<number, FeedRule>> = {
   },
 };
 
-/** `styleType` of a play-together message shown in the chat. */
-export const PLAY_TOGETHER_CHAT_STYLE = 1;
+/** `styleType` of a play-together message shown in the chat (the float style 1 goes to the room's float). */
+export const PLAY_TOGETHER_CHAT_STYLE = 2;
 
 const FEED_TYPES = Object.keys(FEED_RULES).map(Number);
 
