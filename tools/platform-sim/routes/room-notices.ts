@@ -203,7 +203,7 @@ export const NOTICE_KINDS: Readonly<Record<string, Make>> = {
     subType: 9312,
     body: {
       room_id: room.roomId,
-      style_type: 1,
+      style_type: 2,
       user_id: other.userId,
       content: `${other.nickname} 想和你一起玩，邀请Ta上麦吧`,
     },
