@@ -58,8 +58,11 @@ describe('RoomActivityEntryList', () => {
     expect(document.querySelector('[data-activity-entries]')!.children).toHaveLength(0);
   });
 
-  it('shows the wish list before the companion hours; the personal row sits at the bottom', () => {
+  it('shows the wish list before the companion hours; the personal row sits at the bottom', async () => {
     mount([RoomActivityEntry.Accompany, RoomActivityEntry.WishLists], RoomTemplate.Personal);
+    // Its asks land within the test, not in the next one's count.
+    await waitFor(() => expect(page.requests(COMPANION)).toHaveLength(1));
+    await waitFor(() => expect(page.requests(STATUS)).toHaveLength(1));
     const row = document.querySelector('[data-activity-entries]')!;
     expect([...row.children].map((child) => (child as HTMLElement).dataset.activityEntry)).toEqual([
       'wish-list',
