@@ -5,7 +5,7 @@
 import { StorageKey } from '../../../../../shared/storage-key';
 import { effectsSupported } from '../../../../services/effects-supported';
 import { useStoreSetting } from '../../../../services/use-store-setting';
-import { isPersonalTemplate, RoomModelType, RoomTemplate } from '../../enums';
+import { RoomModelType, RoomTemplate } from '../../enums';
 import { useRoomId, useRoomMode, useRoomTemplate } from '../../hooks/room-state';
 import { isSooFunGameMode, isSudGameMode, isSupportedSudGame } from '../../room-play/game-modes';
 import { GiftEffectManager } from '../gift-effect/GiftEffectManager';
@@ -27,7 +27,6 @@ import {
   RocketSuccessEffect,
   RoomFloatSlot,
   RoomNoticePill,
-  RoomRankDialog,
   SeatMagicQueue,
   SooFunGamePanel,
   SudGamePanel,
@@ -36,18 +35,6 @@ import {
 import './room-float.css';
 
 export const ROOM_FLOAT_DELAY_MS = 500;
-
-function RankEntry() {
-  const template = useRoomTemplate();
-  if (isPersonalTemplate(template)) {
-    return (
-      <button type="button" className="qb-room-rank-button" onClick={() => RoomRankDialog.show({ tab: 'contribute' })}>
-        排行榜
-      </button>
-    );
-  }
-  return <RankFlag />;
-}
 
 export function RoomFloatLayer() {
   const supported = effectsSupported;
@@ -64,7 +51,7 @@ export function RoomFloatLayer() {
     <div className="qb-room-float-layer" data-game-mode={gameMode ? 'true' : undefined}>
       {roomId !== 0 && (
         <DelayedMount key={roomId} delay={ROOM_FLOAT_DELAY_MS}>
-          <RankEntry />
+          <RankFlag />
           {Number(model?.modelType) !== RoomModelType.VideoLive && <RoomNoticePill />}
           <CritGiftLayer />
           <RoomFloatSlot slot="room-activity" />
