@@ -61,4 +61,22 @@ describe('the notice pill', () => {
     }
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([[''], ['   '], [undefined]])('keeps "玩法" when the notice title is %j', (noticeTitle) => {
+    const store = createStore();
+    store.set(roomDataAtom, {
+      ...ROOM_DATA_INITIAL,
+      room: { id: 1, template: RoomTemplate.MakeFriend, noticeTitle },
+      seats: [],
+    });
+    const { container } = render(
+      <Provider store={store}>
+        <RoomNoticePill />
+      </Provider>,
+    );
+    for (const step of [0, NOTICE_TITLE_AT_MS + NOTICE_FADE_MS, 5_000, 60_000]) {
+      act(() => vi.advanceTimersByTime(step));
+      expect(container.querySelector('.qb-notice-pill-text')!.textContent).toBe('玩法');
+    }
+  });
 });

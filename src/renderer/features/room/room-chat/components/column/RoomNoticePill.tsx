@@ -28,9 +28,11 @@ export function showsNoticePill(template: unknown): boolean {
 
 type Phase = { text: 'play' | 'title'; fading: boolean };
 
-function usePillPhase(): Phase {
+/** Without a notice title the pill keeps "玩法" rather than turning empty for ten seconds. */
+function usePillPhase(hasTitle: boolean): Phase {
   const [phase, setPhase] = useState<Phase>({ text: 'play', fading: false });
   useEffect(() => {
+    if (!hasTitle) return;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const switchTo = (text: Phase['text']) => {
       setPhase((current) => ({ ...current, fading: true }));
@@ -39,13 +41,13 @@ function usePillPhase(): Phase {
     timers.push(setTimeout(() => switchTo('title'), NOTICE_TITLE_AT_MS));
     timers.push(setTimeout(() => switchTo('play'), NOTICE_BACK_AT_MS));
     return () => timers.forEach(clearTimeout);
-  }, []);
+  }, [hasTitle]);
   return phase;
 }
 
 function NoticePill({ title, content }: { title: string; content: string }) {
   const canManage = useHasRoomPermission(manageRoomPermissions);
-  const phase = usePillPhase();
+  const phase = usePillPhase(title.trim() !== '');
   const textRef = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState<number | undefined>();
   // The pill's width follows its text, so the change can animate.
