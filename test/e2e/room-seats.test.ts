@@ -11,23 +11,15 @@ import { authSignOf } from '../../tools/platform-sim/gateway/checks';
 import { rtcChannelOf } from '../../tools/platform-sim/routes/room-session';
 import { seatQueue } from '../../tools/platform-sim/routes/room-seats';
 import { rtcService } from '../../tools/platform-sim/routes/rtc';
-import { artifactDir, screenshotWindows, useClientSuite } from './harness';
+import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedInStore, useClientSuite } from './harness';
 
 const USER_ID = 100001;
 const HOST = 100002;
 const REMOTE = 100003;
-const TOKEN = `seed-token-${USER_ID}`;
 const ROOM = 200001;
 
 describe('seats end to end', () => {
-  const run = useClientSuite({
-    store: {
-      TOKEN,
-      USER_ID,
-      USER_INFO: { token: TOKEN, userinfo: { userId: USER_ID, ovhao: '8800123', username: '小桔子' } },
-    },
-    env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
-  });
+  const run = useClientSuite({ store: signedInStore(USER_ID), env: FAKE_MEDIA_ENV });
   let root: Page;
 
   const room = () => run.sim.state.roomById(ROOM)!;

@@ -10,24 +10,16 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { rtcService } from '../../tools/platform-sim/routes/rtc';
 import { rtcChannelOf } from '../../tools/platform-sim/routes/room-session';
-import { artifactDir, screenshotWindows, useClientSuite } from './harness';
+import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedInStore, useClientSuite } from './harness';
 
 const USER_ID = 100001;
-const TOKEN = `seed-token-${USER_ID}`;
 const ROOM = 200001;
 const LOCKED_ROOM = 200002;
 const JOIN = '/services/v1/chatroom/join';
 const QUIT = '/services/v1/chatroom/quit';
 
 describe('the room session end to end', () => {
-  const run = useClientSuite({
-    store: {
-      TOKEN,
-      USER_ID,
-      USER_INFO: { token: TOKEN, userinfo: { userId: USER_ID, ovhao: '8800123', username: '小桔子' } },
-    },
-    env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
-  });
+  const run = useClientSuite({ store: signedInStore(USER_ID), env: FAKE_MEDIA_ENV });
   let root: Page;
 
   const { control } = run;

@@ -6,23 +6,15 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { artifactDir, useClientSuite } from './harness';
+import { artifactDir, FAKE_MEDIA_ENV, signedInStore, useClientSuite } from './harness';
 
 const USER_ID = 100001;
-const TOKEN = `seed-token-${USER_ID}`;
 const GUEST = 100003;
 const HUG = { path: '/services/v1/chatroom/hugseat', method: 'POST' };
 const CHANGE = { path: '/api/chatroom/v1/changeopenstatus', method: 'POST' };
 
 describe('the small room floats end to end', () => {
-  const run = useClientSuite({
-    store: {
-      TOKEN,
-      USER_ID,
-      USER_INFO: { token: TOKEN, userinfo: { userId: USER_ID, ovhao: '8800123', username: '小桔子' } },
-    },
-    env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
-  });
+  const run = useClientSuite({ store: signedInStore(USER_ID), env: FAKE_MEDIA_ENV });
   let root: Page;
   const shots = artifactDir('room small floats');
   const shot = (name: string) => root.screenshot({ path: join(shots, `${name}.png`) });

@@ -7,12 +7,11 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { artifactDir, screenshotWindows, useClientSuite } from './harness';
+import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedInStore, useClientSuite } from './harness';
 import { injectBundle } from './page-probe';
 import type { RtcProbe, RtcProbeState } from './page-probe/rtc-probe-page';
 
 const USER_ID = 100001;
-const TOKEN = `seed-token-${USER_ID}`;
 const ROOM_ID = 3001;
 const CHANNEL = 'room-3001';
 const REMOTE_UID = '55';
@@ -20,14 +19,7 @@ const REMOTE_UID = '55';
 type ProbeWindow = Window & { __rtcProbe: RtcProbe };
 
 describe('RTC in the client', () => {
-  const run = useClientSuite({
-    store: {
-      TOKEN,
-      USER_ID,
-      USER_INFO: { token: TOKEN, userinfo: { userId: USER_ID, ovhao: '8800123', username: '小桔子' } },
-    },
-    env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
-  });
+  const run = useClientSuite({ store: signedInStore(USER_ID), env: FAKE_MEDIA_ENV });
   let root: Page;
 
   const rtcControl = async (path: string, body?: Record<string, unknown>) => {

@@ -1,4 +1,4 @@
-export { useClientSuite, type SuiteOptions, type SuiteRun } from './suite';
+export { FAKE_MEDIA_ENV, signedInStore, useClientSuite, type SuiteOptions, type SuiteRun } from './suite';
 export { startClient, seedStore, RESTART_STATUS, STORE_FILE, type ClientOptions, type ClientRun } from './client';
 export { saveArtifacts, screenshotWindows, artifactDir } from './artifacts';
 export {

@@ -12,6 +12,21 @@ import { startSimulator, type Simulator, type SimulatorOptions } from '../../../
 import { saveArtifacts } from './artifacts';
 import { startClient, type ClientOptions, type ClientRun } from './client';
 
+/** The store of a signed-in user (the simulator's seeded token), with the user's own fields over the defaults. */
+export function signedInStore(userId: number, userinfo: Record<string, unknown> = {}): Record<string, unknown> {
+  const token = `seed-token-${userId}`;
+  return {
+    TOKEN: token,
+    USER_ID: userId,
+    USER_INFO: { token, userinfo: { userId, ovhao: '8800123', username: '小桔子', ...userinfo } },
+  };
+}
+
+/** Chromium's stand-in camera and microphone, granted without asking: for rooms that join the voice channel. */
+export const FAKE_MEDIA_ENV = {
+  QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream',
+};
+
 export interface SuiteOptions extends Omit<ClientOptions, 'sim'> {
   simulator?: SimulatorOptions;
   /** Start the client in beforeAll (default); false leaves it to the tests (`run.start()`). */
