@@ -55,11 +55,21 @@ export async function startDesktop(width = 1600, height = 1000): Promise<Desktop
     if (result.error) throw new Error(`${command} could not run: ${result.error.message}`);
     return result.status === 0 ? result.stdout.toString('utf8') : '';
   };
-  for (let i = 0; i < 100 && !existsSync(`/tmp/.X11-unix/X${number}`); i += 1) await sleep(50);
-  const manager: ChildProcess = spawn('openbox', [], { env, stdio: 'ignore' });
-  // Ready once the window manager has announced itself on the root window.
-  for (let i = 0; i < 100 && !/window id/.test(x('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'])); i += 1) {
+  // A loaded machine can take seconds to bring the X server and the window manager up.
+  for (let i = 0; i < 400 && !existsSync(`/tmp/.X11-unix/X${number}`); i += 1) await sleep(50);
+  const startManager = () => spawn('openbox', [], { env, stdio: 'ignore' });
+  let manager: ChildProcess = startManager();
+  // Ready once the window manager has announced itself on the root window; one that gave up on a
+  // display not yet there is started again.
+  const managing = () => /window id/.test(x('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK']));
+  for (let i = 0; i < 400 && !managing(); i += 1) {
+    if (manager.exitCode !== null) manager = startManager();
     await sleep(50);
+  }
+  if (!managing()) {
+    manager.kill('SIGTERM');
+    server.kill('SIGTERM');
+    throw new Error(`no window manager came up on ${display}`);
   }
   const stopped = (child: ChildProcess) =>
     new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : child.once('exit', () => resolve())));
