@@ -211,11 +211,12 @@ describe('the box dialog', () => {
 
   it('counts down to the begin time, then grabs, sparks and shows the result; closing drops the opened packet', async () => {
     const later = await serverPacket({ begin_time: now() + 185 });
-    const soon = await serverPacket({ begin_time: now() + 1 });
+    // Two seconds ahead: a second that turns between the request and the show still leaves one.
+    const soon = await serverPacket({ begin_time: now() + 2 });
     store.set(redPacketListAtom, [later, soon]);
     act(() => RedPacketGiftBoxDialog.show(soon.batchNo));
     expect(slide(later.batchNo)!.textContent).toMatch(/3分0[45]秒/);
-    expect(slide(soon.batchNo)!.textContent).toContain('1秒');
+    expect(slide(soon.batchNo)!.textContent).toMatch(/[12]秒/);
     expect(slide(soon.batchNo)!.textContent).toContain('送礼人');
     const grab = await waitFor(
       () => {
@@ -223,7 +224,7 @@ describe('the box dialog', () => {
         expect(button).not.toBeNull();
         return button as HTMLElement;
       },
-      { timeout: 3000 },
+      { timeout: 4000 },
     );
     fireEvent.click(grab);
     await waitFor(() => expect(slide(soon.batchNo)!.querySelector('[data-testid="red-packet-spark"]')).not.toBeNull());
