@@ -1,11 +1,8 @@
 /** The room's link registrations on the page's real link router, over the simulator's gateway. */
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
-import { Dialog } from '../../../components/dialog';
-import { bindDialogStore } from '../../../components/dialog/host';
-import { endMotions } from '../../../components/dialog/motion.testing';
 import { ProtocolHelper } from '../../../services/protocol';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../atom/room';
 import { rootStateAtom } from '../atom/root-state';
@@ -14,11 +11,12 @@ import { RecommendPartnerRoomDialog } from '../room-gift/one-day-companion';
 import { SeatValueDialog } from '../room-gift/seat-value';
 import { useSchemeViewRegistrations } from './room-manage-seams';
 import { jumpToJumpSceneViews, MAX_RANDOM_SCHEME_DEPTH, RANDOM_SCHEME_TOO_DEEP } from './scheme-view-registrations';
+import { openRoomPanel } from '../../../components/dialog/room-panel.testing';
 
 const ROOM = 200001;
 roomPageSuite();
 let store: ReturnType<typeof createStore>;
-let unbind: () => void;
+let closeRoomPanel: () => Promise<void>;
 let openH5: ReturnType<typeof vi.fn>;
 
 const view = (routeName: string, json?: unknown) =>
@@ -53,24 +51,14 @@ function joinRoom(roomId = ROOM) {
 
 beforeEach(() => {
   store = createStore();
-  unbind = bindDialogStore(store);
-  const panel = document.createElement('div');
-  panel.id = 'room-panel';
-  document.body.append(panel);
+  closeRoomPanel = openRoomPanel(store);
   store.set(selfUserIdAtom, TEST_USER);
   openH5 = vi.fn(async () => undefined);
   (globalThis as unknown as { pageBridge: Record<string, unknown> }).pageBridge.windowManager = { openH5 };
 });
 
 afterEach(async () => {
-  act(() => Dialog.destroyAll());
-  cleanup();
-  unbind();
-  document.getElementById('room-panel')?.remove();
-  await waitFor(() => {
-    act(() => endMotions());
-    expect(document.querySelector('.ant-modal-root')).toBeNull();
-  });
+  await closeRoomPanel();
 });
 
 describe('useSchemeViewRegistrations', () => {

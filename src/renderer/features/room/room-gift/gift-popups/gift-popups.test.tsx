@@ -1,23 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Dialog } from '../../../../components/dialog';
-import { bindDialogStore } from '../../../../components/dialog/host';
-import { endMotions } from '../../../../components/dialog/motion.testing';
 import { ROOM_DATA_INITIAL, roomDataAtom } from '../../atom/room';
 import { createAccompanyLifetime } from './accompany-lifetime';
 import { AccompanySuccessDialog } from './AccompanySuccessDialog';
 import { InteractiveGiftDialog } from './InteractiveGiftDialog';
+import { openRoomPanel } from '../../../../components/dialog/room-panel.testing';
 
 let store: ReturnType<typeof createStore>;
-let unbind: () => void;
+let closeRoomPanel: () => Promise<void>;
 
 beforeEach(() => {
   store = createStore();
-  unbind = bindDialogStore(store);
-  const panel = document.createElement('div');
-  panel.id = 'room-panel';
-  document.body.append(panel);
+  closeRoomPanel = openRoomPanel(store);
   store.set(roomDataAtom, {
     ...ROOM_DATA_INITIAL,
     room: { id: 200001, template: 5 },
@@ -29,13 +24,9 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
-  act(() => Dialog.destroyAll());
-  endMotions();
-  cleanup();
-  unbind();
-  document.getElementById('room-panel')?.remove();
+  await closeRoomPanel();
 });
 
 describe('accompany lifetime', () => {

@@ -1,25 +1,23 @@
 /** The rank flag against the simulator: slides, carousel switches, the task card and where clicks lead. */
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { clearCache } from 'ahooks';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomPageSuite, TEST_USER } from '../../../../../../test/support/room-page';
-import { Dialog } from '../../../../components/dialog';
-import { bindDialogStore } from '../../../../components/dialog/host';
-import { endMotions } from '../../../../components/dialog/motion.testing';
 import { ProtocolHelper } from '../../../../services/protocol';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../../atom/room';
 import { RoomTemplate } from '../../enums';
 import { RoomRankDialog } from '../room-rank';
 import { RANK_FLAG_POLL_MS, RankFlag } from './RankFlag';
 import { TaskProgressRuleDialog } from './task-progress-rule-dialog';
+import { openRoomPanel } from '../../../../components/dialog/room-panel.testing';
 
 const ROOM = 200001;
 const ENTRIES = '/services/v1/chatroom/GDBD';
 const TASK = '/api/chatroom/v1/getroomtaskprogress';
 const page = roomPageSuite();
 let store: ReturnType<typeof createStore>;
-let unbind: () => void;
+let closeRoomPanel: () => Promise<void>;
 
 async function control(path: string, body: unknown) {
   const answer = await fetch(`${page.sim.httpUrl}/__control/${path}`, {
@@ -46,21 +44,14 @@ function mount(template: number = RoomTemplate.TenSeatStandard) {
 beforeEach(async () => {
   clearCache();
   store = createStore();
-  unbind = bindDialogStore(store);
-  const panel = document.createElement('div');
-  panel.id = 'room-panel';
-  document.body.append(panel);
+  closeRoomPanel = openRoomPanel(store);
   store.set(selfUserIdAtom, TEST_USER);
   await control('ranks/entries', {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
-  act(() => Dialog.destroyAll());
-  endMotions();
-  cleanup();
-  unbind();
-  document.getElementById('room-panel')?.remove();
+  await closeRoomPanel();
 });
 
 describe('RankFlag', () => {

@@ -1,22 +1,21 @@
 /** The room rank dialog against the simulator's rank service: tabs, lists, own rows and the star side's tip. */
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { clearCache } from 'ahooks';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomPageSuite, TEST_USER } from '../../../../../../test/support/room-page';
 import { Dialog } from '../../../../components/dialog';
-import { bindDialogStore } from '../../../../components/dialog/host';
-import { endMotions } from '../../../../components/dialog/motion.testing';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../../atom/room';
 import { RoomTemplate } from '../../enums';
 import { ROOM_GIFT_DIALOG_TAG } from '../panel/room-gift-dialog';
 import { RoomRankDialog } from './room-rank-dialog';
+import { openRoomPanel } from '../../../../components/dialog/room-panel.testing';
 
 const ROOM = 200001;
 const HOST = 100002;
 const page = roomPageSuite();
 let store: ReturnType<typeof createStore>;
-let unbind: () => void;
+let closeRoomPanel: () => Promise<void>;
 
 async function control(path: string, body: unknown) {
   const answer = await fetch(`${page.sim.httpUrl}/__control/${path}`, {
@@ -47,20 +46,13 @@ const rows = () => activePane().querySelectorAll('.qb-rank-list [data-rank-row]'
 beforeEach(async () => {
   clearCache();
   store = createStore();
-  unbind = bindDialogStore(store);
-  const panel = document.createElement('div');
-  panel.id = 'room-panel';
-  document.body.append(panel);
+  closeRoomPanel = openRoomPanel(store);
   store.set(selfUserIdAtom, TEST_USER);
   await control('ranks/switch', {});
 });
 
-afterEach(() => {
-  act(() => Dialog.destroyAll());
-  endMotions();
-  cleanup();
-  unbind();
-  document.getElementById('room-panel')?.remove();
+afterEach(async () => {
+  await closeRoomPanel();
 });
 
 describe('RoomRankDialog', () => {

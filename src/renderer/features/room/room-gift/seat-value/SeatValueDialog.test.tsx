@@ -1,43 +1,29 @@
 /** The seat value dialog against the simulator's seat value list. */
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { message } from 'antd';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomPageSuite, TEST_USER } from '../../../../../../test/support/room-page';
-import { Dialog } from '../../../../components/dialog';
-import { bindDialogStore } from '../../../../components/dialog/host';
-import { endMotions } from '../../../../components/dialog/motion.testing';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../../atom/room';
 import { SeatValueDialog } from './SeatValueDialog';
+import { openRoomPanel } from '../../../../components/dialog/room-panel.testing';
 
 const ROOM = 200001;
 const LIST = '/api/chatroom/v1/getonseatvalues';
 const page = roomPageSuite();
-let unbind: () => void;
+let closeRoomPanel: () => Promise<void>;
 
 const rows = () => [...document.querySelectorAll('.qb-seat-value-row')];
 const dayMate = (extra: Record<string, unknown>) => (page.sim.state.roomById(ROOM)!.extra.day_mate = extra);
 
 beforeEach(() => {
   const store = createStore();
-  unbind = bindDialogStore(store);
-  const panel = document.createElement('div');
-  panel.id = 'room-panel';
-  document.body.append(panel);
+  closeRoomPanel = openRoomPanel(store);
   store.set(selfUserIdAtom, TEST_USER);
   store.set(roomDataAtom, { ...ROOM_DATA_INITIAL, room: { id: ROOM, template: 5 }, seats: [] });
 });
 
 afterEach(async () => {
-  act(() => Dialog.destroyAll());
-  if (document.querySelector('.ant-message')) act(() => message.destroy());
-  cleanup();
-  unbind();
-  document.getElementById('room-panel')?.remove();
-  await waitFor(() => {
-    act(() => endMotions());
-    expect(document.querySelector('.ant-message-notice')).toBeNull();
-  });
+  await closeRoomPanel();
 });
 
 describe('SeatValueDialog', () => {

@@ -1,11 +1,8 @@
 /** The day-mate recommendation in its dialog against the simulator's companion service. */
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { message } from 'antd';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomPageSuite, TEST_USER } from '../../../../../../test/support/room-page';
-import { Dialog } from '../../../../components/dialog';
-import { bindDialogStore } from '../../../../components/dialog/host';
 import { endMotions } from '../../../../components/dialog/motion.testing';
 import type { DayMatePush } from '../../../../../../tools/platform-sim/routes/day-mate';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../../atom/room';
@@ -13,11 +10,12 @@ import type { CompanionPair } from '../../room-gift/one-day-companion';
 import { RecommendPartnerRoomDialog } from '../../room-gift/one-day-companion';
 import { SeatValueDialog } from '../../room-gift/seat-value';
 import { roomOptions, submission, togglePair } from './recommend-model';
+import { openRoomPanel } from '../../../../components/dialog/room-panel.testing';
 
 const ROOM = 200001;
 const PUSH = '/api/aggregator/v1/pushonedaycompanion';
 const page = roomPageSuite();
-let unbind: () => void;
+let closeRoomPanel: () => Promise<void>;
 
 const pair = (anchor: number, normal = anchor + 100): CompanionPair => ({
   anchorUserInfo: { userId: anchor, userName: `a${anchor}`, userAvatar: '' },
@@ -78,24 +76,13 @@ describe('RecommendPartnerRoomDialog', () => {
 
   beforeEach(() => {
     const store = createStore();
-    unbind = bindDialogStore(store);
-    const panel = document.createElement('div');
-    panel.id = 'room-panel';
-    document.body.append(panel);
+    closeRoomPanel = openRoomPanel(store);
     store.set(selfUserIdAtom, TEST_USER);
     store.set(roomDataAtom, { ...ROOM_DATA_INITIAL, room: { id: ROOM, template: 5 }, seats: [] });
   });
 
   afterEach(async () => {
-    act(() => Dialog.destroyAll());
-    if (document.querySelector('.ant-message')) act(() => message.destroy());
-    cleanup();
-    unbind();
-    document.getElementById('room-panel')?.remove();
-    await waitFor(() => {
-      act(() => endMotions());
-      expect(document.querySelector('.ant-message-notice')).toBeNull();
-    });
+    await closeRoomPanel();
   });
 
   it('recommends chosen pairs to a server room: the strip counts users, a second click removes a pair', async () => {
