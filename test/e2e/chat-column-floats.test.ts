@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { artifactDir, useClientSuite } from './harness';
+import { artifactDir, signedInStore, useClientSuite } from './harness';
 import { injectBundle } from './page-probe';
 import type { ChatFloatsProbe } from './page-probe/chat-floats-probe';
 
@@ -20,11 +20,7 @@ const BOX = { x: 0, y: 54, width: 375, height: 700 };
 
 describe('chat column floats', () => {
   const run = useClientSuite({
-    store: {
-      TOKEN: `seed-token-${SELF}`,
-      USER_ID: SELF,
-      USER_INFO: { token: `seed-token-${SELF}`, userinfo: { userId: SELF, username: '小桔子' } },
-    },
+    store: signedInStore(SELF),
   });
   let root: Page | undefined;
   const shots = artifactDir('chat column floats');

@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { artifactDir, useClientSuite } from './harness';
+import { artifactDir, signedInStore, useClientSuite } from './harness';
 import { injectBundle } from './page-probe';
 import type { GiftProbe, SeatSpot } from './page-probe/gift-effect-probe';
 
@@ -40,11 +40,7 @@ const near = (actual: number[], expected: Rgb, tolerance = 40) =>
 
 describe('gift effects over the room', () => {
   const run = useClientSuite({
-    store: {
-      TOKEN: `seed-token-${SELF}`,
-      USER_ID: SELF,
-      USER_INFO: { token: `seed-token-${SELF}`, userinfo: { userId: SELF, username: '小桔子' } },
-    },
+    store: signedInStore(SELF),
   });
   let root: Page | undefined;
 

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { artifactDir, useClientSuite } from './harness';
+import { artifactDir, signedInStore, useClientSuite } from './harness';
 import { injectBundle } from './page-probe';
 import type { SeatProbe, SeatTileSpot } from './page-probe/seat-effects-probe';
 
@@ -28,11 +28,7 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 describe('seat and room effects', () => {
   const run = useClientSuite({
-    store: {
-      TOKEN: `seed-token-${SELF}`,
-      USER_ID: SELF,
-      USER_INFO: { token: `seed-token-${SELF}`, userinfo: { userId: SELF, username: '小桔子' } },
-    },
+    store: signedInStore(SELF),
   });
   let root: Page | undefined;
   const shots = artifactDir('seat and room effects');
