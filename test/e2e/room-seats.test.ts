@@ -113,7 +113,8 @@ describe('seats end to end', () => {
     await root.getByRole('button', { name: '下麦' }).click();
     await expect.poll(() => tile(3).getAttribute('data-seat-user-id'), { timeout: 10_000 }).toBe('');
     await expect.poll(() => joined()?.role, { timeout: 10_000 }).toBe('audience');
-    await root.getByText('我要上麦').waitFor();
+    // The pointer still rests on the button, so its tooltip may show the same words.
+    await root.getByRole('button', { name: /我要上麦/ }).waitFor();
   });
 
   it('as a manager hugs a queued user from the list, kicks them off and closes a seat', async () => {
