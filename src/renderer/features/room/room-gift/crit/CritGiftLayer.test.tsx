@@ -11,6 +11,7 @@ import { CritGiftLayer } from './CritGiftLayer';
 import { OWN_CRIT_SHOW_MS } from './OwnCritImages';
 
 let push: ReturnType<typeof roomPusher>;
+let transport: ReturnType<typeof installPageTransport>;
 
 const crit = (senderId: number, fields: Record<string, unknown> = {}, roomId?: number) =>
   push(
@@ -40,7 +41,7 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const transport = installPageTransport();
+  transport = installPageTransport();
   transport.setValue(StorageKey.UserId, SELF);
   push = roomPusher(transport);
   render(
@@ -54,7 +55,40 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Several crits in one IM batch, as the server bundles them. */
+function critBatch(senderIds: number[]): string[] {
+  const envelopes = senderIds.map((senderId, index) => ({
+    U: `batch-${index}-${senderId}`,
+    S: 0,
+    R: 0,
+    T: `5:${ROOM}:0`,
+    MT: 5,
+    P: JSON.stringify({
+      CTT: 403,
+      ST: RoomMessageType.CritGift,
+      M: JSON.stringify({ room_id: String(ROOM), crit_text: `暴击${senderId}`, crit_desc: 'x10', sender_id: senderId }),
+      EXT: '',
+    }),
+    CT: String(Date.now()),
+  }));
+  act(() => transport.emit('IMPublish', 2, { I: 1, M: envelopes }));
+  return envelopes.map((envelope) => envelope.U);
+}
+
 describe('CritGiftLayer', () => {
+  it('takes every crit of one batch: each notice in turn, each own picture in its slot', () => {
+    const ids = critBatch([100021, SELF, SELF]);
+    expect(slots()).toEqual([
+      ['0', ids[1]],
+      ['1', ids[2]],
+    ]);
+    expect(lines()).toEqual([[ids[0], 'enter']]);
+    tick(CRIT_ENTER_MS + CRIT_HOLD_MS + CRIT_EXIT_MS);
+    expect(lines()).toEqual([[ids[1], 'enter']]);
+    tick(CRIT_ENTER_MS + CRIT_HOLD_MS + CRIT_EXIT_MS);
+    expect(lines()).toEqual([[ids[2], 'enter']]);
+  });
+
   it('shows the notices one after another in arrival order, each 1500 ms plus its exit', () => {
     const ids = [1, 2, 3].map((n) => crit(100020 + n));
     expect(lines()).toEqual([[ids[0], 'enter']]);
