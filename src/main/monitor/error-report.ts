@@ -2,11 +2,11 @@ import type { Settings } from '../../shared/settings';
 import type { CrashReporter } from '../../platform/shell/types';
 import { getLogger } from '../logger';
 import { getSettings } from '../settings';
-import { reportContext, type ReportContext } from './report-context';
+import { reportContext, REPORT_ENVIRONMENT, type ReportContext } from './report-context';
 import type * as SentryModule from './sentry-client';
 import type { StoreLike } from './store-like';
 
-export const REPORT_ENVIRONMENT = 'qbo_production';
+export { REPORT_ENVIRONMENT };
 export const CRASH_PRODUCT_NAME = 'ivy-mesa-pc';
 
 export interface MonitorDeps {

@@ -2,6 +2,9 @@ import { APP_VERSION } from '../../shared/build-info';
 import { StorageKey } from '../../shared/storage-key';
 import type { StoreLike } from './store-like';
 
+/** The environment the reports are filed under. */
+export const REPORT_ENVIRONMENT = 'qbo_production';
+
 export interface ReportContext {
   tags: Record<string, string>;
   extra: Record<string, unknown>;

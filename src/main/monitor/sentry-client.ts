@@ -2,8 +2,7 @@ import * as Sentry from '@sentry/node';
 import { APP_VERSION } from '../../shared/build-info';
 import { maskSecrets, maskText } from '../../shared/mask';
 import { getLogger } from '../logger';
-import { REPORT_ENVIRONMENT } from './error-report';
-import { reportContext, type ReportContext } from './report-context';
+import { reportContext, REPORT_ENVIRONMENT, type ReportContext } from './report-context';
 import type { StoreLike } from './store-like';
 
 /*

@@ -8,10 +8,7 @@ import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { roomDataAtom, selfUserIdAtom } from '../../../src/renderer/features/room/atom/room';
 import { nobleHornNumAtom } from '../../../src/renderer/features/room/room-chat/atom/chat-atoms';
-import {
-  RoomChatInputContext,
-  type RoomChatInput,
-} from '../../../src/renderer/features/room/room-layout/chat-input-context';
+import { RoomChatInputContext, type RoomChatInput } from '../../../src/renderer/features/room/hooks/chat-input-context';
 import { ChatColumnFloatLayer } from '../../../src/renderer/features/room/room-gift/room-float';
 
 export const COLUMN_BOX = { left: 0, top: 54, width: 375, height: 700 };

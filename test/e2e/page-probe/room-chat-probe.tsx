@@ -16,7 +16,7 @@ import {
   type SeatRecord,
 } from '../../../src/renderer/features/room/atom/room';
 import { permissionAtom } from '../../../src/renderer/features/room/room-permission/atom';
-import { RoomChatInputContext, type RoomChatInput } from '../../../src/renderer/features/room/room-layout/RoomLayout';
+import { RoomChatInputContext, type RoomChatInput } from '../../../src/renderer/features/room/hooks/chat-input-context';
 import { RoomChatPanel } from '../../../src/renderer/features/room/room-chat/RoomChatPanel';
 import { useRoomChatReceive } from '../../../src/renderer/features/room/room-chat/hooks/use-room-chat-receive';
 import { RoomWelcomeDialog } from '../../../src/renderer/features/room/room-chat/welcome/RoomWelcomeDialog';

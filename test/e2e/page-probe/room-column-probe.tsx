@@ -19,12 +19,12 @@ import {
   type SeatRecord,
 } from '../../../src/renderer/features/room/atom/room';
 import { permissionAtom } from '../../../src/renderer/features/room/room-permission/atom';
-import { RoomChatInputContext, type RoomChatInput } from '../../../src/renderer/features/room/room-layout/RoomLayout';
+import { RoomChatInputContext, type RoomChatInput } from '../../../src/renderer/features/room/hooks/chat-input-context';
 import { RoomChatPanel } from '../../../src/renderer/features/room/room-chat/RoomChatPanel';
 import { RoomNoticePill } from '../../../src/renderer/features/room/room-chat/components/column/RoomNoticePill';
 import { useRoomChatReceive } from '../../../src/renderer/features/room/room-chat/hooks/use-room-chat-receive';
 import { useRoomChatFeed } from '../../../src/renderer/features/room/room-chat/hooks/use-room-chat-feed';
-import type { RoomChatItem } from '../../../src/renderer/features/room/room-chat/types';
+import type { RoomChatItem } from '../../../src/renderer/features/room/atom/chat-records';
 import { ThemeProvider } from '../../../src/renderer/theme/ThemeProvider';
 
 export interface ColumnMountOptions {

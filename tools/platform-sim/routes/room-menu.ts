@@ -14,7 +14,7 @@ import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimUser } from '../state';
-import { roomPushes } from './room-session';
+import { roomPushes } from './room-pushes';
 
 export const NO_RIGHT = 1301;
 export const BAD_PARAMS = 1400;

@@ -23,7 +23,8 @@ import { SESSION_INVALID } from '../gateway';
 import { roomEnvelope } from '../im';
 import type { SimRoom, SimState, SimUser } from '../state';
 import { authsOf, ROOM_NOT_FOUND, SEAT_TAKEN, type SimAuths, type SimSeat } from './rooms';
-import { KICK_OUT_ROOM, roomPushes, SEAT_EVENT } from './room-session';
+import { roomPushes } from './room-pushes';
+import { KICK_OUT_ROOM, SEAT_EVENT } from './room-session';
 
 export const NO_RIGHT = 1301;
 export const NO_SUCH_SEAT = 1200;

@@ -22,7 +22,8 @@ import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import { roomEnvelope } from '../im';
-import type { SimRoom, SimState, SimUser } from '../state';
+import type { SimRoom, SimUser } from '../state';
+import { setRoomPushes } from './room-pushes';
 import { ROOM_NOT_FOUND, roomRecord, seatRecords, type SimSeat } from './rooms';
 import { rtcService } from './rtc';
 
@@ -51,20 +52,6 @@ function body(req: SimRequest): Record<string, unknown> {
   return req.json && typeof req.json === 'object' && !Array.isArray(req.json)
     ? (req.json as Record<string, unknown>)
     : {};
-}
-
-export interface RoomPushes {
-  /** Tells the room's members that its seats changed; answers the connections reached. */
-  seats(room: SimRoom, userId: number, event: number): number;
-  /** One room message of the sub-type to the room's members; answers the connections reached. */
-  push(room: SimRoom, subType: number, message: unknown): number;
-}
-
-const pushes = new WeakMap<SimState, RoomPushes>();
-
-/** The room pushes of a simulator, once this module registered. */
-export function roomPushes(state: SimState): RoomPushes | undefined {
-  return pushes.get(state);
 }
 
 export function register(router: Router, context: SimContext): void {
@@ -100,7 +87,7 @@ export function register(router: Router, context: SimContext): void {
     });
   }
 
-  pushes.set(state, { seats: pushSeats, push: (room, subType, message) => pushToRoom(room, subType, message) });
+  setRoomPushes(state, { seats: pushSeats, push: (room, subType, message) => pushToRoom(room, subType, message) });
 
   const signedInUser = (req: SimRequest): SimUser | undefined =>
     req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;

@@ -12,6 +12,7 @@ import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimState, SimUser } from '../state';
+import { roomPushes } from './room-pushes';
 
 export const ROOM_NOT_FOUND = 1005;
 export const SEAT_TAKEN = 1201;
@@ -223,28 +224,26 @@ export function register(router: Router, context: SimContext): void {
     signedIn(() => ok(state.slot<{ item: unknown }>('top-headline', () => ({ item: null }))().item)),
   );
 
-  // The room session module imports this one; it is reached when the first mode changes.
-  const pushModeChange = async (room: SimRoom) => {
-    const { roomPushes } = await import('./room-session');
+  const pushModeChange = (room: SimRoom) => {
     roomPushes(state)?.push(room, ROOM_MODE_CHANGE, { room_id: room.roomId, ...(room.extra.room_model as object) });
   };
 
   router.post(
     '/api/chatroom/v1/switch/model',
-    inRoom(async (req, user, room) => {
+    inRoom((req, user, room) => {
       if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
       room.extra.room_model = { model_type: Number(req.params.modelType) };
-      await pushModeChange(room);
+      pushModeChange(room);
       return ok(null);
     }),
   );
 
   router.post(
     '/api/chatroom/v1/quitmode',
-    inRoom(async (req, user, room) => {
+    inRoom((req, user, room) => {
       if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
       room.extra.room_model = { model_type: -1 };
-      await pushModeChange(room);
+      pushModeChange(room);
       return ok(null);
     }),
   );

@@ -37,8 +37,9 @@ export { fetchRoomPermission, fetchRoomUsersAuth, fetchUserPermission, toPermiss
 export * from './api/room-api';
 export { handleRoomApiError, REAL_NAME_REQUIRED, ROOM_STALE_STATE, type RoomRejoinPayload } from './api/room-api-error';
 export { AUTOMATIC_JOIN_REASONS, JoinReason } from './room-session/join-reason';
-export { AUTH_VERIFY_DIALOG_TAG, showAuthVerifyDialog } from './room-dialogs/auth-verify-dialog';
+export { AUTH_VERIFY_DIALOG_TAG, showAuthVerifyDialog } from './api/auth-verify-dialog';
 export { activityEntryListAtom, ROOM_MENU_INITIAL, roomMenuAtom } from './room-menu/atom';
 export type { RoomMenu, RoomMenuFunc, RoomMenuGame } from './room-menu/atom';
 export { readRoomMenuAnswer, roomMenuCacheKey, useRoomMenu } from './room-menu/use-room-menu';
-export { RoomChatInputContext, RoomLayout, RoomChatPanel, type RoomChatInput } from './room-layout/RoomLayout';
+export { RoomLayout, RoomChatPanel } from './room-layout/RoomLayout';
+export { RoomChatInputContext, type RoomChatInput } from './hooks/chat-input-context';

@@ -5,7 +5,7 @@ import { Dialog } from '../../../components/dialog';
 import { endMotions } from '../../../components/dialog/motion.testing';
 import { createXHRError } from '../../../services/http';
 import { installPageTransport } from '../../../services/im/test-support/page-transport';
-import { AUTH_VERIFY_DIALOG_TAG } from '../room-dialogs/auth-verify-dialog';
+import { AUTH_VERIFY_DIALOG_TAG } from './auth-verify-dialog';
 import { handleRoomApiError } from './room-api-error';
 
 let transport: ReturnType<typeof installPageTransport>;

@@ -2,7 +2,7 @@ import { BroadcastEvent } from '../../../../shared/events';
 import { toast } from '../../../components/toast';
 import type { ApiError } from '../../../services/http';
 import { PageBroadcast } from '../../../services/im';
-import { showAuthVerifyDialog } from '../room-dialogs/auth-verify-dialog';
+import { showAuthVerifyDialog } from './auth-verify-dialog';
 import { roomLogger } from '../room-logger';
 import type { RoomId } from './room-api';
 

@@ -16,7 +16,7 @@ import {
   type RoomRecord,
   type SeatRecord,
 } from './room';
-import type { RoomChatItem } from '../room-chat/types';
+import type { RoomChatItem } from './chat-records';
 import {
   bossSeatCountAtom,
   canAddSeatAtom,

@@ -23,7 +23,7 @@ import type {
   SeatRecord,
   VolumeEntry,
 } from './room-records';
-import type { RoomChatItem } from '../room-chat/types';
+import type { RoomChatItem } from './chat-records';
 
 const PATH = 'features/room/atom/room';
 

@@ -1,6 +1,6 @@
 /** Watches the network-quality and statistics events of the engine carrying the room. */
 import { useEffect, useState } from 'react';
-import { useRoomId } from '../index';
+import { useRoomId } from '../hooks/room-state';
 import { AioRtc } from '../rtc';
 import {
   AGORA_STATS_FIELDS,

@@ -11,10 +11,10 @@ import { fetchApplySeatList } from '../api/room-api';
 import { REAL_NAME_REQUIRED } from '../api/room-api-error';
 import { roomInfoAtom } from '../atom/room';
 import { RoomTemplate } from '../enums';
-import { showAuthVerifyDialog } from '../room-dialogs/auth-verify-dialog';
+import { showAuthVerifyDialog } from '../api/auth-verify-dialog';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
-import { errorText } from '../room-seat/seat-actions';
-import { clearPending, hugUserToSeat, rejectApply } from '../room-seat/seat-api';
+import { errorText } from '../api/seat-actions';
+import { clearPending, hugUserToSeat, rejectApply } from '../api/seat-api';
 import { ModifySeatPositionDialog } from '../room-seat/seat-seams';
 import { applyTabs, firstBusyTab, tabApplicants, tabCount } from './apply-tabs';
 

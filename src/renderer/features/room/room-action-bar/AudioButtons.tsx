@@ -9,7 +9,7 @@ import { muteSeat } from '../api/room-api';
 import { MicStatus } from '../enums';
 import { useRoomId, useRoomMode, useSelfSeat } from '../hooks/room-state';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
-import { errorText } from '../room-seat/seat-actions';
+import { errorText } from '../api/seat-actions';
 import { seatAssets } from '../room-seat/seat-assets';
 import { useGameMicAllowed, useGameSpeakerAllowed, useRoomHang } from '../room-seat/seat-seams';
 import { AioRtc } from '../rtc';

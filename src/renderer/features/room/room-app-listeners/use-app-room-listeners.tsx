@@ -7,7 +7,7 @@ import { useBroadcastEvent, useImMessage } from '../../../services/im';
 import { persistentStore } from '../../../services/persistent-store';
 import { UserSessionStore, type UserInfo } from '../../../services/session';
 import { LuckyExchangeDialog, useSchemeViewRegistrations } from '../room-manage/room-manage-seams';
-import { useEnterRoomEvent } from '../room-panel/use-enter-room-event';
+import { useEnterRoomEvent } from '../room-session/use-enter-room-event';
 import { ImStatusBanner } from './ImStatusBanner';
 
 export const LUCKY_EXCHANGE_DIALOG = 'lucky-exchange';

@@ -8,7 +8,7 @@ import { toast } from '../../../components/toast';
 import { messageListAtom, roomInfoAtom } from '../atom/room';
 import { RoomTemplate } from '../enums';
 import { ChatColumnFloatLayer } from '../room-gift/room-float/ChatColumnFloatLayer';
-import { RoomChatInputContext } from '../room-layout/RoomLayout';
+import { RoomChatInputContext } from '../hooks/chat-input-context';
 import { roomChatAssets } from './assets';
 import { filterChatItems, type ChatFilter } from './chat-list';
 import { ChatMessageList, type ChatMessageListHandle } from './components/ChatMessageList';

@@ -4,7 +4,7 @@ import { ImContentType } from '../../../../shared/im/link-enums';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { messageListAtom } from '../atom/room';
 import { filterChatItems, patchChatItem, patchChatItemMessage } from './chat-list';
-import type { RoomChatItem } from './types';
+import type { RoomChatItem } from '../atom/chat-records';
 
 const line = (uuid: string, fields: Partial<RoomChatItem> = {}): RoomChatItem => ({
   user: { username: 'u', avatar: '', userId: 7 },

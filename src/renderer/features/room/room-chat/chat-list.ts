@@ -2,7 +2,7 @@
 import { ImContentType } from '../../../../shared/im/link-enums';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { safeJsonParse } from '../../../../shared/safe-json';
-import type { RoomChatItem } from './types';
+import type { RoomChatItem } from '../atom/chat-records';
 
 export type ChatFilter = 'all' | 'gift' | 'enter' | 'chat';
 

@@ -2,7 +2,7 @@
 import type { ParsedImEnvelope } from '../../../../shared/im/envelope';
 import { ImContentType } from '../../../../shared/im/link-enums';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
-import type { ChatItemExt, RoomChatItem } from './types';
+import type { ChatItemExt, RoomChatItem } from '../atom/chat-records';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

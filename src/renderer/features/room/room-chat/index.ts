@@ -1,5 +1,5 @@
 /** The room's public chat: items and list rules, sending, receiving, the input box and welcome texts. */
-export type { ChatItemExt, ChatItemUser, ChatReplyRecord, RoomChatItem } from './types';
+export type { ChatItemExt, ChatItemUser, ChatReplyRecord, RoomChatItem } from '../atom/chat-records';
 export { CHAT_DATA_INITIAL, chatDataAtom, ChatInputMode, nobleHornNumAtom, useChatInputMode } from './atom/chat-atoms';
 export type { ChatData } from './atom/chat-atoms';
 export { CHAT_FILTER_LABELS, filterChatItems, patchChatItem, patchChatItemMessage, type ChatFilter } from './chat-list';

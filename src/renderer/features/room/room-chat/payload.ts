@@ -2,7 +2,7 @@
 import type { ImContentType } from '../../../../shared/im/link-enums';
 import { UserSessionStore } from '../../../services/session';
 import type { RoomRole } from '../enums';
-import type { ChatReplyRecord } from './types';
+import type { ChatReplyRecord } from '../atom/chat-records';
 
 export interface RoomChatPayloadInput {
   /** The room id. */

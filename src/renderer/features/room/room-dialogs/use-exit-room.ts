@@ -5,7 +5,7 @@ import { toast } from '../../../components/toast';
 import { roomInfoAtom, selfUserIdAtom } from '../atom/room';
 import { rootStateAtom } from '../atom/root-state';
 import { isPersonalTemplate } from '../enums';
-import { closeRoom } from '../room-panel/open-room';
+import { closeRoom } from '../room-session/open-room';
 import { closeRoomForAll } from '../room-manage/room-manage-api';
 import { isLiveBy, videoLiveInfoAtom } from '../room-live/video-live-atom';
 import { roomLogger } from '../room-logger';

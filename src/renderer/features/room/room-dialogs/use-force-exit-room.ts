@@ -4,7 +4,7 @@ import { isThreadForRoom } from '../../../../shared/im/room-filter';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { showConfirm } from '../../../components/dialog';
 import { useImMessage } from '../../../services/im';
-import { closeRoom } from '../room-panel/open-room';
+import { closeRoom } from '../room-session/open-room';
 import { roomLogger } from '../room-logger';
 
 /** Old clients are sent out of the room when the server asks for a newer version. */

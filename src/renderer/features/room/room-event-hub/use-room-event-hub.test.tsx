@@ -13,7 +13,7 @@ import { endMotions } from '../../../components/dialog/motion.testing';
 import { hotValueAtom, messageListAtom, roomDataAtom, seatGiftValueAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { RoomModelType } from '../enums';
-import { isRoomJoinPending, failRoomJoinWaiters } from '../room-battle/pending-join';
+import { isRoomJoinPending, failRoomJoinWaiters } from '../room-session/pending-join';
 import { useRoomEventHub } from './use-room-event-hub';
 
 // Answers of the simulator may take a while on a busy machine; every wait is for an effect.

@@ -2,10 +2,8 @@ import { useMemo, useRef } from 'react';
 import { useRoomEventHub } from '../room-event-hub/use-room-event-hub';
 import { RoomMainView } from '../room-main/RoomMainView';
 import { RoomChatPanel } from '../room-chat/RoomChatPanel';
-import { RoomChatInputContext, type RoomChatInput } from './chat-input-context';
+import { RoomChatInputContext, type RoomChatInput } from '../hooks/chat-input-context';
 import './room-layout.css';
-
-export { RoomChatInputContext, type RoomChatInput };
 
 /** One room: its column on the left, its chat on the right. Mounted once per room id. */
 export function RoomLayout({ roomId }: { roomId: number }) {

@@ -12,7 +12,7 @@ import { endMotions } from '../../../components/dialog/motion.testing';
 import { roomInfoAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { BackgroundMediaType, RoomModelType, RoomTemplate } from '../enums';
-import { openRoom } from '../room-panel/open-room';
+import { openRoom } from '../room-session/open-room';
 import { RoomPanel } from '../room-panel/RoomPanel';
 import { pickBackground } from './room-background';
 

@@ -12,13 +12,16 @@ import { RoomPasswordDialog } from '../room-dialogs/room-password-dialog';
 import { RoomActivityEntryList, RoomFloatLayer } from '../room-gift/room-gift-seams';
 import { RoomHeader } from '../room-header/RoomHeader';
 import { VideoLiveRoot } from '../room-live/video-live-seams';
-import { useCloseRoom } from '../room-panel/hooks';
+import { useCloseRoom } from '../room-session/open-room-hooks';
 import { isSooFunGameMode, isSudGameMode, isSupportedSudGame } from '../room-play/game-modes';
 import { useRoomSession } from '../room-session/use-room-session';
+import { closeWatchMovieDialog, openWatchMovieDialog } from '../room-watch-movie/watch-movie-dialog';
 import type { RoomModel } from '../atom/room-records';
 import { RoomBackground } from './RoomBackground';
 import { RoomModeView } from './RoomModeView';
 import './room-main.css';
+
+const WATCH_MOVIE = { open: openWatchMovieDialog, close: closeWatchMovieDialog };
 
 const codeOf = (error: unknown): number | undefined =>
   typeof error === 'object' && error !== null && 'code' in error
@@ -33,7 +36,7 @@ export function isPartnerGameRunning(model: RoomModel | undefined): boolean {
 
 /** The room column: the first join (with the lock prompt) and the room's stack of views. */
 export function RoomMainView({ roomId }: { roomId: number }) {
-  const { joinRoom } = useRoomSession(roomId);
+  const { joinRoom } = useRoomSession(roomId, { watchMovie: WATCH_MOVIE });
   const { closeRoom } = useCloseRoom();
   const room = useAtomValue(roomInfoAtom);
   const started = useRef(false);

@@ -10,8 +10,8 @@ import { roomInfoAtom } from '../atom/room';
 import { RecommendPartnerRoomDialog } from '../room-gift/one-day-companion';
 import { RoomGiftWallDialog } from '../room-gift/gift-wall';
 import { SeatValueDialog } from '../room-gift/seat-value';
-import { useOpenRoom } from '../room-panel/hooks';
-import { enterRoomRequest } from '../room-panel/use-enter-room-event';
+import { useOpenRoom } from '../room-session/open-room-hooks';
+import { enterRoomRequest } from '../room-session/use-enter-room-event';
 
 /** Views whose links go on to the jump-to page. */
 export const jumpToJumpSceneViews = [

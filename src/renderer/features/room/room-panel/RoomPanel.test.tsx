@@ -6,7 +6,7 @@ import { Channel } from '../../../../shared/channels';
 import { endMotions } from '../../../components/dialog/motion.testing';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { roomPageSuite } from '../../../../../test/support/room-page';
-import { minimizeRoom, maximizeRoom, openRoom } from './open-room';
+import { minimizeRoom, maximizeRoom, openRoom } from '../room-session/open-room';
 import { RoomPanel } from './RoomPanel';
 
 const TEMPLATE = '/services/v1/chatroom/template';

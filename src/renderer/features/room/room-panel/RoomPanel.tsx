@@ -5,7 +5,7 @@ import { ROOM_PANEL_ID } from '../../../components/dialog';
 import { fetchRoomTemplate } from '../api/room-api';
 import { rootStateAtom } from '../atom/root-state';
 import { RoomLayout } from '../room-layout/RoomLayout';
-import { useCloseRoom } from './hooks';
+import { useCloseRoom } from '../room-session/open-room-hooks';
 import './room-panel.css';
 
 /**

@@ -1,12 +1,11 @@
 export {
   useCloseRoom,
-  useExitRoom,
   useMinimizeRoom,
   useOpenRoom,
   useRoomMinimized,
   useRoomVisible,
   useUpdateRootState,
-} from './hooks';
+} from '../room-session/open-room-hooks';
 export {
   closeRoom,
   maximizeRoom,
@@ -15,8 +14,9 @@ export {
   ROOM_SWITCH_DELAY_MS,
   switchRoomQuestion,
   updateRootState,
-} from './open-room';
-export type { OpenRoomRequest, RoomPanelDeps } from './open-room';
+} from '../room-session/open-room';
+export type { OpenRoomRequest, RoomPanelDeps } from '../room-session/open-room';
+export { useExitRoom } from '../room-dialogs/use-exit-room';
 export { RoomPanel } from './RoomPanel';
 export { RoomLayer } from './RoomLayer';
-export { enterRoomRequest, useEnterRoomEvent } from './use-enter-room-event';
+export { enterRoomRequest, useEnterRoomEvent } from '../room-session/use-enter-room-event';

@@ -1,15 +1,4 @@
 /** What the room core uses of the play templates before they are built: each does nothing yet. */
-import { Dialog } from '../../../components/dialog';
-
-export const WATCH_MOVIE_DIALOG_TAG = 'watch-movie-dialog';
-
-/** Shows the watch-movie panel. */
-export function openWatchMovieDialog(): void {}
-
-export function closeWatchMovieDialog(): void {
-  Dialog.destroy(WATCH_MOVIE_DIALOG_TAG);
-}
-
 /** Seat areas of the templates, and the mode views of the play templates. */
 export { StandardSeatGrid } from '../room-seat/StandardSeatGrid';
 export function RelationSeatArea(_props: { roomId: number }) {

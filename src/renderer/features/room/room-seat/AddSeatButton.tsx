@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { toast } from '../../../components/toast';
 import { isPersonalTemplate, RoomTemplate, SeatType } from '../enums';
 import { useRoomTemplate } from '../hooks/room-state';
-import { errorText } from './seat-actions';
-import { addSeat } from './seat-api';
+import { errorText } from '../api/seat-actions';
+import { addSeat } from '../api/seat-api';
 import { seatAssets } from './seat-assets';
 
 const ADD_AT_ONCE: ReadonlySet<number> = new Set([

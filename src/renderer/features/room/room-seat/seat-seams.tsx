@@ -19,19 +19,6 @@ export function useBattleTeams(): BattleTeams | null {
   return null;
 }
 
-/** The camera live about to start: leaving a seat waits until its countdown ends. */
-export interface CameraLivePreview {
-  shouldStartVideoLive: boolean;
-  /** Epoch ms. */
-  countdownEndTime: number;
-}
-export const cameraLivePreviewAtom = registerAtom(PATH, 'cameraLivePreviewAtom', () =>
-  atom<CameraLivePreview | null>(null),
-);
-export function isCameraLiveStarting(preview: CameraLivePreview | null, now = Date.now()): boolean {
-  return preview !== null && preview.shouldStartVideoLive && now < preview.countdownEndTime;
-}
-
 /** The hang mode's record. */
 export interface RoomHangInfo {
   isMute?: boolean;

@@ -23,7 +23,7 @@ import { hasPermission, RoomPermission, type PermissionMap } from '../room-permi
 import type { RoomPermissionMaps } from '../room-permission/room-permission';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { UserCardDialog } from '../../user/user-card';
-import { errorText, leaveOwnSeat, applySeatIn } from './seat-actions';
+import { errorText, leaveOwnSeat, applySeatIn } from '../api/seat-actions';
 import {
   blackRoomUser,
   changeSeat,
@@ -36,9 +36,10 @@ import {
   muteRoomUser,
   updateRoomRole,
   type SeatAnswer,
-} from './seat-api';
+} from '../api/seat-api';
 import { isSeatLocked, SeatMenuOperation, seatMenuRows, type SeatMenuRow } from './seat-menu-table';
-import { cameraLivePreviewAtom, useBattleTeams, useRoomHang } from './seat-seams';
+import { cameraLivePreviewAtom } from '../atom/live';
+import { useBattleTeams, useRoomHang } from './seat-seams';
 
 /** Seconds a five-minute chat mute lasts; 0 asks for a mute until lifted. */
 export const SHORT_MUTE_SECONDS = 300;

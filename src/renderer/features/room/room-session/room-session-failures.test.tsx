@@ -15,7 +15,7 @@ import { Dialog } from '../../../components/dialog';
 import { endMotions } from '../../../components/dialog/motion.testing';
 import { roomDataAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
-import { markRoomJoinPending, waitForRoomJoin } from '../room-battle/pending-join';
+import { markRoomJoinPending, waitForRoomJoin } from './pending-join';
 import { AioRtc } from '../rtc';
 import { JoinReason } from './join-reason';
 import { useRoomSession } from './use-room-session';

@@ -22,12 +22,11 @@ import {
   SeatType,
   SinglePkState,
 } from '../enums';
-import { failRoomJoinWaiters, markRoomJoinPending, resolveRoomJoinWaiters } from '../room-battle/pending-join';
-import { PersonalPKMicStatus, refreshPkInfos, type PkSnapshot } from '../room-battle/pk-api';
-import { showAuthVerifyDialog } from '../room-dialogs/auth-verify-dialog';
-import { closeRoom } from '../room-panel/open-room';
-import { closeWatchMovieDialog, openWatchMovieDialog } from '../room-play/play-seams';
-import { upSeat } from '../room-seat/seat-actions';
+import { failRoomJoinWaiters, markRoomJoinPending, resolveRoomJoinWaiters } from './pending-join';
+import { PersonalPKMicStatus, refreshPkInfos, type PkSnapshot } from '../api/pk-api';
+import { showAuthVerifyDialog } from '../api/auth-verify-dialog';
+import { closeRoom } from './open-room';
+import { upSeat } from '../api/seat-actions';
 import { RtcProvider, type AioRtc } from '../rtc';
 import { AUTOMATIC_JOIN_REASONS, JoinReason } from './join-reason';
 import type { LoadingToast } from './use-loading-toast';
@@ -65,6 +64,13 @@ export interface SessionEnv {
   log: PageLogger;
   runHeartbeat(roomId: number): void;
   setPkData(data: PkSnapshot | null): void;
+  /** The watch-movie panel, open while the joined room is in watch-movie mode. */
+  watchMovie: WatchMoviePanel;
+}
+
+export interface WatchMoviePanel {
+  open(): void;
+  close(): void;
 }
 
 /** The body of a seat-change message. */
@@ -157,8 +163,8 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
     });
     if (isPersonalTemplate(room?.template) && Number(room?.owner?.id) === selfUserId()) env.runHeartbeat(roomId);
     if (data.singlePkState === SinglePkState.Processing) void refreshPk();
-    if (room?.modelType === RoomModelType.WatchMovie) openWatchMovieDialog();
-    else closeWatchMovieDialog();
+    if (room?.modelType === RoomModelType.WatchMovie) env.watchMovie.open();
+    else env.watchMovie.close();
     const root = store.get(rootStateAtom);
     if (root.extraData?.dispatchOrderGrab || DISPATCH_ENTRY_SOURCES.has(root.where)) {
       void upSeat(roomId, SeatType.Normal);

@@ -17,9 +17,9 @@ import { Dialog } from '../../../components/dialog';
 import { endMotions } from '../../../components/dialog/motion.testing';
 import { hotValueAtom, roomDataAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
-import { isRoomJoinPending } from '../room-battle/pending-join';
+import { isRoomJoinPending } from './pending-join';
 import { AioRtc } from '../rtc';
-import { pkDataAtom } from '../room-battle/pk-atoms';
+import { pkDataAtom } from '../atom/pk-atoms';
 import { JoinReason } from './join-reason';
 import { useRoomSession } from './use-room-session';
 

@@ -9,12 +9,12 @@ import { useBroadcastEvent, useImMessage, useImStatus } from '../../../services/
 import { persistentStore } from '../../../services/persistent-store';
 import { roomDataAtom } from '../atom/room';
 import type { RoomRecord } from '../atom/room-records';
-import { useSetPkData } from '../room-battle/pk-atoms';
+import { useSetPkData } from '../atom/pk-atoms';
 import { roomLogger } from '../room-logger';
 import { AioRtc } from '../rtc';
 import { useRtcRoomEvents, useVoiceVolumeIndication } from '../rtc-events';
 import { JoinReason } from './join-reason';
-import { createRoomSession, type SeatsChangeBody, type SessionRtc } from './room-session';
+import { createRoomSession, type SeatsChangeBody, type SessionRtc, type WatchMoviePanel } from './room-session';
 import { useLoadingToast } from './use-loading-toast';
 import { useSingleAnchorHeartbeat } from './use-single-anchor-heartbeat';
 
@@ -46,7 +46,11 @@ function rejoinOf(code: unknown): { reason: JoinReason; failureLine?: string } {
 export interface UseRoomSessionOptions {
   /** The RTC facade; the page's own by default. */
   rtc?: SessionRtc;
+  /** The watch-movie panel the session opens in watch-movie mode; none by default. */
+  watchMovie?: WatchMoviePanel;
 }
+
+const NO_WATCH_MOVIE: WatchMoviePanel = { open() {}, close() {} };
 
 /** Joins the room, keeps it joined and quits it when the view goes away. */
 export function useRoomSession(roomId: number, options: UseRoomSessionOptions = {}) {
@@ -55,9 +59,10 @@ export function useRoomSession(roomId: number, options: UseRoomSessionOptions = 
   const { runHeartbeat } = useSingleAnchorHeartbeat();
   const setPkData = useSetPkData();
   const [rtc] = useState<SessionRtc>(() => options.rtc ?? AioRtc.getInstance());
+  const [watchMovie] = useState<WatchMoviePanel>(() => options.watchMovie ?? NO_WATCH_MOVIE);
   const session = useMemo(
-    () => createRoomSession(roomId, { store, rtc, loading, log: roomLogger(), runHeartbeat, setPkData }),
-    [roomId, store, rtc, loading, runHeartbeat, setPkData],
+    () => createRoomSession(roomId, { store, rtc, loading, log: roomLogger(), runHeartbeat, setPkData, watchMovie }),
+    [roomId, store, rtc, loading, runHeartbeat, setPkData, watchMovie],
   );
 
   useEffect(() => {

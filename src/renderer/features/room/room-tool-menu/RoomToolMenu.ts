@@ -2,7 +2,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { UserSessionStore } from '../../../services/session';
 import { roomDataAtom, sudGameAtom } from '../atom/room';
 import { useRoomMode, useSeatCount, useSudGame } from '../hooks/room-state';
-import { linkPKMatchingAtom, useHatFightStatus } from '../room-battle/pk-atoms';
+import { linkPKMatchingAtom, useHatFightStatus } from '../atom/pk-atoms';
 import { useCloseRoomConfirm } from '../room-manage/use-close-room-confirm';
 import { roomMenuAtom } from '../room-menu/atom';
 import { useBattleTeams } from '../room-seat/seat-seams';

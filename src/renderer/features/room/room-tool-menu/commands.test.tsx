@@ -8,7 +8,7 @@ import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page'
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom, sudGameAtom } from '../atom/room';
 import { RoomModelType, SeatType } from '../enums';
 import { hatFightDurationDialog } from '../room-battle/battle-seams';
-import { hatFightDetailAtom } from '../room-battle/pk-atoms';
+import { hatFightDetailAtom } from '../atom/pk-atoms';
 import { roomMenuAtom } from '../room-menu/atom';
 import { useRoomMenu } from '../room-menu/use-room-menu';
 import { MoreMenuPanel } from './MoreMenuPanel';

@@ -5,7 +5,7 @@ import { PageBroadcast } from '../../../services/im';
 import { quitRoomModel, switchRoomModel } from '../api/room-api';
 import { GameProvider, MenuEnableStatus, RoomMenuId, RoomModelType } from '../enums';
 import { BigFightSearchRivalDialog, hatFightDurationDialog, showBattleSearchRival } from '../room-battle/battle-seams';
-import { HatFightStatus } from '../room-battle/pk-atoms';
+import { HatFightStatus } from '../atom/pk-atoms';
 import type { SudGameSession } from '../room-play/play-seams';
 import { REJOIN_CODES } from '../room-session/use-room-session';
 import { confirmInRoom, toastError } from './confirm';

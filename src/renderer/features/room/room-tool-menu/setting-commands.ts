@@ -6,7 +6,7 @@ import { ProtocolHelper } from '../../../services/protocol';
 import { BossSeatSwitch, MenuSwitchStatus, RoomMenuId, ScreenStatus, SinglePkState } from '../enums';
 import { PersonalPKSponsorPanel, showLinkPKMatching, showLinkPKPanel } from '../room-battle/battle-seams';
 import type { BattleTeams } from '../room-seat/seat-seams';
-import type { LinkPKMatching } from '../room-battle/pk-atoms';
+import type { LinkPKMatching } from '../atom/pk-atoms';
 import { RoomWelcomeDialog } from '../room-chat/welcome/RoomWelcomeDialog';
 import { ManageRoomDialog, showViolationWarningDialog } from '../room-manage/room-manage-seams';
 import { SetSongDialog } from '../room-play/play-seams';

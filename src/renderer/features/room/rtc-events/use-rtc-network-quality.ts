@@ -1,7 +1,8 @@
 /** Each user's network quality, as the engines report it, in the room atoms (kept 5000 ms). */
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { rtcNetworkQualitiesAtom, selfUserIdAtom, type NetworkQualityEntry } from '../index';
+import { rtcNetworkQualitiesAtom, selfUserIdAtom } from '../atom/room';
+import type { NetworkQualityEntry } from '../atom/room-records';
 import { AioRtc } from '../rtc';
 import { mergeTimed, NETWORK_QUALITY_KEEP_MS } from './timed-map';
 

@@ -1,7 +1,8 @@
 /** The speaking halos and volume glyphs of the seats: the engines' volume reports in room atoms. */
 import { useSetAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { voicePrintsAtom, volumesAtom, type VolumeEntry } from '../index';
+import { voicePrintsAtom, volumesAtom } from '../atom/room';
+import type { VolumeEntry } from '../atom/room-records';
 import { AioRtc } from '../rtc';
 import { mergeTimed, SPEAKING_LEVEL, speakerLevel, VOLUME_KEEP_MS } from './timed-map';
 

@@ -10,7 +10,7 @@ import {
   type RtcCore,
   type ScreenCaptureSourceInfo,
 } from '../../../../platform/rtc';
-import { defaultBeautySliderValues, createBeautyConfigFromStorage } from '../room-live/beauty-model';
+import { defaultBeautySliderValues, createBeautyConfigFromStorage } from './beauty-model';
 import { AgoraRtcWrapper } from './agora-rtc-wrapper';
 import { testDeps, type TestDeps } from './test-support/rtc-test-kit';
 

@@ -37,14 +37,14 @@ import {
   sliderValueKey,
   type BeautyConfig,
   type BeautySliderValues,
-} from '../room-live/beauty-model';
+} from './beauty-model';
 import {
   cropRatioToRegion,
   screenCaptureParameters,
   screenIconSize,
   screenThumbnailSize,
   type CropRatio,
-} from '../room-live/screen-capture';
+} from './screen-capture';
 import { pageRtcDeps, type RtcDeps } from './rtc-deps';
 import { clampVolume } from './rtc-provider';
 

@@ -5,7 +5,7 @@ import { StorageKey } from '../../../../shared/storage-key';
 import { getPageBridge } from '../../../services/page-bridge';
 import { persistentStore } from '../../../services/persistent-store';
 import { UserSessionStore } from '../../../services/session';
-import type { BeautySetting } from '../room-live/beauty-model';
+import type { BeautySetting } from './beauty-model';
 
 import type { DeviceSetting } from '../atom/room-records';
 

@@ -1,7 +1,7 @@
 /** The chat input's shared state and the noble horns left. */
 import { atom, useAtomValue, type SetStateAction } from 'jotai';
 import { registerAtom } from '../../atom/registry';
-import type { ChatReplyRecord } from '../types';
+import type { ChatReplyRecord } from '../../atom/chat-records';
 
 const PATH = 'features/room/room-chat/atom/chat-atoms';
 

@@ -3,7 +3,7 @@ import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ImContentType } from '../../../../../shared/im/link-enums';
 import { stopVoicePlayback } from '../../../chat/message-content';
-import type { RoomChatItem } from '../types';
+import type { RoomChatItem } from '../../atom/chat-records';
 import { UserMessageItem } from './item/UserMessageItem';
 import { NotificationMessageItem } from './item/NotificationMessageItem';
 

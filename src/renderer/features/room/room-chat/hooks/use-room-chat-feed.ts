@@ -15,7 +15,7 @@ import { selfSeatAtom } from '../../atom/room-derived';
 import { RoomTemplate, SeatType } from '../../enums';
 import { useRoomTemplate } from '../../hooks/room-state';
 import { takeGiftRedPacket } from '../../room-red-packet-gift';
-import type { ChatItemExt, ChatItemUser, RoomChatItem } from '../types';
+import type { ChatItemExt, ChatItemUser, RoomChatItem } from '../../atom/chat-records';
 
 type Body = Record<string, unknown>;
 type RoomTest = 'roomId' | 'thread' | 'roomOrThread' | 'none';

@@ -16,7 +16,7 @@ import { postRoomChat, type RoomEmoticon, type SendMessageAnswer } from '../api/
 import { patchChatItem } from '../chat-list';
 import { gameKeywordAtom, isSudGameMode, type SudGameSession } from '../game-seam';
 import { requestRejoinOnCode } from '../request-rejoin';
-import type { ChatItemExt, ChatReplyRecord, RoomChatItem } from '../types';
+import type { ChatItemExt, ChatReplyRecord, RoomChatItem } from '../../atom/chat-records';
 
 export interface SendOptions {
   at?: number[];

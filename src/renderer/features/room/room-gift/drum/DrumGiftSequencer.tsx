@@ -14,7 +14,7 @@ import { useImMessage } from '../../../../services/im';
 import { useStoreSetting } from '../../../../services/use-store-setting';
 import { messageListAtom, seatsAtom } from '../../atom/room';
 import { useRoomId } from '../../hooks/room-state';
-import type { RoomChatItem } from '../../room-chat/types';
+import type { RoomChatItem } from '../../atom/chat-records';
 import { drumAssets } from '../assets';
 import {
   hasPassOrder,

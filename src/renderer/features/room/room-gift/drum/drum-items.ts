@@ -3,7 +3,7 @@ import type { ParsedImEnvelope } from '../../../../../shared/im/envelope';
 import { ImContentType } from '../../../../../shared/im/link-enums';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import type { ReceiveGiftPayload } from '../gift-effect/effect-items';
-import type { ChatItemExt, RoomChatItem } from '../../room-chat/types';
+import type { ChatItemExt, RoomChatItem } from '../../atom/chat-records';
 
 export interface DrumEntry {
   uuid: string;

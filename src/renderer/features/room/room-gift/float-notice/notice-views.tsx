@@ -4,7 +4,7 @@ import { Marquee } from '../../../../components/marquee';
 import { ProtocolHelper } from '../../../../services/protocol';
 import { GiftResource } from '../../../../services/resources';
 import { splitHighlight } from '../../room-battle/split-highlight';
-import { useOpenRoom } from '../../room-panel/hooks';
+import { useOpenRoom } from '../../room-session/open-room-hooks';
 import { highlightWords, titleColour } from './notice-intake';
 import { useNoticeTimeline } from './use-notice-timeline';
 

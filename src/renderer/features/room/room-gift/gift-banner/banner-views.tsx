@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Marquee } from '../../../../components/marquee';
 import { GiftResource } from '../../../../services/resources';
 import { highlightSegments } from '../../../home/headline/highlight';
-import { useOpenRoom } from '../../room-panel/hooks';
+import { useOpenRoom } from '../../room-session/open-room-hooks';
 import { useNoticeTimeline } from '../float-notice/use-notice-timeline';
 import {
   BANNER_LEAVE_MS,

@@ -12,7 +12,7 @@ import { useImMessage } from '../../../../services/im';
 import { useStoreSetting } from '../../../../services/use-store-setting';
 import { selfUserIdAtom } from '../../atom/room';
 import { useRoomId } from '../../hooks/room-state';
-import { useRoomMinimized } from '../../room-panel/hooks';
+import { useRoomMinimized } from '../../room-session/open-room-hooks';
 import { GiftFlightLayer } from '../gift-flight/GiftFlightLayer';
 import { bodyHeight } from '../gift-flight/seat-point';
 import {

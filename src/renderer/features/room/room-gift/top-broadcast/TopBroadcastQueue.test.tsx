@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { installPageTransport } from '../../../../services/im/test-support/page-transport';
-import { RoomChatInputContext, type RoomChatInput } from '../../room-layout/chat-input-context';
+import { RoomChatInputContext, type RoomChatInput } from '../../hooks/chat-input-context';
 import { roomPusher, roomStore } from '../seat-overlay/test-support/room-push';
 import { TOP_BROADCAST_LEAVE_MS, TopBroadcastQueue } from './TopBroadcastQueue';
 

@@ -10,7 +10,7 @@ import { useImMessage } from '../../../../services/im';
 import { serverNowMs } from '../../../../services/server-now';
 import { UserCardDialog } from '../../../user/user-card';
 import { fetchTopHeadline } from '../../api/room-api';
-import { RoomChatInputContext } from '../../room-layout/chat-input-context';
+import { RoomChatInputContext } from '../../hooks/chat-input-context';
 import { nextBroadcasts, type BroadcastItem } from '../horn-barrage/horn-items';
 import './top-broadcast.css';
 

@@ -6,7 +6,7 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { PageLogger } from '../../../../../shared/page-bridge';
 import { installRtcCore, type RtcCore } from '../../../../../platform/rtc';
-import type { BeautySetting } from '../../room-live/beauty-model';
+import type { BeautySetting } from '../beauty-model';
 import type { DeviceSetting, RtcDeps } from '../rtc-deps';
 
 export interface LogLine {

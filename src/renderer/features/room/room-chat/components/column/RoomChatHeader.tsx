@@ -4,7 +4,8 @@ import { CHAT_FILTER_LABELS, type ChatFilter } from '../../chat-list';
 import { useHasRoomPermission } from '../../../room-permission/hooks';
 import { manageRoomPermissions } from '../../../room-permission/room-permission';
 import { ManageRoomDialog } from '../../../room-manage/room-manage-seams';
-import { useExitRoom, useMinimizeRoom } from '../../../room-panel/hooks';
+import { useExitRoom } from '../../../room-dialogs/use-exit-room';
+import { useMinimizeRoom } from '../../../room-session/open-room-hooks';
 
 const FILTERS: readonly ChatFilter[] = ['all', 'gift', 'enter', 'chat'];
 

@@ -1,4 +1,4 @@
-import type { ChatReplyRecord } from '../../types';
+import type { ChatReplyRecord } from '../../../atom/chat-records';
 
 export function ReplyBar({ reply, onDelete }: { reply: ChatReplyRecord; onDelete(): void }) {
   return (

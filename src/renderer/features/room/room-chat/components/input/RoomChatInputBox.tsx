@@ -14,7 +14,7 @@ import { BroadcastHornKind, type RoomEmoticon } from '../../api/chat-api';
 import { CHAT_DATA_INITIAL, chatDataAtom, ChatInputMode } from '../../atom/chat-atoms';
 import { HornModeLimits, useChatInputMenuList, useSendBroadcastHorn, useSendNobleHorn } from '../../hooks/use-horns';
 import { useRoomChatSend } from '../../hooks/use-room-chat-send';
-import type { ChatReplyRecord } from '../../types';
+import type { ChatInputHandle } from '../../../hooks/chat-input-context';
 import { EmoticonPopover } from './EmoticonPopover';
 import { HornBanner } from './HornBanner';
 import { EmoticonGlyph, GiftGlyph, NobleHornGlyph, SendGlyph, ServerHornGlyph, TopBroadcastGlyph } from './icons';
@@ -22,13 +22,7 @@ import { MentionTextArea, type MentionOption } from './MentionTextArea';
 import { ReplyBar } from './ReplyBar';
 import './input.css';
 
-export interface ChatInputHandle {
-  focus(): void;
-  blur(): void;
-  appendAtUser(user: { id: number; name: string }): void;
-  setReplyMessage(reply: ChatReplyRecord): void;
-  setBroadcastInputMode(): void;
-}
+export type { ChatInputHandle };
 
 export const SCREEN_CLOSED_LINE = '房主/管理员已关闭公屏，游客暂时不可发送消息哦～';
 export const TEXT_PLACEHOLDER = '汪~戳这里打字哦~';

@@ -10,7 +10,7 @@ import { UserSessionStore } from '../../../../../services/session';
 import { UserCardDialog } from '../../../../user/user-card';
 import { RoomRole } from '../../../enums';
 import { DecorateCategory } from '../../../room-gift/gift-enums';
-import type { ChatItemExt } from '../../types';
+import type { ChatItemExt } from '../../../atom/chat-records';
 import './item.css';
 
 export interface MessageItemShellProps {

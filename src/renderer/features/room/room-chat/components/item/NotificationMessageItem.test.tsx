@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { roomPageSuite } from '../../../../../../../test/support/room-page';
 import { ImContentType } from '../../../../../../shared/im/link-enums';
 import { RoomMessageType as T } from '../../../../../../shared/im/room-message-type';
-import type { RoomChatItem } from '../../types';
+import type { RoomChatItem } from '../../../atom/chat-records';
 import { NotificationMessageItem } from './NotificationMessageItem';
 
 roomPageSuite();

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { RoleBadge } from '../../../../../components/role-badge';
 import { MessageItemText } from '../../../../chat/message-content';
 import { RoomMessageType } from '../../../../../../shared/im/room-message-type';
-import type { RoomChatItem } from '../../types';
+import type { RoomChatItem } from '../../../atom/chat-records';
 import {
   ActivitySelectCard,
   DispatchWelcomeCard,

@@ -8,8 +8,8 @@ import { ImContentType } from '../../../../../../shared/im/link-enums';
 import { StorageKey } from '../../../../../../shared/storage-key';
 import { messageListAtom, ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../../../atom/room';
 import { RoomRole, ScreenStatus } from '../../../enums';
-import { RoomChatInputContext, type RoomChatInput } from '../../../room-layout/RoomLayout';
-import type { RoomChatItem } from '../../types';
+import { RoomChatInputContext, type RoomChatInput } from '../../../hooks/chat-input-context';
+import type { RoomChatItem } from '../../../atom/chat-records';
 import { RoomChatInputBox } from '../input/RoomChatInputBox';
 import { UserMessageItem } from './UserMessageItem';
 

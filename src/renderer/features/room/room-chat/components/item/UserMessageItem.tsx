@@ -13,10 +13,10 @@ import {
   VoiceMessageBubble,
 } from '../../../../chat/message-content';
 import { messageListAtom } from '../../../atom/room';
-import { RoomChatInputContext } from '../../../room-layout/RoomLayout';
+import { RoomChatInputContext } from '../../../hooks/chat-input-context';
 import { patchChatItemMessage } from '../../chat-list';
 import { useRoomChatSend } from '../../hooks/use-room-chat-send';
-import type { RoomChatItem } from '../../types';
+import type { RoomChatItem } from '../../../atom/chat-records';
 import { useInputDisabled, type ChatInputHandle } from '../input/RoomChatInputBox';
 import { MessageItemShell } from './MessageItemShell';
 

@@ -1,5 +1,5 @@
 /** Gift lines: what was sent to whom, and the large card of a super gift. */
-import { useOpenRoom } from '../../../../room-panel/hooks';
+import { useOpenRoom } from '../../../../room-session/open-room-hooks';
 import { UserCardDialog } from '../../../../../user/user-card';
 import { GiftAction } from '../../../../room-gift/gift-enums';
 import { roomChatAssets } from '../../../assets';

@@ -3,7 +3,7 @@
  * to the `ApiResult`; none throws or retries.
  */
 import { httpClient, type ApiResult } from '../../../services/http';
-import type { RoomId } from '../api/room-api';
+import type { RoomId } from './room-api';
 import type { RoomRole, SeatType } from '../enums';
 
 const gateway = httpClient.gateway;

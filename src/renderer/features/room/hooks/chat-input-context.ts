@@ -1,5 +1,14 @@
 import { createContext, type RefObject } from 'react';
-import type { ChatInputHandle } from '../room-chat/components/input/RoomChatInputBox';
+import type { ChatReplyRecord } from '../atom/chat-records';
+
+/** What the chat input offers the room's other views. */
+export interface ChatInputHandle {
+  focus(): void;
+  blur(): void;
+  appendAtUser(user: { id: number; name: string }): void;
+  setReplyMessage(reply: ChatReplyRecord): void;
+  setBroadcastInputMode(): void;
+}
 
 /** The chat input's handle: focus, mentions, replies and the top-broadcast mode. */
 export type RoomChatInput = ChatInputHandle;

@@ -5,7 +5,8 @@ import { Channel } from '../../../../shared/channels';
 import { Dialog } from '../../../components/dialog';
 import { installPageTransport } from '../../../services/im/test-support/page-transport';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
-import { useExitRoom, useMinimizeRoom, useOpenRoom, useRoomMinimized, useRoomVisible } from './hooks';
+import { useExitRoom } from '../room-dialogs/use-exit-room';
+import { useMinimizeRoom, useOpenRoom, useRoomMinimized, useRoomVisible } from './open-room-hooks';
 
 let transport: ReturnType<typeof installPageTransport>;
 let store: ReturnType<typeof createStore>;

@@ -40,6 +40,3 @@ export function useUpdateRootState(): { updateRootState: (update: Partial<RootSt
   const store = useStore();
   return useMemo(() => ({ updateRootState: (update: Partial<RootState>) => updateRootState(store, update) }), [store]);
 }
-
-/** Leaving the room from its exit buttons, with its confirmations. */
-export { useExitRoom } from '../room-dialogs/use-exit-room';

@@ -1,6 +1,6 @@
 import { BroadcastEvent, type EventArgument } from '../../../../shared/events';
 import { useBroadcastEvent } from '../../../services/im';
-import { useOpenRoom } from './hooks';
+import { useOpenRoom } from './open-room-hooks';
 import type { OpenRoomRequest } from './open-room';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);

@@ -1,9 +1,9 @@
 /** The PK state the room core writes: the personal PK snapshot and the hat fight's detail. */
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { registerAtom } from '../atom/registry';
-import type { PkSnapshot } from './pk-api';
+import { registerAtom } from './registry';
+import type { PkSnapshot } from '../api/pk-api';
 
-const PATH = 'features/room/room-battle/pk-atoms';
+const PATH = 'features/room/atom/pk-atoms';
 
 export enum HatFightStatus {
   Preparing = 0,

@@ -14,9 +14,9 @@ import { MicStatus, RoomTemplate, SeatType } from '../enums';
 import { permissionAtom } from '../room-permission/atom';
 import { RoomPermission } from '../room-permission/room-permission';
 import { defaultSeatType, LIVE_STARTING_TOAST, useSeatActions } from './seat-actions';
-import { cameraLivePreviewAtom } from './seat-seams';
-import { SeatItem, seatItemPropsOf } from './SeatItem';
-import { AddSeatButton } from './AddSeatButton';
+import { cameraLivePreviewAtom } from '../atom/live';
+import { SeatItem, seatItemPropsOf } from '../room-seat/SeatItem';
+import { AddSeatButton } from '../room-seat/AddSeatButton';
 
 configure({ asyncUtilTimeout: 5000 });
 
