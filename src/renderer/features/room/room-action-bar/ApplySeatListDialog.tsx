@@ -15,7 +15,7 @@ import { showAuthVerifyDialog } from '../api/auth-verify-dialog';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { errorText } from '../api/seat-actions';
 import { clearPending, hugUserToSeat, rejectApply } from '../api/seat-api';
-import { ModifySeatPositionDialog } from '../room-seat/seat-seams';
+import { ModifySeatPositionDialog } from '../relation/relation-seams';
 import { applyTabs, firstBusyTab, tabApplicants, tabCount } from './apply-tabs';
 
 export const APPLY_SEAT_LIST_TAG = 'apply-seat-list-dialog';

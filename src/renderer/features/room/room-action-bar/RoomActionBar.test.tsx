@@ -18,7 +18,7 @@ import { applyTabs } from './apply-tabs';
 import { ApplySeatListDialog } from './ApplySeatListDialog';
 import { RoomActionBar } from './RoomActionBar';
 import { MicrophoneButton } from './AudioButtons';
-import { roomHangInfoAtom } from '../room-seat/seat-seams';
+import { roomHangInfoAtom } from '../atom/room-hang';
 import { MicStatus, RoomModelType } from '../enums';
 import { seatButtonText } from './SeatButton';
 

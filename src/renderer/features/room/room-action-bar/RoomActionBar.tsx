@@ -7,14 +7,10 @@ import { isLiveBy, VideoLiveStatus, videoLiveInfoAtom } from '../room-live/video
 import { useHasRoomPermission } from '../room-permission/hooks';
 import { RoomPermission } from '../room-permission/room-permission';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
-import {
-  DispatchOrderActions,
-  LiveToolsDialog,
-  ModifySeatPositionDialog,
-  ReceptionControlBoard,
-  RelationPhase,
-  useRelationPhase,
-} from '../room-seat/seat-seams';
+import { DispatchOrderActions } from '../room-dispatch-order/DispatchOrderActions';
+import { LiveToolsDialog } from '../room-live/video-live-seams';
+import { ReceptionControlBoard } from '../room-reception/reception-seams';
+import { ModifySeatPositionDialog, RelationPhase, useRelationPhase } from '../relation/relation-seams';
 import liveToolsIcon from './assets/live-tools.svg';
 import seatIcon from './assets/seat.svg';
 import { ObsButton } from './ObsButton';

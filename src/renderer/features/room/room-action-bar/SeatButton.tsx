@@ -12,7 +12,7 @@ import { useHasRoomPermission } from '../room-permission/hooks';
 import { takeSpecialSeatPermissions } from '../room-permission/room-permission';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { errorText, useSeatActions } from '../api/seat-actions';
-import { roomHangInfoAtom, useRoomHang } from '../room-seat/seat-seams';
+import { roomHangInfoAtom, useRoomHang } from '../atom/room-hang';
 import seatIcon from './assets/seat.svg';
 import { TooltipButton } from './TooltipButton';
 

@@ -6,7 +6,8 @@ import { httpClient } from '../../../services/http';
 import { useBroadcastEvent, useImMessage } from '../../../services/im';
 import { persistentStore } from '../../../services/persistent-store';
 import { UserSessionStore, type UserInfo } from '../../../services/session';
-import { LuckyExchangeDialog, useSchemeViewRegistrations } from '../room-manage/room-manage-seams';
+import { LuckyExchangeDialog } from '../../dialog/lucky-exchange';
+import { useSchemeViewRegistrations } from '../room-manage/room-manage-seams';
 import { useEnterRoomEvent } from '../room-session/use-enter-room-event';
 import { ImStatusBanner } from './ImStatusBanner';
 

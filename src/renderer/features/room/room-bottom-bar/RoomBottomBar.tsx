@@ -1,6 +1,6 @@
 import { useRoomId, useSelfSeat } from '../hooks/room-state';
 import { MessageButton, MicrophoneButton, SpeakerButton } from '../room-action-bar/AudioButtons';
-import { DeviceManagerDialog } from '../room-live/video-live-seams';
+import { DeviceManagerDialog } from '../room-device-manager/device-manager-dialog';
 import { useRoomMenu } from '../room-menu/use-room-menu';
 import { toolMenuIcons } from '../room-tool-menu/icons';
 import { MoreMenuPopover } from '../room-tool-menu/MoreMenuPopover';

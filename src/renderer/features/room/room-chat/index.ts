@@ -16,4 +16,4 @@ export { UserMessageItem, MessagePopoverTools } from './components/item/UserMess
 export { RoomChatPanel } from './RoomChatPanel';
 export { RoomWelcomeDialog, ROOM_WELCOME_DIALOG_TAG } from './welcome/RoomWelcomeDialog';
 export { useWelcomeListLoad } from './welcome/use-welcome-list';
-export { gameKeywordAtom } from './game-seam';
+export { gameKeywordAtom } from '../mini-game/mini-game-seams';

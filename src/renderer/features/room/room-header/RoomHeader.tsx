@@ -13,7 +13,7 @@ import { CallQualityButton } from '../call-quality';
 import { SubscribeStatus } from '../enums';
 import { useHasRoomPermission } from '../room-permission/hooks';
 import { RoomPermission } from '../room-permission/room-permission';
-import { ManageRoomDialog } from '../room-seat/seat-seams';
+import { ManageRoomDialog } from '../room-manage/room-manage-seams';
 import { errorText } from '../api/seat-actions';
 import heatIcon from './assets/heat.svg';
 import roomNumberIcon from './assets/room-number.svg';

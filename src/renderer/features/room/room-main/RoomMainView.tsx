@@ -6,7 +6,7 @@ import { fetchRoomDetail } from '../api/room-api';
 import { roomInfoAtom } from '../atom/room';
 import { JoinPasswordCode, RoomModelType } from '../enums';
 import { RoomActionBar } from '../room-action-bar/RoomActionBar';
-import { BigFightView } from '../room-battle/battle-seams';
+import { BigFightView } from '../room-big-fight/big-fight-seams';
 import { RoomBottomBar } from '../room-bottom-bar/RoomBottomBar';
 import { RoomPasswordDialog } from '../room-dialogs/room-password-dialog';
 import { RoomActivityEntryList, RoomFloatLayer } from '../room-gift/room-gift-seams';

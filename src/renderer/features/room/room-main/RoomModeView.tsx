@@ -1,16 +1,18 @@
 import { RoomModelType, RoomTemplate } from '../enums';
-import { BattleView, LinkPKView, PersonalRoomLayout, TarotModeView, TeamFightView } from '../room-battle/battle-seams';
-import { HatFightView, LittleNestSeatArea } from '../room-live/video-live-seams';
-import {
-  DuoModeView,
-  PartnerModeView,
-  ReceptionSeatArea,
-  RelationSeatArea,
-  RoomHangView,
-  SevenSeatArea,
-  StandardSeatGrid,
-  ThemeRadioSeatArea,
-} from '../room-play/play-seams';
+import { DuoModeView } from '../duo/duo-seams';
+import { HatFightView } from '../hat-fight/hat-fight-seams';
+import { LinkPKView } from '../link-pk/link-pk-seams';
+import { PartnerModeView } from '../partner/partner-seams';
+import { RelationSeatArea } from '../relation/relation-seams';
+import { BattleView } from '../room-battle/battle-seams';
+import { RoomHangView } from '../room-hang/room-hang-seams';
+import { LittleNestSeatArea, PersonalRoomLayout } from '../room-personal/personal-seams';
+import { ReceptionSeatArea } from '../room-reception/reception-seams';
+import { SevenSeatArea } from '../room-seat/SevenSeatArea';
+import { StandardSeatGrid } from '../room-seat/StandardSeatGrid';
+import { TarotModeView } from '../room-tarot/tarot-seams';
+import { TeamFightView } from '../room-team-fight/team-fight-seams';
+import { ThemeRadioSeatArea } from '../room-theme-radio/theme-radio-seams';
 
 export interface RoomModeViewProps {
   roomId: number;

@@ -6,7 +6,7 @@ import { ThrottledButton } from '../../../components/throttled-button';
 import { useIsTarotMode, useRoomMode, useRoomTemplate } from '../hooks/room-state';
 import type { SeatRecord } from '../atom/room-records';
 import { RoomModelType } from '../enums';
-import { hatFightDetailAtom } from '../atom/pk-atoms';
+import { hatFightDetailAtom } from '../atom/hat-fight';
 import { seatAssets } from './seat-assets';
 import {
   defaultSeatAvatarSize,

@@ -39,7 +39,8 @@ import {
 } from '../api/seat-api';
 import { isSeatLocked, SeatMenuOperation, seatMenuRows, type SeatMenuRow } from './seat-menu-table';
 import { cameraLivePreviewAtom } from '../atom/live';
-import { useBattleTeams, useRoomHang } from './seat-seams';
+import { useRoomHang } from '../atom/room-hang';
+import { useBattleTeams } from '../room-battle/battle-seams';
 
 /** Seconds a five-minute chat mute lasts; 0 asks for a mute until lifted. */
 export const SHORT_MUTE_SECONDS = 300;

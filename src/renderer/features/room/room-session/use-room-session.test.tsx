@@ -19,7 +19,7 @@ import { hotValueAtom, roomDataAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { isRoomJoinPending } from './pending-join';
 import { AioRtc } from '../rtc';
-import { pkDataAtom } from '../atom/pk-atoms';
+import { pkDataAtom } from '../atom/personal';
 import { JoinReason } from './join-reason';
 import { useRoomSession } from './use-room-session';
 

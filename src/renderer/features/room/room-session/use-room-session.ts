@@ -9,7 +9,7 @@ import { useBroadcastEvent, useImMessage, useImStatus } from '../../../services/
 import { persistentStore } from '../../../services/persistent-store';
 import { roomDataAtom } from '../atom/room';
 import type { RoomRecord } from '../atom/room-records';
-import { useSetPkData } from '../atom/pk-atoms';
+import { useSetPkData } from '../atom/personal';
 import { roomLogger } from '../room-logger';
 import { AioRtc } from '../rtc';
 import { useRtcRoomEvents, useVoiceVolumeIndication } from '../rtc-events';

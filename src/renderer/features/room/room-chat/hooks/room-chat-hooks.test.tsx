@@ -20,7 +20,7 @@ import {
   sudGameAtom,
 } from '../../atom/room';
 import { ImAccess, RoomModelType, ScreenStatus } from '../../enums';
-import { gameKeywordAtom } from '../game-seam';
+import { gameKeywordAtom } from '../../mini-game/mini-game-seams';
 import { useRoomChatReceive } from './use-room-chat-receive';
 import { useRoomChatSend } from './use-room-chat-send';
 

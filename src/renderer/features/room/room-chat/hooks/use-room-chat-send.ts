@@ -14,7 +14,8 @@ import { registerAtom } from '../../atom/registry';
 import { roomIdOrZeroAtom, roomModelAtom, roomRoleAtom } from '../../atom/room-derived';
 import { postRoomChat, type RoomEmoticon, type SendMessageAnswer } from '../api/chat-api';
 import { patchChatItem } from '../chat-list';
-import { gameKeywordAtom, isSudGameMode, type SudGameSession } from '../game-seam';
+import { gameKeywordAtom, type SudGameSession } from '../../mini-game/mini-game-seams';
+import { isSudGameMode } from '../../room-play/game-modes';
 import { requestRejoinOnCode } from '../request-rejoin';
 import type { ChatItemExt, ChatReplyRecord, RoomChatItem } from '../../atom/chat-records';
 

@@ -31,18 +31,7 @@ export { FloatBannerQueue } from '../gift-banner';
 
 export { DatingMvpBadge } from '../small-floats';
 
-/** The notice for a Sud game this client cannot run. */
-export function UnsupportedSudGameNotice() {
-  return null;
-}
-
-export function SudGamePanel() {
-  return null;
-}
-
-export function SooFunGamePanel() {
-  return null;
-}
+export { SooFunGamePanel, SudGamePanel, UnsupportedSudGameNotice } from '../../mini-game/mini-game-seams';
 
 export { FireworkGiftLayer } from '../firework';
 
@@ -52,9 +41,7 @@ export { RocketSuccessEffect } from '../rocket';
 
 export { EnterEffectQueue } from '../entrance';
 
-export function LinkPKMatchingFloat() {
-  return null;
-}
+export { LinkPKMatchingFloat } from '../../link-pk/link-pk-seams';
 
 export { RoomPendant } from '../pendant';
 

@@ -8,7 +8,7 @@ import { sendGift } from '../../../room-gift/gift-api';
 import { GiftSourceRegion } from '../../../room-gift/gift-enums';
 import { listOf, numberOf, recordOf, textOf, type Payload } from '../item/notification/payload';
 import { ReceiverAvatarRow } from './ChatCards';
-import { openRecharge } from '../../../room-gift/panel/recharge-seam';
+import { openRecharge } from '../../../../mine/mine-wallet/recharge-seam';
 import { fetchPurseBalance, purseAtom, PURSE_INITIAL } from '../../../room-gift/purse';
 
 export const INVITE_GIFT_CONFIRM_TAG = 'invite-gift-confirm';

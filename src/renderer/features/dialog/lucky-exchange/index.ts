@@ -1,0 +1,4 @@
+/** The lucky-exchange dialog; opens nothing yet. */
+export const LuckyExchangeDialog = {
+  show(): void {},
+};

@@ -1,0 +1,2 @@
+/** The violation warning form, "violation-warning-dialog"; opens nothing yet. */
+export function showViolationWarningDialog(): void {}
