@@ -12,6 +12,15 @@
  *   src/types               declarations anyone may use
  * Nothing in src/ imports tools/ or test/, except test files (`*.test.ts(x)`), which run the
  * simulator and the in-memory shell.
+ *
+ * Inside the room feature (src/renderer/features/room) each top folder has a level, and a module
+ * imports only its own level or a lower one; test files sit above all levels:
+ *   base      atom, enums, api, hooks, room-permission, room-logger
+ *   services  rtc, rtc-events, room-session, room-menu
+ *   views     every other folder (seats, header, chat, gifts, plays, dialogs, ...)
+ *   frame     room-layout, room-main, room-panel, room-event-hub (it mounts the views' room hooks)
+ * The feature's index.ts is its face for the rest of the program: nothing inside the feature
+ * imports it.
  */
 import { builtinModules } from 'node:module';
 import path from 'node:path';
@@ -95,6 +104,55 @@ function platformFolder(relative) {
   return relative.split(/[\\/]/).slice(0, 3).join('/');
 }
 
+const ROOM = 'src/renderer/features/room';
+
+export const ROOM_LEVELS = ['base', 'services', 'views', 'frame'];
+
+const ROOM_FOLDER_LEVELS = {
+  atom: 'base',
+  enums: 'base',
+  api: 'base',
+  hooks: 'base',
+  'room-permission': 'base',
+  'room-logger': 'base',
+  rtc: 'services',
+  'rtc-events': 'services',
+  'room-session': 'services',
+  'room-menu': 'services',
+  'room-layout': 'frame',
+  'room-main': 'frame',
+  'room-panel': 'frame',
+  'room-event-hub': 'frame',
+};
+
+/** The room feature's top folder of a repository-relative path ("index" for its face), or undefined. */
+function roomFolderOf(relative) {
+  const posix = relative.split(path.sep).join('/');
+  if (posix === ROOM) return 'index';
+  if (!posix.startsWith(`${ROOM}/`)) return undefined;
+  const top = posix.slice(ROOM.length + 1).split('/')[0];
+  return top.replace(/\.[cm]?[jt]sx?$/, '');
+}
+
+/** The level of a folder of the room feature. */
+export function roomLevelOf(folder) {
+  return ROOM_FOLDER_LEVELS[folder] ?? 'views';
+}
+
+/** Why a module of the room feature may not import another one, or undefined. */
+function checkRoomImport(fromRelative, targetRelative, specifier) {
+  const from = roomFolderOf(fromRelative);
+  const to = roomFolderOf(targetRelative);
+  if (from === undefined || to === undefined || from === 'index' || from === to) return undefined;
+  if (to === 'index') {
+    return `the room feature's index is its face for the rest of the program; import the module itself ("${specifier}")`;
+  }
+  const fromLevel = roomLevelOf(from);
+  const toLevel = roomLevelOf(to);
+  if (ROOM_LEVELS.indexOf(toLevel) <= ROOM_LEVELS.indexOf(fromLevel)) return undefined;
+  return `room/${from} (${fromLevel}) may not import room/${to} (${toLevel}): a module imports only its own level or a lower one ("${specifier}")`;
+}
+
 /** Why an import is refused, or undefined when it is allowed. */
 export function checkImport(fromFile, specifier) {
   const fromRelative = path.relative(ROOT, fromFile);
@@ -131,7 +189,7 @@ export function checkImport(fromFile, specifier) {
     if (from === 'platform-page' && platformFolder(fromRelative) !== platformFolder(targetRelative)) {
       return `${platformFolder(fromRelative)} may not import ${platformFolder(targetRelative)}`;
     }
-    return undefined;
+    return isTestFile(fromFile) ? undefined : checkRoomImport(fromRelative, targetRelative, specifier);
   }
   if (ALLOWED[from]?.includes(to)) return undefined;
   return `${describe(from)} may not import ${describe(to)} ("${specifier}")`;

@@ -58,6 +58,34 @@ const allowed: Case[] = [
   ],
   ['test/e2e/smoke.test.ts', "import { startSimulator } from '../../tools/platform-sim';"],
   ['src/main/index.ts', 'const name = "x"; void import(name);'],
+  // Inside the room feature: the own level or a lower one.
+  [
+    'src/renderer/features/room/room-chat/RoomChatPanel.tsx',
+    "import { RoomChatInputContext } from '../hooks/chat-input-context';",
+  ],
+  [
+    'src/renderer/features/room/room-seat/SeatItem.tsx',
+    "import { upSeat } from '../api/seat-actions';\nimport { x } from '../room-gift/gift-enums';",
+  ],
+  [
+    'src/renderer/features/room/room-session/room-session.ts',
+    "import { RtcProvider } from '../rtc';\nimport { roomMenuAtom } from '../room-menu/atom';",
+  ],
+  ['src/renderer/features/room/room-panel/RoomPanel.tsx', "import { RoomLayout } from '../room-layout/RoomLayout';"],
+  [
+    'src/renderer/features/room/room-layout/RoomLayout.tsx',
+    "import { useRoomEventHub } from '../room-event-hub/use-room-event-hub';",
+  ],
+  [
+    'src/renderer/features/room/atom/room.ts',
+    "import { ImAccess } from '../enums';\nimport { roomLogger } from '../room-logger';",
+  ],
+  ['src/renderer/features/room/index.ts', "export * from './room-panel';"],
+  ['src/renderer/features/root/sidebar/MinimizeRoomBar.tsx', "import { useExitRoom } from '../../room';"],
+  [
+    'src/renderer/features/room/atom/room.test.ts',
+    "import { RoomLayout } from '../room-layout/RoomLayout';\nimport { x } from '..';",
+  ],
 ];
 
 const forbidden: Array<[file: string, code: string, reason: string]> = [
@@ -144,6 +172,42 @@ const forbidden: Array<[file: string, code: string, reason: string]> = [
     'src/renderer/services/http/sign.test.ts',
     "import { getSettings } from '../../../main/settings';",
     'src/renderer may not import src/main',
+  ],
+  // Upward inside the room feature, and its face from inside.
+  [
+    'src/renderer/features/room/atom/room.ts',
+    "import type { RoomChatItem } from '../room-chat/types';",
+    'room/atom (base) may not import room/room-chat (views)',
+  ],
+  [
+    'src/renderer/features/room/room-session/room-session.ts',
+    "import { upSeat } from '../room-seat/seat-actions';",
+    'room/room-session (services) may not import room/room-seat (views)',
+  ],
+  [
+    'src/renderer/features/room/room-chat/components/item/UserMessageItem.tsx',
+    "import { RoomChatInputContext } from '../../../room-layout/RoomLayout';",
+    'room/room-chat (views) may not import room/room-layout (frame)',
+  ],
+  [
+    'src/renderer/features/room/rtc/rtc-deps.ts',
+    "const { x } = await import('../room-live/beauty-model');",
+    'room/rtc (services) may not import room/room-live (views)',
+  ],
+  [
+    'src/renderer/features/room/room-logger.ts',
+    "export { x } from './room-event-hub/use-room-event-hub';",
+    'room/room-logger (base) may not import room/room-event-hub (frame)',
+  ],
+  [
+    'src/renderer/features/room/call-quality/CallQualityMonitor.ts',
+    "import { useRoomId } from '../index';",
+    "the room feature's index",
+  ],
+  [
+    'src/renderer/features/room/rtc-events/use-rtc-network-quality.ts',
+    "import { x } from '..';",
+    "the room feature's index",
   ],
 ];
 
