@@ -27,7 +27,8 @@ export {
   volumesAtom,
 } from './atom/room';
 export type * from './atom/room-records';
-export { roomPermissionsAtom, type RoomManagerCounts } from './atom/room-derived';
+export { type RoomManagerCounts } from './atom/room-derived';
+export { roomPermissionsAtom } from './room-permission/permission-atoms';
 export * from './hooks/room-state';
 export { permissionAtom, PERMISSION_INITIAL } from './room-permission/atom';
 export * from './room-permission/room-permission';

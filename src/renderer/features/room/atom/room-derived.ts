@@ -1,8 +1,6 @@
 /** Read-only views over the room atoms, one rule each; the room hooks read these. */
 import { atom } from 'jotai';
-import { RoomModelType, RoomTemplate, SeatType, templateSeatCount } from '../enums';
-import { permissionAtom } from '../room-permission/atom';
-import { RoomPermission, type PermissionMap } from '../room-permission/room-permission';
+import { RoomModelType, SeatType } from '../enums';
 import { registerAtom } from './registry';
 import { roomInfoAtom, roomPrivateAtoms, seatsAtom, selfUserIdAtom } from './room';
 
@@ -53,36 +51,6 @@ export const isRoomOwnerAtom = registerAtom(PATH, 'isRoomOwnerAtom', () =>
     const owner = get(roomInfoAtom)?.owner?.id;
     const self = get(selfUserIdAtom);
     return self > 0 && Number(owner) === self;
-  }),
-);
-
-/** The own permission map that applies now: on-seat while the user has a seat, else off-seat. */
-export const roomPermissionsAtom = registerAtom(PATH, 'roomPermissionsAtom', () =>
-  atom<PermissionMap>((get) => {
-    const maps = get(permissionAtom);
-    return get(isSelfOnSeatAtom) ? maps.onSeatAuths : maps.offSeatAuths;
-  }),
-);
-
-/** Templates whose seats can be added to. */
-const SEAT_ADDING_TEMPLATES: ReadonlySet<number> = new Set([
-  RoomTemplate.DispatchOrder,
-  RoomTemplate.Standard,
-  RoomTemplate.Wedding,
-  RoomTemplate.TenSeatStandard,
-  RoomTemplate.TenSeatKaraoke,
-  RoomTemplate.Personal,
-  RoomTemplate.LittleNest,
-]);
-
-export const canAddSeatAtom = registerAtom(PATH, 'canAddSeatAtom', () =>
-  atom((get) => {
-    const template = get(roomTemplateAtom);
-    if (template === undefined || template === null) return false;
-    if (get(roomPermissionsAtom)[RoomPermission.OpenOrCloseSeat] !== true) return false;
-    if (!SEAT_ADDING_TEMPLATES.has(template)) return false;
-    const most = templateSeatCount(template);
-    return most !== undefined && most > get(seatCountAtom);
   }),
 );
 

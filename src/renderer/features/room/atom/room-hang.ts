@@ -2,7 +2,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { registerAtom } from './registry';
 import { RoomModelType } from '../enums';
-import { useRoomMode } from '../hooks/room-state';
+import { roomModelAtom } from './room-derived';
 
 /** The hang mode's record. */
 export interface RoomHangInfo {
@@ -16,6 +16,6 @@ export const roomHangInfoAtom = registerAtom('features/room/atom/room-hang', 'ro
 /** Whether the room runs the hang mode, and whether its hang room is muted. */
 export function useRoomHang(): { isHang: boolean; isHangMute: boolean } {
   const info = useAtomValue(roomHangInfoAtom);
-  const isHang = useRoomMode()?.modelType === RoomModelType.RoomHang;
+  const isHang = useAtomValue(roomModelAtom)?.modelType === RoomModelType.RoomHang;
   return { isHang, isHangMute: isHang && info?.isMute === true };
 }

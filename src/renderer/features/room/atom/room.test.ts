@@ -19,7 +19,6 @@ import {
 import type { RoomChatItem } from './chat-records';
 import {
   bossSeatCountAtom,
-  canAddSeatAtom,
   hasSeatedBossAtom,
   isRoomOwnerAtom,
   isSelfHostAtom,
@@ -28,10 +27,10 @@ import {
   isWatchMovieModeAtom,
   roomIdOrZeroAtom,
   roomManagerCountsAtom,
-  roomPermissionsAtom,
   seatCountAtom,
   selfSeatAtom,
 } from './room-derived';
+import { canAddSeatAtom, roomPermissionsAtom } from '../room-permission/permission-atoms';
 
 const SELF = 100001;
 let store: ReturnType<typeof createStore>;

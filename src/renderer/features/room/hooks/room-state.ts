@@ -2,7 +2,6 @@
 import { useAtomValue } from 'jotai';
 import {
   bossSeatCountAtom,
-  canAddSeatAtom,
   hasSeatedBossAtom,
   isRoomOwnerAtom,
   isSelfHostAtom,
@@ -17,6 +16,7 @@ import {
   seatCountAtom,
   selfSeatAtom,
 } from '../atom/room-derived';
+import { canAddSeatAtom } from '../room-permission/permission-atoms';
 import { seatsAtom, sudGameAtom } from '../atom/room';
 
 export const useRoomId = () => useAtomValue(roomIdOrZeroAtom);

@@ -13,7 +13,7 @@ import { roomInfoAtom } from '../atom/room';
 import { RoomTemplate } from '../enums';
 import { showAuthVerifyDialog } from '../api/auth-verify-dialog';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
-import { errorText } from '../api/seat-actions';
+import { errorText } from '../hooks/seat-actions';
 import { clearPending, hugUserToSeat, rejectApply } from '../api/seat-api';
 import { ModifySeatPositionDialog } from '../relation/relation-seams';
 import { applyTabs, firstBusyTab, tabApplicants, tabCount } from './apply-tabs';

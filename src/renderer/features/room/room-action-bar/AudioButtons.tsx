@@ -9,7 +9,7 @@ import { muteSeat } from '../api/room-api';
 import { MicStatus } from '../enums';
 import { useRoomId, useRoomMode, useSelfSeat } from '../hooks/room-state';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
-import { errorText } from '../api/seat-actions';
+import { errorText } from '../hooks/seat-actions';
 import { seatAssets } from '../room-seat/seat-assets';
 import { useRoomHang } from '../atom/room-hang';
 import { useGameMicAllowed, useGameSpeakerAllowed } from '../mini-game/mini-game-seams';

@@ -3,7 +3,7 @@ import { showConfirm } from '../../../components/dialog';
 import { toast } from '../../../components/toast';
 import { getPageBridge } from '../../../services/page-bridge';
 import { fetchObsConfigUrl } from '../api/room-api';
-import { errorText } from '../api/seat-actions';
+import { errorText } from '../hooks/seat-actions';
 import obsIcon from './assets/obs.svg';
 import { TooltipButton } from './TooltipButton';
 

@@ -11,7 +11,7 @@ import { useRoomMode, useSelfSeat } from '../hooks/room-state';
 import { useHasRoomPermission } from '../room-permission/hooks';
 import { takeSpecialSeatPermissions } from '../room-permission/room-permission';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
-import { errorText, useSeatActions } from '../api/seat-actions';
+import { errorText, useSeatActions } from '../hooks/seat-actions';
 import { roomHangInfoAtom, useRoomHang } from '../atom/room-hang';
 import seatIcon from './assets/seat.svg';
 import { TooltipButton } from './TooltipButton';

@@ -3,7 +3,7 @@ import {
   badgeText,
   TooltipButton as SharedTooltipButton,
   type TooltipButtonProps as SharedProps,
-} from '../room-bottom-bar/TooltipButton';
+} from '../../../components/tooltip-button/TooltipButton';
 
 export interface TooltipButtonProps extends Omit<SharedProps, 'title'> {
   tooltip: string;

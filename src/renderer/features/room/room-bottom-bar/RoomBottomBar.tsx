@@ -6,7 +6,7 @@ import { toolMenuIcons } from '../room-tool-menu/icons';
 import { MoreMenuPopover } from '../room-tool-menu/MoreMenuPopover';
 import { RoomToolMenu } from '../room-tool-menu/RoomToolMenu';
 import { SystemSettingDialog } from './SystemSettingDialog';
-import { TooltipButton } from './TooltipButton';
+import { TooltipButton } from '../../../components/tooltip-button/TooltipButton';
 import './room-bottom-bar.css';
 
 export function DeviceManagerButton({ name = '设备管理' }: { name?: string }) {

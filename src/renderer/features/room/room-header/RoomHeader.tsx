@@ -14,7 +14,7 @@ import { SubscribeStatus } from '../enums';
 import { useHasRoomPermission } from '../room-permission/hooks';
 import { RoomPermission } from '../room-permission/room-permission';
 import { ManageRoomDialog } from '../room-manage/room-manage-seams';
-import { errorText } from '../api/seat-actions';
+import { errorText } from '../hooks/seat-actions';
 import heatIcon from './assets/heat.svg';
 import roomNumberIcon from './assets/room-number.svg';
 import { formatHeat, loadMemberCount, memberCountCacheKey } from './header-api';

@@ -1,7 +1,8 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo } from 'react';
 import { useApiRequest } from '../../../services/request';
-import { isSelfOnSeatAtom, roomPermissionsAtom } from '../atom/room-derived';
+import { isSelfOnSeatAtom } from '../atom/room-derived';
+import { roomPermissionsAtom } from './permission-atoms';
 import type { RoomId } from '../api/room-api';
 import { fetchRoomPermission, fetchRoomUsersAuth, fetchUserPermission } from './api';
 import { permissionAtom } from './atom';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { toast } from '../../../components/toast';
 import { isPersonalTemplate, RoomTemplate, SeatType } from '../enums';
 import { useRoomTemplate } from '../hooks/room-state';
-import { errorText } from '../api/seat-actions';
+import { errorText } from '../hooks/seat-actions';
 import { addSeat } from '../api/seat-api';
 import { seatAssets } from './seat-assets';
 

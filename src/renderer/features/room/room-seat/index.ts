@@ -1,5 +1,5 @@
 /** The seats: actions, menu, views and the standard seat grid. */
-export { defaultSeatType, useSeatActions, upSeat, LIVE_STARTING_TOAST } from '../api/seat-actions';
+export { defaultSeatType, useSeatActions, upSeat, LIVE_STARTING_TOAST } from '../hooks/seat-actions';
 export { SeatMenuOperation, SeatMenuTable, seatMenuRows, isSeatLocked } from './seat-menu-table';
 export type { SeatMenuInput, SeatMenuRow } from './seat-menu-table';
 export { useSeatMenu } from './use-seat-menu';

@@ -23,7 +23,7 @@ import { hasPermission, RoomPermission, type PermissionMap } from '../room-permi
 import type { RoomPermissionMaps } from '../room-permission/room-permission';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { UserCardDialog } from '../../user/user-card';
-import { errorText, leaveOwnSeat, applySeatIn } from '../api/seat-actions';
+import { errorText, leaveOwnSeat, applySeatIn } from '../hooks/seat-actions';
 import {
   blackRoomUser,
   changeSeat,

@@ -26,7 +26,7 @@ import { failRoomJoinWaiters, markRoomJoinPending, resolveRoomJoinWaiters } from
 import { PersonalPKMicStatus, refreshPkInfos, type PkSnapshot } from '../api/pk-api';
 import { showAuthVerifyDialog } from '../api/auth-verify-dialog';
 import { closeRoom } from './open-room';
-import { upSeat } from '../api/seat-actions';
+import { upSeat } from '../hooks/seat-actions';
 import { RtcProvider, type AioRtc } from '../rtc';
 import { AUTOMATIC_JOIN_REASONS, JoinReason } from './join-reason';
 import type { LoadingToast } from './use-loading-toast';

@@ -1,6 +1,6 @@
 import { Popover } from 'antd';
 import { useEffect, useState } from 'react';
-import { TooltipButton } from '../room-bottom-bar/TooltipButton';
+import { TooltipButton } from '../../../components/tooltip-button/TooltipButton';
 import { toolMenuIcons } from './icons';
 import { MoreMenuPanel } from './MoreMenuPanel';
 import type { ToolMenuSection } from './types';

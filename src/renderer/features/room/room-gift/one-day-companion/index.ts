@@ -6,5 +6,5 @@ export {
   type CompanionPair,
   type CompanionRoom,
   type CompanionUser,
-} from './companion-api';
+} from '../../api/companion-api';
 export { RecommendPartnerRoomDialog, RECOMMEND_PARTNER_ROOM_DIALOG_TAG } from './recommend-partner-room-dialog';

@@ -7,7 +7,7 @@ import type { ParsedImEnvelope } from '../../../../../shared/im/envelope';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { useImMessage } from '../../../../services/im';
 import { useRoomId } from '../../hooks/room-state';
-import { hugSeat } from '../../api/seat-actions';
+import { hugSeat } from '../../hooks/seat-actions';
 import { text } from './small-float-values';
 import './small-floats.css';
 

@@ -2,7 +2,7 @@ import { EmptyStatus } from '../../../../components/status';
 import { toast } from '../../../../components/toast';
 import { useApiRequest } from '../../../../services/request';
 import { useRoomId } from '../../hooks/room-state';
-import { pushOneDayCompanionAnchor, type CompanionPair } from '../../room-gift/one-day-companion/companion-api';
+import { pushOneDayCompanionAnchor, type CompanionPair } from '../../api/companion-api';
 import { partnerAssets } from './assets';
 import { isChosen, readPairs } from './recommend-model';
 

@@ -4,7 +4,7 @@ import { DialogScaffold } from '../../../../components/dialog';
 import { toast } from '../../../../components/toast';
 import { useApiRequest } from '../../../../services/request';
 import { useRoomId } from '../../hooks/room-state';
-import { pushOneDayCompanionRoom, type CompanionPair } from '../../room-gift/one-day-companion/companion-api';
+import { pushOneDayCompanionRoom, type CompanionPair } from '../../api/companion-api';
 import { pushOneDayCompanion } from './recommend-api';
 import { pairUsers, roomOptions, submission, togglePair } from './recommend-model';
 import { RecommendPartnerList } from './RecommendPartnerList';

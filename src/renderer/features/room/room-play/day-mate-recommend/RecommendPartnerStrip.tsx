@@ -1,4 +1,4 @@
-import type { CompanionUser } from '../../room-gift/one-day-companion/companion-api';
+import type { CompanionUser } from '../../api/companion-api';
 import { partnerAssets } from './assets';
 
 export interface RecommendPartnerStripProps {

@@ -1,5 +1,5 @@
 /** The rules of the day-mate recommendation: the room options, choosing pairs and what a submit sends. */
-import type { CompanionPair, CompanionRoom, CompanionUser } from '../../room-gift/one-day-companion/companion-api';
+import type { CompanionPair, CompanionRoom, CompanionUser } from '../../api/companion-api';
 
 /** The client's own option: a room given by its typed id. */
 export const CUSTOM_ROOM_ID = 0;

@@ -9,7 +9,7 @@ import { ThrottledButton } from '../../../../../components/throttled-button/Thro
 import { toast } from '../../../../../components/toast';
 import { isSelfOnSeatAtom, roomIdOrZeroAtom } from '../../../atom/room-derived';
 import { SeatType } from '../../../enums';
-import { hugSeat, upSeat } from '../../../api/seat-actions';
+import { hugSeat, upSeat } from '../../../hooks/seat-actions';
 import { ServiceOrderPerformerType } from '../../../room-play/service-order-enums';
 import { openRoomGiftWall } from '../../../room-gift/gift-wall';
 import { roomChatAssets } from '../../assets';

@@ -1,6 +1,6 @@
 import { Tooltip } from 'antd';
 import type { ReactNode } from 'react';
-import { ThrottledButton } from '../../../components/throttled-button';
+import { ThrottledButton } from '../throttled-button';
 import './tooltip-button.css';
 
 export interface TooltipButtonProps {

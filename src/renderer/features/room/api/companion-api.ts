@@ -1,6 +1,6 @@
 /** The one-day companion calls of the room: the duo room's button, the rooms to recommend to, the room's pairs. */
-import { httpClient } from '../../../../services/http';
-import type { RoomId } from '../../api/room-api';
+import { httpClient } from '../../../services/http';
+import type { RoomId } from './room-api';
 
 export interface CompanionUser {
   userId: number | string;

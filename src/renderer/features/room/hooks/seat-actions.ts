@@ -7,12 +7,18 @@ import { useMemo } from 'react';
 import { toast } from '../../../components/toast';
 import type { ApiError, ApiResult } from '../../../services/http';
 import { UserSessionStore } from '../../../services/session';
-import { leaveSeat, type RoomId } from './room-api';
-import { handleRoomApiError, REAL_NAME_REQUIRED } from './room-api-error';
-import { showAuthVerifyDialog } from './auth-verify-dialog';
+import { leaveSeat, type RoomId } from '../api/room-api';
+import { handleRoomApiError, REAL_NAME_REQUIRED } from '../api/room-api-error';
+import { showAuthVerifyDialog } from '../api/auth-verify-dialog';
 import { isPersonalTemplate, RoomTemplate, SeatType } from '../enums';
-import { useRoomId, useRoomTemplate, useSelfSeat } from '../hooks/room-state';
-import { applySeat as postApplySeat, cancelApply, hugUserToSeat, upSeatRequest, type SeatAnswer } from './seat-api';
+import { useRoomId, useRoomTemplate, useSelfSeat } from './room-state';
+import {
+  applySeat as postApplySeat,
+  cancelApply,
+  hugUserToSeat,
+  upSeatRequest,
+  type SeatAnswer,
+} from '../api/seat-api';
 import { cameraLivePreviewAtom, isCameraLiveStarting } from '../atom/live';
 
 export const LIVE_STARTING_TOAST = '正在开始直播，请稍后再下麦';
