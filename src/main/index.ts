@@ -12,13 +12,14 @@ import { bootErrorLogPath, createBootErrorLog, installBootErrorHooks } from './b
 import { ignoreBrokenConsole } from './boot/broken-console';
 import { resolveAssetFolder } from './app-info/assets';
 import { readInstalledPackage } from './boot/package-info';
-import { resolveUserDataDir } from './boot/user-data';
+import { makeUserDataDir, resolveUserDataDir } from './boot/user-data';
 import { getLogger } from './logger/sink';
 import { getSettings } from './settings';
 import { pagesNeedLocalNetwork } from './settings/local-network';
 
 ignoreBrokenConsole();
 const userDataDir = resolveUserDataDir();
+makeUserDataDir(userDataDir);
 installBootErrorHooks(createBootErrorLog(() => bootErrorLogPath(() => userDataDir)));
 
 // dist/main/index.js: the application folder is dist/.

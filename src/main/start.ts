@@ -24,6 +24,9 @@ import { pagesNeedLocalNetwork } from './settings/local-network';
 import { SystemStatsRecorder } from './stats';
 import { AppUpdater, createShellProgressView, installPackage } from './updater';
 
+/** How long a stop from outside may take before the process just ends. */
+const STOP_LIMIT_MS = 4000;
+
 export interface StartPaths {
   userDataDir: string;
   /** The built application folder (dist/). */
@@ -79,10 +82,19 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
   const stopServices = () =>
     (stopped ??= (async () => {
       im?.manager.dispose();
-      void db?.close();
-      await Promise.allSettled([flushReports(), shutdownLogger()]);
+      await Promise.allSettled([db?.close(), flushReports()]);
+      await shutdownLogger();
     })());
   shell.app.once('will-quit', () => void stopServices());
+  // A stop request from outside (the run command, a terminal's Ctrl-C, the session ending) is a
+  // clean stop: the database is closed with its rows in the file before the program ends.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      getLogger('main').info('stopping on', signal);
+      setTimeout(() => process.exit(0), STOP_LIMIT_MS).unref();
+      void stopServices().finally(() => shell.app.exit(0));
+    });
+  }
 
   /** Ends this run so that the newly installed version starts (its main script `entry`). */
   const restartInto = (entry: string) => {

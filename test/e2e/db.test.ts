@@ -5,7 +5,7 @@
  */
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -386,6 +386,73 @@ describe('a damaged database file', () => {
       await again.evaluate(() => window.pageBridge.db.get('SELECT 1 AS one'));
       expect(shellBoxes(second.browser)).toEqual([]);
       expect((await readdir(userDataDir)).filter((name) => /^qbo\.db\.corrupt-\d+$/.test(name))).toEqual([keptName]);
+      await run.stopClient();
+    } finally {
+      await rm(workDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the database file across starts and stops', () => {
+  const run = useClientSuite({ startClient: false });
+  const modeOf = async (path: string) => (await stat(path)).mode & 0o777;
+  const keptNames = async (folder: string) =>
+    (await readdir(folder)).filter((name) => /^qbo\.db\.corrupt-\d+$/.test(name));
+
+  it("keeps a folder in place of the file aside, and the files are the user's only", async () => {
+    const workDir = await mkdtemp(join(tmpdir(), 'quibbo-db-folder-'));
+    try {
+      const userDataDir = join(workDir, 'user-data');
+      await mkdir(join(userDataDir, DB_FILE, 'inside'), { recursive: true, mode: 0o755 });
+      await chmod(userDataDir, 0o755);
+      const client = await run.start({ userDataDir });
+      const box = await waitForShellBox(client.browser, '本地数据已重建');
+      expect(await box.locator('h1').first().textContent()).toBe('本地数据库文件已损坏，已新建本地数据库');
+      const [keptName] = await keptNames(userDataDir);
+      expect(await readdir(join(userDataDir, keptName!))).toEqual(['inside']);
+      await box.getByRole('button', { name: '确定' }).click();
+      const login = await client.waitForWindow('login');
+      await login.evaluate(() => window.pageBridge.db.run("INSERT INTO test (message) VALUES ('after')"));
+      expect(readDb(client, (db) => db.prepare('SELECT message FROM test').pluck().all())).toEqual(['after']);
+      expect(await modeOf(userDataDir)).toBe(0o700);
+      for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
+        expect([name, await modeOf(join(userDataDir, name))]).toEqual([name, 0o600]);
+      }
+      await run.stopClient();
+    } finally {
+      await rm(workDir, { recursive: true, force: true });
+    }
+  });
+
+  it('holds its rows in the file itself after a stop, and a file that lost them is kept aside and told', async () => {
+    const workDir = await mkdtemp(join(tmpdir(), 'quibbo-db-stop-'));
+    try {
+      const userDataDir = join(workDir, 'user-data');
+      await mkdir(userDataDir, { recursive: true });
+      const first = await run.start({ userDataDir });
+      const login = await first.waitForWindow('login');
+      await login.evaluate(async () => {
+        for (let i = 0; i < 200; i += 1)
+          await window.pageBridge.db.run('INSERT INTO test (message) VALUES (?)', `row ${i} ${'x'.repeat(500)}`);
+      });
+      // The harness stops the client as a terminal would: a stop signal to its whole process group.
+      await run.stopClient({ keepData: true });
+      const wal = join(userDataDir, `${DB_FILE}-wal`);
+      expect(existsSync(wal) ? (await stat(wal)).size : 0).toBe(0);
+      const alone = join(workDir, 'alone.db');
+      await writeFile(alone, await readFile(join(userDataDir, DB_FILE)));
+      const copy = new Database(alone, { readonly: true });
+      expect(copy.prepare('SELECT count(*) FROM test').pluck().get()).toBe(200);
+      copy.close();
+
+      // Truncated while the store remembers the schema it had reached.
+      await truncate(join(userDataDir, DB_FILE), 0);
+      const second = await run.start({ userDataDir });
+      const box = await waitForShellBox(second.browser, '本地数据已重建');
+      const [keptName] = await keptNames(userDataDir);
+      expect((await stat(join(userDataDir, keptName!))).size).toBe(0);
+      expect(await box.locator('.detail').first().textContent()).toContain(keptName);
+      expect((await second.logFiles())['logs/app.log']).toMatch(/empty though it had reached schema version 1/);
       await run.stopClient();
     } finally {
       await rm(workDir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import { chmodSync, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { APP_NAME } from '../../shared/build-info';
@@ -12,4 +13,17 @@ export function resolveUserDataDir(
   if (platform === 'win32') return join(env.APPDATA || join(home, 'AppData', 'Roaming'), APP_NAME);
   if (platform === 'darwin') return join(home, 'Library', 'Application Support', APP_NAME);
   return join(env.XDG_CONFIG_HOME || join(home, '.config'), APP_NAME);
+}
+
+/**
+ * Makes the user-data folder the user's only (0700), an existing one as well: it holds the
+ * store, the database and the logs. A failure is left to whoever writes there first.
+ */
+export function makeUserDataDir(dir: string): void {
+  try {
+    mkdirSync(dir, { recursive: true, mode: 0o700 });
+    chmodSync(dir, 0o700);
+  } catch (error) {
+    process.stderr.write(`the user-data folder ${dir} cannot be made private: ${String(error)}\n`);
+  }
 }

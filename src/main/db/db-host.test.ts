@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import nodePath from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SetAside } from './db-file';
@@ -181,16 +181,140 @@ describe('the database process', () => {
     expect(await truncated.call('get', ['SELECT count(*) AS n FROM test'], 1000)).toEqual({ n: 0 });
   });
 
-  it('refuses to start on a path no file can take, with the database error', async () => {
+  it('keeps a folder standing in place of the file aside and starts on a new database', async () => {
     mkdirSync(nodePath.join(file, 'inside'), { recursive: true });
-    const db = host();
+    const db = host({ storedVersion: () => 1 });
+    expect(await db.open()).toMatchObject({ from: 0, to: 1 });
+    expect(setAside).toEqual([
+      {
+        keptAs: expect.stringMatching(/qbo\.db\.corrupt-\d+$/),
+        error: expect.stringMatching(/a folder stands in place/),
+      },
+    ]);
+    expect(readdirSync(setAside[0]!.keptAs)).toEqual(['inside']);
+    await db.call('run', ['INSERT INTO test (message) VALUES (?)', 'fresh'], 1000);
+    expect(await db.call('all', ['SELECT message FROM test'], 1000)).toEqual([{ message: 'fresh' }]);
+  });
+
+  it('refuses to start where no file can be made, setting nothing aside', async () => {
+    writeFileSync(nodePath.join(folder.path, 'plain'), 'a file, not a folder');
+    const db = host({ file: nodePath.join(folder.path, 'plain', 'qbo.db') });
     const failure = await db.open().catch((error: Error) => error);
     expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).name).toBe('SqliteError');
-    expect((failure as Error).message).toBe('unable to open database file');
+    expect((failure as Error).message).toMatch(/EEXIST/);
     expect((failure as Error).stack).toMatch(/\n {4}at /);
     expect(setAside).toEqual([]);
-    await expect(db.call('get', ['SELECT 1'], 1000)).rejects.toThrow(/unable to open database file/);
+    await expect(db.call('get', ['SELECT 1'], 1000)).rejects.toThrow(/EEXIST/);
+  });
+
+  describe('a file that lost its rows', () => {
+    /** The files of a client that stopped with its rows still in the WAL (a crash image). */
+    function crashImage(): { main: Buffer; wal: Buffer } {
+      const seed = new Database(file);
+      seed.pragma('journal_mode = WAL');
+      seed.pragma('wal_autocheckpoint = 0');
+      seed.exec("CREATE TABLE test (id INTEGER PRIMARY KEY, message TEXT NOT NULL DEFAULT '')");
+      const insert = seed.prepare('INSERT INTO test (message) VALUES (?)');
+      for (let i = 0; i < 50; i += 1) insert.run(`row ${i}`);
+      seed.pragma('user_version = 1');
+      const image = { main: readFileSync(file), wal: readFileSync(`${file}-wal`) };
+      seed.close();
+      return image;
+    }
+
+    it.each([
+      [
+        'a 0-byte file',
+        () => ({ main: Buffer.alloc(0), wal: undefined }),
+        /empty though it had reached schema version 1/,
+      ],
+      [
+        'a WAL full of garbage',
+        () => ({ main: crashImage().main, wal: Buffer.alloc(900_000, 0x5a) }),
+        /write-ahead log beside the file is not one/,
+      ],
+      [
+        'a WAL whose frames are garbage',
+        () => {
+          const { main, wal } = crashImage();
+          wal.fill(0x5a, 32);
+          return { main, wal };
+        },
+        /empty though it had reached schema version 1/,
+      ],
+    ])('%s is kept aside with its WAL and a new database started', async (_name, make, reason) => {
+      const { main, wal } = make();
+      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+      writeFileSync(file, main);
+      if (wal) writeFileSync(`${file}-wal`, wal);
+      const db = host({ storedVersion: () => 1 });
+      await db.open();
+      expect(setAside).toEqual([
+        { keptAs: expect.stringMatching(/qbo\.db\.corrupt-\d+$/), error: expect.stringMatching(reason) },
+      ]);
+      expect(readFileSync(setAside[0]!.keptAs).equals(main)).toBe(true);
+      if (wal) expect(readFileSync(`${setAside[0]!.keptAs}-wal`).equals(wal)).toBe(true);
+      expect(await db.call('get', ['SELECT count(*) AS n FROM test'], 1000)).toEqual({ n: 0 });
+    });
+
+    it('is only a new file when the store remembers no version, and a crash image opens whole', async () => {
+      writeFileSync(file, '');
+      const fresh = host();
+      await fresh.open();
+      await fresh.close();
+      expect(setAside).toEqual([]);
+
+      for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+      const { main, wal } = crashImage();
+      writeFileSync(file, main);
+      writeFileSync(`${file}-wal`, wal);
+      const crashed = host({ storedVersion: () => 1 });
+      await crashed.open();
+      expect(setAside).toEqual([]);
+      expect(await crashed.call('get', ['SELECT count(*) AS n FROM test'], 1000)).toEqual({ n: 50 });
+    });
+  });
+
+  it('folds the WAL into the file on close, also after a stop signal for the whole process group', async () => {
+    const db = host();
+    await db.open();
+    for (let i = 0; i < 100; i += 1)
+      await db.call('run', ['INSERT INTO test (message) VALUES (?)', 'x'.repeat(1000)], 1000);
+    const pid = db.pid!;
+    process.kill(pid, 'SIGTERM');
+    process.kill(pid, 'SIGINT');
+    expect(await db.call('get', ['SELECT count(*) AS n FROM test'], 1000)).toEqual({ n: 100 });
+    expect(db.pid).toBe(pid);
+    await db.close();
+    expect(existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0).toBe(0);
+    // The file alone, without any companion, holds every row.
+    const alone = nodePath.join(folder.path, 'alone.db');
+    writeFileSync(alone, readFileSync(file));
+    const reader = new Database(alone, { readonly: true });
+    expect(reader.prepare('SELECT count(*) AS n FROM test').get()).toEqual({ n: 100 });
+    reader.close();
+  });
+
+  it("keeps the file and its companions the user's only, also those an older run left readable", async () => {
+    const fresh = host();
+    await fresh.open();
+    await fresh.call('run', ['INSERT INTO test (message) VALUES (?)', 'a'], 1000);
+    const modes = () =>
+      ['', '-wal', '-shm']
+        .filter((suffix) => existsSync(file + suffix))
+        .map((suffix) => [suffix, statSync(file + suffix).mode & 0o777]);
+    expect(modes()).toEqual([
+      ['', 0o600],
+      ['-wal', 0o600],
+      ['-shm', 0o600],
+    ]);
+    await fresh.close();
+    chmodSync(file, 0o644);
+    const again = host();
+    await again.open();
+    await again.call('run', ['INSERT INTO test (message) VALUES (?)', 'b'], 1000);
+    expect(modes().every(([, mode]) => mode === 0o600)).toBe(true);
+    expect(modes()).toHaveLength(3);
   });
 
   it('ends the process on close and fails calls after it', async () => {

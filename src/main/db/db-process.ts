@@ -8,6 +8,9 @@ import { setLogSink } from '../logger/sink';
 import type { FromDbProcess, ToDbProcess } from './db-protocol';
 import { createDbServer } from './db-server';
 
+// The database and its companions are the user's only.
+process.umask(0o077);
+
 function send(message: FromDbProcess): void {
   if (process.connected) process.send!(message);
 }
@@ -22,6 +25,9 @@ process.on('message', (message: ToDbProcess) => {
   server.receive(message);
   if (message.kind === 'close') process.exit(0);
 });
+// A stop signal for the whole process group (a terminal's Ctrl-C, a service stop) is for the main
+// process to act on; this process closes the file when the main process says so or is gone.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => undefined);
 // The main process is gone: nobody is left to answer.
 process.on('disconnect', () => {
   server.close();

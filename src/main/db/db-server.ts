@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 import { StorageKey } from '../../shared/storage-key';
+import { getLogger } from '../logger/sink';
 import type { StoreLike } from '../monitor/store-like';
 import { createDbAccess, type DbAccess, type DbAccessOptions } from './db-access';
 import { openOrReplace } from './db-file';
@@ -79,6 +80,12 @@ export function createDbServer(send: (message: FromDbProcess) => void, options: 
       else if (message.kind === 'close') this.close();
     },
     close(): void {
+      // The rows go into the file itself, so that it alone holds them once the program has stopped.
+      try {
+        db?.pragma('wal_checkpoint(TRUNCATE)');
+      } catch (error) {
+        getLogger('main').warn('db: the write-ahead log could not be folded into the file', error);
+      }
       db?.close();
       db = undefined;
       access = undefined;
