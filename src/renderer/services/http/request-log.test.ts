@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PageLogger } from '../../../shared/page-bridge';
-import { createRequestLog, curlCommand, describeBinaryBody, maskBodyText, maskUrl, shellQuote } from './request-log';
+import {
+  createRequestLog,
+  curlCommand,
+  ERROR_EXCERPT,
+  describeBinaryBody,
+  maskBodyText,
+  maskUrl,
+  shellQuote,
+} from './request-log';
 import type { LoggedRequest } from './request-log';
 
 function recorder() {
@@ -173,6 +181,34 @@ describe('request log lines', () => {
     expect(lines).toEqual([
       { level: 'error', args: ['#---- Error status=-999 duration=0ms code=ECONNABORTED message=timeout'] },
     ]);
+  });
+
+  it("keeps a short excerpt of a failed answer's texts at error level and the whole answer at debug level", () => {
+    const { lines, logger } = recorder();
+    const log = createRequestLog(
+      () => logger,
+      () => 0,
+    );
+    const page = `<html>${'x'.repeat(11_700)}</html>`;
+    const errmsg = 'y'.repeat(5000);
+    log.answer(log.request(request), {
+      event: 'Error',
+      status: 502,
+      headers: { 'content-type': 'text/html' },
+      code: 502,
+      message: errmsg,
+      body: page,
+      hasBody: true,
+    });
+    const [, failure, whole] = lines;
+    expect(failure!.level).toBe('error');
+    expect(failure!.args[0]).toBe(
+      `#0001 Error status=502 duration=0ms code=502 message=${'y'.repeat(ERROR_EXCERPT)}…（共 5000 字符）`,
+    );
+    expect(failure!.args.at(-1)).toBe(`\n${page.slice(0, ERROR_EXCERPT)}…（共 ${page.length} 字符）`);
+    expect(JSON.stringify(failure).length).toBeLessThan(2000);
+    expect(whole).toEqual({ level: 'debug', args: ['#0001 Error answer', `\n${page}`] });
+    expect(lines).toHaveLength(3);
   });
 
   it.each([

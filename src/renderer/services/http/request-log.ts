@@ -247,6 +247,13 @@ function tooLarge(measured: number | undefined, contentType?: string, contentLen
 
 const PAD = 4;
 
+/** How much of a server-given text a failure's record keeps. */
+export const ERROR_EXCERPT = 256;
+
+function excerpt(text: string): string {
+  return text.length <= ERROR_EXCERPT ? text : `${text.slice(0, ERROR_EXCERPT)}…（共 ${text.length} 字符）`;
+}
+
 /** One per page: numbers its requests and writes their lines. */
 export function createRequestLog(logger: () => PageLogger, now: () => number = Date.now) {
   let counter = 0;
@@ -284,12 +291,21 @@ export function createRequestLog(logger: () => PageLogger, now: () => number = D
         const contentLength = answer.headers ? headerValue(answer.headers, 'content-length') : undefined;
         if (contentLength !== undefined) parts.push(`contentLength=${contentLength}`);
         if (answer.code !== undefined) parts.push(`code=${answer.code}`);
-        if (answer.message !== undefined) parts.push(`message=${answer.message}`);
+        const failed = answer.event === 'Error';
+        // A failure's record also reaches errors.log: server-given texts in it are cut short there,
+        // and the whole answer follows in the http log alone.
+        const shown = (text: string) => (failed ? excerpt(text) : text);
+        if (answer.message !== undefined) parts.push(`message=${shown(String(answer.message))}`);
         const args: unknown[] = [parts.join(' ')];
         if (context?.command) args.push(context.command);
-        if (answer.hasBody) args.push(`\n${answerText(answer)}`);
-        if (answer.event === 'Response') logger().debug(...args);
-        else logger().error(...args);
+        const body = answer.hasBody ? answerText(answer) : undefined;
+        if (body !== undefined) args.push(`\n${shown(body)}`);
+        if (!failed) {
+          logger().debug(...args);
+          return;
+        }
+        logger().error(...args);
+        if (body !== undefined && body.length > ERROR_EXCERPT) logger().debug(`${id} Error answer`, `\n${body}`);
       });
     },
   };

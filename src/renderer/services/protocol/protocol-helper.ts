@@ -158,13 +158,45 @@ function roomIdOf(cid: unknown): number | undefined {
   return Number.isSafeInteger(roomId) && roomId !== 0 ? roomId : undefined;
 }
 
+/** Escapes are undone this many times at most when a path is checked (a path escaped thrice is refused). */
+const PATH_DECODINGS = 3;
+/** A backslash, a space or a control character. */
+function hasUnsafeChar(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code <= 0x20 || code === 0x5c || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/** True when no reading of the path, escaped or not, has a dot segment, a backslash or a control character. */
+function isPlainPath(path: string): boolean {
+  let form = path.split(/[?#]/, 1)[0]!;
+  for (let round = 0; ; round += 1) {
+    if (hasUnsafeChar(form) || form.split('/').some((segment) => segment === '.' || segment === '..')) return false;
+    if (!form.includes('%')) return true;
+    if (round === PATH_DECODINGS) return false;
+    try {
+      form = decodeURIComponent(form);
+    } catch {
+      return false;
+    }
+  }
+}
+
+/**
+ * The gateway path of a server-chosen link: requested with the user's credentials, so only a plain
+ * absolute path on the gateway passes (no scheme, host, dot segment or backslash, escaped or not).
+ */
 export function parseRandomSchemeParams(link: string): RandomSchemeParams | undefined {
   const parts = parseOrvScheme(link);
   if (!parts || !/^result=[\s\S]/.test(parts.search)) return undefined;
   const raw = readResultValue(parts.search.slice('result='.length)).path;
-  const path = typeof raw === 'string' ? raw.trim() : '';
-  if (path === '' || path.startsWith('//') || URL_SCHEME.test(path)) return undefined;
-  return { path: path.startsWith('/') ? path : `/${path}` };
+  const trimmed = typeof raw === 'string' ? raw.trim() : '';
+  if (trimmed === '' || URL_SCHEME.test(trimmed)) return undefined;
+  const path = trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+  if (path.startsWith('//') || !isPlainPath(path)) return undefined;
+  return { path };
 }
 
 export function findHandler(link: string): LinkForm | undefined {

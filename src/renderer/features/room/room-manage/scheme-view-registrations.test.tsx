@@ -14,7 +14,7 @@ import { jumpToJumpSceneViews, MAX_RANDOM_SCHEME_DEPTH, RANDOM_SCHEME_TOO_DEEP }
 import { openRoomPanel } from '../../../components/dialog/room-panel.testing';
 
 const ROOM = 200001;
-roomPageSuite();
+const roomPage = roomPageSuite();
 let store: ReturnType<typeof createStore>;
 let closeRoomPanel: () => Promise<void>;
 let openH5: ReturnType<typeof vi.fn>;
@@ -27,10 +27,10 @@ const enterRoom = (result: Record<string, unknown>) =>
  * A server-chosen link whose gateway path answers the given envelope. The router decodes the link
  * and then its result, so the path's own escapes are escaped twice.
  */
-const randomScheme = (answer: unknown) => {
-  const path = `/gateway-test/envelope?envelope=${encodeURIComponent(JSON.stringify(answer))}`;
-  return `orvane://randomScheme?result=${encodeURI(encodeURIComponent(JSON.stringify({ path })))}`;
-};
+const randomPath = (path: string) =>
+  `orvane://randomScheme?result=${encodeURI(encodeURIComponent(JSON.stringify({ path })))}`;
+const randomScheme = (answer: unknown) =>
+  randomPath(`/gateway-test/envelope?envelope=${encodeURIComponent(JSON.stringify(answer))}`);
 
 function Registrations() {
   useSchemeViewRegistrations();
@@ -134,6 +134,26 @@ describe('useSchemeViewRegistrations', () => {
     await expect(
       ProtocolHelper.jump(randomScheme({ statusCode: 1500, errcode: 1500, errmsg: '活动已结束', data: null })),
     ).rejects.toThrow('活动已结束');
+  });
+
+  it.each([
+    ['/..%2f..%2fgateway-test/text?text=leak'],
+    ['/services/../gateway-test/text?text=leak'],
+    ['/%2e%2e/gateway-test/text?text=leak'],
+    ['/api/%252e%252e/gateway-test/text?text=leak'],
+    ['/gateway-test/./text?text=leak'],
+    ['/\\gateway-test/text?text=leak'],
+    ['/gateway-test%5ctext?text=leak'],
+    ['//127.0.0.1/gateway-test/text?text=leak'],
+    ['http://127.0.0.1/gateway-test/text?text=leak'],
+  ])('sends no request with the credentials when the server picks the path %s', async (path) => {
+    mount();
+    const before = roomPage.sim.control.lastSeq();
+    await expect(
+      ProtocolHelper.jump(randomScheme({ statusCode: 200, errcode: 0, data: { scheme: randomPath(path) } })),
+    ).rejects.toThrow('randomScheme 缺少有效的 gateway path');
+    const sent = roomPage.sim.control.requests({ since: before }).map((request) => request.path);
+    expect(sent).toEqual(['/gateway-test/envelope']);
   });
 
   it('follows server-chosen links into server-chosen links only so deep', async () => {
