@@ -245,17 +245,20 @@ export class PageSession {
 
   private async onRequest(event: PausedEvent): Promise<void> {
     const hook = this.hooks.beforeSend;
-    if (!hook || !matchesFilter(hook.patterns, event.request.url)) {
-      return this.pass(event);
+    const hooked = hook !== undefined && matchesFilter(hook.patterns, event.request.url);
+    const guarded = this.owner.trusted && hasBody(event);
+    if (!hooked && !guarded) return this.pass(event);
+    const details = this.details(event);
+    // A 307 or 308 would send the body on: it may hold what the user sent to our servers only.
+    if (guarded && details.redirectedFrom !== undefined && originOf(details.redirectedFrom) !== originOf(details.url)) {
+      this.core.log.warn(
+        `a request body was not sent on to another host after a redirect: ${withoutQuery(details.url)}`,
+      );
+      return this.fail(event, 'BlockedByClient');
     }
+    if (!hooked) return this.pass(event);
     const response = await callHook<BeforeSendHeadersResponse>((callback) =>
-      hook.listener(
-        {
-          ...this.details(event),
-          requestHeaders: { ...event.request.headers },
-        },
-        callback,
-      ),
+      hook.listener({ ...details, requestHeaders: { ...event.request.headers } }, callback),
     );
     if (response.cancel) return this.fail(event, 'BlockedByClient');
     if (!response.requestHeaders) return this.pass(event);
@@ -263,8 +266,7 @@ export class PageSession {
     // Headers the browser refuses would leave the request paused for good: send it as it was.
     const ok = await this.send('Fetch.continueRequest', { requestId: event.requestId, headers });
     if (!ok) {
-      // Without the query, which may carry credentials.
-      this.core.log.warn(`rewritten request headers refused for ${event.request.url.split('?')[0]}`);
+      this.core.log.warn(`rewritten request headers refused for ${withoutQuery(event.request.url)}`);
       await this.pass(event);
     }
   }
@@ -346,6 +348,24 @@ function remember(map: Map<string, string>, key: string, value: string): void {
   map.delete(key);
   map.set(key, value);
   if (map.size > MAX_CHAINS) map.delete(map.keys().next().value as string);
+}
+
+/** An address for a log line: without the query, which may carry credentials. */
+function withoutQuery(url: string): string {
+  return url.split('?')[0]!;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+function hasBody(event: PausedEvent): boolean {
+  const { request } = event;
+  return request.hasPostData === true || request.postData !== undefined || (request.postDataEntries?.length ?? 0) > 0;
 }
 
 function resolveUrl(location: string, base: string): string | undefined {

@@ -23,6 +23,7 @@ let apiBase = '';
 const apiSeen: Array<{ method: string; url: string; headers: IncomingHttpHeaders }> = [];
 const schemeCalls: string[] = [];
 const landed: IncomingHttpHeaders[] = [];
+const landedBodies: string[] = [];
 /** An image the browser itself encoded, so that every decoder takes it. */
 let drawn: Buffer | undefined;
 
@@ -73,6 +74,13 @@ beforeAll(async () => {
       res.end();
       return;
     }
+    const kept = /^\/keep-body-(30[78])$/.exec(req.url ?? '');
+    if (kept) {
+      // Read the body first: the answer then reaches the client whole.
+      req.resume();
+      req.on('end', () => res.writeHead(Number(kept[1]), { location: `${pagesBase}/landing` }).end());
+      return;
+    }
     if (req.url === '/script.js') {
       res.writeHead(200, { 'content-type': 'text/javascript' });
       res.end('window.ran = true;');
@@ -84,6 +92,9 @@ beforeAll(async () => {
   pages = createServer((req, res) => {
     if (req.url === '/landing') {
       landed.push(req.headers);
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => landedBodies.push(`${req.method} ${Buffer.concat(chunks).toString()}`));
       res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
       res.end('{}');
       return;
@@ -256,6 +267,25 @@ describe('a redirect to another host', () => {
     expect(there?.['auth-sign']).toBeUndefined();
     expect(there?.userid).toBeUndefined();
     expect(there?.['client-info']).toBeUndefined();
+    win.destroy();
+  });
+});
+
+describe('a redirect that keeps the method', () => {
+  it.each([['307'], ['308']])('sends no body on to another host after a %s', async (status) => {
+    const win = await localWindow();
+    apiSeen.length = 0;
+    landedBodies.length = 0;
+    const outcome = await win.webContents
+      .executeJavaScript<string>(`fetch(${JSON.stringify(`${apiBase}/keep-body-${status}`)}, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'phone=13800001234&code=1234',
+    }).then((r) => 'answered ' + r.status, (e) => 'failed ' + e.name)`);
+    expect(apiSeen.some((entry) => entry.url === `/keep-body-${status}` && entry.method === 'POST')).toBe(true);
+    expect(outcome).toBe('failed TypeError');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(landedBodies.filter((body) => body.includes('13800001234'))).toEqual([]);
     win.destroy();
   });
 });
