@@ -14,6 +14,7 @@ import { registerClipboardFileChannels, registerFileChannels } from './files';
 import { createImLink, type ImLink } from './im';
 import { getLogger, packLogs, setupLogger, shutdownLogger, writeStartLog } from './logger';
 import { readInstalledPackage } from './boot/package-info';
+import { restartWhenBrowserGone } from './boot/browser-gone';
 import { supervisorRestartStatus } from './boot/restart';
 import { runMain, type MainCore } from './main';
 import { ApplicationMenu } from './menu';
@@ -86,6 +87,13 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
       await shutdownLogger();
     })());
   shell.app.once('will-quit', () => void stopServices());
+  restartWhenBrowserGone({
+    app: shell.app,
+    restartStatus,
+    stopServices,
+    report: reportException,
+    logger: getLogger('main'),
+  });
   // A stop request from outside (the run command, a terminal's Ctrl-C, the session ending) is a
   // clean stop: the database is closed with its rows in the file before the program ends.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {

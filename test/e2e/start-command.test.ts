@@ -5,7 +5,7 @@
  * alone and gone when the run ends.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +34,21 @@ async function until<T>(what: string, probe: () => Promise<T | undefined> | T | 
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The browser processes (not their helpers) whose command line names the profile folder. */
+function browserProcesses(profileDir: string): number[] {
+  const pids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const cmdline = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (cmdline.includes(profileDir) && !cmdline.includes('--type=')) pids.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return pids;
 }
 
 describe('./scripts/start', () => {
@@ -163,6 +178,25 @@ describe('./scripts/start', () => {
     ).toBe(false);
     await root.screenshot({ path: join(SHOTS, 'root-after-restart.png') });
     await interrupt(again);
+  }, 180_000);
+
+  it('a killed browser is logged and reported, and the run command starts the client again with its windows', async () => {
+    const run = start();
+    const before = await attach();
+    await waitForWindow(before, 'root', { timeoutMs: 60_000 });
+    const [browserPid] = browserProcesses(join(work, 'user-data', 'Chromium'));
+    expect(browserPid).toBeDefined();
+    process.kill(browserPid!, 'SIGKILL');
+    await until('the restart', () => (run.output().includes('start: the client restarts') ? true : undefined), 15_000);
+    const after = await attach();
+    const root = await waitForWindow(after, 'root', { timeoutMs: 60_000 });
+    await root.screenshot({ path: join(SHOTS, 'root-after-browser-loss.png') });
+    const log = readFileSync(join(work, 'user-data', 'logs', 'app.log'), 'utf8');
+    expect(log).toMatch(/the browser process went away; the program starts again .*"type":"Browser","reason":"killed"/);
+    const events = JSON.stringify(await (await control('errors/events')).json());
+    expect(events).toContain('BrowserProcessGone');
+    expect(run.child.exitCode).toBeNull();
+    await interrupt(run);
   }, 180_000);
 
   it('a token the server no longer accepts ends on the login window, started again by the run command', async () => {

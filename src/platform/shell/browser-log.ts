@@ -1,4 +1,6 @@
 import { closeSync, openSync, readSync, statSync, watch, type FSWatcher } from 'node:fs';
+import { constants } from 'node:os';
+import type { BrowserExit } from './cdp/launch';
 import type { ChildProcessGoneDetails } from './types';
 
 /** Chromium's record of its GPU process ending. */
@@ -58,4 +60,14 @@ export function followLog(file: string, onLine: (line: string) => void): () => v
     watcher?.close();
     clearInterval(timer);
   };
+}
+
+/** What a lost browser process is reported as, from how it ended (undefined: not known yet). */
+export function browserGoneDetails(exit: BrowserExit | undefined): ChildProcessGoneDetails {
+  if (exit?.signal) {
+    const killed = exit.signal === 'SIGKILL' || exit.signal === 'SIGTERM';
+    return { type: 'Browser', reason: killed ? 'killed' : 'crashed', exitCode: constants.signals[exit.signal] ?? -1 };
+  }
+  if (exit?.code === 0) return { type: 'Browser', reason: 'clean-exit', exitCode: 0 };
+  return { type: 'Browser', reason: 'abnormal-exit', exitCode: exit?.code ?? -1 };
 }

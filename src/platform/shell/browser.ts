@@ -1,7 +1,7 @@
 import type Protocol from 'devtools-protocol';
 import { mkdirSync } from 'node:fs';
 import type { CdpConnection, CdpSession } from './cdp/connection';
-import { launchChromium, type LaunchedChromium } from './cdp/launch';
+import { launchChromium, type BrowserExit, type LaunchedChromium } from './cdp/launch';
 import { PageTarget } from './cdp/page-target';
 import type { ShellLogger } from './options';
 import type { WindowTreatment, X11Desktop } from './x11-desktop';
@@ -105,14 +105,23 @@ export class ChromiumBrowser {
   }
 
   private disconnected(): void {
-    for (const target of this.windows.values()) target.closed();
-    const expecting = this.expecting;
-    this.expecting = undefined;
-    expecting?.fail(new Error('the browser is gone'));
+    // Told first, so that the windows closing below are known to close with the browser.
     if (!this.closed) {
       this.closed = true;
       this.onDisconnected();
     }
+    for (const target of this.windows.values()) target.closed();
+    const expecting = this.expecting;
+    this.expecting = undefined;
+    expecting?.fail(new Error('the browser is gone'));
+  }
+
+  /** How the browser process ended; undefined when it has not within `waitMs`. */
+  exitStatus(waitMs: number): Promise<BrowserExit | undefined> {
+    return Promise.race([
+      this.launched.exited,
+      new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), waitMs).unref()),
+    ]);
   }
 
   private onTargetCreated(info: Protocol.Target.TargetInfo): void {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { App, browserProfileDir } from './app';
 import { ChromiumBrowser, type ForeignPage } from './browser';
-import { childGoneOf, followLog } from './browser-log';
+import { browserGoneDetails, childGoneOf, followLog } from './browser-log';
 import { chromiumArgs, findChromium, resolveHeadless } from './chromium-args';
 import { createClipboard, pickBackend } from './clipboard';
 import type { ShellCore } from './core';
@@ -20,6 +20,11 @@ import { WebRequestStore } from './web-request';
 import { ChromiumWindow } from './window';
 import { connectX11Desktop, type X11Desktop } from './x11-desktop';
 import { preparePreferences } from './profile-preferences';
+
+/** How long the shell waits for a lost browser's exit status before it reports the loss. */
+const BROWSER_EXIT_WAIT_MS = 1000;
+/** How long the program has to end by itself once it was told the browser is gone. */
+const BROWSER_GONE_GRACE_MS = 10_000;
 
 export type * from './types';
 export { iconLink } from './ui-window';
@@ -61,6 +66,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
   });
 
   let desktop: X11Desktop | undefined;
+  let browserLost = false;
   const launch = async (): Promise<ChromiumBrowser> => {
     const profileDir = browserProfileDir(options.userDataDir);
     const args = chromiumArgs({
@@ -89,7 +95,19 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     });
     started.onDisconnected = () => {
       log.error('the browser went away');
-      if (!app.isQuitting()) app.exit(1);
+      if (app.isQuitting()) return;
+      browserLost = true;
+      void started.exitStatus(BROWSER_EXIT_WAIT_MS).then((exit) => {
+        if (app.isQuitting()) return;
+        const details = browserGoneDetails(exit);
+        log.error('the browser process ended', details);
+        if (app.listenerCount('child-process-gone') === 0) return app.exit(1);
+        app.emit('child-process-gone', details);
+        // Nothing runs without the browser: a program that does not end by itself is ended.
+        setTimeout(() => {
+          if (!app.isQuitting()) app.exit(1);
+        }, BROWSER_GONE_GRACE_MS).unref();
+      });
     };
     started.onForeignPage(adoptForeign);
     const [agent, screen] = await Promise.all([
@@ -183,7 +201,8 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       }
       const index = windows.indexOf(window as ChromiumWindow);
       if (index >= 0) windows.splice(index, 1);
-      if (windows.length === 0 && !app.isQuitting()) {
+      // Windows closed with the browser are not closed by the user: the program decides on the loss.
+      if (windows.length === 0 && !app.isQuitting() && !browserLost) {
         if (app.listenerCount('window-all-closed') > 0) app.emit('window-all-closed');
         else app.quit();
       }

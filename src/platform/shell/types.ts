@@ -47,7 +47,7 @@ export type PathName =
   | 'browserProfile';
 
 export interface ChildProcessGoneDetails {
-  /** "GPU", "Utility", "Renderer", ... */
+  /** "GPU", "Utility", "Renderer", ..., "Browser" (the browser process itself: no window is left) */
   type: string;
   /** "clean-exit", "abnormal-exit", "killed", "crashed", "oom", "launch-failed" */
   reason: string;
