@@ -5,18 +5,21 @@
  * the loading notice; five failed retries end in the dialog; a kick or a close leaves once; the
  * locked room asks for four digits first.
  */
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { rtcService } from '../../tools/platform-sim/routes/rtc';
 import { rtcChannelOf } from '../../tools/platform-sim/routes/room-session';
-import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedInStore, useClientSuite } from './harness';
+import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedInStore, STORE_FILE, useClientSuite } from './harness';
+import { waitForWindow } from './harness/windows';
 
 const USER_ID = 100001;
 const ROOM = 200001;
 const LOCKED_ROOM = 200002;
 const JOIN = '/services/v1/chatroom/join';
 const QUIT = '/services/v1/chatroom/quit';
+const LEFT_ROOM_NOTICE = '上次所在的房间已退出，如需继续请重新进入';
 
 describe('the room session end to end', () => {
   const run = useClientSuite({ store: signedInStore(USER_ID), env: FAKE_MEDIA_ENV });
@@ -150,5 +153,35 @@ describe('the room session end to end', () => {
     await expect.poll(() => joined()?.channelId, { timeout: 15_000 }).toBe(rtcChannelOf(LOCKED_ROOM));
     expect(await panelRoom()).toBe(String(LOCKED_ROOM));
     await screenshotWindows(run.client, join(artifactDir('room session personal room'), 'windows'));
+  });
+
+  it('a root page lost inside a room: the reloaded page quits the room on the server and tells the user', async () => {
+    // The locked room of the test before is still open.
+    const members = () => run.sim.state.slot('room-members', () => ({}) as Record<string, number[]>)();
+    expect(members()[String(LOCKED_ROOM)]).toContain(USER_ID);
+    const quitsBefore = quits().length;
+    const session = await root.context().newCDPSession(root);
+    const gone = new Promise<void>((resolve) => root.once('crash', () => resolve()));
+    void session.send('Page.crash').catch(() => undefined);
+    await gone;
+
+    await expect.poll(() => quits().length, { timeout: 20_000 }).toBe(quitsBefore + 1);
+    expect(quits().at(-1)!.params).toMatchObject({ room_id: LOCKED_ROOM });
+    expect(members()[String(LOCKED_ROOM)]).not.toContain(USER_ID);
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${run.client.devtoolsPort}`);
+    try {
+      const reloaded = await waitForWindow(browser, 'root');
+      await reloaded.getByText(LEFT_ROOM_NOTICE).waitFor({ timeout: 10_000 });
+      await reloaded.screenshot({ path: join(artifactDir('room session page lost'), 'root.png') });
+      const stored = JSON.parse(await readFile(join(run.client.userDataDir, STORE_FILE), 'utf8')) as Record<
+        string,
+        unknown
+      >;
+      expect(stored.CURRENT_ROOM_ID).toBe(0);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(quits()).toHaveLength(quitsBefore + 1);
+    } finally {
+      await browser.close().catch(() => undefined);
+    }
   });
 });

@@ -9,6 +9,7 @@ import { UserSessionStore, type UserInfo } from '../../../services/session';
 import { LuckyExchangeDialog } from '../../dialog/lucky-exchange';
 import { useSchemeViewRegistrations } from '../room-manage/room-manage-seams';
 import { useEnterRoomEvent } from '../room-session/use-enter-room-event';
+import { useLeftRoomCheck } from '../room-session/use-left-room-check';
 import { ImStatusBanner } from './ImStatusBanner';
 
 export const LUCKY_EXCHANGE_DIALOG = 'lucky-exchange';
@@ -34,6 +35,7 @@ export function useAppRoomListeners() {
   useBroadcastEvent<EventArgument<{ dialog?: unknown }> | undefined>(BroadcastEvent.OpenDialog, (argument) => {
     if (argument?.payload?.dialog === LUCKY_EXCHANGE_DIALOG) LuckyExchangeDialog.show();
   });
+  useLeftRoomCheck();
   useEnterRoomEvent();
   useSchemeViewRegistrations();
   return <ImStatusBanner />;

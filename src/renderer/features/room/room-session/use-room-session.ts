@@ -66,7 +66,11 @@ export function useRoomSession(roomId: number, options: UseRoomSessionOptions = 
   );
 
   useEffect(() => {
-    const quit = () => session.quit();
+    // A page that unloads quits; one that is lost leaves the room named for the next page to quit.
+    const quit = () => {
+      session.quit();
+      persistentStore.set(StorageKey.CurrentRoomId, 0);
+    };
     window.addEventListener('beforeunload', quit);
     persistentStore.set(StorageKey.CurrentRoomId, roomId);
     return () => {
