@@ -156,6 +156,18 @@ describe('useSchemeViewRegistrations', () => {
     expect(sent).toEqual(['/gateway-test/envelope']);
   });
 
+  it("keeps a short excerpt of the server's long failed answer in the error record", async () => {
+    mount();
+    await expect(ProtocolHelper.jump(randomPath('/gateway-test/error-page?size=11700'))).rejects.toThrow();
+    const http = roomPage.main.logs.filter((record) => record.category === 'http');
+    const errors = http.filter((record) => record.level === 'error');
+    expect(errors).toHaveLength(1);
+    expect(JSON.stringify(errors[0]!.args)).toContain('502 Bad Gateway');
+    expect(JSON.stringify(errors[0]!.args).length).toBeLessThan(3000);
+    const whole = http.find((record) => record.level === 'debug' && String(record.args[0]).endsWith('Error answer'));
+    expect(String(whole?.args[1]).length).toBeGreaterThan(11_700);
+  });
+
   it('follows server-chosen links into server-chosen links only so deep', async () => {
     mount();
     const chain = (depth: number) => {
