@@ -1,8 +1,9 @@
 /**
- * Starts that fail for real (a database file that cannot be opened, a log folder the logger cannot
+ * Starts that fail for real (a database file the schema cannot be applied to, a log folder the logger cannot
  * use, a browser that cannot start): each failure is one record in <userData>/logs/boot-error.log, the boot stops at
  * the failing step, and the process ends with code 1.
  */
+import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -25,9 +26,14 @@ afterAll(async () => {
   await sim?.stop();
 });
 
-/** A user-data folder with a folder where the database file belongs: no new file can take its place. */
+/**
+ * A sound database file of another program where the client's belongs: its own `user` table has
+ * none of the columns the client's schema indexes, so the schema cannot be applied to it.
+ */
 async function unopenableDatabase(userDataDir: string): Promise<void> {
-  await mkdir(join(userDataDir, 'qbo.db', 'inside'), { recursive: true });
+  const foreign = new Database(join(userDataDir, 'qbo.db'));
+  foreign.exec('CREATE TABLE user (name TEXT)');
+  foreign.close();
 }
 
 /** A file's text; '' when there is no such file (or a folder stands in its place). */
@@ -56,7 +62,7 @@ async function failedStart(prepare: (userDataDir: string) => Promise<void>, sett
 }
 
 describe('a boot step that fails', () => {
-  it('records a database that cannot be opened as "boot step failed: setupDb" and stops before any window', async () => {
+  it('records a database the schema cannot be applied to as "boot step failed: setupDb" and stops before any window', async () => {
     const run = await failedStart(unopenableDatabase);
     expect(run.code).toBe(1);
     expect(run.output).toContain('boot failed at setupDb');
@@ -66,13 +72,13 @@ describe('a boot step that fails', () => {
     expect(record![0]).toBe(run.bootErrors);
     const [, time, label, errorText] = record!;
     expect(label).toBe('boot step failed: setupDb');
-    expect(errorText).toMatch(/^SqliteError: unable to open database file\n {4}at /);
+    expect(errorText).toMatch(/^SqliteError: no such column: userId\n {4}at /);
     const at = Date.parse(time!);
     expect(at).toBeGreaterThanOrEqual(run.startedAt - 1000);
     expect(at).toBeLessThanOrEqual(run.finishedAt);
 
     // The same failure at level error on the main logger.
-    expect(run.appLog).toMatch(/\[ERROR\] main - boot step failed: setupDb SqliteError: unable to open database file/);
+    expect(run.appLog).toMatch(/\[ERROR\] main - boot step failed: setupDb SqliteError: no such column: userId/);
     // The steps after it never ran: no window opened, so the update check never asked the simulator.
     expect(run.appLog).not.toContain('Checking for update');
     expect(sim.control.requests({ path: '/update/*' })).toEqual([]);
