@@ -91,6 +91,7 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
     app: shell.app,
     restartStatus,
     stopServices,
+    stopping: () => stopped !== undefined,
     report: reportException,
     logger: getLogger('main'),
   });

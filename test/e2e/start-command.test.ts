@@ -199,6 +199,23 @@ describe('./scripts/start', () => {
     await interrupt(run);
   }, 180_000);
 
+  it("a terminal's Ctrl+C stops the whole run cleanly: status 0, no restart, the rows in the database file", async () => {
+    const run = start();
+    const browser = await attach();
+    await until('a window', () =>
+      browser
+        .contexts()
+        .flatMap((context) => context.pages())
+        .find((page) => /#\/(login|root)/.test(page.url())),
+    );
+    // Ctrl+C reaches every process of the terminal's group: the script, the client, Chromium, the database.
+    stopGroup(run.child, 'SIGINT');
+    expect(await run.exited).toBe(0);
+    expect(run.output()).not.toMatch(/the client restarts|the client ended/);
+    const wal = join(work, 'user-data', 'qbo.db-wal');
+    expect(existsSync(wal) ? statSync(wal).size : 0).toBe(0);
+  }, 180_000);
+
   it('a token the server no longer accepts ends on the login window, started again by the run command', async () => {
     // The server signs the user in elsewhere while the program is stopped: its token is stale.
     const state = createState(loadStateFile(stateFile).snapshot);

@@ -12,13 +12,15 @@ export interface BrowserGoneDeps {
   restartStatus: number | undefined;
   /** Closes the database, flushes the reports and the logs. */
   stopServices(): Promise<void>;
+  /** True once the program is stopping: a browser that ends then (a stop signal to the group) is no loss. */
+  stopping(): boolean;
   report(error: Error, extras: Record<string, unknown>): void;
   logger: Pick<Logger, 'error'>;
 }
 
 export function restartWhenBrowserGone(deps: BrowserGoneDeps): void {
   deps.app.on('child-process-gone', (details) => {
-    if (details.type !== 'Browser') return;
+    if (details.type !== 'Browser' || deps.stopping()) return;
     deps.logger.error('the browser process went away; the program starts again', details);
     const error = Object.assign(new Error(`browser process gone: ${details.reason} (exit ${details.exitCode})`), {
       name: 'BrowserProcessGone',
