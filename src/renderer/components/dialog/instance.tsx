@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { ViewBoundary } from '../error-boundary';
 import { DialogContext } from './context';
 import { dialogStore } from './host';
 import { ROOM_BOUND_WRAP_CLASS, ROOM_PANEL_MISSING_WARNING, findRoomPanel } from './room-panel';
@@ -21,6 +23,11 @@ export const UNMOUNT_DELAY_MS = 300;
 export const BOUND_CHECK_DELAY_MS = 500;
 
 type RenderOptions = DialogOptions & { open?: boolean };
+
+/** Builds the content inside the boundary, so an error while building it stays in the dialog too. */
+function DialogBody({ build }: { build: () => ReactNode }) {
+  return build();
+}
 
 export interface InstanceLifecycle {
   /** The instance has started closing or is finalised: take it out of the registry. */
@@ -188,7 +195,8 @@ export function createDialogInstance(initial: RenderOptions, lifecycle: Instance
       onOk,
       ...modal
     } = options;
-    const children = typeof content === 'function' ? content({ ...options, destroy }) : content;
+    const children =
+      typeof content === 'function' ? <DialogBody build={() => content({ ...options, destroy })} /> : content;
     const wrapClass = [wrapClassName, bound && ROOM_BOUND_WRAP_CLASS].filter(Boolean).join(' ') || undefined;
     // The page's store, theme and kit context: content behaves as it would inside the page.
     root.render(
@@ -210,7 +218,9 @@ export function createDialogInstance(initial: RenderOptions, lifecycle: Instance
               getContainer={bound ?? document.body}
               wrapClassName={wrapClass}
             >
-              {children}
+              <ViewBoundary name={`dialog ${options.tag ?? ''}`.trim()} resetKeys={[options]}>
+                {children}
+              </ViewBoundary>
             </SimpleModal>
           </DialogContext.Provider>
         </ThemeProvider>

@@ -1,4 +1,5 @@
 /** A seat's menu: the rows the table grants the viewer, and what each row does. */
+import type { UserId } from '../../../../shared/user-id';
 import { useAtomValue } from 'jotai';
 import { createElement, useCallback, useMemo, useState } from 'react';
 import { showConfirm } from '../../../components/dialog';
@@ -50,7 +51,7 @@ export interface SeatMenuProps {
   type: SeatType | number;
   status?: MicStatus | number;
   id: number;
-  guest?: number;
+  guest?: UserId;
   guestNickname?: string;
   roomId: number;
   onPressUserInfo?: (userId: number) => void;
