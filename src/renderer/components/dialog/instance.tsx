@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { ThemeProvider } from '../../theme/ThemeProvider';
-import { ViewBoundary } from '../error-boundary';
+import { reportRenderError, ViewBoundary } from '../error-boundary';
 import { DialogContext } from './context';
 import { dialogStore } from './host';
 import { ROOM_BOUND_WRAP_CLASS, ROOM_PANEL_MISSING_WARNING, findRoomPanel } from './room-panel';
@@ -23,11 +23,6 @@ export const UNMOUNT_DELAY_MS = 300;
 export const BOUND_CHECK_DELAY_MS = 500;
 
 type RenderOptions = DialogOptions & { open?: boolean };
-
-/** Builds the content inside the boundary, so an error while building it stays in the dialog too. */
-function DialogBody({ build }: { build: () => ReactNode }) {
-  return build();
-}
 
 export interface InstanceLifecycle {
   /** The instance has started closing or is finalised: take it out of the registry. */
@@ -195,8 +190,14 @@ export function createDialogInstance(initial: RenderOptions, lifecycle: Instance
       onOk,
       ...modal
     } = options;
-    const children =
-      typeof content === 'function' ? <DialogBody build={() => content({ ...options, destroy })} /> : content;
+    const name = `dialog ${options.tag ?? ''}`.trim();
+    let children: ReactNode = null;
+    try {
+      children = typeof content === 'function' ? content({ ...options, destroy }) : content;
+    } catch (error) {
+      // Content built outside React's render is checked here; what it renders sits in the boundary.
+      reportRenderError(name, error);
+    }
     const wrapClass = [wrapClassName, bound && ROOM_BOUND_WRAP_CLASS].filter(Boolean).join(' ') || undefined;
     // The page's store, theme and kit context: content behaves as it would inside the page.
     root.render(
@@ -218,7 +219,7 @@ export function createDialogInstance(initial: RenderOptions, lifecycle: Instance
               getContainer={bound ?? document.body}
               wrapClassName={wrapClass}
             >
-              <ViewBoundary name={`dialog ${options.tag ?? ''}`.trim()} resetKeys={[options]}>
+              <ViewBoundary name={name} resetKeys={[options]}>
                 {children}
               </ViewBoundary>
             </SimpleModal>

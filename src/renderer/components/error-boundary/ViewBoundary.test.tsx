@@ -56,16 +56,20 @@ describe('ViewBoundary', () => {
     expect(failures.length).toBeGreaterThan(REPORTS_PER_VIEW);
   });
 
-  it('a dialog whose content fails stays a dialog and the page keeps its view', async () => {
+  it.each([
+    { name: 'fails to render', content: () => <Names seats={[null]} /> },
+    {
+      name: 'fails to build',
+      content: () => {
+        throw new TypeError('no content');
+      },
+    },
+  ])('a dialog whose content $name stays a dialog and the page keeps its view', async ({ name, content }) => {
     render(<Page seats={[{ name: '甲' }]} />);
     act(() => {
-      Dialog.show({
-        tag: 'broken-dialog',
-        title: '坏的对话框',
-        content: () => <Names seats={[null]} />,
-      });
+      Dialog.show({ tag: 'broken-dialog', title: `坏的对话框 ${name}`, content });
     });
-    expect(await screen.findByText('坏的对话框')).toBeTruthy();
+    expect(await screen.findByText(`坏的对话框 ${name}`)).toBeTruthy();
     expect(screen.getByText('甲')).toBeTruthy();
     const lines = page.main.logs.map((line) => String(line.args[0]));
     expect(lines.some((line) => line.startsWith('视图渲染出错 [dialog broken-dialog]'))).toBe(true);

@@ -1,5 +1,7 @@
 /** The server and super gift banners; each leaves on its own clock and ends 500 ms later. */
 import { useMemo } from 'react';
+import { formatCount } from '../../../../../shared/display-text';
+import { readCount } from '../../../../../shared/im/room-payloads';
 import { Marquee } from '../../../../components/marquee';
 import { GiftResource } from '../../../../services/resources';
 import { highlightSegments } from '../../../home/headline/highlight';
@@ -139,7 +141,7 @@ export function SuperGiftBanner({ body, onEnd }: BannerViewProps) {
         <span className="qb-banner-name qb-banner-six">{text(body.senderName)}</span>
         <span className="qb-banner-super-gift">
           {look.image && <img className="qb-banner-gift qb-banner-gift-53" src={look.image} alt="" />}
-          <span className="qb-banner-combo">{`${look.name}x${text(body.giftNum)}`}</span>
+          <span className="qb-banner-combo">{`${look.name}x${formatCount(readCount(body.giftNum) ?? 1)}`}</span>
         </span>
         <span className="qb-banner-name qb-banner-six">{text(body.receiverName)}</span>
         <Avatar src={receiver.avatar} size={45} className="qb-banner-ring" />
