@@ -13,6 +13,8 @@ const USER_ID = 100001;
 const HOST = 100002;
 const ROOM = 200001;
 const SEATS_CHANGE = 9006;
+const ROOM_INFO_CHANGE = 9014;
+const RECEIVE_GIFT = 9010;
 
 describe('a hostile server inside a room', () => {
   const run = useClientSuite({ store: signedInStore(USER_ID), env: FAKE_MEDIA_ENV });
@@ -88,5 +90,71 @@ describe('a hostile server inside a room', () => {
     expect(label).toContain('正常gnp.exe结束');
     expect(label).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
     await shot('hostile ids');
+  });
+
+  it('a room view whose render fails stays alone, is reported, and comes back with the next valid state', async () => {
+    await run.control('errors/reset');
+    const push = (body: unknown) =>
+      run.control('im/push-room', { userId: USER_ID, roomId: ROOM, subType: ROOM_INFO_CHANGE, body });
+    await push({ title: { nested: true } });
+    await root.locator('.qb-room-title').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await tiles().count()).toBeGreaterThan(0);
+    await shot('header failed');
+    const events = async () => {
+      const answer = await fetch(`${run.sim.httpUrl}/__control/errors/events`);
+      return ((await answer.json()) as { extra?: { view?: string } }[]).map((event) => event.extra?.view);
+    };
+    await expect.poll(events, { timeout: 15_000 }).toContain('room-header');
+    await push({ title: '回来的房间' });
+    await expect.poll(() => root.locator('.qb-room-title').textContent(), { timeout: 10_000 }).toBe('回来的房间');
+  });
+
+  it('a 100 kB chat line from a name with overrides is drawn cut, isolated and plain', async () => {
+    const text = `${'长'.repeat(60_000)}${'x'.repeat(40_000)}`;
+    await run.control('room-chat/line', {
+      roomId: ROOM,
+      senderId: HOST,
+      text,
+      via: 'im',
+      ext: { cr_s_role: 1, username: '正常\u202egnp.exe\u202c结束' },
+    });
+    const line = root.locator('.qb-chat-item', { hasText: '长长长' }).last();
+    await line.waitFor({ timeout: 10_000 });
+    const drawn = await line.evaluate((item) => {
+      const body = item.querySelector('.message-item-text')!;
+      const name = item.querySelector('.qb-chat-user-name .qb-name')!;
+      return {
+        length: [...(body.textContent ?? '')].length,
+        end: (body.textContent ?? '').slice(-2),
+        height: item.getBoundingClientRect().height,
+        textBidi: getComputedStyle(body).unicodeBidi,
+        name: name.textContent,
+        nameBidi: getComputedStyle(name).unicodeBidi,
+      };
+    });
+    expect(drawn).toMatchObject({
+      length: 501,
+      end: '长…',
+      textBidi: 'isolate',
+      name: '正常gnp.exe结束',
+      nameBidi: 'isolate',
+    });
+    expect(drawn.height).toBeLessThan(600);
+    await shot('long line');
+  });
+
+  it('gift lines with counts that are no whole number from 1 up are not drawn; large counts read as the platform writes them', async () => {
+    const gift = (count: string) =>
+      run.control('im/push-room', {
+        userId: USER_ID,
+        roomId: ROOM,
+        subType: RECEIVE_GIFT,
+        body: `{"room_id":"${ROOM}","sender_id":${HOST},"receiver_id":${USER_ID},"receiver_name":"小桔子","gift_num":${count}}`,
+      });
+    for (const count of ['-5', '0', '"abc"', '1e+308', '12345']) await gift(count);
+    await root.locator('.qb-gift-count', { hasText: 'x1.2w' }).first().waitFor({ timeout: 10_000 });
+    const counts = await root.locator('.qb-gift-count').allTextContents();
+    expect(counts.filter((count) => /x(-5|0|abc|1e\+308|Infinity|NaN)$/.test(count))).toEqual([]);
+    await shot('gift counts');
   });
 });
