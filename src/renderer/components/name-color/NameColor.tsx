@@ -47,3 +47,10 @@ export function NameColor({ decorates, className, children }: NameColorProps) {
     </span>
   );
 }
+
+/** A server-given name drawn plainly: as `displayName`, isolated from the words around it. */
+export function ServerName({ name }: { name: unknown }) {
+  return (
+    <bdi className="qb-name">{displayName(typeof name === 'string' ? name : name == null ? '' : String(name))}</bdi>
+  );
+}

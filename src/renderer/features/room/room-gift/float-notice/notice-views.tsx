@@ -1,4 +1,5 @@
 /** The views of the float notifications; each ends by calling `onEnd` on its own clock. */
+import { ServerName } from '../../../../components/name-color';
 import { useMemo, type CSSProperties } from 'react';
 import { formatCount } from '../../../../../shared/display-text';
 import { readCount } from '../../../../../shared/im/room-payloads';
@@ -82,7 +83,9 @@ export function FullMicGiftView({ body, onEnd }: NoticeViewProps) {
   return (
     <div className="qb-notice qb-notice-mic" data-notice="mic" data-leaving={leaving || undefined}>
       <div className="qb-notice-mic-text">
-        <span style={{ color: '#FFDD61' }}>{text(body.senderName)}</span>
+        <span style={{ color: '#FFDD61' }}>
+          <ServerName name={body.senderName} />
+        </span>
         {'送给 全麦 '}
         {formatCount(readCount(body.giftNum) ?? 1)}
         {'个'}

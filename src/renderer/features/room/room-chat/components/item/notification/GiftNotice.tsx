@@ -1,4 +1,5 @@
 /** Gift lines: what was sent to whom, and the large card of a super gift. */
+import { ServerName } from '../../../../../../components/name-color';
 import { useOpenRoom } from '../../../../room-session/open-room-hooks';
 import { UserCardDialog } from '../../../../../user/user-card';
 import { GiftAction } from '../../../../room-gift/gift-enums';
@@ -13,7 +14,7 @@ const NBSP = '\u00a0';
 function ReceiverName({ userId, name }: { userId: number; name: string }) {
   return (
     <button type="button" className="qb-gift-receiver" onClick={() => userId > 0 && UserCardDialog.show({ userId })}>
-      {name}
+      <ServerName name={name} />
     </button>
   );
 }
