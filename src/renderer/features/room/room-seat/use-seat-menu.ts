@@ -59,6 +59,7 @@ export interface SeatMenuProps {
 }
 
 const EMPTY: PermissionMap = Object.freeze({});
+const NO_ROWS: SeatMenuRow[] = [];
 
 type Result = ApiResult<SeatAnswer | null | unknown>;
 
@@ -95,7 +96,7 @@ export function useSeatMenu({
   const [isOpen, setIsOpen] = useState(false);
   const [rights, setRights] = useState<{ guest: number; maps: RoomPermissionMaps } | null>(null);
 
-  const guestId = Number(guest) || 0;
+  const guestId = typeof guest === 'number' ? guest : Number(guest) || 0;
   const isSeatLock = isSeatLocked(template, type, guestId);
   const userPermission =
     rights && rights.guest === guestId ? (onSeat ? rights.maps.onSeatAuths : rights.maps.offSeatAuths) : EMPTY;
@@ -262,5 +263,7 @@ export function useSeatMenu({
     refreshRights,
   ]);
 
-  return { buttonList, isOpen, setIsOpen, isSeatLock, onItemClick, buttonHandlers };
+  // A guest id only text holds exactly would go out rounded, naming another user: no row acts on it.
+  const rows = typeof guest === 'string' ? NO_ROWS : buttonList;
+  return { buttonList: rows, isOpen, setIsOpen, isSeatLock, onItemClick, buttonHandlers };
 }
