@@ -157,4 +157,23 @@ describe('a hostile server inside a room', () => {
     expect(counts.filter((count) => /x(-5|0|abc|1e\+308|Infinity|NaN)$/.test(count))).toEqual([]);
     await shot('gift counts');
   });
+
+  it('a rejoin answered with 100,000 seats shows the nine seats of its template and the window stays', async () => {
+    const joins = () => run.sim.control.requests({ path: '/services/v1/chatroom/join' }).length;
+    const before = joins();
+    room().extra.seats = Array.from({ length: 100_000 }, (_, index) => ({
+      id: index + 1,
+      type: 3,
+      guest: 0,
+      status: 2,
+    }));
+    // A dropped link makes the client rejoin once it is signed in again.
+    await run.control('im/drop', { userId: USER_ID });
+    await expect.poll(joins, { timeout: 30_000 }).toBeGreaterThan(before);
+    await expect.poll(() => tiles().count(), { timeout: 15_000 }).toBe(9);
+    await root.waitForTimeout(3000);
+    expect(await tiles().count()).toBe(9);
+    expect(await rootContent()).toMatchObject({ panel: true });
+    await shot('hundred thousand seats');
+  });
 });
