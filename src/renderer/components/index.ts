@@ -22,3 +22,4 @@ export * from './voice-clip-recorder';
 export * from './video-frame';
 export { CloseGlyph, CloseIcon, ProductLogo } from './icons';
 export type { CloseIconProps } from './icons';
+export * from './error-boundary';

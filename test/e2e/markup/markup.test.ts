@@ -155,6 +155,35 @@ describe('sanitizeMarkup in Chromium', () => {
     for (const [input, html] of kept) expect((await show(input)).html).toBe(html);
   });
 
+  it('keeps highlight sizes within a small range around the size of the text they stand in', async () => {
+    const drawn = (input: string) =>
+      page.evaluate((text) => {
+        const box = document.createElement('div');
+        box.style.fontSize = '16px';
+        box.innerHTML = window.QuibboMarkup.sanitizeMarkup(text);
+        document.getElementById('host')!.append(box);
+        const sizes = [...box.querySelectorAll('span')].map((span) => parseFloat(getComputedStyle(span).fontSize));
+        return { sizes, height: box.getBoundingClientRect().height };
+      }, input);
+    const cases: Array<[string, number[]]> = [
+      ['<span style="font-size:5000px">巨</span>', [24]],
+      ['<span style="font-size:1px">小</span>', [12]],
+      ['<span style="font-size:18px">中</span>', [18]],
+      ['<span style="font-size:150%">大</span>', [24]],
+      ['<span style="font-size:xx-large">词</span>', [16]],
+      ['<span style="font-size:calc(100vw)">算</span>', [16]],
+      [
+        '<span style="font-size:1.5em"><span style="font-size:1.5em"><span style="font-size:1.5em">叠</span></span></span>',
+        [24, 24, 24],
+      ],
+    ];
+    for (const [input, sizes] of cases) {
+      const shown = await drawn(input);
+      expect(shown.sizes, input).toEqual(sizes);
+      expect(shown.height, input).toBeLessThan(40);
+    }
+  });
+
   it('strips every tag and decodes entities for values handed on', async () => {
     const cases: Array<[string, string]> = [
       ['<font color="#58ffbd">888</font>8', '8888'],

@@ -345,7 +345,9 @@ export function register(router: Router, context: SimContext): void {
     inRoom(
       withRight(RIGHT.OpenOrCloseSeat, (req, user, room) => {
         const seats = seatsOf(room);
-        const id = seats.reduce((most, candidate) => Math.max(most, candidate.id), 0) + 1;
+        // Seat ids are the room's places: a new seat takes the lowest free one.
+        let id = 1;
+        while (seats.some((candidate) => candidate.id === id)) id += 1;
         seats.push({ id, type: Number(req.params.seat_type) === 2 ? 2 : 3, guest: 0, status: 2 });
         pushSeats(room, user.userId, SEAT_CHANGE_EVENT.AddSeat);
         return ok(null);

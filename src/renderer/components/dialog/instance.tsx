@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { ThemeProvider } from '../../theme/ThemeProvider';
+import { reportRenderError, ViewBoundary } from '../error-boundary';
 import { DialogContext } from './context';
 import { dialogStore } from './host';
 import { ROOM_BOUND_WRAP_CLASS, ROOM_PANEL_MISSING_WARNING, findRoomPanel } from './room-panel';
@@ -188,7 +190,14 @@ export function createDialogInstance(initial: RenderOptions, lifecycle: Instance
       onOk,
       ...modal
     } = options;
-    const children = typeof content === 'function' ? content({ ...options, destroy }) : content;
+    const name = `dialog ${options.tag ?? ''}`.trim();
+    let children: ReactNode = null;
+    try {
+      children = typeof content === 'function' ? content({ ...options, destroy }) : content;
+    } catch (error) {
+      // Content built outside React's render is checked here; what it renders sits in the boundary.
+      reportRenderError(name, error);
+    }
     const wrapClass = [wrapClassName, bound && ROOM_BOUND_WRAP_CLASS].filter(Boolean).join(' ') || undefined;
     // The page's store, theme and kit context: content behaves as it would inside the page.
     root.render(
@@ -210,7 +219,9 @@ export function createDialogInstance(initial: RenderOptions, lifecycle: Instance
               getContainer={bound ?? document.body}
               wrapClassName={wrapClass}
             >
-              {children}
+              <ViewBoundary name={name} resetKeys={[options]}>
+                {children}
+              </ViewBoundary>
             </SimpleModal>
           </DialogContext.Provider>
         </ThemeProvider>

@@ -1,2 +1,2 @@
-export { NameColor, setNameColorResolver } from './NameColor';
+export { displayName, NameColor, ServerName, setNameColorResolver } from './NameColor';
 export type { NameColorProps, NameColorResolver } from './NameColor';

@@ -7,8 +7,10 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BroadcastEvent, type MainChannel } from '../../../shared/events';
 import { batchEnvelopes, parseImEnvelope, type ParsedImEnvelope } from '../../../shared/im/envelope';
 import type { ImContentType, ImMessageTarget, ImStatus } from '../../../shared/im/link-enums';
+import { roomPayloadProblem } from '../../../shared/im/room-payloads';
 import type { RoomMessageType } from '../../../shared/im/room-message-type';
 import { getPageBridge } from '../page-bridge';
+import { pageLogger } from '../page-log';
 import { MainIpc, PageBroadcast } from './senders';
 
 export type ImMessageHandler<M = unknown> = (body: M, extra: unknown, envelope: ParsedImEnvelope<M>) => void;
@@ -27,6 +29,23 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
+/** The verdict on each delivered envelope, so a dropped payload is logged once for all its subscribers. */
+const verdicts = new WeakMap<object, boolean>();
+
+/** True when the payload passes its kind's check; a failure is logged once per envelope. */
+export function acceptRoomPayload(subType: string | number, body: unknown, envelope: unknown): boolean {
+  const key = typeof envelope === 'object' && envelope !== null ? envelope : undefined;
+  const known = key ? verdicts.get(key) : undefined;
+  if (known !== undefined) return known;
+  const problem = roomPayloadProblem(subType, body);
+  if (problem) {
+    const id = (envelope as { U?: unknown } | undefined)?.U;
+    pageLogger('room').warn(`CMD: ${subType} 消息已丢弃 ${typeof id === 'string' ? id : ''} ${problem}`);
+  }
+  if (key) verdicts.set(key, problem === undefined);
+  return problem === undefined;
+}
+
 export function useImMessage<M = unknown>(
   types: RoomMessageType | number | ReadonlyArray<RoomMessageType | number>,
   handler: ImMessageHandler<M>,
@@ -39,7 +58,10 @@ export function useImMessage<M = unknown>(
       .split(',')
       .filter((type) => type !== '')
       .map((type) =>
-        im.on(type, (body, extra, envelope) => latest.current(body as M, extra, envelope as ParsedImEnvelope<M>)),
+        im.on(type, (body, extra, envelope) => {
+          if (acceptRoomPayload(type, body, envelope))
+            latest.current(body as M, extra, envelope as ParsedImEnvelope<M>);
+        }),
       );
     return () => {
       for (const off of offs) off();

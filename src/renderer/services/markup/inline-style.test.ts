@@ -17,10 +17,18 @@ describe('safeInlineStyle', () => {
     ['colours and weights', 'color: rgb(255, 0, 0); font-weight: 500', 'color: rgb(255, 0, 0); font-weight: 500'],
     ['upper-case property names', 'COLOR: #FFF', 'color: #FFF'],
     ['an empty value', 'color:', ''],
+    ['a huge size, bounded', 'font-size: 5000px', 'font-size: clamp(0.75em, 5000px, 1.5em)'],
+    ['a relative size, bounded', 'font-size:120%', 'font-size: clamp(0.75em, 120%, 1.5em)'],
+    ['a size keyword', 'font-size: xx-large; color: red', 'color: red'],
+    ['a size of many digits', 'font-size: 99999999px', ''],
   ];
 
   it.each(styles)('%s', (_name, style, kept) => {
     expect(safeInlineStyle(style)).toBe(kept);
+  });
+
+  it('keeps no size inside text that already set one', () => {
+    expect(safeInlineStyle('font-size: 20px; color: red', { fontSize: false })).toBe('color: red');
   });
 });
 

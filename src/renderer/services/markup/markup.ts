@@ -10,9 +10,16 @@ import { isColourValue, safeInlineStyle } from './inline-style';
 const INLINE_TAGS = ['span', 'font', 'em', 'i', 'b', 'strong', 'u', 's', 'small', 'sub', 'sup', 'mark', 'br'];
 
 const purifier = DOMPurify(window);
-purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+/** True when an element around the node already sets a text size (parents are sanitized first). */
+function insideSizedText(node: Element): boolean {
+  for (let parent = node.parentElement; parent; parent = parent.parentElement)
+    if (parent.getAttribute('style')?.includes('font-size')) return true;
+  return false;
+}
+
+purifier.addHook('uponSanitizeAttribute', (node, data) => {
   if (data.attrName === 'style') {
-    const style = safeInlineStyle(data.attrValue);
+    const style = safeInlineStyle(data.attrValue, { fontSize: !insideSizedText(node) });
     if (style) data.attrValue = style;
     else data.keepAttr = false;
   } else if (data.attrName === 'color' && !isColourValue(data.attrValue)) {

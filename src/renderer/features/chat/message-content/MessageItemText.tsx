@@ -1,5 +1,7 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import { Fragment } from 'react';
+import { CHAT_TEXT_DRAW_LIMIT, cutText } from '../../../../shared/display-text';
+import { displayName } from '../../../components/name-color';
 import { UserSessionStore } from '../../../services/session';
 import './message-content.css';
 
@@ -39,8 +41,9 @@ export function AtMeText({ text }: { text: string }) {
   );
 }
 
+/** A message text drawn within bounds: cut with "…" past the chat's text limit. */
 export function MessageTextLines({ text, atMeHighlight }: { text?: string; atMeHighlight: boolean }) {
-  const lines = (text ?? '').split('\n');
+  const lines = cutText(text ?? '', CHAT_TEXT_DRAW_LIMIT).split('\n');
   const out: ReactNode[] = [];
   lines.forEach((line, index) => {
     if (line === '') return;
@@ -63,7 +66,8 @@ export function MessageItemText({ text, reply, className, styleName, ...rest }: 
       <MessageTextLines text={text} atMeHighlight />
       {reply && (
         <div className="message-item-reply">
-          {reply.username ?? ''}: <MessageTextLines text={reply.context} atMeHighlight={false} />
+          <bdi>{displayName(reply.username ?? '')}</bdi>:{' '}
+          <MessageTextLines text={reply.context} atMeHighlight={false} />
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
 /** The records of the joined room as the join answer and room messages carry them. */
+import type { UserId } from '../../../../shared/user-id';
 import type { ImAccess, MicStatus, RoomModelType, RoomRole, RoomTemplate, ScreenStatus, SeatType } from '../enums';
 import type { BackgroundMediaType, BossSeatSwitch, SinglePkState, SubscribeStatus } from '../enums';
 
@@ -44,8 +45,8 @@ export interface RoomRecord {
 export interface SeatRecord {
   id: number;
   type: SeatType | number;
-  /** The seated user's id; 0 or absent when empty. */
-  guest?: number;
+  /** The seated user's id (exact text where a double cannot hold it); 0 or absent when empty. */
+  guest?: UserId;
   guestNickname?: string;
   avatar?: string;
   status?: MicStatus | number;

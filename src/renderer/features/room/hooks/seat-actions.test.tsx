@@ -190,6 +190,19 @@ describe('the seat menu', () => {
     expect((room.extra.seats as { id: number; guest: number }[])[5]!.guest).toBe(0);
   });
 
+  it('a guest id only text holds exactly is drawn exact and no row acts on its rounded number', async () => {
+    const room = page.sim.state.roomById(ROOM)!;
+    room.extra.default_permissions = { on_seat_auths: {}, off_seat_auths: { '5': true, '8': true } };
+    const list = seats().with(5, { ...seats()[5]!, guest: '9223372036854775807', guestNickname: '长号' });
+    setRoom(RoomTemplate.Standard, list);
+    render(<Seat seat={list[5]!} index={5} />, { wrapper });
+    expect(document.querySelector('[data-seat-id="6"]')!.getAttribute('data-seat-uid')).toBe('9223372036854775807');
+    fireEvent.click(avatarOf(6));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(rows()).toEqual([]);
+    expect(page.requests('/services/v1/chatroom/kickseat')).toEqual([]);
+  });
+
   it('a failed row shows the server message and closes the menu', async () => {
     const list = seats({ 6: OTHER });
     setRoom(RoomTemplate.Standard, list);

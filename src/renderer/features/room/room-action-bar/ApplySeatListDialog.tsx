@@ -1,4 +1,5 @@
 /** "麦位管理": the pending seat applications by tab, with refuse, hug and clear. */
+import { ServerName } from '../../../components/name-color';
 import { Button, Tabs } from 'antd';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -88,7 +89,9 @@ function ApplySeatList({ roomId }: { roomId: number }) {
         {tabApplicants(answer, current).map((applicant) => (
           <div key={applicant.id} className="qb-apply-row" data-applicant={applicant.id}>
             <img src={applicant.avatar} alt="" draggable={false} />
-            <span className="qb-apply-name">{applicant.nickname}</span>
+            <span className="qb-apply-name">
+              <ServerName name={applicant.nickname} />
+            </span>
             <Button
               size="small"
               onClick={() => void act(() => reported(rejectApply({ room_id: roomId, user_id: applicant.id })))}

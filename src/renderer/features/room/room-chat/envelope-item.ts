@@ -2,6 +2,7 @@
 import type { ParsedImEnvelope } from '../../../../shared/im/envelope';
 import { ImContentType } from '../../../../shared/im/link-enums';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
+import { stripBidiControls } from '../../../../shared/bidi';
 import type { ChatItemExt, RoomChatItem } from '../atom/chat-records';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -21,7 +22,7 @@ export function envelopeToChatItem(envelope: ParsedImEnvelope): RoomChatItem {
   const hasExt = Object.keys(ext).length > 0;
   return {
     user: {
-      username: text(ext.username),
+      username: stripBidiControls(text(ext.username)),
       avatar: text(ext.avatar),
       userId: integer(ext.userId) ?? integer(envelope.S) ?? 0,
     },

@@ -7,7 +7,7 @@ import { isPayloadForRoom, isRoomMessage, isThreadForRoom } from '../../../../sh
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { Dialog } from '../../../components/dialog';
 import { toast } from '../../../components/toast';
-import { PageBroadcast, useBroadcastEvent, useImMessage } from '../../../services/im';
+import { acceptRoomPayload, PageBroadcast, useBroadcastEvent, useImMessage } from '../../../services/im';
 import { useApiRequest } from '../../../services/request';
 import { fetchSeatValues } from '../api/room-api';
 import { hotValueAtom, messageListAtom, roomDataAtom, seatGiftValueAtom, selfUserIdAtom } from '../atom/room';
@@ -83,7 +83,9 @@ export function useRoomEventHub(roomId: number): void {
         toast.error(`获取聊天室历史消息失败 ${error.message}`);
         return;
       }
-      const items = envelopes.map(envelopeToChatItem);
+      const items = envelopes
+        .filter((envelope) => acceptRoomPayload(String(envelope.P.ST), envelope.P.M, envelope))
+        .map(envelopeToChatItem);
       // Messages that came live while the history loaded stay after it.
       store.set(messageListAtom, (current) => [...items, ...current]);
     });

@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { useRoomEventHub } from '../room-event-hub/use-room-event-hub';
 import { RoomMainView } from '../room-main/RoomMainView';
+import { RoomViewBoundary } from '../room-main/RoomViewBoundary';
 import { RoomChatPanel } from '../room-chat/RoomChatPanel';
 import { RoomChatInputContext, type RoomChatInput } from '../hooks/chat-input-context';
 import './room-layout.css';
@@ -17,7 +18,9 @@ export function RoomLayout({ roomId }: { roomId: number }) {
           <RoomMainView roomId={roomId} />
         </div>
         <div className="qb-room-chat-column">
-          <RoomChatPanel roomId={roomId} />
+          <RoomViewBoundary name="room-chat">
+            <RoomChatPanel roomId={roomId} />
+          </RoomViewBoundary>
         </div>
       </div>
     </RoomChatInputContext>

@@ -19,6 +19,7 @@ import { closeWatchMovieDialog, openWatchMovieDialog } from '../room-watch-movie
 import type { RoomModel } from '../atom/room-records';
 import { RoomBackground } from './RoomBackground';
 import { RoomModeView } from './RoomModeView';
+import { RoomViewBoundary } from './RoomViewBoundary';
 import './room-main.css';
 
 const WATCH_MOVIE = { open: openWatchMovieDialog, close: closeWatchMovieDialog };
@@ -96,28 +97,48 @@ export function RoomMainView({ roomId }: { roomId: number }) {
   if (room && !isPartnerGameRunning(model)) {
     content =
       mode === RoomModelType.VideoLive ? (
-        <VideoLiveRoot />
+        <RoomViewBoundary name="room-video-live">
+          <VideoLiveRoot />
+        </RoomViewBoundary>
       ) : (
         <div className="qb-room-mode-block">
-          <RoomModeView roomId={roomId} template={room.template} mode={mode} />
-          {mode === RoomModelType.BigFight && <BigFightView />}
-          <RoomActivityEntryList />
+          <RoomViewBoundary name="room-mode">
+            <RoomModeView roomId={roomId} template={room.template} mode={mode} />
+          </RoomViewBoundary>
+          {mode === RoomModelType.BigFight && (
+            <RoomViewBoundary name="room-big-fight">
+              <BigFightView />
+            </RoomViewBoundary>
+          )}
+          <RoomViewBoundary name="room-activity-entries">
+            <RoomActivityEntryList />
+          </RoomViewBoundary>
         </div>
       );
   }
 
   return (
     <div className="qb-room-main" data-room-main={roomId}>
-      <RoomBackground />
+      <RoomViewBoundary name="room-background">
+        <RoomBackground />
+      </RoomViewBoundary>
       {room && (
         <>
           {content}
-          <RoomHeader roomId={roomId} />
-          <RoomActionBar roomId={roomId} />
-          <RoomBottomBar roomId={roomId} />
+          <RoomViewBoundary name="room-header">
+            <RoomHeader roomId={roomId} />
+          </RoomViewBoundary>
+          <RoomViewBoundary name="room-action-bar">
+            <RoomActionBar roomId={roomId} />
+          </RoomViewBoundary>
+          <RoomViewBoundary name="room-bottom-bar">
+            <RoomBottomBar roomId={roomId} />
+          </RoomViewBoundary>
         </>
       )}
-      <RoomFloatLayer />
+      <RoomViewBoundary name="room-floats">
+        <RoomFloatLayer />
+      </RoomViewBoundary>
     </div>
   );
 }

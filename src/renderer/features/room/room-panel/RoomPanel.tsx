@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { ViewBoundary } from '../../../components/error-boundary';
 import { toast } from '../../../components/toast';
 import { ROOM_PANEL_ID } from '../../../components/dialog';
 import { fetchRoomTemplate } from '../api/room-api';
@@ -41,7 +42,9 @@ export function RoomPanel() {
   if (!roomVisible || !(roomId > 0) || readyFor !== roomId) return null;
   return (
     <div id={ROOM_PANEL_ID} className={`qb-room-panel ${roomMinimize ? 'minimize' : 'maximize'}`}>
-      <RoomLayout key={roomId} roomId={roomId} />
+      <ViewBoundary name="room-panel" resetKeys={[roomId]}>
+        <RoomLayout key={roomId} roomId={roomId} />
+      </ViewBoundary>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { ServerName } from '../../../components/name-color';
 import { Popover } from 'antd';
 import { useEffect, useState } from 'react';
 import { Dialog, DialogScaffold, useDialog } from '../../../components/dialog';
@@ -66,7 +67,9 @@ function NewUserPicker({
             onClick={() => onToggle(user)}
           >
             <img className="qb-new-user-avatar" src={user.userAvatar} alt="" />
-            <span className="qb-new-user-name">{user.userName}</span>
+            <span className="qb-new-user-name">
+              <ServerName name={user.userName} />
+            </span>
             <img src={newUserTag} alt="新人" />
             <img className="qb-new-user-check" src={checkIcon(user.checked)} alt={user.checked ? '已选' : '未选'} />
           </button>

@@ -1,4 +1,5 @@
 /** The box and result views of the two red-packet styles. */
+import { ServerName } from '../../../components/name-color';
 import { useEffect, useState } from 'react';
 import { serverTimeOffsetMs } from '../../../services/server-now';
 import { classicRedPacketAssets, planetRedPacketAssets } from './assets';
@@ -30,7 +31,11 @@ function Banner({ packet, assets }: { packet: RoomRedPacket; assets: Assets }) {
     <div className="qb-rp-banner" style={{ backgroundImage: `url("${assets.bannerBg}")` }}>
       <div className="qb-rp-marquee">
         <span>{before}</span>
-        {hasName && <span className="qb-rp-sender">{packet.senderName}</span>}
+        {hasName && (
+          <span className="qb-rp-sender">
+            <ServerName name={packet.senderName} />
+          </span>
+        )}
         <span>{after}</span>
       </div>
     </div>
@@ -131,7 +136,9 @@ function Histories({ result, withPrice }: { result: RedPacketGrabResult; withPri
         {(result.histories ?? []).map((row, index) => (
           <li key={`${row.userId}-${index}`}>
             <img className="qb-rp-avatar" src={row.userAvatar} alt="" draggable={false} />
-            <span className="qb-rp-user">{row.userName}</span>
+            <span className="qb-rp-user">
+              <ServerName name={row.userName} />
+            </span>
             {row.gift?.giftImg && <img className="qb-rp-row-gift" src={row.gift.giftImg} alt="" draggable={false} />}
             <span className="qb-rp-row-gift-name">{row.gift?.giftName}</span>
             {withPrice && <span className="qb-rp-price">{`${row.gift?.price ?? 0}萝卜`}</span>}

@@ -57,7 +57,7 @@ export function seatItemPropsOf(
   return {
     id: seat.id,
     type: seat.type,
-    guest: Number(seat.guest) || 0,
+    guest: seat.guest ?? 0,
     guestNickname: seat.guestNickname,
     avatar: seat.avatar,
     status: seat.status,
@@ -118,7 +118,9 @@ export function SeatTile(props: SeatItemProps) {
   const template = useRoomTemplate();
   const tarot = useIsTarotMode();
   const menu = useSeatMenu({ type, status, id, guest, guestNickname, roomId, isMainBoss });
-  const occupied = guest > 0;
+  const occupied = guest !== 0 && guest !== '';
+  // The RTC and the volume lists know users by number.
+  const guestNumber = typeof guest === 'number' ? guest : 0;
   const frameProps: RenderAvatarProps = {
     seatType: type,
     isSeatLock: menu.isSeatLock,
@@ -155,8 +157,8 @@ export function SeatTile(props: SeatItemProps) {
     <div
       className={['qb-seat-tile', className].filter(Boolean).join(' ')}
       data-seat-index={index}
-      data-seat-uid={guest}
-      data-seat-user-id={allowGiftTrajectory && occupied ? guest : ''}
+      data-seat-uid={String(guest)}
+      data-seat-user-id={allowGiftTrajectory && occupied ? String(guest) : ''}
       data-seat-id={id}
       data-seat-avatar-size={avatarSize}
       data-seat-magic={showSeatMagic ? undefined : 'off'}
@@ -175,14 +177,14 @@ export function SeatTile(props: SeatItemProps) {
       >
         <div className="qb-seat-anchor" style={{ width: avatarSize, height: avatarSize }}>
           {occupied && showVoicePrint && (
-            <SeatVoicePrint userId={guest} status={status} decorates={decorates} size={avatarSize} />
+            <SeatVoicePrint userId={guestNumber} status={status} decorates={decorates} size={avatarSize} />
           )}
           {renderAvatar ? (
             renderAvatar(frameProps)
           ) : (
             <SeatAvatarFrame {...frameProps}>
               {occupied && showMicIcon && (
-                <MicStatusBadge status={status} userId={guest} className="qb-seat-mic-corner" />
+                <MicStatusBadge status={status} userId={guestNumber} className="qb-seat-mic-corner" />
               )}
               {avatarOverlay}
             </SeatAvatarFrame>
@@ -212,7 +214,7 @@ export function SeatItem(props: SeatItemProps) {
   const hatFight = mode?.modelType === RoomModelType.HatFight;
   if (!hatFight) return <SeatTile {...props} />;
   const hats = Array.isArray(detail?.hats) ? (detail.hats as HatFightHat[]) : [];
-  const hat = props.guest ? hats.find((entry) => Number(entry.userId) === props.guest) : undefined;
+  const hat = props.guest ? hats.find((entry) => String(entry.userId) === String(props.guest)) : undefined;
   return (
     <SeatTile
       {...props}

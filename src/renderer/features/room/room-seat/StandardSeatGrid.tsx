@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { focusAtom } from 'jotai-optics';
 import { roomDataAtom } from '../atom/room';
+import { seatLimitOf } from '../atom/room-payloads';
 import { RoomTemplate, SeatType } from '../enums';
 import { useCanAddSeat, useRoomTemplate, useSeats } from '../hooks/room-state';
 import { AddSeatButton } from './AddSeatButton';
@@ -24,8 +25,11 @@ export function seatSpan(index: number, seatCount: number, template: unknown): 2
 }
 
 export function StandardSeatGrid({ roomId }: { roomId: number }) {
-  const seats = useSeats();
+  const all = useSeats();
   const template = useRoomTemplate();
+  // The list is bounded where it enters; a template changed later bounds it again.
+  const limit = seatLimitOf(template);
+  const seats = all.length > limit ? all.slice(0, limit) : all;
   const canAdd = useCanAddSeat();
   const bossTimeAtom = useMemo(() => focusAtom(roomDataAtom, (optic) => optic.prop('bossOffmicTime')), []);
   const bossTime = useAtomValue(bossTimeAtom);
@@ -34,7 +38,7 @@ export function StandardSeatGrid({ roomId }: { roomId: number }) {
   seats.forEach((seat, index) => {
     if (index === 0 && !firstFills) cells.push(<Col key="gap-before" span={6} />);
     const isMainBoss = index === 1 && seat.type === SeatType.Boss;
-    const occupied = Number(seat.guest) > 0;
+    const occupied = Boolean(seat.guest);
     cells.push(
       <Col key={seat.id} span={seatSpan(index, seats.length, template)} className="qb-seat-cell">
         <SeatItem

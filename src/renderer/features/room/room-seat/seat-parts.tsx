@@ -1,4 +1,5 @@
 /** The pieces a seat tile is drawn from. */
+import type { UserId } from '../../../../shared/user-id';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { DecoratedAvatar } from '../../../components/decorated-avatar';
@@ -220,7 +221,7 @@ export function SeatNameLabel(props: {
   );
 }
 
-export function SeatGiftValueBadge({ userId }: { userId: number }) {
+export function SeatGiftValueBadge({ userId }: { userId: UserId }) {
   const value = useAtomValue(seatGiftValueAtom)[String(userId)];
   if (value === undefined || value === null) return null;
   return (

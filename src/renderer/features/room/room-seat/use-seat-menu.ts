@@ -1,4 +1,5 @@
 /** A seat's menu: the rows the table grants the viewer, and what each row does. */
+import type { UserId } from '../../../../shared/user-id';
 import { useAtomValue } from 'jotai';
 import { createElement, useCallback, useMemo, useState } from 'react';
 import { showConfirm } from '../../../components/dialog';
@@ -50,7 +51,7 @@ export interface SeatMenuProps {
   type: SeatType | number;
   status?: MicStatus | number;
   id: number;
-  guest?: number;
+  guest?: UserId;
   guestNickname?: string;
   roomId: number;
   onPressUserInfo?: (userId: number) => void;
@@ -58,6 +59,7 @@ export interface SeatMenuProps {
 }
 
 const EMPTY: PermissionMap = Object.freeze({});
+const NO_ROWS: SeatMenuRow[] = [];
 
 type Result = ApiResult<SeatAnswer | null | unknown>;
 
@@ -94,7 +96,7 @@ export function useSeatMenu({
   const [isOpen, setIsOpen] = useState(false);
   const [rights, setRights] = useState<{ guest: number; maps: RoomPermissionMaps } | null>(null);
 
-  const guestId = Number(guest) || 0;
+  const guestId = typeof guest === 'number' ? guest : Number(guest) || 0;
   const isSeatLock = isSeatLocked(template, type, guestId);
   const userPermission =
     rights && rights.guest === guestId ? (onSeat ? rights.maps.onSeatAuths : rights.maps.offSeatAuths) : EMPTY;
@@ -261,5 +263,7 @@ export function useSeatMenu({
     refreshRights,
   ]);
 
-  return { buttonList, isOpen, setIsOpen, isSeatLock, onItemClick, buttonHandlers };
+  // A guest id only text holds exactly would go out rounded, naming another user: no row acts on it.
+  const rows = typeof guest === 'string' ? NO_ROWS : buttonList;
+  return { buttonList: rows, isOpen, setIsOpen, isSeatLock, onItemClick, buttonHandlers };
 }

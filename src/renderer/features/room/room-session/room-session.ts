@@ -11,7 +11,8 @@ import { showConfirm } from '../../../components/dialog';
 import { toast } from '../../../components/toast';
 import type { ApiError } from '../../../services/http';
 import { dispatchTakeOrderStatAtom, hotValueAtom, roomDataAtom, selfUserIdAtom } from '../atom/room';
-import type { RoomData, SeatRecord } from '../atom/room-records';
+import { readSeatList } from '../atom/room-payloads';
+import type { RoomData } from '../atom/room-records';
 import { rootStateAtom } from '../atom/root-state';
 import {
   isPersonalTemplate,
@@ -80,12 +81,22 @@ export interface SeatsChangeBody {
   event?: SeatChangeEvent | number;
   ext?: {
     bossOffmicTime?: number | string;
-    seats?: SeatRecord[];
+    seats?: unknown;
     currentFieldcontrolsNum?: number;
     currentManagersNum?: number;
     managers?: unknown[];
   };
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const countOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+/** Unix seconds as a number or its decimal text; anything else is no moment. */
+const momentOf = (value: unknown): number | string | undefined =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d{1,12}$/.test(value))
+    ? value
+    : undefined;
 
 const errorCode = (error: ApiError): number | undefined => ('code' in error ? error.code : undefined);
 const errorText = (error: ApiError): string => ('msg' in error && error.msg) || error.message;
@@ -152,7 +163,7 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
     rtc.switchEngine(publish.enableTrtc === true ? RtcProvider.Tencent : RtcProvider.Agora);
     rtc.joinChannel({ uid: rtcUid, token, roomId, channelId });
     resolveRoomJoinWaiters(roomId);
-    const seats = Array.isArray(data.seats) ? data.seats : [];
+    const seats = readSeatList(data.seats, room?.template, log, `joinRoom ${roomId}`);
     startTransition(() => {
       store.set(roomDataAtom, { ...data, room, seats });
       store.set(hotValueAtom, data.rd ? String(data.rd) : '0');
@@ -169,7 +180,7 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
     if (root.extraData?.dispatchOrderGrab || DISPATCH_ENTRY_SOURCES.has(root.where)) {
       void upSeat(roomId, SeatType.Normal);
     }
-    const own = seats.find((seat) => rtcUid > 0 && Number(seat.guest) === rtcUid);
+    const own = seats.find((seat) => rtcUid > 0 && seat.guest === rtcUid);
     if (own) {
       rtc.upSeat();
       if (own.status === MicStatus.On) rtc.enableMic();
@@ -242,18 +253,18 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
 
   function onSeatsChange(body: SeatsChangeBody) {
     log.info('CMD: 9006 麦位变化');
-    const ext = body.ext ?? {};
-    const seats = Array.isArray(ext.seats) ? ext.seats : [];
+    const ext: NonNullable<SeatsChangeBody['ext']> = isRecord(body.ext) ? body.ext : {};
     const old = store.get(roomDataAtom);
+    const seats = readSeatList(ext.seats, old.room?.template, log, 'CMD: 9006');
     store.set(roomDataAtom, {
       ...old,
-      bossOffmicTime: ext.bossOffmicTime,
+      bossOffmicTime: momentOf(ext.bossOffmicTime),
       seats,
       room: old.room
         ? {
             ...old.room,
-            currentFieldcontrolsNum: ext.currentFieldcontrolsNum,
-            currentManagersNum: ext.currentManagersNum,
+            currentFieldcontrolsNum: countOf(ext.currentFieldcontrolsNum),
+            currentManagersNum: countOf(ext.currentManagersNum),
             managers: Array.isArray(ext.managers) ? ext.managers : [],
           }
         : undefined,
@@ -263,7 +274,7 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
       if (body.event === SeatChangeEvent.UpSeat) rtc.upSeat();
       else if (body.event === SeatChangeEvent.DownSeat) rtc.downSeat();
     }
-    const own = seats.find((seat) => self > 0 && Number(seat.guest) === self);
+    const own = seats.find((seat) => self > 0 && seat.guest === self);
     if (!own) rtc.downSeat();
     else if (own.status === MicStatus.Off) rtc.disableMic();
     else if (own.status === MicStatus.On) rtc.enableMic();

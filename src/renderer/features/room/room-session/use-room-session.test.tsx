@@ -229,6 +229,45 @@ describe('room messages', () => {
     await waitFor(() => expect(joinedConnection()?.role).toBe('audience'));
   });
 
+  it('a seat change keeps its seat records and drops what is none, logging the drops', async () => {
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    const joined = store.get(roomDataAtom).seats;
+    expect(joined).toHaveLength(9);
+    // Raw JSON text, as the server sends it: the 19-digit guest id must not pass through a double.
+    const body =
+      '{"room_id":200001,"user_id":100002,"event":5,"ext":{"seats":[null,{"id":1,"type":1,"guest":100002,' +
+      '"guest_nickname":"\u202egnp.exe\u202c主持","status":1},7,"seat",{"id":-1,"type":3},{"id":1e9,"type":3},' +
+      '{"id":3.5,"type":3},{"id":0,"type":3},{"id":10,"type":3},{"id":"2","type":3},{"id":1,"type":3},' +
+      '{"id":2,"type":3,"guest":9223372036854775807,"status":2},{"id":3,"type":3,"guest":-5},' +
+      '{"id":4,"type":3,"guest":12.5},{"id":5,"type":"3"},{"id":6,"type":3,"guest":0}]}}';
+    pushRoom(9006, body);
+    expect(store.get(roomDataAtom).seats).toEqual([
+      expect.objectContaining({ id: 1, type: 1, guest: 100002, guestNickname: 'gnp.exe主持', status: 1 }),
+      expect.objectContaining({ id: 2, type: 3, guest: '9223372036854775807', status: 2 }),
+      expect.objectContaining({ id: 6, type: 3, guest: 0 }),
+    ]);
+    expect(roomLog().join('\n')).toMatch(
+      /CMD: 9006: 丢弃 13 条无效麦位 \(no record; no record; no record; seat id -1; seat id 1000000000\)/,
+    );
+    // The next valid change applies whole.
+    pushRoom(9006, { room_id: ROOM, user_id: 100002, event: 5, ext: { seats: joined } });
+    expect(store.get(roomDataAtom).seats).toHaveLength(9);
+  });
+
+  it('a join answer with more seats than its template holds shows only as many as the template', async () => {
+    room().extra.seats = Array.from({ length: 100_000 }, (_, index) => ({
+      id: index + 1,
+      type: 3,
+      guest: 0,
+      status: 2,
+    }));
+    const { result } = mountSession();
+    await act(() => result.current.joinRoom());
+    expect(store.get(roomDataAtom).seats.map((seat) => seat.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(roomLog().join('\n')).toContain('joinRoom 200001: 房间模板最多 9 个麦位，丢弃其余 99991 条');
+  });
+
   it('a kick and then a close quit once, and the panel closes', async () => {
     const { result } = mountSession();
     await act(() => result.current.joinRoom());

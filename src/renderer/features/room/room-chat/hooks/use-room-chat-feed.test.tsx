@@ -148,4 +148,29 @@ describe('the feed in a room', () => {
       user: { userId: 0, username: '' },
     });
   });
+
+  it('drops gift messages whose count is no whole number from 1 up, logging each once', () => {
+    const store = createStore();
+    store.set(roomDataAtom, { ...ROOM_DATA_INITIAL, room: { id: ROOM, template: RoomTemplate.Standard }, seats: [] });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    renderHook(() => useRoomChatFeed(ROOM), { wrapper });
+    // Raw payload text: 1e+308 must reach the check as the number the server wrote.
+    const counts = ['-5', '0', '"abc"', '1e+308', '2.5', '"7"', '3', '12345'];
+    const pushes = counts.map((count, index) =>
+      roomEnvelope({
+        roomId: ROOM,
+        subType: index % 2 ? T.BagGift : T.ReceiveGift,
+        body: `{"sender_id":8,"gift_id":1,"gift_num":${count}}`,
+      }),
+    );
+    act(() => page.transport.emit(BroadcastEvent.IMPublish, ImPacketType.ContentMessage, { I: 1, M: pushes }));
+    const shown = store.get(messageListAtom).map((item) => (item.message as { giftNum?: unknown }).giftNum);
+    expect(shown).toEqual(['7', 3, 12345]);
+    const dropped = page.main.logs
+      .filter((line) => line.category === 'room')
+      .map((line) => String(line.args[0]))
+      .filter((line) => line.includes('消息已丢弃'));
+    expect(dropped).toHaveLength(5);
+    expect(dropped[0]).toMatch(/^CMD: 9010 消息已丢弃 [0-9a-f]{32} 礼物数量无效: -5$/);
+  });
 });

@@ -1,4 +1,5 @@
 /** The entrance effect views: each plays its alpha video with the user laid over it and ends once. */
+import { ServerName } from '../../../../components/name-color';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DecoratedAvatar } from '../../../../components/decorated-avatar/DecoratedAvatar';
 import { DecorationIcons } from '../../../../components/decorated-avatar/DecorationIcons';
@@ -70,7 +71,7 @@ function EffectVideo({
 function Name({ text, maxWidth, color }: { text: unknown; maxWidth: number; color: string }) {
   return (
     <span className="qb-enter-name" style={{ maxWidth, color }}>
-      {String(text ?? '')}
+      <ServerName name={text} />
     </span>
   );
 }

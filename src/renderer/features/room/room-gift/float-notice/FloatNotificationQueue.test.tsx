@@ -7,6 +7,7 @@ import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { MemoryCache } from '../../../../services/cache/memory-cache';
 import { installPageTransport } from '../../../../services/im/test-support/page-transport';
 import { roomPusher, roomStore, ROOM } from '../seat-overlay/test-support/room-push';
+import { BANNER_QUEUE_SIZE } from '../gift-banner/banner-queue';
 import { FloatNotificationQueue } from './FloatNotificationQueue';
 import { highlightWords, titleColour } from './notice-intake';
 
@@ -61,6 +62,12 @@ describe('FloatNotificationQueue intake', () => {
   ])('%s: shown %s', (_name, type, body, options, expected) => {
     push(type, body, options);
     expect(shown() !== null).toBe(expected);
+  });
+
+  it('queues at most as many notices as the banner queue; a flood beyond it is dropped', () => {
+    for (let index = 0; index < 10_000; index += 1) push(RoomMessageType.FullServerOnline, {});
+    const queued = () => Number(document.querySelector('[data-notice-queue]')?.getAttribute('data-notice-queue'));
+    expect(queued()).toBe(BANNER_QUEUE_SIZE);
   });
 
   it('turns highlight lists into split input and reads title colours', () => {

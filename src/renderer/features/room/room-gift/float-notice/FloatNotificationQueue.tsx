@@ -2,9 +2,11 @@
  * Server-wide and room-wide announcements near the top of the room, one at a time in arrival
  * order. A view ends by reporting its uuid; every queued item with that uuid goes with it.
  */
-import { useCallback, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { useImMessage } from '../../../../services/im';
+import { useBoundedQueue } from '../../../root/floats/bounded-queue';
+import { BANNER_QUEUE_SIZE } from '../gift-banner/banner-queue';
 import { useRoomId } from '../../hooks/room-state';
 import { acceptsNotice, NOTICE_TYPES, type NoticeType } from './notice-intake';
 import {
@@ -49,9 +51,9 @@ export function FloatNotificationQueue() {
   useLayoutEffect(() => {
     room.current = roomId;
   });
-  const [items, setItems] = useState<NoticeItem[]>([]);
-  const append = useCallback((item: NoticeItem) => setItems((queue) => [...queue, item]), []);
-  const end = useCallback((uuid: string) => setItems((queue) => queue.filter((item) => item.uuid !== uuid)), []);
+  // Bounded like the banner queue: a flood of notices must not queue hours of floats.
+  const { enqueue: append, remove, first: head, size } = useBoundedQueue<NoticeItem>(BANNER_QUEUE_SIZE);
+  const end = useCallback((uuid: string) => remove((item) => item.uuid === uuid), [remove]);
 
   useNoticeIntake(NOTICE_TYPES[0], room, append);
   useNoticeIntake(NOTICE_TYPES[1], room, append);
@@ -61,11 +63,10 @@ export function FloatNotificationQueue() {
   useNoticeIntake(NOTICE_TYPES[5], room, append);
   useNoticeIntake(NOTICE_TYPES[6], room, append);
 
-  const head = items[0];
   if (!head || roomId === 0) return null;
   const View = VIEWS[head.messageType];
   return (
-    <div className="qb-notice-layer" data-notice-queue={items.length}>
+    <div className="qb-notice-layer" data-notice-queue={size}>
       <View key={head.uuid} body={head.message} roomId={roomId} onEnd={() => end(head.uuid)} />
     </div>
   );

@@ -1,5 +1,8 @@
 /** The views of the float notifications; each ends by calling `onEnd` on its own clock. */
+import { ServerName } from '../../../../components/name-color';
 import { useMemo, type CSSProperties } from 'react';
+import { formatCount } from '../../../../../shared/display-text';
+import { readCount } from '../../../../../shared/im/room-payloads';
 import { Marquee } from '../../../../components/marquee';
 import { ProtocolHelper } from '../../../../services/protocol';
 import { GiftResource } from '../../../../services/resources';
@@ -80,9 +83,11 @@ export function FullMicGiftView({ body, onEnd }: NoticeViewProps) {
   return (
     <div className="qb-notice qb-notice-mic" data-notice="mic" data-leaving={leaving || undefined}>
       <div className="qb-notice-mic-text">
-        <span style={{ color: '#FFDD61' }}>{text(body.senderName)}</span>
+        <span style={{ color: '#FFDD61' }}>
+          <ServerName name={body.senderName} />
+        </span>
         {'送给 全麦 '}
-        {text(body.giftNum)}
+        {formatCount(readCount(body.giftNum) ?? 1)}
         {'个'}
         {`「${name}」`}
       </div>

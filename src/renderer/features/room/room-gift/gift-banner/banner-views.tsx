@@ -1,5 +1,8 @@
 /** The server and super gift banners; each leaves on its own clock and ends 500 ms later. */
+import { ServerName } from '../../../../components/name-color';
 import { useMemo } from 'react';
+import { formatCount } from '../../../../../shared/display-text';
+import { readCount } from '../../../../../shared/im/room-payloads';
 import { Marquee } from '../../../../components/marquee';
 import { GiftResource } from '../../../../services/resources';
 import { highlightSegments } from '../../../home/headline/highlight';
@@ -102,11 +105,17 @@ export function ServerGiftBanner({ body, onEnd }: BannerViewProps) {
     >
       <Avatar src={body.senderAvatar} size={32} />
       <span className="qb-banner-lines">
-        <span className="qb-banner-title">{text(body.giftRoomName)}</span>
+        <span className="qb-banner-title">
+          <ServerName name={body.giftRoomName} />
+        </span>
         <Marquee className="qb-banner-second-line" delay={2} onlyScrollWhenOver>
-          <span className="qb-banner-name">{text(body.senderName)}</span>
+          <span className="qb-banner-name">
+            <ServerName name={body.senderName} />
+          </span>
           <span className="qb-banner-gap">送给</span>
-          <span className="qb-banner-name">{text(body.receiverName)}</span>
+          <span className="qb-banner-name">
+            <ServerName name={body.receiverName} />
+          </span>
           {look.image && <img className="qb-banner-gift qb-banner-gift-30" src={look.image} alt="" />}
           <span className="qb-banner-combo" style={{ fontSize: comboFontSize(body.combo) }}>
             {`x ${text(body.combo)}`}
@@ -136,12 +145,16 @@ export function SuperGiftBanner({ body, onEnd }: BannerViewProps) {
     >
       <div className="qb-banner-super-row">
         <Avatar src={sender.avatar} size={45} className="qb-banner-ring" />
-        <span className="qb-banner-name qb-banner-six">{text(body.senderName)}</span>
+        <span className="qb-banner-name qb-banner-six">
+          <ServerName name={body.senderName} />
+        </span>
         <span className="qb-banner-super-gift">
           {look.image && <img className="qb-banner-gift qb-banner-gift-53" src={look.image} alt="" />}
-          <span className="qb-banner-combo">{`${look.name}x${text(body.giftNum)}`}</span>
+          <span className="qb-banner-combo">{`${look.name}x${formatCount(readCount(body.giftNum) ?? 1)}`}</span>
         </span>
-        <span className="qb-banner-name qb-banner-six">{text(body.receiverName)}</span>
+        <span className="qb-banner-name qb-banner-six">
+          <ServerName name={body.receiverName} />
+        </span>
         <Avatar src={receiver.avatar} size={45} className="qb-banner-ring" />
       </div>
     </div>

@@ -11,6 +11,7 @@ import { roomDataAtom, selfUserIdAtom } from '../../atom/room';
 import { rootStateAtom, ROOT_STATE_DEFAULTS } from '../../atom/root-state';
 import { RedPacketGiftBoxDialog } from '../../room-red-packet-gift';
 import { LOAD_TIMEOUT_MS } from '../alpha-video';
+import { GIFT_EFFECT_QUEUE_SIZE } from './effect-items';
 import { GiftEffectManager } from './GiftEffectManager';
 
 vi.mock('../../../../services/effects-supported', () => ({ effectsSupported: true }));
@@ -78,6 +79,16 @@ afterEach(() => {
 afterAll(() => db.close());
 
 describe('GiftEffectManager', () => {
+  it('keeps at most the bounded queue in a burst of 500 gifts; an own gift still goes right behind the head', () => {
+    for (let index = 0; index < 500; index += 1) gift({ mid: 503 }, `burst-${index}`);
+    expect(queueLength()).toBe(GIFT_EFFECT_QUEUE_SIZE);
+    expect(playing()).toBe('burst-0');
+    expect(document.querySelectorAll('.qb-gift-flight')).toHaveLength(GIFT_EFFECT_QUEUE_SIZE);
+    gift({ mid: 503, sender_id: SELF }, 'own');
+    expect(queueLength()).toBe(GIFT_EFFECT_QUEUE_SIZE);
+    expect(playing()).toBe('burst-0');
+  });
+
   it('plays the head alone, own gifts behind it newest first, each ended by its watchdog when it never loads', () => {
     vi.useFakeTimers();
     try {

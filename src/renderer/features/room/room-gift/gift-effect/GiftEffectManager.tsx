@@ -1,7 +1,7 @@
 /**
  * Turns the room's gift messages into effects: the video queue, whose head alone plays, and the
- * trajectory queue, whose items all fly at once. Own gifts go first; the two effect switches
- * empty their queue when turned off.
+ * trajectory queue, whose items all fly at once. Own gifts go first; both queues are bounded; the
+ * two effect switches empty their queue when turned off.
  */
 import { useAtomValue } from 'jotai';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -17,6 +17,7 @@ import { GiftFlightLayer } from '../gift-flight/GiftFlightLayer';
 import { bodyHeight } from '../gift-flight/seat-point';
 import {
   enqueue,
+  enqueueAll,
   GiftEffectItemType,
   hasPassOrder,
   isForRoom,
@@ -78,7 +79,7 @@ export function GiftEffectManager() {
     const state = now.current;
     if (!isForRoom(payload, state.roomId) || !state.videoOn || !state.supported) return;
     const items = splitItems(String(envelope.U), payload);
-    setVideos((queue) => [...queue, ...items]);
+    setVideos((queue) => enqueueAll(queue, items));
   });
 
   // After the subscriptions above, so that no gift falls between this manager and the fallback.
@@ -93,7 +94,7 @@ export function GiftEffectManager() {
     if (item.type === GiftEffectItemType.Normal && item.raw) handOffRedPacket(item.raw, state.minimized);
     if (isSplitMain(item) && state.flightOn) {
       const shares = splitTrajectories(item, splitStart(bodyHeight()));
-      setFlights((queue) => [...queue, ...shares]);
+      setFlights((queue) => enqueueAll(queue, shares));
     }
     setVideos((queue) => queue.filter((candidate) => candidate.uuid !== uuid));
   }, []);

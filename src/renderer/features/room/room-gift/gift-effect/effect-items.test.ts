@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   enqueue,
+  enqueueAll,
   GiftEffectItemType,
   hasPassOrder,
   isForRoom,
@@ -16,6 +17,14 @@ describe('the effect queues', () => {
     expect(queue).toEqual(['A', 'C', 'B']);
     expect(enqueue(queue, 'D', true)).toEqual(['A', 'D', 'C', 'B']);
     expect(enqueue([], 'own', true)).toEqual(['own']);
+  });
+
+  it("takes no other users' items beyond the bound; an own item pushes the last waiting one out", () => {
+    const full = ['A', 'B', 'C'];
+    expect(enqueue(full, 'D', false, 3)).toBe(full);
+    expect(enqueue(full, 'own', true, 3)).toEqual(['A', 'own', 'B']);
+    expect(enqueueAll(['A'], ['B', 'C', 'D'], 3)).toEqual(['A', 'B', 'C']);
+    expect(enqueueAll(full, ['D'], 3)).toBe(full);
   });
 
   it.each([

@@ -143,12 +143,25 @@ export function normalTrajectory(uuid: string, payload: ReceiveGiftPayload): Tra
 }
 
 /**
- * Own gifts go right behind the head that is playing (or become the head of an empty queue), so
- * consecutive own gifts play newest first, all ahead of other users' waiting gifts.
+ * The most effects a queue holds (about a minute of full-screen videos): a burst of gifts beyond
+ * it plays no effects, while its chat lines still show.
  */
-export function enqueue<T>(queue: readonly T[], item: T, own: boolean): T[] {
-  if (!own) return [...queue, item];
-  return [...queue.slice(0, 1), item, ...queue.slice(1)];
+export const GIFT_EFFECT_QUEUE_SIZE = 30;
+
+/**
+ * Own gifts go right behind the head that is playing (or become the head of an empty queue), so
+ * consecutive own gifts play newest first, all ahead of other users' waiting gifts. A full queue
+ * takes no other users' gifts; an own gift pushes the last waiting one out.
+ */
+export function enqueue<T>(queue: T[], item: T, own: boolean, limit = GIFT_EFFECT_QUEUE_SIZE): T[] {
+  // The same list when nothing changes, so a dropped gift renders nothing.
+  if (!own) return queue.length < limit ? [...queue, item] : queue;
+  return [...queue.slice(0, 1), item, ...queue.slice(1)].slice(0, Math.max(limit, 1));
+}
+
+/** Other users' items appended while the queue has room. */
+export function enqueueAll<T>(queue: T[], items: readonly T[], limit = GIFT_EFFECT_QUEUE_SIZE): T[] {
+  return queue.length < limit ? [...queue, ...items.slice(0, limit - queue.length)] : queue;
 }
 
 /** The main split item followed by one sub item per receiver result. */

@@ -1,5 +1,7 @@
 /** The interactive-gift pop-up: who sent which gift to whom, with the sender's words. */
 import { useAtomValue } from 'jotai';
+import { formatCount } from '../../../../../shared/display-text';
+import { readCount } from '../../../../../shared/im/room-payloads';
 import { seatsAtom } from '../../atom/room';
 import { listOf, numberOf, payloadOf, recordOf, textOf } from '../../room-chat/components/item/notification/payload';
 import './gift-popups.css';
@@ -42,7 +44,7 @@ export function InteractiveGiftDialog({ data, onClose }: { data: unknown; onClos
         />
       ) : null}
       <div className="qb-interactive-gift-name">
-        {textOf(message.giftName)} x{textOf(message.giftNum)}
+        {textOf(message.giftName)} x{formatCount(readCount(message.giftNum) ?? 1)}
       </div>
       <p className="qb-interactive-gift-text">{textOf(message.text)}</p>
       <button type="button" className="qb-interactive-gift-close" onClick={onClose}>

@@ -2,6 +2,7 @@
  * The lane of scrolling horns over the chat column: server horns (a click opens the sender's
  * card) and the room's noble horns.
  */
+import { ServerName } from '../../../../components/name-color';
 import { useLayoutEffect, useRef } from 'react';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { Barrage, type BarrageHandle } from '../../../../components/barrage/Barrage';
@@ -45,7 +46,7 @@ function NobleHornEntry({ data }: { data: NobleHornBody }) {
     <span className="qb-horn-pill qb-horn-noble" data-horn="noble">
       {icon && <img className="qb-horn-noble-icon" src={icon} alt="" />}
       <span className="qb-horn-name" style={colour ? { color: colour } : undefined}>
-        {text(data.username)}
+        <ServerName name={data.username} />
       </span>
       <span>:</span>
       <span className="qb-horn-content">{text(data.content)}</span>

@@ -1,4 +1,5 @@
 /** The one banner above the panel that explains the selected gift; the first matching rule decides. */
+import { ServerName } from '../../../../components/name-color';
 import { Marquee } from '../../../../components/marquee';
 import { toast } from '../../../../components/toast';
 import { ProtocolHelper } from '../../../../services/protocol';
@@ -82,7 +83,9 @@ function SuperBanner({ gift }: { gift: GiftModel }) {
     <div className="room-gift-banner room-gift-banner-super">
       <img className="room-gift-banner-avatar" src={data.userAvatar || panelAssets.avatar} alt="" />
       <div className="room-gift-banner-lines">
-        <div className="room-gift-banner-name">「{data.userName}」</div>
+        <div className="room-gift-banner-name">
+          「<ServerName name={data.userName} />」
+        </div>
         <div>
           刚刚送出一个超级礼物<span className="room-gift-banner-gift">【{gift.name}】</span>
         </div>

@@ -1,4 +1,5 @@
 /** Who the gift goes to: one receiver, the host and the others, or all with "全麦". */
+import { ServerName } from '../../../../components/name-color';
 import type { GiftModel } from '../gift-model/gift-model';
 import { panelAssets } from './panel-assets';
 import type { GiftReceiver } from './panel-types';
@@ -52,7 +53,9 @@ export function GiftReceiverBar({ gift, candidates, onToggle }: GiftReceiverBarP
     return (
       <div className={bar}>
         <ReceiverAvatar receiver={only} onToggle={onToggle} />
-        <span className="room-gift-receiver-name">{only.username}</span>
+        <span className="room-gift-receiver-name">
+          <ServerName name={only.username} />
+        </span>
       </div>
     );
   }

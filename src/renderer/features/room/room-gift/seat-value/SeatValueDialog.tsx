@@ -1,4 +1,5 @@
 /** `SeatValueDialog`: the value each seat of the room holds, opened by a link into the room. */
+import { ServerName } from '../../../../components/name-color';
 import { Dialog, DialogScaffold } from '../../../../components/dialog';
 import { EmptyStatus, ErrorStatus, LoadingStatus } from '../../../../components/status';
 import { toast } from '../../../../components/toast';
@@ -14,7 +15,9 @@ function SeatValueItem({ row }: { row: SeatValueRow }) {
     <div className="qb-seat-value-row" data-seat-value-user={row.userId}>
       <span className="qb-seat-value-seat">{row.seatNumDesc}</span>
       <img className="qb-seat-value-avatar" src={row.userAvatar} alt="" />
-      <span className="qb-seat-value-name">{row.userName}</span>
+      <span className="qb-seat-value-name">
+        <ServerName name={row.userName} />
+      </span>
       <span className="qb-seat-value-value">
         <span className="qb-seat-value-number">{row.value}</span>
         <span className="qb-seat-value-caption">麦位值</span>

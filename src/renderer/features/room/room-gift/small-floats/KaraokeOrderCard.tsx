@@ -2,6 +2,7 @@
  * The karaoke order card over the chat column: the newest order replaces the shown one; once it
  * has slid in it counts down to its close time (15 s at most) and then goes.
  */
+import { ServerName } from '../../../../components/name-color';
 import { useEffect, useState } from 'react';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { useImMessage } from '../../../../services/im';
@@ -75,7 +76,9 @@ function OrderCard({ order, onDone }: { order: KaraokeOrder; onDone: () => void 
             <img key={index} src={src} alt="" />
           ))}
         </span>
-        <span className="qb-karaoke-anchor">{text(order.anchorName)}</span>
+        <span className="qb-karaoke-anchor">
+          <ServerName name={order.anchorName} />
+        </span>
         <span className="qb-karaoke-count" data-karaoke-count={count}>
           {count}s后关闭
         </span>

@@ -3,6 +3,7 @@
  * mount, then every broadcast message; a new one displaces the one shown, and the card goes
  * once its show time has passed. A card that goes slides out while the next one comes in.
  */
+import { ServerName } from '../../../../components/name-color';
 import { use, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { Marquee } from '../../../../components/marquee';
@@ -93,7 +94,9 @@ export function TopBroadcastCard({
         >
           {text(item.content)}
         </Marquee>
-        <span className="qb-top-broadcast-name">{text(item.userName)}</span>
+        <span className="qb-top-broadcast-name">
+          <ServerName name={item.userName} />
+        </span>
       </span>
       {lock >= 0 && <span className="qb-top-broadcast-lock">{`${lock}s`}</span>}
       <button

@@ -1,3 +1,4 @@
+import { ServerName } from '../../../../components/name-color';
 import { EmptyStatus } from '../../../../components/status';
 import { toast } from '../../../../components/toast';
 import { useApiRequest } from '../../../../services/request';
@@ -27,7 +28,9 @@ function PartnerRow({ pair, chosen, onClick }: { pair: CompanionPair; chosen: bo
         <img src={normal.userAvatar} alt="" />
         <img src={anchor.userAvatar} alt="" />
       </span>
-      <span className="qb-day-mate-pair-names">{`${normal.userName} & ${anchor.userName}`}</span>
+      <span className="qb-day-mate-pair-names">
+        <ServerName name={normal.userName} /> & <ServerName name={anchor.userName} />
+      </span>
       <img
         className="qb-day-mate-pair-mark"
         src={chosen ? partnerAssets.selectActive : partnerAssets.unselect}

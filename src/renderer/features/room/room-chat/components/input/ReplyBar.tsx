@@ -1,10 +1,12 @@
+import { displayName } from '../../../../../components/name-color';
 import type { ChatReplyRecord } from '../../../atom/chat-records';
 
 export function ReplyBar({ reply, onDelete }: { reply: ChatReplyRecord; onDelete(): void }) {
   return (
     <div className="qb-reply-bar">
       <span className="qb-reply-text">
-        回复{reply.username}: {reply.context}
+        {/* The name loses its bidi controls; the quoted text ends the line. */}
+        回复{displayName(reply.username)}: {reply.context}
       </span>
       <button type="button" className="qb-reply-delete" onClick={onDelete}>
         <svg width="12" height="12" viewBox="0 0 12 12" role="img" aria-label="删除">

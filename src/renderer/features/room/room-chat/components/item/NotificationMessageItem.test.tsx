@@ -47,6 +47,14 @@ describe('notification items', () => {
     ['a gift', T.ReceiveGift, { receiverName: '阿南', giftNum: 3 }, '送给阿南「神秘礼物」x3', true, true],
     ['a bag gift, as a gift', T.BagGift, { receiverName: '阿南', giftNum: 3 }, '送给阿南「神秘礼物」x3', true, true],
     [
+      'a count of ten thousands and more, as the platform writes it',
+      T.ReceiveGift,
+      { receiverName: '阿南', giftNum: 12345 },
+      '送给阿南「神秘礼物」x1.2w',
+      true,
+      true,
+    ],
+    [
       'a gift with its level',
       T.ReceiveGift,
       { receiverName: '阿南', giftNum: 1, mName: '花束', userGiftLevel: 3 },

@@ -4,12 +4,16 @@ import { createStore, Provider } from 'jotai';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomPageSuite, TEST_USER } from '../../../../../../../test/support/room-page';
+import { roomEnvelope } from '../../../../../../../tools/platform-sim/im';
+import { CHAT_TEXT_DRAW_LIMIT } from '../../../../../../shared/display-text';
+import { parseImEnvelope } from '../../../../../../shared/im/envelope';
 import { ImContentType } from '../../../../../../shared/im/link-enums';
 import { StorageKey } from '../../../../../../shared/storage-key';
 import { messageListAtom, ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../../../atom/room';
 import { RoomRole, ScreenStatus } from '../../../enums';
 import { RoomChatInputContext, type RoomChatInput } from '../../../hooks/chat-input-context';
 import type { RoomChatItem } from '../../../atom/chat-records';
+import { envelopeToChatItem } from '../../envelope-item';
 import { RoomChatInputBox } from '../input/RoomChatInputBox';
 import { UserMessageItem } from './UserMessageItem';
 
@@ -121,6 +125,37 @@ describe('tools and links', () => {
     expect(document.querySelector('.qb-chat-box img, .qb-chat-box a')).toBeNull();
     expect(screen.getByText('<b>坏人</b>')).toBeTruthy();
     expect((window as { __owned?: number }).__owned).toBeUndefined();
+  });
+});
+
+describe('server-given text within bounds', () => {
+  it('draws a 100 kB line cut with "…", copies it whole, and draws a name without its overrides', async () => {
+    const long = `${'长'.repeat(60_000)}${'x'.repeat(40_000)}`;
+    // The wire's own envelope through the real decoder.
+    const envelope = parseImEnvelope(
+      roomEnvelope({
+        roomId: ROOM,
+        subType: 0,
+        contentType: ImContentType.Text,
+        senderId: OTHER,
+        body: long,
+        ext: { username: '正常\u202egnp.exe\u202c结束', user_id: OTHER, avatar: 'b.png' },
+      }) as never,
+    );
+    const copied: string[] = [];
+    (globalThis as unknown as { pageBridge: { clipboard: unknown } }).pageBridge.clipboard = {
+      writeText: (text: string) => copied.push(text),
+    };
+    render(<Room line={envelopeToChatItem(envelope)} />);
+    const drawn = document.querySelector('.message-item-text')!.textContent!;
+    expect([...drawn]).toHaveLength(CHAT_TEXT_DRAW_LIMIT + 1);
+    expect(drawn.endsWith('长…')).toBe(true);
+    const name = document.querySelector('.qb-chat-user-name .qb-name')!;
+    expect(name.textContent).toBe('正常gnp.exe结束');
+    hover();
+    fireEvent.click(screen.getByText('复制'));
+    await waitFor(() => expect(copied).toHaveLength(1));
+    expect(copied[0]).toBe(long);
   });
 });
 

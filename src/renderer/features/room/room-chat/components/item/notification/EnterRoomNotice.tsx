@@ -3,7 +3,7 @@ import { Popover } from 'antd';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { DecorationIcons } from '../../../../../../components/decorated-avatar/DecorationIcons';
-import { NameColor } from '../../../../../../components/name-color';
+import { NameColor, ServerName } from '../../../../../../components/name-color';
 import { RoleBadge } from '../../../../../../components/role-badge';
 import { toast } from '../../../../../../components/toast';
 import { getPageBridge } from '../../../../../../services/page-bridge';
@@ -42,7 +42,11 @@ function WelcomePicker({ entrant, onSend }: { entrant: Entrant; onSend(text: str
   return (
     <div className="qb-welcome-picker">
       <div className="qb-welcome-picker-title">
-        欢迎【<span className="qb-welcome-picker-name">{entrant.username}</span>】进入直播间
+        欢迎【
+        <span className="qb-welcome-picker-name">
+          <ServerName name={entrant.username} />
+        </span>
+        】进入直播间
       </div>
       <div className="qb-welcome-picker-list">
         {rows.length === 0 ? (

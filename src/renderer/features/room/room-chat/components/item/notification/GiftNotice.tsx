@@ -1,9 +1,12 @@
 /** Gift lines: what was sent to whom, and the large card of a super gift. */
+import { ServerName } from '../../../../../../components/name-color';
 import { useOpenRoom } from '../../../../room-session/open-room-hooks';
 import { UserCardDialog } from '../../../../../user/user-card';
 import { GiftAction } from '../../../../room-gift/gift-enums';
 import { roomChatAssets } from '../../../assets';
 import { useGiftRecord, useMaterialRecord } from './use-gift-record';
+import { formatCount } from '../../../../../../../shared/display-text';
+import { readCount } from '../../../../../../../shared/im/room-payloads';
 import { listOf, numberOf, recordOf, textOf, type Payload } from './payload';
 
 const NBSP = '\u00a0';
@@ -11,7 +14,7 @@ const NBSP = '\u00a0';
 function ReceiverName({ userId, name }: { userId: number; name: string }) {
   return (
     <button type="button" className="qb-gift-receiver" onClick={() => userId > 0 && UserCardDialog.show({ userId })}>
-      {name}
+      <ServerName name={name} />
     </button>
   );
 }
@@ -27,7 +30,7 @@ function CountPart({ msg, name, image }: { msg: Payload; name: string; image?: s
     <>
       <span className="qb-gift-name">「{name}」</span>
       {image && <img className="qb-gift-image" src={image} alt="" />}
-      <span className="qb-gift-count">x{textOf(msg.giftNum) || '1'}</span>
+      <span className="qb-gift-count">x{formatCount(readCount(msg.giftNum) ?? 1)}</span>
     </>
   );
 }
@@ -113,7 +116,7 @@ export function SuperGiftNotice({ msg }: { msg: Payload }) {
   const roomId = numberOf(msg.roomId);
   const roomName = textOf(msg.roomName) || textOf(msg.giftRoomName);
   const full = numberOf(msg.full) === 1 || msg.full === true;
-  const giftNum = numberOf(msg.giftNum);
+  const giftNum = readCount(msg.giftNum) ?? 1;
   return (
     <div className="qb-super-gift">
       <div className="qb-super-gift-line">
@@ -145,7 +148,7 @@ export function SuperGiftNotice({ msg }: { msg: Payload }) {
           <div className="qb-super-gift-price">{gift?.olText ?? ''}</div>
         </div>
         {giftNum > 1 ? (
-          <span className="qb-super-gift-num">x{giftNum}</span>
+          <span className="qb-super-gift-num">x{formatCount(giftNum)}</span>
         ) : (
           <img className="qb-super-gift-badge" src={roomChatAssets.superGiftBadge} alt="" />
         )}

@@ -1,0 +1,1 @@
+export { reportRenderError, REPORTS_PER_VIEW, ViewBoundary, type ViewBoundaryProps } from './ViewBoundary';
