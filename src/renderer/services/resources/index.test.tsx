@@ -11,9 +11,11 @@ describe('loading the resources', () => {
         <NameColor decorates={{ frameId: 3 }}>plain</NameColor>
       </>,
     );
-    const [painted, plain] = [...container.querySelectorAll('span')];
-    expect(painted?.className).toBe('qb-name-color');
+    const [painted, plain] = [...container.querySelectorAll('.qb-name')];
+    expect(painted?.classList.contains('qb-name-color')).toBe(true);
     expect(painted?.getAttribute('style')).toContain('linear-gradient(90deg, #ff0000, #00ff00, #ff0000)');
-    expect(plain?.className).toBe('');
+    expect(plain?.textContent).toBe('plain');
+    expect(plain?.classList.contains('qb-name-color')).toBe(false);
+    expect(plain?.getAttribute('style')).toBeNull();
   });
 });
