@@ -18,7 +18,7 @@ import { answerButton, escapeHtml, openUiWindow, uiAnswer, uiPage } from './ui-w
 import type { Display, Shell, ShellSession, ShellWindow, WindowFactory, WindowOpenDetails } from './types';
 import { WebRequestStore } from './web-request';
 import { ChromiumWindow } from './window';
-import { connectX11Desktop, type X11Desktop } from './x11-desktop';
+import { connectX11Desktop, WM_CLASS, type X11Desktop } from './x11-desktop';
 import { preparePreferences } from './profile-preferences';
 
 /** How long the shell waits for a lost browser's exit status before it reports the loss. */
@@ -77,6 +77,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       extraArgs: options.extraArgs,
       allowLocalNetwork: options.allowLocalNetwork,
       envArgs: env.QUIBBO_CHROMIUM_ARGS,
+      windowClass: WM_CLASS.className,
     });
     preparePreferences(profileDir);
     // Under X11 the shell holds the windows itself: hidden ones never show, frameless ones have no frame.
@@ -129,7 +130,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     core.windowOpenRequested(opener, {
       url: page.url,
       frameName: '',
-      disposition: page.partition === 'trusted' ? 'foreground-tab' : 'new-window',
+      disposition: opener.options.trusted !== false ? 'foreground-tab' : 'new-window',
     });
   };
   const sockets = new PageSocketServer(log);

@@ -1,4 +1,4 @@
-import { OFF_SCREEN, type NativeWindow, type Partition } from './browser';
+import { OFF_SCREEN, type NativeWindow } from './browser';
 import type { ShellCore } from './core';
 import { ChromiumContents } from './contents';
 import { EventHub, cancellable } from './emitter';
@@ -87,15 +87,14 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       this.emit('ready-to-show');
     });
     core.windowCreated(this, this.internal);
-    void this.open(trusted ? 'trusted' : 'untrusted');
+    void this.open();
   }
 
-  private async open(partition: Partition): Promise<void> {
+  private async open(): Promise<void> {
     try {
       const browser = await this.core.browser();
       this.desktopHidden = !this.visible;
       const native = await browser.openWindow(
-        partition,
         this.bounds.width,
         this.bounds.height,
         this.visible ? { hidden: false, ...this.look() } : { hidden: true },
@@ -216,21 +215,44 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     return this.op(() => this.placeNative());
   }
 
-  /** Picks up what the user did to the window (headed runs): moves, resizes, state changes. */
-  private async syncFromSystem(): Promise<void> {
-    const native = this.native;
-    if (!native || this.destroyed || !this.visible || this.minimized) return;
-    let outer: { left: number; top: number; width: number; height: number; windowState: WindowState };
-    try {
-      outer = (
-        (await native.session.send('Browser.getWindowBounds', { windowId: native.windowId })) as {
-          bounds: typeof outer;
-        }
-      ).bounds;
-    } catch {
-      return;
-    }
-    if (outer.windowState !== 'normal' || this.maximized || this.fullscreen) return;
+  /**
+   * Picks up what the user did to the window through the window manager (headed runs): moves,
+   * resizes, minimising, maximising and restoring. Queued behind the shell's own placements, so
+   * a state the shell has just asked for is never read back before the system has it.
+   */
+  private syncFromSystem(): Promise<void> {
+    return this.op(async (native) => {
+      if (!this.visible) return;
+      let outer: { left: number; top: number; width: number; height: number; windowState: WindowState };
+      try {
+        outer = (
+          (await native.session.send('Browser.getWindowBounds', { windowId: native.windowId })) as {
+            bounds: typeof outer;
+          }
+        ).bounds;
+      } catch {
+        return;
+      }
+      if (this.destroyed || !this.visible) return;
+      const minimized = outer.windowState === 'minimized';
+      if (minimized !== this.minimized) {
+        this.minimized = minimized;
+        if (minimized && this.isFocused()) this.core.windowFocused(undefined);
+        this.emit(minimized ? 'minimize' : 'restore');
+      }
+      if (minimized || this.fullscreen) return;
+      const maximized = outer.windowState === 'maximized';
+      if (maximized !== this.maximized) {
+        this.maximized = maximized;
+        this.emit(maximized ? 'maximize' : 'unmaximize');
+        this.emit('resize');
+      }
+      if (maximized) return;
+      this.followBounds(native, outer);
+    });
+  }
+
+  private followBounds(native: NativeWindow, outer: { left: number; top: number; width: number; height: number }) {
     const side = Math.round(native.frame.width / 2);
     const next = {
       x: outer.left + side,

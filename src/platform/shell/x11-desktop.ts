@@ -27,6 +27,9 @@ export const X11_OFF_SCREEN = -32000;
 /** How long a created window is waited for. */
 const EXPECT_TIMEOUT_MS = 10_000;
 
+/** WM_CLASS of the program's windows: instance and class name, as the desktop entry names them. */
+export const WM_CLASS = { instance: 'quibbo', className: 'Quibbo' } as const;
+
 export interface WindowLook {
   /** No frame of the window manager: the page draws its own title bar. */
   frameless: boolean;
@@ -65,7 +68,14 @@ interface XEvent {
 
 interface XClient {
   ChangeWindowAttributes(window: number, values: Record<string, number | boolean>): void;
-  ChangeProperty(mode: number, window: number, name: number, type: number, units: number, data: number[]): void;
+  ChangeProperty(
+    mode: number,
+    window: number,
+    name: number,
+    type: number,
+    units: number,
+    data: number[] | Buffer,
+  ): void;
   ConfigureWindow(window: number, values: Record<string, number>): void;
   MapWindow(window: number): void;
   SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
@@ -113,17 +123,22 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
     new Promise<number>((resolve, reject) =>
       X.InternAtom(false, name, (error, atom) => (error ? reject(error as Error) : resolve(atom))),
     );
-  const [motif, normalHints, sizeHints] = await Promise.all([
+  const [motif, normalHints, sizeHints, wmClass, string] = await Promise.all([
     intern('_MOTIF_WM_HINTS'),
     intern('WM_NORMAL_HINTS'),
     intern('WM_SIZE_HINTS'),
+    intern('WM_CLASS'),
+    intern('STRING'),
   ]);
+  const classValue = Buffer.from(`${WM_CLASS.instance}\0${WM_CLASS.className}\0`, 'latin1');
 
   const style = (window: number, look: WindowLook) => {
     const functions =
       MWM_FUNC_MOVE | MWM_FUNC_MINIMIZE | MWM_FUNC_CLOSE | (look.fixedSize ? 0 : MWM_FUNC_RESIZE | MWM_FUNC_MAXIMIZE);
     const flags = MWM_HINTS_FUNCTIONS | (look.frameless ? MWM_HINTS_DECORATIONS : 0);
     X.ChangeProperty(0, window, motif, motif, 32, [flags, functions, 0, 0, 0]);
+    // Task bars group the windows under the program, not under the browser that draws them.
+    X.ChangeProperty(0, window, wmClass, string, 8, classValue);
     const min = look.fixedSize ?? look.minSize;
     const max = look.fixedSize ?? look.maxSize;
     const hasMin = !!min && (min.width > 0 || min.height > 0);
