@@ -169,7 +169,20 @@ describe('ApplicationMenu accelerators', () => {
     expect(window.isDestroyed()).toBe(false);
   });
 
-  it.each(['Ctrl+U', 'Ctrl+Shift+W', 'F5', 'not a key', ''])('does nothing for %j', (accelerator) => {
+  it('opens the menu at "&File" for Alt+F', () => {
+    const { shell, window } = setup('linux');
+    const menu = new ApplicationMenu({
+      app: shell.app,
+      menu: shell.menu,
+      os: shell.os,
+      dialog: shell.dialog,
+      makerSite: () => '',
+    });
+    expect(menu.handleAccelerator('Alt+F', window)).toBe(true);
+    expect(shell.records.menuPopups.map((popup) => popup.mnemonic)).toEqual(['f']);
+  });
+
+  it.each(['Ctrl+U', 'Ctrl+Shift+W', 'F5', 'Alt+X', 'not a key', ''])('does nothing for %j', (accelerator) => {
     const { shell, window } = setup('linux');
     const menu = new ApplicationMenu({
       app: shell.app,

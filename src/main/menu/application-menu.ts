@@ -106,6 +106,11 @@ async function showAbout(deps: ApplicationMenuDeps, window: ShellWindow | undefi
   }
 }
 
+/** The letter a label underlines ("&File": "f"); "&&" is a plain "&". */
+export function mnemonicLetter(label: string): string | undefined {
+  return /(?:^|[^&])(?:&&)*&([^&])/.exec(label)?.[1]?.toLowerCase();
+}
+
 /** Keys that open the menu itself, as in other Linux desktop programs. */
 const MENU_KEYS = new Set(['F10', 'Alt']);
 
@@ -157,6 +162,12 @@ export class ApplicationMenu {
     if (!menu) return false;
     if (MENU_KEYS.has(key)) {
       void menu.popup({ window, x: 0, y: 0 }).catch(() => undefined);
+      return true;
+    }
+    // Alt with a menu's underlined letter opens the menu there.
+    const letter = /^Alt\+([A-Z0-9])$/.exec(key)?.[1]?.toLowerCase();
+    if (letter && menu.items.some((item) => item.submenu && mnemonicLetter(item.label ?? '') === letter)) {
+      void menu.popup({ window, x: 0, y: 0, mnemonic: letter }).catch(() => undefined);
       return true;
     }
     const item = findByAccelerator(menu.items, key);

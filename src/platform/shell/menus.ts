@@ -105,6 +105,7 @@ export function createMenus(core: ShellCore, roles: (role: string, window: Shell
           dismissOnBlur: true,
           escapeValue: null,
           menu: true,
+          mnemonic: options.mnemonic,
         });
         open = ui;
         const value = (await ui.answer) as { row?: number } | null | undefined;

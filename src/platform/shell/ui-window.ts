@@ -29,6 +29,8 @@ export interface UiPage {
    * letters (with or without Alt).
    */
   menu?: boolean;
+  /** Of a menu: the letter of the submenu whose first row starts chosen. */
+  mnemonic?: string;
 }
 
 export interface UiHandle {
@@ -132,7 +134,13 @@ const MENU_KEYS_SCRIPT = `
     active = index;
     rows.forEach((row, i) => row.classList.toggle('active', i === index));
   };
-  activate(rows.length > 0 ? 0 : -1);
+  const firstRowOf = (header) => {
+    let next = header.nextElementSibling;
+    while (next && !rows.includes(next)) next = next.nextElementSibling;
+    return next ? rows.indexOf(next) : -1;
+  };
+  const opened = initialMnemonic && document.querySelector('.item.header[data-mnemonic="' + initialMnemonic + '"]');
+  activate(opened ? firstRowOf(opened) : rows.length > 0 ? 0 : -1);
   rows.forEach((row, i) => row.addEventListener('mousemove', () => activate(i)));
   document.addEventListener('keydown', (event) => {
     if (rows.length === 0) return;
@@ -154,9 +162,8 @@ const MENU_KEYS_SCRIPT = `
       event.preventDefault();
       // A menu's own letter moves to its first row; a row's letter chooses it.
       if (hit.classList.contains('header')) {
-        let next = hit.nextElementSibling;
-        while (next && !rows.includes(next)) next = next.nextElementSibling;
-        if (next) activate(rows.indexOf(next));
+        const first = firstRowOf(hit);
+        if (first >= 0) activate(first);
       } else if (rows.includes(hit)) {
         hit.click();
       }
@@ -218,7 +225,7 @@ function renderPage(token: string, page: UiPage, icon: string): string {
     }
   });
   ${page.dismissOnBlur ? "window.addEventListener('blur', () => send(undefined));" : ''}
-  ${page.menu ? MENU_KEYS_SCRIPT : ''}
+  ${page.menu ? `const initialMnemonic = ${JSON.stringify(page.mnemonic?.toLowerCase() ?? '')};${MENU_KEYS_SCRIPT}` : ''}
   document.querySelector('[autofocus]')?.focus();
 })();
 </script></body></html>`;

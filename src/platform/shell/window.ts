@@ -407,8 +407,16 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     this.emit('minimize');
   }
 
+  /** A window asked to change its size is no longer minimised (the system may have shown it already). */
+  private leaveMinimized(): void {
+    if (!this.minimized) return;
+    this.minimized = false;
+    this.emit('restore');
+  }
+
   maximize(): void {
     if (this.destroyed || this.maximized) return;
+    this.leaveMinimized();
     this.maximized = true;
     void this.place();
     this.emit('maximize');
@@ -417,6 +425,7 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
 
   unmaximize(): void {
     if (this.destroyed || !this.maximized) return;
+    this.leaveMinimized();
     this.maximized = false;
     void this.place();
     this.emit('unmaximize');
