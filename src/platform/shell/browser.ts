@@ -284,6 +284,30 @@ export class ChromiumBrowser {
     return result.value as Awaited<ReturnType<ChromiumBrowser['screenInfo']>>;
   }
 
+  /** An image's pixels as _NET_WM_ICON holds them (width, height, ARGB rows), drawn at `size` px. */
+  async iconPixels(dataUrl: string, size: number): Promise<number[] | undefined> {
+    const launcher = await this.launcher();
+    const { result } = await launcher.session.send('Runtime.evaluate', {
+      expression: `(async () => {
+        const image = new Image();
+        image.src = ${JSON.stringify(dataUrl)};
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = ${size};
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0, ${size}, ${size});
+        const data = context.getImageData(0, 0, ${size}, ${size}).data;
+        const out = [${size}, ${size}];
+        for (let i = 0; i < data.length; i += 4)
+          out.push(((data[i + 3] << 24) | (data[i] << 16) | (data[i + 1] << 8) | data[i + 2]) >>> 0);
+        return out;
+      })()`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    return Array.isArray(result.value) ? (result.value as number[]) : undefined;
+  }
+
   async userAgent(): Promise<string> {
     return (await this.browser.send('Browser.getVersion')).userAgent;
   }

@@ -30,6 +30,9 @@ export type * from './types';
 export { iconLink } from './ui-window';
 export type { ChromiumShellOptions, ShellLogger } from './options';
 
+/** The size the program's icon is handed to the window manager at. */
+const PROGRAM_ICON_SIZE = 48;
+
 /**
  * The desktop shell over Debian Chromium, driven through the DevTools protocol over a pipe.
  * The browser starts on the first `app.whenReady()`.
@@ -111,6 +114,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       });
     };
     started.onForeignPage(adoptForeign);
+    if (desktop && options.icon) void giveProgramIcon(started, desktop, options.icon);
     const [agent, screen] = await Promise.all([
       started.userAgent(),
       headless ? HEADLESS_SCREEN : started.screenInfo().catch(() => HEADLESS_SCREEN),
@@ -121,6 +125,17 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     userAgent = agent.replace('HeadlessChrome/', 'Chrome/');
     screenFacts = screen;
     return started;
+  };
+
+  /** Windows whose page's icon is not the program's (remote pages) show the program's icon. */
+  const giveProgramIcon = async (started: ChromiumBrowser, x11: X11Desktop, file: string) => {
+    try {
+      const dataUrl = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+      const pixels = await started.iconPixels(dataUrl, PROGRAM_ICON_SIZE);
+      if (pixels) x11.setProgramIcon(pixels);
+    } catch (error) {
+      log.warn('the program icon cannot be drawn for the window manager', error);
+    }
   };
 
   /** A page opened a window by itself (a link target or a window.open the runtime did not see). */

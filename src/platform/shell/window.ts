@@ -148,11 +148,15 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
   /** How the window manager is to show this window: its frame and the sizes it may give it. */
   private look(): WindowLook {
     const frameless = this.options.titleBarStyle === 'hidden';
-    if (!this.resizable) return { frameless, fixedSize: { width: this.bounds.width, height: this.bounds.height } };
+    // A remote page's icon is not the program's.
+    const programIcon = this.options.trusted === false;
+    if (!this.resizable)
+      return { frameless, programIcon, fixedSize: { width: this.bounds.width, height: this.bounds.height } };
     const [minWidth, minHeight] = this.minSize;
     const [maxWidth, maxHeight] = this.maxSize;
     return {
       frameless,
+      programIcon,
       minSize: { width: minWidth, height: minHeight },
       maxSize: { width: maxWidth, height: maxHeight },
     };

@@ -19,6 +19,7 @@ const MWM_FUNC_CLOSE = 32;
 /** WM_NORMAL_HINTS flags: a program-specified minimum and maximum size. */
 const P_MIN_SIZE = 1 << 4;
 const P_MAX_SIZE = 1 << 5;
+const PROPERTY_CHANGE = 0x400000;
 const SUBSTRUCTURE_NOTIFY = 0x80000;
 const SUBSTRUCTURE_REDIRECT = 0x100000;
 const UNMAP_NOTIFY = 18;
@@ -38,6 +39,8 @@ export interface WindowLook {
   /** Of a resizable window: the smallest and largest size the window manager may give it (0: none). */
   minSize?: { width: number; height: number };
   maxSize?: { width: number; height: number };
+  /** Shows the program's icon whatever icon its page names (a remote page's own, or none). */
+  programIcon?: boolean;
 }
 
 export type WindowTreatment = { hidden: true } | ({ hidden: false } & WindowLook);
@@ -52,11 +55,14 @@ export interface X11Desktop {
   hide(window: number): void;
   /** Shows a hidden window again at `at`, managed by the window manager with this look. */
   show(window: number, look: WindowLook, at: { x: number; y: number }): void;
+  /** The program's icon as _NET_WM_ICON holds it: width, height, then ARGB pixels row by row. */
+  setProgramIcon(pixels: number[]): void;
   close(): void;
 }
 
 interface XEvent {
   name?: string;
+  atom?: number;
   wid?: number;
   parent?: number;
   x?: number;
@@ -123,13 +129,23 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
     new Promise<number>((resolve, reject) =>
       X.InternAtom(false, name, (error, atom) => (error ? reject(error as Error) : resolve(atom))),
     );
-  const [motif, normalHints, sizeHints, wmClass, string] = await Promise.all([
+  const [motif, normalHints, sizeHints, wmClass, string, netWmIcon, cardinal] = await Promise.all([
     intern('_MOTIF_WM_HINTS'),
     intern('WM_NORMAL_HINTS'),
     intern('WM_SIZE_HINTS'),
     intern('WM_CLASS'),
     intern('STRING'),
+    intern('_NET_WM_ICON'),
+    intern('CARDINAL'),
   ]);
+  let programIcon: number[] | undefined;
+  /** Windows that show the program's icon, with how many of the icon's changes were ours. */
+  const ownIcon = new Map<number, number>();
+  const putIcon = (window: number) => {
+    if (!programIcon) return;
+    ownIcon.set(window, (ownIcon.get(window) ?? 0) + 1);
+    X.ChangeProperty(0, window, netWmIcon, cardinal, 32, programIcon);
+  };
   const classValue = Buffer.from(`${WM_CLASS.instance}\0${WM_CLASS.className}\0`, 'latin1');
 
   const style = (window: number, look: WindowLook) => {
@@ -139,6 +155,12 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
     X.ChangeProperty(0, window, motif, motif, 32, [flags, functions, 0, 0, 0]);
     // Task bars group the windows under the program, not under the browser that draws them.
     X.ChangeProperty(0, window, wmClass, string, 8, classValue);
+    if (look.programIcon && !ownIcon.has(window)) {
+      // The browser sets the page's icon whenever it changes: the program's goes over it again.
+      X.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });
+      ownIcon.set(window, 0);
+      putIcon(window);
+    }
     const min = look.fixedSize ?? look.minSize;
     const max = look.fixedSize ?? look.maxSize;
     const hasMin = !!min && (min.width > 0 || min.height > 0);
@@ -239,7 +261,15 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
         // The browser places its windows itself; a hidden one goes back off screen.
         if (hidden.has(window) && Number(event.x) > X11_OFF_SCREEN / 2) park(window);
         return;
+      case 'PropertyNotify': {
+        const own = ownIcon.get(window);
+        if (event.atom !== netWmIcon || own === undefined) return;
+        if (own > 0) ownIcon.set(window, own - 1);
+        else putIcon(window);
+        return;
+      }
       case 'DestroyNotify':
+        ownIcon.delete(window);
         treated.delete(window);
         hidden.delete(window);
         parked.delete(window);
@@ -277,6 +307,10 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
       X.MapWindow(window);
       // Asked of the window manager once it manages the window again, which it then honours.
       X.ConfigureWindow(window, { x: Math.round(at.x), y: Math.round(at.y) });
+    },
+    setProgramIcon(pixels) {
+      programIcon = pixels;
+      for (const window of ownIcon.keys()) putIcon(window);
     },
     close() {
       ended = true;

@@ -220,6 +220,8 @@ describe("the program's windows under a window manager", () => {
     const size = desktop.x('xwininfo', ['-id', xwin]);
     const height = Number(/Height: (\d+)/.exec(size)?.[1]);
     expect(await h5.evaluate(() => window.innerHeight)).toBe(height);
+    // The program's icon, not the remote page's (none here), whatever the browser sets.
+    await expect.poll(() => prop(xwin, '_NET_WM_ICON'), { timeout: 5000 }).toMatch(/Icon \(48 x 48\)/);
     shot('h5');
     desktop.x('xdotool', ['windowminimize', xwin]);
     await expect.poll(() => wmState(xwin), { timeout: 5000 }).toBe('Iconic');
