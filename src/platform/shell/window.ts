@@ -150,13 +150,17 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     const frameless = this.options.titleBarStyle === 'hidden';
     // A remote page's icon is not the program's.
     const programIcon = this.options.trusted === false;
-    if (!this.resizable)
-      return { frameless, programIcon, fixedSize: { width: this.bounds.width, height: this.bounds.height } };
+    const skipTaskbar = this.internal;
+    if (!this.resizable) {
+      const fixedSize = { width: this.bounds.width, height: this.bounds.height };
+      return { frameless, programIcon, skipTaskbar, fixedSize };
+    }
     const [minWidth, minHeight] = this.minSize;
     const [maxWidth, maxHeight] = this.maxSize;
     return {
       frameless,
       programIcon,
+      skipTaskbar,
       minSize: { width: minWidth, height: minHeight },
       maxSize: { width: maxWidth, height: maxHeight },
     };

@@ -41,6 +41,8 @@ export interface WindowLook {
   maxSize?: { width: number; height: number };
   /** Shows the program's icon whatever icon its page names (a remote page's own, or none). */
   programIcon?: boolean;
+  /** A small window of the shell's (menu, message box): not listed by task bars or pagers. */
+  skipTaskbar?: boolean;
 }
 
 export type WindowTreatment = { hidden: true } | ({ hidden: false } & WindowLook);
@@ -129,7 +131,19 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
     new Promise<number>((resolve, reject) =>
       X.InternAtom(false, name, (error, atom) => (error ? reject(error as Error) : resolve(atom))),
     );
-  const [motif, normalHints, sizeHints, wmClass, string, netWmIcon, cardinal] = await Promise.all([
+  const [
+    motif,
+    normalHints,
+    sizeHints,
+    wmClass,
+    string,
+    netWmIcon,
+    cardinal,
+    netWmState,
+    atomType,
+    skipTaskbar,
+    skipPager,
+  ] = await Promise.all([
     intern('_MOTIF_WM_HINTS'),
     intern('WM_NORMAL_HINTS'),
     intern('WM_SIZE_HINTS'),
@@ -137,6 +151,10 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
     intern('STRING'),
     intern('_NET_WM_ICON'),
     intern('CARDINAL'),
+    intern('_NET_WM_STATE'),
+    intern('ATOM'),
+    intern('_NET_WM_STATE_SKIP_TASKBAR'),
+    intern('_NET_WM_STATE_SKIP_PAGER'),
   ]);
   let programIcon: number[] | undefined;
   /** Windows that show the program's icon, with how many of the icon's changes were ours. */
@@ -155,6 +173,8 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
     X.ChangeProperty(0, window, motif, motif, 32, [flags, functions, 0, 0, 0]);
     // Task bars group the windows under the program, not under the browser that draws them.
     X.ChangeProperty(0, window, wmClass, string, 8, classValue);
+    // Read by the window manager when the window maps: the state it starts in.
+    if (look.skipTaskbar) X.ChangeProperty(0, window, netWmState, atomType, 32, [skipTaskbar, skipPager]);
     if (look.programIcon && !ownIcon.has(window)) {
       // The browser sets the page's icon whenever it changes: the program's goes over it again.
       X.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });

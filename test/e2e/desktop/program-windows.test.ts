@@ -251,6 +251,8 @@ describe("the program's windows under a window manager", () => {
     await menu.locator('.item').first().waitFor();
     expect(prop(menuWindow, '_NET_FRAME_EXTENTS')).toContain('= 0, 0, 0, 0');
     expect(desktop.origin(menuWindow)).toEqual(at);
+    // A popup, not a window of its own in task bars.
+    expect(prop(menuWindow, '_NET_WM_STATE')).toContain('_NET_WM_STATE_SKIP_TASKBAR');
     // Mnemonics drawn as underlined letters, never as "&".
     expect(await menu.locator('.menu').innerText()).not.toContain('&');
     expect(await menu.locator('u').allInnerTexts()).toEqual(['F', 'C']);
