@@ -7,6 +7,19 @@ import type { WindowLook } from './x11-desktop';
 
 let nextWindowId = 1;
 
+/** A page's own title; none when the browser names the page by its address instead. */
+export function pageTitle(title: string, url: string): string | undefined {
+  const trimmed = title.trim();
+  if (
+    trimmed === '' ||
+    trimmed === 'about:blank' ||
+    url.endsWith(trimmed) ||
+    url.replace(/^[a-z]+:\/\//i, '') === trimmed
+  )
+    return undefined;
+  return trimmed;
+}
+
 const DEFAULT_WIDTH = 800;
 const DEFAULT_HEIGHT = 600;
 /** How often a headed window's bounds are compared with the system's (moves and resizes by the user). */
@@ -106,6 +119,7 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       }
       this.native = native;
       native.target.once('closed', () => this.onNativeClosed());
+      if (this.options.trusted === false) void this.keepProgramTitle(native);
       // Placing the window and readying its page are independent: both at once.
       await Promise.all([this.placeNative(), this.webContents.attach(native)]);
       if (this.visible) this.focus();
@@ -116,6 +130,17 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       this.webContents.abandon();
       if (!this.destroyed) this.finishClose();
     }
+  }
+
+  /**
+   * A remote page's window is titled by the page's own title, or by the program's name while the
+   * page has none (the browser would show the page's address there).
+   */
+  private async keepProgramTitle(native: NativeWindow): Promise<void> {
+    const desktop = this.core.desktop();
+    const xid = desktop && (await native.xid);
+    if (!desktop || xid === undefined || this.destroyed) return;
+    desktop.keepTitle(xid, (shown) => pageTitle(shown, this.webContents.getURL()) ?? this.core.options.appName);
   }
 
   /** Queues a protocol step after the ones before it; the window may be gone by then. */

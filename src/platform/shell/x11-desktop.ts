@@ -59,6 +59,8 @@ export interface X11Desktop {
   show(window: number, look: WindowLook, at: { x: number; y: number }): void;
   /** The program's icon as _NET_WM_ICON holds it: width, height, then ARGB pixels row by row. */
   setProgramIcon(pixels: number[]): void;
+  /** The title the window manager shows for a window: `decide` turns each title the browser sets into it. */
+  keepTitle(window: number, decide: (shown: string) => string): void;
   close(): void;
 }
 
@@ -89,6 +91,15 @@ interface XClient {
   SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
   UnmapWindow(window: number): void;
   InternAtom(onlyIfExists: boolean, name: string, callback: (error: unknown, atom: number) => void): void;
+  GetProperty(
+    remove: number,
+    window: number,
+    name: number,
+    type: number,
+    offset: number,
+    length: number,
+    callback: (error: unknown, property?: { data?: Buffer }) => void,
+  ): void;
   on(event: 'event', listener: (event: XEvent) => void): void;
   on(event: 'error' | 'end', listener: (error?: unknown) => void): void;
   terminate(): void;
@@ -156,6 +167,27 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
     intern('_NET_WM_STATE_SKIP_TASKBAR'),
     intern('_NET_WM_STATE_SKIP_PAGER'),
   ]);
+  const [netWmName, utf8String, wmName] = await Promise.all([
+    intern('_NET_WM_NAME'),
+    intern('UTF8_STRING'),
+    intern('WM_NAME'),
+  ]);
+  /** Windows whose title the shell decides from the one the browser gives them. */
+  const titleRules = new Map<number, (shown: string) => string>();
+  const reviewTitle = (window: number) => {
+    const decide = titleRules.get(window);
+    if (!decide) return;
+    X.GetProperty(0, window, netWmName, utf8String, 0, 1024, (error, property) => {
+      if (error || !titleRules.has(window)) return;
+      const shown = property?.data ? property.data.toString('utf8') : '';
+      const wanted = decide(shown);
+      if (wanted === shown) return;
+      const value = Buffer.from(wanted, 'utf8');
+      X.ChangeProperty(0, window, netWmName, utf8String, 8, value);
+      X.ChangeProperty(0, window, wmName, utf8String, 8, value);
+    });
+  };
+
   let programIcon: number[] | undefined;
   /** Windows that show the program's icon, with how many of the icon's changes were ours. */
   const ownIcon = new Map<number, number>();
@@ -282,6 +314,10 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
         if (hidden.has(window) && Number(event.x) > X11_OFF_SCREEN / 2) park(window);
         return;
       case 'PropertyNotify': {
+        if (event.atom === netWmName && titleRules.has(window)) {
+          reviewTitle(window);
+          return;
+        }
         const own = ownIcon.get(window);
         if (event.atom !== netWmIcon || own === undefined) return;
         if (own > 0) ownIcon.set(window, own - 1);
@@ -290,6 +326,7 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
       }
       case 'DestroyNotify':
         ownIcon.delete(window);
+        titleRules.delete(window);
         treated.delete(window);
         hidden.delete(window);
         parked.delete(window);
@@ -327,6 +364,12 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
       X.MapWindow(window);
       // Asked of the window manager once it manages the window again, which it then honours.
       X.ConfigureWindow(window, { x: Math.round(at.x), y: Math.round(at.y) });
+    },
+    keepTitle(window, decide) {
+      if (!titleRules.has(window) && !ownIcon.has(window))
+        X.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });
+      titleRules.set(window, decide);
+      reviewTitle(window);
     },
     setProgramIcon(pixels) {
       programIcon = pixels;

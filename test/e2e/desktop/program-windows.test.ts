@@ -209,9 +209,16 @@ describe("the program's windows under a window manager", () => {
 
   it('"公会邀请" opens the program\'s h5 window: the system frame, no location bar, no browser name', async () => {
     const before = new Set(allPages(client.browser));
+    const namedBefore = desktop.windowsTitled('Quibbo');
     await root.locator('.qb-root-sidebar').getByRole('link', { name: '公会邀请' }).click();
     const h5 = await newPage(before, (page) => page.url().includes('/pellow/commission.html'));
+    // A page without a title of its own is shown by the program's name, never by its address.
+    expect(await h5.title()).not.toMatch(/\S/);
+    const named = () => desktop.windowsTitled('Quibbo').filter((id) => !namedBefore.includes(id));
+    await expect.poll(() => named().length, { timeout: 5000 }).toBe(1);
+    const untitled = named()[0];
     const xwin = await xWindowOf(h5, 'h5');
+    expect(xwin).toBe(untitled);
     expect(prop(xwin, '_NET_WM_NAME')).not.toMatch(/Chromium/);
     expect(prop(xwin, 'WM_CLASS')).toContain('= "quibbo", "Quibbo"');
     // The window table gives h5 the system's title bar.
