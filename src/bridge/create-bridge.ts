@@ -1,4 +1,5 @@
 import { Channel, PageMessage } from '../shared/channels';
+import { NO_BROWSER_TEXT } from '../shared/external';
 import { APP_BUILD, APP_VERSION } from '../shared/build-info';
 import { packStatements, unpackRunResults, type PackedRunResults } from '../shared/db-transaction';
 import type {
@@ -94,6 +95,7 @@ export function createPageBridge(ipc: BridgeIpc, options: BridgeOptions): PageBr
     minimize: () => invokeBoolean(Channel.WindowInvokeMethod, { router: '', method: 'minimize', args: [] }),
     isMaximized: () => ipc.sendSync(Channel.WindowIsMaximized, { router: '' }) === true,
     onMaximizeChanged: (callback) => ipc.on(PageMessage.MaximizeChanged, (maximized) => callback(maximized === true)),
+    onCloseRequested: (callback) => ipc.on(PageMessage.CloseRequested, () => callback()),
     setOverspreadWorkAreaSize: () => invokeBoolean(Channel.WindowSetOverspreadWorkAreaSize, { router: '' }),
   };
 
@@ -204,7 +206,7 @@ export function createPageBridge(ipc: BridgeIpc, options: BridgeOptions): PageBr
     },
     shell: {
       openExternal: async (address) => {
-        await ipc.invoke(Channel.ShellOpenExternal, address);
+        if ((await ipc.invoke(Channel.ShellOpenExternal, address)) !== true) throw new Error(NO_BROWSER_TEXT);
       },
       showItemInFolder: (path) => ipc.send(Channel.ShellShowItemInFolder, path),
     },

@@ -11,7 +11,11 @@ import type { BridgeIpc } from './ipc';
 const host = window as unknown as { __shellIpc?: BridgeIpc; pageBridge?: unknown };
 const ipc = host.__shellIpc;
 if (ipc && !host.pageBridge) {
-  installWindowDrag(window, (phase, x, y) => ipc.send(Channel.WindowDrag, phase, x, y));
+  installWindowDrag(
+    window,
+    (phase, x, y) => ipc.send(Channel.WindowDrag, phase, x, y),
+    () => void ipc.invoke(Channel.WindowSetOverspreadWorkAreaSize, { router: '' }).catch(() => undefined),
+  );
   Object.defineProperty(window, 'pageBridge', {
     value: Object.freeze(createPageBridge(ipc, { im: createImNamespace(ipc) })),
     enumerable: true,

@@ -2,7 +2,7 @@
  * Moves the window when the person drags an area styled `-webkit-app-region: drag` (the page's own
  * title bar), as a system title bar would; `no-drag` parts in it (buttons, inputs) stay clickable.
  * Chromium itself does not move its popup windows for such areas, so the page reports the pointer
- * and the main process moves the window.
+ * and the main process moves the window. A double click there maximises or restores the window.
  */
 
 export type DragPhase = 'start' | 'move' | 'end';
@@ -23,6 +23,7 @@ export function isDragRegion(target: EventTarget | null, view: Window): boolean 
 export function installWindowDrag(
   view: Window,
   report: (phase: DragPhase, screenX: number, screenY: number) => void,
+  toggleMaximized: () => void,
 ): void {
   let pointer: number | undefined;
   let pending: { x: number; y: number } | undefined;
@@ -62,4 +63,8 @@ export function installWindowDrag(
   );
   view.addEventListener('pointerup', end, true);
   view.addEventListener('pointercancel', end, true);
+  // Bubbling, so a part of the title bar that stops double clicks keeps them.
+  view.addEventListener('dblclick', (event) => {
+    if (event.button === 0 && isDragRegion(event.target, view)) toggleMaximized();
+  });
 }

@@ -4,9 +4,10 @@
  */
 import { join } from 'node:path';
 import { iconLink } from '../platform/shell';
-import type { Shell } from '../platform/shell/types';
+import type { Shell, ShellWindow } from '../platform/shell/types';
 import { APP_VERSION } from '../shared/build-info';
 import { StorageKey } from '../shared/storage-key';
+import { PageMessage } from '../shared/channels';
 import { WindowName } from '../shared/windows';
 import { setServerTimeDiff, getServerTimeDiff } from './app-info';
 import { announceDamagedFile, dbFilePath, DbHost, registerDbChannels } from './db';
@@ -38,11 +39,18 @@ export interface StartPaths {
 
 export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }: StartPaths): void {
   const restartStatus = supervisorRestartStatus();
+  let rootWindow: () => ShellWindow | undefined = () => undefined;
   const applicationMenu = new ApplicationMenu({
     app: shell.app,
     menu: shell.menu,
     os: shell.os,
+    dialog: shell.dialog,
     makerSite: () => getSettings().makerSite,
+    // The root window's page asks before its close button quits (or leaves the room): the key asks too.
+    closeWindow: (window) => {
+      if (window === rootWindow()) window.webContents.send(PageMessage.CloseRequested);
+      else window.close();
+    },
   });
   let db: DbHost | undefined;
   let im: ImLink | undefined;
@@ -155,25 +163,28 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
           allowLocalNetwork: () => pagesNeedLocalNetwork(getSettings()),
         }),
     }),
-    services: (core) => ({
-      registerImChannels: (ipc) => imLinkOf(core).registerImChannels(ipc),
-      startWorkerWatchdog: (ipc) => imLinkOf(core).startWorkerWatchdog(ipc),
-      registerPowerEvents: (ipc) => imLinkOf(core).registerPowerEvents(ipc),
-      buildApplicationMenu: (window) => applicationMenu.build(window),
-      handleMenuAccelerator: (accelerator, window) => void applicationMenu.handleAccelerator(accelerator, window),
-      registerDbChannels: (ipc) => {
-        if (db) registerDbChannels(ipc, db);
-      },
-      registerFileChannels: (ipc) =>
-        registerFileChannels(ipc, {
-          app: shell.app,
-          dialog: shell.dialog,
-          settings: getSettings,
-          packLogs: () => packLogs(shell.app.getPath('temp')),
-        }),
-      registerClipboardFileChannels: (ipc) =>
-        registerClipboardFileChannels(ipc, { clipboard: shell.clipboard, platform: shell.app.platform }),
-    }),
+    services: (core) => {
+      rootWindow = () => core.windows.getWindow(WindowName.Root);
+      return {
+        registerImChannels: (ipc) => imLinkOf(core).registerImChannels(ipc),
+        startWorkerWatchdog: (ipc) => imLinkOf(core).startWorkerWatchdog(ipc),
+        registerPowerEvents: (ipc) => imLinkOf(core).registerPowerEvents(ipc),
+        buildApplicationMenu: (window) => applicationMenu.build(window),
+        handleMenuAccelerator: (accelerator, window) => void applicationMenu.handleAccelerator(accelerator, window),
+        registerDbChannels: (ipc) => {
+          if (db) registerDbChannels(ipc, db);
+        },
+        registerFileChannels: (ipc) =>
+          registerFileChannels(ipc, {
+            app: shell.app,
+            dialog: shell.dialog,
+            settings: getSettings,
+            packLogs: () => packLogs(shell.app.getPath('temp')),
+          }),
+        registerClipboardFileChannels: (ipc) =>
+          registerClipboardFileChannels(ipc, { clipboard: shell.clipboard, platform: shell.app.platform }),
+      };
+    },
     reportException,
     restartStatus,
     createUpdateController: (core) => {

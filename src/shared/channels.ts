@@ -81,6 +81,10 @@ export type ChannelName = (typeof Channel)[keyof typeof Channel];
 /** Messages from the main process to pages. */
 export const PageMessage = {
   MaximizeChanged: 'window:maximizeChanged',
+  /** A notice of the main process for the person, shown as a toast: {type: "info" | "error", text}. */
+  Toast: 'app:toast',
+  /** The window's close key (Ctrl+W): the page answers it as it answers its own close button. */
+  CloseRequested: 'window:closeRequested',
   Show: 'renderer:show',
   Hide: 'renderer:hide',
   PowerMonitor: 'power-monitor',

@@ -97,6 +97,8 @@ export interface PageBridge {
     minimize(): Promise<boolean>;
     isMaximized(): boolean;
     onMaximizeChanged(callback: (maximized: boolean) => void): Unsubscribe;
+    /** The window's close key was pressed in a window whose page asks before closing. */
+    onCloseRequested(callback: () => void): Unsubscribe;
     setOverspreadWorkAreaSize(): Promise<boolean>;
   };
   storage: {

@@ -75,6 +75,8 @@ describe('the Linux package', () => {
     expect(readlinkSync(join(prefix, 'lib', 'quibbo', 'current'))).toBe(VERSION);
     const entry = readFileSync(join(prefix, 'share', 'applications', 'quibbo.desktop'), 'utf8');
     expect(entry).toContain(`Exec=${launcher}\n`);
+    // Task bars match the running windows (WM_CLASS "quibbo", "Quibbo") to this entry.
+    expect(entry).toContain('StartupWMClass=Quibbo\n');
     const icon = /^Icon=(.+)$/m.exec(entry)?.[1];
     expect(icon).toBe(join(prefix, 'share', 'icons', 'hicolor', '256x256', 'apps', 'quibbo.png'));
     expect(readFileSync(icon!).subarray(1, 4).toString()).toBe('PNG');
@@ -82,6 +84,10 @@ describe('the Linux package', () => {
     const check = spawnSync('desktop-file-validate', [join(prefix, 'share', 'applications', 'quibbo.desktop')]);
     if (!check.error) expect(check.status).toBe(0);
     expect(run(launcher, ['--version'], work).trim()).toBe(`Quibbo ${VERSION}`);
+    // Answered by the launcher itself: the client never starts for them.
+    for (const flag of ['--help', '-h']) {
+      expect(run(launcher, [flag], work)).toMatch(/^Usage: quibbo \[--help \| --version\]\n/);
+    }
   });
 
   it('starts from its launcher to the login window as an installed package', async () => {

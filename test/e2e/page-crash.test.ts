@@ -73,5 +73,8 @@ describe('a page that dies', () => {
     const error = await loginPage(showsError);
     expect(await error.evaluate(() => typeof (window as { pageBridge?: unknown }).pageBridge)).toBe('undefined');
     await error.screenshot({ path: join(SHOTS, 'error-page.png') });
+    // Its title bar keeps a way out of the frameless window.
+    await error.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => error.isClosed(), { timeout: 10_000 }).toBe(true);
   });
 });

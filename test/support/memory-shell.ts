@@ -661,7 +661,7 @@ export interface MemoryShellRecords {
   openedExternal: string[];
   shownInFolder: string[];
   openedPaths: string[];
-  menuPopups: Array<{ menu: MemoryMenu; window: ShellWindow | undefined }>;
+  menuPopups: Array<{ menu: MemoryMenu; window: ShellWindow | undefined; mnemonic?: string }>;
   messageBoxes: MessageBoxOptions[];
   errorBoxes: Array<{ title: string; content: string }>;
   openDialogs: OpenDialogOptions[];
@@ -953,8 +953,8 @@ export class MemoryMenu implements ShellMenu {
     private readonly state: MemoryShellState,
   ) {}
 
-  async popup(options?: { window?: ShellWindow; x?: number; y?: number }): Promise<void> {
-    this.state.records.menuPopups.push({ menu: this, window: options?.window });
+  async popup(options?: { window?: ShellWindow; x?: number; y?: number; mnemonic?: string }): Promise<void> {
+    this.state.records.menuPopups.push({ menu: this, window: options?.window, mnemonic: options?.mnemonic });
   }
 
   closePopup(): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryShell, type MemoryMenu } from '../../../test/support/memory-shell';
 import type { MenuItemOptions } from '../../platform/shell/types';
 import { ApplicationMenu } from './application-menu';
@@ -9,6 +9,7 @@ function setup(platform: NodeJS.Platform) {
     app: shell.app,
     menu: shell.menu,
     os: shell.os,
+    dialog: shell.dialog,
     makerSite: () => 'https://maker.test/',
   });
   const window = shell.windows.create({ trusted: true });
@@ -76,9 +77,60 @@ describe('ApplicationMenu', () => {
     applied!.click('&Close', other);
     expect(window.isDestroyed()).toBe(true);
     expect(other.isDestroyed()).toBe(false);
+  });
+
+  it('"关于 Quibbo" shows the about panel, whose site button opens the maker\'s site', async () => {
+    const { applied, shell } = setup('linux');
     applied!.click('关于 Quibbo');
-    await Promise.resolve();
-    expect(shell.records.openedExternal).toEqual(['https://maker.test/']);
+    await vi.waitFor(() => expect(shell.records.messageBoxes).toHaveLength(1));
+    expect(shell.records.messageBoxes[0]).toMatchObject({
+      title: '关于 Quibbo',
+      message: 'Quibbo',
+      buttons: ['访问官网', '确定'],
+    });
+    expect(shell.records.messageBoxes[0]!.detail).toContain('https://maker.test/');
+    // Dismissed: nothing opens.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shell.records.openedExternal).toEqual([]);
+    shell.control.queueMessageBoxAnswer({ response: 0, checkboxChecked: false });
+    applied!.click('关于 Quibbo');
+    await vi.waitFor(() => expect(shell.records.openedExternal).toEqual(['https://maker.test/']));
+  });
+
+  it('says so in the window when the site cannot be opened (no browser)', async () => {
+    const shell = createMemoryShell({ platform: 'linux', ready: true });
+    const menu = new ApplicationMenu({
+      app: shell.app,
+      menu: shell.menu,
+      os: { openExternal: () => Promise.reject(new Error('the desktop opener found no program')) },
+      dialog: shell.dialog,
+      makerSite: () => 'https://maker.test/',
+    });
+    const window = shell.windows.create({ trusted: true });
+    menu.build(window);
+    shell.control.queueMessageBoxAnswer({ response: 0, checkboxChecked: false });
+    (shell.menu.getApplicationMenu() as MemoryMenu).click('关于 Quibbo');
+    const contents = window.webContents as unknown as { sentOn(channel: string): unknown[][] };
+    await vi.waitFor(() =>
+      expect(contents.sentOn('app:toast')).toEqual([[{ type: 'error', text: '无法打开网页：系统中没有可用的浏览器' }]]),
+    );
+  });
+
+  it("hands the close key to the window's own close path when one is given", () => {
+    const shell = createMemoryShell({ platform: 'linux', ready: true });
+    const asked: unknown[] = [];
+    const menu = new ApplicationMenu({
+      app: shell.app,
+      menu: shell.menu,
+      os: shell.os,
+      dialog: shell.dialog,
+      makerSite: () => '',
+      closeWindow: (window) => asked.push(window),
+    });
+    const window = shell.windows.create({ trusted: true });
+    expect(menu.handleAccelerator('Ctrl+W', window)).toBe(true);
+    expect(asked).toEqual([window]);
+    expect(window.isDestroyed()).toBe(false);
   });
 });
 
@@ -92,6 +144,7 @@ describe('ApplicationMenu accelerators', () => {
         app: shell.app,
         menu: shell.menu,
         os: shell.os,
+        dialog: shell.dialog,
         makerSite: () => 'https://maker.test/',
       });
       menu.build(window);
@@ -103,16 +156,41 @@ describe('ApplicationMenu accelerators', () => {
 
   it.each(['F10', 'Alt'])('opens the menu at the window for %s', (key) => {
     const { shell, window } = setup('linux');
-    const menu = new ApplicationMenu({ app: shell.app, menu: shell.menu, os: shell.os, makerSite: () => '' });
+    const menu = new ApplicationMenu({
+      app: shell.app,
+      menu: shell.menu,
+      os: shell.os,
+      dialog: shell.dialog,
+      makerSite: () => '',
+    });
     expect(menu.handleAccelerator(key, window)).toBe(true);
     expect(shell.records.menuPopups).toHaveLength(1);
     expect(shell.records.menuPopups[0]!.window).toBe(window);
     expect(window.isDestroyed()).toBe(false);
   });
 
-  it.each(['Ctrl+U', 'Ctrl+Shift+W', 'F5', 'not a key', ''])('does nothing for %j', (accelerator) => {
+  it('opens the menu at "&File" for Alt+F', () => {
     const { shell, window } = setup('linux');
-    const menu = new ApplicationMenu({ app: shell.app, menu: shell.menu, os: shell.os, makerSite: () => '' });
+    const menu = new ApplicationMenu({
+      app: shell.app,
+      menu: shell.menu,
+      os: shell.os,
+      dialog: shell.dialog,
+      makerSite: () => '',
+    });
+    expect(menu.handleAccelerator('Alt+F', window)).toBe(true);
+    expect(shell.records.menuPopups.map((popup) => popup.mnemonic)).toEqual(['f']);
+  });
+
+  it.each(['Ctrl+U', 'Ctrl+Shift+W', 'F5', 'Alt+X', 'not a key', ''])('does nothing for %j', (accelerator) => {
+    const { shell, window } = setup('linux');
+    const menu = new ApplicationMenu({
+      app: shell.app,
+      menu: shell.menu,
+      os: shell.os,
+      dialog: shell.dialog,
+      makerSite: () => '',
+    });
     expect(menu.handleAccelerator(accelerator, window)).toBe(false);
     expect(window.isDestroyed()).toBe(false);
     expect(shell.records.menuPopups).toEqual([]);

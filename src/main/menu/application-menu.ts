@@ -1,4 +1,5 @@
 import type {
+  Dialogs,
   MenuItemOptions,
   Menus,
   OsIntegration,
@@ -7,15 +8,20 @@ import type {
   ShellWindow,
 } from '../../platform/shell/types';
 import { normalizeAccelerator } from '../../shared/accelerator';
-import { APP_NAME } from '../../shared/build-info';
+import { APP_NAME, APP_VERSION } from '../../shared/build-info';
+import { PageMessage } from '../../shared/channels';
+import { NO_BROWSER_TEXT } from '../../shared/external';
 import { getLogger } from '../logger';
 
 export interface ApplicationMenuDeps {
   app: Pick<ShellApp, 'platform' | 'quit' | 'showAboutPanel'>;
   menu: Pick<Menus, 'buildFromTemplate' | 'setApplicationMenu'>;
   os: Pick<OsIntegration, 'openExternal'>;
+  dialog: Pick<Dialogs, 'showMessageBox'>;
   /** The maker's web site (the "makerSite" setting). */
   makerSite(): string;
+  /** What the close key does to a window; closing it when not given. */
+  closeWindow?(window: ShellWindow): void;
 }
 
 function macTemplate(deps: ApplicationMenuDeps): MenuItemOptions[] {
@@ -56,25 +62,53 @@ function defaultTemplate(deps: ApplicationMenuDeps, window: ShellWindow | undefi
           label: '&Close',
           accelerator: 'Ctrl+W',
           click: () => {
-            if (window && !window.isDestroyed()) window.close();
+            if (!window || window.isDestroyed()) return;
+            if (deps.closeWindow) deps.closeWindow(window);
+            else window.close();
           },
         },
       ],
     },
     {
       label: '帮助',
-      submenu: [
-        {
-          label: `关于 ${APP_NAME}`,
-          click: () => {
-            deps.os.openExternal(deps.makerSite()).catch((error: unknown) => {
-              getLogger('main').warn('open maker site failed', error);
-            });
-          },
-        },
-      ],
+      submenu: [{ label: `关于 ${APP_NAME}`, click: () => void showAbout(deps, window) }],
     },
   ];
+}
+
+export const ABOUT_TEXTS = { title: `关于 ${APP_NAME}`, site: '访问官网', ok: '确定' } as const;
+
+/**
+ * The about panel: the program, its version and the maker's site, which opens in the system's
+ * browser; without one the window says so.
+ */
+async function showAbout(deps: ApplicationMenuDeps, window: ShellWindow | undefined): Promise<void> {
+  const site = deps.makerSite();
+  const { response } = await deps.dialog
+    .showMessageBox(window, {
+      type: 'info',
+      title: ABOUT_TEXTS.title,
+      message: APP_NAME,
+      detail: `版本 ${APP_VERSION}${site ? `\n${site}` : ''}`,
+      buttons: site ? [ABOUT_TEXTS.site, ABOUT_TEXTS.ok] : [ABOUT_TEXTS.ok],
+      defaultId: site ? 1 : 0,
+      cancelId: site ? 1 : 0,
+    })
+    .catch(() => ({ response: -1 }));
+  if (!site || response !== 0) return;
+  try {
+    await deps.os.openExternal(site);
+  } catch (error) {
+    getLogger('main').warn('open maker site failed', error);
+    if (window && !window.isDestroyed()) {
+      window.webContents.send(PageMessage.Toast, { type: 'error', text: NO_BROWSER_TEXT });
+    }
+  }
+}
+
+/** The letter a label underlines ("&File": "f"); "&&" is a plain "&". */
+export function mnemonicLetter(label: string): string | undefined {
+  return /(?:^|[^&])(?:&&)*&([^&])/.exec(label)?.[1]?.toLowerCase();
 }
 
 /** Keys that open the menu itself, as in other Linux desktop programs. */
@@ -128,6 +162,12 @@ export class ApplicationMenu {
     if (!menu) return false;
     if (MENU_KEYS.has(key)) {
       void menu.popup({ window, x: 0, y: 0 }).catch(() => undefined);
+      return true;
+    }
+    // Alt with a menu's underlined letter opens the menu there.
+    const letter = /^Alt\+([A-Z0-9])$/.exec(key)?.[1]?.toLowerCase();
+    if (letter && menu.items.some((item) => item.submenu && mnemonicLetter(item.label ?? '') === letter)) {
+      void menu.popup({ window, x: 0, y: 0, mnemonic: letter }).catch(() => undefined);
       return true;
     }
     const item = findByAccelerator(menu.items, key);

@@ -6,8 +6,6 @@ import { PageTarget } from './cdp/page-target';
 import type { ShellLogger } from './options';
 import type { WindowTreatment, X11Desktop } from './x11-desktop';
 
-export type Partition = 'trusted' | 'untrusted';
-
 export interface NativeWindow {
   target: PageTarget;
   session: CdpSession;
@@ -25,7 +23,7 @@ export interface LaunchInput {
   args: string[];
   env: NodeJS.ProcessEnv;
   log: ShellLogger;
-  /** The desktop's windows under X11 (headed runs): launchers hidden, windows framed as asked. */
+  /** The desktop's windows under X11 (headed runs): the launcher hidden, windows framed as asked. */
   desktop?: X11Desktop;
 }
 
@@ -33,7 +31,6 @@ export interface LaunchInput {
 export interface ForeignPage {
   targetId: string;
   openerId: string;
-  partition: Partition;
   url: string;
 }
 
@@ -48,18 +45,17 @@ export const OFF_SCREEN = -32000;
 const FOREIGN_URL_WAIT_MS = 2000;
 
 /**
- * The running Chromium over its debugging pipe: the default browser context (profile under the
- * user-data folder) holds trusted pages, a separate context untrusted ones. Windows are popups
- * opened from a launcher page per context, because only popups take any size.
+ * The running Chromium over its debugging pipe, its profile under the user-data folder. Windows are
+ * popups of the launcher, an app window: only popups take any size, and only an app window's popups
+ * come without a location bar and without the browser's name in their titles. Remote documents in
+ * them are kept apart by their origin (no transport, no schemes, no header rewriting), as frames are.
  */
 export class ChromiumBrowser {
   private readonly connection: CdpConnection;
   private readonly browser: CdpSession;
-  private untrustedContext: Promise<string> | undefined;
-  private readonly launchers = new Map<Partition, Promise<Launcher>>();
+  private launcherReady: Promise<Launcher> | undefined;
   private readonly launcherIds = new Set<string>();
   private readonly windows = new Map<string, PageTarget>();
-  private readonly contextPartition = new Map<string, Partition>();
   private openChain: Promise<unknown> = Promise.resolve();
   private expecting:
     { opener: string; take: (info: Protocol.Target.TargetInfo) => void; fail: (error: Error) => void } | undefined;
@@ -100,7 +96,7 @@ export class ChromiumBrowser {
     // Prepared while the caller asks its first questions; windows wait for it.
     const launcher = browser.prepareLauncher(info.targetId);
     launcher.catch(() => undefined);
-    browser.launchers.set('trusted', launcher);
+    browser.launcherReady = launcher;
     return browser;
   }
 
@@ -154,10 +150,7 @@ export class ChromiumBrowser {
       });
     }
     this.browser.post('Target.closeTarget', { targetId: info.targetId });
-    const partition = info.browserContextId
-      ? (this.contextPartition.get(info.browserContextId) ?? 'trusted')
-      : 'trusted';
-    this.foreign({ targetId: info.targetId, openerId: info.openerId!, partition, url });
+    this.foreign({ targetId: info.targetId, openerId: info.openerId!, url });
   }
 
   /** Pages that a page opened by itself (window.open that bypassed the runtime, link targets). */
@@ -165,30 +158,8 @@ export class ChromiumBrowser {
     this.foreign = handler;
   }
 
-  private launcher(partition: Partition): Promise<Launcher> {
-    let launcher = this.launchers.get(partition);
-    if (!launcher) {
-      launcher = this.contextOf('untrusted').then(async (browserContextId) => {
-        void this.desktop?.expectWindow({ hidden: true });
-        const { targetId } = await this.browser.send('Target.createTarget', {
-          url: 'about:blank',
-          browserContextId,
-          newWindow: true,
-        });
-        return this.prepareLauncher(targetId);
-      });
-      this.launchers.set(partition, launcher);
-    }
-    return launcher;
-  }
-
-  private contextOf(partition: Partition): Promise<string | undefined> {
-    if (partition === 'trusted') return Promise.resolve(undefined);
-    this.untrustedContext ??= this.browser.send('Target.createBrowserContext').then(({ browserContextId }) => {
-      this.contextPartition.set(browserContextId, 'untrusted');
-      return browserContextId;
-    });
-    return this.untrustedContext;
+  private launcher(): Promise<Launcher> {
+    return this.launcherReady ?? Promise.reject(new Error('the browser has no launcher'));
   }
 
   private async prepareLauncher(targetId: string): Promise<Launcher> {
@@ -212,35 +183,25 @@ export class ChromiumBrowser {
    * Opens a new window with the given content size, hidden or framed as `treatment` says; one at
    * a time so each popup finds its caller (and its X11 window).
    */
-  openWindow(partition: Partition, width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
+  openWindow(width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
     // A hidden window asked for in the same turn as a shown one waits for it: the window the user
     // sees opens first.
     if (treatment.hidden) {
       return new Promise<void>((resolve) => setImmediate(resolve)).then(() =>
-        this.enqueueOpen(partition, width, height, treatment),
+        this.enqueueOpen(width, height, treatment),
       );
     }
-    return this.enqueueOpen(partition, width, height, treatment);
+    return this.enqueueOpen(width, height, treatment);
   }
 
-  private enqueueOpen(
-    partition: Partition,
-    width: number,
-    height: number,
-    treatment: WindowTreatment,
-  ): Promise<NativeWindow> {
-    const run = this.openChain.then(() => this.openOne(partition, width, height, treatment));
+  private enqueueOpen(width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
+    const run = this.openChain.then(() => this.openOne(width, height, treatment));
     this.openChain = run.catch(() => undefined);
     return run;
   }
 
-  private async openOne(
-    partition: Partition,
-    width: number,
-    height: number,
-    treatment: WindowTreatment,
-  ): Promise<NativeWindow> {
-    const launcher = await this.launcher(partition);
+  private async openOne(width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
+    const launcher = await this.launcher();
     const xid = this.desktop?.expectWindow(treatment);
     const created = new Promise<Protocol.Target.TargetInfo>((resolve, reject) => {
       this.expecting = { opener: launcher.targetId, take: resolve, fail: reject };
@@ -307,7 +268,7 @@ export class ChromiumBrowser {
     availHeight: number;
     scale: number;
   }> {
-    const launcher = await this.launcher('trusted');
+    const launcher = await this.launcher();
     const { result } = await launcher.session.send('Runtime.evaluate', {
       expression: `({
         width: screen.width,
@@ -323,6 +284,30 @@ export class ChromiumBrowser {
     return result.value as Awaited<ReturnType<ChromiumBrowser['screenInfo']>>;
   }
 
+  /** An image's pixels as _NET_WM_ICON holds them (width, height, ARGB rows), drawn at `size` px. */
+  async iconPixels(dataUrl: string, size: number): Promise<number[] | undefined> {
+    const launcher = await this.launcher();
+    const { result } = await launcher.session.send('Runtime.evaluate', {
+      expression: `(async () => {
+        const image = new Image();
+        image.src = ${JSON.stringify(dataUrl)};
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = ${size};
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0, ${size}, ${size});
+        const data = context.getImageData(0, 0, ${size}, ${size}).data;
+        const out = [${size}, ${size}];
+        for (let i = 0; i < data.length; i += 4)
+          out.push(((data[i + 3] << 24) | (data[i] << 16) | (data[i + 1] << 8) | data[i + 2]) >>> 0);
+        return out;
+      })()`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    return Array.isArray(result.value) ? (result.value as number[]) : undefined;
+  }
+
   async userAgent(): Promise<string> {
     return (await this.browser.send('Browser.getVersion')).userAgent;
   }
@@ -333,7 +318,7 @@ export class ChromiumBrowser {
   }
 
   async clearCache(): Promise<void> {
-    const launcher = await this.launcher('trusted');
+    const launcher = await this.launcher();
     await launcher.session.send('Network.clearBrowserCache').catch(() => undefined);
   }
 

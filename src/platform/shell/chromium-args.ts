@@ -14,6 +14,8 @@ export interface ArgsInput {
    * hosts, e.g. the platform simulator). Browser-wide, so off unless the settings need it.
    */
   allowLocalNetwork?: boolean;
+  /** The class name of the windows under X11 (WM_CLASS), so task bars group them under the program. */
+  windowClass?: string;
 }
 
 /**
@@ -93,6 +95,7 @@ export function chromiumArgs(input: ArgsInput): string[] {
   ];
   if (enabled.length > 0) args.push(`--enable-features=${unique(enabled).join(',')}`);
   if (input.isRoot) args.push('--no-sandbox');
+  if (input.windowClass) args.push(`--class=${input.windowClass}`);
   if (input.headless) args.push('--headless', '--screen-info={0,0 1920x1080}');
   if (input.devtoolsPort !== undefined) {
     args.push(`--remote-debugging-port=${input.devtoolsPort}`, '--remote-debugging-address=127.0.0.1');

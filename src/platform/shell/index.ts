@@ -18,7 +18,7 @@ import { answerButton, escapeHtml, openUiWindow, uiAnswer, uiPage } from './ui-w
 import type { Display, Shell, ShellSession, ShellWindow, WindowFactory, WindowOpenDetails } from './types';
 import { WebRequestStore } from './web-request';
 import { ChromiumWindow } from './window';
-import { connectX11Desktop, type X11Desktop } from './x11-desktop';
+import { connectX11Desktop, WM_CLASS, type X11Desktop } from './x11-desktop';
 import { preparePreferences } from './profile-preferences';
 
 /** How long the shell waits for a lost browser's exit status before it reports the loss. */
@@ -29,6 +29,9 @@ const BROWSER_GONE_GRACE_MS = 10_000;
 export type * from './types';
 export { iconLink } from './ui-window';
 export type { ChromiumShellOptions, ShellLogger } from './options';
+
+/** The size the program's icon is handed to the window manager at. */
+const PROGRAM_ICON_SIZE = 48;
 
 /**
  * The desktop shell over Debian Chromium, driven through the DevTools protocol over a pipe.
@@ -77,6 +80,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       extraArgs: options.extraArgs,
       allowLocalNetwork: options.allowLocalNetwork,
       envArgs: env.QUIBBO_CHROMIUM_ARGS,
+      windowClass: WM_CLASS.className,
     });
     preparePreferences(profileDir);
     // Under X11 the shell holds the windows itself: hidden ones never show, frameless ones have no frame.
@@ -110,6 +114,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
       });
     };
     started.onForeignPage(adoptForeign);
+    if (desktop && options.icon) void giveProgramIcon(started, desktop, options.icon);
     const [agent, screen] = await Promise.all([
       started.userAgent(),
       headless ? HEADLESS_SCREEN : started.screenInfo().catch(() => HEADLESS_SCREEN),
@@ -122,6 +127,17 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     return started;
   };
 
+  /** Windows whose page's icon is not the program's (remote pages) show the program's icon. */
+  const giveProgramIcon = async (started: ChromiumBrowser, x11: X11Desktop, file: string) => {
+    try {
+      const dataUrl = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+      const pixels = await started.iconPixels(dataUrl, PROGRAM_ICON_SIZE);
+      if (pixels) x11.setProgramIcon(pixels);
+    } catch (error) {
+      log.warn('the program icon cannot be drawn for the window manager', error);
+    }
+  };
+
   /** A page opened a window by itself (a link target or a window.open the runtime did not see). */
   const adoptForeign = (page: ForeignPage) => {
     const opener = windows.find((window) => window.webContents.targetId() === page.openerId);
@@ -129,7 +145,7 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     core.windowOpenRequested(opener, {
       url: page.url,
       frameName: '',
-      disposition: page.partition === 'trusted' ? 'foreground-tab' : 'new-window',
+      disposition: opener.options.trusted !== false ? 'foreground-tab' : 'new-window',
     });
   };
   const sockets = new PageSocketServer(log);

@@ -29,6 +29,31 @@ export function menuRows(items: readonly MenuItemOptions[], depth = 0): Row[] {
   return rows;
 }
 
+/**
+ * A label's mnemonic: "&File" is shown "File" with the F underlined and chosen by the F key;
+ * "&&" is a plain "&".
+ */
+export function mnemonicOf(label: string): { text: string; html: string; key?: string } {
+  let text = '';
+  let html = '';
+  let key: string | undefined;
+  for (let i = 0; i < label.length; i += 1) {
+    const char = label[i]!;
+    if (char === '&' && i + 1 < label.length) {
+      const next = label[(i += 1)]!;
+      text += next;
+      if (next !== '&' && key === undefined) {
+        key = next.toLowerCase();
+        html += `<u>${escapeHtml(next)}</u>`;
+      } else html += escapeHtml(next);
+    } else {
+      text += char;
+      html += escapeHtml(char);
+    }
+  }
+  return { text, html, key };
+}
+
 export function labelOf(item: MenuItemOptions): string {
   if (item.label) return item.label;
   if (!item.role) return '';
@@ -47,7 +72,7 @@ export function createMenus(core: ShellCore, roles: (role: string, window: Shell
         open?.close();
         const rows = menuRows(items);
         const height =
-          8 + rows.reduce((sum, row) => sum + (row.item.type === 'separator' ? SEPARATOR_HEIGHT : ITEM_HEIGHT), 0);
+          10 + rows.reduce((sum, row) => sum + (row.item.type === 'separator' ? SEPARATOR_HEIGHT : ITEM_HEIGHT), 0);
         const target = options.window;
         const at = await pointerOf(target, options.x, options.y);
         const body = `<div class="menu">${rows
@@ -62,9 +87,10 @@ export function createMenus(core: ShellCore, roles: (role: string, window: Shell
                     : '✓'
                   : ''
                 : '';
+            const label = mnemonicOf(labelOf(row.item));
             return `<div class="item${row.header ? ' header' : ''}${disabled ? ' disabled' : ''}" style="padding-left:${10 + row.depth * 14}px"${
               disabled ? '' : ` data-answer="${escapeHtml(JSON.stringify({ row: index }))}"`
-            }><span class="mark">${mark}</span><span class="label">${escapeHtml(labelOf(row.item))}</span><span class="accel">${escapeHtml(
+            }${label.key ? ` data-mnemonic="${escapeHtml(label.key)}"` : ''}><span class="mark">${mark}</span><span class="label">${label.html}</span><span class="accel">${escapeHtml(
               row.item.accelerator ?? '',
             )}</span></div>`;
           })
@@ -78,6 +104,8 @@ export function createMenus(core: ShellCore, roles: (role: string, window: Shell
           y: at?.y,
           dismissOnBlur: true,
           escapeValue: null,
+          menu: true,
+          mnemonic: options.mnemonic,
         });
         open = ui;
         const value = (await ui.answer) as { row?: number } | null | undefined;

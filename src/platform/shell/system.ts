@@ -15,6 +15,8 @@ import type {
 } from './types';
 
 const EXTERNAL_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
+/** An opener still running after this long has handed the address on (some wait for the browser). */
+const OPENER_ANSWER_MS = 3000;
 
 /** Opens addresses and folders with the desktop's opener, always as an argument list, never a shell line. */
 export function createOs(env: NodeJS.ProcessEnv, log: ShellLogger): OsIntegration {
@@ -28,10 +30,17 @@ export function createOs(env: NodeJS.ProcessEnv, log: ShellLogger): OsIntegratio
         return;
       }
       const child = spawn(program, [target], { detached: true, stdio: 'ignore', env });
-      child.once('error', (error) => resolve(error.message));
-      child.once('spawn', () => {
-        child.unref();
-        resolve('');
+      const timer = setTimeout(() => resolve(''), OPENER_ANSWER_MS);
+      timer.unref();
+      child.once('error', (error) => {
+        clearTimeout(timer);
+        resolve(error.message);
+      });
+      child.once('spawn', () => child.unref());
+      // xdg-open ends non-zero when the desktop has no program for the address (no browser).
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        resolve(code === 0 ? '' : `the desktop opener found no program for ${target} (exit ${code ?? 'signal'})`);
       });
     });
   return {

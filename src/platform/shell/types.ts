@@ -422,7 +422,11 @@ export interface MenuItemOptions {
 export interface ShellMenu {
   readonly items: readonly MenuItemOptions[];
   /** Shows the menu at the pointer over the window; resolves when it closes. */
-  popup(options?: { window?: ShellWindow; x?: number; y?: number }): Promise<void>;
+  /**
+   * Shows the menu at the pointer over the window; resolves when it closes. `mnemonic` opens it at
+   * the first row of the submenu whose label underlines that letter (Alt+F: the "&File" menu).
+   */
+  popup(options?: { window?: ShellWindow; x?: number; y?: number; mnemonic?: string }): Promise<void>;
   closePopup(): void;
 }
 

@@ -24,6 +24,13 @@ export interface UiPage {
   dismissOnBlur?: boolean;
   /** The answer sent by Escape. */
   escapeValue?: unknown;
+  /**
+   * A popup menu: no frame, rows chosen with the arrow keys and Enter, or by their underlined
+   * letters (with or without Alt).
+   */
+  menu?: boolean;
+  /** Of a menu: the letter of the submenu whose first row starts chosen. */
+  mnemonic?: string;
 }
 
 export interface UiHandle {
@@ -65,7 +72,17 @@ export function openUiWindow(
   const y = page.y ?? Math.round(area.y + (area.height - page.height) / 2);
   const window = new ChromiumWindow(
     core,
-    { width: page.width, height: page.height, x, y, resizable: false, title: page.title, show: true, trusted: true },
+    {
+      width: page.width,
+      height: page.height,
+      x,
+      y,
+      resizable: false,
+      title: page.title,
+      show: true,
+      trusted: true,
+      ...(page.menu ? { titleBarStyle: 'hidden' as const } : {}),
+    },
     { internal: true, uiToken: token },
   );
   let done = false;
@@ -109,6 +126,51 @@ export function iconLink(file: string | undefined): string {
   return link;
 }
 
+/** Keyboard and pointer of a popup menu: one active row, moved by arrows or the pointer. */
+const MENU_KEYS_SCRIPT = `
+  const rows = [...document.querySelectorAll('.item[data-answer]')];
+  let active = -1;
+  const activate = (index) => {
+    active = index;
+    rows.forEach((row, i) => row.classList.toggle('active', i === index));
+  };
+  const firstRowOf = (header) => {
+    let next = header.nextElementSibling;
+    while (next && !rows.includes(next)) next = next.nextElementSibling;
+    return next ? rows.indexOf(next) : -1;
+  };
+  const opened = initialMnemonic && document.querySelector('.item.header[data-mnemonic="' + initialMnemonic + '"]');
+  activate(opened ? firstRowOf(opened) : rows.length > 0 ? 0 : -1);
+  rows.forEach((row, i) => row.addEventListener('mousemove', () => activate(i)));
+  document.addEventListener('keydown', (event) => {
+    if (rows.length === 0) return;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      const step = event.key === 'ArrowDown' ? 1 : rows.length - 1;
+      activate(active < 0 ? 0 : (active + step) % rows.length);
+    } else if (event.key === 'Home' || event.key === 'End') {
+      event.preventDefault();
+      activate(event.key === 'Home' ? 0 : rows.length - 1);
+    } else if (event.key === 'Enter') {
+      event.preventDefault();
+      if (active >= 0) rows[active].click();
+    } else if (event.key.length === 1 && !event.ctrlKey && !event.metaKey) {
+      const key = event.key.toLowerCase();
+      const all = [...document.querySelectorAll('.item[data-mnemonic]')];
+      const hit = all.find((row) => row.dataset.mnemonic === key);
+      if (!hit) return;
+      event.preventDefault();
+      // A menu's own letter moves to its first row; a row's letter chooses it.
+      if (hit.classList.contains('header')) {
+        const first = firstRowOf(hit);
+        if (first >= 0) activate(first);
+      } else if (rows.includes(hit)) {
+        hit.click();
+      }
+    }
+  });
+`;
+
 function renderPage(token: string, page: UiPage, icon: string): string {
   const escape = page.escapeValue === undefined ? 'undefined' : JSON.stringify(page.escapeValue);
   // The program's own texts: the browser offers no translation of them.
@@ -128,9 +190,10 @@ function renderPage(token: string, page: UiPage, icon: string): string {
   .btn:disabled { opacity: .45; cursor: default; }
   input[type=text], textarea { width: 100%; padding: 6px 8px; border-radius: 6px; border: 1px solid #4a4a6a; background: #151525; color: inherit; font: inherit; }
   textarea { resize: none; height: 64px; }
-  .menu { padding: 4px 0; }
+  .menu { padding: 4px 0; height: 100vh; border: 1px solid #3a3a58; border-radius: 6px; }
   .item { display: flex; gap: 8px; padding: 4px 14px 4px 10px; cursor: default; white-space: nowrap; }
-  .item:hover:not(.disabled) { background: #7b5cff; color: #fff; }
+  .item.active:not(.disabled) { background: #7b5cff; color: #fff; }
+  .item u { text-underline-offset: 2px; }
   .item.disabled { opacity: .45; }
   .item .mark { width: 14px; text-align: center; }
   .item .label { flex: 1; }
@@ -162,6 +225,7 @@ function renderPage(token: string, page: UiPage, icon: string): string {
     }
   });
   ${page.dismissOnBlur ? "window.addEventListener('blur', () => send(undefined));" : ''}
+  ${page.menu ? `const initialMnemonic = ${JSON.stringify(page.mnemonic?.toLowerCase() ?? '')};${MENU_KEYS_SCRIPT}` : ''}
   document.querySelector('[autofocus]')?.focus();
 })();
 </script></body></html>`;

@@ -1,4 +1,4 @@
-import { OFF_SCREEN, type NativeWindow, type Partition } from './browser';
+import { OFF_SCREEN, type NativeWindow } from './browser';
 import type { ShellCore } from './core';
 import { ChromiumContents } from './contents';
 import { EventHub, cancellable } from './emitter';
@@ -6,6 +6,19 @@ import type { Rectangle, ShellWindow, WindowEvents, WindowOptions } from './type
 import type { WindowLook } from './x11-desktop';
 
 let nextWindowId = 1;
+
+/** A page's own title; none when the browser names the page by its address instead. */
+export function pageTitle(title: string, url: string): string | undefined {
+  const trimmed = title.trim();
+  if (
+    trimmed === '' ||
+    trimmed === 'about:blank' ||
+    url.endsWith(trimmed) ||
+    url.replace(/^[a-z]+:\/\//i, '') === trimmed
+  )
+    return undefined;
+  return trimmed;
+}
 
 const DEFAULT_WIDTH = 800;
 const DEFAULT_HEIGHT = 600;
@@ -87,15 +100,14 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       this.emit('ready-to-show');
     });
     core.windowCreated(this, this.internal);
-    void this.open(trusted ? 'trusted' : 'untrusted');
+    void this.open();
   }
 
-  private async open(partition: Partition): Promise<void> {
+  private async open(): Promise<void> {
     try {
       const browser = await this.core.browser();
       this.desktopHidden = !this.visible;
       const native = await browser.openWindow(
-        partition,
         this.bounds.width,
         this.bounds.height,
         this.visible ? { hidden: false, ...this.look() } : { hidden: true },
@@ -107,6 +119,7 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       }
       this.native = native;
       native.target.once('closed', () => this.onNativeClosed());
+      if (this.options.trusted === false) void this.keepProgramTitle(native);
       // Placing the window and readying its page are independent: both at once.
       await Promise.all([this.placeNative(), this.webContents.attach(native)]);
       if (this.visible) this.focus();
@@ -117,6 +130,17 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
       this.webContents.abandon();
       if (!this.destroyed) this.finishClose();
     }
+  }
+
+  /**
+   * A remote page's window is titled by the page's own title, or by the program's name while the
+   * page has none (the browser would show the page's address there).
+   */
+  private async keepProgramTitle(native: NativeWindow): Promise<void> {
+    const desktop = this.core.desktop();
+    const xid = desktop && (await native.xid);
+    if (!desktop || xid === undefined || this.destroyed) return;
+    desktop.keepTitle(xid, (shown) => pageTitle(shown, this.webContents.getURL()) ?? this.core.options.appName);
   }
 
   /** Queues a protocol step after the ones before it; the window may be gone by then. */
@@ -149,11 +173,19 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
   /** How the window manager is to show this window: its frame and the sizes it may give it. */
   private look(): WindowLook {
     const frameless = this.options.titleBarStyle === 'hidden';
-    if (!this.resizable) return { frameless, fixedSize: { width: this.bounds.width, height: this.bounds.height } };
+    // A remote page's icon is not the program's.
+    const programIcon = this.options.trusted === false;
+    const skipTaskbar = this.internal;
+    if (!this.resizable) {
+      const fixedSize = { width: this.bounds.width, height: this.bounds.height };
+      return { frameless, programIcon, skipTaskbar, fixedSize };
+    }
     const [minWidth, minHeight] = this.minSize;
     const [maxWidth, maxHeight] = this.maxSize;
     return {
       frameless,
+      programIcon,
+      skipTaskbar,
       minSize: { width: minWidth, height: minHeight },
       maxSize: { width: maxWidth, height: maxHeight },
     };
@@ -216,21 +248,44 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     return this.op(() => this.placeNative());
   }
 
-  /** Picks up what the user did to the window (headed runs): moves, resizes, state changes. */
-  private async syncFromSystem(): Promise<void> {
-    const native = this.native;
-    if (!native || this.destroyed || !this.visible || this.minimized) return;
-    let outer: { left: number; top: number; width: number; height: number; windowState: WindowState };
-    try {
-      outer = (
-        (await native.session.send('Browser.getWindowBounds', { windowId: native.windowId })) as {
-          bounds: typeof outer;
-        }
-      ).bounds;
-    } catch {
-      return;
-    }
-    if (outer.windowState !== 'normal' || this.maximized || this.fullscreen) return;
+  /**
+   * Picks up what the user did to the window through the window manager (headed runs): moves,
+   * resizes, minimising, maximising and restoring. Queued behind the shell's own placements, so
+   * a state the shell has just asked for is never read back before the system has it.
+   */
+  private syncFromSystem(): Promise<void> {
+    return this.op(async (native) => {
+      if (!this.visible) return;
+      let outer: { left: number; top: number; width: number; height: number; windowState: WindowState };
+      try {
+        outer = (
+          (await native.session.send('Browser.getWindowBounds', { windowId: native.windowId })) as {
+            bounds: typeof outer;
+          }
+        ).bounds;
+      } catch {
+        return;
+      }
+      if (this.destroyed || !this.visible) return;
+      const minimized = outer.windowState === 'minimized';
+      if (minimized !== this.minimized) {
+        this.minimized = minimized;
+        if (minimized && this.isFocused()) this.core.windowFocused(undefined);
+        this.emit(minimized ? 'minimize' : 'restore');
+      }
+      if (minimized || this.fullscreen) return;
+      const maximized = outer.windowState === 'maximized';
+      if (maximized !== this.maximized) {
+        this.maximized = maximized;
+        this.emit(maximized ? 'maximize' : 'unmaximize');
+        this.emit('resize');
+      }
+      if (maximized) return;
+      this.followBounds(native, outer);
+    });
+  }
+
+  private followBounds(native: NativeWindow, outer: { left: number; top: number; width: number; height: number }) {
     const side = Math.round(native.frame.width / 2);
     const next = {
       x: outer.left + side,
@@ -385,8 +440,16 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     this.emit('minimize');
   }
 
+  /** A window asked to change its size is no longer minimised (the system may have shown it already). */
+  private leaveMinimized(): void {
+    if (!this.minimized) return;
+    this.minimized = false;
+    this.emit('restore');
+  }
+
   maximize(): void {
     if (this.destroyed || this.maximized) return;
+    this.leaveMinimized();
     this.maximized = true;
     void this.place();
     this.emit('maximize');
@@ -395,6 +458,7 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
 
   unmaximize(): void {
     if (this.destroyed || !this.maximized) return;
+    this.leaveMinimized();
     this.maximized = false;
     void this.place();
     this.emit('unmaximize');

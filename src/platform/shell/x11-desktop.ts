@@ -19,6 +19,7 @@ const MWM_FUNC_CLOSE = 32;
 /** WM_NORMAL_HINTS flags: a program-specified minimum and maximum size. */
 const P_MIN_SIZE = 1 << 4;
 const P_MAX_SIZE = 1 << 5;
+const PROPERTY_CHANGE = 0x400000;
 const SUBSTRUCTURE_NOTIFY = 0x80000;
 const SUBSTRUCTURE_REDIRECT = 0x100000;
 const UNMAP_NOTIFY = 18;
@@ -26,6 +27,9 @@ const UNMAP_NOTIFY = 18;
 export const X11_OFF_SCREEN = -32000;
 /** How long a created window is waited for. */
 const EXPECT_TIMEOUT_MS = 10_000;
+
+/** WM_CLASS of the program's windows: instance and class name, as the desktop entry names them. */
+export const WM_CLASS = { instance: 'quibbo', className: 'Quibbo' } as const;
 
 export interface WindowLook {
   /** No frame of the window manager: the page draws its own title bar. */
@@ -35,6 +39,10 @@ export interface WindowLook {
   /** Of a resizable window: the smallest and largest size the window manager may give it (0: none). */
   minSize?: { width: number; height: number };
   maxSize?: { width: number; height: number };
+  /** Shows the program's icon whatever icon its page names (a remote page's own, or none). */
+  programIcon?: boolean;
+  /** A small window of the shell's (menu, message box): not listed by task bars or pagers. */
+  skipTaskbar?: boolean;
 }
 
 export type WindowTreatment = { hidden: true } | ({ hidden: false } & WindowLook);
@@ -49,11 +57,16 @@ export interface X11Desktop {
   hide(window: number): void;
   /** Shows a hidden window again at `at`, managed by the window manager with this look. */
   show(window: number, look: WindowLook, at: { x: number; y: number }): void;
+  /** The program's icon as _NET_WM_ICON holds it: width, height, then ARGB pixels row by row. */
+  setProgramIcon(pixels: number[]): void;
+  /** The title the window manager shows for a window: `decide` turns each title the browser sets into it. */
+  keepTitle(window: number, decide: (shown: string) => string): void;
   close(): void;
 }
 
 interface XEvent {
   name?: string;
+  atom?: number;
   wid?: number;
   parent?: number;
   x?: number;
@@ -65,12 +78,28 @@ interface XEvent {
 
 interface XClient {
   ChangeWindowAttributes(window: number, values: Record<string, number | boolean>): void;
-  ChangeProperty(mode: number, window: number, name: number, type: number, units: number, data: number[]): void;
+  ChangeProperty(
+    mode: number,
+    window: number,
+    name: number,
+    type: number,
+    units: number,
+    data: number[] | Buffer,
+  ): void;
   ConfigureWindow(window: number, values: Record<string, number>): void;
   MapWindow(window: number): void;
   SendEvent(destination: number, propagate: boolean, eventMask: number, event: Buffer): void;
   UnmapWindow(window: number): void;
   InternAtom(onlyIfExists: boolean, name: string, callback: (error: unknown, atom: number) => void): void;
+  GetProperty(
+    remove: number,
+    window: number,
+    name: number,
+    type: number,
+    offset: number,
+    length: number,
+    callback: (error: unknown, property?: { data?: Buffer }) => void,
+  ): void;
   on(event: 'event', listener: (event: XEvent) => void): void;
   on(event: 'error' | 'end', listener: (error?: unknown) => void): void;
   terminate(): void;
@@ -113,17 +142,77 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
     new Promise<number>((resolve, reject) =>
       X.InternAtom(false, name, (error, atom) => (error ? reject(error as Error) : resolve(atom))),
     );
-  const [motif, normalHints, sizeHints] = await Promise.all([
+  const [
+    motif,
+    normalHints,
+    sizeHints,
+    wmClass,
+    string,
+    netWmIcon,
+    cardinal,
+    netWmState,
+    atomType,
+    skipTaskbar,
+    skipPager,
+  ] = await Promise.all([
     intern('_MOTIF_WM_HINTS'),
     intern('WM_NORMAL_HINTS'),
     intern('WM_SIZE_HINTS'),
+    intern('WM_CLASS'),
+    intern('STRING'),
+    intern('_NET_WM_ICON'),
+    intern('CARDINAL'),
+    intern('_NET_WM_STATE'),
+    intern('ATOM'),
+    intern('_NET_WM_STATE_SKIP_TASKBAR'),
+    intern('_NET_WM_STATE_SKIP_PAGER'),
   ]);
+  const [netWmName, utf8String, wmName] = await Promise.all([
+    intern('_NET_WM_NAME'),
+    intern('UTF8_STRING'),
+    intern('WM_NAME'),
+  ]);
+  /** Windows whose title the shell decides from the one the browser gives them. */
+  const titleRules = new Map<number, (shown: string) => string>();
+  const reviewTitle = (window: number) => {
+    const decide = titleRules.get(window);
+    if (!decide) return;
+    X.GetProperty(0, window, netWmName, utf8String, 0, 1024, (error, property) => {
+      if (error || !titleRules.has(window)) return;
+      const shown = property?.data ? property.data.toString('utf8') : '';
+      const wanted = decide(shown);
+      if (wanted === shown) return;
+      const value = Buffer.from(wanted, 'utf8');
+      X.ChangeProperty(0, window, netWmName, utf8String, 8, value);
+      X.ChangeProperty(0, window, wmName, utf8String, 8, value);
+    });
+  };
+
+  let programIcon: number[] | undefined;
+  /** Windows that show the program's icon, with how many of the icon's changes were ours. */
+  const ownIcon = new Map<number, number>();
+  const putIcon = (window: number) => {
+    if (!programIcon) return;
+    ownIcon.set(window, (ownIcon.get(window) ?? 0) + 1);
+    X.ChangeProperty(0, window, netWmIcon, cardinal, 32, programIcon);
+  };
+  const classValue = Buffer.from(`${WM_CLASS.instance}\0${WM_CLASS.className}\0`, 'latin1');
 
   const style = (window: number, look: WindowLook) => {
     const functions =
       MWM_FUNC_MOVE | MWM_FUNC_MINIMIZE | MWM_FUNC_CLOSE | (look.fixedSize ? 0 : MWM_FUNC_RESIZE | MWM_FUNC_MAXIMIZE);
     const flags = MWM_HINTS_FUNCTIONS | (look.frameless ? MWM_HINTS_DECORATIONS : 0);
     X.ChangeProperty(0, window, motif, motif, 32, [flags, functions, 0, 0, 0]);
+    // Task bars group the windows under the program, not under the browser that draws them.
+    X.ChangeProperty(0, window, wmClass, string, 8, classValue);
+    // Read by the window manager when the window maps: the state it starts in.
+    if (look.skipTaskbar) X.ChangeProperty(0, window, netWmState, atomType, 32, [skipTaskbar, skipPager]);
+    if (look.programIcon && !ownIcon.has(window)) {
+      // The browser sets the page's icon whenever it changes: the program's goes over it again.
+      X.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });
+      ownIcon.set(window, 0);
+      putIcon(window);
+    }
     const min = look.fixedSize ?? look.minSize;
     const max = look.fixedSize ?? look.maxSize;
     const hasMin = !!min && (min.width > 0 || min.height > 0);
@@ -224,7 +313,20 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
         // The browser places its windows itself; a hidden one goes back off screen.
         if (hidden.has(window) && Number(event.x) > X11_OFF_SCREEN / 2) park(window);
         return;
+      case 'PropertyNotify': {
+        if (event.atom === netWmName && titleRules.has(window)) {
+          reviewTitle(window);
+          return;
+        }
+        const own = ownIcon.get(window);
+        if (event.atom !== netWmIcon || own === undefined) return;
+        if (own > 0) ownIcon.set(window, own - 1);
+        else putIcon(window);
+        return;
+      }
       case 'DestroyNotify':
+        ownIcon.delete(window);
+        titleRules.delete(window);
         treated.delete(window);
         hidden.delete(window);
         parked.delete(window);
@@ -262,6 +364,16 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
       X.MapWindow(window);
       // Asked of the window manager once it manages the window again, which it then honours.
       X.ConfigureWindow(window, { x: Math.round(at.x), y: Math.round(at.y) });
+    },
+    keepTitle(window, decide) {
+      if (!titleRules.has(window) && !ownIcon.has(window))
+        X.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });
+      titleRules.set(window, decide);
+      reviewTitle(window);
+    },
+    setProgramIcon(pixels) {
+      programIcon = pixels;
+      for (const window of ownIcon.keys()) putIcon(window);
     },
     close() {
       ended = true;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createRootBench } from '../features/root/root.testing';
@@ -38,8 +38,28 @@ describe('App', () => {
 
   // Login, worker and root render their own pages (tested with them); the rest are placeholders so far.
   it.each(['chat', 'debug', 'h5', 'feedback'])('renders the "%s" route', (route) => {
+    createRootBench();
     const { container, unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);
     expect(container.querySelector(`[data-route="${route}"]`) ?? screen.queryByTestId(route)).not.toBeNull();
+    unmount();
+  });
+
+  it.each([
+    ['chat', '互动消息', ['最小化', '最大化', '关闭']],
+    ['feedback', 'BUG反馈', ['最小化', '关闭']],
+  ])('frames the "%s" window with its title bar and buttons, whatever its page shows', (route, title, buttons) => {
+    const bench = createRootBench();
+    const { unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(document.title).toBe(title);
+    const bar = screen.getByText(title).closest('.qb-title-drag')!;
+    expect([...bar.querySelectorAll('button')].map((button) => button.getAttribute('aria-label'))).toEqual(buttons);
+    for (const label of buttons) fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(bench.calls).toEqual([
+      'minimize',
+      ...(buttons.includes('最大化') ? ['setOverspreadWorkAreaSize'] : []),
+      'close',
+    ]);
     unmount();
   });
 

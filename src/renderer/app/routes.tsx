@@ -6,6 +6,7 @@ import { WorkerPage } from '../features/worker';
 import { useOrvaneSchemeRouting } from '../services/protocol';
 import { useResourceSync } from '../services/resource-sync';
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { WindowFrame } from './WindowFrame';
 
 export function LoginRoute() {
   return <LoginPage />;
@@ -16,7 +17,11 @@ export function RootRoute() {
   return <RootPage />;
 }
 export function ChatRoute() {
-  return <RoutePlaceholder name={WindowName.Chat} />;
+  return (
+    <WindowFrame title="互动消息" resizable>
+      <RoutePlaceholder name={WindowName.Chat} />
+    </WindowFrame>
+  );
 }
 export function WorkerRoute() {
   return <WorkerPage />;
@@ -28,7 +33,11 @@ export function H5Route() {
   return <RoutePlaceholder name={WindowName.H5} />;
 }
 export function FeedbackRoute() {
-  return <RoutePlaceholder name={WindowName.Feedback} />;
+  return (
+    <WindowFrame title="BUG反馈" resizable={false}>
+      <RoutePlaceholder name={WindowName.Feedback} />
+    </WindowFrame>
+  );
 }
 
 /** The page of each window, by window name. */

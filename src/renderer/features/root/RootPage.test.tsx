@@ -195,6 +195,18 @@ describe('toolbar', () => {
     expect(bench.logs).toContain('app info 主动退出应用');
   });
 
+  it('the close key asks as the close button does: to quit, or in an open room to leave it', async () => {
+    bench.render();
+    bench.pressCloseKey();
+    expect(await screen.findByText('是否退出应用？')).toBeTruthy();
+    await confirmDialog('取消');
+    act(() => bench.store.set(rootStateAtom, { ...ROOT_STATE_DEFAULTS, roomVisible: true, roomId: 5001 }));
+    bench.pressCloseKey();
+    expect(await screen.findByText('确定要退出房间吗？')).toBeTruthy();
+    expect(screen.getAllByText('是否退出应用？')).toHaveLength(1);
+    expect(bench.calls).not.toContain('quit');
+  });
+
   it('Enter in the search box puts the open room aside, then opens the search page with the trimmed text', async () => {
     act(() => bench.store.set(rootStateAtom, { ...ROOT_STATE_DEFAULTS, roomVisible: true, roomId: 5001 }));
     bench.render();

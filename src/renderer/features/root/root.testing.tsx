@@ -38,6 +38,7 @@ export function createRootBench(options: BenchOptions = {}) {
   const calls: string[] = [];
   const logs: string[] = [];
   const maximizeListeners = new Set<(maximized: boolean) => void>();
+  const closeListeners = new Set<() => void>();
   let maximized = false;
   /** Each log upload takes the next answer; a function answer runs when the upload is asked for. */
   const uploadAnswers: Array<UploadAnswer | Promise<UploadAnswer> | (() => Promise<UploadAnswer>)> = [];
@@ -95,6 +96,10 @@ export function createRootBench(options: BenchOptions = {}) {
         return () => maximizeListeners.delete(callback);
       },
       setOverspreadWorkAreaSize: async () => (calls.push('setOverspreadWorkAreaSize'), true),
+      onCloseRequested: (callback: () => void) => {
+        closeListeners.add(callback);
+        return () => closeListeners.delete(callback);
+      },
     },
     clipboard: {
       writeText: (text: string) => {
@@ -166,6 +171,10 @@ export function createRootBench(options: BenchOptions = {}) {
     store: atoms,
     failClipboard(fails = true) {
       clipboardFails = fails;
+    },
+    /** The window's close key, as the main process passes it on. */
+    pressCloseKey() {
+      act(() => closeListeners.forEach((listener) => listener()));
     },
     setMaximized(value: boolean) {
       maximized = value;

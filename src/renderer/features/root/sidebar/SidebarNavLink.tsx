@@ -1,5 +1,5 @@
-import type { MouseEvent, ReactNode } from 'react';
-import { NavLink, useLocation } from 'react-router';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { useLocation, useMatch, useNavigate, useResolvedPath } from 'react-router';
 import { sideNavIcon } from '../assets/side-nav-icons';
 
 export interface SidebarNavLinkProps {
@@ -9,7 +9,7 @@ export interface SidebarNavLinkProps {
   /** Route of the window, relative to the root page ("home", "new-user", ...). */
   path: string;
   /** Replaces the navigation: a click calls it instead. */
-  onClick?: (event: MouseEvent<HTMLAnchorElement>) => void;
+  onClick?: (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => void;
   /** The badge. */
   children?: ReactNode;
 }
@@ -17,30 +17,35 @@ export interface SidebarNavLinkProps {
 /** The home entry stays active on the window's first page, before any navigation. */
 export const HOME_PATH = 'home';
 
+/**
+ * A link of the sidebar. It has no address of its own (it navigates on click and on Enter), so
+ * hovering it shows no browser status bubble with the page's address.
+ */
 export function SidebarNavLink({ name, icon, path, onClick, children }: SidebarNavLinkProps) {
   const location = useLocation();
-  const onFirstPage = path === HOME_PATH && location.key === 'default';
+  const navigate = useNavigate();
+  const resolved = useResolvedPath(path);
+  const isActive = useMatch({ path: resolved.pathname, end: false }) !== null;
+  const active = isActive || (path === HOME_PATH && location.key === 'default');
+  const follow = (event: MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>) => {
+    if (onClick) onClick(event);
+    else void navigate(path);
+  };
   return (
-    <NavLink
-      to={path}
-      className={({ isActive }) => `qb-nav-link${isActive || onFirstPage ? ' qb-nav-link-active' : ''}`}
-      onClick={
-        onClick
-          ? (event) => {
-              event.preventDefault();
-              onClick(event);
-            }
-          : undefined
-      }
+    <a
+      role="link"
+      tabIndex={0}
+      aria-current={isActive ? 'page' : undefined}
+      className={`qb-nav-link${active ? ' qb-nav-link-active' : ''}`}
+      onClick={follow}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') follow(event);
+      }}
       draggable={false}
     >
-      {({ isActive }) => (
-        <>
-          <img className="qb-nav-link-icon" src={sideNavIcon(icon, isActive || onFirstPage)} alt="" draggable={false} />
-          <span className="qb-nav-link-name">{name}</span>
-          {children}
-        </>
-      )}
-    </NavLink>
+      <img className="qb-nav-link-icon" src={sideNavIcon(icon, active)} alt="" draggable={false} />
+      <span className="qb-nav-link-name">{name}</span>
+      {children}
+    </a>
   );
 }

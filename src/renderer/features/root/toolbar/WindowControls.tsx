@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { appAssets, showConfirm } from '../../../components';
 import { getPageBridge } from '../../../services/page-bridge';
+import { useWindowMaximized } from '../../../services/window-maximized';
+import { useExitRoom, useRoomMinimized, useRoomVisible } from '../../room';
 
 export const quitTexts = { title: '退出应用', question: '是否退出应用？', logLine: '主动退出应用' } as const;
 
@@ -17,14 +19,22 @@ export function confirmQuit(): void {
   });
 }
 
-/** Whether this window is maximised: read on mount and followed until unmount. */
-export function useWindowMaximized(): boolean {
-  const [maximized, setMaximized] = useState(() => getPageBridge().windowManager.isMaximized());
-  useEffect(() => getPageBridge().windowManager.onMaximizeChanged(setMaximized), []);
-  return maximized;
+/**
+ * The window's close key takes the path of the close button the person sees: the open room's
+ * exit (which asks to leave the room), else the toolbar's close (which asks to quit).
+ */
+function useCloseKey(): void {
+  const visible = useRoomVisible();
+  const minimized = useRoomMinimized();
+  const inRoom = visible && !minimized;
+  const { onExitRoom } = useExitRoom();
+  const close = useRef(() => undefined as void);
+  close.current = inRoom ? () => void onExitRoom() : confirmQuit;
+  useEffect(() => getPageBridge().windowManager.onCloseRequested(() => close.current()), []);
 }
 
 export function WindowControls() {
+  useCloseKey();
   const maximized = useWindowMaximized();
   const windows = getPageBridge().windowManager;
   return (
