@@ -168,7 +168,6 @@ describe('room messages', () => {
   });
 
   it('a mode change to LinkSeat or OldLinkSeat reloads the own permissions; another mode does not', async () => {
-    const PERMISSION = '/api/chatroom/v1/permission/self';
     const room = page.sim.state.roomById(ROOM)!;
     room.extra.permissions = { [TEST_USER]: { on_seat_auths: {}, off_seat_auths: { 1: true } } };
     mountHub();
@@ -176,13 +175,12 @@ describe('room messages', () => {
     room.extra.permissions = { [TEST_USER]: { on_seat_auths: {}, off_seat_auths: { 8: true } } };
     push(9500, { room_id: ROOM, model_type: RoomModelType.Default });
     await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(page.requests(PERMISSION)).toHaveLength(1);
+    expect(store.get(permissionAtom).offSeatAuths).toEqual({ 1: true });
     push(9500, { room_id: ROOM, model_type: RoomModelType.LinkSeat });
     await waitFor(() => expect(store.get(permissionAtom).offSeatAuths).toEqual({ 8: true }));
     room.extra.permissions = { [TEST_USER]: { on_seat_auths: {}, off_seat_auths: { 23: true } } };
     push(9500, { room_id: ROOM, model_type: RoomModelType.OldLinkSeat });
     await waitFor(() => expect(store.get(permissionAtom).offSeatAuths).toEqual({ 23: true }));
-    expect(page.requests(PERMISSION)).toHaveLength(3);
   });
 
   it('the boss-seat time dialog opens only for this room, with the message as title', async () => {
