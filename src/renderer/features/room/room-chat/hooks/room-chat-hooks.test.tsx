@@ -158,7 +158,7 @@ describe('sending', () => {
     ]);
   });
 
-  it('marks a failed line, keeps what was sent and sends it again in its place', async () => {
+  it('marks a failed line and keeps it with its text; nothing sends it again', async () => {
     await control('send-fault', { failCode: 1301, failMsg: '发言太快了' });
     const { result } = renderHook(() => useRoomChatSend(), { wrapper });
     let error: unknown;
@@ -171,17 +171,15 @@ describe('sending', () => {
     expect(page.transport.of('renderer:broadcast')).toHaveLength(0);
 
     await control('send-fault', {});
-    const uuid = list()[0]!.uuid;
-    await act(async () => void (await result.current.resendMessage(uuid)));
-    expect(list()).toHaveLength(1);
-    expect(list()[0]!.isFailed).toBe(false);
-    expect(list()[0]!.uuid).not.toBe(uuid);
+    await act(() => result.current.sendText('第二句'));
+    expect(list()).toHaveLength(2);
+    expect(list()[0]).toMatchObject({ isFailed: true, message: '第一句' });
+    expect(list()[1]!.isFailed).toBe(false);
     const requests = page.requests('/services/v1/chatroom/sendmsg');
     expect(requests.map((request) => [request.params.message, request.params.at])).toEqual([
       ['第一句', [OTHER]],
-      ['第一句', [OTHER]],
+      ['第二句', undefined],
     ]);
-    expect(await result.current.resendMessage(list()[0]!.uuid)).toBe(false);
   });
 
   it('asks for a rejoin on code 1106 as well as marking the line', async () => {
