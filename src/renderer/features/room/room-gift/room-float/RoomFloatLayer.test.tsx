@@ -7,10 +7,12 @@ import { createStore, Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../../../../../tools/platform-sim';
 import { connectPageHttp } from '../../../../../../test/support/page-http';
+import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { StorageKey } from '../../../../../shared/storage-key';
 import { installPageTransport } from '../../../../services/im/test-support/page-transport';
 import { roomDataAtom } from '../../atom/room';
 import { RoomModelType, RoomTemplate } from '../../enums';
+import { roomPusher } from '../seat-overlay/test-support/room-push';
 
 const webgl = await vi.hoisted(async () => {
   const { installFakeWebgl } = await import('../../../../../../test/support/fake-webgl');
@@ -28,7 +30,8 @@ const shown = (selector: string) => () => document.querySelector(selector) !== n
 const asked = (path: string) => () => sim.control.requests({ path }).length > 0;
 /** How each float shows that it is mounted. */
 const SIGNS: Record<string, () => boolean> = {
-  RankFlag: asked('/services/v1/chatroom/GDBD'),
+  // Its first request, or in a personal room its rank button.
+  RankFlag: () => asked('/services/v1/chatroom/GDBD')() || shown('.qb-rank-flag-button')(),
   RoomNoticePill: shown('.qb-notice-pill'),
   CritGiftLayer: shown('.qb-crit-carousel'),
   SeatMagicQueue: asked('/api/chatroom/v1/getroomseatmagicinfo'),
@@ -70,9 +73,11 @@ beforeEach(() => {
   connectPageHttp(transport, sim, 100001);
   store = createStore();
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.useRealTimers();
+  // Requests still on their way land before the next test resets the simulator.
+  await pause(100);
 });
 afterAll(async () => {
   // The floats' requests of the last test are answered before the simulator goes.
@@ -143,6 +148,8 @@ describe('RoomFloatLayer', () => {
 
   it.each([
     ['video live: no notice pill', { roomModel: { modelType: RoomModelType.VideoLive } }, [], ['RoomNoticePill']],
+    // The rank flag itself is the personal room's rank button.
+    ['personal room: rank flag', { template: RoomTemplate.Personal }, ['RankFlag'], []],
     ['dating room: the MVP badge', { template: RoomTemplate.MakeFriend }, ['DatingMvpBadge'], []],
     ['another template: no MVP badge', {}, [], ['DatingMvpBadge']],
   ] as Array<[string, Record<string, unknown>, string[], string[]]>)('%s', async (_name, fields, present, absent) => {
@@ -159,6 +166,15 @@ describe('RoomFloatLayer', () => {
 });
 
 describe('ChatColumnFloatLayer', () => {
+  it.each([
+    ['a karaoke room shows a song order card', RoomTemplate.TenSeatKaraoke, true],
+    ['another room shows none', RoomTemplate.TenSeatStandard, false],
+  ])('%s', async (_name, template, card) => {
+    await mount(room({ template }), 1100);
+    roomPusher(transport)(RoomMessageType.KaraokeOrderCard, { from_user: '阿北', song_text: '晴天', timestamp: 1 });
+    expect(document.querySelector('.qb-karaoke-card') !== null).toBe(card);
+  });
+
   it('mounts its floats 1000 ms after entering', async () => {
     const column = ['TopBroadcastQueue', 'HornBarrage', 'NobleSeatsWidget'];
     await mount(room(), 900);
