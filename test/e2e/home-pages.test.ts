@@ -211,6 +211,18 @@ describe('home pages end to end', () => {
     await root.getByRole('tab', { name: '用户' }).click();
     await root.locator('.qb-user-result').first().waitFor();
     await shoot('search-users');
+    // Enter on an emptied box searches the empty keywords, without the keyword lookups.
+    const lookups = () => run.sim.control.requests({ path: '/services/v2/account/search/good_*' }).length;
+    const looked = lookups();
+    const emptySearch = root.waitForResponse((answer) => {
+      const address = new URL(answer.url());
+      return address.pathname.endsWith('/account/search/user') && address.searchParams.get('keywords') === '';
+    });
+    await root.getByPlaceholder('搜索用户ID、房间号、昵称').fill('');
+    await root.getByPlaceholder('搜索用户ID、房间号、昵称').press('Enter');
+    await emptySearch;
+    expect(await root.locator('.qb-search-keywords').textContent()).toBe('');
+    expect(lookups()).toBe(looked);
     await root.getByText('娱乐大厅', { exact: true }).click();
     await root.locator('.qb-home-rank-banner').click();
     const dialog = root.locator('.rank-title-tabs-nav');
@@ -219,6 +231,11 @@ describe('home pages end to end', () => {
     await root.locator('[data-rank-row]').first().waitFor();
     await root.locator('[data-rank-self]').first().waitFor();
     await shoot('rank-dialog');
+    // The dialog opens centred in the window.
+    const frame = (await root.locator('.ant-modal', { has: dialog }).boundingBox())!;
+    const [width, height] = await root.evaluate(() => [window.innerWidth, window.innerHeight]);
+    expect(Math.abs(frame.x + frame.width / 2 - width! / 2)).toBeLessThanOrEqual(2);
+    expect(Math.abs(frame.y + frame.height / 2 - height! / 2)).toBeLessThanOrEqual(2);
     // A second click leaves the open dialog alone.
     await root.locator('.qb-home-rank-banner').click({ force: true });
     expect(await root.locator('.rank-title-tabs-nav').count()).toBe(1);

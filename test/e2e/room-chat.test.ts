@@ -74,7 +74,7 @@ describe('the room chat end to end', () => {
     await root.locator('#room-chat-probe textarea').waitFor();
   }
 
-  it('sends on Enter with an echo that takes the server’s uuid, and resends a failed line', async () => {
+  it('sends on Enter with an echo that takes the server’s uuid; a failed line keeps its mark and is not sent again', async () => {
     await open();
     await control('send-fault', { delayMs: 800 });
     const box = root.locator('#room-chat-probe textarea');
@@ -99,9 +99,13 @@ describe('the room chat end to end', () => {
     await root.getByText('发言太频繁了').waitFor();
     await control('send-fault', {});
     await mark.click();
-    await waitForList((lines) => lines.length === 2 && lines.every((line) => !line.isFailed));
-    await mark.waitFor({ state: 'detached' });
-    expect(sends().map((r) => r.params.message)).toEqual(['大家晚上好', '这句会失败', '这句会失败']);
+    await root.waitForTimeout(500);
+    expect((await list()).map((line) => [line.message, line.isFailed === true])).toEqual([
+      ['大家晚上好', false],
+      ['这句会失败', true],
+    ]);
+    expect(await mark.isVisible()).toBe(true);
+    expect(sends().map((r) => r.params.message)).toEqual(['大家晚上好', '这句会失败']);
   });
 
   it('shows other members’ lines over IM, clears the screen, and polls with IM cut', async () => {

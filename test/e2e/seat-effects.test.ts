@@ -268,8 +268,9 @@ describe('seat and room effects', () => {
     expect(await probe((seats) => seats.videoTrail())).toEqual([`1 ${uuid}`, `3 ${uuid}`]);
   });
 
-  it('plays nothing with the effects switched off, and finds seats whose ids carry quotes', async () => {
-    const page = await room([{ seatId: '5"] , [data-seat-id="1', userId: A, left: 40, top: 120 }]);
+  it('plays only the drum gift with the effects switched off, and finds seats whose ids carry quotes', async () => {
+    const SEAT = '5"] , [data-seat-id="1';
+    const page = await room([{ seatId: SEAT, userId: A, left: 40, top: 120 }]);
     await page.evaluate(() => {
       window.pageBridge.storage.set('GIFT_ANIMATE_VIDEO', false);
       window.pageBridge.storage.set('ENTER_ROOM_EFFECT', false);
@@ -279,16 +280,13 @@ describe('seat and room effects', () => {
     await push('magic-clear', { user_ids: [A], material: '/effects/magic-clear.webp' });
     const drum = await push('receive-gift', { sender_id: B, gift_id: 101, mid: 501, pass_order: [A] });
     await expect.poll(() => probe((seats) => seats.chatUuids())).toEqual([drum, `${drum}:drum-result`]);
+    // The drum gift ignores the switches: its hop plays on the seat of its pass order.
+    await expect.poll(() => probe((seats) => seats.videoTrail())).toContain(`${SEAT} ${drum}`);
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(
-      await probe((seats) => [
-        seats.enterQueue(),
-        seats.fireworkRow(),
-        seats.seatMagicSrc('5"] , [data-seat-id="1'),
-        seats.seatVideos(),
-      ]),
-    ).toEqual([0, null, null, []]);
-    expect(await probe((seats) => seats.seatShown())).toEqual({});
+      await probe((seats) => [seats.enterQueue(), seats.fireworkRow(), seats.seatMagicSrc('5"] , [data-seat-id="1')]),
+    ).toEqual([0, null, null]);
+    expect(await probe((seats) => seats.seatShown())).toEqual({ [SEAT]: ['video'] });
     await page.evaluate(() => {
       window.pageBridge.storage.set('GIFT_ANIMATE_VIDEO', true);
       window.pageBridge.storage.set('ENTER_ROOM_EFFECT', true);
@@ -301,6 +299,6 @@ describe('seat and room effects', () => {
     });
     await expect
       .poll(() => probe((seats) => seats.seatShown()), { timeout: 10_000 })
-      .toEqual({ '5"] , [data-seat-id="1': ['firework'] });
+      .toEqual({ [SEAT]: ['firework', 'video'] });
   });
 });

@@ -6,6 +6,8 @@
  * - "/__control/room-chat/send-fault" {delayMs?, failCode?, failMsg?}: later sends wait and/or fail
  * - "/__control/room-chat/line" {roomId, senderId, text?, contentType?, message?, via?, ct?}: another
  *   member's line, delivered over "im", by "poll" or "both" (default), stamped `ct` when given
+ * - "/__control/room-chat/event" {roomId, subType, body, via?, ct?}: a room event (content type 403)
+ *   delivered the same ways
  * - "/__control/room-chat/clear" {roomId}, "/__control/room-chat/screen" {roomId, status},
  *   "/__control/room-chat/access" {roomId, access}: the room messages of those commands over IM
  * - "/__control/room-chat/horn-fault" {emptyData?, failCode?, failMsg?}
@@ -419,6 +421,18 @@ export function register(router: Router, context: SimContext): void {
     const ext = value.ext && typeof value.ext === 'object' ? (value.ext as Record<string, unknown>) : { cr_s_role: 1 };
     const envelope = lineEnvelope(room, sender, contentType, message, ext);
     // A test may stamp the line with a server clock that runs apart from the local one.
+    if (typeof value.ct === 'number') envelope.CT = String(value.ct);
+    const via = value.via === 'im' || value.via === 'poll' ? value.via : 'both';
+    if (via !== 'im') record(String(room.roomId), envelope);
+    const pushed = via === 'poll' ? 0 : await pushAll([envelope]);
+    return json({ envelope, pushed });
+  });
+
+  control.post('/__control/room-chat/event', async (req) => {
+    const value = body(req);
+    const room = state.roomById(String(value.roomId));
+    if (!room || typeof value.subType !== 'number') return json({ error: 'roomId and subType are needed' }, 400);
+    const envelope = roomEnvelope({ roomId: room.roomId, subType: value.subType, body: value.body ?? {} });
     if (typeof value.ct === 'number') envelope.CT = String(value.ct);
     const via = value.via === 'im' || value.via === 'poll' ? value.via : 'both';
     if (via !== 'im') record(String(room.roomId), envelope);

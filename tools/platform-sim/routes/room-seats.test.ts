@@ -51,7 +51,7 @@ describe('the seat service refuses what the caller may not do', () => {
     ['make a seat a boss seat', '/services/v1/chatroom/modifyseat', { seat_id: 6, type: 2 }],
     ['make someone a manager', '/services/v1/chatroom/updaterole', { user_id: OTHER, role: 3 }],
     ['kick a user out of the room', '/services/v1/chatroom/kickuser', { user_id: OTHER }],
-    ['mute a user for five minutes', '/services/v1/chatroom/muteuser', { user_id: OTHER, mute: 1, duration: 300 }],
+    ['mute a user', '/services/v1/chatroom/muteuser', { user_id: OTHER, mute: 1 }],
     ['black-list a user', '/services/v1/chatroom/blackuser', { user_id: OTHER }],
     ['clear the queue', '/services/v1/chatroom/clpending', { seat_type: 3 }],
   ])('a user without the right cannot %s', async (_name, path, params) => {
@@ -103,22 +103,18 @@ describe('the queue and the managers', () => {
     expect((await call(OWNER, '/services/v1/chatroom/applyno', {})).data).toEqual({ no: 2 });
   });
 
-  it('the two chat mutes differ by how long they last, each needing its own right', async () => {
+  it("a chat mute names no length: the operator's rights decide it", async () => {
     const room = sim.state.roomById(ROOM)!;
+    const mute = () => call(OWNER, '/services/v1/chatroom/muteuser', { user_id: OTHER, mute: 1 });
+    const mutes = () => room.extra.chat_mutes as Record<string, { until: number }>;
     room.extra.permissions = { [OWNER]: { on_seat_auths: { '5': true }, off_seat_auths: { '5': true } } };
-    expect((await call(OWNER, '/services/v1/chatroom/muteuser', { user_id: OTHER, mute: 1, duration: 300 })).code).toBe(
-      0,
-    );
-    const until = (room.extra.chat_mutes as Record<string, { until: number }>)[OTHER]!.until;
-    expect(until - Date.now()).toBeGreaterThan(290_000);
-    expect((await call(OWNER, '/services/v1/chatroom/muteuser', { user_id: OTHER, mute: 1, duration: 0 })).code).toBe(
-      NO_RIGHT,
-    );
+    expect((await mute()).code).toBe(0);
+    expect(mutes()[OTHER]!.until - Date.now()).toBeGreaterThan(290_000);
     room.extra.permissions = { [OWNER]: { on_seat_auths: { '39': true }, off_seat_auths: { '39': true } } };
-    expect((await call(OWNER, '/services/v1/chatroom/muteuser', { user_id: OTHER, mute: 1, duration: 0 })).code).toBe(
-      0,
-    );
-    expect((room.extra.chat_mutes as Record<string, { until: number }>)[OTHER]).toEqual({ until: 0 });
+    expect((await mute()).code).toBe(0);
+    expect(mutes()[OTHER]).toEqual({ until: 0 });
+    expect((await call(OWNER, '/services/v1/chatroom/muteuser', { user_id: OTHER, mute: 2 })).code).toBe(0);
+    expect(mutes()[OTHER]).toBeUndefined();
   });
 
   it('a manager closes an empty seat and adds one back, never closing the host seat', async () => {

@@ -27,6 +27,8 @@ import { roomPushes } from './room-pushes';
 import { KICK_OUT_ROOM, SEAT_EVENT } from './room-session';
 
 export const NO_RIGHT = 1301;
+/** How long a chat mute by an operator without the permanent right lasts. */
+const SHORT_MUTE_MS = 5 * 60_000;
 export const NO_SUCH_SEAT = 1200;
 export const NOT_ON_SEAT = 1202;
 export const NO_FREE_SEAT = 1203;
@@ -403,22 +405,17 @@ export function register(router: Router, context: SimContext): void {
 
   router.post(
     '/services/v1/chatroom/muteuser',
-    inRoom(
-      withRight(
-        (req) => (Number(req.params.duration ?? 0) > 0 ? RIGHT.MuteMessage : RIGHT.PermanentMute),
-        (req, _user, room) => {
-          const mutes = (room.extra.chat_mutes ??= {}) as Record<string, { until: number }>;
-          const userId = String(targetUser(req));
-          if (Number(req.params.mute) !== 1) delete mutes[userId];
-          else {
-            const seconds = Number(req.params.duration ?? 0);
-            mutes[userId] = { until: seconds > 0 ? Date.now() + seconds * 1000 : 0 };
-          }
-          return ok(null);
-        },
-        targetUser,
-      ),
-    ),
+    inRoom((req, user, room) => {
+      // The request names no length: an operator with the permanent right mutes until lifted, one
+      // with the chat-mute right only for five minutes.
+      const target = targetUser(req);
+      const permanent = may(room, user.userId, RIGHT.PermanentMute, target);
+      if (!permanent && !may(room, user.userId, RIGHT.MuteMessage, target)) return fail(NO_RIGHT, '没有权限');
+      const mutes = (room.extra.chat_mutes ??= {}) as Record<string, { until: number }>;
+      if (Number(req.params.mute) !== 1) delete mutes[String(target)];
+      else mutes[String(target)] = { until: permanent ? 0 : Date.now() + SHORT_MUTE_MS };
+      return ok(null);
+    }),
   );
 
   router.post(

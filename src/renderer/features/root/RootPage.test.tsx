@@ -224,6 +224,16 @@ describe('toolbar', () => {
     expect(document.querySelector('.qb-search-bar-searching')).toBeNull();
   });
 
+  it('Enter on a blank search box opens the search page for the empty keywords', async () => {
+    bench.render();
+    const input = screen.getByPlaceholderText('搜索用户ID、房间号、昵称');
+    fireEvent.change(input, { target: { value: '   ' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await waitFor(() => expect(content()).toBe('search'));
+    expect((window.history.state as { usr?: unknown }).usr).toEqual({ keywords: '' });
+    expect(document.querySelector('.qb-search-keywords')?.textContent).toBe('');
+  });
+
   it('lists the settings in order; each closes the menu before acting', async () => {
     bench.render();
     fireEvent.click(screen.getByRole('button', { name: '设置' }));

@@ -1,5 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createPageDb } from '../../../../../test/support/page-db';
+import type { PageBridge } from '../../../../shared/page-bridge';
+import { DecorateResource } from '../../../services/resources';
+import { DecorateCategory } from '../../room/room-gift/gift-enums';
 import { rankAssets } from '../assets';
 import { LastWinnerItem, RankItem, rankItemStyles } from './RankItem';
 import { RankList } from './RankList';
@@ -36,6 +40,45 @@ describe('RankItem', () => {
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByText('贡献值')).toBeTruthy();
     expect(screen.getByText('在麦上')).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'decorations',
+      row: { decorates: { frameId: 12, iconId: 22, titleIconId: 21 } },
+      frame: 'frame12',
+      level: true,
+    },
+    { name: 'only a frame icon id', row: { decoratesIcon: { frameIconId: 12 } }, frame: 'frame12', level: false },
+    {
+      name: 'decorations before the frame icon id',
+      row: { decorates: { iconId: 22 }, decoratesIcon: { frameIconId: 12 } },
+      frame: undefined,
+      level: true,
+    },
+    { name: 'nothing', row: {}, frame: undefined, level: false },
+  ])('draws a 38 px framed avatar and only the level badge from $name', ({ row, frame, level }) => {
+    const db = createPageDb();
+    (window as unknown as { pageBridge: Partial<PageBridge> }).pageBridge = { db: db.bridge };
+    DecorateResource.clearCache();
+    const insert = db.db.prepare(
+      'INSERT INTO decorate (id, name, category, resourceScheme, content) VALUES (?, ?, ?, ?, ?)',
+    );
+    insert.run(12, 'frame', DecorateCategory.AvatarFrame, 'userdata://decorate/frame12.webp', '{}');
+    insert.run(21, 'noble', DecorateCategory.NobleIcon, 'userdata://decorate/noble21.png', '{}');
+    insert.run(22, 'level', DecorateCategory.LevelIcon, 'userdata://decorate/level22.png', '{}');
+    try {
+      const { container } = render(<RankItem rankNum={4} nickname="阿北" avatar="https://cdn.test/a.png" {...row} />);
+      const avatar = container.querySelector<HTMLElement>('.qb-decorated-avatar')!;
+      expect([avatar.style.width, avatar.style.height]).toEqual(['38px', '38px']);
+      expect(avatar.querySelector('.qb-decorated-avatar-picture')!.getAttribute('src')).toBe('https://cdn.test/a.png');
+      const frameSrc = avatar.querySelector('.qb-decorated-avatar-frame')?.getAttribute('src');
+      expect(frameSrc).toBe(frame && `userdata://decorate/${frame}.webp`);
+      const badges = [...container.querySelectorAll('.qb-decoration-icons img')].map((img) => img.getAttribute('src'));
+      expect(badges).toEqual(level ? ['userdata://decorate/level22.png'] : []);
+    } finally {
+      db.close();
+    }
   });
 
   it('a last-issue winner without prizes has an empty value area, not 0', () => {

@@ -1,6 +1,8 @@
 /** Rank rows: the place badge, the row, the pinned own row, host rows and the issue blocks. */
 import { memo } from 'react';
 import { appAssets } from '../../../assets';
+import { DecoratedAvatar, DecorationIcons, type DecoratedAvatarProps } from '../../../components/decorated-avatar';
+import { DecorateCategory } from '../../room/room-gift/gift-enums';
 import { rankAssets } from '../assets';
 import styles from './rank-item.module.css';
 import type { HostRow, RankRow, WinnerRow } from './types';
@@ -42,6 +44,16 @@ export function RankAvatar({ src, seed, room = false }: { src?: string; seed: st
   );
 }
 
+const RANK_AVATAR_SIZE = 38;
+const LEVEL_ICONS: readonly DecorateCategory[] = [DecorateCategory.LevelIcon];
+
+/** The frame source of a row: its decorations, else the frame id of `decoratesIcon`, else none. */
+function frameSource(row: RankRow): DecoratedAvatarProps['decorates'] {
+  if (row.decorates !== undefined && row.decorates !== null) return row.decorates;
+  const id = row.decoratesIcon?.frameIconId;
+  return id === undefined || id === null || id === '' ? undefined : id;
+}
+
 function placeClass(rankNum: unknown): string {
   const place = placeOf(rankNum);
   return place >= 1 && place <= 3 ? (styles[`num-${place}`] ?? '') : '';
@@ -63,7 +75,9 @@ export const RankItem = memo(function RankItem(row: RankRow) {
   return (
     <div className={classes.filter(Boolean).join(' ')} data-rank-row="">
       <RankNumberBadge rankNum={row.rankNum} />
-      <RankAvatar src={row.avatar} seed={`${row.nickname ?? ''}${row.rankNum ?? ''}`} />
+      <div className={styles.avatar}>
+        <DecoratedAvatar avatarSrc={row.avatar} avatarSize={RANK_AVATAR_SIZE} decorates={frameSource(row)} />
+      </div>
       <div className={styles['user-info']}>
         <div className={styles.username}>
           <span className={styles.name}>{row.nickname}</span>
@@ -74,6 +88,7 @@ export const RankItem = memo(function RankItem(row: RankRow) {
             </span>
           ) : null}
         </div>
+        <DecorationIcons decorates={row.decorates ?? undefined} showNumber={1} categoryList={LEVEL_ICONS} />
       </div>
       <ValueArea row={row} />
     </div>

@@ -1,11 +1,13 @@
 /** The rank answers, as far as the lists read them (keys after camel-casing unless noted). */
+import type { UserDecorates } from '../../../services/resources';
 import type { RoomRankTab } from './enums';
 
 /** What a rank row shows of a user. */
 export interface RankDisplayFields {
   nickname?: string;
   avatar?: string;
-  decorates?: unknown[] | null;
+  /** The user's decorations (avatar frame, level badge). */
+  decorates?: UserDecorates | null;
   decoratesIcon?: { frameIconId?: number | string } | null;
 }
 

@@ -58,8 +58,8 @@ export const cleanPersonalSeatValues = (payload: { roomID: RoomId; userID: numbe
 export const kickRoomUser = (payload: { room_id: RoomId; user_id: number }) =>
   post('/services/v1/chatroom/kickuser', payload);
 
-/** `duration` in seconds; without it the mute lasts until lifted. */
-export const muteRoomUser = (payload: { room_id: RoomId; user_id: number; mute: number; duration?: number }) =>
+/** `mute` 1 mutes, 2 lifts; how long a mute lasts the server decides by the operator's rights. */
+export const muteRoomUser = (payload: { room_id: RoomId; user_id: number; mute: number }) =>
   post('/services/v1/chatroom/muteuser', payload);
 
 export const blackRoomUser = (payload: { room_id: RoomId; user_id: number }) =>

@@ -155,7 +155,7 @@ describe('the seat menu', () => {
     await waitFor(() => expect(rows()).toEqual(['关闭麦位']));
   });
 
-  it('fetches the rights over the guest on click; the two mutes send different durations', async () => {
+  it('fetches the rights over the guest on click; both mute rows send the same mute without a length', async () => {
     const room = page.sim.state.roomById(ROOM)!;
     room.extra.user_permissions = {
       [TEST_USER]: {
@@ -178,10 +178,12 @@ describe('the seat menu', () => {
     fireEvent.click(avatarOf(6));
     fireEvent.click(await screen.findByText('禁言(永久)'));
     await waitFor(() => expect(sent('/services/v1/chatroom/muteuser')).toHaveLength(2));
-    expect(sent('/services/v1/chatroom/muteuser')).toMatchObject([
-      { room_id: ROOM, user_id: OTHER, mute: 1, duration: 300 },
-      { room_id: ROOM, user_id: OTHER, mute: 1, duration: 0 },
+    const mutes = sent('/services/v1/chatroom/muteuser');
+    expect(mutes).toMatchObject([
+      { room_id: ROOM, user_id: OTHER, mute: 1 },
+      { room_id: ROOM, user_id: OTHER, mute: 1 },
     ]);
+    for (const params of mutes) expect(params).not.toHaveProperty('duration');
     expect((room.extra.chat_mutes as Record<string, { until: number }>)[OTHER]).toEqual({ until: 0 });
 
     fireEvent.click(avatarOf(6));

@@ -4,7 +4,6 @@
  */
 import { useAtomValue } from 'jotai';
 import { use, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { toast } from '../../../components/toast';
 import { messageListAtom, roomInfoAtom } from '../atom/room';
 import { RoomTemplate } from '../enums';
 import { ChatColumnFloatLayer } from '../room-gift/room-float/ChatColumnFloatLayer';
@@ -15,7 +14,6 @@ import { ChatMessageList, type ChatMessageListHandle } from './components/ChatMe
 import { NewMessageTip } from './components/column/NewMessageTip';
 import { RoomChatHeader } from './components/column/RoomChatHeader';
 import { RoomChatInputBox, type ChatInputHandle } from './components/input/RoomChatInputBox';
-import { useRoomChatSend } from './hooks/use-room-chat-send';
 import './room-chat.css';
 
 const LIST_DELAY_MS = 50;
@@ -53,7 +51,6 @@ export function RoomChatPanel(_props: { roomId?: number }) {
   const roomInfo = useAtomValue(roomInfoAtom);
   const list = useAtomValue(messageListAtom);
   const { inputRef } = use(RoomChatInputContext);
-  const { resendMessage } = useRoomChatSend();
   const [filter, setFilter] = useState<ChatFilter>('all');
   const [showNewTip, setShowNewTip] = useState(false);
   const atBottom = useRef(true);
@@ -80,27 +77,13 @@ export function RoomChatPanel(_props: { roomId?: number }) {
     listHandle.current?.scrollToEnd(true);
     setShowNewTip(false);
   }, []);
-  const retry = useCallback(
-    (uuid: string) => {
-      resendMessage(uuid).catch((error: { msg?: string; message?: string }) =>
-        toast.error(error?.msg || error?.message || '发送失败'),
-      );
-    },
-    [resendMessage],
-  );
   return (
     <div className="qb-room-chat">
       <ChatBackground template={roomInfo?.template} />
       <RoomChatHeader filter={filter} onFilterChange={changeFilter} />
       <div className="qb-room-chat-body">
         {loaded && showList && (
-          <ChatMessageList
-            key={filter}
-            data={shown}
-            handle={listHandle}
-            atBottomStateChange={bottomChanged}
-            onRetry={retry}
-          />
+          <ChatMessageList key={filter} data={shown} handle={listHandle} atBottomStateChange={bottomChanged} />
         )}
       </div>
       <div className="qb-room-chat-footer">

@@ -13,6 +13,7 @@ import { endMotions } from '../../../components/dialog/motion.testing';
 import { hotValueAtom, messageListAtom, roomDataAtom, seatGiftValueAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { RoomModelType } from '../enums';
+import { permissionAtom } from '../room-permission/atom';
 import { isRoomJoinPending, failRoomJoinWaiters } from '../room-session/pending-join';
 import { useRoomEventHub } from './use-room-event-hub';
 
@@ -164,6 +165,22 @@ describe('room messages', () => {
     off();
     expect(codes).toEqual(code === undefined ? [] : [code]);
     expect(isRoomJoinPending(ROOM)).toBe(pending);
+  });
+
+  it('a mode change to LinkSeat or OldLinkSeat reloads the own permissions; another mode does not', async () => {
+    const room = page.sim.state.roomById(ROOM)!;
+    room.extra.permissions = { [TEST_USER]: { on_seat_auths: {}, off_seat_auths: { 1: true } } };
+    mountHub();
+    await waitFor(() => expect(store.get(permissionAtom).offSeatAuths).toEqual({ 1: true }));
+    room.extra.permissions = { [TEST_USER]: { on_seat_auths: {}, off_seat_auths: { 8: true } } };
+    push(9500, { room_id: ROOM, model_type: RoomModelType.Default });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(store.get(permissionAtom).offSeatAuths).toEqual({ 1: true });
+    push(9500, { room_id: ROOM, model_type: RoomModelType.LinkSeat });
+    await waitFor(() => expect(store.get(permissionAtom).offSeatAuths).toEqual({ 8: true }));
+    room.extra.permissions = { [TEST_USER]: { on_seat_auths: {}, off_seat_auths: { 23: true } } };
+    push(9500, { room_id: ROOM, model_type: RoomModelType.OldLinkSeat });
+    await waitFor(() => expect(store.get(permissionAtom).offSeatAuths).toEqual({ 23: true }));
   });
 
   it('the boss-seat time dialog opens only for this room, with the message as title', async () => {

@@ -148,6 +148,9 @@ export function useRoomEventHub(roomId: number): void {
       store.set(roomDataAtom, { ...data, room: { ...data.room, roomModel: model, modelType: model.modelType } });
     }
     RoomGiftDialog.destroy();
+    if (model.modelType === RoomModelType.LinkSeat || model.modelType === RoomModelType.OldLinkSeat) {
+      reloadPermission(roomId);
+    }
     const rejoin = (code: number) =>
       PageBroadcast.sendMessage(BroadcastEvent.RoomRejoinAction, { payload: { roomId, code } });
     if (isSudGameMode(model) || isSooFunGameMode(model)) rejoin(REJOIN_CODES.GameMode);

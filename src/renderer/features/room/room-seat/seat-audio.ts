@@ -1,6 +1,7 @@
 /** A seat's live audio state: speaking, volume and the colour of the network quality. */
-import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useAtomValue, type Atom } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { useEffect, useMemo, useState } from 'react';
 import { rtcNetworkQualitiesAtom, voicePrintsAtom, volumesAtom } from '../atom/room';
 import type { NetworkQualityEntry, VolumeEntry } from '../atom/room-records';
 import { MicStatus } from '../enums';
@@ -41,21 +42,27 @@ function useAgeOut(stamp: number | undefined, windowMs: number): number {
   return now;
 }
 
+/** One user's entry of a timed map: a seat re-renders for its own user's reports only. */
+function useEntry<T>(map: Atom<Readonly<Record<string, T>>>, userId: number | undefined): T | undefined {
+  const key = userId ? String(userId) : '';
+  const entry = useMemo(() => selectAtom(map, (entries) => (key ? entries[key] : undefined)), [map, key]);
+  return useAtomValue(entry);
+}
+
 export function useIsSeatSpeaking(userId: number | undefined, micStatus: unknown): boolean {
-  const prints = useAtomValue(voicePrintsAtom);
-  const lastHeard = userId ? prints[String(userId)] : undefined;
+  const lastHeard = useEntry(voicePrintsAtom, userId);
   const now = useAgeOut(lastHeard, SPEAKING_WINDOW_MS);
   return isSpeaking(lastHeard, micStatus, Math.max(now, Date.now()));
 }
 
 export function useSeatVolume(userId: number | undefined): number {
-  const entry = useAtomValue(volumesAtom)[String(userId ?? 0)];
+  const entry = useEntry(volumesAtom, userId);
   const now = useAgeOut(entry?.updatedAt, VOLUME_FRESH_MS);
   return volumeFill(entry, Math.max(now, Date.now()));
 }
 
 export function useSeatQualityColour(userId: number | undefined): string {
-  const entry = useAtomValue(rtcNetworkQualitiesAtom)[String(userId ?? 0)];
+  const entry = useEntry(rtcNetworkQualitiesAtom, userId);
   const now = useAgeOut(entry?.updatedAt, QUALITY_FRESH_MS);
   return qualityColour(entry, Math.max(now, Date.now()));
 }

@@ -43,10 +43,6 @@ import { cameraLivePreviewAtom } from '../atom/live';
 import { useRoomHang } from '../atom/room-hang';
 import { useBattleTeams } from '../room-battle/battle-seams';
 
-/** Seconds a five-minute chat mute lasts; 0 asks for a mute until lifted. */
-export const SHORT_MUTE_SECONDS = 300;
-export const PERMANENT_MUTE_SECONDS = 0;
-
 export interface SeatMenuProps {
   type: SeatType | number;
   status?: MicStatus | number;
@@ -155,8 +151,8 @@ export function useSeatMenu({
       doneWith('操作成功')(await updateRoomRole({ room_id: roomId, user_id: guestId, role }));
       await refreshRights();
     };
-    const mute = (duration: number) => async () =>
-      doneWith('操作成功')(await muteRoomUser({ room_id: roomId, user_id: guestId, mute: MuteStatus.Mute, duration }));
+    const mute = async () =>
+      doneWith('操作成功')(await muteRoomUser({ room_id: roomId, user_id: guestId, mute: MuteStatus.Mute }));
     const handlers: Record<SeatMenuOperation, () => Promise<void>> = {
       [SeatMenuOperation.UserCard]: async () => {
         setIsOpen(false);
@@ -221,8 +217,8 @@ export function useSeatMenu({
       },
       [SeatMenuOperation.Kick]: async () =>
         doneWith('操作成功')(await kickRoomUser({ room_id: roomId, user_id: guestId })),
-      [SeatMenuOperation.Mute]: mute(SHORT_MUTE_SECONDS),
-      [SeatMenuOperation.PermanentMute]: mute(PERMANENT_MUTE_SECONDS),
+      [SeatMenuOperation.Mute]: mute,
+      [SeatMenuOperation.PermanentMute]: mute,
       [SeatMenuOperation.Black]: async () =>
         doneWith('操作成功')(await blackRoomUser({ room_id: roomId, user_id: guestId })),
       [SeatMenuOperation.AddBossTime]: async () => {

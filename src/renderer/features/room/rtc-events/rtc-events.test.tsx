@@ -1,6 +1,6 @@
 // The RTC event wiring in a page's atom store, on the stand-in whose core talks to the simulator
 // (driven in-process here: the page environment's fetch would apply a browser's origin rules).
-import { act, renderHook, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,8 @@ import { startSimulator, type Simulator } from '../../../../../tools/platform-si
 import { ErrorCodeType, installRtcCore } from '../../../../platform/rtc';
 import { createFakeMain, installPageBridge, type FakeMain } from '../../../services/http/test-support/fake-page-bridge';
 import { rtcNetworkQualitiesAtom, selfUserIdAtom, voicePrintsAtom, volumesAtom } from '../index';
+import { MicStatus } from '../enums';
+import { MicStatusBadge } from '../room-seat/seat-parts';
 import { AioRtc, RtcProvider } from '../rtc';
 import { rtcService } from '../../../../../tools/platform-sim/routes/rtc';
 import { reportRtcError, RTC_ERROR_FALLBACK_TEXT } from './rtc-error';
@@ -43,14 +45,14 @@ describe('levels and timed maps', () => {
     ]);
   });
 
-  it('drops a user 1500 ms after its last report and keeps the object when nothing changed', () => {
-    const seen = new Map<string, number>();
-    const same = (a: number, b: number) => a === b;
-    const first = mergeTimed({}, { a: 5, b: 6 }, 1000, 1500, seen, same);
-    expect(mergeTimed(first, { a: 5, b: 6 }, 1300, 1500, seen, same)).toBe(first);
-    const onlyA = mergeTimed(first, { a: 5 }, 2799, 1500, seen, same);
-    expect(onlyA).toBe(first);
-    expect(mergeTimed(onlyA, { a: 5 }, 2800, 1500, seen, same)).toEqual({ a: 5 });
+  it('renews an entry on every report and drops it 1500 ms after its last one', () => {
+    const at = (entry: { at: number }) => entry.at;
+    const first = mergeTimed({}, { a: { v: 5, at: 1000 }, b: { v: 6, at: 1000 } }, 1000, 1500, at);
+    const steady = mergeTimed(first, { a: { v: 5, at: 1300 } }, 1300, 1500, at);
+    expect(steady).toEqual({ a: { v: 5, at: 1300 }, b: { v: 6, at: 1000 } });
+    expect(mergeTimed(steady, {}, 2499, 1500, at)).toBe(steady);
+    expect(mergeTimed(steady, {}, 2500, 1500, at)).toEqual({ a: { v: 5, at: 1300 } });
+    expect(mergeTimed(steady, { a: { v: 5, at: 2800 } }, 2800, 1500, at)).toEqual({ a: { v: 5, at: 2800 } });
   });
 });
 
@@ -101,7 +103,7 @@ const poll = (check: () => unknown) => expect.poll(check, { timeout: 5000, inter
 describe('voice volumes and network qualities in the room atoms', () => {
   beforeEach(() => rtc.leaveAllChannel());
 
-  it('Agora: a remote user speaking shows in volumes and voice prints; a steady report keeps the atoms', async () => {
+  it('Agora: a remote user speaking shows in volumes and voice prints; a quiet one ages out', async () => {
     const { store, unmount } = renderInStore(() => {
       useVoiceVolumeIndication();
       useRtcNetworkQuality();
@@ -117,13 +119,52 @@ describe('voice volumes and network qualities in the room atoms', () => {
 
     service().remoteSpeak('room-11', '9', 5);
     await poll(() => store.get(volumesAtom)['9']?.volume).toBe(5);
-    const steady = store.get(volumesAtom);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(store.get(volumesAtom)).toBe(steady);
     // A quiet user's voice print ages out 1500 ms after it last spoke.
     await poll(() => store.get(voicePrintsAtom)['9']).toBeUndefined();
     unmount();
   });
+
+  it('a remote member speaking at a fixed level on a poor line keeps its seat glyph full and coloured', async () => {
+    service().setQualityInterval(1000);
+    const store = createStore();
+    store.set(selfUserIdAtom, USER_ID);
+    function Seat() {
+      useVoiceVolumeIndication();
+      useRtcNetworkQuality();
+      return <MicStatusBadge status={MicStatus.On} userId={9} />;
+    }
+    const { unmount } = render(
+      <Provider store={store}>
+        <Seat />
+      </Provider>,
+    );
+    const glyph = () => {
+      const svg = document.querySelector('[data-seat-mic="on"] svg');
+      return `${svg?.getAttribute('data-volume')} ${svg?.querySelector('rect[stroke]')?.getAttribute('stroke')}`;
+    };
+    try {
+      rtc.switchEngine(RtcProvider.Agora);
+      rtc.joinChannel({ uid: 7, token: await issueToken(sim, 'room-15', 7), roomId: 15, channelId: 'room-15' });
+      service().remoteJoin('room-15', '9');
+      service().setNetwork('9', { quality: 3 });
+      service().remoteSpeak('room-15', '9', 60);
+      await poll(glyph).toBe('0.60 #F8C14A');
+      const seen = new Set<string>();
+      const until = Date.now() + 10_000;
+      while (Date.now() < until) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+        seen.add(glyph());
+      }
+      expect([...seen]).toEqual(['0.60 #F8C14A']);
+      // Once the member leaves, its glyph empties and its colour fades as the reports stop.
+      service().remoteLeave('room-15', '9');
+      await poll(glyph).toBe('0.00 #fff');
+    } finally {
+      service().setNetwork('9', { quality: 1 });
+      service().setQualityInterval(100);
+      unmount();
+    }
+  }, 30_000);
 
   it('TRTC: remote users under their user ids, while Agora handlers stay silent', async () => {
     const { store, unmount } = renderInStore(() => useVoiceVolumeIndication());

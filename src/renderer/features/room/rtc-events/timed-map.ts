@@ -1,33 +1,26 @@
 /** Maps of user id to a timed value, merged from engine reports several times a second. */
 
 /**
- * Merges fresh reports into a map: entries whose last report is `keepMs` or more ago go, fresh
- * entries whose value differs are set. Answers `current` itself when nothing changed, so readers
- * do not re-render. `seen` keeps each key's last report time across merges.
+ * Merges fresh reports into a map: every reported key takes its new entry, so that a steady report
+ * renews its time; entries whose report time (`stamp`) is `keepMs` or more ago go. Answers `current`
+ * itself when nothing was reported or dropped, so readers do not re-render.
  */
 export function mergeTimed<T>(
   current: Readonly<Record<string, T>>,
   updates: Readonly<Record<string, T>>,
   now: number,
   keepMs: number,
-  seen: Map<string, number>,
-  same: (a: T, b: T) => boolean,
+  stamp: (entry: T) => number,
 ): Readonly<Record<string, T>> {
-  for (const key of Object.keys(updates)) seen.set(key, now);
   let next: Record<string, T> | undefined;
-  const edit = () => (next ??= { ...current });
-  for (const key of Object.keys(current)) {
-    if (key in updates) continue;
-    const last = seen.get(key);
-    if (last === undefined || now - last >= keepMs) {
-      delete edit()[key];
-      seen.delete(key);
+  for (const [key, entry] of Object.entries(current)) {
+    if (!(key in updates) && now - stamp(entry) >= keepMs) {
+      next ??= { ...current };
+      delete next[key];
     }
   }
-  for (const [key, value] of Object.entries(updates)) {
-    if (!(key in current) || !same(current[key] as T, value)) edit()[key] = value;
-  }
-  return next ?? current;
+  if (Object.keys(updates).length === 0) return next ?? current;
+  return Object.assign(next ?? { ...current }, updates);
 }
 
 /** A speaker's level 0..100 from the engine's raw volume (missing = 0) on a scale of 0..max. */

@@ -9,7 +9,6 @@ import { mergeTimed, NETWORK_QUALITY_KEEP_MS } from './timed-map';
 export function useRtcNetworkQuality(): void {
   const setQualities = useSetAtom(rtcNetworkQualitiesAtom);
   const selfUserId = useAtomValue(selfUserIdAtom);
-  const seen = useRef(new Map<string, number>());
   const self = useRef(selfUserId);
   self.current = selfUserId;
 
@@ -17,9 +16,7 @@ export function useRtcNetworkQuality(): void {
     const rtc = AioRtc.getInstance();
     const apply = (updates: Record<string, NetworkQualityEntry>) => {
       const now = Date.now();
-      setQualities((current) =>
-        mergeTimed(current, updates, now, NETWORK_QUALITY_KEEP_MS, seen.current, (a, b) => a.quality === b.quality),
-      );
+      setQualities((current) => mergeTimed(current, updates, now, NETWORK_QUALITY_KEEP_MS, (entry) => entry.updatedAt));
     };
     const handlers = {
       agora: {

@@ -1,6 +1,6 @@
 /** The speaking halos and volume glyphs of the seats: the engines' volume reports in room atoms. */
 import { useSetAtom } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { voicePrintsAtom, volumesAtom } from '../atom/room';
 import type { VolumeEntry } from '../atom/room-records';
 import { AioRtc } from '../rtc';
@@ -36,7 +36,6 @@ export function trtcSpeakers(list: unknown, localUid: number): Speaker[] {
 export function useVoiceVolumeIndication(): void {
   const setVoicePrints = useSetAtom(voicePrintsAtom);
   const setVolumes = useSetAtom(volumesAtom);
-  const seen = useRef({ prints: new Map<string, number>(), volumes: new Map<string, number>() });
 
   useEffect(() => {
     const rtc = AioRtc.getInstance();
@@ -48,12 +47,8 @@ export function useVoiceVolumeIndication(): void {
         if (level > SPEAKING_LEVEL) prints[key] = now;
         volumes[key] = { volume: level, updatedAt: now };
       }
-      setVoicePrints((current) =>
-        mergeTimed(current, prints, now, VOLUME_KEEP_MS, seen.current.prints, (a, b) => a === b),
-      );
-      setVolumes((current) =>
-        mergeTimed(current, volumes, now, VOLUME_KEEP_MS, seen.current.volumes, (a, b) => a.volume === b.volume),
-      );
+      setVoicePrints((current) => mergeTimed(current, prints, now, VOLUME_KEEP_MS, (heard) => heard));
+      setVolumes((current) => mergeTimed(current, volumes, now, VOLUME_KEEP_MS, (entry) => entry.updatedAt));
     };
     const handlers = {
       agora: {

@@ -170,11 +170,76 @@ describe('beauty effect', () => {
 });
 
 describe('beauty model', () => {
-  it('has 42 sliders, face-shape keys as decimal texts', () => {
-    const values = defaultBeautySliderValues();
+  // The 42 sliders: float parameters by their effect option, face-shape areas by their SDK number.
+  const FLOATS: Array<[option: string, key: string, value: number]> = [
+    ['beauty_effect_option', 'smoothness', 0.5],
+    ['beauty_effect_option', 'lightness', 0.7],
+    ['beauty_effect_option', 'redness', 0.5],
+    ['beauty_effect_option', 'sharpness', 0],
+    ['beauty_effect_option', 'contrast_strength', 0],
+    ['beauty_effect_option', 'hue', 0],
+    ['beauty_effect_option', 'temperature', 0],
+    ['beauty_effect_option', 'saturation', 0],
+    ['beauty_effect_option', 'brightness', 0],
+    ['face_buffing_option', 'eye_pouch', 0.5],
+    ['face_buffing_option', 'brighten_eye', 0.9],
+    ['face_buffing_option', 'nasolabial_fold', 0.7],
+    ['face_buffing_option', 'whiten_teeth', 0.7],
+  ];
+  const A = FaceShapeArea;
+  const SHAPES: Array<[FaceShapeArea, number]> = [
+    [A.FaceShapeAreaHeadscale, 50],
+    [A.FaceShapeAreaForehead, 0],
+    [A.FaceShapeAreaFacecontour, 0],
+    [A.FaceShapeAreaFacelength, 0],
+    [A.FaceShapeAreaFacewidth, 0],
+    [A.FaceShapeAreaCheekbone, 0],
+    [A.FaceShapeAreaCheek, 0],
+    [A.FaceShapeAreaMandible, 0],
+    [A.FaceShapeAreaChin, 0],
+    [A.FaceShapeAreaEyescale, 50],
+    [A.FaceShapeAreaEyedistance, 0],
+    [A.FaceShapeAreaEyeposition, 0],
+    [A.FaceShapeAreaLowereyelid, 0],
+    [A.FaceShapeAreaEyepupils, 0],
+    [A.FaceShapeAreaEyeinnercorner, 0],
+    [A.FaceShapeAreaEyeoutercorner, 0],
+    [A.FaceShapeAreaNoselength, 0],
+    [A.FaceShapeAreaNosewidth, 0],
+    [A.FaceShapeAreaNosewing, 10],
+    [A.FaceShapeAreaNoseroot, 0],
+    [A.FaceShapeAreaNosebridge, 50],
+    [A.FaceShapeAreaNosetip, 50],
+    [A.FaceShapeAreaNosegeneral, 50],
+    [A.FaceShapeAreaMouthscale, 20],
+    [A.FaceShapeAreaMouthposition, 0],
+    [A.FaceShapeAreaMouthsmile, 0],
+    [A.FaceShapeAreaMouthlip, 0],
+    [A.FaceShapeAreaEyebrowposition, 0],
+    [A.FaceShapeAreaEyebrowthickness, 0],
+  ];
+
+  it('reads every slider from the engine: its default until set, then what each set sent there', () => {
+    const defaults = Object.fromEntries([
+      ...FLOATS.map(([, key, value]) => [key, value]),
+      ...SHAPES.map(([area, value]) => [String(area), value]),
+    ]);
+    expect(defaultBeautySliderValues()).toEqual(defaults);
+    // The effect object exists from the first setter on; until a slider is set it reads its default.
+    expect(wrapper.setBeautyEnabled(true)).toBe(true);
+    expect(wrapper.getBeautySliderValues()).toEqual(defaults);
+
+    const mark = core.journal.length;
+    for (const [, key] of FLOATS) expect(wrapper.setBeautySliderValue(key, 0.33)).toBe(true);
+    for (const [area] of SHAPES) expect(wrapper.setBeautySliderValue(String(area), 33)).toBe(true);
+    expect(since(mark)).toEqual([
+      ...FLOATS.map(([option, key]) => ['videoEffect.setVideoEffectFloatParam', option, key, 0.33]),
+      ...SHAPES.map(([area]) => ['setFaceShapeAreaOptions', { shapeArea: area, shapeIntensity: 33 }, 0]),
+    ]);
+    const values = wrapper.getBeautySliderValues();
     expect(Object.keys(values)).toHaveLength(42);
-    expect(values[String(FaceShapeArea.FaceShapeAreaNosewing)]).toBe(10);
-    expect(values.whiten_teeth).toBe(0.7);
+    for (const [, key] of FLOATS) expect(values[key]).toBe(0.33);
+    for (const [area] of SHAPES) expect(values[String(area)]).toBe(33);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { searchStateAtom } from '../atoms';
 export const SEARCH_PLACEHOLDER = '搜索用户ID、房间号、昵称';
 export const SEARCH_PATH = 'search';
 
-/** The toolbar's search box: Enter puts an open room aside and opens the search page. */
+/** The toolbar's search box: Enter puts an open room aside and opens the search page, also for an empty text. */
 export function SearchBar() {
   const [text, setText] = useState('');
   const searching = useAtomValue(searchStateAtom);
@@ -17,7 +17,6 @@ export function SearchBar() {
   const { minimizeRoom } = useMinimizeRoom();
   const search = () => {
     const keywords = normalizeText(text);
-    if (!keywords) return;
     minimizeRoom();
     void navigate(SEARCH_PATH, { state: { keywords } });
   };

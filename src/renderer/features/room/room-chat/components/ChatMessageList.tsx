@@ -14,13 +14,13 @@ export interface ChatMessageListHandle {
 const Spacer = () => <div style={{ height: 5 }} />;
 
 /** One row; an unchanged item (the same record) is not drawn again when the list changes. */
-const ChatRow = memo(function ChatRow({ item, onRetry }: { item: RoomChatItem; onRetry?(uuid: string): void }) {
+const ChatRow = memo(function ChatRow({ item }: { item: RoomChatItem }) {
   return (
     <div data-chat-uuid={item.uuid}>
       {item.contentType === ImContentType.MessageNotification ? (
         <NotificationMessageItem item={item} />
       ) : (
-        <UserMessageItem item={item} onRetry={onRetry} />
+        <UserMessageItem item={item} />
       )}
     </div>
   );
@@ -30,12 +30,10 @@ export function ChatMessageList({
   data,
   atBottomStateChange,
   handle,
-  onRetry,
 }: {
   data: readonly RoomChatItem[];
   atBottomStateChange?(atBottom: boolean): void;
   handle?: Ref<ChatMessageListHandle | null>;
-  onRetry?(uuid: string): void;
 }) {
   const list = useRef<VirtuosoHandle>(null);
   const [shown, setShown] = useState(false);
@@ -71,7 +69,7 @@ export function ChatMessageList({
       initialTopMostItemIndex={Math.max(0, items.length - 1)}
       computeItemKey={(index, item) => item?.uuid || index}
       components={{ Header: Spacer, Footer: Spacer }}
-      itemContent={(_index, item) => <ChatRow item={item} onRetry={onRetry} />}
+      itemContent={(_index, item) => <ChatRow item={item} />}
     />
   );
 }

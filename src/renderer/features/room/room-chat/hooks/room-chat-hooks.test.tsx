@@ -21,6 +21,7 @@ import {
 } from '../../atom/room';
 import { ImAccess, RoomModelType, ScreenStatus } from '../../enums';
 import { gameKeywordAtom } from '../../mini-game/mini-game-seams';
+import { useRoomChatFeed } from './use-room-chat-feed';
 import { useRoomChatReceive } from './use-room-chat-receive';
 import { useRoomChatSend } from './use-room-chat-send';
 
@@ -158,7 +159,7 @@ describe('sending', () => {
     ]);
   });
 
-  it('marks a failed line, keeps what was sent and sends it again in its place', async () => {
+  it('marks a failed line and keeps it with its text; nothing sends it again', async () => {
     await control('send-fault', { failCode: 1301, failMsg: '发言太快了' });
     const { result } = renderHook(() => useRoomChatSend(), { wrapper });
     let error: unknown;
@@ -171,17 +172,15 @@ describe('sending', () => {
     expect(page.transport.of('renderer:broadcast')).toHaveLength(0);
 
     await control('send-fault', {});
-    const uuid = list()[0]!.uuid;
-    await act(async () => void (await result.current.resendMessage(uuid)));
-    expect(list()).toHaveLength(1);
-    expect(list()[0]!.isFailed).toBe(false);
-    expect(list()[0]!.uuid).not.toBe(uuid);
+    await act(() => result.current.sendText('第二句'));
+    expect(list()).toHaveLength(2);
+    expect(list()[0]).toMatchObject({ isFailed: true, message: '第一句' });
+    expect(list()[1]!.isFailed).toBe(false);
     const requests = page.requests('/services/v1/chatroom/sendmsg');
     expect(requests.map((request) => [request.params.message, request.params.at])).toEqual([
       ['第一句', [OTHER]],
-      ['第一句', [OTHER]],
+      ['第二句', undefined],
     ]);
-    expect(await result.current.resendMessage(list()[0]!.uuid)).toBe(false);
   });
 
   it('asks for a rejoin on code 1106 as well as marking the line', async () => {
@@ -321,5 +320,43 @@ describe('receiving by polling', () => {
     const count = page.requests('/services/v1/chatmessageapi/getChatMessages').length;
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(page.requests('/services/v1/chatmessageapi/getChatMessages')).toHaveLength(count);
+  });
+
+  it('turns the room events that only the poll brings into chat lines as over IM, each once', async () => {
+    await control('poll-hold', { ms: 400 });
+    page.main.serverTimeDiff = 0;
+    store.set(roomDataAtom, (data) => ({ ...data, imAccess: ImAccess.Http }));
+    renderHook(
+      () => {
+        useRoomChatReceive(ROOM);
+        useRoomChatFeed(ROOM);
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(page.requests('/services/v1/chatmessageapi/getChatMessages').length).toBeGreaterThan(0));
+    const event = (subType: number, body: unknown, delay: number) =>
+      control('event', { roomId: ROOM, subType, body, via: 'poll', ct: Date.now() + delay });
+    await event(RoomMessageType.EnterRoom, { room_id: 200003, user_id: 7, username: '别的房间' }, 100);
+    await event(RoomMessageType.ReceiveGift, { room_id: ROOM, sender_id: OTHER, pass_order: [OTHER] }, 200);
+    const { envelope: entered } = await event(
+      RoomMessageType.EnterRoom,
+      { room_id: ROOM, user_id: OTHER, username: '阿北', avatar: 'a.png' },
+      300,
+    );
+    await waitFor(() => expect(list()).toHaveLength(1), { timeout: 5000 });
+    expect(list()[0]).toMatchObject({
+      user: { username: '阿北', avatar: 'a.png', userId: OTHER },
+      messageType: RoomMessageType.EnterRoom,
+      contentType: ImContentType.MessageNotification,
+      uuid: entered.U,
+    });
+    // The same event over IM, and a poll that brings it again, add nothing.
+    imPush(entered);
+    await control('line', { roomId: ROOM, senderId: OTHER, text: '之后', via: 'poll', ct: Date.now() + 400 });
+    await waitFor(() => expect(list().map((item) => item.message)).toContain('之后'), { timeout: 5000 });
+    expect(list().map((item) => item.uuid)).toEqual([entered.U, expect.any(String)]);
+    // Socket again, and the held poll left to end before the simulator goes.
+    act(() => store.set(roomDataAtom, (data) => ({ ...data, imAccess: ImAccess.Socket })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
 });

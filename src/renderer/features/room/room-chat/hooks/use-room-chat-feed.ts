@@ -1,8 +1,9 @@
 /**
  * Room events into chat lines: each sub-type with its room test, its skip rules and where the
- * line's user comes from; plus the welcome cards of reception and dispatch-order rooms.
+ * line's user comes from; plus the welcome cards of reception and dispatch-order rooms. Events that
+ * the long poll brings take the same way (`appendEventLine`); one that comes both ways shows once.
  */
-import { useStore } from 'jotai';
+import { useStore, type createStore } from 'jotai';
 import { useEffect } from 'react';
 import type { ParsedImEnvelope } from '../../../../../shared/im/envelope';
 import { ImContentType } from '../../../../../shared/im/link-enums';
@@ -148,6 +149,11 @@ export const PLAY_TOGETHER_CHAT_STYLE = 2;
 
 const FEED_TYPES = Object.keys(FEED_RULES).map(Number);
 
+/** Whether the envelope is a room event that makes chat lines. */
+export function isFeedEvent(envelope: ParsedImEnvelope): boolean {
+  return int(envelope.P?.ST) in FEED_RULES;
+}
+
 function isGift(type: number): boolean {
   return type === RoomMessageType.ReceiveGift || type === RoomMessageType.BagGift;
 }
@@ -207,18 +213,24 @@ export function clientCard(messageType: RoomMessageType, now = Date.now()): Room
   };
 }
 
+type Store = ReturnType<typeof createStore>;
+
+/** Appends the chat line of a room event, unless it makes none or its line is in the list already. */
+export function appendEventLine(store: Store, envelope: ParsedImEnvelope, roomId: number): void {
+  const item = eventToChatItem(int(envelope.P?.ST), record(envelope.P?.M), envelope, roomId, {
+    selfId: UserSessionStore.getUserIdInt(),
+    selfSeatType: store.get(selfSeatAtom)?.type,
+  });
+  if (!item) return;
+  if (item.uuid !== '' && store.get(messageListAtom).some((line) => line.uuid === item.uuid)) return;
+  store.set(messageListAtom, (list) => [...list, item]);
+}
+
 export function useRoomChatFeed(roomId: number): void {
   const store = useStore();
   const template = useRoomTemplate();
 
-  useImMessage<Body>(FEED_TYPES, (body, _extra, envelope) => {
-    const type = int(envelope.P?.ST);
-    const item = eventToChatItem(type, record(body), envelope, roomId, {
-      selfId: UserSessionStore.getUserIdInt(),
-      selfSeatType: store.get(selfSeatAtom)?.type,
-    });
-    if (item) store.set(messageListAtom, (list) => [...list, item]);
-  });
+  useImMessage<Body>(FEED_TYPES, (_body, _extra, envelope) => appendEventLine(store, envelope, roomId));
 
   useEffect(() => {
     const card = template === undefined ? undefined : CARD_TEMPLATES[Number(template)];

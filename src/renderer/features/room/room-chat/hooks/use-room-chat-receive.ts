@@ -1,7 +1,7 @@
 /**
  * Other members' chat lines into the list, over IM and, while the room says so, by polling; also
  * clear screen, screen switch, the delivery switch and emoticons on seats. A line that arrives by
- * both ways shows once.
+ * both ways shows once. Room events that the poll brings become chat lines as over IM.
  */
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
@@ -17,6 +17,7 @@ import { emoticonsAtom, messageListAtom, roomDataAtom, seatsAtom } from '../../a
 import { ImAccess, ScreenStatus } from '../../enums';
 import { fetchChatMessages } from '../api/chat-api';
 import { envelopeToChatItem } from '../envelope-item';
+import { appendEventLine, isFeedEvent } from './use-room-chat-feed';
 
 export const SEAT_EMOTICON_MS = 3000;
 export const POLL_RETRY_MS = 3000;
@@ -105,10 +106,23 @@ export function useRoomChatReceive(roomId: number): void {
     store.set(roomDataAtom, (data) => ({ ...data, imAccess: access }));
   });
 
+  const takePolled = (envelope: ParsedImEnvelope) => {
+    if (!isFeedEvent(envelope)) {
+      take(envelope);
+      return;
+    }
+    const uuid = typeof envelope.U === 'string' ? envelope.U : '';
+    if (uuid !== '') {
+      if (seen.current.has(uuid)) return;
+      remember(uuid);
+    }
+    appendEventLine(store, envelope, roomId);
+  };
+
   usePolling(
     roomId,
     (envelopes) => {
-      for (const envelope of envelopes) take(envelope);
+      for (const envelope of envelopes) takePolled(envelope);
       const last = numberOf(envelopes.at(-1)?.CT);
       if (last !== undefined) cursor.current = last;
     },

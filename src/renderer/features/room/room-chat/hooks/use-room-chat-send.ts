@@ -1,8 +1,8 @@
 /**
  * Sending a text or emoticon with a local echo: the line shows at once, then takes the server's
- * uuid and extras or a failure mark. A failed line keeps what was sent so it can be sent again.
+ * uuid and extras or a failure mark. A failed line stays with its mark and is not sent again.
  */
-import { atom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import { parseImEnvelope } from '../../../../../shared/im/envelope';
 import { ImContentType } from '../../../../../shared/im/link-enums';
@@ -10,7 +10,6 @@ import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import type { ApiError } from '../../../../services/http';
 import { UserSessionStore } from '../../../../services/session';
 import { messageListAtom, sudGameAtom } from '../../atom/room';
-import { registerAtom } from '../../atom/registry';
 import { roomIdOrZeroAtom, roomModelAtom, roomRoleAtom } from '../../atom/room-derived';
 import { postRoomChat, type RoomEmoticon, type SendMessageAnswer } from '../api/chat-api';
 import { patchChatItem } from '../chat-list';
@@ -36,11 +35,6 @@ interface SendRequest {
   content: string;
   options: SendOptions;
 }
-
-/** What each failed echo sent, by its uuid, for sending it again. */
-export const failedSendsAtom = registerAtom('features/room/room-chat/hooks/use-room-chat-send', 'failedSendsAtom', () =>
-  atom<Readonly<Record<string, SendRequest>>>({}),
-);
 
 let echoCounter = 0;
 function echoUuid(): string {
@@ -90,7 +84,6 @@ export function useRoomChatSend() {
       });
       if (error) {
         store.set(messageListAtom, (list) => patchChatItem(list, uuid, { isFailed: true }));
-        store.set(failedSendsAtom, (failed) => ({ ...failed, [uuid]: request }));
         requestRejoinOnCode(roomId, errorCode(error));
         throw error;
       }
@@ -106,11 +99,6 @@ export function useRoomChatSend() {
           isFailed: false,
         })),
       );
-      store.set(failedSendsAtom, (failed) => {
-        if (!(uuid in failed)) return failed;
-        const { [uuid]: _sent, ...rest } = failed;
-        return rest;
-      });
       notifyKeywordHit(request.content);
       return { ext: decoded.P.EXT, message: decoded.P.M, contentType: decoded.P.CTT, original: answer };
     },
@@ -160,17 +148,5 @@ export function useRoomChatSend() {
     [send],
   );
 
-  /** Sends a failed echo again in its place; false when the line is gone or was not a failed send. */
-  const resendMessage = useCallback(
-    async (uuid: string): Promise<SentMessage | false> => {
-      const request = store.get(failedSendsAtom)[uuid];
-      const inList = store.get(messageListAtom).some((item) => item.uuid === uuid && item.isFailed === true);
-      if (!request || !inList) return false;
-      store.set(messageListAtom, (list) => patchChatItem(list, uuid, { isFailed: false }));
-      return post(uuid, request);
-    },
-    [post, store],
-  );
-
-  return { sendMessage, sendText, sendEmoticon, resendMessage };
+  return { sendMessage, sendText, sendEmoticon };
 }

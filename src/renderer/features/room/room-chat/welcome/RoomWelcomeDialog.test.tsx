@@ -140,8 +140,18 @@ describe('the dialog', () => {
     fireEvent.change(row(1).querySelector('input')!, { target: { value: '我不是管理' } });
     fireEvent.click(within(1, '保存')!);
     await waitFor(() => expect(document.body.textContent).toContain('编辑失败 没有权限'));
-    expect(page.sim.state.roomById(ROOM)).toBeDefined();
-    const [list] = page.requests('/api/chatroom/v1/roomgreeting/list');
-    expect(list).toBeDefined();
+    expect(row(1).querySelector('input')!.value).toBe('我不是管理');
+    // The server kept its text: the list loaded afresh shows the row as it was.
+    act(() => Dialog.destroyAll());
+    await waitFor(() => {
+      endMotions();
+      expect(document.querySelector('.qb-welcome-dialog')).toBeNull();
+    });
+    clearCache();
+    act(() => store.set(welcomeMessageListAtom, []));
+    await openDialog();
+    expect(row(1).textContent).toContain('欢迎新朋友，上麦一起聊聊天吧');
+    expect(row(1).textContent).not.toContain('审核中');
+    expect(row(1).querySelector('input')).toBeNull();
   });
 });

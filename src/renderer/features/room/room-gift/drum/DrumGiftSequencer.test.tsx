@@ -7,6 +7,7 @@ import { createPageDb } from '../../../../../../test/support/page-db';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { StorageKey } from '../../../../../shared/storage-key';
 import { MemoryCache } from '../../../../services/cache/memory-cache';
+import { effectsSupported } from '../../../../services/effects-supported';
 import { installPageTransport } from '../../../../services/im/test-support/page-transport';
 import { messageListAtom } from '../../atom/room';
 import { LOAD_TIMEOUT_MS } from '../alpha-video';
@@ -14,8 +15,6 @@ import { SeatVideoChannel, type SeatVideoPlay } from '../seat-overlay/channels';
 import { SeatVideoOverlay } from '../seat-overlay/SeatVideoOverlay';
 import { roomPusher, roomStore, ROOM } from '../seat-overlay/test-support/room-push';
 import { DRUM_HOP_WATCHDOG_MS, DrumGiftSequencer } from './DrumGiftSequencer';
-
-vi.mock('../../../../services/effects-supported', () => ({ effectsSupported: true }));
 
 const [A, B, C] = [100011, 100012, 100013];
 const db = createPageDb();
@@ -176,28 +175,30 @@ describe('DrumGiftSequencer', () => {
     ]);
   });
 
-  it('with the video switch off plays no hop and no video, flies the gift, and adds both lines', () => {
+  it('plays the hops, the video and the flight whatever the switches say, without effect support', () => {
+    // This page has no WebGL: the other gift effects would play nothing here.
+    expect(effectsSupported).toBe(false);
     act(() => transport.setValue(StorageKey.GiftAnimateVideo, false));
-    mount([A, B]);
-    const uuid = drum([A, B]);
-    expect(plays).toEqual([]);
-    expect(chat()).toEqual([uuid, `${uuid}:drum-result`]);
-    expect(document.querySelector('.qb-drum-gift-video')).toBeNull();
-    expect(document.querySelector('.qb-gift-flight')?.getAttribute('data-flight-uuid')).toBe(uuid);
     act(() => transport.setValue(StorageKey.GiftAnimateTrajectory, false));
-    expect(phase()).toBe('idle');
-    act(() => transport.setValue(StorageKey.GiftAnimateVideo, true));
-    act(() => transport.setValue(StorageKey.GiftAnimateTrajectory, true));
-  });
-
-  it('cuts the hops short when the video switch goes off mid-way', () => {
-    mount([A, B, C]);
-    const uuid = drum([A, B, C]);
-    act(() => transport.setValue(StorageKey.GiftAnimateVideo, false));
-    expect(hops()).toEqual([[A, 'hop']]);
-    expect(chat()).toEqual([uuid, `${uuid}:drum-result`]);
-    expect(phase()).toBe('effect');
-    act(() => transport.setValue(StorageKey.GiftAnimateVideo, true));
+    try {
+      mount([A, B]);
+      const uuid = drum([A, B]);
+      expect(hops()).toEqual([[A, 'hop']]);
+      act(() => vi.advanceTimersByTime(DRUM_HOP_WATCHDOG_MS));
+      expect(hops()).toEqual([
+        [A, 'hop'],
+        [B, 'final'],
+      ]);
+      act(() => vi.advanceTimersByTime(DRUM_HOP_WATCHDOG_MS));
+      expect(phase()).toBe('effect');
+      expect(document.querySelector('.qb-drum-gift-video')?.getAttribute('data-playing')).toBe(uuid);
+      expect(document.querySelector('.qb-gift-flight')?.getAttribute('data-flight-uuid')).toBe(uuid);
+      videoTimesOut();
+      expect(phase()).toBe('idle');
+    } finally {
+      act(() => transport.setValue(StorageKey.GiftAnimateVideo, true));
+      act(() => transport.setValue(StorageKey.GiftAnimateTrajectory, true));
+    }
   });
 
   it('leaves gifts of another room and gifts without a pass order alone', () => {

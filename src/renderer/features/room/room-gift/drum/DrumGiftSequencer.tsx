@@ -1,17 +1,14 @@
 /**
  * Plays the gifts that are passed along a list of users before they land, one at a time: a drum
  * video hops over the seated users of the pass order, the last hop plays the final video, a result
- * line joins the chat, and then the gift's own video and flight play. Hops and video follow the
- * gift video switch, the flight the trajectory switch, like every other gift effect.
+ * line joins the chat, and then the gift's own video and flight play. Unlike the other gift effects
+ * it plays whatever the gift-effect switches say and whether or not the page supports the effects.
  */
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ParsedImEnvelope } from '../../../../../shared/im/envelope';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
-import { StorageKey } from '../../../../../shared/storage-key';
-import { effectsSupported } from '../../../../services/effects-supported';
 import { useImMessage } from '../../../../services/im';
-import { useStoreSetting } from '../../../../services/use-store-setting';
 import { messageListAtom, seatsAtom } from '../../atom/room';
 import { useRoomId } from '../../hooks/room-state';
 import type { RoomChatItem } from '../../atom/chat-records';
@@ -53,12 +50,10 @@ export function DrumGiftSequencer({
   const [phase, setPhase] = useState<DrumPhase>('idle');
   const [plan, setPlan] = useState<EffectPlan | undefined>();
   const [queued, setQueued] = useState(0);
-  const videoOn = useStoreSetting<boolean>(StorageKey.GiftAnimateVideo, true);
-  const flightOn = useStoreSetting<boolean>(StorageKey.GiftAnimateTrajectory, true);
 
-  const settings = useRef({ roomId, videoOn, flightOn, hopVideo, finalVideo });
+  const settings = useRef({ roomId, hopVideo, finalVideo });
   useLayoutEffect(() => {
-    settings.current = { roomId, videoOn, flightOn, hopVideo, finalVideo };
+    settings.current = { roomId, hopVideo, finalVideo };
   });
 
   const run = useRef({
@@ -75,7 +70,6 @@ export function DrumGiftSequencer({
     arrive(entry: DrumEntry): void;
     ended(uuid: string, userId: number | undefined): void;
     effectDone(uuid: string): void;
-    videoOff(): void;
   }>(undefined as never);
 
   if (!machine.current) {
@@ -91,11 +85,9 @@ export function DrumGiftSequencer({
       state.resultAdded = true;
       appendChat(drumResultItem(state.chatItem));
     };
-    const hopsAllowed = () => settings.current.videoOn && effectsSupported;
     const seated = (userId: number) =>
       userId > 0 && (store.get(seatsAtom) ?? []).some((seat) => Number(seat.guest) === userId);
     const nextSeated = (entry: DrumEntry, from: number) => {
-      if (!hopsAllowed()) return -1;
       const order = passOrderOf(entry.message);
       for (let index = Math.max(0, from); index < order.length; index += 1) if (seated(order[index]!)) return index;
       return -1;
@@ -105,14 +97,10 @@ export function DrumGiftSequencer({
       state.watchdog = undefined;
     };
     const toEffect = (entry: DrumEntry) => {
-      const { videoOn: video, flightOn: flight } = settings.current;
       const next: EffectPlan = {
         uuid: entry.uuid,
-        video:
-          video && effectsSupported && !entry.message.hiddenGiftEffect
-            ? normalItem(entry.uuid, entry.message)
-            : undefined,
-        flight: flight && !entry.message.boxId ? normalTrajectory(entry.uuid, entry.message) : undefined,
+        video: entry.message.hiddenGiftEffect ? undefined : normalItem(entry.uuid, entry.message),
+        flight: entry.message.boxId ? undefined : normalTrajectory(entry.uuid, entry.message),
       };
       if (!next.video && !next.flight) {
         finish();
@@ -191,15 +179,8 @@ export function DrumGiftSequencer({
       effectDone(uuid) {
         if (state.phase === 'effect' && state.queue[0]?.uuid === uuid) finish();
       },
-      videoOff() {
-        if (state.phase === 'drum') advance();
-      },
     };
   }
-
-  useEffect(() => {
-    if (!videoOn) machine.current.videoOff();
-  }, [videoOn]);
 
   useEffect(() => SeatVideoChannel.on('ENDED', ({ uuid, userId }) => machine.current.ended(uuid, userId)), []);
   useEffect(() => {
@@ -232,12 +213,8 @@ export function DrumGiftSequencer({
     [plan],
   );
 
-  // A switch turned off during the effect ends what it would play.
-  const video = phase === 'effect' && videoOn ? plan?.video : undefined;
-  const flight = phase === 'effect' && flightOn ? plan?.flight : undefined;
-  useEffect(() => {
-    if (phase === 'effect' && plan && !video && !flight) machine.current.effectDone(plan.uuid);
-  }, [phase, plan, video, flight]);
+  const video = phase === 'effect' ? plan?.video : undefined;
+  const flight = phase === 'effect' ? plan?.flight : undefined;
 
   if (roomId === 0) return null;
   return (

@@ -1,14 +1,19 @@
 // Red-packet gifts against the room float layer's real timing: the gift effect manager inside the
-// delayed group, the room's fallback beside it, the real box dialog and the page's IM namespace.
+// delayed group with every other float of the layer, the room's fallback beside it, the real box
+// dialog, the page's IM namespace and the simulator behind the floats' requests. The page has a
+// WebGL that draws nothing, so it supports the effects.
 import { act, cleanup, render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator, type Simulator } from '../../../../../../tools/platform-sim';
 import { createPageDb } from '../../../../../../test/support/page-db';
+import { connectPageHttp } from '../../../../../../test/support/page-http';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { Dialog } from '../../../../components/dialog';
 import { bindDialogStore } from '../../../../components/dialog/host';
 import { endMotions } from '../../../../components/dialog/motion.testing';
 import { MemoryCache } from '../../../../services/cache/memory-cache';
+import { effectsSupported } from '../../../../services/effects-supported';
 import { installPageTransport } from '../../../../services/im/test-support/page-transport';
 import { roomDataAtom, selfUserIdAtom } from '../../atom/room';
 import { rootStateAtom, ROOT_STATE_DEFAULTS } from '../../atom/root-state';
@@ -18,13 +23,9 @@ import { LOAD_TIMEOUT_MS } from '../alpha-video';
 import { ROOM_FLOAT_DELAY_MS, RoomFloatLayer } from '../room-float/RoomFloatLayer';
 import { useRedPacketHandOffFallback } from './red-packet-hand-off';
 
-vi.mock('../../../../services/effects-supported', () => ({ effectsSupported: true }));
-// The floats of other features stay out of the way.
-vi.mock('../room-float/float-seams', async (original) => {
-  const real = await original<Record<string, unknown>>();
-  return Object.fromEntries(
-    Object.entries(real).map(([name, value]) => [name, typeof value === 'function' ? () => null : value]),
-  );
+await vi.hoisted(async () => {
+  const { installFakeWebgl } = await import('../../../../../../test/support/fake-webgl');
+  installFakeWebgl();
 });
 
 const ROOM = 200001;
@@ -33,6 +34,7 @@ let transport: ReturnType<typeof installPageTransport>;
 let store: ReturnType<typeof createStore>;
 let unbind: () => void;
 let seq = 0;
+let sim: Simulator;
 
 function redPacketGift(batchNo: string, fields: Record<string, unknown> = {}) {
   const body = {
@@ -76,7 +78,11 @@ function enter(modelType = -1) {
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const boxOpen = () => RedPacketGiftBoxDialog.isOpened();
 
+beforeAll(async () => {
+  sim = await startSimulator({ withoutIm: true });
+});
 beforeEach(() => {
+  sim.control.reset();
   vi.useFakeTimers();
   db.db.exec('DELETE FROM gift; DELETE FROM material;');
   db.db.exec(`INSERT INTO material (id, name, isMp4, resourceScheme, imageScheme) VALUES
@@ -84,6 +90,7 @@ beforeEach(() => {
   MemoryCache.clear();
   transport = installPageTransport();
   (globalThis as unknown as { pageBridge: { db: unknown } }).pageBridge.db = db.bridge;
+  connectPageHttp(transport, sim, 100001);
   store = createStore();
   unbind = bindDialogStore(store);
   store.set(selfUserIdAtom, 100001);
@@ -96,9 +103,18 @@ afterEach(() => {
   unbind();
   vi.useRealTimers();
 });
-afterAll(() => db.close());
+afterAll(async () => {
+  db.close();
+  // The floats' requests of the last test are answered before the simulator goes.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  await sim.stop();
+});
 
 describe('red-packet gifts and the room float layer', () => {
+  it('runs on a page that supports the effects', () => {
+    expect(effectsSupported).toBe(true);
+  });
+
   it('a red-packet gift that comes before the effect group mounts opens its box at once', () => {
     enter();
     advance(100);

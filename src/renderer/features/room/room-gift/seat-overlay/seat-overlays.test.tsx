@@ -1,8 +1,11 @@
-// Seat overlays and the seat magic queue with the page's real IM namespace and a SQLite-backed resolver.
+// Seat overlays and the seat magic queue with the page's real IM namespace, a SQLite-backed resolver
+// and the simulator's seat magic service.
 import { act, cleanup, render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSimulator, type Simulator } from '../../../../../../tools/platform-sim';
 import { createPageDb } from '../../../../../../test/support/page-db';
+import { connectPageHttp } from '../../../../../../test/support/page-http';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { StorageKey } from '../../../../../shared/storage-key';
 import { MemoryCache } from '../../../../services/cache/memory-cache';
@@ -17,15 +20,14 @@ import { SeatMagicQueue } from './SeatMagicQueue';
 import { SeatOverlayHost } from './SeatOverlayHost';
 import { SeatOverlays } from './SeatOverlays';
 import { SeatVideoOverlay } from './SeatVideoOverlay';
-import { roomPusher, roomStore, ROOM } from './test-support/room-push';
-
-vi.mock('./seat-magic-api', () => ({ getRoomSeatMagicInfo: () => new Promise(() => {}) }));
+import { roomPusher, roomStore, ROOM, SELF } from './test-support/room-push';
 
 const [A, B] = [100011, 100012];
 const db = createPageDb();
 let transport: ReturnType<typeof installPageTransport>;
 let store: ReturnType<typeof roomStore>;
 let push: ReturnType<typeof roomPusher>;
+let sim: Simulator;
 
 const magic = (userId: number) =>
   document.querySelector(`[data-seat-overlays="${userId === A ? 1 : 2}"] .qb-seat-magic img`)?.getAttribute('src') ??
@@ -44,7 +46,11 @@ const seats = (
   </>
 );
 
+beforeAll(async () => {
+  sim = await startSimulator({ withoutIm: true });
+});
 beforeEach(() => {
+  sim.control.reset();
   vi.useFakeTimers();
   db.db.exec('DELETE FROM material;');
   db.db.exec(`INSERT INTO material (id, name, isMp4, resourceScheme, imageScheme) VALUES
@@ -52,13 +58,17 @@ beforeEach(() => {
   MemoryCache.clear();
   transport = installPageTransport();
   (globalThis as unknown as { pageBridge: { db: unknown } }).pageBridge.db = db.bridge;
+  connectPageHttp(transport, sim, SELF);
   push = roomPusher(transport);
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-afterAll(() => db.close());
+afterAll(async () => {
+  db.close();
+  await sim.stop();
+});
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
@@ -94,6 +104,34 @@ describe('seat magic', () => {
     expect(document.querySelector('.qb-seat-magic')?.getAttribute('data-seat-magic-phase')).toBe('1');
     await act(() => vi.advanceTimersByTimeAsync(SEAT_MAGIC_TAIL_MS));
     expect(magic(A)).toBeNull();
+  });
+
+  it('restores the magic still running on the seats when the room opens, once', async () => {
+    await fetch(`${sim.httpUrl}/__control/gift-effects/seat-magic`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        roomId: ROOM,
+        list: [
+          {
+            user_id: B,
+            expire_at: nowSeconds() + 30,
+            materials: { phase2: 'http://media.test/still-on.gif', phase3: 'http://media.test/still-off.gif' },
+          },
+        ],
+      }),
+    });
+    mount(
+      <>
+        <SeatMagicQueue />
+        {seats}
+      </>,
+    );
+    await vi.waitFor(() => expect(magic(B)).toBe('http://media.test/still-on.gif'));
+    expect(magic(A)).toBeNull();
+    expect(sim.control.requests({ path: '/api/chatroom/v1/getroomseatmagicinfo' })).toMatchObject([
+      { params: { room_id: ROOM } },
+    ]);
   });
 
   it('clears a user at once, and a clear during the gift’s video keeps that user’s magic off', async () => {

@@ -22,8 +22,6 @@ export interface MessageItemShellProps {
   showUserInfo?: boolean;
   showBoxStyle?: boolean;
   isFailed?: boolean;
-  /** Called by a click on the failure mark. */
-  onRetry?: () => void;
   children: ReactNode | ((toolsVisible: boolean) => ReactNode);
 }
 
@@ -107,7 +105,6 @@ export function MessageItemShell({
   showUserInfo = true,
   showBoxStyle = true,
   isFailed = false,
-  onRetry,
   children,
   ...user
 }: MessageItemShellProps) {
@@ -143,9 +140,9 @@ export function MessageItemShell({
             content
           )}
           {isFailed && (
-            <button type="button" className="qb-chat-failed" title="重新发送" onClick={onRetry}>
+            <span className="qb-chat-failed" role="img" aria-label="发送失败">
               !
-            </button>
+            </span>
           )}
         </div>
       </div>

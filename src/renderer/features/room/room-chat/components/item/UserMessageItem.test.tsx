@@ -33,12 +33,12 @@ const item = (fields: Partial<RoomChatItem> = {}): RoomChatItem => ({
   ...fields,
 });
 
-function Room({ line, retry }: { line: RoomChatItem; retry?: (uuid: string) => void }) {
+function Room({ line }: { line: RoomChatItem }) {
   const inputRef = useRef<RoomChatInput | null>(null);
   return (
     <Provider store={store}>
       <RoomChatInputContext value={{ inputRef }}>
-        <UserMessageItem item={line} onRetry={retry} />
+        <UserMessageItem item={line} />
         <RoomChatInputBox inputRef={inputRef} />
       </RoomChatInputContext>
     </Provider>
@@ -206,10 +206,11 @@ describe('kinds and the failure mark', () => {
     expect(document.querySelector('.qb-at-me')!.textContent).toBe('@小桔子 ');
   });
 
-  it('calls the retry with the line’s uuid from the "!" mark', () => {
-    const retried: string[] = [];
-    render(<Room line={item({ isFailed: true, uuid: 'failed-1' })} retry={(uuid) => retried.push(uuid)} />);
-    fireEvent.click(screen.getByText('!'));
-    expect(retried).toEqual(['failed-1']);
+  it('the "!" mark of a failed line is a mark, not a control', () => {
+    render(<Room line={item({ isFailed: true, uuid: 'failed-1' })} />);
+    const mark = screen.getByRole('img', { name: '发送失败' });
+    expect(mark.textContent).toBe('!');
+    expect(mark.closest('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: /!|重新发送/ })).toBeNull();
   });
 });

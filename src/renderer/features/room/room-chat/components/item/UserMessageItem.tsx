@@ -71,7 +71,7 @@ export function MessagePopoverTools({ item, text }: { item: RoomChatItem; text: 
   );
 }
 
-export function UserMessageItem({ item, onRetry }: { item: RoomChatItem; onRetry?: (uuid: string) => void }) {
+export function UserMessageItem({ item }: { item: RoomChatItem }) {
   const setList = useSetAtom(messageListAtom);
   const self = item.user.userId > 0 && item.user.userId === UserSessionStore.getUserIdInt();
   const content = buildMessageContent(Number(item.contentType), item.message, !self);
@@ -82,7 +82,6 @@ export function UserMessageItem({ item, onRetry }: { item: RoomChatItem; onRetry
     ext: item.ext,
     decorates: item.decorates,
     isFailed: item.isFailed === true,
-    onRetry: onRetry ? () => onRetry(item.uuid) : undefined,
   };
   switch (content.kind) {
     case PrivateMessageKind.Text: {
