@@ -22,8 +22,8 @@ export function rtcLogger() {
 
 export function reportRtcError(roomId: number, code: number): void {
   const text = RtcErrorTexts[code] ?? '';
-  if (code !== ErrorCodeType.ErrClientIsBannedByServer)
-    toast.error(`RtcError: ${code} ${text || RTC_ERROR_FALLBACK_TEXT}`);
+  // The user reads the text; the error's name and code are for the log and the report.
+  if (code !== ErrorCodeType.ErrClientIsBannedByServer) toast.error(text || RTC_ERROR_FALLBACK_TEXT);
   rtcLogger().error('[agora] RtcError', code, text);
   reportError('RtcError', `${code} ${text}`, { roomId, errorCodeType: code });
 }

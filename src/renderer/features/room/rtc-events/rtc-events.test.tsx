@@ -220,11 +220,14 @@ describe('session handlers', () => {
 
 describe('reportRtcError', () => {
   it.each([
-    [ErrorCodeType.ErrConnectionInterrupted, 'RtcError: 111 网络连接中断。'],
-    [4242, `RtcError: 4242 ${RTC_ERROR_FALLBACK_TEXT}`],
-  ])('shows code %s as an error toast with its text', async (code, shown) => {
+    [ErrorCodeType.ErrConnectionInterrupted, '网络连接中断。'],
+    [ErrorCodeType.ErrAdmInitRecording, '初始化录音设备出错，请检查麦克风是否正常，或者尝试重新进入房间。'],
+    [4242, RTC_ERROR_FALLBACK_TEXT],
+  ])('shows code %s as an error toast with the user text alone; the code goes to the log', async (code, shown) => {
     reportRtcError(5, code);
-    expect(await screen.findByText(shown)).toBeTruthy();
+    const toast = await screen.findByText(shown);
+    expect(toast.textContent).toBe(shown);
+    expect(document.body.textContent).not.toMatch(new RegExp(`RtcError|${code}`));
     expect(main.logs.some((line) => line.args[0] === '[agora] RtcError' && line.args[1] === code)).toBe(true);
   });
 });
