@@ -128,11 +128,13 @@ describe('the gift panel end to end', () => {
     expect(sends()[0]!.params).toMatchObject({ g_id: 101, g_num: 1, r_user_ids: [HOST], regoin_id: ROOM });
     await expect.poll(balance, { timeout: 10_000 }).toBe('990');
     await root.locator('.qb-gift-flight, [class*="qb-gift-video"]').first().waitFor({ timeout: 15_000 });
-    // The room's gift message comes back over IM as a line of the chat column.
-    await root
-      .locator('.qb-gift-notice', { has: root.locator('.qb-gift-name', { hasText: '小心心' }) })
-      .first()
-      .waitFor({ timeout: 10_000 });
+    // The room's gift message comes back over IM as a line of the chat column, with its sender and receiver.
+    const line = root
+      .locator('.qb-chat-item', { has: root.locator('.qb-gift-notice .qb-gift-name', { hasText: '小心心' }) })
+      .first();
+    await line.waitFor({ timeout: 10_000 });
+    expect(await line.locator('.qb-chat-user-name').textContent()).toBe('小桔子');
+    expect(await line.locator('.qb-gift-notice').textContent()).toBe('送给阿北「小心心」x1');
     expect(await panel().locator('.room-gift-combo').count()).toBe(0);
 
     await sendButton().click();

@@ -203,9 +203,9 @@ export function register(router: Router, context: SimContext): void {
     }),
   );
 
-  function push(roomId: number | string, subType: number, senderId: number, body: Item): Promise<unknown> {
+  function push(roomId: number | string, subType: number, senderId: number, body: Item, ext?: Item): Promise<unknown> {
     const connections = (context.im()?.openConnections() ?? []).filter((connection) => connection.authenticated);
-    const envelope = { ...roomEnvelope({ roomId, subType, body, senderId }), U: randomBytes(16).toString('hex') };
+    const envelope = { ...roomEnvelope({ roomId, subType, body, senderId, ext }), U: randomBytes(16).toString('hex') };
     return Promise.all(connections.map((connection) => connection.pushContent([envelope])));
   }
 
@@ -220,18 +220,26 @@ export function register(router: Router, context: SimContext): void {
   }): Promise<void> {
     const item = gifts().catalogue.find((candidate) => candidate.gid === input.giftId);
     const sender = context.state.userById(input.senderId);
+    // The sender's profile rides in the envelope's extras, as the platform's gift lines carry it.
+    const senderProfile = { username: sender?.nickname ?? '', avatar: sender?.avatar ?? '', decorates: {} };
     for (const receiverId of input.receiverIds) {
       const receiver = context.state.userById(receiverId);
-      await push(input.roomId, input.bag ? BAG_GIFT : RECEIVE_GIFT, input.senderId, {
+      const body: Item = {
         room_id: String(input.roomId),
         sender_id: input.senderId,
+        sender_name: sender?.nickname ?? '',
         receiver_id: receiverId,
+        receiver_name: receiver?.nickname ?? '',
+        sender: { avatar: sender?.avatar ?? '', decorates: {}, nobility: { room_visible: false } },
+        receiver: { avatar: receiver?.avatar ?? '', decorates: {}, nobility: { room_visible: false } },
+        receivers: null,
         gift_id: input.bag ? 0 : input.giftId,
         pg_id: input.bag ? input.giftId : 0,
         mid: item?.m_id ?? 0,
         box_id: 0,
         combo: 1,
-        gift_num: input.giftNum,
+        zoom: 0,
+        gift_num: String(input.giftNum),
         gift_name: item?.name ?? '',
         extend: {
           left_avatar: sender?.avatar ?? '',
@@ -242,7 +250,8 @@ export function register(router: Router, context: SimContext): void {
           right_user_id: receiverId,
         },
         ...input.fields,
-      });
+      };
+      await push(input.roomId, input.bag ? BAG_GIFT : RECEIVE_GIFT, input.senderId, body, senderProfile);
     }
   }
 
