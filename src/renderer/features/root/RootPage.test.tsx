@@ -222,6 +222,8 @@ describe('toolbar', () => {
     fireEvent.click(sidebar().getByRole('link', { name: '娱乐大厅' }));
     await waitFor(() => expect(content()).toBe('home'));
     expect(document.querySelector('.qb-search-bar-searching')).toBeNull();
+    // Leaving the search page empties the box.
+    expect((input as HTMLInputElement).value).toBe('');
   });
 
   it('Enter on a blank search box opens the search page for the empty keywords', async () => {
@@ -292,6 +294,13 @@ describe('minimised room', () => {
     fireEvent.click(within(bar).getByRole('button', { name: '回到房间' }));
     expect(bench.store.get(rootStateAtom)).toMatchObject({ roomVisible: true, roomMinimize: false });
     expect(screen.queryByRole('region', { name: '最小化的房间' })).toBeNull();
+  });
+
+  it('its room name brings the room back too', () => {
+    bench.render();
+    openMinimised();
+    fireEvent.click(screen.getByText('周五夜聊 · 星光电台'));
+    expect(bench.store.get(rootStateAtom)).toMatchObject({ roomVisible: true, roomMinimize: false });
   });
 
   it('leaves the room from its close mark', async () => {

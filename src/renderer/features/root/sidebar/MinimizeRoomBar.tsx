@@ -37,9 +37,9 @@ export function MinimizeRoomBar() {
           <img src={rootAssets.resize} alt="" draggable={false} />
         </span>
       </button>
-      <div className="qb-minimized-room-title" title={title}>
+      <button type="button" className="qb-minimized-room-title" title={title} onClick={maximizeRoom}>
         {title}
-      </div>
+      </button>
       <button type="button" className="qb-minimized-room-close" aria-label="退出房间" onClick={onExitRoom}>
         <img src={rootAssets.barClose} alt="" draggable={false} />
       </button>

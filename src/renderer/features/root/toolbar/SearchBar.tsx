@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { normalizeText } from '../../../components';
 import { useMinimizeRoom } from '../../room';
 import { rootAssets } from '../assets/root-assets';
@@ -15,6 +15,12 @@ export function SearchBar() {
   const searching = useAtomValue(searchStateAtom);
   const navigate = useNavigate();
   const { minimizeRoom } = useMinimizeRoom();
+  const { pathname } = useLocation();
+  const onSearchPage = pathname.split('/').pop() === SEARCH_PATH;
+  // The keywords belong to the search page: leaving it empties the box.
+  useEffect(() => {
+    if (!onSearchPage) setText('');
+  }, [onSearchPage]);
   const search = () => {
     const keywords = normalizeText(text);
     minimizeRoom();
