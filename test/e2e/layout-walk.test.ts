@@ -201,4 +201,50 @@ describe('the default run, measured', () => {
     await shoot('headlines');
     expect(await wideScrollBars(root)).toEqual([]);
   });
+
+  it('a room: its cover loads from the platform, its tool menu shows drawn icons and names inside the room column', async () => {
+    await root.getByRole('tab', { name: '聊天室', exact: true }).click();
+    await root.locator('.qb-room-card[data-room-id="200001"]').click();
+    await root.locator('#room-panel .qb-room-main').waitFor({ timeout: 15_000 });
+    await root.locator('.qb-room-bottom-bar').getByRole('img', { name: '更多' }).click();
+    const panel = root.locator('.qb-more-menu-panel');
+    await panel.waitFor();
+    await expect
+      .poll(() =>
+        panel
+          .locator('.qb-more-menu-item-icon > img:first-child')
+          .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual(expect.arrayContaining([true]));
+    const items = await panel.locator('.qb-more-menu-item').evaluateAll((nodes) =>
+      nodes.map((node) => ({
+        title: node.querySelector('.qb-more-menu-item-title')?.textContent ?? '',
+        icon:
+          (node.querySelector('.qb-more-menu-item-icon > img:first-child') as HTMLImageElement | null)?.naturalWidth ??
+          0,
+      })),
+    );
+    expect(items.length).toBeGreaterThan(1);
+    for (const item of items) {
+      expect(item.title).not.toBe('');
+      expect(item.icon).toBeGreaterThan(0);
+    }
+    const column = await boxOf(root, '.qb-room-column');
+    const popover = await boxOf(root, '.qb-more-menu-popover .ant-popover-container');
+    expect(popover.left).toBeGreaterThanOrEqual(column.left);
+    expect(popover.right).toBeLessThanOrEqual(column.right);
+    await shoot('room-menu');
+    await root.locator('.qb-room-bottom-bar').getByRole('img', { name: '更多' }).click();
+    await panel.waitFor({ state: 'detached' });
+
+    // Minimised, the room shows its cover, fetched from the platform's host.
+    await root.locator('.qb-chat-header-icon[title="最小化"]').click();
+    const cover = root.getByRole('region', { name: '最小化的房间' }).locator('img').first();
+    await expect
+      .poll(() => cover.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
+    expect(await cover.getAttribute('src')).toBe(`${run.sim.httpUrl}/cdn/pic/cover/room-200001.png`);
+    await shoot('room-minimised');
+    await root.getByRole('button', { name: '回到房间' }).click();
+  });
 });

@@ -111,7 +111,7 @@ export const SEED_ROOMS: readonly SimRoom[] = [
     roomId: 200001,
     name: '深夜电台',
     ownerId: 100002,
-    cover: '/cdn/files/rooms/200001.png',
+    cover: '/cdn/pic/cover/room-200001.png',
     password: '',
     extra: {
       template: 5,
@@ -134,8 +134,8 @@ export const SEED_ROOMS: readonly SimRoom[] = [
       default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
       menu: {
         menu_funcs: [
-          { id: 1, group: 2, status: 1, name: '麦位值' },
-          { id: 10, group: 1, status: 1, name: '游戏' },
+          { id: 1, group: 2, status: 1, name: '麦位值', icon_url: '/cdn/pic/menu/1.svg' },
+          { id: 10, group: 1, status: 1, name: '游戏', icon_url: '/cdn/pic/menu/game.svg' },
         ],
         menu_groups: [
           { id: 1, name: '互动' },
@@ -143,8 +143,13 @@ export const SEED_ROOMS: readonly SimRoom[] = [
         ],
         // The vendor's game ids are 19 digits; the menu answer sends them as bare numbers.
         menu_games: [
-          { game_id: '1472142747708284929', platform_type: 1, name: '狼人杀' },
-          { game_id: '1005', platform_type: 0, name: '大乱斗' },
+          {
+            game_id: '1472142747708284929',
+            platform_type: 1,
+            game_name: '狼人杀',
+            game_n: '/cdn/pic/menu/game-1472142747708284929.svg',
+          },
+          { game_id: '1005', platform_type: 0, game_name: '大乱斗', game_n: '/cdn/pic/menu/game-1005.svg' },
         ],
         gaming_id_str: '',
         toolbar_party: [{ id: 9, name: '派对红包' }],
@@ -156,7 +161,7 @@ export const SEED_ROOMS: readonly SimRoom[] = [
     roomId: 200002,
     name: '周末开黑',
     ownerId: 100003,
-    cover: '/cdn/files/rooms/200002.png',
+    cover: '/cdn/pic/cover/room-200002.png',
     password: '1234',
     extra: {
       template: 20,
@@ -170,7 +175,7 @@ export const SEED_ROOMS: readonly SimRoom[] = [
     roomId: 200003,
     name: '交友大厅',
     ownerId: 100002,
-    cover: '/cdn/files/rooms/200003.png',
+    cover: '/cdn/pic/cover/room-200003.png',
     password: '',
     extra: { template: 7, show_id: 8800203, room_model: { model_type: -1 }, seats: standardSeats().slice(0, 5) },
   },

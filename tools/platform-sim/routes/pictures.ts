@@ -1,15 +1,16 @@
 /**
  * Pictures the simulated platform serves, drawn here from a seed so the same address always gives
  * the same picture: room covers as PNG, as a CDN serves photos ("/cdn/pic/cover/:seed.png"), and
- * avatars, notice banners, gift, badge and tag icons as SVG ("/cdn/pic/:kind/:seed.svg").
+ * avatars, notice banners, gift, badge, tag and tool-menu icons as SVG ("/cdn/pic/:kind/:seed.svg").
  */
 import { createHash } from 'node:crypto';
 import type { SimContext } from '../context';
 import { bytes, notFound } from '../http/answers';
+import { menuIcon } from './menu-icons';
 import { drawCoverPng, type CoverStyle } from './raster';
 import type { Router } from '../http/router';
 
-export type PictureKind = 'cover' | 'avatar' | 'banner' | 'gift' | 'badge' | 'tag' | 'emoticon';
+export type PictureKind = 'cover' | 'avatar' | 'banner' | 'gift' | 'badge' | 'tag' | 'emoticon' | 'menu';
 
 const PALETTES: ReadonlyArray<readonly [string, string, string]> = [
   ['#ff7eb3', '#7a5cff', '#ffe0f0'],
@@ -150,6 +151,8 @@ export function drawPicture(kind: string, seed: string, label = ''): string | un
       return tag(seed, label || '热');
     case 'emoticon':
       return emoticon(seed);
+    case 'menu':
+      return menuIcon(seed);
     default:
       return undefined;
   }

@@ -122,7 +122,7 @@ export function register(router: Router, context: SimContext): void {
       ? rtcService(state).issueToken({ channelId: tokenChannel, uid: String(user.userId), roomId: room.roomId })
       : '';
     return ok({
-      room: roomRecord(room, user),
+      room: roomRecord(room, user, context.httpUrl()),
       seats: seatRecords(state, room, context.httpUrl()),
       rd: String(room.extra.rd ?? '0'),
       single_pk_state: room.extra.single_pk_state ?? 1,

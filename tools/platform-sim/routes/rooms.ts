@@ -44,6 +44,12 @@ const TASK_PROGRESS = {
 };
 
 const NO_AUTHS: SimAuths = { on_seat_auths: {}, off_seat_auths: {} };
+const PICTURE_KEYS: ReadonlySet<string> = new Set(['icon_url', 'tag_url', 'game_n']);
+
+/** A seeded path as the address the platform would answer: on this simulator's host. */
+function absolute(address: string, base: string): string {
+  return address.startsWith('/') ? `${base}${address}` : address;
+}
 
 function roomIdOf(req: SimRequest): string {
   const params = req.params;
@@ -59,7 +65,7 @@ export function seatRecords(state: SimState, room: SimRoom, base: string): SimSe
     return {
       ...seat,
       guest_nickname: seat.guest_nickname || user?.nickname || '',
-      avatar: avatar.startsWith('/') ? `${base}${avatar}` : avatar,
+      avatar: absolute(avatar, base),
     };
   });
 }
@@ -71,7 +77,7 @@ export function authsOf(room: SimRoom, userId: number): SimAuths {
 }
 
 /** The room record as the join and info answers carry it. */
-export function roomRecord(room: SimRoom, user: SimUser): Record<string, unknown> {
+export function roomRecord(room: SimRoom, user: SimUser, base: string): Record<string, unknown> {
   const {
     seats: _seats,
     permissions: _permissions,
@@ -89,7 +95,7 @@ export function roomRecord(room: SimRoom, user: SimUser): Record<string, unknown
   return {
     id: room.roomId,
     title: room.name,
-    avatar: room.cover,
+    avatar: absolute(room.cover, base),
     owner: { id: room.ownerId },
     role: roles[String(user.userId)] ?? (room.ownerId === user.userId ? 2 : 1),
     room_model: model,
@@ -132,12 +138,12 @@ export function register(router: Router, context: SimContext): void {
 
   router.post(
     '/api/chatroom/v1/detail',
-    inRoom((_req, user, room) => ok({ ...roomRecord(room, user), is_lock: room.password !== '' })),
+    inRoom((_req, user, room) => ok({ ...roomRecord(room, user, context.httpUrl()), is_lock: room.password !== '' })),
   );
 
   router.post(
     '/services/v1/chatroom/roominfo',
-    inRoom((_req, user, room) => ok(roomRecord(room, user))),
+    inRoom((_req, user, room) => ok(roomRecord(room, user, context.httpUrl()))),
   );
 
   router.post(
@@ -177,8 +183,12 @@ export function register(router: Router, context: SimContext): void {
   router.post(
     '/api/chatroom/v1/roommenulistv2',
     inRoom((_req, _user, room) => {
-      // As the server does, game ids go out as bare numbers, digits beyond a double's exact range.
-      const body = JSON.stringify(successEnvelope(room.extra.menu ?? {})).replace(/"game_id":"(\d+)"/g, '"game_id":$1');
+      // As the server does, pictures go out as full addresses and game ids as bare numbers, digits
+      // beyond a double's exact range.
+      const base = context.httpUrl();
+      const body = JSON.stringify(successEnvelope(room.extra.menu ?? {}), (key, value: unknown) =>
+        typeof value === 'string' && PICTURE_KEYS.has(key) ? absolute(value, base) : value,
+      ).replace(/"game_id":"(\d+)"/g, '"game_id":$1');
       return bytes(body, 'application/json; charset=utf-8');
     }),
   );
