@@ -61,15 +61,22 @@ describe('red packets end to end', () => {
   });
 
   it('a pushed red-packet gift opens its box with the countdown, then the grab brings the result', async () => {
-    const batchNo = await sendPacket({
-      sender_name: '阿北',
-      banner_content: '%s 送出了经典红包',
-      begin_time: nowSeconds() + 4,
-    });
+    // The packet names its sender as the platform does: the simulator fills in the sender's name.
+    const batchNo = await sendPacket({ banner_content: '%s 送出了经典红包', begin_time: nowSeconds() + 4 });
     await slide(batchNo).waitFor({ timeout: 15_000 });
     await expect.poll(() => slide(batchNo).textContent()).toMatch(/\d秒/);
-    expect(await slide(batchNo).textContent()).toContain('阿北');
-    expect(await slide(batchNo).textContent()).toContain('红包内容:');
+    expect(await slide(batchNo).locator('.qb-rp-sender').textContent()).toBe('阿北');
+    // A line that fits its band stands still in it, whole (measured once the box has zoomed in).
+    await root.waitForTimeout(600);
+    const banner = await slide(batchNo).locator('.qb-rp-banner').boundingBox();
+    const line = await slide(batchNo).locator('.qb-rp-marquee').boundingBox();
+    expect(line!.x).toBeGreaterThanOrEqual(banner!.x);
+    expect(line!.x + line!.width).toBeLessThanOrEqual(banner!.x + banner!.width);
+    // "红包内容:" stands inside its box.
+    const rewards = await slide(batchNo).locator('.qb-rp-rewards').boundingBox();
+    const label = await slide(batchNo).getByText('红包内容:').boundingBox();
+    expect(label!.x).toBeGreaterThanOrEqual(rewards!.x + 8);
+    expect(label!.x + label!.width).toBeLessThanOrEqual(rewards!.x + rewards!.width);
     await root.screenshot({ path: join(shots, 'box-countdown.png') });
     const grab = slide(batchNo).getByRole('button', { name: '抢红包' });
     await grab.waitFor({ timeout: 10_000 });
@@ -82,7 +89,9 @@ describe('red packets end to end', () => {
       room_id: ROOM,
       batch_no: batchNo,
     });
-    await closeBox();
+    // The result card closes from its own close mark.
+    await slide(batchNo).locator('.qb-rp-result').getByRole('button', { name: '关闭' }).click();
+    await box().waitFor({ state: 'detached', timeout: 10_000 });
 
     // The grab opened the firework quota: blessings rise over the room, three at a time.
     for (const [styleType, blessing] of [

@@ -92,12 +92,13 @@ export function register(router: Router, context: SimContext): void {
     const room = state.roomById(String(input.roomId ?? ''));
     if (!room) return json({ error: 'no such room' }, 404);
     const now = nowSeconds();
+    const sender = state.userById(String(input.senderId ?? 100002));
     const packet: Item = {
       batch_no: randomBytes(6).toString('hex'),
       style_type: 1,
       begin_time: now,
       expired_time: now + 300,
-      sender_name: '送礼人',
+      sender_name: sender?.nickname ?? '',
       banner_content: '%s 送出了红包，快来抢吧',
       rewards_info: [
         { gift_id: 101, gift_img: pictureUrl(context, 'gift', 101, '礼') },

@@ -19,7 +19,7 @@ const SLIDE_WIDTH = 375;
 const SLIDE_OVERLAP = 42;
 export const SPARK_MS = 1600;
 
-export function RedPacketSlide({ packet }: { packet: RoomRedPacket }) {
+export function RedPacketSlide({ packet, onClose }: { packet: RoomRedPacket; onClose(): void }) {
   const grab = useGrabRedPacket();
   const setList = useSetAtom(redPacketListAtom);
   const [grabbing, setGrabbing] = useState(false);
@@ -62,9 +62,9 @@ export function RedPacketSlide({ packet }: { packet: RoomRedPacket }) {
       {packet.result && (
         <div className="qb-rp-slide-result">
           {classic ? (
-            <ClassicRedPacketResult result={packet.result} />
+            <ClassicRedPacketResult result={packet.result} onClose={onClose} />
           ) : (
-            <PlanetRedPacketResult result={packet.result} />
+            <PlanetRedPacketResult result={packet.result} onClose={onClose} />
           )}
         </div>
       )}
@@ -72,7 +72,7 @@ export function RedPacketSlide({ packet }: { packet: RoomRedPacket }) {
   );
 }
 
-export function RedPacketCarousel({ batchNo }: { batchNo?: string }) {
+export function RedPacketCarousel({ batchNo, onClose }: { batchNo?: string; onClose(): void }) {
   const slides = useAtomValue(redPacketListAtom).filter((packet) => isShownStyle(packet.styleType));
   const [index, setIndex] = useState(() =>
     Math.max(
@@ -93,7 +93,7 @@ export function RedPacketCarousel({ batchNo }: { batchNo?: string }) {
             style={{ marginLeft: at === 0 ? 0 : -SLIDE_OVERLAP }}
             aria-hidden={at !== active}
           >
-            <RedPacketSlide packet={packet} />
+            <RedPacketSlide packet={packet} onClose={onClose} />
           </div>
         ))}
       </div>

@@ -1,6 +1,7 @@
 /** The box and result views of the two red-packet styles. */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DialogCloseIcon } from '../../../components/dialog/DialogCloseIcon';
 import { ServerName } from '../../../components/name-color';
-import { useEffect, useState } from 'react';
 import { serverTimeOffsetMs } from '../../../services/server-now';
 import { classicRedPacketAssets, planetRedPacketAssets } from './assets';
 import type { RedPacketGrabResult, RoomRedPacket } from './atoms';
@@ -25,11 +26,18 @@ export function useBeginCountdown(beginTime: number): number {
   return remaining;
 }
 
+/** The sender's line: still and centred when it fits the band, else running through it. */
 function Banner({ packet, assets }: { packet: RoomRedPacket; assets: Assets }) {
   const { before, after, hasName } = splitBanner(packet.bannerContent);
+  const band = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLDivElement>(null);
+  const [running, setRunning] = useState(false);
+  useLayoutEffect(() => {
+    if (band.current && line.current) setRunning(line.current.scrollWidth > band.current.clientWidth);
+  }, [before, after, packet.senderName]);
   return (
-    <div className="qb-rp-banner" style={{ backgroundImage: `url("${assets.bannerBg}")` }}>
-      <div className="qb-rp-marquee">
+    <div className="qb-rp-banner" ref={band} style={{ backgroundImage: `url("${assets.bannerBg}")` }}>
+      <div className={running ? 'qb-rp-marquee qb-rp-marquee-running' : 'qb-rp-marquee'} ref={line}>
         <span>{before}</span>
         {hasName && (
           <span className="qb-rp-sender">
@@ -173,19 +181,26 @@ function ResultBody(props: { result: RedPacketGrabResult; assets: Assets; frame:
   );
 }
 
-export function ClassicRedPacketResult({ result }: { result: RedPacketGrabResult }) {
+export interface ResultProps {
+  result: RedPacketGrabResult;
+  onClose(): void;
+}
+
+export function ClassicRedPacketResult({ result, onClose }: ResultProps) {
   const assets = classicRedPacketAssets;
   return (
     <div className="qb-rp-result" style={{ width: 375, height: 434, backgroundImage: `url("${assets.resultBg}")` }}>
+      <DialogCloseIcon className="qb-rp-result-close" onClick={onClose} />
       <ResultBody result={result} assets={assets} frame={assets.giftFrame} withPrice={false} />
     </div>
   );
 }
 
-export function PlanetRedPacketResult({ result }: { result: RedPacketGrabResult }) {
+export function PlanetRedPacketResult({ result, onClose }: ResultProps) {
   const assets = planetRedPacketAssets;
   return (
     <div className="qb-rp-result" style={{ width: 360, height: 508, backgroundImage: `url("${assets.resultBg}")` }}>
+      <DialogCloseIcon className="qb-rp-result-close" onClick={onClose} />
       <ResultBody result={result} assets={assets} frame={assets.giftGrab} withPrice />
     </div>
   );

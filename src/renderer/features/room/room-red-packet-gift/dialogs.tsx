@@ -32,7 +32,7 @@ function open(batchNo?: string): void {
     tag: RED_PACKET_GIFT_BOX_DIALOG_TAG,
     keepSingle: true,
     className: 'qb-rp-dialog',
-    content: <RedPacketCarousel batchNo={batchNo} />,
+    content: <RedPacketCarousel batchNo={batchNo} onClose={() => RedPacketGiftBoxDialog.destroy()} />,
     afterClose: () => dropOpened(store),
   });
 }
@@ -86,9 +86,9 @@ export const RedPacketGiftResultDialog = {
   show({ styleType, data }: { styleType: number; data: RedPacketGrabResult }): void {
     const view =
       styleType === RedPacketStyle.Classic ? (
-        <ClassicRedPacketResult result={data} />
+        <ClassicRedPacketResult result={data} onClose={() => RedPacketGiftResultDialog.destroy()} />
       ) : styleType === RedPacketStyle.Planet ? (
-        <PlanetRedPacketResult result={data} />
+        <PlanetRedPacketResult result={data} onClose={() => RedPacketGiftResultDialog.destroy()} />
       ) : null;
     if (!view) return;
     Dialog.show({
