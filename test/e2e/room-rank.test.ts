@@ -78,6 +78,17 @@ describe('the room rank flag and dialog end to end', () => {
       else await activePane().locator('[data-rank-row]').first().waitFor({ timeout: 10_000 });
       await expectInsideWindow();
       await shot(`room rank dialog ${name}`);
+      if (name === 'star') {
+        // The host's own row gives to the seated host.
+        await activePane().getByRole('button', { name: '去打赏' }).click();
+        const receiver = root.locator('.room-gift-panel [data-receiver-id="100002"]');
+        await receiver.waitFor({ timeout: 10_000 });
+        expect(await receiver.getAttribute('data-selected')).toBe('true');
+        expect(await root.locator('.room-gift-panel').getByText('暂无可打赏用户').count()).toBe(0);
+        await shot('room rank dialog star give');
+        await root.locator('.room-gift-panel').getByRole('button', { name: '关闭' }).click();
+        await root.locator('.room-gift-panel').waitFor({ state: 'detached', timeout: 10_000 });
+      }
     }
 
     // The dialog is dragged by its header and closes with the room's close button.

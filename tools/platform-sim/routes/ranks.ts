@@ -121,9 +121,18 @@ export function register(router: Router, context: SimContext): void {
 
   router.get(WEEKLY_STAR_PATH, (req) => {
     const seed = `weekly-${num(req, 'rank_id', 1)}`;
-    const user = context.state.userById(callerId(req));
+    // The own row is the star's: the host the list is asked for, else the caller.
+    const user = context.state.userById(num(req, 'host_id', 0) || callerId(req));
     return ok({
-      current_user: { rank: 12, gift_count: 36, user_info: { username: user?.nickname ?? '', avatar: '' } },
+      current_user: {
+        rank: 12,
+        gift_count: 36,
+        user_info: {
+          user_id: user?.userId ?? 0,
+          username: user?.nickname ?? '',
+          avatar: user?.avatar.startsWith('/') ? `${context.httpUrl()}${user.avatar}` : (user?.avatar ?? ''),
+        },
+      },
       list: Array.from({ length: 10 }, (_, i) => {
         const p = person(context, seed, i);
         return { gift_count: 999 - i * 37, user_info: { username: p.name, avatar: p.avatar, decorates: [] } };
