@@ -247,4 +247,23 @@ describe('the default run, measured', () => {
     await shoot('room-minimised');
     await root.getByRole('button', { name: '回到房间' }).click();
   });
+
+  it('a room: the gift-wall pass card shows its whole text, after the headlines were shown', async () => {
+    await run.control('room-notices/push', { roomId: 200001, kind: 'gift-wall-pass' });
+    const content = root.locator('.qb-gift-wall-pass-content').last();
+    await content.waitFor({ timeout: 10_000 });
+    await content.scrollIntoViewIfNeeded();
+    expect(await content.textContent()).toBe('阿北 帮 小桔子 点亮了礼物展馆第一关');
+    // Every character lies inside the card's text box.
+    const outside = await content.evaluate((box) => {
+      const frame = box.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      return [...range.getClientRects()].filter(
+        (rect) => rect.width > 0 && (rect.right > frame.right + 0.5 || rect.bottom > frame.bottom + 0.5),
+      ).length;
+    });
+    expect(outside).toBe(0);
+    await shoot('room-gift-wall-pass');
+  });
 });

@@ -12,11 +12,11 @@ export interface HighlightTextProps {
 export const HighlightText = memo(function HighlightText({ content, contentStyles, className }: HighlightTextProps) {
   const segments = useHighlightSegments(content, contentStyles);
   return (
-    <span className={['qb-highlight-text', className].filter(Boolean).join(' ')}>
+    <span className={['qb-headline-highlight', className].filter(Boolean).join(' ')}>
       {segments.map((segment) => (
         <span
           key={segment.key}
-          className={segment.highlight ? 'qb-highlight-word' : 'qb-highlight-plain'}
+          className={segment.highlight ? 'qb-headline-highlight-word' : 'qb-headline-highlight-plain'}
           style={{
             color: segment.color,
             marginLeft: segment.marginLeft ? 3 : undefined,
