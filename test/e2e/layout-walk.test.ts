@@ -57,7 +57,7 @@ function wideScrollBars(page: Page): Promise<string[]> {
 }
 
 describe('the default run, measured', () => {
-  const run = useClientSuite({ startClient: false });
+  const run = useClientSuite({ startClient: false, simulator: { showcaseMedia: true } });
   const user = SEED_USERS[0]!;
   let root: Page;
   let desktop: Desktop | undefined;
@@ -265,5 +265,45 @@ describe('the default run, measured', () => {
     });
     expect(outside).toBe(0);
     await shoot('room-gift-wall-pass');
+  });
+
+  it('a room: the full-screen gift plays the drawn heart with its alpha over the room', async () => {
+    await root.evaluate(() =>
+      window.pageBridge.broadcast.sendMessage('OpenGiftPanel', [{ payload: { giftPanel: 'gift-panel' } }]),
+    );
+    const panel = root.locator('.room-gift-panel');
+    await panel.locator('[data-gift-id="101"]').click();
+    await panel.locator('[data-receiver-id="100002"]').click();
+    await panel.getByRole('button', { name: '送出', exact: true }).click();
+    const canvas = root.locator('.qb-gift-video-layer canvas');
+    await canvas.waitFor({ timeout: 15_000 });
+    await root.waitForTimeout(900);
+    const box = await boxOf(root, '.qb-gift-video-layer canvas');
+    const png = (await root.screenshot()).toString('base64');
+    await shoot('room-heart-effect');
+    // The heart's middle is its own pink; the canvas corner shows the room through the alpha.
+    const [middle, corner] = await root.evaluate(
+      async ([data, spots]) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${data}`;
+        await image.decode();
+        const paint = document.createElement('canvas');
+        paint.width = image.width;
+        paint.height = image.height;
+        const context = paint.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return spots.map(([x, y]) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+      },
+      [
+        png,
+        [
+          [Math.round(box.left + box.width / 2), Math.round(box.top + box.height * 0.45)],
+          [Math.round(box.left + 6), Math.round(box.top + 6)],
+        ],
+      ] as const,
+    );
+    expect(middle![0]).toBeGreaterThan(200);
+    expect(middle![1]).toBeLessThan(150);
+    expect(Math.max(...corner!)).toBeLessThan(120);
   });
 });

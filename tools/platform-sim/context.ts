@@ -26,6 +26,8 @@ export interface SimContext {
   control: Router;
   /** Runs when the simulator stops (close sockets a module holds open, stop its timers). */
   onStop(hook: () => void | Promise<void>): void;
+  /** The run command's drawn media in place of the test patterns. */
+  showcaseMedia: boolean;
 }
 
 export type RouteModule = {

@@ -30,6 +30,11 @@ export interface SimulatorOptions {
    * written after every request that may have changed it. In memory only when absent.
    */
   stateFile?: string;
+  /**
+   * The run command's media: the effect videos are the drawn heart instead of the test pattern
+   * (colour bands whose pixels the suites check).
+   */
+  showcaseMedia?: boolean;
 }
 
 export interface Simulator {
@@ -87,6 +92,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     faults,
     control: controlRouter,
     onStop: (hook) => void stopHooks.push(hook),
+    showcaseMedia: options.showcaseMedia === true,
   };
   const control = createControl({ state, recorder, faults, im: () => im });
 

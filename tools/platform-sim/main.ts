@@ -35,12 +35,14 @@ const imPort = port(values['im-port'] ?? process.env.QUIBBO_SIM_IM_PORT, 5223, '
 
 const stateFile = values['state-file'] ?? (process.env.QUIBBO_SIM_STATE || undefined);
 
-const sim = await startSimulator({ httpPort, imPort, stateFile }).catch((error: NodeJS.ErrnoException) => {
-  if (error?.code !== 'EADDRINUSE') throw error;
-  const taken = (error as { port?: number }).port ?? '';
-  process.stderr.write(`platform-sim: port ${taken} is in use (another simulator may be running)\n`);
-  process.exit(3);
-});
+const sim = await startSimulator({ httpPort, imPort, stateFile, showcaseMedia: true }).catch(
+  (error: NodeJS.ErrnoException) => {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    const taken = (error as { port?: number }).port ?? '';
+    process.stderr.write(`platform-sim: port ${taken} is in use (another simulator may be running)\n`);
+    process.exit(3);
+  },
+);
 const settingsFile = values['settings-out'];
 if (settingsFile) await sim.writeSettings(settingsFile);
 

@@ -47,7 +47,7 @@ export function seedCatalogue(): Item[] {
       price_type: 1,
       actions: [2, 1],
       ext: [{ action_id: 2, config: json3({ play_mode: 1 }) }],
-      sl_https: '/resources/gift.png',
+      sl_https: '/resources/heart.png',
       numbers: [
         { id: 1, num: 1, name: '一心一意' },
         { id: 2, num: 10, name: '十全十美' },

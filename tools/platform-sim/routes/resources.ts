@@ -52,15 +52,19 @@ function fixture(name: string): Buffer {
   return readFileSync(join(FIXTURES, name));
 }
 
-/** The files every run starts with; zips are built with a fixed time so their bytes (and MD5) never change. */
-function seedFiles(): Map<string, Buffer> {
+/**
+ * The files every run starts with; zips are built with a fixed time so their bytes (and MD5) never
+ * change. The effects are the test pattern, or in the run command the drawn heart.
+ */
+function seedFiles(showcase: boolean): Map<string, Buffer> {
   const mtime = new Date('2026-01-01T00:00:00Z');
   const zip = (entries: Record<string, Buffer>) =>
     Buffer.from(zipSync(Object.fromEntries(Object.entries(entries).map(([name, body]) => [name, [body, { mtime }]]))));
-  const alpha = fixture('alpha.mp4');
+  const alpha = fixture(showcase ? 'heart.mp4' : 'alpha.mp4');
   return new Map([
     ['frame.png', fixture('frame.png')],
     ['gift.png', fixture('gift.png')],
+    ['heart.png', fixture('gift-preview.png')],
     ['enter-effect.mp4', alpha],
     ['seat-vfx.mp4', alpha],
     ['material-501.zip', zip({ 'effect.mp4': alpha, 'preview.png': fixture('gift-preview.png') })],
@@ -217,10 +221,10 @@ function idsOf(values: unknown, key: string): Set<string> {
 
 export function register(router: Router, context: SimContext): void {
   const resources = context.state.slot('resources', seedResources);
-  let files = seedFiles();
+  let files = seedFiles(context.showcaseMedia);
   const fetches = new Map<string, number>();
   context.state.onReset(() => {
-    files = seedFiles();
+    files = seedFiles(context.showcaseMedia);
     fetches.clear();
   });
 
