@@ -306,4 +306,17 @@ describe('the default run, measured', () => {
     expect(middle![1]).toBeLessThan(150);
     expect(Math.max(...corner!)).toBeLessThan(120);
   });
+
+  it("a room: the gift wall and its detail scroll with the theme's bar", async () => {
+    await root.locator('.room-gift-panel').getByRole('button', { name: '关闭' }).click();
+    await root.locator('.qb-gift-wall-pass-card').last().click();
+    await root.locator('.qb-gift-wall-row').first().waitFor({ timeout: 10_000 });
+    await root.locator('.qb-gift-wall-row').first().getByRole('button').click();
+    await root.locator('.qb-gift-wall-levels').waitFor({ timeout: 10_000 });
+    await root.waitForTimeout(400);
+    const levels = root.locator('.qb-gift-wall-levels');
+    expect(await levels.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+    expect(await wideScrollBars(root)).toEqual([]);
+    await shoot('room-gift-wall-detail');
+  });
 });
