@@ -129,10 +129,12 @@ describe('the default run, measured', () => {
     expect(list.top).toBeGreaterThanOrEqual(nav.bottom);
 
     await root.locator('.qb-notice-strip').hover();
-    const [first] = await boxesOf(root, '.qb-notice-slide:not([aria-hidden]) .qb-notice-item');
+    const strip = await boxOf(root, '.qb-notice-strip');
     const previous = await boxOf(root, '.qb-notice-arrow-prev');
-    // The slides' words start 22 px in; the arrow stands half outside the strip.
-    expect(previous.right).toBeLessThanOrEqual(first!.left + 14);
+    const next = await boxOf(root, '.qb-notice-arrow-next');
+    // A slide's words start 22 px in from the strip's edge; the arrows stand half outside it.
+    expect(previous.right - strip.left).toBeLessThanOrEqual(13);
+    expect(strip.right - next.left).toBeLessThanOrEqual(13);
     await shoot('home-hover');
     expect(await wideScrollBars(root)).toEqual([]);
   });
