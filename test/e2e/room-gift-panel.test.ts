@@ -135,6 +135,10 @@ describe('the gift panel end to end', () => {
     await line.waitFor({ timeout: 10_000 });
     expect(await line.locator('.qb-chat-user-name').textContent()).toBe('小桔子');
     expect(await line.locator('.qb-gift-notice').textContent()).toBe('送给阿北「小心心」x1');
+    // The sender's picture comes from the platform's host, not the program's own origin.
+    expect(await line.locator('.qb-chat-avatar img').first().getAttribute('src')).toBe(
+      `${run.sim.httpUrl}/cdn/files/avatars/100001.png`,
+    );
     expect(await panel().locator('.room-gift-combo').count()).toBe(0);
 
     await sendButton().click();

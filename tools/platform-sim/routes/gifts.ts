@@ -23,6 +23,7 @@ import type { Router } from '../http/router';
 import { roomEnvelope } from '../im';
 import { SESSION_INVALID } from '../gateway';
 import type { SimUser } from '../state';
+import { absolute } from './rooms';
 
 export const RECEIVE_GIFT = 9010;
 export const BAG_GIFT = 9901;
@@ -221,7 +222,8 @@ export function register(router: Router, context: SimContext): void {
     const item = gifts().catalogue.find((candidate) => candidate.gid === input.giftId);
     const sender = context.state.userById(input.senderId);
     // The sender's profile rides in the envelope's extras, as the platform's gift lines carry it.
-    const senderProfile = { username: sender?.nickname ?? '', avatar: sender?.avatar ?? '', decorates: {} };
+    const picture = (user: SimUser | undefined) => absolute(user?.avatar ?? '', context.httpUrl());
+    const senderProfile = { username: sender?.nickname ?? '', avatar: picture(sender), decorates: {} };
     for (const receiverId of input.receiverIds) {
       const receiver = context.state.userById(receiverId);
       const body: Item = {
@@ -230,8 +232,8 @@ export function register(router: Router, context: SimContext): void {
         sender_name: sender?.nickname ?? '',
         receiver_id: receiverId,
         receiver_name: receiver?.nickname ?? '',
-        sender: { avatar: sender?.avatar ?? '', decorates: {}, nobility: { room_visible: false } },
-        receiver: { avatar: receiver?.avatar ?? '', decorates: {}, nobility: { room_visible: false } },
+        sender: { avatar: picture(sender), decorates: {}, nobility: { room_visible: false } },
+        receiver: { avatar: picture(receiver), decorates: {}, nobility: { room_visible: false } },
         receivers: null,
         gift_id: input.bag ? 0 : input.giftId,
         pg_id: input.bag ? input.giftId : 0,
@@ -242,10 +244,10 @@ export function register(router: Router, context: SimContext): void {
         gift_num: String(input.giftNum),
         gift_name: item?.name ?? '',
         extend: {
-          left_avatar: sender?.avatar ?? '',
+          left_avatar: picture(sender),
           left_name: sender?.nickname ?? '',
           left_user_id: input.senderId,
-          right_avatar: receiver?.avatar ?? '',
+          right_avatar: picture(receiver),
           right_name: receiver?.nickname ?? '',
           right_user_id: receiverId,
         },

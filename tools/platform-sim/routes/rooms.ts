@@ -47,7 +47,7 @@ const NO_AUTHS: SimAuths = { on_seat_auths: {}, off_seat_auths: {} };
 const PICTURE_KEYS: ReadonlySet<string> = new Set(['icon_url', 'tag_url', 'game_n']);
 
 /** A seeded path as the address the platform would answer: on this simulator's host. */
-function absolute(address: string, base: string): string {
+export function absolute(address: string, base: string): string {
   return address.startsWith('/') ? `${base}${address}` : address;
 }
 
@@ -155,7 +155,7 @@ export function register(router: Router, context: SimContext): void {
         data: {
           user_id: target.userId,
           username: target.nickname,
-          avatar: target.avatar,
+          avatar: absolute(target.avatar, context.httpUrl()),
           room_id: req.params.room_id,
           can_receive: req.params.can_receive,
           ...target.profile,
