@@ -62,8 +62,8 @@ afterEach(async () => {
 describe('the database process', () => {
   it('opens the file, migrates it and answers calls in order', async () => {
     const db = host();
-    expect(await db.open()).toEqual({ from: 0, to: 1, applied: [1] });
-    expect(versions).toEqual([1]);
+    expect(await db.open()).toEqual({ from: 0, to: 2, applied: [1, 2] });
+    expect(versions).toEqual([2]);
     const answers = await Promise.all([
       db.call('run', ['INSERT INTO test (message) VALUES (?)', 'a'], 1000),
       db.call(
@@ -131,7 +131,7 @@ describe('the database process', () => {
     const garbage = Buffer.from('not a database, only text\n'.repeat(200));
     writeFileSync(file, garbage);
     const db = host({ storedVersion: () => 1 });
-    expect(await db.open()).toMatchObject({ from: 0, to: 1 });
+    expect(await db.open()).toMatchObject({ from: 0, to: 2 });
     expect(setAside).toEqual([
       {
         keptAs: expect.stringMatching(/qbo\.db\.corrupt-\d+$/),
