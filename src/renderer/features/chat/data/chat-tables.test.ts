@@ -28,7 +28,9 @@ function row(fields: Partial<ChatMessageRow> = {}): ChatMessageRow {
 }
 
 const contact = () =>
-  page.db.prepare('select unreadNum, lastMessage, lastMessageTime, pinTop from chat_contact where userId = ?').get(PEER);
+  page.db
+    .prepare('select unreadNum, lastMessage, lastMessageTime, pinTop from chat_contact where userId = ?')
+    .get(PEER);
 const messages = () => page.db.prepare('select uuid, isRead, isFailed, message from chat_message order by id').all();
 
 beforeEach(() => {
@@ -112,7 +114,12 @@ describe('row updates', () => {
   it('a sent row takes the server id even when the same message was stored under it first', async () => {
     const localId = await tables.upsertChatMessage(row({ uuid: 'local-1', isMyself: true, isRead: true }));
     await tables.upsertChatMessage(row({ uuid: 'server-1', isMyself: false }));
-    await tables.completeSentRow(localId, { uuid: 'server-1', message: 'hello', isSensitive: true, createTime: now + 1 });
+    await tables.completeSentRow(localId, {
+      uuid: 'server-1',
+      message: 'hello',
+      isSensitive: true,
+      createTime: now + 1,
+    });
     expect(page.db.prepare('select id, uuid, isMyself, isSensitive, createTime from chat_message').all()).toEqual([
       { id: localId, uuid: 'server-1', isMyself: 1, isSensitive: 1, createTime: now + 1 },
     ]);
@@ -146,7 +153,8 @@ describe('row updates', () => {
 
 describe('pages', () => {
   it('pages a conversation by (createTime, id) without skipping rows of one second', async () => {
-    for (let i = 0; i < 45; i += 1) await tables.upsertChatMessage(row({ uuid: `p${i}`, createTime: now + Math.floor(i / 10) }));
+    for (let i = 0; i < 45; i += 1)
+      await tables.upsertChatMessage(row({ uuid: `p${i}`, createTime: now + Math.floor(i / 10) }));
     await tables.upsertChatMessage(row({ uuid: 'other', userId: PEER + 1 }));
     const seen: string[] = [];
     let before: { createTime: number; id: number } | undefined;
@@ -168,7 +176,11 @@ describe('pages', () => {
     }
     const first = await tables.loadContactPage(undefined);
     const last = first.at(-1)!;
-    const second = await tables.loadContactPage({ id: last.id, pinTop: last.pinTop, lastMessageTime: last.lastMessageTime });
+    const second = await tables.loadContactPage({
+      id: last.id,
+      pinTop: last.pinTop,
+      lastMessageTime: last.lastMessageTime,
+    });
     const ids = [...first, ...second].map((entry) => entry.userId);
     expect(ids.slice(0, 2)).toEqual([209, 207]);
     expect(new Set(ids).size).toBe(25);

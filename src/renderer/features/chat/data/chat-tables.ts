@@ -277,7 +277,8 @@ export function createChatTables(deps: ChatTablesDeps) {
       const select =
         'SELECT chat_contact.*, user.avatar, user.username, user.updateTime FROM chat_contact ' +
         'JOIN user ON chat_contact.userId = user.userId WHERE chat_contact.loginId = ?';
-      const order = ' ORDER BY chat_contact.pinTop DESC, chat_contact.lastMessageTime DESC, chat_contact.id DESC LIMIT ?';
+      const order =
+        ' ORDER BY chat_contact.pinTop DESC, chat_contact.lastMessageTime DESC, chat_contact.id DESC LIMIT ?';
       const rows = cursor
         ? await db().all<Record<string, unknown>>(
             `${select} AND (chat_contact.pinTop < ? OR (chat_contact.pinTop = ? AND chat_contact.lastMessageTime < ?) ` +
@@ -306,7 +307,10 @@ export function createChatTables(deps: ChatTablesDeps) {
     },
 
     async getChatUser(userId: number): Promise<ChatUserRow | undefined> {
-      const row = await db().get<Record<string, unknown>>('SELECT * FROM user WHERE userId = ? ORDER BY id DESC', userId);
+      const row = await db().get<Record<string, unknown>>(
+        'SELECT * FROM user WHERE userId = ? ORDER BY id DESC',
+        userId,
+      );
       return row ? userRowOf(row) : undefined;
     },
   };

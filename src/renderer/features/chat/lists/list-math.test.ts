@@ -84,12 +84,20 @@ describe('markMessageTimes', () => {
   const at = (h: number, m: number, s: number) => 1_700_000_000 - (1_700_000_000 % 86400) + h * 3600 + m * 60 + s;
 
   it.each([
-    ['10:00:10, 10:00:50 and 10:01:05 show the first and the last', [at(10, 0, 10), at(10, 0, 50), at(10, 1, 5)], [true, false, true]],
+    [
+      '10:00:10, 10:00:50 and 10:01:05 show the first and the last',
+      [at(10, 0, 10), at(10, 0, 50), at(10, 1, 5)],
+      [true, false, true],
+    ],
     ['a single message with no time still shows its line', [0], [true]],
     ['messages of one minute show one line', [at(9, 3, 1), at(9, 3, 59)], [true, false]],
   ])('%s', (_, oldestFirst, shown) => {
     const list = [...oldestFirst].reverse().map((time) => message(time));
-    expect(markMessageTimes(list).map((row) => row.isShowTime).reverse()).toEqual(shown);
+    expect(
+      markMessageTimes(list)
+        .map((row) => row.isShowTime)
+        .reverse(),
+    ).toEqual(shown);
   });
 });
 

@@ -6,7 +6,13 @@ const gift = JSON.stringify({ senderId: 2, giftName: '玫瑰', giftNum: '3' });
 
 describe('buildMessageContent', () => {
   it.each([
-    ['a long text is summarised to 256 characters', Kind.Text, 'x'.repeat(300), false, { description: 'x'.repeat(256) }],
+    [
+      'a long text is summarised to 256 characters',
+      Kind.Text,
+      'x'.repeat(300),
+      false,
+      { description: 'x'.repeat(256) },
+    ],
     ['a text that is JSON stays that text', Kind.Text, '{"a_b":1}', false, { message: '{"a_b":1}' }],
     ['a JSON null body is text', Kind.Text, null, false, { description: '', message: '' }],
     ['a number body is text', Kind.Text, 42, false, { description: '42', message: '42' }],
@@ -24,7 +30,11 @@ describe('buildMessageContent', () => {
     [
       'a peer’s image may not name a local file',
       Kind.Image,
-      JSON.stringify({ pcLocalUrl: 'userdata://files/chat/abc', remoteUrl: 'file:///etc/passwd', thumbnailUrl: 'userdata://x' }),
+      JSON.stringify({
+        pcLocalUrl: 'userdata://files/chat/abc',
+        remoteUrl: 'file:///etc/passwd',
+        thumbnailUrl: 'userdata://x',
+      }),
       false,
       { remoteUrl: '', pcLocalUrl: '', thumbnailUrl: '' },
     ],
@@ -43,8 +53,20 @@ describe('buildMessageContent', () => {
       { description: '[系统提醒]', message: '注意安全', highlight: ['安全'] },
     ],
     ['a plain tip is its text', Kind.SoftTips, '对方已关注你', false, { content: '对方已关注你', highlight: [] }],
-    ['a partner success card', Kind.PartnerInvite, JSON.stringify({ msgType: 2 }), false, { description: '我们组成了搭子' }],
-    ['a partner card of another state', Kind.PartnerInvite, JSON.stringify({ msgType: 9 }), false, { description: '[组搭子]' }],
+    [
+      'a partner success card',
+      Kind.PartnerInvite,
+      JSON.stringify({ msgType: 2 }),
+      false,
+      { description: '我们组成了搭子' },
+    ],
+    [
+      'a partner card of another state',
+      Kind.PartnerInvite,
+      JSON.stringify({ msgType: 9 }),
+      false,
+      { description: '[组搭子]' },
+    ],
     [
       'a WeChat card takes order_id',
       Kind.ExchangeWechat,

@@ -37,8 +37,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isLocalAddress = (value: unknown): value is string =>
   typeof value === 'string' && value.startsWith('userdata://');
 
-const webAddress = (value: unknown): string =>
-  typeof value === 'string' && /^https?:\/\//i.test(value) ? value : '';
+const webAddress = (value: unknown): string => (typeof value === 'string' && /^https?:\/\//i.test(value) ? value : '');
 
 const PARTNER_TEXT: Record<number, string> = {
   [PartnerMessageStatus.Inviting]: '邀请你来组搭子',

@@ -1,0 +1,66 @@
+/** A page of the chat for hook tests: a fresh atom store and the chat's services over a real SQLite database. */
+import type { ReactNode } from 'react';
+import { createStore, Provider } from 'jotai';
+import { createPageDb, type PageDb } from '../../../../../test/support/page-db';
+import { PrivateMessageKind } from '../../../../shared/im/payload-enums';
+import { ChatServicesContext, type ChatServices } from '../chat-services';
+import { createChatTables } from '../data/chat-tables';
+import type { ChatMessageRow } from '../data/records';
+
+export const ME = 100001;
+export const PEER = 100002;
+
+export interface ChatHarness {
+  page: PageDb;
+  store: ReturnType<typeof createStore>;
+  services: ChatServices;
+  clock: { now: number };
+  warnings: string[];
+  wrapper(props: { children: ReactNode }): ReactNode;
+}
+
+export function createChatHarness(overrides: Partial<ChatServices> = {}): ChatHarness {
+  const page = createPageDb();
+  const store = createStore();
+  const clock = { now: 1_700_000_000 };
+  const warnings: string[] = [];
+  const services: ChatServices = {
+    tables: createChatTables({ db: () => page.bridge, loginId: () => ME, now: () => clock.now }),
+    loginId: () => ME,
+    now: () => clock.now,
+    warn: (message) => void warnings.push(message),
+    ...overrides,
+  };
+  return {
+    page,
+    store,
+    services,
+    clock,
+    warnings,
+    wrapper: ({ children }) => (
+      <Provider store={store}>
+        <ChatServicesContext.Provider value={services}>{children}</ChatServicesContext.Provider>
+      </Provider>
+    ),
+  };
+}
+
+let counter = 0;
+
+export function messageRow(fields: Partial<ChatMessageRow> = {}): ChatMessageRow {
+  counter += 1;
+  return {
+    id: 0,
+    loginId: ME,
+    userId: PEER,
+    uuid: `row-${counter}`,
+    isMyself: false,
+    isRead: false,
+    isFailed: false,
+    isSensitive: false,
+    message: `text ${counter}`,
+    messageType: PrivateMessageKind.Text,
+    createTime: 1_700_000_000,
+    ...fields,
+  };
+}
