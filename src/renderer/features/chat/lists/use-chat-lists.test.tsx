@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createPageDb } from '../../../../../test/support/page-db';
 import { chatMessageListAtom, chatUserIdAtom, contactListAtom } from '../atoms';
 import { createChatHarness, messageRow, PEER, type ChatHarness } from '../test-support/chat-harness';
 import {
@@ -34,7 +35,7 @@ async function seedConversation(count: number, userId = PEER) {
 }
 
 beforeEach(() => {
-  chat = createChatHarness();
+  chat = createChatHarness(createPageDb());
 });
 afterEach(() => chat.page.close());
 

@@ -1,8 +1,12 @@
-/** A page of the chat for hook tests: a fresh atom store and the chat's services over a real SQLite database. */
+/**
+ * A page of the chat for hook tests: a fresh atom store and the chat's services over the database
+ * the test gives (test/support/page-db: real SQLite behind the bridge's `db`).
+ */
+import type Database from 'better-sqlite3';
 import type { ReactNode } from 'react';
 import { createStore, Provider } from 'jotai';
-import { createPageDb, type PageDb } from '../../../../../test/support/page-db';
 import { PrivateMessageKind } from '../../../../shared/im/payload-enums';
+import type { PageBridge } from '../../../../shared/page-bridge';
 import { ChatServicesContext, type ChatServices } from '../chat-services';
 import { createChatTables } from '../data/chat-tables';
 import type { ChatMessageRow } from '../data/records';
@@ -10,8 +14,14 @@ import type { ChatMessageRow } from '../data/records';
 export const ME = 100001;
 export const PEER = 100002;
 
+export interface PageDbLike {
+  db: Database.Database;
+  bridge: PageBridge['db'];
+  close(): void;
+}
+
 export interface ChatHarness {
-  page: PageDb;
+  page: PageDbLike;
   store: ReturnType<typeof createStore>;
   services: ChatServices;
   clock: { now: number };
@@ -19,8 +29,7 @@ export interface ChatHarness {
   wrapper(props: { children: ReactNode }): ReactNode;
 }
 
-export function createChatHarness(overrides: Partial<ChatServices> = {}): ChatHarness {
-  const page = createPageDb();
+export function createChatHarness(page: PageDbLike, overrides: Partial<ChatServices> = {}): ChatHarness {
   const store = createStore();
   const clock = { now: 1_700_000_000 };
   const warnings: string[] = [];
