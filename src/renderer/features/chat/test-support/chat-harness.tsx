@@ -2,7 +2,6 @@
  * A page of the chat for hook tests: a fresh atom store and the chat's services over the database
  * the test gives (test/support/page-db: real SQLite behind the bridge's `db`).
  */
-import type Database from 'better-sqlite3';
 import type { ReactNode } from 'react';
 import { createStore, Provider } from 'jotai';
 import { PrivateMessageKind } from '../../../../shared/im/payload-enums';
@@ -15,7 +14,11 @@ export const ME = 100001;
 export const PEER = 100002;
 
 export interface PageDbLike {
-  db: Database.Database;
+  /** The database itself, for the test's own reads and triggers. */
+  db: {
+    prepare(sql: string): { get(...params: unknown[]): unknown; all(...params: unknown[]): unknown[] };
+    exec(sql: string): unknown;
+  };
   bridge: PageBridge['db'];
   close(): void;
 }
