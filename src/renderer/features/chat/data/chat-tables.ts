@@ -141,6 +141,9 @@ export function createChatTables(deps: ChatTablesDeps) {
   }
 
   return {
+    /** The id of the row stored under the uuid; 0 when none. */
+    findMessageId: idOfUuid,
+
     /** Stores a message under its uuid; answers the row id. */
     async upsertChatMessage(row: ChatMessageRow): Promise<number> {
       const { sql, params = [] } = messageUpsert(row, user());

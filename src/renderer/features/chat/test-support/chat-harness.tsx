@@ -41,6 +41,7 @@ export function createChatHarness(page: PageDbLike, overrides: Partial<ChatServi
     loginId: () => ME,
     now: () => clock.now,
     warn: (message) => void warnings.push(message),
+    send: unconfiguredSend,
     ...overrides,
   };
   return {
@@ -56,6 +57,20 @@ export function createChatHarness(page: PageDbLike, overrides: Partial<ChatServi
     ),
   };
 }
+
+const refuse = () => Promise.reject(new Error('this test gave the chat no send services'));
+/** Sending in a test that did not set it up fails loudly. */
+export const unconfiguredSend: ChatServices['send'] = {
+  vantor: { signedPost: refuse },
+  userInfo: () => undefined,
+  uploadObject: refuse,
+  outputFile: refuse,
+  readLocalFile: refuse,
+  settings: () => ({ chatImageCdnHost: '', fileCdnHost: '' }),
+  newUuid: () => globalThis.crypto.randomUUID(),
+  readImageInfo: refuse,
+  sleep: async () => undefined,
+};
 
 let counter = 0;
 
