@@ -5,7 +5,7 @@
 import { mkdtempSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PrivateMessageKind } from '../../src/shared/im/payload-enums';
 import { StorageKey } from '../../src/shared/storage-key';
@@ -36,6 +36,7 @@ function png(width: number, height: number): Uint8Array {
     out.writeUInt32BE(data.length, 0);
     out.write(type, 4, 'ascii');
     data.copy(out, 8);
+    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
     return out;
   };
   const header = Buffer.alloc(13);

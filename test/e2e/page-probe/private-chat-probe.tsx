@@ -111,3 +111,4 @@ const api = {
 };
 
 (window as unknown as { __privateChat: typeof api }).__privateChat = api;
+export type PrivateChatProbe = typeof api;

@@ -7,6 +7,8 @@
  * - "/__control/private-chat/block" {userId, peerId, blocked?}: userId blocks (or unblocks) peerId
  * - "/__control/private-chat/sensitive" {words}: texts that make a message sensitive
  * - "/__control/private-chat/send-fault" {delayMs?, failCode?, failMsg?}: later sends wait and/or fail
+ * - "/__control/private-chat/ignore-acks" {on}: keep delivered messages pending, so a receiver that
+ *   signs in again is sent them once more (a lost acknowledgement)
  * - "/__control/private-chat/gift" {userId, senderId, giftName?, giftNum?, giftId?}: a gift notification
  * - "/__control/private-chat/soft-tips" {userId, peerId, content, highlight?}: a system tip
  * - "/__control/private-chat/message" {from, to, contentType?, body, ext?}: a peer's message as pushed
@@ -50,6 +52,7 @@ interface PrivateState {
   blocks: Set<string>;
   sensitive: string[];
   fault: Fault;
+  ignoreAcks: boolean;
   log: Array<Record<string, unknown>>;
 }
 
@@ -58,6 +61,7 @@ const createPrivateState = (): PrivateState => ({
   blocks: new Set(),
   sensitive: ['敏感词'],
   fault: {},
+  ignoreAcks: false,
   log: [],
 });
 
@@ -92,6 +96,7 @@ export function register(router: Router, context: SimContext): void {
         connection
           .waitForAck(requestId, ACK_WAIT_MS)
           .then(() => {
+            if (chat().ignoreAcks) return;
             const list = pendingOf(userId);
             const at = list.indexOf(envelope);
             if (at >= 0) list.splice(at, 1);
@@ -215,6 +220,10 @@ export function register(router: Router, context: SimContext): void {
       failCode: Number(input.failCode) || undefined,
       failMsg: typeof input.failMsg === 'string' ? input.failMsg : undefined,
     };
+    return json({ ok: true });
+  });
+  control.post('/__control/private-chat/ignore-acks', (req) => {
+    chat().ignoreAcks = body(req).on === true;
     return json({ ok: true });
   });
   control.post('/__control/private-chat/gift', (req) => {
