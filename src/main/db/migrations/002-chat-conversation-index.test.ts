@@ -32,10 +32,12 @@ describe('migration 2: chat conversation index', () => {
     expect(db.prepare('select count(*) as n from chat_message').get()).toEqual({ n: 50 });
     const plan = db
       .prepare(
-        'explain query plan select * from chat_message where loginId = 1 and userId = 2 and (createTime < 1040 or (createTime = 1040 and id < 9)) order by createTime desc, id desc limit 20',
+        'explain query plan select * from chat_message where loginId = 1 and userId = 2 and (createTime, id) < (1040, 9) order by createTime desc, id desc limit 20',
       )
       .all() as Array<{ detail: string }>;
-    expect(plan.map((step) => step.detail).join(' ')).toContain('index_loginId_userId_createTime');
+    expect(plan.map((step) => step.detail).join(' ')).toContain(
+      'index_loginId_userId_createTime (loginId=? AND userId=? AND createTime<?)',
+    );
     expect(plan.map((step) => step.detail).join(' ')).not.toContain('TEMP B-TREE');
   });
 });

@@ -257,11 +257,11 @@ export function createChatTables(deps: ChatTablesDeps) {
     async loadMessagePage({ peerId, before, pageSize = CHAT_PAGE_SIZE }: MessagePageQuery): Promise<ChatMessageRow[]> {
       const rows = before
         ? await db().all<Record<string, unknown>>(
-            'SELECT * FROM chat_message WHERE loginId = ? AND userId = ? AND (createTime < ? OR (createTime = ? AND id < ?)) ' +
+            // A row-value bound keeps the whole condition a range of the conversation index.
+            'SELECT * FROM chat_message WHERE loginId = ? AND userId = ? AND (createTime, id) < (?, ?) ' +
               'ORDER BY createTime DESC, id DESC LIMIT ?',
             user(),
             peerId,
-            before.createTime,
             before.createTime,
             before.id,
             pageSize,
