@@ -212,6 +212,38 @@ describe('sending a text', () => {
   });
 });
 
+describe('the secondary service', () => {
+  it.each([
+    ['an unsigned send', {}, 401],
+    [
+      'a send with a forged signature',
+      { 'X-Request-Sign': 'A'.repeat(64), 'X-Request-Ts': '1', 'X-Request-Nonce': 'n' },
+      401,
+    ],
+  ])('refuses %s', async (_, headers, code) => {
+    const answer = await fetch(`${sim.settingsFor().vantorHost}/api/sendmsg`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams({ content_type: '1', message: 'x', thread: `4:${ME}:${PEER.userId}`, ext: '{}' }),
+    });
+    expect(((await answer.json()) as { errcode: number }).errcode).toBe(code);
+    expect(await log()).toEqual([]);
+  });
+
+  it.each([
+    ['a kind users cannot send (a tip)', { content_type: 10001 }, 1303],
+    ['a notification content type', { content_type: 403 }, 1303],
+    ['a thread without the sender', { thread: `4:${PEER.userId}:${THIRD.userId}` }, 4001],
+    ['a thread to nobody', { thread: `4:${ME}:999999` }, 4004],
+  ])('answers %s with its code', async (_, fields, code) => {
+    const [error] = await httpClient.vantor.signedPost('/api/sendmsg', {
+      payload: { content_type: 1, message: 'x', thread: `4:${ME}:${PEER.userId}`, ext: '{}', ...fields },
+    });
+    expect((error as { code?: number } | null)?.code).toBe(code);
+    expect(await log()).toEqual([]);
+  });
+});
+
 describe('images and voices', () => {
   it('an image is kept locally, uploaded under its MD5 name and sent with its size and addresses', async () => {
     const image = new Blob([png(3, 2)], { type: 'image/png' });
