@@ -190,17 +190,35 @@ describe('hostile senders', () => {
 });
 
 describe('state mode', () => {
-  it('a message for the open peer is listed and read at once, nothing else is stored', async () => {
+  it('a message for the open peer is listed once and read; one for another peer is only listed', async () => {
     chat.store.set(chatUserIdAtom, PEER);
     mount('state');
     const message = envelope();
-    push(message, message);
+    push(message, message, envelope({ S: PEER + 1 }));
     await settle();
     expect(chat.store.get(chatMessageListAtom).list.map((row) => [row.uuid, row.isMyself])).toEqual([
       [message.U, false],
     ]);
-    expect(chat.store.get(contactListAtom).list).toMatchObject([{ userId: PEER, unreadNum: 0 }]);
-    expect(stored()).toEqual([]);
+    expect(chat.store.get(contactListAtom).list).toMatchObject([
+      { userId: PEER + 1, unreadNum: 1 },
+      { userId: PEER, unreadNum: 0 },
+    ]);
+    expect(stored()).toMatchObject([{ uuid: message.U, isRead: 1 }]);
+  });
+
+  it.each([
+    ['the storing page first', ['db', 'state'] as const],
+    ['the chat window first', ['state', 'db'] as const],
+  ])('a message for the open peer stays read whichever page stores it first: %s', async (_, order) => {
+    chat.store.set(chatUserIdAtom, PEER);
+    const storing = createChatHarness(chat.page);
+    for (const mode of order) {
+      renderHook(() => useChatMessageReceiver(mode), { wrapper: mode === 'db' ? storing.wrapper : chat.wrapper });
+    }
+    push(envelope(), envelope());
+    await settle();
+    expect((stored() as Array<{ isRead: number }>).map((row) => row.isRead)).toEqual([1, 1]);
+    expect(contact()).toMatchObject([{ unreadNum: 0 }]);
   });
 
   it('stops taking messages once unmounted', async () => {

@@ -4,11 +4,13 @@
  * came back) is taken in once; a store that fails is tried again before it is given up and logged.
  */
 import { useMemo } from 'react';
+import { useStore } from 'jotai';
 import { ImMessageTarget } from '../../../../shared/im/link-enums';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { useImMessage, useImTargetMessage } from '../../../services/im';
+import { chatUserIdAtom } from '../atoms';
 import { useChatServices } from '../chat-services';
-import type { ChatReceiveMode } from '../data/records';
+import { sameUser, type ChatReceiveMode } from '../data/records';
 import { useChatMessageAppender } from '../lists/use-chat-lists';
 import { readGiftEvent, readPrivateMessage, readSoftTips, type Reading } from './readers';
 
@@ -33,6 +35,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function useChatMessageReceiver(mode: ChatReceiveMode): void {
   const services = useChatServices();
+  const atoms = useStore();
   const { receiveMessage } = useChatMessageAppender();
 
   const take = useMemo(() => {
@@ -59,12 +62,17 @@ export function useChatMessageReceiver(mode: ChatReceiveMode): void {
         return;
       }
       if (!seen.add(reading.row.uuid)) return;
+      const open = sameUser(reading.peer.userId, atoms.get(chatUserIdAtom));
       if (mode === 'state' || mode === 'all') {
         receiveMessage(reading.peer, { ...reading.row, isMyself: false, loginId: services.loginId(), id: 0 });
       }
-      if (mode === 'db' || mode === 'all') void store(reading);
+      if (mode === 'db' || mode === 'all')
+        void store(open ? { ...reading, row: { ...reading.row, isRead: true } } : reading);
+      // A message shown in the open conversation is read: stored so, it stays read whichever page
+      // stores it first, since a stored read mark is never taken back.
+      else if (open) void store({ ...reading, row: { ...reading.row, isRead: true } });
     };
-  }, [mode, services, receiveMessage]);
+  }, [mode, services, atoms, receiveMessage]);
 
   const context = () => ({ loginId: services.loginId(), now: services.now() });
   useImTargetMessage(ImMessageTarget.Private, (_type, _body, _ext, _envelope, raw) =>
