@@ -93,7 +93,7 @@ try {
   const page = await client.waitForWindow('login');
   await page.waitForFunction(() => 'pageBridge' in globalThis);
   await injectBundle(page, 'bench/support/chat-pages-page.ts', '__chatPages');
-  const results: Array<{ bare: PageTimes; page: PageTimes; conversation: number }> = [];
+  const results: Array<{ bare: PageTimes; page: PageTimes; conversation: number; trip: number }> = [];
   for (let round = 0; round < RUNS; round += 1) {
     const rows = seedRows(round);
     const conversation = rows.filter((row) => row[1] === PEER).length;
@@ -111,7 +111,11 @@ try {
     if (inPage.rowsSeen !== conversation) throw new Error(`paging saw ${inPage.rowsSeen} of ${conversation} rows`);
     const floor = bare(rows);
     if (floor.rowsSeen !== conversation) throw new Error(`bare paging saw ${floor.rowsSeen} of ${conversation} rows`);
-    results.push({ bare: floor, page: inPage, conversation });
+    const trips = await page.evaluate(
+      (count) => (globalThis as unknown as { __chatPages: ChatPagesProbe }).__chatPages.roundTrips(count),
+      FIRST_RUNS,
+    );
+    results.push({ bare: floor, page: inPage, conversation, trip: median(trips) });
   }
   const figure = (pick: (times: PageTimes) => number[], side: 'bare' | 'page') =>
     median(results.map((r) => median(pick(r[side]))));
@@ -127,6 +131,9 @@ try {
       `${MESSAGES + OTHERS} stored messages, ${results[0]!.conversation} in the conversation (10 a second), pages of 20, median of ${RUNS} runs`,
       `first page   bare better-sqlite3 ${firstBare.toFixed(3).padStart(8)} ms   page ${firstPage.toFixed(3).padStart(8)} ms   ratio ${(firstPage / firstBare).toFixed(1)}x`,
       `next page    bare better-sqlite3 ${nextBare.toFixed(3).padStart(8)} ms   page ${nextPage.toFixed(3).padStart(8)} ms   ratio ${(nextPage / nextBare).toFixed(1)}x`,
+      `smallest page db call (SELECT 1)   ${median(results.map((r) => r.trip))
+        .toFixed(3)
+        .padStart(8)} ms: the transport's share of a page`,
       `all ${pages} next pages  bare ${walkBare.toFixed(1).padStart(8)} ms   page ${walkPage.toFixed(1).padStart(8)} ms`,
       '',
     ].join('\n'),

@@ -17,6 +17,16 @@ const api = {
   async seed(statements: Array<{ sql: string; params: Array<string | number> }>) {
     await bridge.db.transaction(statements);
   },
+  /** Round trips of the smallest database call, the floor of any page read. */
+  async roundTrips(count: number): Promise<number[]> {
+    const times: number[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const started = performance.now();
+      await bridge.db.get('SELECT 1 AS one');
+      times.push(performance.now() - started);
+    }
+    return times;
+  },
   /** Reads the first page `firstRuns` times, then walks the whole conversation page by page. */
   async time(loginId: number, peerId: number, firstRuns: number): Promise<PageTimes> {
     const tables = createChatTables({ db: () => bridge.db, loginId: () => loginId, now: () => 0 });
