@@ -238,6 +238,28 @@ describe('private chat between two clients', () => {
     await run.control('private-chat/ignore-acks', { on: false });
   });
 
+  it('the voice clip recorder records the microphone, previews and uploads the clip', async () => {
+    await call(aliceRoot, 'mountRecorder');
+    const recorder = aliceRoot.locator('#voice-recorder-probe');
+    await recorder.getByText('点击开始录制').waitFor();
+    await recorder.getByLabel('开始录制').click();
+    await recorder.getByText('录制时长不超过60秒').waitFor();
+    await aliceRoot.waitForTimeout(2300);
+    await recorder.screenshot({ path: join(artifactDir('voice recorder'), 'recording.png') });
+    await recorder.getByLabel('结束录制').click();
+    await recorder.getByText('点击试听').waitFor();
+    await recorder.screenshot({ path: join(artifactDir('voice recorder'), 'finished.png') });
+    await recorder.getByText('发送').click();
+    await expect.poll(() => call(aliceRoot, 'confirmed'), { timeout: 15_000 }).toBeDefined();
+    const clip = (await call(aliceRoot, 'confirmed'))!;
+    // About 2.3 s were recorded, rounded up to whole seconds.
+    expect(clip.duration).toBeGreaterThanOrEqual(3);
+    expect(clip.duration).toBeLessThanOrEqual(4);
+    expect(clip.remoteUrl).toBe(`${run.sim.settingsFor().fileCdnHost}/voice/${clip.name}`);
+    const aac = Buffer.from(await (await fetch(clip.remoteUrl)).arrayBuffer());
+    expect([aac[0], aac[1]! & 0xf0]).toEqual([0xff, 0xf0]);
+  });
+
   it('a gift and a system tip pushed by the server are stored as the peer’s', async () => {
     await run.control('private-chat/gift', { userId: B, senderId: A, giftName: '玫瑰', giftNum: 2 });
     await run.control('private-chat/soft-tips', { userId: B, peerId: A, content: '对方关注了你' });

@@ -14,7 +14,11 @@ import {
 } from '../../../src/renderer/features/chat/lists/use-chat-lists';
 import { useChatMessageReceiver } from '../../../src/renderer/features/chat/receive/use-chat-message-receiver';
 import { useChatMessageSender } from '../../../src/renderer/features/chat/send/use-chat-message-sender';
-import { uploadVoiceClip } from '../../../src/renderer/components/voice-clip-recorder/upload-voice-clip';
+import {
+  uploadVoiceClip,
+  type VoiceClip,
+} from '../../../src/renderer/components/voice-clip-recorder/upload-voice-clip';
+import { VoiceClipRecorder } from '../../../src/renderer/components/voice-clip-recorder/VoiceClipRecorder';
 import { pageWavRecorder } from '../../../src/renderer/components/voice-clip-recorder/wav-recorder';
 
 type Actions = ReturnType<typeof useActions>;
@@ -46,7 +50,26 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
+let confirmed: VoiceClip | undefined;
+
 const api = {
+  /** Shows the voice clip recorder over the page, as the send-voice dialog will. */
+  mountRecorder() {
+    const host = document.createElement('div');
+    host.id = 'voice-recorder-probe';
+    host.style.cssText =
+      'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:9999;width:360px;background:#fff;border-radius:12px;box-shadow:0 8px 30px rgba(0,0,0,.3)';
+    document.body.append(host);
+    createRoot(host).render(
+      <VoiceClipRecorder
+        maxSeconds={60}
+        minSeconds={1}
+        rightConfirmText="发送"
+        onConfirm={(clip) => (confirmed = clip)}
+      />,
+    );
+  },
+  confirmed: () => confirmed,
   mount() {
     if (actions) return;
     const host = document.createElement('div');
