@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { pageQueryAtom } from '../../app/location';
+import { ViewBoundary } from '../../components/error-boundary';
 import { getPageBridge } from '../../services/page-bridge';
 import { ChatMain } from './components/ChatMain';
 import { ChatTitleBar } from './components/ChatTitleBar';
@@ -64,16 +65,20 @@ export function ChatPage() {
       />
       <div className="qb-chat-panes">
         <aside className="qb-chat-contacts">
-          <ContactList
-            selectedUserId={selected.userId}
-            onClickContact={(peer) => setSelected({ ...peer })}
-            onDeleteContact={(contact) => {
-              if (contact.userId === selected.userId) setSelected({ userId: 0, username: '', avatar: '' });
-            }}
-          />
+          <ViewBoundary name="chat-contact-list">
+            <ContactList
+              selectedUserId={selected.userId}
+              onClickContact={(peer) => setSelected({ ...peer })}
+              onDeleteContact={(contact) => {
+                if (contact.userId === selected.userId) setSelected({ userId: 0, username: '', avatar: '' });
+              }}
+            />
+          </ViewBoundary>
         </aside>
         <main className="qb-chat-conversation">
-          <ChatMain userId={selected.userId} username={selected.username} avatar={selected.avatar} />
+          <ViewBoundary name="chat-main" resetKeys={[selected.userId]}>
+            <ChatMain userId={selected.userId} username={selected.username} avatar={selected.avatar} />
+          </ViewBoundary>
         </main>
       </div>
     </div>

@@ -1,5 +1,6 @@
 /** The rows of the private chat as pages carry them, and the peer a conversation is held with. */
 import type { PrivateMessageKind } from '../../../../shared/im/payload-enums';
+import { readUserId, sameUserId } from '../../../../shared/user-id';
 
 /** A conversation partner as openers, the contact list and the send hook pass it. */
 export interface ChatPeer {
@@ -65,15 +66,18 @@ export interface ContactCursor {
 /** Where a receiver puts what it takes in: the open lists, the tables, or both. */
 export type ChatReceiveMode = 'state' | 'db' | 'all';
 
-/** User ids arrive as numbers or texts; two ids are the same user when their numbers are. */
+/**
+ * A user id as the chat tables keep it (an integer column): ids arrive as numbers or texts; 0 for
+ * anything that is no user id, or one beyond what the tables hold exactly.
+ */
 export function toUserId(value: unknown): number {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : 0;
+  const id = readUserId(value);
+  return typeof id === 'number' ? id : 0;
 }
 
+/** Two ids are the same user when their numbers are, whether each came as a number or as text. */
 export function sameUser(a: unknown, b: unknown): boolean {
-  const left = toUserId(a);
-  return left !== 0 && left === toUserId(b);
+  return sameUserId(readUserId(a), readUserId(b));
 }
 
 const flag = (value: unknown): boolean => value === true || value === 1 || value === '1';
