@@ -453,7 +453,9 @@ describe('the database file across starts and stops', () => {
       const [keptName] = await keptNames(userDataDir);
       expect((await stat(join(userDataDir, keptName!))).size).toBe(0);
       expect(await box.locator('.detail').first().textContent()).toContain(keptName);
-      expect((await second.logFiles())['logs/app.log']).toMatch(/empty though it had reached schema version 1/);
+      expect((await second.logFiles())['logs/app.log']).toMatch(
+        new RegExp(`empty though it had reached schema version ${MIGRATIONS.at(-1)!.version}`),
+      );
       await run.stopClient();
     } finally {
       await rm(workDir, { recursive: true, force: true });
