@@ -8,6 +8,7 @@ import { useAtomValue } from 'jotai';
 import { pageQueryAtom } from '../../app/location';
 import { ViewBoundary } from '../../components/error-boundary';
 import { getPageBridge } from '../../services/page-bridge';
+import { useWindowMaximized } from '../../services/window-maximized';
 import { ChatMain } from './components/ChatMain';
 import { ChatTitleBar } from './components/ChatTitleBar';
 import { ContactList } from './components/ContactList';
@@ -26,12 +27,6 @@ function useQueryPeer(): ChatPeer {
     avatar: query.avatar ?? '',
   }));
   return peer;
-}
-
-function useWindowMaximized(): boolean {
-  const [maximized, setMaximized] = useState(() => getPageBridge().windowManager.isMaximized());
-  useEffect(() => getPageBridge().windowManager.onMaximizeChanged(setMaximized), []);
-  return maximized;
 }
 
 export function ChatPage() {
