@@ -45,7 +45,7 @@ describe('App', () => {
   });
 
   it.each([
-    ['chat', '互动消息', ['最小化', '最大化', '关闭']],
+    ['chat', '聊天消息', ['最小化', '最大化', '关闭']],
     ['feedback', 'BUG反馈', ['最小化', '关闭']],
   ])('frames the "%s" window with its title bar and buttons, whatever its page shows', (route, title, buttons) => {
     const bench = createRootBench();

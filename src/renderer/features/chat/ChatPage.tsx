@@ -53,6 +53,7 @@ export function ChatPage() {
   return (
     <div className="qb-chat-page" data-route="chat">
       <ChatTitleBar
+        title={CHAT_WINDOW_TITLE}
         isMaximized={maximized}
         onClose={() => void windows.close()}
         onMinimize={() => void windows.minimize()}

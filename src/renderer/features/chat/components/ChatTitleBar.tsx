@@ -1,6 +1,8 @@
 import { WindowTitleBar, appAssets, ProductLogo } from '../../../components';
 
 export interface ChatTitleBarProps {
+  /** The window's title, shown at the left. */
+  title?: string;
   onClose(): void;
   onMinimize(): void;
   onToggleMaximize(): void;
@@ -12,6 +14,7 @@ export interface ChatTitleBarProps {
 
 /** The chat window's own title bar: its drag area and the minimise, maximise and close buttons. */
 export function ChatTitleBar({
+  title,
   onClose,
   onMinimize,
   onToggleMaximize,
@@ -23,6 +26,7 @@ export function ChatTitleBar({
   return (
     <WindowTitleBar className={['qb-chat-title-bar', className, styleName].filter(Boolean).join(' ')}>
       {showLogo && <ProductLogo size={20} />}
+      {title && <span className="qb-chat-title-text">{title}</span>}
       <span className="qb-chat-title-fill" />
       <button type="button" className="qb-chat-window-button" aria-label="最小化" onClick={onMinimize}>
         <img src={appAssets.minimize} alt="" draggable={false} />
