@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { MIGRATIONS } from '../../src/main/db/migrations';
 import { artifactDir, findWindow, screenshotWindows, STORE_FILE, useClientSuite, type ClientRun } from './harness';
 import { shellBoxes, waitForShellBox } from './harness/windows';
 import { injectProbe, remotePageInTrustedWindow, sendFromPage, type Probe } from './page-probe';
@@ -231,7 +232,7 @@ describe('the local database from a page', () => {
           ]),
         { timeout: 1000 },
       )
-      .toEqual([1, false]);
+      .toEqual([MIGRATIONS.at(-1)!.version, false]);
     order.push('calls of another window');
     expect(await endless).toBe('the database stopped a statement that ran longer than 5000 ms');
     expect(order).toEqual(['calls of another window', 'endless query']);
@@ -452,7 +453,9 @@ describe('the database file across starts and stops', () => {
       const [keptName] = await keptNames(userDataDir);
       expect((await stat(join(userDataDir, keptName!))).size).toBe(0);
       expect(await box.locator('.detail').first().textContent()).toContain(keptName);
-      expect((await second.logFiles())['logs/app.log']).toMatch(/empty though it had reached schema version 1/);
+      expect((await second.logFiles())['logs/app.log']).toMatch(
+        new RegExp(`empty though it had reached schema version ${MIGRATIONS.at(-1)!.version}`),
+      );
       await run.stopClient();
     } finally {
       await rm(workDir, { recursive: true, force: true });

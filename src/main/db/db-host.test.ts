@@ -5,7 +5,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SetAside } from './db-file';
 import { DbHost, type DbHostOptions } from './db-host';
 import { dbFilePath } from './setup-db';
+import { MIGRATIONS } from './migrations';
 import { tempFolder } from './test-helpers';
+
+/** The schema version a file of this build reaches. */
+const LATEST = MIGRATIONS.at(-1)!.version;
 
 /** The database process from its sources, as the tests run them. */
 const ENTRY = { script: nodePath.join(import.meta.dirname, 'db-process.ts'), execArgv: ['--import', 'tsx'] };
@@ -62,8 +66,8 @@ afterEach(async () => {
 describe('the database process', () => {
   it('opens the file, migrates it and answers calls in order', async () => {
     const db = host();
-    expect(await db.open()).toEqual({ from: 0, to: 1, applied: [1] });
-    expect(versions).toEqual([1]);
+    expect(await db.open()).toEqual({ from: 0, to: LATEST, applied: MIGRATIONS.map((migration) => migration.version) });
+    expect(versions).toEqual([LATEST]);
     const answers = await Promise.all([
       db.call('run', ['INSERT INTO test (message) VALUES (?)', 'a'], 1000),
       db.call(
@@ -130,8 +134,8 @@ describe('the database process', () => {
   it('keeps a file that is no database aside, never deleting it, and starts on a new one', async () => {
     const garbage = Buffer.from('not a database, only text\n'.repeat(200));
     writeFileSync(file, garbage);
-    const db = host({ storedVersion: () => 1 });
-    expect(await db.open()).toMatchObject({ from: 0, to: 1 });
+    const db = host({ storedVersion: () => LATEST });
+    expect(await db.open()).toMatchObject({ from: 0, to: LATEST });
     expect(setAside).toEqual([
       {
         keptAs: expect.stringMatching(/qbo\.db\.corrupt-\d+$/),
@@ -183,8 +187,8 @@ describe('the database process', () => {
 
   it('keeps a folder standing in place of the file aside and starts on a new database', async () => {
     mkdirSync(nodePath.join(file, 'inside'), { recursive: true });
-    const db = host({ storedVersion: () => 1 });
-    expect(await db.open()).toMatchObject({ from: 0, to: 1 });
+    const db = host({ storedVersion: () => LATEST });
+    expect(await db.open()).toMatchObject({ from: 0, to: LATEST });
     expect(setAside).toEqual([
       {
         keptAs: expect.stringMatching(/qbo\.db\.corrupt-\d+$/),
@@ -216,7 +220,7 @@ describe('the database process', () => {
       seed.exec("CREATE TABLE test (id INTEGER PRIMARY KEY, message TEXT NOT NULL DEFAULT '')");
       const insert = seed.prepare('INSERT INTO test (message) VALUES (?)');
       for (let i = 0; i < 50; i += 1) insert.run(`row ${i}`);
-      seed.pragma('user_version = 1');
+      seed.pragma(`user_version = ${LATEST}`);
       const image = { main: readFileSync(file), wal: readFileSync(`${file}-wal`) };
       seed.close();
       return image;
@@ -226,7 +230,7 @@ describe('the database process', () => {
       [
         'a 0-byte file',
         () => ({ main: Buffer.alloc(0), wal: undefined }),
-        /empty though it had reached schema version 1/,
+        new RegExp(`empty though it had reached schema version ${LATEST}`),
       ],
       [
         'a WAL full of garbage',
@@ -240,14 +244,14 @@ describe('the database process', () => {
           wal.fill(0x5a, 32);
           return { main, wal };
         },
-        /empty though it had reached schema version 1/,
+        new RegExp(`empty though it had reached schema version ${LATEST}`),
       ],
     ])('%s is kept aside with its WAL and a new database started', async (_name, make, reason) => {
       const { main, wal } = make();
       for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
       writeFileSync(file, main);
       if (wal) writeFileSync(`${file}-wal`, wal);
-      const db = host({ storedVersion: () => 1 });
+      const db = host({ storedVersion: () => LATEST });
       await db.open();
       expect(setAside).toEqual([
         { keptAs: expect.stringMatching(/qbo\.db\.corrupt-\d+$/), error: expect.stringMatching(reason) },
@@ -268,7 +272,7 @@ describe('the database process', () => {
       const { main, wal } = crashImage();
       writeFileSync(file, main);
       writeFileSync(`${file}-wal`, wal);
-      const crashed = host({ storedVersion: () => 1 });
+      const crashed = host({ storedVersion: () => LATEST });
       await crashed.open();
       expect(setAside).toEqual([]);
       expect(await crashed.call('get', ['SELECT count(*) AS n FROM test'], 1000)).toEqual({ n: 50 });

@@ -52,8 +52,8 @@ describe('setupDb', () => {
     db = setupDb({ userData: folder.path }, store);
     expect(existsSync(dbFilePath({ userData: folder.path }))).toBe(true);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(store.get(StorageKey.DbVersion)).toBe(1);
-    expect(db.pragma('user_version', { simple: true })).toBe(1);
+    expect(store.get(StorageKey.DbVersion)).toBe(2);
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
   });
 
   it('creates every table with exactly the listed columns', () => {
@@ -117,6 +117,7 @@ describe('setupDb', () => {
     expect(indexes('user')).toEqual([{ name: 'index_userId', unique: 1, columns: ['userId'] }]);
     expect(indexes('chat_message')).toEqual([
       { name: 'index_createTime', unique: 0, columns: ['createTime'] },
+      { name: 'index_loginId_userId_createTime', unique: 0, columns: ['loginId', 'userId', 'createTime', 'id'] },
       { name: 'index_uuid', unique: 1, columns: ['uuid'] },
     ]);
     expect(indexes('chat_contact')).toEqual([

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { WindowName } from '../../shared/windows';
+import { ChatPage } from '../features/chat';
 import { LoginPage } from '../features/login';
 import { RootPage } from '../features/root';
 import { WorkerPage } from '../features/worker';
@@ -17,11 +18,7 @@ export function RootRoute() {
   return <RootPage />;
 }
 export function ChatRoute() {
-  return (
-    <WindowFrame title="互动消息" resizable>
-      <RoutePlaceholder name={WindowName.Chat} />
-    </WindowFrame>
-  );
+  return <ChatPage />;
 }
 export function WorkerRoute() {
   return <WorkerPage />;

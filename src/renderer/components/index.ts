@@ -18,6 +18,7 @@ export * from './red-dot';
 export * from './delayed-appear';
 export * from './text';
 export * from './barrage';
+export * from './audio-player';
 export * from './voice-clip-recorder';
 export * from './video-frame';
 export { CloseGlyph, CloseIcon, ProductLogo } from './icons';

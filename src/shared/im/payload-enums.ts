@@ -143,3 +143,9 @@ export enum PartnerMessageStatus {
   Success = 2,
   Expired = 3,
 }
+
+/** `dayCompanionType` of a partner pair. */
+export enum PartnerPeriod {
+  OneDay = 0,
+  SevenDay = 1,
+}

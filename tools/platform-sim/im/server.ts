@@ -95,6 +95,8 @@ export interface ImServer {
     probe?: (connection: ImServerConnection) => boolean,
     timeoutMs?: number,
   ): Promise<ImServerConnection>;
+  /** Calls the listener after each connection signs in (its answer sent); answers the unsubscribe. */
+  onAuthenticated(listener: (connection: ImServerConnection) => void): () => void;
   /** Waits until `count` connections have been accepted in all. */
   waitForConnectionCount(count: number, timeoutMs?: number): Promise<ImServerConnection[]>;
   stop(): Promise<void>;
@@ -185,6 +187,7 @@ export async function startImServer(options: ImServerOptions = {}): Promise<ImSe
   });
   let nextId = 1;
   let nextRequestId = 1000;
+  const authListeners = new Set<(connection: ImServerConnection) => void>();
 
   function accept(socket: Socket): void {
     socket.setNoDelay(true);
@@ -286,7 +289,9 @@ export async function startImServer(options: ImServerOptions = {}): Promise<ImSe
           const I = mode === 'wrong-id' ? Number(body.I) + 1 : body.I;
           void write(
             encodeFrame(PacketType.Response, ok ? { I, EC: 0, EM: 'Success' } : { I, EC: -1, EM: 'AuthFailed' }),
-          );
+          ).then(() => {
+            if (ok) for (const listener of [...authListeners]) listener(connection);
+          });
           return;
         }
         case PacketType.HeartbeatRequest:
@@ -342,6 +347,10 @@ export async function startImServer(options: ImServerOptions = {}): Promise<ImSe
     defaults,
     connections: () => [...all],
     openConnections: () => all.filter((connection) => !connection.closed),
+    onAuthenticated(listener) {
+      authListeners.add(listener);
+      return () => void authListeners.delete(listener);
+    },
     waitForConnection: (probe = (connection) => !connection.closed, timeoutMs) =>
       waitOnServer(() => all.find(probe), timeoutMs),
     waitForConnectionCount: (count, timeoutMs) => waitOnServer(() => all.length >= count && [...all], timeoutMs),

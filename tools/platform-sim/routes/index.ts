@@ -21,6 +21,7 @@ import * as search from './search';
 import * as personHall from './person-hall';
 import * as rtc from './rtc';
 import * as roomChat from './room-chat';
+import * as privateChat from './private-chat';
 import * as root from './root';
 import * as roomSession from './room-session';
 import * as roomExtras from './room-extras';
@@ -55,6 +56,7 @@ export const routeModules: RouteModule[] = [
   personHall,
   rtc,
   roomChat,
+  privateChat,
   root,
   roomSession,
   roomExtras,

@@ -1,5 +1,9 @@
-/** The hidden worker window's page (route "worker"): keeps the IM link supplied with a token. */
+/**
+ * The hidden worker window's page (route "worker"): keeps the IM link supplied with a token and
+ * stores the private messages it carries.
+ */
 import { useEffect } from 'react';
+import { useChatMessageReceiver } from '../chat';
 import { httpClient } from '../../services/http';
 import type { PageBridge } from '../../../shared/page-bridge';
 import { requestImToken } from './im-token';
@@ -11,6 +15,8 @@ export interface WorkerPageProps {
 }
 
 export function WorkerPage({ fetchImToken }: WorkerPageProps = {}) {
+  // The worker lives as long as the sign-in: it stores every private message, open chat window or not.
+  useChatMessageReceiver('db');
   useEffect(() => {
     // Outside the client (no bridge) there is no IM link to serve.
     const bridge = (window as { pageBridge?: PageBridge }).pageBridge;

@@ -5,7 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BroadcastEvent, type MainChannel } from '../../../shared/events';
-import { batchEnvelopes, parseImEnvelope, type ParsedImEnvelope } from '../../../shared/im/envelope';
+import { batchEnvelopes, parseImEnvelope, type ImEnvelope, type ParsedImEnvelope } from '../../../shared/im/envelope';
 import type { ImContentType, ImMessageTarget, ImStatus } from '../../../shared/im/link-enums';
 import { roomPayloadProblem } from '../../../shared/im/room-payloads';
 import type { RoomMessageType } from '../../../shared/im/room-message-type';
@@ -19,6 +19,8 @@ export type ImTargetHandler = (
   body: unknown,
   ext: unknown,
   envelope: ParsedImEnvelope,
+  /** The envelope as it arrived, `P` still JSON text: for bodies whose text must stay as sent. */
+  raw: ImEnvelope<unknown>,
 ) => void;
 
 function useLatest<T>(value: T) {
@@ -77,7 +79,7 @@ export function useImTargetMessage(target: ImMessageTarget | number, handler: Im
         for (const raw of batchEnvelopes(batch)) {
           if (raw.MT !== target) continue;
           const envelope = parseImEnvelope(raw);
-          latest.current(envelope.P.CTT, envelope.P.M, envelope.P.EXT, envelope);
+          latest.current(envelope.P.CTT, envelope.P.M, envelope.P.EXT, envelope, raw);
         }
       }),
     [target, latest],

@@ -1,49 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { stopVoicePlayback, useAudioPlayer } from '../../../components/audio-player';
 import { toast } from '../../../components/toast';
 
-/** One clip plays at a time across the page. */
-const player = (() => {
-  let audio: HTMLAudioElement | undefined;
-  let playing = '';
-  const listeners = new Set<() => void>();
-  const emit = () => listeners.forEach((listener) => listener());
-  return {
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    playing: () => playing,
-    async play(url: string): Promise<void> {
-      audio?.pause();
-      audio = new Audio(url);
-      playing = url;
-      emit();
-      audio.onended = () => {
-        playing = '';
-        emit();
-      };
-      try {
-        await audio.play();
-      } catch (error) {
-        playing = '';
-        emit();
-        throw error;
-      }
-    },
-    stop(): void {
-      audio?.pause();
-      playing = '';
-      emit();
-    },
-  };
-})();
-
-export const stopVoicePlayback = () => player.stop();
-
-export function useAudioPlayer() {
-  const current = useSyncExternalStore(player.subscribe, player.playing);
-  return { isPlaying: (url: string) => url !== '' && current === url, play: player.play, stop: player.stop };
-}
+export { stopVoicePlayback, useAudioPlayer };
 
 export function FrameAnimation({
   play,

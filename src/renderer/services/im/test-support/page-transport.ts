@@ -69,6 +69,13 @@ export function createPageTransport() {
       onDidChange: (key: string, callback: Listener) => on(`store:on-did-change:${key}`, callback),
     },
     logger: { getLogger: logger },
+    windowManager: {
+      isMaximized: () => false,
+      onMaximizeChanged: (callback: Listener) => on('window:maximize-changed', callback),
+      close: async () => (sent.push(['window:close']), true),
+      minimize: async () => (sent.push(['window:minimize']), true),
+      setOverspreadWorkAreaSize: async () => (sent.push(['window:overspread']), true),
+    },
     app: { getSettings: () => pageSettings(defaultSettings) },
   } as unknown as PageBridge;
 

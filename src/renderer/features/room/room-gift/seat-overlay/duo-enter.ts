@@ -1,10 +1,8 @@
 /** The `DuoEnterRoom` body: a one-day or seven-day companion pair arriving. */
+import { PartnerPeriod } from '../../../../../shared/im/payload-enums';
 import { integerOf } from './room-message';
 
-export enum PartnerPeriod {
-  OneDay = 0,
-  SevenDay = 1,
-}
+export { PartnerPeriod };
 
 export interface DuoUserInfo {
   userId?: number | string;

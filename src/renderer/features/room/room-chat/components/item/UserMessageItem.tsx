@@ -74,7 +74,7 @@ export function MessagePopoverTools({ item, text }: { item: RoomChatItem; text: 
 export function UserMessageItem({ item }: { item: RoomChatItem }) {
   const setList = useSetAtom(messageListAtom);
   const self = item.user.userId > 0 && item.user.userId === UserSessionStore.getUserIdInt();
-  const content = buildMessageContent(Number(item.contentType), item.message, !self);
+  const content = buildMessageContent(Number(item.contentType), item.message, self);
   const shell = {
     userId: item.user.userId,
     username: item.user.username,
