@@ -169,11 +169,11 @@ describe("the program's windows under a window manager", () => {
     }
   });
 
-  it('"互动消息" opens the chat window with its title bar; its buttons minimise and close it', async () => {
+  it('"互动消息" opens the chat window with its title bar "聊天消息"; its buttons minimise and close it', async () => {
     const before = new Set(allPages(client.browser));
     await root.locator('.qb-root-sidebar').getByRole('link', { name: '互动消息' }).click();
     const chat = await newPage(before, (page) => page.url().includes('#/chat'));
-    await chat.getByText('互动消息').waitFor();
+    await chat.locator('.qb-chat-title-text', { hasText: '聊天消息' }).waitFor();
     const xwin = await xWindowOf(chat, 'chat');
     expect(prop(xwin, 'WM_CLASS')).toContain('= "quibbo", "Quibbo"');
     expect(prop(xwin, '_NET_FRAME_EXTENTS')).toContain('= 0, 0, 0, 0');
@@ -183,7 +183,7 @@ describe("the program's windows under a window manager", () => {
     desktop.x('wmctrl', ['-i', '-a', xwin]);
     await expect.poll(() => wmState(xwin), { timeout: 5000 }).toBe('Normal');
     // Resizable: its title bar maximises on a double click.
-    await clickOn(chat, xwin, chat.locator('.qb-frame-title'), 2);
+    await clickOn(chat, xwin, chat.locator('.qb-chat-title-text'), 2);
     await expect.poll(() => maximized(xwin), { timeout: 5000 }).toBe(true);
     await clickOn(chat, xwin, chat.getByRole('button', { name: '关闭' }));
     await expect.poll(() => chat.isClosed(), { timeout: 10_000 }).toBe(true);
