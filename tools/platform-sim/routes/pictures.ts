@@ -55,6 +55,23 @@ export function coverStyle(seed: string): CoverStyle {
 const coverCache = new Map<string, Buffer>();
 const COVER_CACHE_SIZE = 1000;
 
+/** Seeds whose covers were handed out and are drawn between requests, before they are asked for. */
+const toDraw = new Set<string>();
+
+function drawNext(): void {
+  const seed = toDraw.values().next().value;
+  if (seed === undefined) return;
+  toDraw.delete(seed);
+  coverPng(seed);
+  if (toDraw.size) setImmediate(drawNext).unref();
+}
+
+function drawSoon(seed: string): void {
+  if (coverCache.has(seed) || toDraw.has(seed)) return;
+  toDraw.add(seed);
+  if (toDraw.size === 1) setImmediate(drawNext).unref();
+}
+
 export function coverPng(seed: string): Buffer {
   let png = coverCache.get(seed);
   if (!png) {
@@ -162,6 +179,7 @@ export function drawPicture(kind: string, seed: string, label = ''): string | un
 export function pictureUrl(context: SimContext, kind: PictureKind, seed: string | number, label?: string): string {
   const query = label ? `?label=${encodeURIComponent(label)}` : '';
   const type = kind === 'cover' ? 'png' : 'svg';
+  if (kind === 'cover') drawSoon(String(seed));
   return `${context.httpUrl()}/cdn/pic/${kind}/${encodeURIComponent(String(seed))}.${type}${query}`;
 }
 
