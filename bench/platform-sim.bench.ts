@@ -8,16 +8,49 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSimulator } from '../tools/platform-sim';
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { HOME_LIST_PATH, HOME_TOP_PATH } from '../tools/platform-sim/routes/home';
 import { percentile } from './support/stats';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 /** A few milliseconds over the idle answer: nothing a user could notice. */
 const AIM_OVER_IDLE_MS = 5;
+/** Category and page of each round's grid: pages no earlier round drew. */
+const PAGES = [
+  [1, 1],
+  [1, 2],
+  [2, 1],
+  [3, 1],
+  [4, 1],
+] as const;
 
 const dir = mkdtempSync(join(tmpdir(), 'quibbo-sim-bench-'));
-const sim = await startSimulator({ stateFile: join(dir, 'state.json'), withoutIm: true });
+// Its own process, as the run command starts it, so the bench's requests do not share its thread.
+const child = spawn(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    'tools/platform-sim/main.ts',
+    '--http-port',
+    '0',
+    '--im-port',
+    '0',
+    '--state-file',
+    join(dir, 'state.json'),
+  ],
+  { cwd: fileURLToPath(new URL('..', import.meta.url)), stdio: ['ignore', 'pipe', 'inherit'] },
+);
+const lines = createInterface({ input: child.stdout! });
+let httpUrl = '';
+for await (const line of lines) {
+  httpUrl ||= /^platform-sim: http (\S+)/.exec(line)?.[1] ?? '';
+  if (line === 'platform-sim ready') break;
+}
+if (!httpUrl) throw new Error('the simulator did not start');
+const sim = { httpUrl };
 const probeUrl = `${sim.httpUrl}/__control/health`;
 
 async function probe(): Promise<number> {
@@ -40,11 +73,8 @@ async function probesWhile(work: Promise<unknown> | undefined, count: number): P
 }
 
 /** The home feed of one category page and all its covers, fetched as a page would. */
-async function loadHomeGrid(page: number): Promise<number> {
-  const tabs = (await (await fetch(`${sim.httpUrl}${HOME_TOP_PATH}`, { method: 'POST' })).json()) as {
-    data: { tabs: Array<{ id: number }> };
-  };
-  const tid = tabs.data.tabs[0]!.id;
+async function loadHomeGrid([tid, page]: readonly [number, number]): Promise<number> {
+  await fetch(`${sim.httpUrl}${HOME_TOP_PATH}`, { method: 'POST' }).then((res) => res.arrayBuffer());
   const answer = await fetch(`${sim.httpUrl}${HOME_LIST_PATH}?tid=${tid}&page=${page}&limit=60`, { method: 'POST' });
   const body = (await answer.json()) as { data?: { list?: Array<{ image?: string }> } };
   const covers = (body.data?.list ?? []).map((room) => room.image).filter((url): url is string => !!url);
@@ -60,7 +90,7 @@ try {
   let covers = 0;
   for (let round = 0; round < ROUNDS; round += 1) {
     idle.push(...(await probesWhile(undefined, 30)));
-    const grid = loadHomeGrid(round + 1).then((count) => (covers += count));
+    const grid = loadHomeGrid(PAGES[round % PAGES.length]!).then((count) => (covers += count));
     loaded.push(...(await probesWhile(grid, 30)));
   }
   const row = (label: string, times: number[]) =>
@@ -74,6 +104,7 @@ try {
     `  p95 over idle              ${over.toFixed(2)} ms (aim: at most ${AIM_OVER_IDLE_MS} ms) ${met ? 'met' : 'MISSED'}`,
   );
 } finally {
-  await sim.stop();
+  child.kill('SIGTERM');
+  await new Promise((resolve) => child.once('exit', resolve));
   rmSync(dir, { recursive: true, force: true });
 }
