@@ -66,12 +66,22 @@ export function stopAnimation(animation: Animation): void {
   animation.cancel();
 }
 
+/**
+ * The layer's place in the window, read once per frame: flights that start in the same frame
+ * share one layout instead of each forcing its own (the layer does not move within a frame).
+ */
+let origin: { parent: Element | null; frame: number | null; left: number; top: number } | undefined;
+
 /** Places the layer's children in window coordinates, whatever the layer's own position. */
 export function windowOrigin(element: HTMLElement): void {
-  const parent = element.offsetParent ?? element.parentElement;
-  const box = parent?.getBoundingClientRect();
-  element.style.left = `${-(box?.left ?? 0)}px`;
-  element.style.top = `${-(box?.top ?? 0)}px`;
+  const parent = element.parentElement;
+  const frame = (document.timeline?.currentTime ?? null) as number | null;
+  if (!origin || origin.parent !== parent || frame === null || origin.frame !== frame) {
+    const box = (element.offsetParent ?? parent)?.getBoundingClientRect();
+    origin = { parent, frame, left: box?.left ?? 0, top: box?.top ?? 0 };
+  }
+  element.style.left = `${-origin.left}px`;
+  element.style.top = `${-origin.top}px`;
 }
 
 export function GiftTrajectory(props: GiftTrajectoryProps) {
