@@ -8,11 +8,14 @@
  * count after the first open-and-close cycle and after the last.
  *
  *   node --import tsx bench/room-session.bench.ts [runs]     (default 20)
+ *   BENCH_HEAP_DIFF=1 also prints what grew in the heap between the warm cycle and the last (by
+ *   constructor, from two heap snapshots).
  */
 import type { Request } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
 import { rtcService } from '../tools/platform-sim/routes/rtc';
 import { startClient } from '../test/e2e/harness/client';
+import { heapGrowth, takeHeapCensus, type HeapCensus } from './support/heap-diff';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 20);
 const ROOM = 200001;
@@ -77,6 +80,7 @@ try {
 
   const openToRtc: number[] = [];
   const after: Array<{ heap: number; nodes: number }> = [];
+  const censuses: HeapCensus[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const started = performance.now();
     await root.evaluate(enterRoom);
@@ -98,6 +102,7 @@ try {
     // Toasts and closing motions finish before the counts.
     await sleep(counted ? 3500 : 50);
     if (counted) after.push(await memory());
+    if (process.env.BENCH_HEAP_DIFF && (run === WARM - 1 || run === RUNS - 1)) censuses.push(await takeHeapCensus(cdp));
   }
 
   const openMedian = median(openToRtc);
@@ -119,6 +124,12 @@ try {
       `  JS heap ${fixed(first.heap / 1024 / 1024)} MB -> ${fixed(last.heap / 1024 / 1024)} MB: growth ${growth(first.heap, last.heap)} (aim: under 5 %)`,
       `  DOM nodes ${first.nodes} -> ${last.nodes}: growth ${growth(first.nodes, last.nodes)} (aim: under 5 %)`,
       `  warm, cycles ${WARM} to ${RUNS}: JS heap ${fixed(warm.heap / 1024 / 1024)} MB -> ${fixed(last.heap / 1024 / 1024)} MB, growth ${growth(warm.heap, last.heap)}, ${fixed((last.heap - warm.heap) / 1024 / (RUNS - WARM))} KB a cycle; DOM nodes ${warm.nodes} -> ${last.nodes}`,
+      ...(censuses.length === 2
+        ? [
+            `heap kinds that grew most from cycle ${WARM} to ${RUNS} (by count):`,
+            ...heapGrowth(censuses[0]!, censuses[1]!),
+          ]
+        : []),
       '',
     ].join('\n'),
   );
