@@ -67,18 +67,21 @@ export function stopAnimation(animation: Animation): void {
 }
 
 /**
- * The layer's place in the window, read once per frame: flights that start in the same frame
- * share one layout instead of each forcing its own (the layer does not move within a frame).
+ * Each layer's place in the window, read once per frame: flights that start in the same frame
+ * share one layout instead of each forcing its own (a layer does not move within a frame). Weakly
+ * held: a closed room's layer is not kept.
  */
-let origin: { parent: Element | null; frame: number | null; left: number; top: number } | undefined;
+const origins = new WeakMap<Element, { frame: number; left: number; top: number }>();
 
 /** Places the layer's children in window coordinates, whatever the layer's own position. */
 export function windowOrigin(element: HTMLElement): void {
   const parent = element.parentElement;
   const frame = (document.timeline?.currentTime ?? null) as number | null;
-  if (!origin || origin.parent !== parent || frame === null || origin.frame !== frame) {
+  let origin = parent ? origins.get(parent) : undefined;
+  if (!origin || frame === null || origin.frame !== frame) {
     const box = (element.offsetParent ?? parent)?.getBoundingClientRect();
-    origin = { parent, frame, left: box?.left ?? 0, top: box?.top ?? 0 };
+    origin = { frame: frame ?? Number.NaN, left: box?.left ?? 0, top: box?.top ?? 0 };
+    if (parent) origins.set(parent, origin);
   }
   element.style.left = `${-origin.left}px`;
   element.style.top = `${-origin.top}px`;
