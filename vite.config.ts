@@ -15,6 +15,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    // The login window has a page of its own, so it loads only the login's code.
+    rollupOptions: { input: { index: `${root}/index.html`, login: `${root}/login.html` } },
   },
   logLevel: 'warn',
 });

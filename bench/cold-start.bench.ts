@@ -5,7 +5,8 @@
  * display (or Xvfb to start one). Both are observed alike: a devtools port polled from outside,
  * the page's own paint entries (`performance.timeOrigin` + `startTime`) read against the launch
  * time on the same clock. Prints medians, every run, and the ratio; for the client also when its
- * page began to load and its load event.
+ * page began to load and its load event. Headless, also `./scripts/start` as a user runs it (its
+ * own simulator on free ports and a fresh state file, the build up to date).
  *
  *   node --import tsx bench/cold-start.bench.ts [runs]     (default 5)
  */
@@ -22,9 +23,12 @@ import { ensureBuilt } from '../test/e2e/harness/build';
 import { CLIENT_ENTRY, REPO_ROOT } from '../test/e2e/harness/paths';
 import { freePort } from '../test/e2e/harness/ports';
 import { routeOf } from '../test/e2e/harness/windows';
-import { median } from './support/stats';
+import { aim, median } from './support/stats';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 5);
+/** The client alone, and the run command, to the login window's first content over a bare Chromium's first paint. */
+const CLIENT_AIM = 1.5;
+const START_AIM = 2.5;
 const TIMEOUT_MS = 60_000;
 /** A blank page that paints: an empty document paints nothing Chromium would report. */
 const BLANK_PAGE = 'data:text/html,<body style="background:%231f1f33"></body>';
@@ -201,6 +205,34 @@ async function client(env: NodeJS.ProcessEnv, headless: boolean, settingsFile: s
   }
 }
 
+/** `./scripts/start` from a terminal: set-up and build checks, its own simulator, the client. */
+async function startCommand(env: NodeJS.ProcessEnv, headless: boolean): Promise<Start> {
+  const work = await mkdtemp(join(tmpdir(), 'bench-start-'));
+  const port = await freePort();
+  const launchedAt = now();
+  const child = spawn(join(REPO_ROOT, 'scripts', 'start'), [], {
+    cwd: REPO_ROOT,
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...env,
+      QUIBBO_USER_DATA: join(work, 'user-data'),
+      QUIBBO_SIM_STATE: join(work, 'sim', 'state.json'),
+      QUIBBO_SIM_HTTP_PORT: String(await freePort()),
+      QUIBBO_SIM_IM_PORT: String(await freePort()),
+      QUIBBO_DEVTOOLS_PORT: String(port),
+      QUIBBO_HEADLESS: headless ? '1' : '0',
+      TMPDIR: work,
+    },
+  });
+  try {
+    return await observe(port, (url) => routeOf(url) === 'login', 'first-contentful-paint', launchedAt, child);
+  } finally {
+    await endGroup(child);
+    await rm(work, { recursive: true, force: true, maxRetries: 3 });
+  }
+}
+
 /** A display for the headed runs: the one given, else an Xvfb of our own; undefined without either. */
 async function display(): Promise<{ env: NodeJS.ProcessEnv; stop(): void } | undefined> {
   if (process.env.DISPLAY) return { env: process.env, stop: () => undefined };
@@ -234,24 +266,35 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
   const bare: Start[] = [];
   const ours: Start[] = [];
   const text: Start[] = [];
+  const started: Start[] = [];
   // One warm-up of each so disk caches of the binaries do not count against the first runs.
   await bareChromium(env, headless);
   await client(env, headless, settingsFile);
+  if (headless) await startCommand(env, headless);
   for (let run = 0; run < RUNS; run += 1) {
     bare.push(await bareChromium(env, headless));
     ours.push(await client(env, headless, settingsFile));
     text.push(await bareChromium(env, headless, TEXT_PAGE, 'first-contentful-paint'));
+    if (headless) started.push(await startCommand(env, headless));
   }
   const b = median(bare.map((start) => start.paint));
   const c = median(ours.map((start) => start.paint));
+  const clientMet = c / b <= CLIENT_AIM;
   lines.push(
     `cold start, ${mode}, ${RUNS} runs each, fresh profile per run`,
     `  bare Chromium to a blank page's first paint:    median ${fmt(b)}  (${bare.map((s) => fmt(s.paint)).join(', ')})`,
     `  client to the login window's first content:     median ${fmt(c)}  (${ours.map((s) => fmt(s.paint)).join(', ')})`,
     `    its page began loading at median ${fmt(median(ours.map((s) => s.navigationStart)))}, load event ${fmt(median(ours.map((s) => s.load)))}`,
-    `  ratio client / bare Chromium:                   ${(c / b).toFixed(2)}`,
+    `  ratio client / bare Chromium:                   ${(c / b).toFixed(2)} ${aim(clientMet, `at most ${CLIENT_AIM}`)}`,
     `  for reference, bare Chromium to a page's first Chinese text: median ${fmt(median(text.map((s) => s.paint)))}`,
   );
+  if (started.length) {
+    const r = median(started.map((start) => start.paint));
+    lines.push(
+      `  ./scripts/start to the login window's first content: median ${fmt(r)}  (${started.map((s) => fmt(s.paint)).join(', ')})`,
+      `  ratio ./scripts/start / bare Chromium:          ${(r / b).toFixed(2)} ${aim(r / b <= START_AIM, `at most ${START_AIM}`)}`,
+    );
+  }
   if (headless) {
     const floor = median([await bareNodeMiB(), await bareNodeMiB(), await bareNodeMiB()]);
     const rss = median(ours.map((start) => start.rss ?? Number.NaN));

@@ -1,13 +1,17 @@
 /**
  * Cutting the IM stream: `parseChunk` over 100k content frames of about 500 bytes delivered in
- * random chunk sizes, against `JSON.parse` of the same bodies alone (the floor any parser pays).
+ * random chunk sizes (frames cut, ids kept exact), against `JSON.parse` of the same bytes: each
+ * body decoded from its frame's bytes and parsed, the floor any bytes-to-values parser pays.
+ * `JSON.parse` of ready strings is shown too. Rounds alternate between the two.
  * Run alone: node --import tsx bench/im-parse.bench.ts
  */
 import { buildFrame, parseChunk } from '../src/main/im/codec';
 import { mulberry32 } from '../test/support/prng';
+import { aim, median } from './support/stats';
 
 const FRAMES = 100_000;
-const ROUNDS = 5;
+const ROUNDS = 7;
+const AIM_RATIO = 1.2;
 
 function makeBody(i: number, name: string) {
   const P = JSON.stringify({
@@ -38,7 +42,7 @@ function makeBody(i: number, name: string) {
   };
 }
 
-function build(name: string): { stream: Buffer; bodies: string[]; chunks: Buffer[] } {
+function build(name: string): { stream: Buffer; frames: Buffer[]; bodies: string[]; chunks: Buffer[] } {
   const frames: Buffer[] = [];
   const bodies: string[] = [];
   for (let i = 0; i < FRAMES; i += 1) {
@@ -57,7 +61,7 @@ function build(name: string): { stream: Buffer; bodies: string[]; chunks: Buffer
     chunks.push(Buffer.from(stream.subarray(at, at + size)));
     at += size;
   }
-  return { stream, bodies, chunks };
+  return { stream, frames, bodies, chunks };
 }
 
 function timeParseChunk(chunks: Buffer[]): { ms: number; frames: number } {
@@ -72,6 +76,14 @@ function timeParseChunk(chunks: Buffer[]): { ms: number; frames: number } {
   return { ms: performance.now() - start, frames };
 }
 
+function timeJsonParseBytes(frames: Buffer[]): number {
+  const start = performance.now();
+  let sink = 0;
+  for (const frame of frames) sink += (JSON.parse(frame.toString('utf8', 8)) as { I: number }).I & 1;
+  if (sink < 0) console.log(sink);
+  return performance.now() - start;
+}
+
 function timeJsonParse(bodies: string[]): number {
   const start = performance.now();
   let sink = 0;
@@ -80,28 +92,34 @@ function timeJsonParse(bodies: string[]): number {
   return performance.now() - start;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-function run(label: string, name: string): void {
-  const { stream, bodies, chunks } = build(name);
+function run(label: string, name: string): boolean {
+  const { stream, frames: built, bodies, chunks } = build(name);
   const parseTimes: number[] = [];
+  const bytesTimes: number[] = [];
   const jsonTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const { ms, frames } = timeParseChunk(chunks);
     // Frames lost to a chunk that happened to look like a start would show here.
     if (frames !== FRAMES) throw new Error(`parseChunk returned ${frames} of ${FRAMES} frames`);
     parseTimes.push(ms);
+    bytesTimes.push(timeJsonParseBytes(built));
     jsonTimes.push(timeJsonParse(bodies));
   }
   const parseMs = median(parseTimes);
+  const bytesMs = median(bytesTimes);
   const jsonMs = median(jsonTimes);
   const rate = (ms: number) => Math.round((FRAMES / ms) * 1000).toLocaleString('en');
   console.log(
     `im-parse (${label}): ${FRAMES} frames of ~${Math.round(stream.length / FRAMES)} bytes in ${chunks.length} chunks`,
   );
-  console.log(`  parseChunk   ${parseMs.toFixed(1)} ms  ${rate(parseMs)} frames/s`);
-  console.log(`  JSON.parse   ${jsonMs.toFixed(1)} ms  ${rate(jsonMs)} bodies/s`);
-  console.log(`  ratio        ${(parseMs / jsonMs).toFixed(2)} (aim: at most 1.2)`);
+  const ratio = parseMs / bytesMs;
+  console.log(`  parseChunk                       ${parseMs.toFixed(1)} ms  ${rate(parseMs)} frames/s`);
+  console.log(`  JSON.parse of the same bytes     ${bytesMs.toFixed(1)} ms  ${rate(bytesMs)} bodies/s`);
+  console.log(`  JSON.parse of ready strings      ${jsonMs.toFixed(1)} ms  ${rate(jsonMs)} bodies/s`);
+  console.log(
+    `  ratio to the same bytes          ${ratio.toFixed(2)} ${aim(ratio <= AIM_RATIO, `at most ${AIM_RATIO}`)}`,
+  );
+  return ratio <= AIM_RATIO;
 }
 
 // Multi-byte text costs a UTF-8 decode that JSON.parse of a ready string never pays.

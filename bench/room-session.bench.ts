@@ -8,11 +8,15 @@
  * count after the first open-and-close cycle and after the last.
  *
  *   node --import tsx bench/room-session.bench.ts [runs]     (default 20)
+ *   BENCH_HEAP_DIFF=1 also prints what the cycles after the warm one kept, from heap snapshots
+ *   after the warm cycle and after the last: the page's own objects apart from compiled code.
  */
 import type { Request } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
 import { rtcService } from '../tools/platform-sim/routes/rtc';
 import { startClient } from '../test/e2e/harness/client';
+import { aim } from './support/stats';
+import { keptSince, takeHeapSnapshot, type HeapSnapshot, type Kept } from './support/heap-diff';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 20);
 const ROOM = 200001;
@@ -27,6 +31,15 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 const fixed = (value: number) => value.toFixed(1);
+
+function keptLines(kept: Kept): string[] {
+  const kb = (bytes: number) => `${fixed(bytes / 1024)} KB`;
+  return [
+    `kept by cycles ${WARM + 1} to ${RUNS} (heap snapshots after cycle ${WARM} and ${RUNS}):`,
+    `  the page's own objects: ${kept.objects}, ${kb(kept.bytes)}; compiled code and style caches: ${kept.codeObjects} objects, ${kb(kept.codeBytes)}`,
+    ...kept.lines,
+  ];
+}
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function until(check: () => boolean, timeoutMs = 20_000): Promise<number> {
@@ -77,6 +90,7 @@ try {
 
   const openToRtc: number[] = [];
   const after: Array<{ heap: number; nodes: number }> = [];
+  const snapshots: HeapSnapshot[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const started = performance.now();
     await root.evaluate(enterRoom);
@@ -98,6 +112,8 @@ try {
     // Toasts and closing motions finish before the counts.
     await sleep(counted ? 3500 : 50);
     if (counted) after.push(await memory());
+    if (process.env.BENCH_HEAP_DIFF && (run === WARM - 1 || run === RUNS - 1))
+      snapshots.push(await takeHeapSnapshot(cdp));
   }
 
   const openMedian = median(openToRtc);
@@ -118,7 +134,8 @@ try {
       `root window after ${RUNS} open-and-close cycles against after the first (forced collection first):`,
       `  JS heap ${fixed(first.heap / 1024 / 1024)} MB -> ${fixed(last.heap / 1024 / 1024)} MB: growth ${growth(first.heap, last.heap)} (aim: under 5 %)`,
       `  DOM nodes ${first.nodes} -> ${last.nodes}: growth ${growth(first.nodes, last.nodes)} (aim: under 5 %)`,
-      `  warm, cycles ${WARM} to ${RUNS}: JS heap ${fixed(warm.heap / 1024 / 1024)} MB -> ${fixed(last.heap / 1024 / 1024)} MB, growth ${growth(warm.heap, last.heap)}, ${fixed((last.heap - warm.heap) / 1024 / (RUNS - WARM))} KB a cycle; DOM nodes ${warm.nodes} -> ${last.nodes}`,
+      `  warm, cycles ${WARM} to ${RUNS}: JS heap ${fixed(warm.heap / 1024 / 1024)} MB -> ${fixed(last.heap / 1024 / 1024)} MB, growth ${growth(warm.heap, last.heap)} ${aim((last.heap - warm.heap) / warm.heap <= 0.05, 'under 5 %')}, ${fixed((last.heap - warm.heap) / 1024 / (RUNS - WARM))} KB a cycle; DOM nodes ${warm.nodes} -> ${last.nodes}`,
+      ...(snapshots.length === 2 ? keptLines(keptSince(snapshots[0]!, snapshots[1]!)) : []),
       '',
     ].join('\n'),
   );

@@ -5,8 +5,20 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const SOURCES = ['src', 'assets', 'build-constants.mjs', 'scripts/build.mjs', 'vite.config.ts', 'package-lock.json'];
-const OUTPUTS = [join(root, 'dist', 'main', 'index.js'), join(root, 'dist', 'renderer', 'index.html')];
+const SOURCES = [
+  'src',
+  'assets',
+  'tools/platform-sim',
+  'build-constants.mjs',
+  'scripts/build.mjs',
+  'vite.config.ts',
+  'package-lock.json',
+];
+const OUTPUTS = [
+  join(root, 'dist', 'main', 'index.js'),
+  join(root, 'dist', 'renderer', 'index.html'),
+  join(root, 'dist', 'platform-sim', 'main.js'),
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

@@ -1,10 +1,9 @@
 #!/usr/bin/env node
 // Builds the main process and the page-injected scripts with esbuild, the page bundle with Vite.
+// Into dist/ it also builds the platform simulator (dist/platform-sim/main.js) that ./scripts/start runs.
 // Usage: node scripts/build.mjs [main|pages]   (both when no argument)
 //        node scripts/build.mjs --if-stale     (both, only when dist/ is older than its sources)
 //        node scripts/build.mjs --out-dir DIR [--version X]   (both into DIR, for a package)
-import { build as esbuild } from 'esbuild';
-import { build as viteBuild } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
@@ -27,6 +26,9 @@ if (ifStale && !buildIsStale()) {
   console.log('build: dist/ is up to date');
   process.exit(0);
 }
+// Loaded only for a build: the up-to-date check above runs without them.
+const { build: esbuild } = await import('esbuild');
+const { build: viteBuild } = await import('vite');
 
 /** Scripts bundled by esbuild: the main process (Node) and the scripts the shell injects into pages. */
 const esbuildEntries = [
@@ -34,6 +36,10 @@ const esbuildEntries = [
   { entry: ['src/main/index.ts', 'src/main/db/db-process.ts'], out: 'main/index.js', platform: 'node', format: 'esm' },
   { entry: 'src/bridge/index.ts', out: 'bridge/bridge.js', platform: 'browser', format: 'iife' },
   { entry: 'src/platform/shell-page/index.ts', out: 'shell-page/runtime.js', platform: 'browser', format: 'iife' },
+  // The simulator is for runs from the tree, not for a package.
+  ...(flags['out-dir']
+    ? []
+    : [{ entry: ['tools/platform-sim/main.ts'], out: 'platform-sim/main.js', platform: 'node', format: 'esm' }]),
 ];
 
 async function buildScripts() {

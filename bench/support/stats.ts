@@ -15,3 +15,15 @@ export function ms(value: number, digits = 3): string {
 export function compare(label: string, subject: number, baseline: number, baselineLabel: string, digits = 3): string {
   return `${label.padEnd(34)} ${ms(subject, digits).padStart(12)}   ${baselineLabel.padEnd(30)} ${ms(baseline, digits).padStart(12)}   ratio ${(subject / baseline).toFixed(2)}`;
 }
+
+/** The value below which `share` (0..1) of the values lie. */
+export function percentile(values: number[], share: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
+}
+
+/** "(aim: ...) met" or "(aim: ...) MISSED", after a figure. */
+export function aim(met: boolean, text: string): string {
+  return `(aim: ${text}) ${met ? 'met' : 'MISSED'}`;
+}

@@ -54,6 +54,34 @@ describe('createImNamespace', () => {
     expect(calls).toEqual(['first:{"roomId":9}:ext', 'second', 'gift']);
   });
 
+  it('decodes each envelope once for the sub-type and the target subscribers, sub-types first', () => {
+    const { ipc, deliver, count } = pageIpc();
+    const im = createImNamespace(ipc);
+    const calls: string[] = [];
+    const seen: unknown[] = [];
+    const raws: unknown[] = [];
+    const offTarget = im.onTarget(5, (env, _extra, raw) => {
+      seen.push(env);
+      raws.push(raw);
+      calls.push(`target:${(env as { P: { ST: number } }).P.ST}`);
+    });
+    im.on('9003', (_body, _extra, env) => {
+      seen.push(env);
+      calls.push('9003');
+    });
+    im.onTarget(4, () => calls.push('private'));
+    const batch = {
+      M: [envelope(9003, {}), envelope(9010, {}), envelope(9010, {}, { MT: '5' }), envelope(1, {}, { MT: 4 })],
+    };
+    deliver('IMPublish', 2, batch);
+    expect(calls).toEqual(['9003', 'target:9003', 'target:9010', 'private']);
+    // The very object both had: one decode; the target subscriber also has the envelope as it came.
+    expect(seen[0]).toBe(seen[1]);
+    expect(raws).toEqual([batch.M[0], batch.M[1]]);
+    offTarget();
+    expect(count('IMPublish')).toBe(1);
+  });
+
   it('stops a handler once unsubscribed, also in the middle of a batch, and detaches when none is left', () => {
     const { ipc, deliver, count } = pageIpc();
     const im = createImNamespace(ipc);

@@ -39,6 +39,13 @@ describe('parseJsonExact', () => {
     expect(parseJsonExact(outer.M)).toEqual({ game_id_str: '1', game_id: '1599672757949743105' });
   });
 
+  it.each([40, 100_000])('finds an id nested %i deep without exhausting the stack', (depth) => {
+    const text = `${'['.repeat(depth)}1472142747708284929${']'.repeat(depth)}`;
+    let value = parseJsonExact(text);
+    for (let level = 0; level < depth; level += 1) value = (value as unknown[])[0];
+    expect(value).toBe('1472142747708284929');
+  });
+
   it('fails on broken text as JSON.parse does', () => {
     expect(() => parseJsonExact('{"a":12345678901234567890')).toThrow(SyntaxError);
     expect(() => parseJsonExact('{"a":')).toThrow(SyntaxError);

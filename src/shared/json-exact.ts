@@ -54,14 +54,15 @@ export function quoteUnsafeIntegers(text: string): string {
   return copiedTo === 0 ? text : out + text.slice(copiedTo);
 }
 
-/** True when some number of the parsed value is an integer too large to be exact. */
-function holdsUnsafeInteger(root: unknown): boolean {
-  // A loop, not recursion: hostile nesting must not exhaust the stack.
+const isUnsafeInteger = (value: number) => !Number.isSafeInteger(value) && Number.isInteger(value);
+
+/** The check of `holdsUnsafeInteger` for deep values, in a loop: hostile nesting must not exhaust the stack. */
+function holdsUnsafeIntegerDeep(root: unknown): boolean {
   const pending: unknown[] = [root];
   while (pending.length > 0) {
     const value = pending.pop();
     if (typeof value === 'number') {
-      if (Number.isInteger(value) && !Number.isSafeInteger(value)) return true;
+      if (isUnsafeInteger(value)) return true;
     } else if (Array.isArray(value)) {
       for (const item of value) if (typeof item === 'object' || typeof item === 'number') pending.push(item);
     } else if (typeof value === 'object' && value !== null) {
@@ -71,6 +72,29 @@ function holdsUnsafeInteger(root: unknown): boolean {
         if (typeof item === 'object' || typeof item === 'number') pending.push(item);
       }
     }
+  }
+  return false;
+}
+
+/** Nesting walked by recursion; deeper values go to the loop. */
+const SHALLOW_DEPTH = 32;
+
+/** True when some number of the parsed value is an integer too large to be exact. */
+function holdsUnsafeInteger(value: unknown, depth = 0): boolean {
+  if (typeof value === 'number') return isUnsafeInteger(value);
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth >= SHALLOW_DEPTH) return holdsUnsafeIntegerDeep(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      const item: unknown = value[i];
+      if ((typeof item === 'object' || typeof item === 'number') && holdsUnsafeInteger(item, depth + 1)) return true;
+    }
+    return false;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    const item = record[key];
+    if ((typeof item === 'object' || typeof item === 'number') && holdsUnsafeInteger(item, depth + 1)) return true;
   }
   return false;
 }

@@ -145,6 +145,11 @@ export interface PageBridge {
     connect(userId: number | string, imToken: string): void;
     setRoomId(roomId: number | string): void;
     on(subType: string, callback: (body: unknown, extra: unknown, envelope: unknown) => void): Unsubscribe;
+    /**
+     * Every decoded envelope of one target type (`MT`), after the sub-type subscribers had it; `raw`
+     * is the envelope as it arrived.
+     */
+    onTarget(target: number, callback: (envelope: unknown, extra: unknown, raw: unknown) => void): Unsubscribe;
     testPublish(message: unknown): void;
   };
   app: {

@@ -3,8 +3,7 @@
  * command starts. `startSimulator()` listens on 127.0.0.1 (port 0 picks a free one), registers
  * every route module of routes/index.ts and starts the IM server beside the HTTP gateways.
  */
-import { chmod, writeFile } from 'node:fs/promises';
-import { defaultSettings, mergeSettings, type Settings } from '../../src/shared/settings';
+import { mergeSettings, type Settings } from '../../src/shared/settings';
 import type { SimContext } from './context';
 import { createControl, registerControlRoutes, type SimControl } from './control';
 import { createFaults } from './http/faults';
@@ -14,7 +13,10 @@ import { startHttpServer } from './http/server';
 import { startImServer, type ImServer } from './im';
 import { routeModules } from './routes';
 import { createState, type SimState } from './state';
+import { baseSettings, pointSettingsAt, writeSettingsFile } from './settings-file';
 import { createStateSaver, loadStateFile, type LoadedState } from './state-file';
+
+export { pointSettingsAt } from './settings-file';
 
 export interface SimulatorOptions {
   httpPort?: number;
@@ -53,19 +55,8 @@ export interface Simulator {
   stop(): Promise<void>;
 }
 
-/** The host and port the default settings name; every occurrence is pointed at the simulator. */
-const DEFAULT_HOST = '127.0.0.1:18080';
-
-export function pointSettingsAt(base: Settings, httpPort: number, imPort: number): Settings {
-  const pointed: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(base)) {
-    pointed[key] = typeof value === 'string' ? value.split(DEFAULT_HOST).join(`127.0.0.1:${httpPort}`) : value;
-  }
-  return { ...(pointed as unknown as Settings), imHost: '127.0.0.1', imPort };
-}
-
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const base = mergeSettings(options.settings ?? {}, defaultSettings);
+  const base = baseSettings(options.settings);
   const loaded: LoadedState = options.stateFile ? loadStateFile(options.stateFile) : { snapshot: undefined };
   const state = createState(loaded.snapshot);
   const saver = options.stateFile
@@ -140,9 +131,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     settingsFor,
     async writeSettings(file, overrides) {
       const settings = settingsFor(overrides);
-      // The record holds the shared secrets: readable by its owner only.
-      await writeFile(file, `${JSON.stringify(settings, null, 2)}\n`, { encoding: 'utf8', mode: 0o600 });
-      await chmod(file, 0o600);
+      await writeSettingsFile(file, settings);
       return settings;
     },
     async stop() {

@@ -6,10 +6,11 @@
  *   --state-file FILE     keep the state (accounts, tokens, rooms) in FILE across restarts
  *                         (env QUIBBO_SIM_STATE; in memory when neither is given)
  * Prints one "platform-sim ready" line once listening; stops on SIGINT or SIGTERM. A port that is
- * taken ends it with status 3 and one line saying so.
+ * taken ends it with status 3 and one line saying so. With both ports given, the settings file is
+ * written (and its line printed) before the routes load, so a client can start beside it.
  */
 import { parseArgs } from 'node:util';
-import { startSimulator } from './index';
+import { baseSettings, pointSettingsAt, writeSettingsFile } from './settings-file';
 
 function port(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -35,20 +36,29 @@ const imPort = port(values['im-port'] ?? process.env.QUIBBO_SIM_IM_PORT, 5223, '
 
 const stateFile = values['state-file'] ?? (process.env.QUIBBO_SIM_STATE || undefined);
 
+const settingsFile = values['settings-out'];
+const settingsEarly = Boolean(settingsFile) && httpPort > 0 && imPort > 0;
+if (settingsFile && settingsEarly) {
+  await writeSettingsFile(settingsFile, pointSettingsAt(baseSettings(), httpPort, imPort));
+  process.stdout.write(`platform-sim: settings written to ${settingsFile}
+`);
+}
+
+const { startSimulator } = await import('./index');
 const sim = await startSimulator({ httpPort, imPort, stateFile, showcaseMedia: true }).catch(
   (error: NodeJS.ErrnoException) => {
     if (error?.code !== 'EADDRINUSE') throw error;
     const taken = (error as { port?: number }).port ?? '';
-    process.stderr.write(`platform-sim: port ${taken} is in use (another simulator may be running)\n`);
+    process.stderr.write(`platform-sim: port ${taken} is in use (another simulator may be running)
+`);
     process.exit(3);
   },
 );
-const settingsFile = values['settings-out'];
-if (settingsFile) await sim.writeSettings(settingsFile);
+if (settingsFile && !settingsEarly) await sim.writeSettings(settingsFile);
 
 process.stdout.write(`platform-sim: http ${sim.httpUrl}\n`);
 process.stdout.write(sim.imPort ? `platform-sim: im 127.0.0.1:${sim.imPort}\n` : 'platform-sim: no IM server\n');
-if (settingsFile) process.stdout.write(`platform-sim: settings written to ${settingsFile}\n`);
+if (settingsFile && !settingsEarly) process.stdout.write(`platform-sim: settings written to ${settingsFile}\n`);
 if (stateFile) process.stdout.write(`platform-sim: state kept in ${stateFile}\n`);
 if (sim.stateFileKeptAside)
   process.stdout.write(`platform-sim: unreadable state file moved to ${sim.stateFileKeptAside}\n`);

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,6 +57,38 @@ describe('the simulator state file', () => {
     saver.schedule();
     saver.flush();
     expect(loadStateFile(file).snapshot!.users.some((user) => user.phone === '13911110000')).toBe(true);
+  });
+
+  it('saves in the background after the delay, and only when the state changed', async () => {
+    const file = join(fresh(), 'state.json');
+    const state = createState();
+    const saver = createStateSaver(
+      file,
+      state,
+      (error) => {
+        throw error;
+      },
+      5,
+    );
+    const saved = async () => {
+      for (let i = 0; i < 200 && !existsSync(file); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+      return existsSync(file);
+    };
+    saver.schedule();
+    state.addUser({ phone: '13911110001' });
+    expect(await saved()).toBe(true);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadStateFile(file).snapshot!.users.some((user) => user.phone === '13911110001')).toBe(true);
+
+    // Nothing changed: no write (a removed file stays away); a change is written again.
+    rmSync(file);
+    saver.schedule();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(existsSync(file)).toBe(false);
+    state.addUser({ phone: '13911110002' });
+    saver.schedule();
+    expect(await saved()).toBe(true);
+    expect(loadStateFile(file).snapshot!.users.some((user) => user.phone === '13911110002')).toBe(true);
   });
 
   it('a restarted simulator accepts the token it issued before and a reset forgets it', async () => {

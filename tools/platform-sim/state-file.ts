@@ -4,6 +4,7 @@
  * The file is JSON (Maps and Sets tagged), readable by its owner only, replaced atomically.
  */
 import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmod, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { SimState, StateSnapshot } from './state';
 
@@ -68,21 +69,33 @@ export function loadStateFile(file: string, now = Date.now): LoadedState {
 }
 
 export function writeStateFile(file: string, snapshot: StateSnapshot): void {
+  writeStateText(file, encodeSnapshot(snapshot));
+}
+
+let partials = 0;
+const partialName = (file: string) => `${file}.${process.pid}.${(partials += 1)}.tmp`;
+
+function writeStateText(file: string, text: string): void {
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  const partial = `${file}.${process.pid}.tmp`;
-  writeFileSync(partial, encodeSnapshot(snapshot), { mode: 0o600 });
+  const partial = partialName(file);
+  writeFileSync(partial, text, { mode: 0o600 });
   // An existing file keeps its mode on rename; the new one must not be readable by others.
   chmodSync(partial, 0o600);
   renameSync(partial, file);
 }
 
 export interface StateSaver {
-  /** Saves soon; many changes close together are written once. */
+  /** Saves soon, in the background; many changes close together are written once. */
   schedule(): void;
   /** Writes now when a save is pending. */
   flush(): void;
 }
 
+/**
+ * Saves the state after answered requests without holding any answer up: the snapshot is taken
+ * at most once per `delayMs`, written only when it differs from the last one written, and the
+ * file is written off the main thread (the rename that publishes it is ordered with `flush`).
+ */
 export function createStateSaver(
   file: string,
   state: SimState,
@@ -90,22 +103,62 @@ export function createStateSaver(
   delayMs = 100,
 ): StateSaver {
   let timer: NodeJS.Timeout | undefined;
-  const flush = () => {
-    if (!timer) return;
-    clearTimeout(timer);
+  let pending = false;
+  let writing = false;
+  let written: string | undefined;
+  /** Bumped by every write; a background write that is overtaken is dropped. */
+  let generation = 0;
+
+  const arm = () => {
+    if (timer || writing) return;
+    timer = setTimeout(save, delayMs);
+    timer.unref();
+  };
+  const save = () => {
     timer = undefined;
-    try {
-      writeStateFile(file, state.snapshot());
-    } catch (error) {
-      onError(error);
-    }
+    if (!pending) return;
+    pending = false;
+    const text = encodeSnapshot(state.snapshot());
+    if (text === written) return;
+    const mine = (generation += 1);
+    const partial = partialName(file);
+    writing = true;
+    mkdir(dirname(file), { recursive: true, mode: 0o700 })
+      .then(() => writeFile(partial, text, { mode: 0o600 }))
+      .then(() => chmod(partial, 0o600))
+      .then(() => {
+        if (mine !== generation) return rm(partial, { force: true });
+        renameSync(partial, file);
+        written = text;
+        return undefined;
+      })
+      .catch((error: unknown) => {
+        void rm(partial, { force: true }).catch(() => undefined);
+        onError(error);
+      })
+      .finally(() => {
+        writing = false;
+        if (pending) arm();
+      });
   };
   return {
     schedule() {
-      if (timer) return;
-      timer = setTimeout(flush, delayMs);
-      timer.unref();
+      pending = true;
+      arm();
     },
-    flush,
+    flush() {
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+      if (!pending) return;
+      pending = false;
+      generation += 1;
+      try {
+        const text = encodeSnapshot(state.snapshot());
+        if (text !== written) writeStateText(file, text);
+        written = text;
+      } catch (error) {
+        onError(error);
+      }
+    },
   };
 }

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Shell, ShellSession, ShellWindow } from '../../platform/shell/types';
 import { StorageKey } from '../../shared/storage-key';
 import { WindowName } from '../../shared/windows';
@@ -86,7 +88,16 @@ function liveWindow(appWindow: AppWindow): ShellWindow {
   return window;
 }
 
-/** Loads the page bundle with the route as hash and the parameters as query. */
+/** Windows with a page of their own beside the bundle's entry page; the others load the entry page. */
+const OWN_PAGES: Readonly<Record<string, string>> = { [WindowName.Login]: 'login.html' };
+
+function pageFileOf(rendererIndex: string, route: string): string {
+  const own = OWN_PAGES[route.replace(/^\//, '')];
+  const file = own ? join(dirname(rendererIndex), own) : undefined;
+  return file && existsSync(file) ? file : rendererIndex;
+}
+
+/** Loads the window's page with the route as hash and the parameters as query. */
 export async function loadLocalHtml(
   context: WindowContext,
   appWindow: AppWindow,
@@ -95,7 +106,7 @@ export async function loadLocalHtml(
 ): Promise<void> {
   const window = liveWindow(appWindow);
   appWindow.loadedSource = undefined;
-  await window.webContents.loadFile(context.rendererIndex, { hash: route, query: toQuery(params) });
+  await window.webContents.loadFile(pageFileOf(context.rendererIndex, route), { hash: route, query: toQuery(params) });
 }
 
 /** Loads a remote page as a mobile client: touch emulation, then the mobile user agent. */

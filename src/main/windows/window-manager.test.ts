@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWindowFixture, type WindowFixture } from '../../../test/support/main-fixture';
@@ -101,6 +102,17 @@ describe('open', () => {
     await open(WindowName.Chat, { userId: 8 });
     expect(chat.webContents.loads).toHaveLength(2);
     expect(chat.webContents.loads.at(-1)?.options?.query).toEqual({ userId: '8' });
+  });
+
+  it("loads the login window's own page when the build has one, and the entry page otherwise", async () => {
+    const entry = join(f.folder, 'dist', 'renderer', 'index.html');
+    const loginPage = join(f.folder, 'dist', 'renderer', 'login.html');
+    expect((await open(WindowName.Login)).webContents.loads.at(-1)?.target).toBe(entry);
+    f.windows.closeNow(WindowName.Login);
+    writeFileSync(loginPage, '<!doctype html>');
+    const login = await open(WindowName.Login);
+    expect(login.webContents.loads.at(-1)).toMatchObject({ target: loginPage, options: { hash: '/login' } });
+    expect((await open(WindowName.Chat)).webContents.loads.at(-1)?.target).toBe(entry);
   });
 
   it('keeps the worker hidden and never focused when opened with show false', async () => {

@@ -1,20 +1,9 @@
-import { useLayoutEffect } from 'react';
-import { isWindowName } from '../../shared/windows';
-import { bindDialogStore } from '../components/dialog/host';
-import { useMainToasts } from '../services/main-toasts';
-import { ThemeProvider } from '../theme';
+import { AppFrame } from './AppFrame';
 import type { PageLocation } from './location';
-import { RoutePlaceholder } from './RoutePlaceholder';
 import { routes } from './routes';
-import { Provider, type PageStore } from './store';
+import type { PageStore } from './store';
 
+/** The page of any window (index.html). */
 export function App({ location, store }: { location: PageLocation; store: PageStore }) {
-  const Route = isWindowName(location.route) ? routes[location.route] : undefined;
-  useLayoutEffect(() => bindDialogStore(store), [store]);
-  useMainToasts();
-  return (
-    <Provider store={store}>
-      <ThemeProvider>{Route ? <Route /> : <RoutePlaceholder name={location.route} />}</ThemeProvider>
-    </Provider>
-  );
+  return <AppFrame location={location} store={store} routes={routes} />;
 }

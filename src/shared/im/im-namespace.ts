@@ -1,6 +1,7 @@
 /**
  * The bridge's IM namespace: one "IMPublish" listener per page decodes each pushed envelope once
- * and hands it to the subscribers of its sub-type, in the order they subscribed.
+ * and hands it to the subscribers of its sub-type, then to those of its target type, each in the
+ * order they subscribed. An envelope nobody listens for is not decoded.
  */
 import { Channel } from '../channels';
 import { BroadcastEvent } from '../events';
@@ -14,32 +15,67 @@ export interface ImPageIpc {
 }
 
 type ImCallback = (body: unknown, extra: unknown, envelope: unknown) => void;
+type ImTargetCallback = (envelope: unknown, extra: unknown, raw: unknown) => void;
+
+/** Calls each listener still subscribed: a handler may unsubscribe itself or others meanwhile. */
+function deliver<C>(list: C[] | undefined, call: (callback: C) => void): void {
+  if (!list) return;
+  for (const callback of [...list]) {
+    if (!list.includes(callback)) continue;
+    try {
+      call(callback);
+    } catch (error) {
+      console.error('im subscriber failed', error);
+    }
+  }
+}
+
+function subscribe<C>(lists: Map<string, C[]>, key: string, callback: C, onEmpty: () => void): Unsubscribe {
+  const list = lists.get(key) ?? [];
+  list.push(callback);
+  lists.set(key, list);
+  let active = true;
+  return () => {
+    if (!active) return;
+    active = false;
+    const current = lists.get(key);
+    if (!current) return;
+    const index = current.indexOf(callback);
+    if (index >= 0) current.splice(index, 1);
+    if (current.length === 0) lists.delete(key);
+    onEmpty();
+  };
+}
 
 export function createImNamespace(ipc: ImPageIpc): PageBridge['im'] {
   const subscribers = new Map<string, ImCallback[]>();
+  const targetSubscribers = new Map<string, ImTargetCallback[]>();
   let detach: Unsubscribe | undefined;
 
   function dispatch(_packetType: unknown, batch: unknown): void {
     for (const raw of batchEnvelopes(batch)) {
+      const targets = typeof raw.MT === 'number' ? targetSubscribers.get(String(raw.MT)) : undefined;
+      if (subscribers.size === 0 && !targets) continue;
       let envelope: ParsedImEnvelope;
       try {
         envelope = parseImEnvelope(raw);
       } catch {
         continue;
       }
-      const list = subscribers.get(String(envelope.P.ST));
-      if (!list) continue;
-      // A copy: a handler may unsubscribe itself or others while the message is delivered.
-      for (const callback of [...list]) {
-        if (!list.includes(callback)) continue;
-        try {
-          callback(envelope.P.M, batch, envelope);
-        } catch (error) {
-          console.error('im subscriber failed', error);
-        }
-      }
+      deliver(subscribers.get(String(envelope.P.ST)), (callback) => callback(envelope.P.M, batch, envelope));
+      deliver(targets, (callback) => callback(envelope, batch, raw));
     }
   }
+
+  const attach = () => {
+    detach ??= ipc.on(BroadcastEvent.IMPublish, dispatch);
+  };
+  const detachWhenIdle = () => {
+    if (subscribers.size === 0 && targetSubscribers.size === 0 && detach) {
+      detach();
+      detach = undefined;
+    }
+  };
 
   return {
     connect(userId, imToken) {
@@ -52,25 +88,14 @@ export function createImNamespace(ipc: ImPageIpc): PageBridge['im'] {
       ipc.send(Channel.ImTestPublish, message);
     },
     on(subType, callback) {
-      const key = String(subType);
-      const list = subscribers.get(key) ?? [];
-      list.push(callback);
-      subscribers.set(key, list);
-      detach ??= ipc.on(BroadcastEvent.IMPublish, dispatch);
-      let active = true;
-      return () => {
-        if (!active) return;
-        active = false;
-        const current = subscribers.get(key);
-        if (!current) return;
-        const index = current.indexOf(callback);
-        if (index >= 0) current.splice(index, 1);
-        if (current.length === 0) subscribers.delete(key);
-        if (subscribers.size === 0 && detach) {
-          detach();
-          detach = undefined;
-        }
-      };
+      const off = subscribe(subscribers, String(subType), callback, detachWhenIdle);
+      attach();
+      return off;
+    },
+    onTarget(target, callback) {
+      const off = subscribe(targetSubscribers, String(target), callback, detachWhenIdle);
+      attach();
+      return off;
     },
   };
 }

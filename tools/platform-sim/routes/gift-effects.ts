@@ -14,8 +14,8 @@
  */
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { FIXTURES_DIR } from '../fixtures-dir';
 import type { SimContext } from '../context';
 import { bytes, json, text } from '../http/answers';
 import { fail, ok } from '../http/envelope';
@@ -44,7 +44,7 @@ const MEDIA_TYPES: Readonly<Record<string, string>> = {
   'magic-clear.webp': 'image/webp',
   'crit.gif': 'image/gif',
 };
-const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/effects');
+const MEDIA_DIR = join(FIXTURES_DIR, 'effects');
 
 interface EffectState {
   seatMagic: Map<string, Item[]>;

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSimulator } from '../index';
 import type { Simulator } from '../index';
+import { coverStyle } from './pictures';
+import { drawCoverPng } from './raster';
 
 let sim: Simulator;
 
@@ -70,6 +72,16 @@ describe('home categories', () => {
     expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
     // 244 x 244, 8-bit RGBA
     expect([png.readUInt32BE(16), png.readUInt32BE(20), png[24], png[25]]).toEqual([244, 244, 8, 6]);
+  });
+
+  it('answers every cover of a page asked for at once with the picture drawn from its seed', async () => {
+    const urls = (await page(2, 1)).map((room) => String(room.image)).filter((url) => url.includes('/cover/'));
+    expect(urls.length).toBeGreaterThan(20);
+    const pictures = await Promise.all(urls.map(async (url) => Buffer.from(await (await fetch(url)).arrayBuffer())));
+    urls.forEach((url, i) => {
+      const seed = decodeURIComponent(/\/cover\/([^/?]+)\.png/.exec(url)![1]!);
+      expect(pictures[i]!.equals(drawCoverPng(244, coverStyle(seed)))).toBe(true);
+    });
   });
 });
 

@@ -55,6 +55,41 @@ export function coverStyle(seed: string): CoverStyle {
 const coverCache = new Map<string, Buffer>();
 const COVER_CACHE_SIZE = 1000;
 
+/**
+ * Covers still to draw, each with the requests waiting for it. Covers are drawn one per turn of
+ * the event loop, so other answers pass between them; a cover is queued as soon as its address is
+ * handed out, and is usually drawn before the page asks for it.
+ */
+const toDraw = new Map<string, Array<(png: Buffer) => void>>();
+
+function drawNext(): void {
+  const next = toDraw.entries().next().value;
+  if (!next) return;
+  const [seed, waiting] = next;
+  toDraw.delete(seed);
+  const png = coverPng(seed);
+  for (const resolve of waiting) resolve(png);
+  if (toDraw.size) setImmediate(drawNext);
+}
+
+function queueCover(seed: string): Array<(png: Buffer) => void> {
+  let waiting = toDraw.get(seed);
+  if (!waiting) {
+    waiting = [];
+    toDraw.set(seed, waiting);
+    if (toDraw.size === 1) setImmediate(drawNext);
+  }
+  return waiting;
+}
+
+/** The cover, drawn in its turn when it is not drawn yet. */
+function coverPngSoon(seed: string): Buffer | Promise<Buffer> {
+  const png = coverCache.get(seed);
+  if (png) return png;
+  const waiting = queueCover(seed);
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
 export function coverPng(seed: string): Buffer {
   let png = coverCache.get(seed);
   if (!png) {
@@ -162,15 +197,16 @@ export function drawPicture(kind: string, seed: string, label = ''): string | un
 export function pictureUrl(context: SimContext, kind: PictureKind, seed: string | number, label?: string): string {
   const query = label ? `?label=${encodeURIComponent(label)}` : '';
   const type = kind === 'cover' ? 'png' : 'svg';
+  if (kind === 'cover' && !coverCache.has(String(seed))) queueCover(String(seed));
   return `${context.httpUrl()}/cdn/pic/${kind}/${encodeURIComponent(String(seed))}.${type}${query}`;
 }
 
 export function register(router: Router): void {
-  router.get('/cdn/pic/:kind/:file', (req) => {
+  router.get('/cdn/pic/:kind/:file', async (req) => {
     const file = req.pathParams.file ?? '';
     const headers = { 'cache-control': 'max-age=3600' };
     if (req.pathParams.kind === 'cover' && file.endsWith('.png')) {
-      return bytes(coverPng(file.slice(0, -4)), 'image/png', 200, headers);
+      return bytes(await coverPngSoon(file.slice(0, -4)), 'image/png', 200, headers);
     }
     if (!file.endsWith('.svg')) return notFound();
     const svg = drawPicture(req.pathParams.kind ?? '', file.slice(0, -4), req.query.label ?? '');

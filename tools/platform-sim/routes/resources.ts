@@ -17,9 +17,9 @@
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { zipSync } from 'fflate';
+import { FIXTURES_DIR } from '../fixtures-dir';
 import type { SimContext } from '../context';
 import { json } from '../http/answers';
 import { ok } from '../http/envelope';
@@ -45,8 +45,7 @@ export interface ResourceState {
   games: Item[];
 }
 
-// A path from the module's own address: page-environment tests replace the global URL class.
-const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '../fixtures');
+const FIXTURES = FIXTURES_DIR;
 
 function fixture(name: string): Buffer {
   return readFileSync(join(FIXTURES, name));

@@ -5,7 +5,7 @@
  */
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BroadcastEvent, type MainChannel } from '../../../shared/events';
-import { batchEnvelopes, parseImEnvelope, type ImEnvelope, type ParsedImEnvelope } from '../../../shared/im/envelope';
+import type { ImEnvelope, ParsedImEnvelope } from '../../../shared/im/envelope';
 import type { ImContentType, ImMessageTarget, ImStatus } from '../../../shared/im/link-enums';
 import { roomPayloadProblem } from '../../../shared/im/room-payloads';
 import type { RoomMessageType } from '../../../shared/im/room-message-type';
@@ -75,12 +75,9 @@ export function useImTargetMessage(target: ImMessageTarget | number, handler: Im
   const latest = useLatest(handler);
   useEffect(
     () =>
-      getPageBridge().broadcast.on(BroadcastEvent.IMPublish, (_packetType, batch) => {
-        for (const raw of batchEnvelopes(batch)) {
-          if (raw.MT !== target) continue;
-          const envelope = parseImEnvelope(raw);
-          latest.current(envelope.P.CTT, envelope.P.M, envelope.P.EXT, envelope, raw);
-        }
+      getPageBridge().im.onTarget(target, (decoded, _extra, raw) => {
+        const envelope = decoded as ParsedImEnvelope;
+        latest.current(envelope.P.CTT, envelope.P.M, envelope.P.EXT, envelope, raw as ImEnvelope<unknown>);
       }),
     [target, latest],
   );

@@ -14,6 +14,7 @@ import { ChatMessageList, type ChatMessageListHandle } from './components/ChatMe
 import { NewMessageTip } from './components/column/NewMessageTip';
 import { RoomChatHeader } from './components/column/RoomChatHeader';
 import { RoomChatInputBox, type ChatInputHandle } from './components/input/RoomChatInputBox';
+import { useAtomValuePerFrame } from './hooks/use-atom-value-per-frame';
 import './room-chat.css';
 
 const LIST_DELAY_MS = 50;
@@ -49,7 +50,7 @@ function ChatBackground({ template }: { template: unknown }) {
 
 export function RoomChatPanel(_props: { roomId?: number }) {
   const roomInfo = useAtomValue(roomInfoAtom);
-  const list = useAtomValue(messageListAtom);
+  const list = useAtomValuePerFrame(messageListAtom);
   const { inputRef } = use(RoomChatInputContext);
   const [filter, setFilter] = useState<ChatFilter>('all');
   const [showNewTip, setShowNewTip] = useState(false);

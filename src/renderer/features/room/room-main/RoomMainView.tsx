@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { toast } from '../../../components/toast';
 import type { ApiError } from '../../../services/http';
-import { fetchRoomDetail } from '../api/room-api';
 import { roomInfoAtom } from '../atom/room';
 import { JoinPasswordCode, RoomModelType } from '../enums';
 import { RoomActionBar } from '../room-action-bar/RoomActionBar';
@@ -13,6 +12,7 @@ import { RoomActivityEntryList, RoomFloatLayer } from '../room-gift/room-gift-se
 import { RoomHeader } from '../room-header/RoomHeader';
 import { VideoLiveRoot } from '../room-live/video-live-seams';
 import { useCloseRoom } from '../room-session/open-room-hooks';
+import { takeRoomDetail } from '../room-session/room-detail-ahead';
 import { isSooFunGameMode, isSudGameMode, isSupportedSudGame } from '../room-play/game-modes';
 import { useRoomSession } from '../room-session/use-room-session';
 import { closeWatchMovieDialog, openWatchMovieDialog } from '../room-watch-movie/watch-movie-dialog';
@@ -81,7 +81,7 @@ export function RoomMainView({ roomId }: { roomId: number }) {
       }
     };
 
-    void fetchRoomDetail(roomId).then(([, detail]) => {
+    void takeRoomDetail(roomId).then(([, detail]) => {
       if (!mounted) return;
       if (detail?.isLock === true) askPassword();
       else void actions.current.joinRoom().catch(onRefused);

@@ -10,6 +10,8 @@ import { minimizeRoom, maximizeRoom, openRoom } from '../room-session/open-room'
 import { RoomPanel } from './RoomPanel';
 
 const TEMPLATE = '/services/v1/chatroom/template';
+const DETAIL = '/api/chatroom/v1/detail';
+const JOIN = '/services/v1/chatroom/join';
 const page = roomPageSuite();
 let store: ReturnType<typeof createStore>;
 
@@ -46,6 +48,19 @@ describe('RoomPanel', () => {
     act(() => maximizeRoom(store));
     expect(panel()!.className).toContain('maximize');
     expect(page.requests(TEMPLATE)).toHaveLength(1);
+  });
+
+  it('asks for the detail beside the template check, once, and joins only after the check', async () => {
+    // A room of its own: what an earlier test's room still sent after its end is not this test's.
+    const sent = (path: string) => page.requests(path).filter((request) => String(request.params.room_id) === '200003');
+    page.sim.control.setFault({ path: TEMPLATE, delayMs: 300 });
+    await act(() => openRoom(store, { roomId: 200003 }));
+    await waitFor(() => expect(sent(DETAIL)).toHaveLength(1));
+    expect(sent(TEMPLATE)).toHaveLength(1);
+    expect(panel()).toBeNull();
+    expect(sent(JOIN)).toHaveLength(0);
+    await waitFor(() => expect(sent(JOIN)).toHaveLength(1), { timeout: 5000 });
+    expect(sent(DETAIL)).toHaveLength(1);
   });
 
   it('closes the room with the server message when the template check fails', async () => {

@@ -7,11 +7,12 @@ import { fetchRoomTemplate } from '../api/room-api';
 import { rootStateAtom } from '../atom/root-state';
 import { RoomLayout } from '../room-layout/RoomLayout';
 import { useCloseRoom } from '../room-session/open-room-hooks';
+import { askRoomDetailAhead, dropRoomDetailAhead } from '../room-session/room-detail-ahead';
 import './room-panel.css';
 
 /**
- * The room over the root window. It checks the room's template whenever the room id changes and
- * shows the room only after the check passed; a failed check closes the room with the server's
+ * The room over the root window. It checks the room's template whenever the room id changes (and
+ * asks for the room's detail beside it, for the join) and shows the room only after the check passed; a failed check closes the room with the server's
  * message. Minimising keeps everything mounted and only slides the panel away.
  */
 export function RoomPanel() {
@@ -22,17 +23,20 @@ export function RoomPanel() {
   useEffect(() => {
     if (!(roomId > 0)) return;
     let current = true;
+    askRoomDetailAhead(roomId);
     void fetchRoomTemplate(roomId).then(([error]) => {
       if (!current) return;
       if (!error) {
         setReadyFor(roomId);
         return;
       }
+      dropRoomDetailAhead(roomId);
       toast.error(error.message);
       closeRoom();
     });
     return () => {
       current = false;
+      dropRoomDetailAhead(roomId);
       // Coming back to this id later checks it again.
       setReadyFor(0);
     };

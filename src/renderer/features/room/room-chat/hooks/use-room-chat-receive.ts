@@ -42,8 +42,9 @@ export function useRoomChatReceive(roomId: number): void {
   const cursor = useRef<number | undefined>(undefined);
 
   const take = (envelope: ParsedImEnvelope) => {
+    // Room events are no chat lines: they are not made into items at all.
+    if (Math.trunc(Number(envelope.P.CTT)) === ImContentType.MessageNotification) return;
     const item = envelopeToChatItem(envelope);
-    if (item.contentType === ImContentType.MessageNotification) return;
     if (item.contentType === ImContentType.Emoticon) showSeatEmoticon(envelope, item.message);
     if (numberOf(envelope.S) === UserSessionStore.getUserIdInt()) return;
     if (item.uuid !== '') {

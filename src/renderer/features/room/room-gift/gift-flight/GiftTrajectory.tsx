@@ -66,12 +66,25 @@ export function stopAnimation(animation: Animation): void {
   animation.cancel();
 }
 
+/**
+ * Each layer's place in the window, read once per frame: flights that start in the same frame
+ * share one layout instead of each forcing its own (a layer does not move within a frame). Weakly
+ * held: a closed room's layer is not kept.
+ */
+const origins = new WeakMap<Element, { frame: number; left: number; top: number }>();
+
 /** Places the layer's children in window coordinates, whatever the layer's own position. */
 export function windowOrigin(element: HTMLElement): void {
-  const parent = element.offsetParent ?? element.parentElement;
-  const box = parent?.getBoundingClientRect();
-  element.style.left = `${-(box?.left ?? 0)}px`;
-  element.style.top = `${-(box?.top ?? 0)}px`;
+  const parent = element.parentElement;
+  const frame = (document.timeline?.currentTime ?? null) as number | null;
+  let origin = parent ? origins.get(parent) : undefined;
+  if (!origin || frame === null || origin.frame !== frame) {
+    const box = (element.offsetParent ?? parent)?.getBoundingClientRect();
+    origin = { frame: frame ?? Number.NaN, left: box?.left ?? 0, top: box?.top ?? 0 };
+    if (parent) origins.set(parent, origin);
+  }
+  element.style.left = `${-origin.left}px`;
+  element.style.top = `${-origin.top}px`;
 }
 
 export function GiftTrajectory(props: GiftTrajectoryProps) {

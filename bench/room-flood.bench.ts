@@ -1,0 +1,156 @@
+/**
+ * A real room under a flood: the room opened from its home-grid card in the real root window,
+ * then for 10 s 50 gift pushes a second (the simulator's gift route) and 40 chat lines a frame
+ * over the real IM link. Prints the page's frames during the flood (longest, p95, frames a
+ * second) beside the same room idle just before (the baseline, same run), and the DOM nodes and
+ * JS heap before, during (half-way; the nodes also before the collection) and after (5 s after the
+ * end), each after a forced collection.
+ *
+ *   node --import tsx bench/room-flood.bench.ts [seconds]     (default 10)
+ *   BENCH_PROFILE=file.cpuprofile also writes the page's CPU profile of the flood there.
+ */
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startSimulator } from '../tools/platform-sim';
+import { startClient } from '../test/e2e/harness/client';
+import { aim, percentile } from './support/stats';
+
+const SECONDS = Number(process.argv[2] ?? 10);
+const GIFTS_A_SECOND = 50;
+const LINES_A_FRAME = 40;
+const FRAME_MS = 1000 / 60;
+const IDLE_MS = 3000;
+const SELF = 100001;
+const OTHER = 100002;
+const ROOM = 200001;
+/** Longest frame, p95 frame and frames a second under the flood; DOM nodes during over before. */
+const AIM_LONGEST_MS = 33;
+const AIM_P95_MS = 17;
+const AIM_FPS = 58;
+const AIM_NODES = 2;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Page code: records the gaps between frames until `window.__floodFrames.stop()`. */
+const recordFrames = `(() => {
+  const gaps = []; let last = 0; let running = true;
+  const frame = (now) => { if (!running) return; if (last) gaps.push(now - last); last = now; requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+  window.__floodFrames = { stop: () => { running = false; return gaps; } };
+})()`;
+
+function chatLines(batch: number) {
+  const now = Date.now();
+  return Array.from({ length: LINES_A_FRAME }, (_, index) => ({
+    U: `flood-${batch}-${index}`,
+    S: OTHER,
+    R: 0,
+    T: `5:${ROOM}:0`,
+    MT: 5,
+    P: JSON.stringify({
+      CTT: 1,
+      ST: 0,
+      M: `第${batch}-${index}条：今晚一起来听歌聊天吧，麦上的朋友们好`,
+      EXT: JSON.stringify({ username: '阿北', avatar: '', userId: OTHER, cr_s_role: 1 }),
+    }),
+    CT: String(now + index),
+  }));
+}
+
+const sim = await startSimulator();
+const token = `seed-token-${SELF}`;
+const client = await startClient({
+  sim,
+  store: {
+    TOKEN: token,
+    USER_ID: SELF,
+    USER_INFO: { token, userinfo: { userId: SELF, ovhao: '8800123', username: '小桔子' } },
+  },
+  env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
+});
+try {
+  const connection = await sim.control
+    .im()!
+    .waitForConnection((c) => !c.closed && c.authenticated && c.userId === String(SELF), 60_000);
+  const root = await client.waitForWindow('root');
+  const effect = join(client.userDataDir, 'files', 'material', '501', 'effect.mp4');
+  for (let i = 0; i < 600 && !existsSync(effect); i += 1) await sleep(100);
+  await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).click({ timeout: 60_000 });
+  await root.locator('#room-panel .qb-seat-tile').first().waitFor({ timeout: 30_000 });
+  await sleep(2000);
+  const cdp = await root.context().newCDPSession(root);
+  const counts = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+    return { heap: usedSize, nodes };
+  };
+  const frames = async (during: () => Promise<unknown>) => {
+    await root.evaluate(recordFrames);
+    await during();
+    return (await root.evaluate('window.__floodFrames.stop()')) as number[];
+  };
+
+  const before = await counts();
+  const idle = await frames(() => sleep(IDLE_MS));
+  const profileFile = process.env.BENCH_PROFILE;
+  if (profileFile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  let middle = before;
+  let middleUncollected = 0;
+  const flood = await frames(async () => {
+    const started = Date.now();
+    let batch = 0;
+    let gifts = 0;
+    let measured = false;
+    while (Date.now() - started < SECONDS * 1000) {
+      const elapsed = Date.now() - started;
+      while (gifts < (elapsed / 1000) * GIFTS_A_SECOND) {
+        gifts += 1;
+        void fetch(`${sim.httpUrl}/__control/gifts/push`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ roomId: ROOM, senderId: OTHER, receiverIds: [SELF], giftId: 101 }),
+        });
+      }
+      await connection.pushContent(chatLines(batch));
+      batch += 1;
+      if (!measured && elapsed >= (SECONDS * 1000) / 2) {
+        measured = true;
+        const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+        middleUncollected = nodes;
+        middle = await counts();
+      }
+      await sleep(FRAME_MS);
+    }
+  });
+  if (profileFile) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(profileFile, JSON.stringify(profile));
+  }
+  await sleep(5000);
+  const after = await counts();
+
+  const seconds = flood.reduce((sum, gap) => sum + gap, 0) / 1000;
+  const fps = flood.length / seconds;
+  const longest = Math.max(...flood);
+  const p95 = percentile(flood, 0.95);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  process.stdout.write(
+    [
+      `room flood: room ${ROOM} in the root window, ${SECONDS} s of ${GIFTS_A_SECOND} gifts a second and ${LINES_A_FRAME} chat lines a frame`,
+      `  frames under the flood: longest ${longest.toFixed(1)} ms ${aim(longest <= AIM_LONGEST_MS, `at most ${AIM_LONGEST_MS} ms`)}`,
+      `                          p95 ${p95.toFixed(1)} ms ${aim(p95 <= AIM_P95_MS, `at most ${AIM_P95_MS} ms`)}`,
+      `                          ${fps.toFixed(1)} frames a second ${aim(fps >= AIM_FPS, `at least ${AIM_FPS}`)}`,
+      `  baseline, the room idle: longest ${Math.max(...idle).toFixed(1)} ms, p95 ${percentile(idle, 0.95).toFixed(1)} ms, ${(idle.length / (idle.reduce((s, g) => s + g, 0) / 1000)).toFixed(1)} frames a second`,
+      `  DOM nodes: before ${before.nodes}, during ${middleUncollected} (x${(middleUncollected / before.nodes).toFixed(2)}) ${aim(middleUncollected / before.nodes <= AIM_NODES, `at most x${AIM_NODES}`)}, of them kept after a collection ${middle.nodes}, after ${after.nodes}`,
+      `  JS heap after a collection: before ${mb(before.heap)}, during ${mb(middle.heap)}, after ${mb(after.heap)}`,
+      '',
+    ].join('\n'),
+  );
+} finally {
+  await client.stop();
+  await sim.stop();
+}

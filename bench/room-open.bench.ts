@@ -1,0 +1,121 @@
+/**
+ * Opening a room as a user does: a click on a home-grid card of the real root window until the
+ * room's seats are on screen (in the document and one frame drawn after), beside the room's
+ * request chain alone: the template, detail and join requests of that open, from the window's
+ * resource timing, one after the other. Also the time from the join answer to the seats. The
+ * first open of the client's run, then further opens of the same room, each closed by the server
+ * (its close push, the dialog confirmed) before the next.
+ *
+ *   node --import tsx bench/room-open.bench.ts [opens]     (default 6)
+ */
+import { startSimulator } from '../tools/platform-sim';
+import { startClient } from '../test/e2e/harness/client';
+import { aim, median } from './support/stats';
+
+const OPENS = Math.max(2, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 6));
+const ROOM = 200001;
+const USER_ID = 100001;
+const TOKEN = `seed-token-${USER_ID}`;
+/** Click to seats over the request chain: first open, later opens; and join answer to seats. */
+const AIM_FIRST = 3;
+const AIM_AGAIN = 2;
+const AIM_AFTER_JOIN_MS = 60;
+
+interface Open {
+  /** Click to the seats in the document, and to the end of the next frame. */
+  toSeats: number;
+  toFrame: number;
+  /** The three requests' own durations, added. */
+  chain: number;
+  /** The join's answer to the seats in the document. */
+  afterJoin: number;
+}
+
+/** Page code, as text (the client page is not this process's world): clicks the card, waits for the seats, reads the requests' timing. */
+const openInPage = (roomId: number) => `(async () => {
+  const card = document.querySelector('.qb-room-card[data-room-id="${roomId}"]');
+  if (!card) throw new Error('no card of the room on the home grid');
+  performance.clearResourceTimings();
+  const seatsShown = () => document.querySelector('#room-panel .qb-seat-tile') !== null;
+  const started = performance.now();
+  const seats = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!seatsShown()) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  card.click();
+  const seatsAt = await seats;
+  // The frame that draws them: its callbacks run, then the paint.
+  const frameAt = await new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+  const entries = performance.getEntriesByType('resource');
+  const of = (path) => entries.find((entry) => new URL(entry.name).pathname === path);
+  const chain = ['/services/v1/chatroom/template', '/api/chatroom/v1/detail', '/services/v1/chatroom/join'].map(of);
+  if (chain.some((entry) => !entry || entry.responseEnd <= 0)) throw new Error('a request of the chain is missing');
+  return {
+    toSeats: seatsAt - started,
+    toFrame: frameAt - started,
+    chain: chain.reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0),
+    afterJoin: seatsAt - chain[2].responseEnd,
+  };
+})()`;
+
+const sim = await startSimulator();
+const client = await startClient({
+  sim,
+  store: {
+    TOKEN,
+    USER_ID,
+    USER_INFO: { token: TOKEN, userinfo: { userId: USER_ID, ovhao: '8800123', username: '小桔子' } },
+  },
+  env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
+});
+try {
+  await sim.control
+    .im()!
+    .waitForConnection((c) => !c.closed && c.authenticated && c.userId === String(USER_ID), 60_000);
+  const root = await client.waitForWindow('root');
+  await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).waitFor({ timeout: 60_000 });
+  // The grid as a user sees it before the click: its covers drawn.
+  await root.locator('.qb-room-card img[src*="/cdn/pic/cover/"]').first().waitFor();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+
+  const opens: Open[] = [];
+  for (let run = 0; run < OPENS; run += 1) {
+    opens.push((await root.evaluate(openInPage(ROOM))) as Open);
+    await fetch(`${sim.httpUrl}/__control/rooms/close`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomId: ROOM, reason: '基准测试' }),
+    });
+    await root.getByRole('button', { name: /确\s*定/ }).click();
+    await root.locator('#room-panel').waitFor({ state: 'detached' });
+    await root.locator('.ant-modal').waitFor({ state: 'detached' });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+
+  const [first, ...again] = opens as [Open, ...Open[]];
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const againSeats = median(again.map((open) => open.toSeats));
+  const againChain = median(again.map((open) => open.chain));
+  const afterJoin = median(opens.map((open) => open.afterJoin));
+  const met = [
+    first.toSeats / first.chain <= AIM_FIRST,
+    againSeats / againChain <= AIM_AGAIN,
+    afterJoin <= AIM_AFTER_JOIN_MS,
+  ];
+  process.stdout.write(
+    [
+      `room-open: a click on the card of room ${ROOM} to its seats on screen, ${OPENS} opens`,
+      `  first open:  click to seats ${ms(first.toSeats)} (next frame ${ms(first.toFrame)});  request chain alone ${ms(first.chain)};  ratio ${(first.toSeats / first.chain).toFixed(2)} ${aim(met[0]!, `at most ${AIM_FIRST}`)}`,
+      `  later opens: click to seats median ${ms(againSeats)} (${again.map((open) => ms(open.toSeats)).join(', ')});  request chain alone median ${ms(againChain)};  ratio ${(againSeats / againChain).toFixed(2)} ${aim(met[1]!, `at most ${AIM_AGAIN}`)}`,
+      `  join answer to seats: median ${ms(afterJoin)} (first ${ms(first.afterJoin)}) ${aim(met[2]!, `at most ${AIM_AFTER_JOIN_MS} ms`)}`,
+      '',
+    ].join('\n'),
+  );
+} finally {
+  await client.stop();
+  await sim.stop();
+}

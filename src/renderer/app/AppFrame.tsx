@@ -1,0 +1,26 @@
+import { useLayoutEffect, type ComponentType } from 'react';
+import { isWindowName, type WindowName } from '../../shared/windows';
+import { bindDialogStore } from '../components/dialog/host';
+import { ThemeProvider } from '../theme';
+import type { PageLocation } from './location';
+import { RoutePlaceholder } from './RoutePlaceholder';
+import { Provider, type PageStore } from './store';
+
+/** A window's page from the given routes: the store, the theme and the route's page. */
+export function AppFrame({
+  location,
+  store,
+  routes,
+}: {
+  location: PageLocation;
+  store: PageStore;
+  routes: Partial<Record<WindowName, ComponentType>>;
+}) {
+  const Route = isWindowName(location.route) ? routes[location.route] : undefined;
+  useLayoutEffect(() => bindDialogStore(store), [store]);
+  return (
+    <Provider store={store}>
+      <ThemeProvider>{Route ? <Route /> : <RoutePlaceholder name={location.route} />}</ThemeProvider>
+    </Provider>
+  );
+}
