@@ -117,6 +117,9 @@ function Header({ teams }: { teams: BattleTeams }) {
         src={team.roomAvatar || battleAssets.emtpySeat}
         alt=""
         draggable={false}
+        onError={(event) => {
+          if (event.currentTarget.src !== battleAssets.emtpySeat) event.currentTarget.src = battleAssets.emtpySeat;
+        }}
       />
       <span className="qb-battle-side-label" style={{ color: own ? '#FF75C4' : '#7B9BFF' }}>
         {own ? '我方' : '对方'}

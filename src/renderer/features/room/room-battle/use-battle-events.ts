@@ -85,9 +85,12 @@ function applyPhase(snapshot: BattleSnapshot, roomId: number): void {
     battleWaitConfirmDialog.destroy();
     battlePeakWaitConfirmDialog.destroy();
     battlePeakSwitchMatchDialog.destroy();
-    battleEmitter.emit(BattleEvent.HostResultClear);
-    closeBattleSpikeDialog();
-    closeResultOf(kind);
+    // The result belongs to the punishment that follows it; only a battle still scoring clears it.
+    if (pkInfo.postPkStatus === undefined) {
+      battleEmitter.emit(BattleEvent.HostResultClear);
+      closeBattleSpikeDialog();
+      closeResultOf(kind);
+    }
     if (!kind.peak) battlePeakBeginDialog.destroy();
     if (pkInfo.startTime * 1000 > serverNowMs()) {
       const { leftTeam, rightTeam } = splitTeams(snapshot, roomId);
