@@ -13,6 +13,7 @@ import { rtcService } from '../../../../../tools/platform-sim/routes/rtc';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
 import { installRtcCore } from '../../../../platform/rtc';
 import { Dialog } from '../../../components/dialog';
+import { endMotions } from '../../../components/dialog/motion.testing';
 import { battleInfoAtom, battleSeatValueAtom } from '../atom/battle';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../atom/room';
 import type { RoomData } from '../atom/room-records';
@@ -52,6 +53,7 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   act(() => Dialog.destroyAll());
+  act(() => endMotions());
   AioRtc.getInstance().leaveAllChannel();
   await waitFor(() => expect(connections()).toHaveLength(0));
 });
@@ -210,17 +212,25 @@ describe('the battle messages of the room', () => {
     expect(page.requests('/api/monitor/v1/bigfightv2/bfstart')).toHaveLength(started ? 2 : 1);
   });
 
-  it('a result on the room thread shows the outcome; one for another room is ignored', async () => {
+  it.each([
+    ['stays through the punishment that follows it', true],
+    ['is cleared by the snapshot of a battle still scoring', false],
+  ])('a result on the room thread %s; one for another room is ignored', async (_name, scored) => {
     openRoom(false);
-    await control('battle/start', { sendRoomId: ROOM, recvRoomId: RIVAL });
+    const { unionId } = await control('battle/start', { sendRoomId: ROOM, recvRoomId: RIVAL });
+    if (scored) await control('battle/end', { unionId });
     mount(false);
     push(RoomMessageType.BattleResult, { status: 1, pk_type: 1, sub_pk_type: 1, users: [] }, 200002);
     expect(Dialog.isOpened(BATTLE_DIALOG_TAGS.result)).toBe(false);
+    const fetched = page.requests('/api/monitor/v1/bigfightv2/snapshot').length;
     push(RoomMessageType.BattleResult, { status: 1, pk_type: 1, sub_pk_type: 1, users: [] });
-    expect(await screen.findByTestId('battle-result')).toBeTruthy();
-    expect(screen.getByTestId('battle-result').dataset.outcome).toBe('1');
-    // The result is followed by a snapshot fetch.
-    await waitFor(() => expect(page.requests('/api/monitor/v1/bigfightv2/snapshot').length).toBeGreaterThan(0));
+    // A dialog closed by an earlier case may still be leaving the page.
+    const shown = await screen.findAllByTestId('battle-result');
+    expect(shown.at(-1)!.dataset.outcome).toBe('1');
+    // The result is followed by a snapshot fetch, which closes a stale result only.
+    await waitFor(() => expect(page.requests('/api/monitor/v1/bigfightv2/snapshot').length).toBe(fetched + 1));
+    await waitFor(() => expect(store.get(battleInfoAtom)).not.toBeNull());
+    expect(Dialog.isOpened(BATTLE_DIALOG_TAGS.result)).toBe(scored);
   });
 });
 
