@@ -126,6 +126,7 @@ describe('the battle engine', () => {
       [STRANGER, 'giveup', { union_id: unionId }, BATTLE_NOT_FOUND],
       [HOST, 'end', { union_id: unionId }, BATTLE_REFUSED],
       [HOST, 'giveup', { union_id: 'bf-999' }, BATTLE_NOT_FOUND],
+      [STRANGER, 'bfrefuse', { union_id: unionId, room_id: RECV }, BATTLE_NOT_FOUND],
     ];
     for (const [userId, path, params, code] of cases) {
       expect((await call(userId, `/api/monitor/v1/bigfightv2/${path}`, params)).code, path).toBe(code);

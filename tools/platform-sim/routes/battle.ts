@@ -1,8 +1,8 @@
 /**
  * The battle engine: two rooms fight for a fixed time under one union id. A directed start invites
  * the rival room (9258; accepted by its `bfstart` with loc 2, or at once when the rival accepts
- * automatically), a random start pairs two rooms that both asked. While a battle runs both rooms
- * are in mode 27, their RTC channels are linked, the gifts sent in either room raise that side's
+ * automatically, refused by `bfrefuse`; either answer goes to the inviting room as 9259), a random
+ * start pairs two rooms that both asked. While a battle runs both rooms are in mode 27, their RTC channels are linked, the gifts sent in either room raise that side's
  * value and the receivers' seat values (pushed to both rooms as 9260 and 9263), and at the end
  * time each room gets its result (9264) and the punishment phase begins; its end (or the End
  * button) finishes the battle and turns both rooms back to no mode.
@@ -31,6 +31,7 @@ import { rtcService } from './rtc';
 
 export const BATTLE_MODE = 27;
 export const BATTLE_INVITE = 9258;
+export const BATTLE_INVITE_REPLY = 9259;
 export const BATTLE_SITUATION_UPDATE = 9260;
 export const BATTLE_SEAT_VALUE_CHANGE = 9263;
 export const BATTLE_RESULT = 9264;
@@ -448,6 +449,7 @@ export function register(router: Router, context: SimContext): void {
       if (!entry || entry.to !== roomId || entry.from !== special) return fail(BATTLE_NOT_FOUND, '邀请已失效');
       delete data().invites[String(input.union_id)];
       if (running(entry.from)) return fail(BATTLE_REFUSED, '对方已在PK中');
+      reply(entry, true);
       start(entry.from, entry.to, { duration: entry.duration, unionId: String(input.union_id) });
       return ok(null);
     }
@@ -471,6 +473,30 @@ export function register(router: Router, context: SimContext): void {
     }
     if (!data().waiting.includes(roomId)) data().waiting.push(roomId);
     return ok({ icon: absolute(room.cover), pk_type: 1, sub_pk_type: 1, seconds: 60 });
+  });
+
+  function reply(entry: { from: number; to: number }, agree: boolean) {
+    push(entry.from, BATTLE_INVITE_REPLY, {
+      inviting_room_id: entry.from,
+      invited_room_id: entry.to,
+      is_agree: agree ? 1 : 2,
+      pk_type_new: 1,
+      sub_pk_type: 1,
+      pk_type: '指定PK',
+    });
+  }
+
+  router.post('/api/monitor/v1/bigfightv2/bfrefuse', (req) => {
+    const user = userOf(req);
+    if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const input = params(req);
+    const entry = data().invites[String(input.union_id ?? '')];
+    const roomId = Number(input.room_id);
+    if (!entry || entry.to !== roomId) return fail(BATTLE_NOT_FOUND, '邀请已失效');
+    if (!isHost(roomId, user)) return fail(BATTLE_REFUSED, '只有主持可以操作');
+    delete data().invites[String(input.union_id)];
+    reply(entry, false);
+    return ok(null);
   });
 
   router.post('/api/monitor/v1/bigfightv2/bfclose', (req) => {

@@ -1,24 +1,13 @@
 /**
- * The bodies of the battle's matching, peak, rank and spike dialogs, which the matching and
- * ranked-battle features fill; until then their openers show nothing inside.
+ * The bodies the PK panel, the peak and rank battles and the spike fill; until then the PK panel
+ * is an empty frame and the others show nothing inside.
  */
+import { DialogScaffold } from '../../../components/dialog';
 type Props = Record<string, unknown>;
 
-/** The PK panel "PK互动". */
+/** The PK panel "PK互动": a frame that closes until the panel's sections are filled. */
 export function BattleSearchRivalPanel(_props: Props) {
-  return null;
-}
-export function BattleDurationPanel(_props: Props) {
-  return null;
-}
-export function BattleMatchRoomDialog(_props: Props) {
-  return null;
-}
-export function BattleWaitConfirmDialog(_props: Props) {
-  return null;
-}
-export function BattleInviteDialog(_props: Props) {
-  return null;
+  return <DialogScaffold title="PK互动" style={{ width: 385 }} />;
 }
 export function PeakSwitchMatchDialog(_props: Props) {
   return null;

@@ -19,11 +19,13 @@ import {
   BattleDurationPanel,
   BattleInviteDialog,
   BattleMatchRoomDialog,
+  BattleWaitConfirmDialog,
+} from './battle-matching-views';
+import {
   BattlePeakBeginBody,
   BattlePeakResultBody,
   BattleSearchRivalPanel,
   BattleSpikeBody,
-  BattleWaitConfirmDialog,
   PeakSwitchMatchDialog,
   PeakWaitConfirmDialog,
   RankBeginBody,
@@ -32,7 +34,7 @@ import {
   RankResultBody,
 } from './battle-dialog-seams';
 
-export const BATTLE_DURATION_MINUTES = [5, 15, 30, 60] as const;
+export { BATTLE_DURATION_MINUTES } from './battle-matching-views';
 export const BATTLE_BEGIN_CLOSE_MS = 3000;
 export const BATTLE_SPIKE_CLOSE_MS = 5000;
 
@@ -84,6 +86,7 @@ export const battleChooseDurationDialog = {
       content: ({ destroy }) => (
         <BattleDurationPanel
           onClose={destroy}
+          onStarted={(rival: Data) => battleWaitConfirmDialog.show(rival)}
           onSearchRivalClose={onSearchRivalClose}
           specialRoomId={roomId}
           specialRoomTitle={roomTitle}
@@ -125,6 +128,7 @@ interface WaitRecord {
   replyVersion: number;
 }
 let wait: { record: WaitRecord; instance: DialogInstance } | undefined;
+const matchAgain = (icon?: string) => battleMatchRoomDialog.show(icon);
 export const battleWaitConfirmDialog = {
   show(data: Data): void {
     const record: WaitRecord = { data, replyVersion: 0 };
@@ -132,7 +136,7 @@ export const battleWaitConfirmDialog = {
       tag: TAG.waitConfirm,
       bindRoom: true,
       maskClosable: false,
-      content: <BattleWaitConfirmDialog {...data} replyVersion={0} />,
+      content: <BattleWaitConfirmDialog {...data} replyVersion={0} onMatchAgain={matchAgain} />,
       afterClose: () => {
         if (wait?.instance === instance) wait = undefined;
       },
@@ -144,7 +148,14 @@ export const battleWaitConfirmDialog = {
     const record = { ...wait.record, reply, replyVersion: wait.record.replyVersion + 1 };
     wait = { ...wait, record };
     wait.instance.update({
-      content: <BattleWaitConfirmDialog {...record.data} reply={reply} replyVersion={record.replyVersion} />,
+      content: (
+        <BattleWaitConfirmDialog
+          {...record.data}
+          reply={reply}
+          replyVersion={record.replyVersion}
+          onMatchAgain={matchAgain}
+        />
+      ),
     });
   },
   destroy(): void {

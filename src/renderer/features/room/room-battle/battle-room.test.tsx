@@ -8,7 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { BroadcastEvent } from '../../../../shared/events';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
-import { roomEnvelope } from '../../../../../tools/platform-sim/im';
+import { roomEnvelope } from '../../../../../tools/platform-sim/im/messages';
 import { rtcService } from '../../../../../tools/platform-sim/routes/rtc';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
 import { installRtcCore } from '../../../../platform/rtc';
@@ -210,6 +210,43 @@ describe('the battle messages of the room', () => {
     }
     expect(Dialog.isOpened(BATTLE_DIALOG_TAGS.invite)).toBe(dialog);
     expect(page.requests('/api/monitor/v1/bigfightv2/bfstart')).toHaveLength(started ? 2 : 1);
+    if (!dialog) return;
+    // The invitation shows the seconds left on the refusal; "迎战" starts the battle.
+    expect(await screen.findByText(/^认怂\(1[45]s\)$/)).toBeTruthy();
+    act(() => screen.getByText('迎战').click());
+    await waitFor(async () => expect(await battles()).toHaveLength(1));
+    await waitFor(() => expect(Dialog.isOpened(BATTLE_DIALOG_TAGS.invite)).toBe(false));
+  });
+
+  it('a refused invitation tells the simulator, which answers the inviting room', async () => {
+    openRoom(true);
+    await control('battle/auto-accept', { roomId: ROOM, on: false });
+    const { authSignOf } = await import('../../../../../tools/platform-sim/gateway/checks');
+    const rival = page.sim.state.userById(RIVAL_HOST)!;
+    page.sim.state.roomById(RIVAL)!.ownerId = rival.userId;
+    const timestamp = String(Date.now());
+    await fetch(`${page.sim.httpUrl}/api/monitor/v1/bigfightv2/bfstart`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        userId: String(RIVAL_HOST),
+        'auth-timestamp': timestamp,
+        'auth-sign': authSignOf(page.sim.settingsFor().authSignBrand, String(RIVAL_HOST), rival.token, timestamp),
+      },
+      body: JSON.stringify({ room_id: RIVAL, loc: 1, special_room_id: ROOM, duration: 300 }),
+    });
+    mount(false);
+    push(RoomMessageType.BattleInvite, inviteOf('bf-1', 0));
+    act(() => screen.getByText(/^认怂/).click());
+    await waitFor(() => expect(page.requests('/api/monitor/v1/bigfightv2/bfrefuse')).toHaveLength(1));
+    expect(page.requests('/api/monitor/v1/bigfightv2/bfrefuse')[0]!.params).toMatchObject({
+      room_id: ROOM,
+      union_id: 'bf-1',
+    });
+    expect(Dialog.isOpened(BATTLE_DIALOG_TAGS.invite)).toBe(false);
+    // No battle started.
+    const again = await fetch(`${page.sim.httpUrl}/__control/battle`);
+    expect(((await again.json()) as { battles: unknown[] }).battles).toHaveLength(0);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { recordingLogger } from '../../../../../test/support/im-kit';
 import { readBattleSnapshot, readSeatValueMap } from '../atom/battle';
 import { BattlePostPkStatus, RoomTemplate, SeatType } from '../enums';
 import {
@@ -63,7 +62,8 @@ describe('the timer label', () => {
 });
 
 describe('server values of a battle', () => {
-  const log = recordingLogger();
+  const quiet = () => undefined;
+  const log = { debug: quiet, info: quiet, warn: quiet, error: quiet };
   const team = (roomId: unknown) => ({ roomId, roomTitle: 'A', template: 5, seats: [], value: '12' });
 
   it('takes a snapshot with a union id and two rooms, and checks each field', () => {
