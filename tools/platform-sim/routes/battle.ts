@@ -25,7 +25,7 @@ import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimUser } from '../state';
 import { onGiftSent } from './gifts';
 import { roomPushes } from './room-pushes';
-import { ROOM_MODE_CHANGE, seatRecords } from './rooms';
+import { absolute as absoluteAddress, ROOM_MODE_CHANGE, seatRecords } from './rooms';
 import { rtcChannelOf } from './room-session';
 import { rtcService } from './rtc';
 
@@ -135,7 +135,7 @@ export function register(router: Router, context: SimContext): void {
     push(battle.sendRoomId, subType, message);
     push(battle.recvRoomId, subType, message);
   };
-  const absolute = (url: string) => (url.startsWith('/') ? `${context.httpUrl()}${url}` : url);
+  const absolute = (url: string) => absoluteAddress(url, context.httpUrl());
 
   function setMode(roomId: number, modelType: number) {
     const room = state.roomById(roomId);
