@@ -13,6 +13,7 @@ import { rtcService } from '../../../../../tools/platform-sim/routes/rtc';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
 import { installRtcCore } from '../../../../platform/rtc';
 import { Dialog } from '../../../components/dialog';
+import { bindDialogStore } from '../../../components/dialog/host';
 import { endMotions } from '../../../components/dialog/motion.testing';
 import { battleInfoAtom, battleSeatValueAtom } from '../atom/battle';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../atom/room';
@@ -45,14 +46,18 @@ beforeAll(() => {
 });
 
 let store: ReturnType<typeof createStore>;
+let unbind: () => void;
 beforeEach(() => {
   store = createStore();
+  // Dialogs render in the page's store, as the page binds it.
+  unbind = bindDialogStore(store);
   store.set(selfUserIdAtom, TEST_USER);
   store.set(rootStateAtom, { ...ROOT_STATE_DEFAULTS, roomVisible: true, roomId: ROOM, roomName: '深夜电台' });
 });
 afterEach(async () => {
   cleanup();
   act(() => Dialog.destroyAll());
+  unbind();
   act(() => endMotions());
   AioRtc.getInstance().leaveAllChannel();
   await waitFor(() => expect(connections()).toHaveLength(0));
@@ -163,6 +168,27 @@ describe('the battle view over the battle engine', () => {
       battles: Array<{ status: number }>;
     };
     expect(battles.battles[0]!.status).toBe(3);
+  });
+});
+
+describe('the contribution list', () => {
+  it("lists the own room's givers and shows the empty state for a rival without any", async () => {
+    openRoom(false);
+    const { unionId } = await control('battle/start', { sendRoomId: ROOM, recvRoomId: RIVAL });
+    await control('gifts/push', { roomId: ROOM, senderId: TEST_USER, receiverIds: [100002], giftId: 101 });
+    mount();
+    await screen.findByTestId('battle-view');
+    act(() => screen.getByRole('button', { name: '本场贡献' }).click());
+    const own = await screen.findByTestId('contribution-own');
+    await waitFor(() => expect(own.textContent).toContain(page.sim.state.userById(TEST_USER)!.nickname));
+    await waitFor(() => expect(screen.getByTestId('contribution-rival').textContent).toContain('本场还没人贡献'));
+    expect(page.requests('/api/monitor/v1/bigfightv2/rank').map((request) => request.params)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ room_id: ROOM, page: 1, page_size: 20, self: 1 }),
+        expect.objectContaining({ room_id: ROOM, page: 1, page_size: 20, self: 0 }),
+      ]),
+    );
+    expect(unionId).toBe('bf-1');
   });
 });
 
