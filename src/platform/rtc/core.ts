@@ -29,6 +29,8 @@ export interface Membership {
   readonly uid: string;
   /** The membership whose volume indications carry the local microphone. */
   readonly main: boolean;
+  /** The own channel of a cross-room connection. */
+  readonly linkFrom?: string;
   token: string;
   state: MembershipState;
   role: RtcRole;
@@ -157,6 +159,8 @@ export class RtcCore {
     token: string;
     role: RtcRole;
     main: boolean;
+    /** Joins `channelId` with the token of this channel, over the link the service keeps between them. */
+    linkFrom?: string;
   }): Membership {
     const membership: Membership = {
       id: this.nextId++,
@@ -164,6 +168,7 @@ export class RtcCore {
       channelId: fields.channelId,
       uid: fields.uid,
       main: fields.main,
+      ...(fields.linkFrom ? { linkFrom: fields.linkFrom } : {}),
       token: fields.token,
       state: 'connecting',
       role: fields.role,
@@ -197,6 +202,7 @@ export class RtcCore {
         uid: fields.uid,
         token: fields.token,
         role: fields.role,
+        ...(fields.linkFrom ? { linkFrom: fields.linkFrom } : {}),
       });
     socket.onmessage = (event: MessageEvent) => {
       const message = parseFrame<ServerMessage>(event.data, 'ev');

@@ -41,7 +41,17 @@ export interface RelayDestination {
 }
 
 export type ClientMessage =
-  | { op: 'join'; vendor: RtcVendor; appId: string; channelId: string; uid: string; token: string; role: RtcRole }
+  | {
+      op: 'join';
+      vendor: RtcVendor;
+      appId: string;
+      channelId: string;
+      uid: string;
+      token: string;
+      role: RtcRole;
+      /** A cross-room connection: the channel the token is for, linked to `channelId` by the service. */
+      linkFrom?: string;
+    }
   | { op: 'role'; role: RtcRole }
   | { op: 'publish'; audio: boolean }
   | { op: 'renew'; token: string }

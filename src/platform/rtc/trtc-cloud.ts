@@ -61,7 +61,7 @@ type TrtcListener = (...args: never[]) => unknown;
 
 export class TRTCCloud {
   private readonly listeners = new Map<string, Set<TrtcListener>>();
-  private otherRoom: { roomId: string; userId: string } | undefined;
+  private otherRoom: { roomId: string; userId: string; membership: Membership } | undefined;
   private role: TRTCRoleType = TRTCRoleType.TRTCRoleAudience;
   private sdkAppId = 0;
   private evaluationMs = 0;
@@ -87,6 +87,11 @@ export class TRTCCloud {
 
   private room(): Membership | undefined {
     return this.core.list('trtc').find((m) => m.main);
+  }
+
+  /** The room and the connected other room. */
+  private memberships(): Membership[] {
+    return [this.room(), this.otherRoom?.membership].filter((m): m is Membership => m !== undefined);
   }
 
   private emit(name: string, ...args: unknown[]): void {
@@ -122,6 +127,7 @@ export class TRTCCloud {
         return;
       }
       const current = this.room();
+      this.dropOtherRoom();
       if (current) this.core.leave(current);
       this.sdkAppId = params.sdkAppId;
       this.role =
@@ -142,6 +148,8 @@ export class TRTCCloud {
 
   exitRoom(): void {
     this.call('exitRoom', [], () => {
+      // Leaving the room ends the connection to the other room too.
+      this.dropOtherRoom();
       const room = this.room();
       if (room) this.core.leave(room);
     });
@@ -176,20 +184,25 @@ export class TRTCCloud {
 
   muteAllRemoteAudio(mute: boolean): void {
     this.call('muteAllRemoteAudio', [mute], () => {
-      const room = this.room();
-      if (room) room.muteAll = mute;
+      for (const membership of this.memberships()) membership.muteAll = mute;
     });
   }
 
   muteRemoteAudio(userId: string, mute: boolean): void {
     this.call('muteRemoteAudio', [userId, mute], () => {
-      const room = this.room();
-      if (!room) return;
-      if (mute) room.mutedUids.add(String(userId));
-      else room.mutedUids.delete(String(userId));
+      // A user of the connected other room is a remote user like the room's own.
+      for (const membership of this.memberships()) {
+        if (mute) membership.mutedUids.add(String(userId));
+        else membership.mutedUids.delete(String(userId));
+      }
     });
   }
 
+  /**
+   * Connects to another room ({roomId, userId}: the room and the user there to connect to): the
+   * other room's members come in as remote users of this instance, over the link the service
+   * keeps between the two rooms. One other room at a time; a new one replaces the old.
+   */
   connectOtherRoom(param: string): void {
     this.call('connectOtherRoom', [param], () => {
       let target: { roomId?: unknown; userId?: unknown } = {};
@@ -198,30 +211,50 @@ export class TRTCCloud {
       } catch {
         // handled below
       }
-      const roomId = String(target.roomId ?? '');
-      const userId = String(target.userId ?? '');
-      if (!roomId || !userId || !this.room()) {
+      const roomId =
+        typeof target.roomId === 'number' || typeof target.roomId === 'string' ? String(target.roomId) : '';
+      const userId =
+        typeof target.userId === 'number' || typeof target.userId === 'string' ? String(target.userId) : '';
+      const room = this.room();
+      if (!roomId || !userId || !room || roomId === room.channelId) {
         queueMicrotask(() =>
           this.emit('onConnectOtherRoom', userId, TRTCErrorCode.ErrInvalidParameter, 'cannot connect'),
         );
         return;
       }
-      this.otherRoom = { roomId, userId };
-      queueMicrotask(() => this.emit('onConnectOtherRoom', userId, 0, ''));
+      this.dropOtherRoom();
+      const membership = this.core.join({
+        vendor: 'trtc',
+        appId: String(this.sdkAppId),
+        channelId: roomId,
+        uid: room.uid,
+        token: room.token,
+        role: 'audience',
+        main: false,
+        linkFrom: room.channelId,
+      });
+      if (this.evaluationMs > 0) this.core.setIndication(membership, this.evaluationMs);
+      this.otherRoom = { roomId, userId, membership };
     });
   }
 
   disconnectOtherRoom(): void {
     this.call('disconnectOtherRoom', [], () => {
       if (!this.otherRoom) return;
-      this.otherRoom = undefined;
+      this.dropOtherRoom();
       queueMicrotask(() => this.emit('onDisconnectOtherRoom', 0, ''));
     });
   }
 
+  private dropOtherRoom(): void {
+    const other = this.otherRoom;
+    this.otherRoom = undefined;
+    if (other) this.core.leave(other.membership);
+  }
+
   /** The other room connected for PK, if any. */
   connectedOtherRoom(): { roomId: string; userId: string } | undefined {
-    return this.otherRoom ? { ...this.otherRoom } : undefined;
+    return this.otherRoom ? { roomId: this.otherRoom.roomId, userId: this.otherRoom.userId } : undefined;
   }
 
   enableAudioVolumeEvaluation(interval: number): void {
@@ -276,6 +309,47 @@ export class TRTCCloud {
     });
   }
 
+  /** Events of the other-room connection: its outcome, and its members as remote users. */
+  private translateOtherRoom(event: CoreEvent & { membership: Membership }): void {
+    const other = this.otherRoom;
+    if (!other || other.membership !== event.membership) return;
+    switch (event.type) {
+      case 'joined':
+        this.emit('onConnectOtherRoom', other.userId, 0, '');
+        return;
+      case 'refused':
+        this.otherRoom = undefined;
+        this.core.leave(event.membership);
+        this.emit(
+          'onConnectOtherRoom',
+          other.userId,
+          TRTCErrorCode.ErrInvalidParameter,
+          `cannot connect: ${event.code}`,
+        );
+        return;
+      case 'lost':
+        this.otherRoom = undefined;
+        this.emit('onDisconnectOtherRoom', 0, 'lost');
+        return;
+      case 'member-joined':
+        this.emit('onRemoteUserEnterRoom', event.uid);
+        return;
+      case 'member-left':
+        this.emit('onRemoteUserLeaveRoom', event.uid, event.dropped ? 1 : 0);
+        return;
+      case 'levels': {
+        const volumes = event.speakers
+          .filter((s) => s.uid !== '')
+          .map((s) => ({ userId: s.uid, volume: Math.round(s.level * 100) }));
+        const total = volumes.reduce((max, v) => Math.max(max, v.volume), 0);
+        this.emit('onUserVoiceVolume', volumes, volumes.length, total);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
   private translate(event: CoreEvent): void {
     if (event.type === 'devices-changed') {
       for (const change of event.changes) {
@@ -300,6 +374,7 @@ export class TRTCCloud {
     }
     const m = event.membership;
     if (m.vendor !== 'trtc') return;
+    if (!m.main) return this.translateOtherRoom(event);
     switch (event.type) {
       case 'joined':
         this.emit('onEnterRoom', Math.max(1, event.elapsedMs));

@@ -22,7 +22,7 @@ import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
 import { roomEnvelope } from '../im';
 import { SESSION_INVALID } from '../gateway';
-import type { SimUser } from '../state';
+import type { SimState, SimUser } from '../state';
 import { absolute } from './rooms';
 
 export const RECEIVE_GIFT = 9010;
@@ -34,6 +34,24 @@ export const BAG_NOT_ENOUGH = 601003;
 export const SEED_BALANCE = 100_000;
 
 type Item = Record<string, unknown>;
+
+/** A send as other engines see it: who gave how much (in purse value) to whom, in which room. */
+export interface GiftSent {
+  roomId: number;
+  senderId: number;
+  /** Value per receiver. */
+  values: Array<{ receiverId: number; value: number }>;
+}
+
+const giftWatchers = new WeakMap<SimState, Set<(sent: GiftSent) => void>>();
+
+/** Calls `watch` after every gift send of the simulator (purse, bag and pushed ones). */
+export function onGiftSent(state: SimState, watch: (sent: GiftSent) => void): () => void {
+  let set = giftWatchers.get(state);
+  if (!set) giftWatchers.set(state, (set = new Set()));
+  set.add(watch);
+  return () => set.delete(watch);
+}
 
 const json3 = (value: unknown) => JSON.stringify(value);
 
@@ -224,6 +242,13 @@ export function register(router: Router, context: SimContext): void {
     // The sender's profile rides in the envelope's extras, as the platform's gift lines carry it.
     const picture = (user: SimUser | undefined) => absolute(user?.avatar ?? '', context.httpUrl());
     const senderProfile = { username: sender?.nickname ?? '', avatar: picture(sender), decorates: {} };
+    const value = Number(item?.ov_liang ?? 0) * input.giftNum;
+    const sent: GiftSent = {
+      roomId: Number(input.roomId),
+      senderId: input.senderId,
+      values: input.receiverIds.map((receiverId) => ({ receiverId, value })),
+    };
+    for (const watch of giftWatchers.get(context.state) ?? []) watch(sent);
     for (const receiverId of input.receiverIds) {
       const receiver = context.state.userById(receiverId);
       const body: Item = {

@@ -2,7 +2,7 @@
  * The RTC service as a route module: the WebSocket at the RTC service host, the token renewal of
  * the API gateway ("/services/v1/chatroom/renewal"), and the control endpoints under
  * "/__control/rtc/": tokens, remote members (join, speak, leave), token expiry, bans, network
- * conditions, cut connections, engine errors and the quality interval. Other modules hand out tokens with
+ * conditions, cut connections, engine errors, cross-room links and the quality interval. Other modules hand out tokens with
  * `rtcService(context.state).issueToken(...)`.
  */
 import type { SimContext } from '../context';
@@ -140,6 +140,15 @@ export function register(router: Router, context: SimContext): void {
   control.post(
     '/__control/rtc/remote/leave',
     guarded((input) => service.remoteLeave(required(input, 'channelId'), required(input, 'uid'))),
+  );
+  /** {a, b, linked (default true)}: whether members of either channel may connect to the other. */
+  control.post(
+    '/__control/rtc/link',
+    guarded((input) =>
+      input.linked === false
+        ? service.unlink(required(input, 'a'), required(input, 'b'))
+        : service.link(required(input, 'a'), required(input, 'b')),
+    ),
   );
   /** {uid?, channelId?, phase "will-expire" (default) | "expired"} -> {reached} */
   control.post(

@@ -45,10 +45,12 @@ export interface RtcServiceData {
   /** Network conditions by client uid; "*" applies to every uid without its own. */
   network: Record<string, NetworkCondition>;
   qualityIntervalMs: number;
+  /** Channel pairs "a|b" (sorted) whose members may connect across (the rooms of a battle). */
+  links: string[];
 }
 
 export function createRtcServiceData(): RtcServiceData {
-  return { tokens: {}, remotes: {}, bans: [], network: {}, qualityIntervalMs: 1000 };
+  return { tokens: {}, remotes: {}, bans: [], network: {}, qualityIntervalMs: 1000, links: [] };
 }
 
 export interface RtcClientConnection {
@@ -78,6 +80,9 @@ export interface RtcServiceOptions {
 
 export const DEFAULT_CONDITION: NetworkCondition = { quality: 1, lossPct: 0, rttMs: 40, disconnected: false };
 const TOKEN_TTL_MS = 24 * 3600_000;
+
+/** The key of a link between two channels, the same either way round. */
+export const linkKey = (a: string, b: string): string => [a, b].sort().join('|');
 
 export function createRtcService(options: RtcServiceOptions) {
   const now = options.now ?? Date.now;
@@ -139,8 +144,12 @@ export function createRtcService(options: RtcServiceOptions) {
         return refuse(connection, 'bad-request', 'unknown vendor');
       if (options.appIds()[message.vendor] !== message.appId)
         return refuse(connection, 'invalid-app', 'unknown application id');
-      const problem = checkToken(message.token, message.channelId, message.uid);
+      const linkFrom = typeof message.linkFrom === 'string' && message.linkFrom !== '' ? message.linkFrom : undefined;
+      // A cross-room connection holds a token of the own channel and needs the link between the two.
+      const problem = checkToken(message.token, linkFrom ?? message.channelId, message.uid);
       if (problem) return refuse(connection, problem, problem);
+      if (linkFrom && !(data().links ?? []).includes(linkKey(linkFrom, message.channelId)))
+        return refuse(connection, 'invalid-token', 'the channels are not linked');
       if (isBanned(message.channelId, message.uid)) return refuse(connection, 'banned', 'banned from the channel');
       Object.assign(connection, {
         vendor: message.vendor,
@@ -288,6 +297,15 @@ export function createRtcService(options: RtcServiceOptions) {
       return token;
     },
     tokenRecord: (token: string): RtcToken | undefined => data().tokens[token],
+    /** Lets members of either channel connect to the other (cross-room connections). */
+    link(a: string, b: string) {
+      const key = linkKey(a, b);
+      if (!data().links.includes(key)) data().links.push(key);
+    },
+    unlink(a: string, b: string) {
+      const key = linkKey(a, b);
+      data().links = data().links.filter((entry) => entry !== key);
+    },
     connections: () => [...sockets.keys()],
     remoteJoin(channelId: string, uid: string, role: RtcRole = 'broadcaster') {
       const channel = (data().remotes[channelId] ??= {});

@@ -24,3 +24,15 @@ export {
   SubscribeStatus,
   TarotStatus,
 } from './switches';
+export {
+  BattleMatchPattern,
+  BattleOutcome,
+  BattlePkType,
+  BattlePostPkStatus,
+  BattleProgressEffect,
+  BattleStatus,
+  BattleSubPkType,
+  BattleVoiceStatus,
+  PkAgreeFlag,
+  PkQuitChoice,
+} from './battle';

@@ -26,15 +26,6 @@ export interface SudGameSession {
   };
 }
 
-/** True unless a running mini-game withholds the microphone. */
-export function useGameMicAllowed(): boolean {
-  return true;
-}
-/** True unless a running mini-game withholds the speaker. */
-export function useGameSpeakerAllowed(): boolean {
-  return true;
-}
-
 /** The notice for a Sud game this client cannot run. */
 export function UnsupportedSudGameNotice() {
   return null;

@@ -12,7 +12,7 @@ import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { errorText } from '../hooks/seat-actions';
 import { seatAssets } from '../room-seat/seat-assets';
 import { useRoomHang } from '../atom/room-hang';
-import { useGameMicAllowed, useGameSpeakerAllowed } from '../mini-game/mini-game-seams';
+import { useGameMicAllowed, useGameSpeakerAllowed } from '../atom/mini-game';
 import { AioRtc } from '../rtc';
 import messageIcon from './assets/message.svg';
 import speakerOff from './assets/speaker-off.svg';

@@ -1,4 +1,6 @@
-/** The own team's battle rank while a battle runs; the battle feature fills it, until then none. */
+import { useBattleTeams } from './use-battle-teams';
+
+/** The own team's battle rank while a battle runs (the gift tiles lock gifts by it). */
 export function useOwnBattleRank(): number | undefined {
-  return undefined;
+  return useBattleTeams()?.leftTeam.rank;
 }

@@ -13,7 +13,7 @@ import { fetchSeatValues } from '../api/room-api';
 import { hotValueAtom, messageListAtom, roomDataAtom, seatGiftValueAtom, selfUserIdAtom } from '../atom/room';
 import type { RoomModel } from '../atom/room-records';
 import { RoomModelType, SeatType } from '../enums';
-import { useBattleEvents } from '../room-battle/battle-seams';
+import { useBattleEvents } from '../room-battle/use-battle-events';
 import { useBigFightEvents } from '../room-big-fight/big-fight-seams';
 import { hatFightBeginDialog, hatFightDurationDialog, hatFightEndDialog } from '../hat-fight/hat-fight-seams';
 import { useLinkPKEvents } from '../link-pk/link-pk-seams';

@@ -4,7 +4,7 @@ import { HatFightView } from '../hat-fight/hat-fight-seams';
 import { LinkPKView } from '../link-pk/link-pk-seams';
 import { PartnerModeView } from '../partner/partner-seams';
 import { RelationSeatArea } from '../relation/relation-seams';
-import { BattleView } from '../room-battle/battle-seams';
+import { BattleView } from '../room-battle/BattleView';
 import { RoomHangView } from '../room-hang/room-hang-seams';
 import { LittleNestSeatArea, PersonalRoomLayout } from '../room-personal/personal-seams';
 import { ReceptionSeatArea } from '../room-reception/reception-seams';

@@ -41,7 +41,7 @@ import {
 import { isSeatLocked, SeatMenuOperation, seatMenuRows, type SeatMenuRow } from './seat-menu-table';
 import { cameraLivePreviewAtom } from '../atom/live';
 import { useRoomHang } from '../atom/room-hang';
-import { useBattleTeams } from '../room-battle/battle-seams';
+import { useBattleTeams } from '../room-battle/use-battle-teams';
 
 export interface SeatMenuProps {
   type: SeatType | number;

@@ -74,7 +74,11 @@ describe('failed joins', () => {
   it('a Normal join that fails toasts the message and closes the room after 1000 ms', async () => {
     room().extra.join_error = { code: 1500, msg: '房间维护中' };
     const { result } = mountSession();
+    markRoomJoinPending(ROOM);
+    const waiting = waitForRoomJoin(ROOM);
     await act(() => result.current.joinRoom());
+    // A join given up fails its waiters at once, not only at the close that follows.
+    expect(await waiting).toBe(false);
     expect(await screen.findByText('房间维护中')).toBeTruthy();
     expect(store.get(rootStateAtom).roomVisible).toBe(true);
     await waitFor(() => expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS), { timeout: 3000 });
@@ -100,6 +104,9 @@ describe('automatic rejoins', () => {
     mountSession();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     room().extra.join_error = { code: 1500, msg: '服务繁忙' };
+    markRoomJoinPending(ROOM);
+    let outcome: boolean | undefined;
+    void waitForRoomJoin(ROOM).then((joined) => (outcome = joined));
     act(() => page.transport.emit('IMStatusChange', ImStatus.AuthSuccess));
     const notice = `因【${JoinReason.IMReconnect}】正在自动重新加入房间，在此期间可能无声音`;
     expect(await screen.findByText(notice)).toBeTruthy();
@@ -108,6 +115,8 @@ describe('automatic rejoins', () => {
       await act(() => vi.advanceTimersByTimeAsync(3000));
     }
     await waitFor(() => expect(page.requests(JOIN)).toHaveLength(6));
+    // The retries kept the waiter waiting; the last failure fails it.
+    await waitFor(() => expect(outcome).toBe(false));
     expect(
       await screen.findByText(`因【${JoinReason.IMReconnect}】自动重新加入房间失败，请关闭房间重新进入。`),
     ).toBeTruthy();

@@ -189,6 +189,16 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
 
   function failure(error: ApiError, reason: JoinReason): void {
     log.error(`joinFail: ${error.message} reason: ${reason} retry: ${retry}`);
+    if (AUTOMATIC_JOIN_REASONS.has(reason) && retry < JOIN_RETRY_LIMIT && errorCode(error) !== REAL_NAME_REQUIRED) {
+      // The retry keeps the join pending, and its waiters with it.
+      retry += 1;
+      later(JOIN_RETRY_DELAY_MS, () => {
+        if (!quitting) void attempt(reason);
+      });
+      return;
+    }
+    // Given up (the caller may start a new join): whoever waits for this one hears it failed.
+    failRoomJoinWaiters(roomId);
     if (errorCode(error) === REAL_NAME_REQUIRED) {
       setTimeout(() => {
         closeThisRoom();
@@ -200,13 +210,6 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
     // A locked room whose detail call failed was joined without its password: the caller asks for it.
     if (reason === JoinReason.Normal && errorCode(error) === JoinPasswordCode.PasswordRequire) throw error;
     if (AUTOMATIC_JOIN_REASONS.has(reason)) {
-      if (retry < JOIN_RETRY_LIMIT) {
-        retry += 1;
-        later(JOIN_RETRY_DELAY_MS, () => {
-          if (!quitting) void attempt(reason);
-        });
-        return;
-      }
       retry = 0;
       showConfirm({
         tag: JOIN_RETRY_FAIL_TAG,

@@ -6,7 +6,7 @@ import { useHatFightStatus } from '../atom/hat-fight';
 import { linkPKMatchingAtom } from '../atom/personal-link-pk';
 import { useCloseRoomConfirm } from '../room-manage/use-close-room-confirm';
 import { roomMenuAtom } from '../room-menu/atom';
-import { useBattleTeams } from '../room-battle/battle-seams';
+import { useBattleTeams } from '../room-battle/use-battle-teams';
 import { isSupportedSudGame } from '../room-play/game-modes';
 import { buildToolMenuSections, runningGameId } from './menu-builder';
 import { playCommands } from './play-commands';

@@ -4,7 +4,7 @@ import { toast } from '../../../components/toast';
 import { PageBroadcast } from '../../../services/im';
 import { quitRoomModel, switchRoomModel } from '../api/room-api';
 import { GameProvider, MenuEnableStatus, RoomMenuId, RoomModelType } from '../enums';
-import { showBattleSearchRival } from '../room-battle/battle-seams';
+import { showBattleSearchRival } from '../room-battle/battle-dialogs';
 import { BigFightSearchRivalDialog } from '../room-big-fight/big-fight-seams';
 import { hatFightDurationDialog } from '../hat-fight/hat-fight-seams';
 import { HatFightStatus } from '../atom/hat-fight';

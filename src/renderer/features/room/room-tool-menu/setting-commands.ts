@@ -6,7 +6,7 @@ import { ProtocolHelper } from '../../../services/protocol';
 import { BossSeatSwitch, MenuSwitchStatus, RoomMenuId, ScreenStatus, SinglePkState } from '../enums';
 import { showLinkPKMatching, showLinkPKPanel } from '../link-pk/link-pk-seams';
 import { PersonalPKSponsorPanel } from '../room-personal/personal-seams';
-import type { BattleTeams } from '../room-battle/battle-seams';
+import type { BattleTeams } from '../room-battle/use-battle-teams';
 import type { LinkPKMatching } from '../atom/personal-link-pk';
 import { RoomWelcomeDialog } from '../room-chat/welcome/RoomWelcomeDialog';
 import { ManageRoomDialog } from '../room-manage/room-manage-seams';

@@ -521,3 +521,87 @@ describe('a rejoin after the service cut the connection', () => {
     core.shutdown();
   });
 });
+
+describe("the other room's members over the other-channel calls", () => {
+  /** The speakers of one volume report that name `uid`. */
+  const heard = (list: unknown, key: 'uid' | 'userId', uid: string | number) =>
+    Array.isArray(list) &&
+    list.some((entry: Record<string, unknown>) => String(entry[key]) === String(uid) && Number(entry.volume) > 0);
+
+  it("Agora: the second connection brings the rival channel's speakers; a mute or a leave ends them", async () => {
+    const core = coreOnSimulator(sim);
+    const engine = new RtcEngineEx(core);
+    const provider = new AgoraRtcProvider(new AgoraRtcWrapper(testDeps(sim.settingsFor()), () => engine));
+    provider.init();
+    await control(sim, 'remote/join', { channelId: 'room-812', uid: '88' });
+    provider.joinChannel({ uid: 21, token: await issueToken(sim, 'room-811', 21), roomId: 811, channelId: 'room-811' });
+    const rival = { uid: 21, token: await issueToken(sim, 'room-812', 21), roomId: 812, channelId: 'room-812' };
+    const on = engine.addListener.bind(engine);
+    const off = engine.removeListener.bind(engine);
+    const joined = nextEvent(
+      on,
+      off,
+      'onUserJoined',
+      (connection) => (connection as { channelId?: string }).channelId === 'room-812',
+    );
+    provider.joinOtherChannel(rival);
+    expect((await joined)[1]).toBe(88);
+    const speaking = nextEvent(
+      on,
+      off,
+      'onAudioVolumeIndication',
+      (connection, speakers) =>
+        (connection as { channelId?: string }).channelId === 'room-812' && heard(speakers, 'uid', 88),
+    );
+    await control(sim, 'remote/speak', { channelId: 'room-812', uid: '88', level: 70 });
+    await speaking;
+    provider.muteAllRemoteAudioStreamFormChannel('room-812', 21, true);
+    expect(core.find('agora', 'room-812', '21')?.muteAll).toBe(true);
+    provider.leaveOtherChannel('room-812', 21);
+    expect(core.find('agora', 'room-812', '21')).toBeUndefined();
+    expect(core.find('agora', 'room-811', '21')).toBeDefined();
+    core.shutdown();
+  });
+
+  it("TRTC: a connection by room id and user id needs the link; the rival room's speakers come as remote users", async () => {
+    const core = coreOnSimulator(sim);
+    const cloud = new TRTCCloud(core);
+    const provider = new TrtcRtcProvider(testDeps(sim.settingsFor()), () => cloud);
+    provider.init();
+    const on = cloud.on.bind(cloud);
+    const off = cloud.off.bind(cloud);
+    await control(sim, 'remote/join', { channelId: '822', uid: 'u88' });
+    provider.joinChannel({
+      uid: 'u21' as unknown as number,
+      token: await issueToken(sim, '821', 'u21'),
+      roomId: 821,
+      channelId: '',
+    });
+    await nextEvent(on, off, 'onEnterRoom', (result) => Number(result) > 0);
+
+    // Without a battle between the rooms the service refuses the connection.
+    const refused = nextEvent(on, off, 'onConnectOtherRoom');
+    provider.joinOtherChannel({ uid: 'u88' as unknown as number, token: '', roomId: 822, channelId: '' });
+    expect((await refused)[1]).not.toBe(0);
+    expect(cloud.connectedOtherRoom()).toBeUndefined();
+
+    await control(sim, 'link', { a: '821', b: '822' });
+    const connected = nextEvent(on, off, 'onConnectOtherRoom');
+    const entered = nextEvent(on, off, 'onRemoteUserEnterRoom', (uid) => uid === 'u88');
+    provider.joinOtherChannel({ uid: 'u88' as unknown as number, token: '', roomId: 822, channelId: '' });
+    expect(await connected).toEqual(['u88', 0, '']);
+    await entered;
+    const speaking = nextEvent(on, off, 'onUserVoiceVolume', (list) => heard(list, 'userId', 'u88'));
+    await control(sim, 'remote/speak', { channelId: '822', uid: 'u88', level: 70 });
+    await speaking;
+    provider.muteAllRemoteAudioStreamFormChannel('822', 'u88', true);
+    expect(core.find('trtc', '822', 'u21')?.mutedUids.has('u88')).toBe(true);
+    const left = nextEvent(on, off, 'onDisconnectOtherRoom');
+    provider.leaveOtherChannel('822', 'u88');
+    await left;
+    expect(core.find('trtc', '822', 'u21')).toBeUndefined();
+    expect(core.find('trtc', '821', 'u21')).toBeDefined();
+    await control(sim, 'link', { a: '821', b: '822', linked: false });
+    core.shutdown();
+  });
+});

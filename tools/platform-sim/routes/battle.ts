@@ -1,0 +1,567 @@
+/**
+ * The battle engine: two rooms fight for a fixed time under one union id. A directed start invites
+ * the rival room (9258; accepted by its `bfstart` with loc 2, or at once when the rival accepts
+ * automatically, refused by `bfrefuse`; either answer goes to the inviting room as 9259), a random
+ * start pairs two rooms that both asked. While a battle runs both rooms are in mode 27, their RTC channels are linked, the gifts sent in either room raise that side's
+ * value and the receivers' seat values (pushed to both rooms as 9260 and 9263), and at the end
+ * time each room gets its result (9264) and the punishment phase begins; its end (or the End
+ * button) finishes the battle and turns both rooms back to no mode.
+ *
+ * Control endpoints:
+ * - POST "/__control/battle/start" {sendRoomId, recvRoomId, duration? (s, 300), punishSeconds? (60),
+ *   startDelaySeconds? (0)} -> {unionId}: starts a battle between two rooms at once
+ * - POST "/__control/battle/situation" {unionId, snapInvoke?, firstRoomId?, progressBarStyle?}
+ *   pushes a situation update to both rooms
+ * - POST "/__control/battle/end" {unionId} ends the scoring now (the result), or the punishment
+ * - GET  "/__control/battle" -> {battles}: the battles in their wire form
+ * - POST "/__control/battle/auto-accept" {roomId, on} whether a room accepts invitations at once
+ */
+import type { SimContext } from '../context';
+import { json, type Answer } from '../http/answers';
+import { fail, ok } from '../http/envelope';
+import type { SimRequest } from '../http/request';
+import type { Router } from '../http/router';
+import { SESSION_INVALID } from '../gateway';
+import type { SimRoom, SimUser } from '../state';
+import { onGiftSent } from './gifts';
+import { roomPushes } from './room-pushes';
+import { absolute as absoluteAddress, ROOM_MODE_CHANGE, seatRecords } from './rooms';
+import { rtcChannelOf } from './room-session';
+import { rtcService } from './rtc';
+
+export const BATTLE_MODE = 27;
+export const BATTLE_INVITE = 9258;
+export const BATTLE_INVITE_REPLY = 9259;
+export const BATTLE_SITUATION_UPDATE = 9260;
+export const BATTLE_SEAT_VALUE_CHANGE = 9263;
+export const BATTLE_RESULT = 9264;
+export const BATTLE_VOICE_CHANGE = 9265;
+export const BATTLE_NOT_FOUND = 702001;
+export const BATTLE_REFUSED = 702002;
+export const BATTLE_RULE = '1. PK时间内双方房间收到礼物的价值计入战斗值\n2. 战斗值高的一方获胜';
+
+const Status = { Processing: 2, Finished: 3 } as const;
+const Post = { Punish: 1, Finished: 3 } as const;
+const Outcome = { Win: 1, Lose: 2, Draw: 3 } as const;
+const Voice = { Open: 1, Close: 2 } as const;
+
+export interface SimBattle {
+  unionId: string;
+  sendRoomId: number;
+  recvRoomId: number;
+  status: number;
+  startTime: number;
+  endTime: number;
+  punishSeconds: number;
+  postPkStatus?: number;
+  winRoomId?: number;
+  /** Per room: its side's value, its voice status, the receivers' and the senders' values. */
+  sides: Record<
+    string,
+    { value: number; voice: number; seats: Record<string, number>; givers: Record<string, number> }
+  >;
+}
+
+interface BattleData {
+  battles: SimBattle[];
+  nextUnion: number;
+  /** Rooms whose hosts asked for a random rival. */
+  waiting: number[];
+  /** Invitations by union id: inviting and invited room, duration. */
+  invites: Record<string, { from: number; to: number; duration: number }>;
+  autoAccept: number[];
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+function body(req: SimRequest): Record<string, unknown> {
+  return req.json && typeof req.json === 'object' && !Array.isArray(req.json)
+    ? (req.json as Record<string, unknown>)
+    : {};
+}
+
+export function register(router: Router, context: SimContext): void {
+  const { state } = context;
+  const data = state.slot<BattleData>('battle', () => ({
+    battles: [],
+    nextUnion: 1,
+    waiting: [],
+    invites: {},
+    autoAccept: [],
+  }));
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (seconds: number, run: () => void) => {
+    const timer = setTimeout(
+      () => {
+        timers.delete(timer);
+        run();
+      },
+      Math.max(0, seconds * 1000),
+    );
+    timers.add(timer);
+  };
+  const stopTimers = () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  };
+  state.onReset(stopTimers);
+  context.onStop(stopTimers);
+
+  const userOf = (req: SimRequest): SimUser | undefined =>
+    req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;
+  const params = (req: SimRequest) => ({ ...req.params, ...body(req) }) as Record<string, unknown>;
+  const running = (roomId: number) =>
+    data().battles.find(
+      (battle) => battle.status !== Status.Finished && (battle.sendRoomId === roomId || battle.recvRoomId === roomId),
+    );
+  const byUnion = (unionId: unknown) =>
+    data().battles.find((battle) => battle.unionId === String(unionId ?? '') && battle.status !== Status.Finished);
+  const rivalOf = (battle: SimBattle, roomId: number) =>
+    battle.sendRoomId === roomId ? battle.recvRoomId : battle.sendRoomId;
+  /** The user's side in the battle: a room of the battle the user is a member or the owner of. */
+  const sideOf = (battle: SimBattle, user: SimUser): number | undefined => {
+    const members = state.slot('room-members', () => ({}) as Record<string, number[]>)();
+    const rooms = [battle.sendRoomId, battle.recvRoomId];
+    return (
+      rooms.find((roomId) => (members[String(roomId)] ?? []).includes(user.userId)) ??
+      rooms.find((roomId) => state.roomById(roomId)?.ownerId === user.userId)
+    );
+  };
+  const push = (roomId: number, subType: number, message: unknown) => {
+    const room = state.roomById(roomId);
+    if (room) roomPushes(state)?.push(room, subType, message);
+  };
+  const pushBoth = (battle: SimBattle, subType: number, message: unknown) => {
+    push(battle.sendRoomId, subType, message);
+    push(battle.recvRoomId, subType, message);
+  };
+  const absolute = (url: string) => absoluteAddress(url, context.httpUrl());
+
+  function setMode(roomId: number, modelType: number) {
+    const room = state.roomById(roomId);
+    if (!room) return;
+    room.extra.room_model = { model_type: modelType };
+    roomPushes(state)?.push(room, ROOM_MODE_CHANGE, { room_id: roomId, model_type: modelType });
+  }
+
+  /** Both rooms' channels, by Agora channel name and by TRTC room number. */
+  function linkChannels(battle: SimBattle, linked: boolean) {
+    const service = rtcService(state);
+    const pairs: Array<[string, string]> = [
+      [rtcChannelOf(battle.sendRoomId), rtcChannelOf(battle.recvRoomId)],
+      [String(battle.sendRoomId), String(battle.recvRoomId)],
+    ];
+    for (const [a, b] of pairs) (linked ? service.link : service.unlink)(a, b);
+  }
+
+  function mvpOf(side: SimBattle['sides'][string]) {
+    const [top] = Object.entries(side.givers).sort((a, b) => b[1] - a[1]);
+    if (!top) return undefined;
+    return { user_id: Number(top[0]), avatar: absolute(state.userById(top[0])?.avatar ?? ''), value: String(top[1]) };
+  }
+
+  function teamInfo(battle: SimBattle, roomId: number) {
+    const room = state.roomById(roomId) as SimRoom;
+    const side = battle.sides[String(roomId)]!;
+    const mvp = mvpOf(side);
+    return {
+      room_id: roomId,
+      room_title: room.name,
+      room_avatar: absolute(room.cover),
+      room_image: absolute(room.cover),
+      template: room.extra.template ?? 5,
+      seats: seatRecords(state, room, context.httpUrl()),
+      value: side.value,
+      ...(mvp ? { mvp } : {}),
+    };
+  }
+
+  function snapshotFor(battle: SimBattle, roomId: number, user: SimUser) {
+    const rival = rivalOf(battle, roomId);
+    const room = state.roomById(rival);
+    // TRTC rooms connect by room number; Agora ones join the rival's named channel with this token.
+    const channelName = room?.extra.enable_trtc === true ? String(rival) : rtcChannelOf(rival);
+    const token = rtcService(state).issueToken({ channelId: channelName, uid: String(user.userId), roomId: rival });
+    return {
+      pk_info: {
+        union_id: battle.unionId,
+        pk_type: 1,
+        sub_pk_type: 1,
+        status: battle.status,
+        start_time: battle.startTime,
+        end_time: battle.postPkStatus === Post.Punish ? battle.endTime + battle.punishSeconds : battle.endTime,
+        ...(battle.postPkStatus ? { post_pk_status: battle.postPkStatus } : {}),
+        voice_open_status: battle.sides[String(roomId)]!.voice,
+        rule: BATTLE_RULE,
+        give_up_switch: 1,
+        ...(battle.winRoomId ? { win_room_id: battle.winRoomId } : {}),
+      },
+      send_info: teamInfo(battle, battle.sendRoomId),
+      recv_info: teamInfo(battle, battle.recvRoomId),
+      obs_config: { token, channel_name: channelName },
+      progress_bar_style: { head_type: 0, progress_type: 0 },
+    };
+  }
+
+  function wire(battle: SimBattle) {
+    return {
+      union_id: battle.unionId,
+      send_room_id: battle.sendRoomId,
+      recv_room_id: battle.recvRoomId,
+      status: battle.status,
+      post_pk_status: battle.postPkStatus ?? 0,
+      win_room_id: battle.winRoomId ?? 0,
+      values: Object.fromEntries(Object.entries(battle.sides).map(([roomId, side]) => [roomId, side.value])),
+    };
+  }
+
+  function start(
+    sendRoomId: number,
+    recvRoomId: number,
+    options: { duration?: number; punishSeconds?: number; startDelaySeconds?: number; unionId?: string } = {},
+  ) {
+    const duration = options.duration && options.duration > 0 ? options.duration : 300;
+    const startTime = nowSeconds() + Math.max(0, options.startDelaySeconds ?? 0);
+    const side = () => ({ value: 0, voice: Voice.Open, seats: {}, givers: {} });
+    const battle: SimBattle = {
+      unionId: options.unionId ?? `bf-${data().nextUnion++}`,
+      sendRoomId,
+      recvRoomId,
+      status: Status.Processing,
+      startTime,
+      endTime: startTime + duration,
+      punishSeconds: options.punishSeconds ?? 60,
+      sides: { [String(sendRoomId)]: side(), [String(recvRoomId)]: side() },
+    };
+    data().battles.push(battle);
+    data().waiting = data().waiting.filter((roomId) => roomId !== sendRoomId && roomId !== recvRoomId);
+    linkChannels(battle, true);
+    setMode(sendRoomId, BATTLE_MODE);
+    setMode(recvRoomId, BATTLE_MODE);
+    later(battle.endTime - nowSeconds(), () => score(battle));
+    return battle;
+  }
+
+  /** The end of the scoring: each room's result, then the punishment phase. */
+  function score(battle: SimBattle) {
+    if (battle.status === Status.Finished || battle.postPkStatus) return;
+    const send = battle.sides[String(battle.sendRoomId)]!.value;
+    const recv = battle.sides[String(battle.recvRoomId)]!.value;
+    battle.winRoomId = send === recv ? undefined : send > recv ? battle.sendRoomId : battle.recvRoomId;
+    battle.endTime = Math.min(battle.endTime, nowSeconds());
+    battle.postPkStatus = Post.Punish;
+    for (const roomId of [battle.sendRoomId, battle.recvRoomId]) {
+      const status = !battle.winRoomId ? Outcome.Draw : battle.winRoomId === roomId ? Outcome.Win : Outcome.Lose;
+      const side = battle.sides[String(roomId)]!;
+      const users = Object.entries(side.givers)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 3)
+        .map(([userId]) => ({ user_id: Number(userId), avatar: absolute(state.userById(userId)?.avatar ?? '') }));
+      push(roomId, BATTLE_RESULT, { status, pk_type: 1, sub_pk_type: 1, union_id: battle.unionId, users });
+    }
+    later(battle.punishSeconds, () => finish(battle));
+  }
+
+  function finish(battle: SimBattle) {
+    if (battle.status === Status.Finished) return;
+    battle.status = Status.Finished;
+    battle.postPkStatus = Post.Finished;
+    linkChannels(battle, false);
+    setMode(battle.sendRoomId, -1);
+    setMode(battle.recvRoomId, -1);
+  }
+
+  function situation(battle: SimBattle, extra: Record<string, unknown> = {}) {
+    const entry = (roomId: number) => {
+      const side = battle.sides[String(roomId)]!;
+      const mvp = mvpOf(side);
+      return { room_id: roomId, gifts_value: side.value, ...(mvp ? { mvp } : {}) };
+    };
+    pushBoth(battle, BATTLE_SITUATION_UPDATE, {
+      send: entry(battle.sendRoomId),
+      recv: entry(battle.recvRoomId),
+      escape_diff: 0,
+      snap_invoke: 2,
+      progress_bar_style: { head_type: 0, progress_type: 0 },
+      ...extra,
+    });
+  }
+
+  const seatValueMaps = (battle: SimBattle) => {
+    const text = (values: Record<string, number>) =>
+      Object.fromEntries(Object.entries(values).map(([userId, value]) => [userId, String(value)]));
+    return {
+      send: text(battle.sides[String(battle.sendRoomId)]!.seats),
+      recv: text(battle.sides[String(battle.recvRoomId)]!.seats),
+    };
+  };
+
+  onGiftSent(state, (sent) => {
+    const battle = running(sent.roomId);
+    if (!battle || battle.postPkStatus || nowSeconds() < battle.startTime) return;
+    const side = battle.sides[String(sent.roomId)]!;
+    for (const { receiverId, value } of sent.values) {
+      side.value += value;
+      side.seats[String(receiverId)] = (side.seats[String(receiverId)] ?? 0) + value;
+      side.givers[String(sent.senderId)] = (side.givers[String(sent.senderId)] ?? 0) + value;
+    }
+    situation(battle);
+    pushBoth(battle, BATTLE_SEAT_VALUE_CHANGE, seatValueMaps(battle));
+  });
+
+  /** A signed-in user's request about a battle of one of their rooms. */
+  const withBattle =
+    (run: (battle: SimBattle, roomId: number, user: SimUser, input: Record<string, unknown>) => Answer) =>
+    (req: SimRequest) => {
+      const user = userOf(req);
+      if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+      const input = params(req);
+      const battle = byUnion(input.union_id);
+      const roomId = battle && sideOf(battle, user);
+      if (!battle || roomId === undefined) return fail(BATTLE_NOT_FOUND, 'PK已结束');
+      return run(battle, roomId, user, input);
+    };
+  const isHost = (roomId: number, user: SimUser) => {
+    const room = state.roomById(roomId);
+    const seats = Array.isArray(room?.extra.seats)
+      ? (room.extra.seats as Array<{ type?: number; guest?: number }>)
+      : [];
+    return seats.some((seat) => seat.type === 1 && seat.guest === user.userId) || room?.ownerId === user.userId;
+  };
+
+  router.post('/api/monitor/v1/bigfightv2/snapshot', (req) => {
+    const user = userOf(req);
+    if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const roomId = Number(params(req).room_id);
+    const battle = running(roomId);
+    return ok({ result: battle ? snapshotFor(battle, roomId, user) : null });
+  });
+
+  router.post(
+    '/api/monitor/v1/bigfightv2/seatvalues',
+    withBattle((battle) => ok(seatValueMaps(battle))),
+  );
+
+  router.post('/api/monitor/v1/bigfightv2/rank', (req) => {
+    const user = userOf(req);
+    if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const input = params(req);
+    const roomId = Number(input.room_id);
+    const battle = running(roomId);
+    if (!battle) return ok({ list: [] });
+    const side = battle.sides[String(Number(input.self) === 1 ? roomId : rivalOf(battle, roomId))]!;
+    const size = Math.min(50, Math.max(1, Number(input.page_size) || 20));
+    const page = Math.max(1, Number(input.page) || 1);
+    const rows = Object.entries(side.givers)
+      .sort((a, b) => b[1] - a[1])
+      .slice((page - 1) * size, page * size)
+      .map(([userId, value]) => {
+        const giver = state.userById(userId);
+        return {
+          user_id: Number(userId),
+          username: giver?.nickname ?? '',
+          avatar: absolute(giver?.avatar ?? ''),
+          value: String(value),
+        };
+      });
+    return ok({ list: rows.length > 0 ? rows : null });
+  });
+
+  router.post(
+    '/api/monitor/v1/bigfightv2/end',
+    withBattle((battle, roomId, user) => {
+      if (!isHost(roomId, user)) return fail(BATTLE_REFUSED, '只有主持可以操作');
+      if (battle.postPkStatus !== Post.Punish) return fail(BATTLE_REFUSED, '当前不在惩罚阶段');
+      if (battle.winRoomId && battle.winRoomId !== roomId) return fail(BATTLE_REFUSED, '只有获胜方可以结束惩罚');
+      finish(battle);
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    '/api/monitor/v1/bigfightv2/giveup',
+    withBattle((battle, roomId, user) => {
+      if (!isHost(roomId, user)) return fail(BATTLE_REFUSED, '只有主持可以操作');
+      if (battle.postPkStatus) return fail(BATTLE_REFUSED, '当前不可认输');
+      const rival = battle.sides[String(rivalOf(battle, roomId))]!;
+      rival.value = Math.max(rival.value, battle.sides[String(roomId)]!.value + 1);
+      score(battle);
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    '/api/monitor/v1/bigfightv2/onemore',
+    withBattle((battle, roomId, user) => {
+      if (!isHost(roomId, user)) return fail(BATTLE_REFUSED, '只有主持可以操作');
+      const rivalId = rivalOf(battle, roomId);
+      const rival = state.roomById(rivalId)!;
+      finish(battle);
+      const unionId = `bf-${data().nextUnion++}`;
+      data().invites[unionId] = { from: roomId, to: rivalId, duration: battle.endTime - battle.startTime };
+      invite(unionId, roomId, rivalId);
+      return ok({
+        room: { room_id: rivalId, room_title: rival.name, room_image: absolute(rival.cover) },
+        match_pattern: 2,
+        seconds: 15,
+      });
+    }),
+  );
+
+  router.post(
+    '/api/monitor/v1/bigfightv2/setvoicestatus',
+    withBattle((battle, roomId, user, input) => {
+      if (!isHost(roomId, user)) return fail(BATTLE_REFUSED, '只有主持可以操作');
+      const status = Number(input.status) === Voice.Close ? Voice.Close : Voice.Open;
+      battle.sides[String(roomId)]!.voice = status;
+      push(roomId, BATTLE_VOICE_CHANGE, { room_id: roomId, voice_status: status, union_id: battle.unionId });
+      return ok(null);
+    }),
+  );
+
+  function invite(unionId: string, from: number, to: number) {
+    const inviting = state.roomById(from)!;
+    push(to, BATTLE_INVITE, {
+      invited_room_id: to,
+      inviting_room_id: from,
+      inviting_room_title: inviting.name,
+      inviting_room_img: absolute(inviting.cover),
+      union_id: unionId,
+      auto_flag: data().autoAccept.includes(to) ? 1 : 0,
+      sub_pk_type: 1,
+      seconds: 15,
+    });
+  }
+
+  router.post('/api/monitor/v1/bigfightv2/bfstart', (req) => {
+    const user = userOf(req);
+    if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const input = params(req);
+    const roomId = Number(input.room_id);
+    const room = state.roomById(roomId);
+    if (!room) return fail(BATTLE_NOT_FOUND, '房间不存在');
+    if (!isHost(roomId, user)) return fail(BATTLE_REFUSED, '只有主持可以发起PK');
+    if (running(roomId)) return fail(BATTLE_REFUSED, '当前已在PK中');
+    const special = Number(input.special_room_id) || 0;
+    if (Number(input.loc) === 2) {
+      // Accepting an invitation: the union id names it, and the accepting room must be the invited one.
+      const entry = data().invites[String(input.union_id ?? '')];
+      if (!entry || entry.to !== roomId || entry.from !== special) return fail(BATTLE_NOT_FOUND, '邀请已失效');
+      delete data().invites[String(input.union_id)];
+      if (running(entry.from)) return fail(BATTLE_REFUSED, '对方已在PK中');
+      reply(entry, true);
+      start(entry.from, entry.to, { duration: entry.duration, unionId: String(input.union_id) });
+      return ok(null);
+    }
+    if (special > 0) {
+      const rival = state.roomById(special);
+      if (!rival || special === roomId) return fail(BATTLE_NOT_FOUND, '房间不存在');
+      if (running(special)) return fail(BATTLE_REFUSED, '对方已在PK中');
+      const unionId = `bf-${data().nextUnion++}`;
+      data().invites[unionId] = { from: roomId, to: special, duration: Number(input.duration) || 300 };
+      invite(unionId, roomId, special);
+      return ok({
+        room: { room_id: special, room_title: rival.name, room_image: absolute(rival.cover) },
+        match_pattern: 2,
+        seconds: 15,
+      });
+    }
+    const other = data().waiting.find((candidate) => candidate !== roomId && !running(candidate));
+    if (other !== undefined) {
+      start(other, roomId, { duration: Number(input.duration) || 300 });
+      return ok(null);
+    }
+    if (!data().waiting.includes(roomId)) data().waiting.push(roomId);
+    return ok({ icon: absolute(room.cover), pk_type: 1, sub_pk_type: 1, seconds: 60 });
+  });
+
+  function reply(entry: { from: number; to: number }, agree: boolean) {
+    push(entry.from, BATTLE_INVITE_REPLY, {
+      inviting_room_id: entry.from,
+      invited_room_id: entry.to,
+      is_agree: agree ? 1 : 2,
+      pk_type_new: 1,
+      sub_pk_type: 1,
+      pk_type: '指定PK',
+    });
+  }
+
+  router.post('/api/monitor/v1/bigfightv2/bfrefuse', (req) => {
+    const user = userOf(req);
+    if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const input = params(req);
+    const entry = data().invites[String(input.union_id ?? '')];
+    const roomId = Number(input.room_id);
+    if (!entry || entry.to !== roomId) return fail(BATTLE_NOT_FOUND, '邀请已失效');
+    if (!isHost(roomId, user)) return fail(BATTLE_REFUSED, '只有主持可以操作');
+    delete data().invites[String(input.union_id)];
+    reply(entry, false);
+    return ok(null);
+  });
+
+  router.post('/api/monitor/v1/bigfightv2/bfclose', (req) => {
+    const user = userOf(req);
+    if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const roomId = Number(params(req).send_room_id);
+    data().waiting = data().waiting.filter((candidate) => candidate !== roomId);
+    return ok(null);
+  });
+
+  const control = context.control;
+  const guarded = (run: (input: Record<string, unknown>) => unknown) => (req: SimRequest) => {
+    const result = run(body(req));
+    return typeof result === 'string'
+      ? json({ ok: false, error: result }, 400)
+      : json({ ok: true, ...(result as object) });
+  };
+  control.post(
+    '/__control/battle/start',
+    guarded((input) => {
+      const send = Number(input.sendRoomId);
+      const recv = Number(input.recvRoomId);
+      if (!state.roomById(send) || !state.roomById(recv) || send === recv) return 'two rooms are needed';
+      if (running(send) || running(recv)) return 'a room is already in a battle';
+      const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+      const battle = start(send, recv, {
+        duration: num(input.duration),
+        punishSeconds: num(input.punishSeconds),
+        startDelaySeconds: num(input.startDelaySeconds),
+      });
+      return { unionId: battle.unionId };
+    }),
+  );
+  control.post(
+    '/__control/battle/situation',
+    guarded((input) => {
+      const battle = byUnion(input.unionId);
+      if (!battle) return 'no such battle';
+      const extra: Record<string, unknown> = {};
+      if (input.snapInvoke !== undefined) extra.snap_invoke = Number(input.snapInvoke);
+      if (input.firstRoomId !== undefined) extra.first_room_id = Number(input.firstRoomId);
+      if (input.progressBarStyle && typeof input.progressBarStyle === 'object')
+        extra.progress_bar_style = input.progressBarStyle;
+      situation(battle, extra);
+      return {};
+    }),
+  );
+  control.post(
+    '/__control/battle/end',
+    guarded((input) => {
+      const battle = byUnion(input.unionId);
+      if (!battle) return 'no such battle';
+      if (battle.postPkStatus) finish(battle);
+      else score(battle);
+      return wire(battle);
+    }),
+  );
+  control.post(
+    '/__control/battle/auto-accept',
+    guarded((input) => {
+      const roomId = Number(input.roomId);
+      data().autoAccept = data().autoAccept.filter((candidate) => candidate !== roomId);
+      if (input.on !== false) data().autoAccept.push(roomId);
+      return {};
+    }),
+  );
+  control.get('/__control/battle', () => json({ battles: data().battles.map(wire) }));
+}
