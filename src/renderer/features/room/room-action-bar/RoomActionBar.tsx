@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { selfUserIdAtom } from '../atom/room';
 import { isPersonalTemplate, RoomModelType, RoomTemplate } from '../enums';
 import { useIsSelfHost, useRoomMode, useRoomTemplate, useSelfSeat } from '../hooks/room-state';
-import { isLiveBy, VideoLiveStatus, videoLiveInfoAtom } from '../room-live/video-live-atom';
+import { isLiveBy, VideoLiveStatus, videoLiveInfoAtom } from '../atom/live';
 import { useHasRoomPermission } from '../room-permission/hooks';
 import { RoomPermission } from '../room-permission/room-permission';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
