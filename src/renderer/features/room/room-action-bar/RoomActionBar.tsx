@@ -8,7 +8,7 @@ import { useHasRoomPermission } from '../room-permission/hooks';
 import { RoomPermission } from '../room-permission/room-permission';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { DispatchOrderActions } from '../room-dispatch-order/DispatchOrderActions';
-import { LiveToolsDialog } from '../room-live/video-live-seams';
+import { LiveToolsDialog } from '../room-live/dialogs/tools-dialog';
 import { ReceptionControlBoard } from '../room-reception/reception-seams';
 import { ModifySeatPositionDialog, RelationPhase, useRelationPhase } from '../relation/relation-seams';
 import liveToolsIcon from './assets/live-tools.svg';
