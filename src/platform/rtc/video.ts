@@ -70,6 +70,9 @@ function fill(element: HTMLElement, descriptor: ViewDescriptor, mirrored: boolea
   });
 }
 
+/** What the camera is asked for: enough for the portrait picture stream and the local views, no more. */
+const CAPTURE = { width: { ideal: 960 }, height: { ideal: 540 }, frameRate: { ideal: 15, max: 30 } } as const;
+
 /** The local camera and the boxes that show it. */
 export class LocalCamera {
   stream: MediaStream | undefined;
@@ -97,7 +100,7 @@ export class LocalCamera {
       try {
         stream = await mediaDevices.getUserMedia({
           audio: false,
-          video: deviceId ? { deviceId: { exact: deviceId } } : { width: 1280, height: 720 },
+          video: { ...(deviceId ? { deviceId: { exact: deviceId } } : {}), ...CAPTURE },
         });
       } catch (error) {
         return cameraFailureReason(error);
