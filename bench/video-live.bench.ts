@@ -93,8 +93,7 @@ const line = (label: string, f: Awaited<ReturnType<typeof measure>>[number]) =>
 async function enter(client: ClientRun): Promise<Page> {
   const page = await client.waitForWindow('root');
   await page.evaluate(
-    (id) => window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: id, roomName: '深夜电台' } }]),
-    ROOM,
+    `window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: ${ROOM}, roomName: '深夜电台' } }])`,
   );
   await page.locator('.qb-room-bottom-bar').waitFor({ timeout: 60_000 });
   return page;
@@ -138,9 +137,9 @@ async function main() {
     const elapsed = (performance.now() - started) / 1000;
     const frames = (publisher()?.videoFrames ?? 0) - framesBefore;
     const bytes = (publisher()?.videoBytes ?? 0) - bytesBefore;
-    const shown = await viewer.evaluate(
-      () => document.querySelector<HTMLImageElement>('.qb-live-remote img[data-rtc-view="remote"]')?.naturalWidth ?? 0,
-    );
+    const shown = (await viewer.evaluate(
+      `document.querySelector('.qb-live-remote img[data-rtc-view="remote"]')?.naturalWidth ?? 0`,
+    )) as number;
 
     const out = [`video live, ${SECONDS} s windows, headless clients`];
     for (const [index, figures] of idle.entries()) out.push(line(`idle room, ${clients[index]!.name}`, figures));
