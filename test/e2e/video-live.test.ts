@@ -203,6 +203,22 @@ describe('a camera live between two clients', () => {
     await expect.poll(() => viewer.locator('img[data-rtc-view="remote"]').count()).toBe(0);
   });
 
+  it('the prepare reminder leads to the prepare dialog with the camera preview', async () => {
+    await control('tips', { roomId: ROOM, userId: VIEWER });
+    await viewer.getByText('检测到您还未进行直播准备操作').waitFor({ timeout: 10_000 });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await shot(viewer, 'viewer-prepare-tips');
+    await viewer.getByRole('button', { name: '去准备' }).click();
+    await viewer.getByText('您可提前设置美颜等，准备就绪请点击按钮～').waitFor();
+    const preview = viewer.locator('.qb-live-preview video[data-rtc-view="local"]');
+    await expect
+      .poll(() => preview.evaluate((video: HTMLVideoElement) => video.videoWidth), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await shot(viewer, 'viewer-prepare-dialog');
+    await viewer.locator('.qb-live-preview-close').click();
+    await expect.poll(() => viewer.locator('.qb-live-preview').count()).toBe(0);
+  });
+
   it('without a camera the preview says so and nothing is sent', async () => {
     await viewerClient?.stop();
     viewerClient = undefined;
