@@ -165,7 +165,13 @@ describe('opening', () => {
 
 describe('receivers', () => {
   it('gives an add-time gift to the live host alone while a live runs, and ignores toggles', async () => {
-    store.set(videoLiveInfoAtom, { roomId: 1, userId: 100005, status: VideoLiveStatus.Living, userName: '主播', userAvatar: '' });
+    store.set(videoLiveInfoAtom, {
+      roomId: 1,
+      userId: 100005,
+      status: VideoLiveStatus.Living,
+      userName: '主播',
+      userAvatar: '',
+    });
     await openForSeats();
     fireEvent.click(receiver(HOST));
     fireEvent.click(tile(140)!);
