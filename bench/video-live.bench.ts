@@ -137,9 +137,14 @@ async function main() {
     const elapsed = (performance.now() - started) / 1000;
     const frames = (publisher()?.videoFrames ?? 0) - framesBefore;
     const bytes = (publisher()?.videoBytes ?? 0) - bytesBefore;
-    const shown = (await viewer.evaluate(
-      `document.querySelector('.qb-live-remote img[data-rtc-view="remote"]')?.naturalWidth ?? 0`,
-    )) as number;
+    // The picture in the box between two swaps (a new one may still be decoding).
+    let shown = 0;
+    for (let tries = 0; tries < 20 && shown === 0; tries += 1) {
+      shown = (await viewer.evaluate(
+        `document.querySelector('.qb-live-remote img[data-rtc-view="remote"]')?.naturalWidth ?? 0`,
+      )) as number;
+      if (shown === 0) await viewer.waitForTimeout(50);
+    }
 
     const out = [`video live, ${SECONDS} s windows, headless clients`];
     for (const [index, figures] of idle.entries()) out.push(line(`idle room, ${clients[index]!.name}`, figures));
