@@ -116,7 +116,13 @@ export function register(router: Router, context: SimContext): void {
     live.timer = undefined;
     const finish = live.record.finish_time ?? 0;
     if (live.record.status !== STATUS.Living || !finish) return;
-    live.timer = setTimeout(() => finish_(room), Math.max(0, finish * 1000 - Date.now()));
+    live.timer = setTimeout(
+      () => {
+        // A reset in between made a new record; the old one's end is no news.
+        if (lives().get(room.roomId) === live) finish_(room);
+      },
+      Math.max(0, finish * 1000 - Date.now()),
+    );
     live.timer.unref?.();
   }
   function finish_(room: SimRoom) {
