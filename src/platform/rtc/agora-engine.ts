@@ -1,7 +1,8 @@
 /**
  * The Agora-shaped face of the engine core: the engine calls the client makes, their results and
- * the callbacks it listens to. Audio, channels, devices, tokens and statistics run on the core;
- * video, screen capture and the video-effect object record what was asked and answer success.
+ * the callbacks it listens to. Audio, channels, devices, tokens, statistics and the camera's video
+ * (local views, the published picture stream, remote views) run on the core; screen capture and
+ * the video-effect object record what was asked and answer success.
  */
 import type { ChannelProfileType } from './agora-enums';
 import {
@@ -9,11 +10,16 @@ import {
   ConnectionChangedReasonType,
   ConnectionStateType,
   ErrorCodeType,
+  LocalVideoStreamReason,
+  LocalVideoStreamState,
   MediaDeviceStateType,
   MediaDeviceType,
   NetworkType,
   ScreenCaptureSourceType,
   UserOfflineReasonType,
+  VideoMirrorModeType,
+  VideoSourceType,
+  VideoViewSetupMode,
 } from './agora-enums';
 import { callSafely, sharedRtcCore, type CoreEvent, type Membership, type RtcCore } from './core';
 import type { DeviceEntry } from './devices';
@@ -143,6 +149,16 @@ export class RtcEngineEx {
 
   constructor(readonly core: RtcCore) {
     core.on((event) => this.translate(event));
+    core.camera.onEnded = () =>
+      this.localVideoState(
+        LocalVideoStreamState.LocalVideoStreamStateFailed,
+        LocalVideoStreamReason.LocalVideoStreamReasonDeviceDisconnected,
+      );
+  }
+
+  private localVideoState(state: LocalVideoStreamState, reason: LocalVideoStreamReason): void {
+    if (this.initialized)
+      this.emit('onLocalVideoStateChanged', VideoSourceType.VideoSourceCameraPrimary, state, reason);
   }
 
   private call<T>(method: string, args: unknown[], run: () => T): T {
@@ -315,6 +331,7 @@ export class RtcEngineEx {
         this.core.setRole(main, role);
       }
       if (options.publishMicrophoneTrack !== undefined) this.core.setPublishAudio(main, options.publishMicrophoneTrack);
+      if (options.publishCameraTrack !== undefined) this.core.setPublishVideo(main, options.publishCameraTrack);
       return 0;
     });
   }
@@ -431,7 +448,12 @@ export class RtcEngineEx {
     const devices = this.core.devices;
     const record = <T>(method: string, args: unknown[], run: () => T) => this.call(`videoDevice.${method}`, args, run);
     return {
-      enumerateVideoDevices: (): DeviceEntry[] => record('enumerateVideoDevices', [], () => devices.list('videoinput')),
+      // A camera the system has but does not name yet (no access granted so far) is listed without an id.
+      enumerateVideoDevices: (): DeviceEntry[] =>
+        record('enumerateVideoDevices', [], () => {
+          const listed = devices.list('videoinput');
+          return listed.length === 0 && devices.present('videoinput') ? [{ deviceId: '', deviceName: '' }] : listed;
+        }),
       getDevice: (): string => record('getDevice', [], () => devices.currentId('videoinput')),
       setDevice: (deviceId: string): number =>
         record('setDevice', [deviceId], () =>
@@ -440,12 +462,15 @@ export class RtcEngineEx {
     };
   }
 
-  // Video, screen capture and effects: recorded, answered as a working engine would.
+  // Video: the camera and the views run on the core; the rest is recorded and answered.
   enableVideo(): number {
     return this.ready('enableVideo', [], () => 0);
   }
   enableLocalVideo(enabled: boolean): number {
-    return this.ready('enableLocalVideo', [enabled], () => 0);
+    return this.ready('enableLocalVideo', [enabled], () => {
+      if (!enabled && this.core.camera.capturing) this.stopCamera();
+      return 0;
+    });
   }
   setVideoScenario(scenario: number): number {
     return this.ready('setVideoScenario', [scenario], () => 0);
@@ -454,22 +479,72 @@ export class RtcEngineEx {
     return this.ready('muteRemoteVideoStream', [uid, mute], () => 0);
   }
   setupRemoteVideo(canvas: Record<string, unknown>): number {
-    return this.ready('setupRemoteVideo', [canvas], () => 0);
+    return this.ready('setupRemoteVideo', [withoutView(canvas)], () => {
+      if (canvas?.setupMode === VideoViewSetupMode.VideoViewSetupRemove) {
+        this.core.remoteViews.detach(canvas.view);
+        return 0;
+      }
+      return this.core.remoteViews.attach(canvas?.view, canvas) ? 0 : -ErrorCodeType.ErrInvalidArgument;
+    });
   }
   setupLocalVideo(canvas: Record<string, unknown>): number {
-    return this.ready('setupLocalVideo', [canvas], () => 0);
+    return this.ready('setupLocalVideo', [withoutView(canvas)], () => {
+      const source = Number(canvas?.sourceType ?? VideoSourceType.VideoSourceCameraPrimary);
+      if (source !== VideoSourceType.VideoSourceCameraPrimary) return 0;
+      if (canvas?.setupMode === VideoViewSetupMode.VideoViewSetupRemove) {
+        this.core.camera.detach(canvas.view);
+        return 0;
+      }
+      return this.core.camera.attach(canvas?.view, canvas) ? 0 : -ErrorCodeType.ErrInvalidArgument;
+    });
   }
   destroyRendererByConfig(sourceType: number, channelId?: string, uid?: number): number {
-    return this.call('destroyRendererByConfig', [sourceType, channelId, uid], () => 0);
+    return this.call('destroyRendererByConfig', [sourceType, channelId, uid], () => {
+      if (sourceType === VideoSourceType.VideoSourceCameraPrimary) this.core.camera.detachAll();
+      if (sourceType === VideoSourceType.VideoSourceRemote) this.core.remoteViews.detachAll();
+      return 0;
+    });
   }
   setVideoEncoderConfiguration(config: Record<string, unknown>): number {
-    return this.ready('setVideoEncoderConfiguration', [config], () => 0);
+    return this.ready('setVideoEncoderConfiguration', [config], () => {
+      const dimensions = (config?.dimensions ?? {}) as { width?: unknown; height?: unknown };
+      const number = (value: unknown, fallback: number) =>
+        typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+      this.core.videoShape = {
+        width: number(dimensions.width, this.core.videoShape.width),
+        height: number(dimensions.height, this.core.videoShape.height),
+        fps: number(config?.frameRate, this.core.videoShape.fps),
+        mirrored: config?.mirrorMode === VideoMirrorModeType.VideoMirrorModeEnabled,
+      };
+      this.core.syncPictures();
+      return 0;
+    });
   }
-  startPreview(sourceType: number): number {
-    return this.ready('startPreview', [sourceType], () => 0);
+  /** Opens the camera; its outcome arrives as onLocalVideoStateChanged. */
+  startPreview(sourceType: number = VideoSourceType.VideoSourceCameraPrimary): number {
+    return this.ready('startPreview', [sourceType], () => {
+      if (sourceType !== VideoSourceType.VideoSourceCameraPrimary) return 0;
+      void this.core.startCamera().then((reason) => {
+        if (reason === LocalVideoStreamReason.LocalVideoStreamReasonOk)
+          this.localVideoState(LocalVideoStreamState.LocalVideoStreamStateCapturing, reason);
+        else if (reason !== LocalVideoStreamReason.LocalVideoStreamReasonFailure)
+          this.localVideoState(LocalVideoStreamState.LocalVideoStreamStateFailed, reason);
+      });
+      return 0;
+    });
   }
-  stopPreview(sourceType: number): number {
-    return this.ready('stopPreview', [sourceType], () => 0);
+  stopPreview(sourceType: number = VideoSourceType.VideoSourceCameraPrimary): number {
+    return this.ready('stopPreview', [sourceType], () => {
+      if (sourceType === VideoSourceType.VideoSourceCameraPrimary && this.core.camera.capturing) this.stopCamera();
+      return 0;
+    });
+  }
+  private stopCamera(): void {
+    this.core.stopCamera();
+    this.localVideoState(
+      LocalVideoStreamState.LocalVideoStreamStateStopped,
+      LocalVideoStreamReason.LocalVideoStreamReasonOk,
+    );
   }
   getScreenCaptureSources(
     thumbSize: { width: number; height: number },
@@ -690,6 +765,13 @@ export class RtcEngineEx {
         return;
     }
   }
+}
+
+/** A view descriptor as the journal keeps it: the box itself is a page element, named only by its tag. */
+function withoutView(canvas: Record<string, unknown> | undefined): Record<string, unknown> {
+  if (!canvas) return {};
+  const view = canvas.view as { tagName?: string } | undefined;
+  return { ...canvas, view: view?.tagName ? `<${view.tagName.toLowerCase()}>` : view };
 }
 
 let engine: RtcEngineEx | undefined;

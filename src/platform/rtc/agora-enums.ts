@@ -91,6 +91,32 @@ export enum VideoSourceType {
   VideoSourceRemote = 9,
 }
 
+export enum LocalVideoStreamState {
+  LocalVideoStreamStateStopped = 0,
+  LocalVideoStreamStateCapturing = 1,
+  LocalVideoStreamStateEncoding = 2,
+  LocalVideoStreamStateFailed = 3,
+}
+
+export enum LocalVideoStreamReason {
+  LocalVideoStreamReasonOk = 0,
+  LocalVideoStreamReasonFailure = 1,
+  LocalVideoStreamReasonDeviceNoPermission = 2,
+  LocalVideoStreamReasonDeviceBusy = 3,
+  LocalVideoStreamReasonCaptureFailure = 4,
+  LocalVideoStreamReasonCodecNotSupport = 5,
+  LocalVideoStreamReasonDeviceNotFound = 8,
+  LocalVideoStreamReasonDeviceDisconnected = 9,
+  LocalVideoStreamReasonDeviceInvalidId = 10,
+  LocalVideoStreamReasonDeviceSystemPressure = 101,
+}
+
+export enum RemoteVideoState {
+  RemoteVideoStateStopped = 0,
+  RemoteVideoStateStarting = 1,
+  RemoteVideoStateDecoding = 2,
+}
+
 export enum RenderModeType {
   RenderModeHidden = 1,
   RenderModeFit = 2,

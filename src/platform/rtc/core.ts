@@ -9,8 +9,18 @@ import { DeviceCache, type DeviceChange, type DeviceKind } from './devices';
 import { CallJournal } from './journal';
 import { LocalAudio, pageMediaEdge, type MediaEdge } from './local-audio';
 import {
+  LocalCamera,
+  pageCameraEdge,
+  PictureStream,
+  RemoteViews,
+  type CameraEdge,
+  type PictureStreamShape,
+} from './video';
+import {
+  MAX_VIDEO_FRAME_BYTES,
   parseFrame,
   RTC_SERVICE_PATH,
+  unpackRelayedFrame,
   type ClientMessage,
   type RefusalCode,
   type RelayDestination,
@@ -35,6 +45,8 @@ export interface Membership {
   state: MembershipState;
   role: RtcRole;
   publishAudio: boolean;
+  /** The camera's picture stream goes out on this membership. */
+  publishVideo: boolean;
   joinedAt: number;
   /** Remote members: uid -> level 0..100. */
   readonly members: Map<string, number>;
@@ -55,6 +67,7 @@ export type CoreEvent =
   | { type: 'refused'; membership: Membership; code: RefusalCode }
   | { type: 'member-joined'; membership: Membership; uid: string; elapsedMs: number }
   | { type: 'member-left'; membership: Membership; uid: string; dropped: boolean }
+  | { type: 'member-video'; membership: Membership; uid: string; video: boolean }
   | { type: 'levels'; membership: Membership; speakers: Speaker[] }
   | { type: 'quality'; membership: Membership; report: RtcQualityReport }
   | { type: 'token-will-expire'; membership: Membership }
@@ -74,6 +87,7 @@ export interface RtcCoreOptions {
   serviceHost?: () => string;
   WebSocket?: typeof WebSocket;
   media?: MediaEdge;
+  camera?: CameraEdge;
   now?: () => number;
 }
 
@@ -109,6 +123,11 @@ export class RtcCore {
   readonly journal = new CallJournal();
   readonly localAudio: LocalAudio;
   readonly devices: DeviceCache;
+  readonly camera: LocalCamera;
+  readonly remoteViews: RemoteViews;
+  readonly pictures: PictureStream;
+  /** The encoder's shape for the camera's picture stream. */
+  videoShape: PictureStreamShape = { width: 720, height: 1280, fps: 24, mirrored: true };
   private readonly listeners = new Set<Listener>();
   private readonly memberships = new Set<Membership>();
   private readonly sockets = new Map<Membership, WebSocket>();
@@ -129,6 +148,10 @@ export class RtcCore {
     this.Socket = options.WebSocket ?? (globalThis as { WebSocket?: typeof WebSocket }).WebSocket;
     this.now = options.now ?? Date.now;
     this.localAudio = new LocalAudio(media);
+    const camera = options.camera ?? pageCameraEdge();
+    this.camera = new LocalCamera(camera);
+    this.remoteViews = new RemoteViews(camera);
+    this.pictures = new PictureStream(camera, (frame) => this.sendPicture(frame));
     this.devices = new DeviceCache(media.mediaDevices, (changes) => this.emit({ type: 'devices-changed', changes }));
     void this.devices.refresh();
   }
@@ -173,6 +196,7 @@ export class RtcCore {
       state: 'connecting',
       role: fields.role,
       publishAudio: false,
+      publishVideo: false,
       joinedAt: this.now(),
       members: new Map(),
       mutedUids: new Set(),
@@ -191,6 +215,7 @@ export class RtcCore {
       return membership;
     }
     this.sockets.set(membership, socket);
+    socket.binaryType = 'arraybuffer';
     // Failures show as the close that follows.
     socket.onerror = () => undefined;
     socket.onopen = () =>
@@ -205,6 +230,12 @@ export class RtcCore {
         ...(fields.linkFrom ? { linkFrom: fields.linkFrom } : {}),
       });
     socket.onmessage = (event: MessageEvent) => {
+      if (event.data instanceof ArrayBuffer) {
+        const picture = unpackRelayedFrame(event.data);
+        if (picture && this.memberships.has(membership) && membership.members.has(picture.uid))
+          this.remoteViews.frame(picture.uid, picture.frame);
+        return;
+      }
       const message = parseFrame<ServerMessage>(event.data, 'ev');
       if (message) this.receive(membership, message);
     };
@@ -232,6 +263,11 @@ export class RtcCore {
   private drop(membership: Membership): void {
     this.memberships.delete(membership);
     this.stopIndication(membership);
+    for (const uid of membership.members.keys()) this.remoteViews.clear(uid);
+    if (membership.publishVideo) {
+      membership.publishVideo = false;
+      this.syncPictures();
+    }
     const socket = this.sockets.get(membership);
     this.sockets.delete(membership);
     if (this.relay?.membership === membership) this.relay = undefined;
@@ -258,6 +294,7 @@ export class RtcCore {
         // The service learns the role and publishing asked for while the join was under way.
         this.send(membership, { op: 'role', role: membership.role });
         this.send(membership, { op: 'publish', audio: membership.publishAudio });
+        if (membership.publishVideo) this.send(membership, { op: 'publish-video', video: true });
         for (const uid of membership.members.keys())
           this.emit({ type: 'member-joined', membership, uid, elapsedMs: 0 });
         return;
@@ -279,7 +316,13 @@ export class RtcCore {
         return;
       case 'member-left':
         if (!membership.members.delete(String(message.uid))) return;
+        this.remoteViews.clear(String(message.uid));
         this.emit({ type: 'member-left', membership, uid: String(message.uid), dropped: message.reason === 'dropped' });
+        return;
+      case 'member-video':
+        if (!membership.members.has(String(message.uid))) return;
+        if (message.video !== true) this.remoteViews.clear(String(message.uid));
+        this.emit({ type: 'member-video', membership, uid: String(message.uid), video: message.video === true });
         return;
       case 'member-level':
         if (membership.members.has(String(message.uid)))
@@ -322,7 +365,10 @@ export class RtcCore {
 
   setRole(membership: Membership, role: RtcRole): void {
     membership.role = role;
-    if (role === 'audience') membership.publishAudio = false;
+    if (role === 'audience') {
+      membership.publishAudio = false;
+      if (membership.publishVideo) this.setPublishVideo(membership, false);
+    }
     this.send(membership, { op: 'role', role });
     this.syncMicrophone();
   }
@@ -332,6 +378,53 @@ export class RtcCore {
     membership.publishAudio = publish && membership.role === 'broadcaster';
     this.send(membership, { op: 'publish', audio: membership.publishAudio });
     this.syncMicrophone();
+  }
+
+  /** Publishing the camera's picture stream needs the broadcaster role; pictures flow while the camera runs. */
+  setPublishVideo(membership: Membership, publish: boolean): void {
+    membership.publishVideo = publish && membership.role === 'broadcaster';
+    this.send(membership, { op: 'publish-video', video: membership.publishVideo });
+    this.syncPictures();
+  }
+
+  /** Opens the camera; the picture stream starts once it runs and a membership publishes it. */
+  async startCamera(): Promise<number> {
+    const reason = await this.camera.start(this.devices.currentId('videoinput'));
+    if (this.camera.capturing) void this.devices.refresh();
+    this.syncPictures();
+    return reason;
+  }
+
+  stopCamera(): void {
+    this.camera.stop();
+    this.syncPictures();
+  }
+
+  /** Runs the picture stream while a membership publishes video and the camera is open. */
+  syncPictures(): void {
+    const publishing = this.list().some((m) => m.publishVideo);
+    const stream = this.camera.stream;
+    if (publishing && stream) {
+      if (!this.pictures.running || this.picturesOf !== stream) {
+        this.picturesOf = stream;
+        this.pictures.start(stream, this.videoShape);
+      }
+    } else if (this.pictures.running) {
+      this.picturesOf = undefined;
+      this.pictures.stop();
+    }
+  }
+
+  private picturesOf: MediaStream | undefined;
+
+  private sendPicture(frame: Uint8Array): void {
+    if (frame.length > MAX_VIDEO_FRAME_BYTES) return;
+    for (const membership of this.list()) {
+      if (!membership.publishVideo || membership.state !== 'connected') continue;
+      const socket = this.sockets.get(membership);
+      // A slow link skips pictures rather than queueing them.
+      if (socket && socket.readyState === socket.OPEN && socket.bufferedAmount < 512 * 1024) socket.send(frame);
+    }
   }
 
   /** Opens or closes the microphone independently of publishing (a vendor's local audio switch). */
@@ -442,6 +535,10 @@ export class RtcCore {
   /** Leaves every channel and closes the microphone. */
   shutdown(): void {
     for (const membership of this.list()) this.leave(membership);
+    this.camera.stop();
+    this.camera.detachAll();
+    this.remoteViews.detachAll();
+    this.pictures.stop();
     this.microphoneWanted = false;
     this.localAudio.stop();
   }

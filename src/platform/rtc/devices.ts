@@ -20,6 +20,8 @@ export interface DeviceChange {
 
 export class DeviceCache {
   private lists: Record<DeviceKind, DeviceEntry[]> = { audioinput: [], audiooutput: [], videoinput: [] };
+  /** Kinds the system has a device of, named or not (before access is granted devices come without ids). */
+  private presentKinds = new Set<DeviceKind>();
   private readonly current: Record<DeviceKind, string> = { audioinput: '', audiooutput: '', videoinput: '' };
   private listening = false;
   private primed = false;
@@ -36,6 +38,11 @@ export class DeviceCache {
   /** The chosen device, else the first one listed, else "". */
   currentId(kind: DeviceKind): string {
     return this.current[kind] || this.lists[kind][0]?.deviceId || '';
+  }
+
+  /** The system has a device of this kind, even one not listed yet for want of access. */
+  present(kind: DeviceKind): boolean {
+    return this.presentKinds.has(kind) || this.lists[kind].length > 0;
   }
 
   has(kind: DeviceKind, deviceId: string): boolean {
@@ -62,6 +69,7 @@ export class DeviceCache {
       return;
     }
     const next: Record<DeviceKind, DeviceEntry[]> = { audioinput: [], audiooutput: [], videoinput: [] };
+    this.presentKinds = new Set(infos.map((info) => info.kind as DeviceKind).filter((kind) => kind in next));
     for (const info of infos) {
       if (info.kind in next && info.deviceId)
         next[info.kind as DeviceKind].push({ deviceId: info.deviceId, deviceName: info.label });

@@ -54,6 +54,8 @@ export type ClientMessage =
     }
   | { op: 'role'; role: RtcRole }
   | { op: 'publish'; audio: boolean }
+  /** Whether the camera picture stream runs; its frames follow as binary messages. */
+  | { op: 'publish-video'; video: boolean }
   | { op: 'renew'; token: string }
   | { op: 'relay'; destinations: RelayDestination[] }
   | { op: 'relay-stop' }
@@ -68,6 +70,7 @@ export type ServerMessage =
   | { ev: 'member-left'; uid: string; reason: 'quit' | 'dropped' }
   | { ev: 'member-role'; uid: string; role: RtcRole }
   | { ev: 'member-level'; uid: string; level: number }
+  | { ev: 'member-video'; uid: string; video: boolean }
   | ({ ev: 'quality' } & RtcQualityReport)
   | { ev: 'token-will-expire' }
   | { ev: 'token-expired' }
@@ -88,4 +91,30 @@ export function parseFrame<T extends { op: string } | { ev: string }>(text: unkn
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Video pictures travel as binary messages: a client sends the JPEG bytes of one frame; the service
+ * relays it to the channel's other members as one byte of uid length, the uid in UTF-8, then the bytes.
+ */
+export const MAX_VIDEO_FRAME_BYTES = 192 * 1024;
+
+export function packRelayedFrame(uid: string, frame: Uint8Array): Uint8Array {
+  const id = new TextEncoder().encode(uid).subarray(0, 255);
+  const packed = new Uint8Array(1 + id.length + frame.length);
+  packed[0] = id.length;
+  packed.set(id, 1);
+  packed.set(frame, 1 + id.length);
+  return packed;
+}
+
+/** The sender and picture of a relayed frame; undefined for anything malformed. */
+export function unpackRelayedFrame(data: ArrayBuffer | Uint8Array): { uid: string; frame: Uint8Array } | undefined {
+  const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
+  if (bytes.length < 2 || bytes.length > MAX_VIDEO_FRAME_BYTES + 256) return undefined;
+  const length = bytes[0]!;
+  if (length === 0 || bytes.length <= 1 + length) return undefined;
+  const uid = new TextDecoder().decode(bytes.subarray(1, 1 + length));
+  if (!/^[0-9A-Za-z_-]+$/.test(uid)) return undefined;
+  return { uid, frame: bytes.subarray(1 + length) };
 }

@@ -4,8 +4,8 @@ import type { SimRoom, SimState } from '../state';
 export interface RoomPushes {
   /** Tells the room's members that its seats changed; answers the connections reached. */
   seats(room: SimRoom, userId: number, event: number): number;
-  /** One room message of the sub-type to the room's members; answers the connections reached. */
-  push(room: SimRoom, subType: number, message: unknown): number;
+  /** One room message of the sub-type to the room's members (or to one of them); answers the connections reached. */
+  push(room: SimRoom, subType: number, message: unknown, only?: number): number;
 }
 
 const pushes = new WeakMap<SimState, RoomPushes>();

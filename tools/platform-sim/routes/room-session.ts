@@ -87,7 +87,10 @@ export function register(router: Router, context: SimContext): void {
     });
   }
 
-  setRoomPushes(state, { seats: pushSeats, push: (room, subType, message) => pushToRoom(room, subType, message) });
+  setRoomPushes(state, {
+    seats: pushSeats,
+    push: (room, subType, message, only) => pushToRoom(room, subType, message, only),
+  });
 
   const signedInUser = (req: SimRequest): SimUser | undefined =>
     req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;

@@ -1,7 +1,7 @@
 /** The simulator's RTC service facing a hostile client, and its token renewal route. */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { RTC_SERVICE_PATH } from '../../../src/platform/rtc/protocol';
+import { RTC_SERVICE_PATH, unpackRelayedFrame } from '../../../src/platform/rtc/protocol';
 import { startSimulator, type Simulator } from '../index';
 import { rtcService } from '../routes/rtc';
 
@@ -16,8 +16,13 @@ beforeEach(() => sim.control.reset());
 async function rawClient() {
   const socket = new WebSocket(`${sim.httpUrl.replace('http', 'ws')}${RTC_SERVICE_PATH}`);
   const received: Array<Record<string, unknown>> = [];
+  const pictures: Array<{ uid: string; frame: number[] }> = [];
   let closeCode = 0;
-  socket.on('message', (data) => received.push(JSON.parse(String(data)) as Record<string, unknown>));
+  socket.on('message', (data, isBinary) => {
+    if (!isBinary) return received.push(JSON.parse(String(data)) as Record<string, unknown>);
+    const picture = unpackRelayedFrame(new Uint8Array(data as Buffer));
+    if (picture) pictures.push({ uid: picture.uid, frame: [...picture.frame] });
+  });
   const closed = new Promise<void>((resolve) =>
     socket.on('close', (code) => {
       closeCode = code;
@@ -28,6 +33,7 @@ async function rawClient() {
   return {
     socket,
     received,
+    pictures,
     closed,
     closeCode: () => closeCode,
     send: (value: unknown) => socket.send(typeof value === 'string' ? value : JSON.stringify(value)),
@@ -58,6 +64,35 @@ describe('RTC service under a hostile client', () => {
       'bad-request',
     ]);
     client.socket.close();
+  });
+
+  it('relays the pictures of a broadcaster publishing video to the others alone, named by its uid', async () => {
+    const service = rtcService(sim.state);
+    const appId = sim.settingsFor().agoraAppId;
+    const join = async (uid: string, role: string) => {
+      const client = await rawClient();
+      const token = service.issueToken({ channelId: 'v', uid });
+      client.send({ op: 'join', vendor: 'agora', appId, channelId: 'v', uid, token, role });
+      await poll(() => client.received.some((m) => m.ev === 'joined')).toBe(true);
+      return client;
+    };
+    const anchor = await join('7', 'broadcaster');
+    const viewer = await join('8', 'audience');
+    // Pictures before publishing, and from an audience member, go nowhere.
+    anchor.socket.send(Uint8Array.of(1, 2, 3));
+    viewer.send({ op: 'publish-video', video: true });
+    viewer.socket.send(Uint8Array.of(9));
+    anchor.send({ op: 'publish-video', video: true });
+    await poll(() => viewer.received.some((m) => m.ev === 'member-video' && m.video === true)).toBe(true);
+    anchor.socket.send(Uint8Array.of(4, 5, 6));
+    await poll(() => viewer.pictures).toEqual([{ uid: '7', frame: [4, 5, 6] }]);
+    expect(anchor.pictures).toEqual([]);
+    // A member joining later learns who publishes.
+    const late = await join('9', 'audience');
+    await poll(() => late.received.some((m) => m.ev === 'member-video' && m.uid === '7')).toBe(true);
+    anchor.send({ op: 'role', role: 'audience' });
+    await poll(() => viewer.received.some((m) => m.ev === 'member-video' && m.video === false)).toBe(true);
+    for (const client of [anchor, viewer, late]) client.socket.close();
   });
 
   it('closes a socket that sends an oversized frame', async () => {

@@ -8,6 +8,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import {
+  MAX_VIDEO_FRAME_BYTES,
+  packRelayedFrame,
   parseFrame,
   RTC_SERVICE_PATH,
   type ClientMessage,
@@ -61,6 +63,11 @@ export interface RtcClientConnection {
   token?: string;
   role: RtcRole;
   publishingAudio: boolean;
+  /** The camera picture stream runs; its frames are relayed to the channel. */
+  publishingVideo: boolean;
+  /** Video frames relayed from this connection, and their bytes. */
+  videoFrames: number;
+  videoBytes: number;
   joined: boolean;
   closed: boolean;
   renewals: number;
@@ -84,9 +91,13 @@ const TOKEN_TTL_MS = 24 * 3600_000;
 /** The key of a link between two channels, the same either way round. */
 export const linkKey = (a: string, b: string): string => [a, b].sort().join('|');
 
+const MAX_TEXT_FRAME_BYTES = 64 * 1024;
+const messageLength = (raw: Buffer | ArrayBuffer | Buffer[]) =>
+  Array.isArray(raw) ? raw.reduce((sum, part) => sum + part.length, 0) : raw.byteLength;
+
 export function createRtcService(options: RtcServiceOptions) {
   const now = options.now ?? Date.now;
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_VIDEO_FRAME_BYTES });
   const sockets = new Map<RtcClientConnection, WebSocket>();
   let nextId = 1;
   let ticker: ReturnType<typeof setInterval> | undefined;
@@ -126,6 +137,7 @@ export function createRtcService(options: RtcServiceOptions) {
   function leave(connection: RtcClientConnection, reason: 'quit' | 'dropped') {
     if (!connection.joined) return;
     connection.joined = false;
+    connection.publishingVideo = false;
     broadcast(connection.channelId!, connection, { ev: 'member-left', uid: connection.uid!, reason });
   }
 
@@ -164,6 +176,9 @@ export function createRtcService(options: RtcServiceOptions) {
         ev: 'member-joined',
         member: { uid: message.uid, role: connection.role, level: 0 },
       });
+      for (const other of joinedIn(message.channelId))
+        if (other !== connection && other.publishingVideo)
+          send(connection, { ev: 'member-video', uid: other.uid!, video: true });
       return;
     }
     if (!connection.joined) return refuse(connection, 'bad-request', `${message.op} before join`);
@@ -171,12 +186,18 @@ export function createRtcService(options: RtcServiceOptions) {
       case 'role':
         if (message.role !== 'broadcaster' && message.role !== 'audience') return;
         connection.role = message.role;
-        if (message.role === 'audience') connection.publishingAudio = false;
+        if (message.role === 'audience') {
+          connection.publishingAudio = false;
+          setVideo(connection, false);
+        }
         broadcast(connection.channelId!, connection, { ev: 'member-role', uid: connection.uid!, role: message.role });
         return;
       case 'publish':
         // Only a broadcaster's audio goes out.
         connection.publishingAudio = message.audio === true && connection.role === 'broadcaster';
+        return;
+      case 'publish-video':
+        setVideo(connection, message.video === true && connection.role === 'broadcaster');
         return;
       case 'renew': {
         const problem =
@@ -203,6 +224,26 @@ export function createRtcService(options: RtcServiceOptions) {
       case 'leave':
         leave(connection, 'quit');
         return;
+    }
+  }
+
+  function setVideo(connection: RtcClientConnection, video: boolean) {
+    if (connection.publishingVideo === video) return;
+    connection.publishingVideo = video;
+    broadcast(connection.channelId!, connection, { ev: 'member-video', uid: connection.uid!, video });
+  }
+
+  /** Relays one picture of a publishing broadcaster to the channel's other members. */
+  function relayFrame(connection: RtcClientConnection, frame: Uint8Array) {
+    if (!connection.joined || !connection.publishingVideo || frame.length === 0) return;
+    connection.videoFrames += 1;
+    connection.videoBytes += frame.length;
+    const packed = packRelayedFrame(connection.uid!, frame);
+    for (const other of joinedIn(connection.channelId!)) {
+      const socket = sockets.get(other);
+      // A member that cannot keep up skips pictures rather than queueing them.
+      if (other !== connection && socket && socket.readyState === socket.OPEN && socket.bufferedAmount < 1 << 20)
+        socket.send(packed, { binary: true });
     }
   }
 
@@ -246,6 +287,9 @@ export function createRtcService(options: RtcServiceOptions) {
       id: nextId++,
       role: 'audience',
       publishingAudio: false,
+      publishingVideo: false,
+      videoFrames: 0,
+      videoBytes: 0,
       joined: false,
       closed: false,
       renewals: 0,
@@ -256,6 +300,12 @@ export function createRtcService(options: RtcServiceOptions) {
     sockets.set(connection, socket);
     ensureTicker();
     socket.on('message', (raw, isBinary) => {
+      if (isBinary) {
+        const bytes = Buffer.isBuffer(raw) ? raw : Buffer.concat(Array.isArray(raw) ? raw : [Buffer.from(raw)]);
+        return relayFrame(connection, new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length));
+      }
+      // Only pictures may be large; a control message over its limit ends the socket as an oversized one would.
+      if (messageLength(raw) > MAX_TEXT_FRAME_BYTES) return socket.close(1009, 'message too big');
       const message = isBinary ? undefined : parseFrame<ClientMessage>(raw.toString('utf8'), 'op');
       if (!message) return refuse(connection, 'bad-request', 'unreadable frame');
       handle(connection, message);

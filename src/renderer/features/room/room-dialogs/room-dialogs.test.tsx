@@ -11,7 +11,7 @@ import { endMotions } from '../../../components/dialog/motion.testing';
 import { roomDataAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { RoomTemplate } from '../enums';
-import { videoLiveInfoAtom, VideoLiveStatus } from '../room-live/video-live-atom';
+import { videoLiveInfoAtom, VideoLiveStatus } from '../atom/live';
 import { optionRows } from './boss-seat-add-time-dialog';
 import { RoomPasswordDialog } from './room-password-dialog';
 import { useExitRoom } from './use-exit-room';
@@ -58,7 +58,7 @@ describe('leaving by the exit button', () => {
   it.each([VideoLiveStatus.Living, VideoLiveStatus.Paused])(
     'is refused while the user is live (status %s)',
     async (status) => {
-      store.set(videoLiveInfoAtom, { userId: TEST_USER, status });
+      store.set(videoLiveInfoAtom, { roomId: 1, userId: TEST_USER, status });
       const { result } = mount(useExitRoom);
       act(() => result.current.onExitRoom());
       expect(await screen.findByText('请先结束视频直播后再退出房间')).toBeTruthy();

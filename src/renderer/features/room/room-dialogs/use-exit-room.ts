@@ -7,7 +7,7 @@ import { rootStateAtom } from '../atom/root-state';
 import { isPersonalTemplate } from '../enums';
 import { closeRoom } from '../room-session/open-room';
 import { closeRoomForAll } from '../room-manage/room-manage-api';
-import { isLiveBy, videoLiveInfoAtom } from '../room-live/video-live-atom';
+import { isLiveBy, videoLiveInfoAtom } from '../atom/live';
 import { roomLogger } from '../room-logger';
 import { CloseRoomStatisticsDialog } from './close-room-statistics-dialog';
 

@@ -10,7 +10,7 @@ import { RoomBottomBar } from '../room-bottom-bar/RoomBottomBar';
 import { RoomPasswordDialog } from '../room-dialogs/room-password-dialog';
 import { RoomActivityEntryList, RoomFloatLayer } from '../room-gift/room-gift-seams';
 import { RoomHeader } from '../room-header/RoomHeader';
-import { VideoLiveRoot } from '../room-live/video-live-seams';
+import { VideoLiveRoot } from '../room-live/VideoLiveRoot';
 import { useCloseRoom } from '../room-session/open-room-hooks';
 import { takeRoomDetail } from '../room-session/room-detail-ahead';
 import { isSooFunGameMode, isSudGameMode, isSupportedSudGame } from '../room-play/game-modes';

@@ -9,7 +9,7 @@ import { bindDialogStore } from '../../../../components/dialog/host';
 import { endMotions } from '../../../../components/dialog/motion.testing';
 import { ProtocolHelper } from '../../../../services/protocol';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../../atom/room';
-import { videoLiveInfoAtom, VideoLiveStatus } from '../../room-live/video-live-atom';
+import { videoLiveInfoAtom, VideoLiveStatus } from '../../atom/live';
 import { FreeGiftTimerManager, purseAtom } from '../purse';
 import { RoomGiftDialog } from './room-gift-dialog';
 
@@ -165,7 +165,13 @@ describe('opening', () => {
 
 describe('receivers', () => {
   it('gives an add-time gift to the live host alone while a live runs, and ignores toggles', async () => {
-    store.set(videoLiveInfoAtom, { userId: 100005, status: VideoLiveStatus.Living, userName: '主播', userAvatar: '' });
+    store.set(videoLiveInfoAtom, {
+      roomId: 1,
+      userId: 100005,
+      status: VideoLiveStatus.Living,
+      userName: '主播',
+      userAvatar: '',
+    });
     await openForSeats();
     fireEvent.click(receiver(HOST));
     fireEvent.click(tile(140)!);

@@ -11,7 +11,7 @@ import { pageLogger } from '../../../../services/page-log';
 import { useBroadcastEvent } from '../../../../services/im';
 import { useApiRequest } from '../../../../services/request';
 import { selfUserIdAtom } from '../../atom/room';
-import { videoLiveInfoAtom, VideoLiveStatus } from '../../room-live/video-live-atom';
+import { videoLiveInfoAtom, VideoLiveStatus } from '../../atom/live';
 import { fetchGiftBoardConfig, fetchGiftList, fetchOneDayCompanionOnSeatUsers, type GiftBoardTab } from '../gift-api';
 import { GiftAction, GiftScope, GiftSourceRegion } from '../gift-enums';
 import type { GiftModel } from '../gift-model/gift-model';
