@@ -36,6 +36,7 @@ import * as redPackets from './red-packets';
 import * as dayMate from './day-mate';
 import * as roomRocket from './room-rocket';
 import * as roomSmallFloats from './room-small-floats';
+import * as grounds from './grounds';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -71,4 +72,5 @@ export const routeModules: RouteModule[] = [
   dayMate,
   roomRocket,
   roomSmallFloats,
+  grounds,
 ];
