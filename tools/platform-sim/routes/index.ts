@@ -37,6 +37,7 @@ import * as dayMate from './day-mate';
 import * as roomRocket from './room-rocket';
 import * as roomSmallFloats from './room-small-floats';
 import * as grounds from './grounds';
+import * as wallet from './wallet';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -73,4 +74,5 @@ export const routeModules: RouteModule[] = [
   roomRocket,
   roomSmallFloats,
   grounds,
+  wallet,
 ];
