@@ -38,6 +38,7 @@ import * as roomRocket from './room-rocket';
 import * as roomSmallFloats from './room-small-floats';
 import * as grounds from './grounds';
 import * as wallet from './wallet';
+import * as community from './community';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -75,4 +76,5 @@ export const routeModules: RouteModule[] = [
   roomSmallFloats,
   grounds,
   wallet,
+  community,
 ];
