@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { WindowName } from '../../shared/windows';
 import { ChatPage } from '../features/chat';
+import { FeedbackPage } from '../features/feedback';
 import { LoginPage } from '../features/login';
 import { RootPage } from '../features/root';
 import { WorkerPage } from '../features/worker';
@@ -30,11 +31,8 @@ export function H5Route() {
   return <RoutePlaceholder name={WindowName.H5} />;
 }
 export function FeedbackRoute() {
-  return (
-    <WindowFrame title="BUG反馈" resizable={false}>
-      <RoutePlaceholder name={WindowName.Feedback} />
-    </WindowFrame>
-  );
+  // The page draws its own title bar: the form's title is the window's drag area.
+  return <FeedbackPage />;
 }
 
 /** The page of each window, by window name. */
