@@ -36,7 +36,7 @@ describe('App', () => {
     unmount();
   });
 
-  // Login, worker, root and chat render their own pages (tested with them); the rest are placeholders so far.
+  // Login, worker, root and chat render their own pages (tested with them); the others show their route's mark.
   it.each(['chat', 'debug', 'h5', 'feedback'])('renders the "%s" route', (route) => {
     createRootBench();
     const { container, unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);

@@ -78,7 +78,7 @@ export function FeedbackPage({ upload }: FeedbackPageProps) {
   };
 
   return (
-    <div className="qb-feedback-window">
+    <div className="qb-feedback-window" data-route="feedback">
       <SimpleModal
         open
         centered
