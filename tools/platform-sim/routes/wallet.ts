@@ -25,6 +25,15 @@ export const OV_LIANG_BALANCE = 1_234_567.5;
 export const TAX_RECORD_COUNT = 45;
 export const FLOW_COUNT = 47;
 
+const ASSET_NAMES: Record<string, string> = {
+  ovLiang: '萝卜',
+  luck: '幸运值',
+  favor: '好感度',
+  blueDiamond: '蓝钻',
+  redDiamond: '元宝',
+  redDiamondAfterTax: '税后元宝',
+};
+
 interface WalletState {
   assets: unknown[] | null;
   taxCount: number;
@@ -114,11 +123,11 @@ export function register(router: Router, context: SimContext): void {
       const logType = num(req, 'log_type', 0);
       const page = Math.max(1, Math.trunc(num(req, 'page', 1)));
       const limit = Math.min(50, Math.max(1, Math.trunc(num(req, 'limit', 20))));
-      const type = String(req.params.type ?? '');
+      const name = ASSET_NAMES[String(req.params.type ?? '')] ?? '余额';
       const all = Array.from({ length: wallet().flowCount }, (_, i) => {
         const income = i % 3 !== 2;
         return {
-          description: income ? `收到礼物·${type}` : `赠送礼物·${type}`,
+          description: income ? `收到礼物·${name}` : `赠送礼物·${name}`,
           time: `${year}-${pad(month)}-${pad(28 - (i % 28))} ${pad(i % 24)}:${pad((i * 7) % 60)}:00`,
           fee: `${income ? '+' : '-'}${(i + 1) * 10}`,
           luck_num_desc: i % 5 === 0 ? `幸运值+${i + 1}` : '',

@@ -1,5 +1,5 @@
 /** Pictures of a report: which files are taken, and their upload to the feedback bucket. */
-import { getUploadClient, UploadBucket } from '../../services/upload';
+import { UploadBucket } from '../../services/upload/upload-bucket';
 import { UserSessionStore } from '../../services/session';
 
 export const MAX_PICTURES = 6;
@@ -56,6 +56,8 @@ export async function uploadFeedbackPicture(
   file: Blob,
   asBody: (file: Blob) => Promise<unknown> | unknown = (blob) => blob,
 ): Promise<string> {
+  // The storage library loads only when a picture is stored.
+  const { getUploadClient } = await import('../../services/upload');
   const client = await getUploadClient(UploadBucket.Feedback);
   const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
   const user = UserSessionStore.getUserId() || '0';
