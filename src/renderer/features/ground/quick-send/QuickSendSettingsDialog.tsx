@@ -89,8 +89,12 @@ export function QuickSendSettingsDialog(props: QuickSendSettingsDialogProps) {
           <span className="qb-quick-settings-title">{modalTitle}</span>
         </div>
         <div className="qb-quick-settings-slider">
-          <div className="qb-quick-settings-track" style={{ transform: `translateX(${-page * 50}%)` }}>
-            <section className="qb-quick-settings-page" aria-hidden={page !== 0}>
+          <div className="qb-quick-settings-track">
+            <section
+              className="qb-quick-settings-page"
+              aria-hidden={page !== 0}
+              style={{ transform: `translateX(${page === 0 ? 0 : -100}%)` }}
+            >
               <h4>使用提示</h4>
               <p>请选择一种录制方式进行预设发送内容的录制，录制完成后需要官方审核后才可以使用。</p>
               <div className="qb-quick-settings-choices">
@@ -110,7 +114,11 @@ export function QuickSendSettingsDialog(props: QuickSendSettingsDialogProps) {
                 </button>
               )}
             </section>
-            <section className="qb-quick-settings-page qb-quick-settings-panel" aria-hidden={page !== 1}>
+            <section
+              className="qb-quick-settings-page qb-quick-settings-panel"
+              aria-hidden={page !== 1}
+              style={{ transform: `translateX(${page === 1 ? 0 : 100}%)` }}
+            >
               {mode === 'msg' && <QuickReplyManager open={open} updateMsgList={updateMsgList} />}
               {mode === 'voice' && (
                 <div className="qb-quick-voice-panel">
