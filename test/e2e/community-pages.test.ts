@@ -1,7 +1,7 @@
 /**
  * The community pages as a user walks through them in the running client: the new-user square,
  * the paid square and the recall hall list the simulator's users and their actions reach it (the
- * gate, a text preset saved, a recall sent); the wallet shows the balance, the assets, flows and
+ * gate, a quick send held for the receiver's private chat, a text preset saved, a recall sent); the wallet shows the balance, the assets, flows and
  * tax records with paging; the health score lists its records; the feedback window submits a report
  * with two pictures, which the simulator receives. On a desktop (Xvfb with a window manager) when
  * the machine has one; screenshots go to test-results.
@@ -69,23 +69,34 @@ describe('community pages end to end', () => {
     await root.locator('.qb-ground-card img[src*="/cdn/pic/avatar/"]').first().waitFor();
     await shoot(root, 'new-user-square');
 
-    await root.locator('.qb-ground-card[data-user-id="300001"]').click();
+    await root.locator('.qb-ground-card[data-user-id="100002"]').click();
     const dialog = root.locator('.ant-modal', { hasText: '私聊发送' });
     await dialog.waitFor();
     await dialog.getByText('你好呀，欢迎来到我的房间～').waitFor();
     await expect.poll(() => requests(GROUND_PATHS.canBeChatted).length).toBe(1);
-    expect(requests(GROUND_PATHS.canBeChatted)[0]!.params).toMatchObject({ receiver: 300001, pool_type: 'fresh' });
+    expect(requests(GROUND_PATHS.canBeChatted)[0]!.params).toMatchObject({ receiver: 100002, pool_type: 'fresh' });
     await dialog.getByLabel('私聊内容').fill('晚上好，来聊聊天吧');
     await shoot(root, 'quick-send');
     await dialog.getByRole('button', { name: '发送', exact: true }).click();
     await expect.poll(() => requests(GROUND_PATHS.canBeChatted).length).toBe(2);
     expect(requests(GROUND_PATHS.canBeChatted)[1]!.params).toMatchObject({
-      receiver: 300001,
+      receiver: 100002,
       content: '晚上好，来聊聊天吧',
       content_type: 1,
     });
-    await dialog.locator('.ant-modal-close').click();
+    // The send goes through private chat: the simulator holds it for the receiver's connections.
+    await root.getByText('发送成功，可在互动信息中查看').waitFor();
     await dialog.waitFor({ state: 'hidden' });
+    const pending = (await (await fetch(`${run.sim.httpUrl}/__control/private-chat/pending?userId=100002`)).json()) as {
+      pending: string[];
+    };
+    const log = (await (await fetch(`${run.sim.httpUrl}/__control/private-chat/log`)).json()) as {
+      log: Array<{ U: string; S: number; R: number; P: string }>;
+    };
+    expect(log.log.map((envelope) => [envelope.S, envelope.R, JSON.parse(envelope.P).M])).toEqual([
+      [SELF, 100002, '晚上好，来聊聊天吧'],
+    ]);
+    expect(pending.pending).toEqual([log.log[0]!.U]);
 
     await root.getByRole('button', { name: '添加快捷发送' }).click();
     const settings = root.locator('.ant-modal', { has: root.locator('.qb-quick-settings') });

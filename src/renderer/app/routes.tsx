@@ -8,7 +8,6 @@ import { WorkerPage } from '../features/worker';
 import { useOrvaneSchemeRouting } from '../services/protocol';
 import { useResourceSync } from '../services/resource-sync';
 import { RoutePlaceholder } from './RoutePlaceholder';
-import { WindowFrame } from './WindowFrame';
 
 export function LoginRoute() {
   return <LoginPage />;

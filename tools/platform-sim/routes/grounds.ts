@@ -1,7 +1,7 @@
 /**
  * The recruiting halls: the new-user square, the paid square and the recall hall with their gate
  * calls, news, the host's text presets (form channel) and voice presets. The user lists are fixed
- * per reset; a gate refuses a receiver the control marked, widens a send to the control's
+ * per reset (the new-user square begins with two seeded accounts); a gate refuses a receiver the control marked, widens a send to the control's
  * receivers, and a recall with content spends one recall chance. Control:
  * - POST "/__control/grounds" {payHallRefusal?, refuseUserIds?, targetReceivers?, recallNum?,
  *   newUsers?, payUsers?, recallUsers?, voices?} sets any of these (raw snake_case rows for lists)
@@ -49,6 +49,8 @@ const NAMES = ['软糖', '星星', '阿柚', '木子', '小鹿', '七七', '橘�
 const PLACES = ['杭州', '上海', '成都', '', '广州', '北京'];
 
 export const NEW_USER_COUNT = 30;
+/** Seeded accounts at the head of the new-user square. */
+export const SEEDED_NEW_USERS: readonly number[] = [100002, 100003];
 export const PAY_USER_COUNT = 24;
 export const RECALL_USER_COUNT = 18;
 
@@ -115,12 +117,14 @@ export function register(router: Router, context: SimContext): void {
     signedIn(req) ? handler(req) : fail(SESSION_INVALID, '登录已失效，请重新登录');
   const avatar = (seed: string) => pictureUrl(context, 'avatar', seed);
 
+  // The first new users are seeded accounts, so a quick send to them reaches a real private chat.
+  const seeded = (i: number) => context.state.userById(SEEDED_NEW_USERS[i] ?? 0);
   const newUsers = () =>
     grounds().newUsers ??
     Array.from({ length: NEW_USER_COUNT }, (_, i) => ({
-      user_id: 300_001 + i,
-      user_name: `${NAMES[i % NAMES.length]}${i + 1}`,
-      avatar: avatar(`ground-new-${i}`),
+      user_id: seeded(i)?.userId ?? 300_001 + i,
+      user_name: seeded(i)?.nickname ?? `${NAMES[i % NAMES.length]}${i + 1}`,
+      avatar: seeded(i) ? `${context.httpUrl()}${seeded(i)!.avatar}` : avatar(`ground-new-${i}`),
       gender: i % 3 === 0 ? 1 : 2,
       age: i % 5 === 4 ? 0 : 18 + (i % 9),
       tag_img: i % 4 === 0 ? pictureUrl(context, 'tag', 'ground-new', '新') : '',

@@ -72,14 +72,14 @@ describe('the new-user square', () => {
     await waitFor(() => expect(document.querySelectorAll('.qb-ground-news-item')).toHaveLength(6));
     expect(document.querySelector('.qb-ground-news-item')!.textContent).toBe('萌软糖通过萌新大厅获得打赏');
 
-    await control({ refuseUserIds: [300002] });
+    await control({ refuseUserIds: [300004] });
     const before = page.requests(GROUND_PATHS.newUserSquare).length;
-    fireEvent.click(card(300002));
-    fireEvent.click(card(300002));
+    fireEvent.click(card(300004));
+    fireEvent.click(card(300004));
     expect(await screen.findByText('该用户今日已被私聊过，请选择其他用户')).toBeTruthy();
     const gates = page.requests(GROUND_PATHS.canBeChatted);
     expect(gates).toHaveLength(1);
-    expect(gates[0]!.params).toMatchObject({ receiver: 300002, pool_type: 'active' });
+    expect(gates[0]!.params).toMatchObject({ receiver: 300004, pool_type: 'active' });
     expect(gates[0]!.params).not.toHaveProperty('content');
     expect(page.requests(GROUND_PATHS.newUserSquare)).toHaveLength(before);
     await waitFor(() => expect(page.requests(GROUND_PATHS.newUserSquare)).toHaveLength(before + 1), { timeout: 2500 });
@@ -89,10 +89,10 @@ describe('the new-user square', () => {
   it('opens the quick send for a card whose gate passes; its presets are listed to send at a click', async () => {
     show(<NewUserSquarePage />);
     await waitFor(() => expect(cards()).toHaveLength(NEW_USER_COUNT));
-    fireEvent.click(card(300001));
+    fireEvent.click(card(300003));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('私聊发送')).toBeTruthy();
-    expect(page.requests(GROUND_PATHS.canBeChatted)[0]!.params).toMatchObject({ receiver: 300001, pool_type: 'fresh' });
+    expect(page.requests(GROUND_PATHS.canBeChatted)[0]!.params).toMatchObject({ receiver: 300003, pool_type: 'fresh' });
     // The simulator's two text presets are listed, so the hint says a click sends them.
     expect(await within(dialog).findByText('你好呀，欢迎来到我的房间～')).toBeTruthy();
     expect(within(dialog).getByText('*点击预设内容立即发送')).toBeTruthy();
@@ -215,5 +215,81 @@ describe('text preset moves', () => {
     [2, 'top', [3, 1, 2]],
   ] as const)('row %i %s gives %j', (index, move, ids) => {
     expect(movedIds([1, 2, 3], index, move)).toEqual(ids);
+  });
+});
+
+describe('the quick send', () => {
+  const chatLog = async () =>
+    (
+      (await (await fetch(`${page.sim.httpUrl}/__control/private-chat/log`)).json()) as {
+        log: Array<{ S: number; R: number; P: string }>;
+      }
+    ).log;
+  const refreshes = () =>
+    page.transport
+      .of('renderer:broadcast')
+      .filter((sent) => sent[1] === 'ChatNeedRefresh')
+      .map((sent) => sent[2]);
+
+  async function openFor(userId: number) {
+    show(<NewUserSquarePage />);
+    await waitFor(() => expect(cards()).toHaveLength(NEW_USER_COUNT));
+    fireEvent.click(card(userId));
+    return screen.findByRole('dialog');
+  }
+
+  it('sends to every receiver the gate names, tells the chat of each, and spaces sends 5 s apart', async () => {
+    await control({
+      targetReceivers: [
+        { user_id: 100003, user_name: '晚风', avatar: '' },
+        { user_id: 100002, user_name: '阿北', avatar: '' },
+      ],
+    });
+    const dialog = await openFor(100002);
+    fireEvent.change(within(dialog).getByLabelText('私聊内容'), { target: { value: '晚上好' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: '发送' }));
+    expect(await screen.findByText('发送成功，可在互动信息中查看')).toBeTruthy();
+    const log = await chatLog();
+    expect(log.map((envelope) => [envelope.S, envelope.R, JSON.parse(envelope.P).M])).toEqual([
+      [100001, 100003, '晚上好'],
+      [100001, 100002, '晚上好'],
+    ]);
+    expect(refreshes()).toEqual([{ payload: { userId: 100003 } }, { payload: { userId: 100002 } }]);
+    expect(page.requests(GROUND_PATHS.canBeChatted).at(-1)!.params).toMatchObject({
+      receiver: 100002,
+      content: '晚上好',
+      content_type: 1,
+    });
+    // Reopened for another user, the draft is still there; a send within 5 s is refused.
+    fireEvent.click(card(100003));
+    const again = await screen.findByRole('dialog');
+    expect(within(again).getByLabelText('私聊内容')).toHaveProperty('value', '晚上好');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    fireEvent.click(within(again).getByText('你好呀，欢迎来到我的房间～'));
+    expect(await screen.findByText('请至少间隔5秒及以上再次进行操作')).toBeTruthy();
+    expect(await chatLog()).toHaveLength(2);
+  });
+
+  it('a refused send reloads the hall and sends nothing; a failed send says so without telling the chat', async () => {
+    const dialog = await openFor(100002);
+    await control({ refuseUserIds: [100002] });
+    const lists = page.requests(GROUND_PATHS.newUserSquare).length;
+    fireEvent.click(within(dialog).getByText('在吗？一起聊聊天吧'));
+    expect(await screen.findByText('该用户今日已被私聊过，请选择其他用户')).toBeTruthy();
+    await waitFor(() => expect(page.requests(GROUND_PATHS.newUserSquare)).toHaveLength(lists + 1));
+    expect(await chatLog()).toEqual([]);
+
+    await control({ refuseUserIds: [] });
+    await fetch(`${page.sim.httpUrl}/__control/private-chat/block`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: 100002, peerId: 100001 }),
+    });
+    // A refused gate does not start the spacing: the next send reaches the gate at once (after the click guard).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    fireEvent.click(within(dialog).getByText('在吗？一起聊聊天吧'));
+    expect(await screen.findByText('对方已将你拉黑，消息发送失败')).toBeTruthy();
+    expect(refreshes()).toEqual([]);
+    expect(screen.getByRole('dialog')).toBeTruthy();
   });
 });

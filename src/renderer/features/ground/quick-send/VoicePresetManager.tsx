@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useThrottledCallback } from '../../../components/throttled-button';
 import { toast } from '../../../components/toast';
-import { useAudioPlayer } from '../../chat/message-content';
+import { useAudioPlayer } from '../../../components/audio-player';
 import { groundAssets } from '../assets/ground-assets';
 import { Countdown } from '../components/Countdown';
 import { voiceListsAtom } from '../services/atoms';
