@@ -46,7 +46,7 @@ describe('App', () => {
 
   it.each([
     ['chat', '聊天消息', ['最小化', '最大化', '关闭']],
-    ['feedback', 'BUG反馈', ['最小化', '关闭']],
+    ['feedback', '意见反馈', ['最小化', '关闭']],
   ])('frames the "%s" window with its title bar and buttons, whatever its page shows', (route, title, buttons) => {
     const bench = createRootBench();
     const { unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);

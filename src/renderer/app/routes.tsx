@@ -8,6 +8,7 @@ import { WorkerPage } from '../features/worker';
 import { useOrvaneSchemeRouting } from '../services/protocol';
 import { useResourceSync } from '../services/resource-sync';
 import { RoutePlaceholder } from './RoutePlaceholder';
+import { WindowFrame } from './WindowFrame';
 
 export function LoginRoute() {
   return <LoginPage />;
@@ -30,8 +31,11 @@ export function H5Route() {
   return <RoutePlaceholder name={WindowName.H5} />;
 }
 export function FeedbackRoute() {
-  // The page draws its own title bar: the form's title is the window's drag area.
-  return <FeedbackPage />;
+  return (
+    <WindowFrame title="意见反馈" resizable={false}>
+      <FeedbackPage />
+    </WindowFrame>
+  );
 }
 
 /** The page of each window, by window name. */

@@ -96,7 +96,6 @@ describe('the checks', () => {
 describe('the feedback window', () => {
   it('refuses an untouched form, then a short text, sending nothing', async () => {
     render(<FeedbackPage upload={upload} />);
-    expect(document.title).toBe('意见反馈');
     await screen.findByRole('button', { name: /确\s*定/ });
     fireEvent.click(ok());
     expect(await screen.findByText('请选择反馈类型')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Input, Radio } from 'antd';
 import { SimpleModal } from '../../components/dialog';
 import { TitleBarDiv } from '../../components/title-bar';
@@ -48,16 +48,16 @@ export interface FeedbackPageProps {
   upload?: (file: Blob) => Promise<string>;
 }
 
-/** The feedback window's page: one form that sends a typed report with pictures and a phone number. */
+/**
+ * The feedback window's page under the window's title bar (its minimise and close buttons): one
+ * form that sends a typed report with pictures and a phone number; cancelling closes the window.
+ */
 export function FeedbackPage({ upload }: FeedbackPageProps) {
   const [contentType, setContentType] = useState(0);
   const [content, setContent] = useState('');
   const [images, setImages] = useState<UploadEntry[]>([]);
   const [phone, setPhone] = useState('');
   const { runAsync } = useApiRequest(submitFeedback, { manual: true });
-  useEffect(() => {
-    document.title = '意见反馈';
-  }, []);
 
   const onOk = async () => {
     const checked = checkFeedback({ contentType, content, images, phone });
@@ -85,12 +85,13 @@ export function FeedbackPage({ upload }: FeedbackPageProps) {
         width="min(580px, 100vw)"
         mask={false}
         maskClosable={false}
-        closable
+        closable={false}
         transitionName=""
         maskTransitionName=""
         wrapClassName="qb-feedback-wrap"
         draggableProps={{ disabled: true }}
         title={<TitleBarDiv className="qb-feedback-title">意见/BUG反馈</TitleBarDiv>}
+        getContainer={false}
         onOk={onOk}
         onCancel={() => {
           closeWindow();
