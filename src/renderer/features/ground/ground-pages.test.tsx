@@ -274,7 +274,7 @@ describe('the quick send', () => {
     const dialog = await openFor(100002);
     await control({ refuseUserIds: [100002] });
     const lists = page.requests(GROUND_PATHS.newUserSquare).length;
-    fireEvent.click(within(dialog).getByText('在吗？一起聊聊天吧'));
+    fireEvent.click(await within(dialog).findByText('在吗？一起聊聊天吧'));
     expect(await screen.findByText('该用户今日已被私聊过，请选择其他用户')).toBeTruthy();
     await waitFor(() => expect(page.requests(GROUND_PATHS.newUserSquare)).toHaveLength(lists + 1));
     expect(await chatLog()).toEqual([]);
@@ -290,6 +290,27 @@ describe('the quick send', () => {
     fireEvent.click(within(dialog).getByText('在吗？一起聊聊天吧'));
     expect(await screen.findByText('对方已将你拉黑，消息发送失败')).toBeTruthy();
     expect(refreshes()).toEqual([]);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('a send that fails part way says so, and the chats of those already served are told', async () => {
+    await control({
+      targetReceivers: [
+        { user_id: 100003, user_name: '晚风', avatar: '' },
+        { user_id: 100002, user_name: '阿北', avatar: '' },
+      ],
+    });
+    await fetch(`${page.sim.httpUrl}/__control/private-chat/block`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: 100002, peerId: 100001 }),
+    });
+    const dialog = await openFor(100002);
+    fireEvent.click(await within(dialog).findByText('在吗？一起聊聊天吧'));
+    expect(await screen.findByText('对方已将你拉黑，消息发送失败')).toBeTruthy();
+    expect((await chatLog()).map((envelope) => envelope.R)).toEqual([100003]);
+    expect(refreshes()).toEqual([{ payload: { userId: 100003 } }]);
+    expect(screen.queryByText('发送成功，可在互动信息中查看')).toBeNull();
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 });

@@ -90,23 +90,29 @@ export function QuickSendDialog({ open, onClose, userInfo, groundType, refresh }
           avatar: receiver.avatar,
         }))
       : [user];
-    try {
-      if (content.kind === 'text') await sender.sendTextMessages(content.text, receivers);
-      else
-        await sender.sendVoiceMessages(
-          content.preset.name,
-          content.preset.voice,
-          content.preset.voiceDuration,
-          receivers,
-        );
-      refresh();
-      onClose();
-      for (const receiver of receivers) {
+    const tellChat = (served: readonly ChatPeer[]) => {
+      for (const receiver of served) {
         PageBroadcast.sendMessage(BroadcastEvent.ChatNeedRefresh, { payload: { userId: receiver.userId } });
       }
+    };
+    // One receiver at a time, so that those served before a failure are known and their chats told.
+    const served: ChatPeer[] = [];
+    try {
+      for (const receiver of receivers) {
+        if (content.kind === 'text') await sender.sendTextMessages(content.text, [receiver]);
+        else
+          await sender.sendVoiceMessages(content.preset.name, content.preset.voice, content.preset.voiceDuration, [
+            receiver,
+          ]);
+        served.push(receiver);
+      }
+      refresh();
+      onClose();
+      tellChat(served);
       toast.success('发送成功，可在互动信息中查看');
     } catch (failure) {
       const message = failure instanceof Error ? failure.message : '';
+      tellChat(served);
       toast.error(message || SEND_FAILED_TEXT);
     } finally {
       lastSendAt.current = Date.now();
