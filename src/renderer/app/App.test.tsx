@@ -36,7 +36,7 @@ describe('App', () => {
     unmount();
   });
 
-  // Login, worker, root and chat render their own pages (tested with them); the rest are placeholders so far.
+  // Login, worker, root and chat render their own pages (tested with them); the others show their route's mark.
   it.each(['chat', 'debug', 'h5', 'feedback'])('renders the "%s" route', (route) => {
     createRootBench();
     const { container, unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);
@@ -46,7 +46,7 @@ describe('App', () => {
 
   it.each([
     ['chat', '聊天消息', ['最小化', '最大化', '关闭']],
-    ['feedback', 'BUG反馈', ['最小化', '关闭']],
+    ['feedback', '意见反馈', ['最小化', '关闭']],
   ])('frames the "%s" window with its title bar and buttons, whatever its page shows', (route, title, buttons) => {
     const bench = createRootBench();
     const { unmount } = render(<App location={{ route, query: {} }} store={createStore()} />);

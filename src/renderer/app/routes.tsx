@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { WindowName } from '../../shared/windows';
 import { ChatPage } from '../features/chat';
+import { FeedbackPage } from '../features/feedback';
 import { LoginPage } from '../features/login';
 import { RootPage } from '../features/root';
 import { WorkerPage } from '../features/worker';
@@ -31,8 +32,8 @@ export function H5Route() {
 }
 export function FeedbackRoute() {
   return (
-    <WindowFrame title="BUG反馈" resizable={false}>
-      <RoutePlaceholder name={WindowName.Feedback} />
+    <WindowFrame title="意见反馈" resizable={false}>
+      <FeedbackPage />
     </WindowFrame>
   );
 }

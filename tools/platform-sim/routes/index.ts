@@ -38,6 +38,9 @@ import * as roomRocket from './room-rocket';
 import * as roomSmallFloats from './room-small-floats';
 import * as battle from './battle';
 import * as videoLive from './video-live';
+import * as grounds from './grounds';
+import * as wallet from './wallet';
+import * as community from './community';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -75,4 +78,7 @@ export const routeModules: RouteModule[] = [
   roomSmallFloats,
   battle,
   videoLive,
+  grounds,
+  wallet,
+  community,
 ];

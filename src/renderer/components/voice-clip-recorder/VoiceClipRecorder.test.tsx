@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from '../toast';
 import { encodeWav } from './wav';
 import {
+  RECORD_FAILED_TEXT,
   VoiceClipRecorder,
   VoiceRecorderDepsContext,
   type VoiceClipRecorderHandle,
@@ -139,11 +140,16 @@ describe('VoiceClipRecorder', () => {
     expect(uploads).toEqual([]);
   });
 
-  it('a microphone that cannot open returns to ready without a message when stopped', async () => {
+  it('a microphone that cannot open says the recording failed at once and is ready again', async () => {
     opened = false;
     mount();
-    await recordFor(5000);
+    fireEvent.click(screen.getByLabelText('开始录制'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(errors).toEqual([RECORD_FAILED_TEXT]);
     expect(screen.getByText('点击开始录制')).toBeDefined();
-    expect(errors).toEqual([]);
+    expect(screen.queryByLabelText('结束录制')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(16_000));
+    expect(errors).toEqual([RECORD_FAILED_TEXT]);
+    expect(uploads).toEqual([]);
   });
 });

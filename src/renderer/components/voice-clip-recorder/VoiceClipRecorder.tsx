@@ -41,6 +41,7 @@ export interface VoiceClipRecorderProps {
 export const VOICE_CLIP_DEFAULTS = { maxSeconds: 15, minSeconds: 3, rightConfirmText: '保存', defaultUrl: '' } as const;
 export const CONFIRM_THROTTLE_MS = 1000;
 export const UPLOAD_FAILED_TEXT = '语音上传失败';
+export const RECORD_FAILED_TEXT = '无法使用麦克风，录音失败';
 
 /** The platform pieces the recorder uses; the page's own by default. */
 export interface VoiceRecorderDeps {
@@ -89,7 +90,14 @@ function VoiceRecordPad({ maxSeconds, minSeconds, state, onClip }: PadProps) {
     void recorder
       .open()
       .then(() => recorder.start())
-      .catch(() => undefined);
+      .catch(() => {
+        // No microphone or access refused: said at once, and the pad is ready again.
+        if (stopping.current) return;
+        stopping.current = true;
+        setRecording(false);
+        setEndTime(0);
+        toast.error(RECORD_FAILED_TEXT);
+      });
   };
 
   const stop = () => {
@@ -108,8 +116,10 @@ function VoiceRecordPad({ maxSeconds, minSeconds, state, onClip }: PadProps) {
             onClip(undefined);
           } else onClip(clip);
         },
-        // A recorder that never opened (no microphone, access refused) returns to ready quietly.
-        () => onClip(undefined),
+        () => {
+          toast.error(RECORD_FAILED_TEXT);
+          onClip(undefined);
+        },
       );
   };
 
