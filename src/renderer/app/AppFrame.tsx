@@ -1,6 +1,7 @@
 import { useLayoutEffect, type ComponentType } from 'react';
 import { isWindowName, type WindowName } from '../../shared/windows';
 import { bindDialogStore } from '../components/dialog/host';
+import { useMainToasts } from '../services/main-toasts';
 import { ThemeProvider } from '../theme';
 import type { PageLocation } from './location';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -18,6 +19,7 @@ export function AppFrame({
 }) {
   const Route = isWindowName(location.route) ? routes[location.route] : undefined;
   useLayoutEffect(() => bindDialogStore(store), [store]);
+  useMainToasts();
   return (
     <Provider store={store}>
       <ThemeProvider>{Route ? <Route /> : <RoutePlaceholder name={location.route} />}</ThemeProvider>
