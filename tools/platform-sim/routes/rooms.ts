@@ -3,7 +3,9 @@
  * and the small room lists the room core calls. Room fields live in each room's `extra`
  * (snake_case, as the server answers them); requests without a signed-in user fail as -1002.
  *
- * Control: POST /__control/rooms/update {roomId, extra} merges fields into a room's extra.
+ * Control: POST /__control/rooms/update {roomId, extra} merges fields into a room's extra;
+ * POST /__control/users/card {userId, card} merges fields into a user's card record;
+ * POST /__control/follows/refuse {userId, message} makes following that user fail with the message.
  */
 import type { SimContext } from '../context';
 import { fail, ok, successEnvelope } from '../http/envelope';
@@ -214,13 +216,25 @@ export function register(router: Router, context: SimContext): void {
     return json({ ok: true });
   });
 
+  /** Users whose follow the server refuses, with its message, set by "/__control/follows/refuse". */
+  const refusals = state.slot('follow-refusals', () => ({}) as Record<string, string>);
   router.post(
     '/services/v1/follow/addv2',
     signedIn((req, user) => {
-      follows().add(`${user.userId}>${String(req.params.follow_id)}`);
+      const target = state.userById(String(req.params.follow_id ?? ''));
+      if (!target) return fail(1100, '用户不存在');
+      if (target.userId === user.userId) return fail(1400, '不能关注自己');
+      const refusal = refusals()[String(target.userId)];
+      if (refusal) return fail(1500, refusal);
+      follows().add(`${user.userId}>${target.userId}`);
       return ok(null);
     }),
   );
+  context.control.post('/__control/follows/refuse', (req) => {
+    const { userId, message } = (req.json ?? {}) as { userId?: number; message?: string };
+    refusals()[String(userId)] = String(message ?? '操作失败');
+    return json({ ok: true });
+  });
   router.post(
     '/services/v1/follow/cancelv2',
     signedIn((req, user) => {
