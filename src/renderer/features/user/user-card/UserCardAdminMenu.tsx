@@ -73,6 +73,8 @@ export function UserCardAdminMenu({ roomId, userId, rights, muted, blacked, onDo
       placement="bottomLeft"
       arrow={false}
       destroyOnHidden
+      // Beside the card's dialog in the panel that holds it, so the room never covers the menu.
+      getPopupContainer={(trigger) => trigger.closest('.ant-modal-root')?.parentElement ?? document.body}
       classNames={{ root: 'qb-user-card-admin-popover' }}
       content={
         <div className="qb-user-card-admin-menu" data-user-card-admin-menu={userId}>

@@ -14,10 +14,13 @@ export interface UserCardShowOptions {
 }
 
 let opened: DialogInstance | null = null;
+/** Each show builds the body anew, also for the user already shown. */
+let shows = 0;
 
 function content(userId: number, isPrivateChat: boolean) {
+  const key = `${userId}:${(shows += 1)}`;
   return ({ destroy }: { destroy: () => void }) => (
-    <UserCard key={userId} userId={userId} isPrivateChat={isPrivateChat} onClose={destroy} />
+    <UserCard key={key} userId={userId} isPrivateChat={isPrivateChat} onClose={destroy} />
   );
 }
 
@@ -36,6 +39,8 @@ export const UserCardDialog = {
       closable: false,
       mask: false,
       maskClosable: false,
+      // The room stays clickable around the card, so another name re-targets it.
+      maskThrough: true,
       centered: true,
       bindRoom,
       className: 'qb-user-card-dialog',
