@@ -10,6 +10,5 @@ export const CARD_BACKGROUND = svg(
     `</defs>` +
     `<rect width="375" height="250" fill="url(#sky)"/>` +
     `<rect width="375" height="250" fill="url(#glow)"/>` +
-    `<circle cx="40" cy="30" r="70" fill="#ff7ab6" opacity="0.12"/>` +
     `<rect width="375" height="250" fill="url(#fade)"/>`,
 );
