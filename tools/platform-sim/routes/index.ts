@@ -28,6 +28,7 @@ import * as roomExtras from './room-extras';
 import * as giftWall from './gift-wall';
 import * as roomNotices from './room-notices';
 import * as roomSeats from './room-seats';
+import * as roomAdmin from './room-admin';
 import * as roomMenu from './room-menu';
 import * as roomActivity from './room-activity';
 import * as dispatchOrder from './dispatch-order';
@@ -68,6 +69,7 @@ export const routeModules: RouteModule[] = [
   giftWall,
   roomNotices,
   roomSeats,
+  roomAdmin,
   roomMenu,
   roomActivity,
   dispatchOrder,

@@ -187,6 +187,12 @@ export function seedResources(): ResourceState {
         content: 'card',
       },
       { id: 17, title: '商城道具', alias: 'shop', status: 1, version: '1', content: '/resources/frame.png' },
+      // Badges of the user card.
+      { id: 19, title: '财富等级', alias: 'icon', status: 1, version: '1', content: '/resources/gift.png' },
+      { id: 20, title: '贵族勋章', alias: 'title_icon', status: 1, version: '1', content: '/resources/frame.png' },
+      { id: 21, title: '个性勋章', alias: 'personal_icon', status: 1, version: '1', content: '/resources/gift.png' },
+      { id: 22, title: '主播等级', alias: 'anchor_level', status: 1, version: '1', content: '/resources/frame.png' },
+      { id: 23, title: '认证', alias: 'blue_v', status: 1, version: '1', content: '/resources/gift.png' },
       { id: 18, title: '已下架头像框', alias: 'frame', status: 2, version: '1', content: '/resources/frame.png' },
     ],
     roleConfig: {

@@ -4,7 +4,7 @@
  * the seat menu (role, kick, chat mute, black list, seat values) and the online count. Operators'
  * rights are checked against the room's permission maps as the seat menu sees them; every change
  * reaches the room as the push the client follows: seats 9006, queue 9015, an invitation to sit
- * 9011, a refused application 9016, a kick 9007.
+ * 9011, a refused application 9016, a kick 9007 (also a black-listing), a role change 9009.
  *
  * Room fields (in `extra`): `seat_queue` [{user_id, seat_type}] (oldest first), `free_seats`
  * (applying seats the user at once), `chat_mutes` {userId: {until}} (until 0: until lifted),
@@ -37,6 +37,7 @@ export const SEAT_ORDER_CHANGE = 9015;
 export const JOIN_SEAT = 9011;
 export const APPLY_MIC_REJECT = 9016;
 export const ONLINE_MEMBER_CHANGE = 9212;
+export const USER_ROLE_CHANGE = 9009;
 const SEAT_CHANGE_EVENT = { ...SEAT_EVENT, AddSeat: 4, SetBoss: 7, CancelBoss: 8, ChangeSeat: 10 } as const;
 
 /** Numbered rights of the permission maps that these routes check. */
@@ -55,8 +56,21 @@ const RIGHT = {
   LineUpSeat: 25,
   SetNormalUser: 35,
   PermanentMute: 39,
+  HugBossSeat: 51,
   ClearBattleSeatValue: 52,
 } as const;
+/** What a role change tells the user it reaches. */
+const ROLE_TEXT: Record<number, string> = {
+  1: '你已被设为普通用户',
+  3: '你已被设为管理员',
+  7: '你已被设为主持',
+  13: '你已被设为场控',
+};
+/** The room record's counters of each role: [current field, maximum field]. */
+const ROLE_COUNTERS: Record<number, [string, string]> = {
+  3: ['current_managers_num', 'max_managers_num'],
+  13: ['current_fieldcontrols_num', 'max_fieldcontrols_num'],
+};
 /** The role each right sets. */
 const ROLE_RIGHT: Record<number, number> = {
   3: RIGHT.SetManager,
@@ -100,6 +114,19 @@ function seat(room: SimRoom, user: SimUser, target: SimSeat, status = 1) {
   Object.assign(target, { guest: user.userId, guest_nickname: user.nickname, avatar: user.avatar, status });
 }
 
+/** The maps that apply to the operator now (over the target, when named): on-seat while seated. */
+export function operatorRights(room: SimRoom, operator: number, target?: number): Record<string, boolean> {
+  const over =
+    target === undefined
+      ? undefined
+      : (room.extra.user_permissions as Record<string, Record<string, SimAuths>> | undefined)?.[String(operator)]?.[
+          String(target)
+        ];
+  const maps = over ?? authsOf(room, operator);
+  const seated = seatsOf(room).some((candidate) => candidate.guest === operator);
+  return (seated ? maps.on_seat_auths : maps.off_seat_auths) ?? {};
+}
+
 export function register(router: Router, context: SimContext): void {
   const { state } = context;
   const members = state.slot('room-members', () => ({}) as Record<string, number[]>);
@@ -118,20 +145,8 @@ export function register(router: Router, context: SimContext): void {
   const pushSeats = (room: SimRoom, userId: number, event: number) => roomPushes(state)?.seats(room, userId, event);
   const pushQueue = (room: SimRoom) => push(room, SEAT_ORDER_CHANGE, {});
 
-  /** The maps that apply to the operator now: on-seat while seated. */
-  function rightsOf(room: SimRoom, operator: number, target?: number): Record<string, boolean> {
-    const over =
-      target === undefined
-        ? undefined
-        : (room.extra.user_permissions as Record<string, Record<string, SimAuths>> | undefined)?.[String(operator)]?.[
-            String(target)
-          ];
-    const maps = over ?? authsOf(room, operator);
-    const seated = seatsOf(room).some((candidate) => candidate.guest === operator);
-    return (seated ? maps.on_seat_auths : maps.off_seat_auths) ?? {};
-  }
   const may = (room: SimRoom, operator: number, right: number, target?: number) =>
-    rightsOf(room, operator, target)[String(right)] === true;
+    operatorRights(room, operator, target)[String(right)] === true;
 
   type Handle = (req: SimRequest, user: SimUser, room: SimRoom) => Answer;
   const inRoom = (handle: Handle) => (req: SimRequest) => {
@@ -145,13 +160,14 @@ export function register(router: Router, context: SimContext): void {
   /** The handler runs only for an operator holding the right (over the target, when named). */
   const withRight =
     (
-      right: number | ((req: SimRequest) => number | undefined),
+      right: number | ((req: SimRequest) => number | readonly number[] | undefined),
       handle: Handle,
       targetOf?: (req: SimRequest) => number,
     ) =>
     (req: SimRequest, user: SimUser, room: SimRoom) => {
       const code = typeof right === 'number' ? right : right(req);
-      if (code === undefined || !may(room, user.userId, code, targetOf?.(req))) return fail(NO_RIGHT, '没有权限');
+      const codes = code === undefined ? [] : typeof code === 'number' ? [code] : code;
+      if (!codes.some((one) => may(room, user.userId, one, targetOf?.(req)))) return fail(NO_RIGHT, '没有权限');
       return handle(req, user, room);
     };
   const seatById = (room: SimRoom, id: unknown) => seatsOf(room).find((candidate) => candidate.id === Number(id));
@@ -281,7 +297,7 @@ export function register(router: Router, context: SimContext): void {
     '/services/v1/chatroom/hugseat',
     inRoom(
       withRight(
-        RIGHT.UpOrDownSeat,
+        (req) => (Number(req.params.hug_type) === 2 ? RIGHT.HugBossSeat : RIGHT.UpOrDownSeat),
         (req, _user, room) => {
           const userId = targetUser(req);
           const seatType = Number(req.params.seat_type ?? 3);
@@ -378,7 +394,18 @@ export function register(router: Router, context: SimContext): void {
         (req) => ROLE_RIGHT[Number(req.params.role)],
         (req, _user, room) => {
           const roles = (room.extra.roles ??= {}) as Record<string, number>;
-          roles[String(targetUser(req))] = Number(req.params.role);
+          const userId = targetUser(req);
+          const role = Number(req.params.role);
+          const before = roles[String(userId)] ?? 1;
+          if (before === 2) return fail(NO_RIGHT, '不能修改房主的身份');
+          const counter = ROLE_COUNTERS[role];
+          const held = (one: number) => Object.values(roles).filter((value) => value === one).length;
+          if (counter && before !== role && held(role) >= Number(room.extra[counter[1]] ?? Infinity)) {
+            return fail(1302, '人数已达上限');
+          }
+          roles[String(userId)] = role;
+          for (const [one, [current]] of Object.entries(ROLE_COUNTERS)) room.extra[current] = held(Number(one));
+          push(room, USER_ROLE_CHANGE, { user_id: userId, role, content: ROLE_TEXT[role] ?? '' });
           return ok(null);
         },
         targetUser,
@@ -425,11 +452,29 @@ export function register(router: Router, context: SimContext): void {
         RIGHT.Black,
         (req, _user, room) => {
           const list = (room.extra.blacklist ??= []) as number[];
-          if (!list.includes(targetUser(req))) list.push(targetUser(req));
+          const userId = targetUser(req);
+          if (!list.includes(userId)) list.push(userId);
+          // A black-listed user leaves the room as a kicked one does.
+          const seated = seatsOf(room).filter((candidate) => candidate.guest === userId);
+          for (const candidate of seated) emptySeat(candidate);
+          push(room, KICK_OUT_ROOM, { user_id: userId, content: '你已被移出房间' }, userId);
+          if (seated.length > 0) pushSeats(room, userId, SEAT_EVENT.DownSeat);
           return ok(null);
         },
         targetUser,
       ),
+    ),
+  );
+
+  router.post(
+    '/services/v1/chatroom/unblackuser',
+    inRoom(
+      withRight(RIGHT.Black, (req, _user, room) => {
+        const ids = Array.isArray(req.params.ids) ? req.params.ids.map(Number) : [];
+        if (ids.length === 0) return fail(1400, '参数错误');
+        room.extra.blacklist = ((room.extra.blacklist ?? []) as number[]).filter((id) => !ids.includes(id));
+        return ok(null);
+      }),
     ),
   );
 

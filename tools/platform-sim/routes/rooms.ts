@@ -3,7 +3,9 @@
  * and the small room lists the room core calls. Room fields live in each room's `extra`
  * (snake_case, as the server answers them); requests without a signed-in user fail as -1002.
  *
- * Control: POST /__control/rooms/update {roomId, extra} merges fields into a room's extra.
+ * Control: POST /__control/rooms/update {roomId, extra} merges fields into a room's extra;
+ * POST /__control/users/card {userId, card} merges fields into a user's card record;
+ * POST /__control/follows/refuse {userId, message} makes following that user fail with the message.
  */
 import type { SimContext } from '../context';
 import { fail, ok, successEnvelope } from '../http/envelope';
@@ -68,6 +70,11 @@ export function seatRecords(state: SimState, room: SimRoom, base: string): SimSe
       avatar: absolute(avatar, base),
     };
   });
+}
+
+/** The public user number a user's card shows. */
+export function ovhaoOf(user: SimUser): number {
+  return Number(user.profile.ovhao ?? 880000 + (user.userId % 100000));
 }
 
 /** The user's own maps in the room: their own entry, else the room's default. */
@@ -146,32 +153,88 @@ export function register(router: Router, context: SimContext): void {
     inRoom((_req, user, room) => ok(roomRecord(room, user, context.httpUrl()))),
   );
 
+  const follows = state.slot('room-follows', () => new Set<string>());
+  /** Fields of a user's card record set by "/__control/users/card", merged over the built record. */
+  const cardOverrides = state.slot('user-cards', () => ({}) as Record<string, Record<string, unknown>>);
+
+  /** The follow state as the viewer sees it: 1 none, 2 following, 3 mutual, 4 a fan. */
+  const followType = (viewer: number, target: number) => {
+    const mine = follows().has(`${viewer}>${target}`);
+    const theirs = follows().has(`${target}>${viewer}`);
+    return mine ? (theirs ? 3 : 2) : theirs ? 4 : 1;
+  };
+
   router.post(
     '/api/aggregator/v1/userInfo',
-    signedIn((req) => {
+    signedIn((req, viewer) => {
       const target = state.userById(String(req.params.query_user_id ?? ''));
       if (!target) return fail(1100, '用户不存在');
-      return ok({
-        data: {
+      const room = state.roomById(String(req.params.room_id ?? ''));
+      const mutes = (room?.extra.chat_mutes ?? {}) as Record<string, { until: number }>;
+      const mute = mutes[String(target.userId)];
+      const muted = mute !== undefined && (mute.until === 0 || mute.until > Date.now());
+      const black = ((room?.extra.blacklist ?? []) as number[]).includes(target.userId);
+      const avatar = absolute(target.avatar, context.httpUrl());
+      const profile = target.profile;
+      const card = {
+        user_id: target.userId,
+        username: target.nickname,
+        avatar,
+        room_id: req.params.room_id,
+        can_receive: req.params.can_receive,
+        ...profile,
+        base: {
           user_id: target.userId,
-          username: target.nickname,
-          avatar: absolute(target.avatar, context.httpUrl()),
-          room_id: req.params.room_id,
-          can_receive: req.params.can_receive,
-          ...target.profile,
+          avatar,
+          nickname: target.nickname,
+          gender: profile.gender ?? 0,
+          age: profile.age ?? 22,
+          ovhao: String(ovhaoOf(target)),
+          signature: profile.sign ?? '',
         },
-      });
+        vip: {
+          decorates: profile.decorates ?? { icon_id: 19, title_icon_id: 20, personal_icon_id: 21, anchor_level_id: 22 },
+          icon_id_sort_v2: ['title_icon_id', 'icon_id', 'anchor_level_id', 'personal_icon_id'],
+        },
+        focus: { follow_type: viewer.userId === target.userId ? 0 : followType(viewer.userId, target.userId) },
+        activity: { online_desc: '在线', online_status: 0, location: '杭州' },
+        room_info: { send_button: room !== undefined, mute_status: muted ? 1 : 2, black_status: black ? 1 : 2 },
+        self_access_auth: true,
+        message: '',
+        anchor_wishlist_url: '',
+        anchor_level_tags: { small_icon: [] },
+        ...cardOverrides()[String(target.userId)],
+      };
+      return ok({ data: card });
     }),
   );
 
-  const follows = state.slot('room-follows', () => new Set<string>());
+  context.control.post('/__control/users/card', (req) => {
+    const { userId, card } = (req.json ?? {}) as { userId?: number; card?: Record<string, unknown> };
+    if (!state.userById(String(userId ?? ''))) return json({ ok: false, error: 'no such user' }, 404);
+    cardOverrides()[String(userId)] = { ...cardOverrides()[String(userId)], ...card };
+    return json({ ok: true });
+  });
+
+  /** Users whose follow the server refuses, with its message, set by "/__control/follows/refuse". */
+  const refusals = state.slot('follow-refusals', () => ({}) as Record<string, string>);
   router.post(
     '/services/v1/follow/addv2',
     signedIn((req, user) => {
-      follows().add(`${user.userId}>${String(req.params.follow_id)}`);
+      const target = state.userById(String(req.params.follow_id ?? ''));
+      if (!target) return fail(1100, '用户不存在');
+      if (target.userId === user.userId) return fail(1400, '不能关注自己');
+      const refusal = refusals()[String(target.userId)];
+      if (refusal) return fail(1500, refusal);
+      follows().add(`${user.userId}>${target.userId}`);
       return ok(null);
     }),
   );
+  context.control.post('/__control/follows/refuse', (req) => {
+    const { userId, message } = (req.json ?? {}) as { userId?: number; message?: string };
+    refusals()[String(userId)] = String(message ?? '操作失败');
+    return json({ ok: true });
+  });
   router.post(
     '/services/v1/follow/cancelv2',
     signedIn((req, user) => {

@@ -23,11 +23,16 @@ export const toast = {
   error(text: string): void {
     void messages().error(text);
   },
+  /** An error toast that resolves once it has closed. */
+  errorAsync(text: string): Promise<void> {
+    return Promise.resolve(messages().error(text)).then(() => undefined);
+  },
   warning(text: string): void {
     void messages().warning(text);
   },
-  info(text: string): void {
-    void messages().info(text);
+  /** `top`: the toast's distance from the top of the window (a CSS length), instead of the default. */
+  info(text: string, options: { top?: string } = {}): void {
+    void messages().info(options.top ? { content: text, style: { marginTop: options.top } } : text);
   },
   /** A spinning notice that stays until the returned function closes it. */
   loading(text: string): () => void {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { appAssets } from '../../../assets';
 import { DecoratedAvatar, DecorationIcons, type DecoratedAvatarProps } from '../../../components/decorated-avatar';
 import { DecorateCategory } from '../../room/room-gift/gift-enums';
+import { UserCardTrigger } from '../../user/user-card';
 import { rankAssets } from '../assets';
 import styles from './rank-item.module.css';
 import type { HostRow, RankRow, WinnerRow } from './types';
@@ -75,12 +76,14 @@ export const RankItem = memo(function RankItem(row: RankRow) {
   return (
     <div className={classes.filter(Boolean).join(' ')} data-rank-row="">
       <RankNumberBadge rankNum={row.rankNum} />
-      <div className={styles.avatar}>
+      <UserCardTrigger className={styles.avatar} userId={row.userId}>
         <DecoratedAvatar avatarSrc={row.avatar} avatarSize={RANK_AVATAR_SIZE} decorates={frameSource(row)} />
-      </div>
+      </UserCardTrigger>
       <div className={styles['user-info']}>
         <div className={styles.username}>
-          <span className={styles.name}>{row.nickname}</span>
+          <UserCardTrigger className={styles.name} userId={row.userId}>
+            {row.nickname}
+          </UserCardTrigger>
           {row.isOnMic ? (
             <span className={styles['on-mic']}>
               <img src={rankAssets.onMic} alt="" draggable={false} />

@@ -11,6 +11,8 @@ export interface RankRow extends RankDisplayFields {
   isLastWin?: boolean;
   /** Replaces value and description when given (an empty node gives an empty area). */
   valueContent?: ReactNode;
+  /** The row's user: avatar and name open the user's card when it is a user id. */
+  userId?: number | string;
 }
 
 export interface HostRow extends RankRow {

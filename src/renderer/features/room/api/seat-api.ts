@@ -68,8 +68,13 @@ export const blackRoomUser = (payload: { room_id: RoomId; user_id: number }) =>
 export const clearBattleSeatValue = (payload: { room_id: RoomId; union_id: unknown; to_user_id: number }) =>
   post('/api/monitor/v1/bigfightv2/clearseatvalue', payload);
 
-export const hugUserToSeat = (payload: { room_id: RoomId; user_id: number; seat_type: SeatType | number }) =>
-  post('/services/v1/chatroom/hugseat', payload);
+/** `hug_type` 2 with the Boss seat type: the user card's hug onto the Boss seat. */
+export const hugUserToSeat = (payload: {
+  room_id: RoomId;
+  user_id: number;
+  seat_type: SeatType | number;
+  hug_type?: number;
+}) => post('/services/v1/chatroom/hugseat', payload);
 
 export const rejectApply = (payload: { room_id: RoomId; user_id: number }) =>
   post('/services/v1/chatroom/reapply', payload);

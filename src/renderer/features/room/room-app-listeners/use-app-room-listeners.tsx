@@ -6,6 +6,7 @@ import { httpClient } from '../../../services/http';
 import { useBroadcastEvent, useImMessage } from '../../../services/im';
 import { persistentStore } from '../../../services/persistent-store';
 import { UserSessionStore, type UserInfo } from '../../../services/session';
+import { AppRatingDialog } from '../../dialog/app-rating';
 import { LuckyExchangeDialog } from '../../dialog/lucky-exchange';
 import { useSchemeViewRegistrations } from '../room-manage/room-manage-seams';
 import { useEnterRoomEvent } from '../room-session/use-enter-room-event';
@@ -32,6 +33,11 @@ export function useAppRoomListeners() {
     void httpClient.gateway.post('/api/monitor/v1/user/onlinenotice');
   }, []);
   useImMessage(RoomMessageType.VipStatusChange, () => void refreshUserRecord());
+  // The rating invitation comes as a notice to the signed-in user alone, never to a whole room.
+  useImMessage(RoomMessageType.AppRatingNotification, (_body, _extra, envelope) => {
+    const self = UserSessionStore.getUserIdInt();
+    if (self > 0 && Number(envelope?.R) === self) AppRatingDialog.show();
+  });
   useBroadcastEvent<EventArgument<{ dialog?: unknown }> | undefined>(BroadcastEvent.OpenDialog, (argument) => {
     if (argument?.payload?.dialog === LUCKY_EXCHANGE_DIALOG) LuckyExchangeDialog.show();
   });

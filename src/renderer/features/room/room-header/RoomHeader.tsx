@@ -18,6 +18,7 @@ import { errorText } from '../hooks/seat-actions';
 import heatIcon from './assets/heat.svg';
 import roomNumberIcon from './assets/room-number.svg';
 import { formatHeat, loadMemberCount, memberCountCacheKey } from './header-api';
+import { UserCardTrigger } from '../../user/user-card';
 import './room-header.css';
 
 export const SUBSCRIBE_SOURCE = '聊天室';
@@ -99,18 +100,14 @@ function OnlineMembers({ roomId }: { roomId: number }) {
     <button
       type="button"
       className="qb-room-members"
-      disabled={!canManage}
-      onClick={() => ManageRoomDialog.show({ tab: 'online' })}
+      aria-disabled={!canManage}
+      onClick={() => canManage && ManageRoomDialog.show({ tab: 'online' })}
     >
       <span className="qb-room-members-avatars">
         {(data.top3 ?? []).slice(0, 3).map((member, index) => (
-          <img
-            key={`${member.id}-${index}`}
-            src={member.avatar}
-            alt=""
-            draggable={false}
-            style={{ borderColor: MEMBER_BORDERS[index], zIndex: 3 - index }}
-          />
+          <UserCardTrigger key={`${member.id}-${index}`} userId={member.id} style={{ zIndex: 3 - index }}>
+            <img src={member.avatar} alt="" draggable={false} style={{ borderColor: MEMBER_BORDERS[index] }} />
+          </UserCardTrigger>
         ))}
       </span>
       <span className="qb-room-members-count">{data.countFormat || 0}人</span>

@@ -18,6 +18,8 @@ import {
   type SeatAvatarFrameProps,
 } from './seat-parts';
 import { useSeatMenu } from './use-seat-menu';
+import { SeatMenuOperation } from './seat-menu-table';
+import { UserCardTrigger } from '../../user/user-card';
 import './seat.css';
 
 export const HAT_LEVEL_UP_MS = 2000;
@@ -135,7 +137,15 @@ export function SeatTile(props: SeatItemProps) {
     },
     avatarOverlay,
   };
-  const open = menu.isOpen && !disabled && menu.buttonList.length > 0;
+  // A menu that would hold only "用户信息" opens the card at once.
+  const onlyCard = menu.buttonList.length === 1 && menu.buttonList[0]?.type === SeatMenuOperation.UserCard;
+  const { isOpen, setIsOpen, buttonHandlers } = menu;
+  useEffect(() => {
+    if (!isOpen || !onlyCard || disabled) return;
+    setIsOpen(false);
+    void buttonHandlers[SeatMenuOperation.UserCard]();
+  }, [isOpen, onlyCard, disabled, setIsOpen, buttonHandlers]);
+  const open = menu.isOpen && !disabled && menu.buttonList.length > 0 && !onlyCard;
   const rows = (
     <div className="qb-seat-menu" data-seat-menu={id}>
       {menu.buttonList.map((row) => (
@@ -193,14 +203,16 @@ export function SeatTile(props: SeatItemProps) {
         </div>
       </Popover>
       {showUserName && (
-        <SeatNameLabel
-          guestNickname={occupied ? guestNickname : ''}
-          isSeatLock={menu.isSeatLock}
-          type={type}
-          index={index}
-          template={template}
-          decorates={decorates}
-        />
+        <UserCardTrigger className="qb-seat-name-trigger" userId={occupied && !disabled ? guest : 0}>
+          <SeatNameLabel
+            guestNickname={occupied ? guestNickname : ''}
+            isSeatLock={menu.isSeatLock}
+            type={type}
+            index={index}
+            template={template}
+            decorates={decorates}
+          />
+        </UserCardTrigger>
       )}
       {showGiftValue && occupied && <SeatGiftValueBadge userId={guest} />}
       {outerView}

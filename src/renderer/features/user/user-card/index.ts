@@ -1,13 +1,4 @@
-/**
- * The user card's dialog object. The user card feature fills `show`; until then a click on a user
- * in the room opens nothing.
- */
-import { Dialog } from '../../../components/dialog';
-
-export const USER_CARD_DIALOG_TAG = 'user-card-dialog';
-
-export const UserCardDialog = {
-  show(_options: { userId: number }): void {},
-  destroy: () => Dialog.destroy(USER_CARD_DIALOG_TAG),
-  isOpened: () => Dialog.isOpened(USER_CARD_DIALOG_TAG),
-};
+/** The user card: the floating card of one user with the actions on that user. */
+export { USER_CARD_DIALOG_TAG, UserCardDialog, type UserCardShowOptions } from './user-card-dialog';
+export { UserCardTrigger, type UserCardTriggerProps } from './UserCardTrigger';
+export { userIdOf } from './user-card-info';

@@ -12,6 +12,7 @@ import { useHasRoomPermission } from '../../room-permission/hooks';
 import { RoomPermission } from '../../room-permission/room-permission';
 import { fetchRoomNobleSummary, type NobleRecord } from './noble-api';
 import { useNobleList } from './use-noble-list';
+import { UserCardTrigger } from '../../../user/user-card';
 import './noble-seats.css';
 
 /** The content image of a record's noble seat frame; nothing when it has none. */
@@ -41,12 +42,15 @@ function NobleSeat({ record, canOpen }: { record: NobleRecord; canOpen: boolean 
         style={frame ? { backgroundImage: `url("${encodeURI(frame)}")` } : undefined}
       >
         {record.avatar ? (
-          <img
-            className="qb-noble-seat-avatar"
-            src={record.avatar}
-            alt=""
-            style={{ pointerEvents: canOpen ? 'auto' : 'none' }}
-          />
+          // Only a viewer with the right may open a noble's card from the drawer.
+          <UserCardTrigger userId={canOpen ? (record.userId as number | string | undefined) : 0}>
+            <img
+              className="qb-noble-seat-avatar"
+              src={record.avatar}
+              alt=""
+              style={{ pointerEvents: canOpen ? 'auto' : 'none' }}
+            />
+          </UserCardTrigger>
         ) : null}
       </div>
       <div className="qb-noble-seat-name">{record.username ?? ''}</div>

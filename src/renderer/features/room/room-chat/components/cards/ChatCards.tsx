@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { DecoratedAvatar } from '../../../../../components/decorated-avatar/DecoratedAvatar';
 import { ThrottledButton } from '../../../../../components/throttled-button/ThrottledButton';
 import { toast } from '../../../../../components/toast';
+import { UserCardTrigger } from '../../../../user/user-card';
 import { isSelfOnSeatAtom, roomIdOrZeroAtom } from '../../../atom/room-derived';
 import { SeatType } from '../../../enums';
 import { hugSeat, upSeat } from '../../../hooks/seat-actions';
@@ -159,7 +160,11 @@ export function ServiceOrderInviteCard({ msg }: { msg: Payload }) {
   };
   return (
     <div className="qb-card qb-service-invite-card">
-      {avatar && <img className="qb-service-invite-avatar" src={avatar} alt="" />}
+      {avatar && (
+        <UserCardTrigger userId={userId}>
+          <img className="qb-service-invite-avatar" src={avatar} alt="" />
+        </UserCardTrigger>
+      )}
       <div className="qb-service-invite-text">
         <div>捕捉到一枚潜水新用户</div>
         <div>主动邀Ta互动吧～</div>
@@ -177,8 +182,14 @@ export function ServiceOrderSuccessCard({ msg }: { msg: Payload }) {
   return (
     <div className="qb-card qb-service-success-card">
       <div className="qb-service-success-title">
-        {textOf(msg.senderAvatar) && <img src={textOf(msg.senderAvatar)} alt="" />}
-        <span className="qb-service-success-sender">{textOf(msg.senderName) || '用户'}</span>
+        {textOf(msg.senderAvatar) && (
+          <UserCardTrigger userId={numberOf(msg.senderId ?? msg.userId)}>
+            <img src={textOf(msg.senderAvatar)} alt="" />
+          </UserCardTrigger>
+        )}
+        <UserCardTrigger className="qb-service-success-sender" userId={numberOf(msg.senderId ?? msg.userId)}>
+          {textOf(msg.senderName) || '用户'}
+        </UserCardTrigger>
         点单，精彩马上开始
       </div>
       <div className="qb-service-success-line">
@@ -190,13 +201,14 @@ export function ServiceOrderSuccessCard({ msg }: { msg: Payload }) {
           <span>当前全麦</span>
         ) : (
           receivers.map((entry, index) => (
-            <img
-              key={index}
-              className="qb-service-success-avatar"
-              src={textOf(entry.avatar)}
-              alt=""
-              title={textOf(entry.username ?? entry.name)}
-            />
+            <UserCardTrigger key={index} userId={numberOf(entry.userId ?? entry.id)}>
+              <img
+                className="qb-service-success-avatar"
+                src={textOf(entry.avatar)}
+                alt=""
+                title={textOf(entry.username ?? entry.name)}
+              />
+            </UserCardTrigger>
           ))
         )}
       </div>

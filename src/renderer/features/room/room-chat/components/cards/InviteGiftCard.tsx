@@ -3,6 +3,7 @@ import { useStore } from 'jotai';
 import { showConfirm } from '../../../../../components/dialog';
 import { toast } from '../../../../../components/toast';
 import { UserSessionStore } from '../../../../../services/session';
+import { UserCardTrigger } from '../../../../user/user-card';
 import { roomIdOrZeroAtom } from '../../../atom/room-derived';
 import { sendGift } from '../../../room-gift/gift-api';
 import { GiftSourceRegion } from '../../../room-gift/gift-enums';
@@ -76,12 +77,16 @@ export function InviteGiftCard({ msg }: { msg: Payload }) {
     <div className="qb-card qb-invite-gift-card">
       <div className="qb-invite-gift-line">
         <span className="qb-invite-gift-host">主持人</span>
-        <img className="qb-invite-gift-avatar" src={textOf(inviter.userAvatar)} alt="" />
+        <UserCardTrigger userId={numberOf(inviter.userId)}>
+          <img className="qb-invite-gift-avatar" src={textOf(inviter.userAvatar)} alt="" />
+        </UserCardTrigger>
         邀请
         {invitedMe ? (
           <span className="qb-invite-gift-you">你</span>
         ) : (
-          <img className="qb-invite-gift-avatar" src={textOf(sender.userAvatar ?? sender.avatar)} alt="" />
+          <UserCardTrigger userId={numberOf(sender.userId)}>
+            <img className="qb-invite-gift-avatar" src={textOf(sender.userAvatar ?? sender.avatar)} alt="" />
+          </UserCardTrigger>
         )}
         送出
         <span className="qb-invite-gift-name">

@@ -7,7 +7,7 @@ import { RoleBadge } from '../../../../../components/role-badge';
 import { getPageBridge } from '../../../../../services/page-bridge';
 import { DecorateResource } from '../../../../../services/resources';
 import { UserSessionStore } from '../../../../../services/session';
-import { UserCardDialog } from '../../../../user/user-card';
+import { UserCardTrigger } from '../../../../user/user-card';
 import { RoomRole } from '../../../enums';
 import { DecorateCategory } from '../../../room-gift/gift-enums';
 import type { ChatItemExt } from '../../../atom/chat-records';
@@ -47,10 +47,6 @@ const AFTER_NAME_CATEGORIES: readonly DecorateCategory[] = [DecorateCategory.Blu
 
 type Decorations = Record<string, unknown> | undefined;
 
-function openCard(userId: number) {
-  if (userId > 0) UserCardDialog.show({ userId });
-}
-
 export function MessageUserHeader({
   userId,
   username,
@@ -79,9 +75,9 @@ export function MessageUserHeader({
         showNumber={2}
         categoryList={MEDAL_CATEGORIES}
       />
-      <button type="button" className="qb-chat-user-name" onClick={() => openCard(userId)}>
+      <UserCardTrigger className="qb-chat-user-name" userId={userId}>
         <NameColor decorates={_decorates}>{username}</NameColor>
-      </button>
+      </UserCardTrigger>
       <DecorationIcons
         className="qb-chat-badges"
         decorates={decorates}
@@ -120,12 +116,9 @@ export function MessageItemShell({
       {showUserInfo && (user.userId > 0 || user.avatar !== '') && (
         <div className="qb-chat-avatar">
           {user.avatar && user.userId > 0 && (
-            <DecoratedAvatar
-              avatarSrc={user.avatar}
-              avatarSize={32}
-              decorates={user.decorates as Decorations}
-              onClick={() => openCard(user.userId)}
-            />
+            <UserCardTrigger userId={user.userId}>
+              <DecoratedAvatar avatarSrc={user.avatar} avatarSize={32} decorates={user.decorates as Decorations} />
+            </UserCardTrigger>
           )}
         </div>
       )}

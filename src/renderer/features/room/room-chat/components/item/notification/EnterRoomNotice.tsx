@@ -8,7 +8,7 @@ import { RoleBadge } from '../../../../../../components/role-badge';
 import { toast } from '../../../../../../components/toast';
 import { getPageBridge } from '../../../../../../services/page-bridge';
 import { UserSessionStore } from '../../../../../../services/session';
-import { UserCardDialog } from '../../../../../user/user-card';
+import { UserCardTrigger } from '../../../../../user/user-card';
 import { messageListAtom, welcomeMessageListAtom } from '../../../../atom/room';
 import { ReviewStatus } from '../../../../enums';
 import { DecorateCategory } from '../../../../room-gift/gift-enums';
@@ -126,13 +126,9 @@ export function EnterRoomNotice({ payload, uuid }: { payload: Payload; uuid: str
     <div className="qb-enter-notice">
       {role !== undefined && role !== null && <RoleBadge role={role as number} height={18} />}
       <DecorationIcons decorates={decorates} showNumber={2} categoryList={ENTER_BADGE_CATEGORIES} />
-      <button
-        type="button"
-        className="qb-enter-name"
-        onClick={() => entrant.userId > 0 && UserCardDialog.show({ userId: entrant.userId })}
-      >
+      <UserCardTrigger className="qb-enter-name" userId={entrant.userId}>
         <NameColor decorates={decorates}>{entrant.username}</NameColor>
-      </button>
+      </UserCardTrigger>
       <DecorationIcons decorates={decorates} showNumber={1} categoryList={BLUE_V} />
       <HighlightText content={textOf(payload.whereDesc)} words={highlightWords(payload.highlight)} />
       <span className="qb-enter-text">进入直播间</span>

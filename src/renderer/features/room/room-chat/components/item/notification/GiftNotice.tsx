@@ -1,7 +1,7 @@
 /** Gift lines: what was sent to whom, and the large card of a super gift. */
 import { ServerName } from '../../../../../../components/name-color';
 import { useOpenRoom } from '../../../../room-session/open-room-hooks';
-import { UserCardDialog } from '../../../../../user/user-card';
+import { UserCardTrigger } from '../../../../../user/user-card';
 import { GiftAction } from '../../../../room-gift/gift-enums';
 import { roomChatAssets } from '../../../assets';
 import { useGiftRecord, useMaterialRecord } from './use-gift-record';
@@ -13,9 +13,9 @@ const NBSP = '\u00a0';
 
 function ReceiverName({ userId, name }: { userId: number; name: string }) {
   return (
-    <button type="button" className="qb-gift-receiver" onClick={() => userId > 0 && UserCardDialog.show({ userId })}>
+    <UserCardTrigger className="qb-gift-receiver" userId={userId}>
       <ServerName name={name} />
-    </button>
+    </UserCardTrigger>
   );
 }
 

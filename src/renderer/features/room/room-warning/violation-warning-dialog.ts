@@ -1,2 +1,0 @@
-/** The violation warning form, "violation-warning-dialog"; opens nothing yet. */
-export function showViolationWarningDialog(): void {}

@@ -1,0 +1,218 @@
+/**
+ * The room's administration service beside the seat service: member lists by role, room tags,
+ * the editable room information, the operation log, the four-digit lock, violation warnings and
+ * the lucky exchange. Operators' rights are checked against the permission maps (1301 without
+ * the right), as the seat service checks them.
+ *
+ * Room fields (in `extra`): `roles` {userId: role}, `operation_logs` (rows of the log),
+ * Sent warnings and lucky-exchange purchases are kept for tests (`sentWarnings`, `luckyPurchases`).
+ *
+ * Control: POST /__control/lucky-exchange/balance {value} sets the purse the purchases spend.
+ */
+import type { SimContext } from '../context';
+import { fail, ok } from '../http/envelope';
+import { json, type Answer } from '../http/answers';
+import type { SimRequest } from '../http/request';
+import type { Router } from '../http/router';
+import { SESSION_INVALID } from '../gateway';
+import type { SimRoom, SimState, SimUser } from '../state';
+import { ovhaoOf, ROOM_NOT_FOUND } from './rooms';
+import { NO_RIGHT, operatorRights } from './room-seats';
+
+const RIGHT = { ModifyRoomInfo: 9, EditNotice: 10, LockRoom: 13, RoomOperationRecord: 14 } as const;
+/** The role each member list shows. */
+const LIST_ROLE: Record<number, number> = { 2: 3, 3: 7, 4: 13 };
+export const WARNING_CATEGORIES = [
+  { category_id: 1, category: '色情低俗', content: '房间内存在色情低俗内容，请立即整改。' },
+  { category_id: 2, category: '政治敏感', content: '房间内存在敏感言论，请立即整改。' },
+  { category_id: 3, category: '其他', content: '' },
+];
+const LUCKY_OFFER = {
+  decorate_url: '/resources/frame.png',
+  decorate_name: '星光头像框',
+  luck_value: 10,
+  ov_liang: 5,
+  max_hours: 24,
+};
+/** Purchase refused for a short purse; the client opens the recharge flow. */
+export const BALANCE_SHORT = 2;
+
+export interface SentWarning {
+  roomId: number;
+  operator: number;
+  categoryId: number;
+  content: string;
+  ovhaos: number[];
+}
+
+export function register(router: Router, context: SimContext): void {
+  const { state } = context;
+  const warnings = state.slot('sent-warnings', () => [] as SentWarning[]);
+  const purchases = state.slot('lucky-purchases', () => [] as Array<Record<string, unknown>>);
+  const members = state.slot('room-members', () => ({}) as Record<string, number[]>);
+  const balance = state.slot('lucky-balance', () => ({ value: 1000 }));
+
+  const userOf = (req: SimRequest): SimUser | undefined =>
+    req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;
+  const signedIn = (handle: (req: SimRequest, user: SimUser) => Answer) => (req: SimRequest) => {
+    const user = userOf(req);
+    return user ? handle(req, user) : fail(SESSION_INVALID, '登录已失效，请重新登录');
+  };
+  const inRoom = (handle: (req: SimRequest, user: SimUser, room: SimRoom) => Answer, right?: number) =>
+    signedIn((req, user) => {
+      const params = req.params;
+      const room = state.roomById(String(params.room_id ?? params.roomId ?? ''));
+      if (!room) return fail(ROOM_NOT_FOUND, '房间不存在');
+      if (right !== undefined && operatorRights(room, user.userId)[String(right)] !== true) {
+        return fail(NO_RIGHT, '没有权限');
+      }
+      return handle(req, user, room);
+    });
+
+  const memberRow = (room: SimRoom, userId: number) => {
+    const user = state.userById(userId);
+    const avatar = user?.avatar ?? '';
+    const roles = (room.extra.roles ?? {}) as Record<string, number>;
+    return {
+      user_id: userId,
+      nickname: user?.nickname ?? '',
+      avatar: avatar.startsWith('/') ? `${context.httpUrl()}${avatar}` : avatar,
+      role: roles[String(userId)] ?? (room.ownerId === userId ? 2 : 1),
+    };
+  };
+
+  router.get(
+    '/services/v1/chatroom/members',
+    inRoom((req, _user, room) => {
+      const type = Number(req.params.type ?? 1);
+      const role = LIST_ROLE[type];
+      const roles = (room.extra.roles ?? {}) as Record<string, number>;
+      const ids =
+        role === undefined
+          ? (members()[String(room.roomId)] ?? [])
+          : Object.entries(roles)
+              .filter(([, value]) => value === role)
+              .map(([id]) => Number(id));
+      const offset = Math.max(0, Number(req.params.offset ?? 0));
+      const limit = Math.max(1, Math.min(100, Number(req.params.limit ?? 50)));
+      return ok({ list: ids.slice(offset, offset + limit).map((id) => memberRow(room, id)), total: ids.length });
+    }),
+  );
+
+  router.get(
+    '/services/v1/chatroom/tags',
+    signedIn(() => ok({ list: [{ text: '交友' }, { text: '点唱' }, { text: '电台' }, { text: '游戏' }] })),
+  );
+
+  router.post(
+    '/api/chatroom/v1/updateroominfo',
+    inRoom((req, user, room) => {
+      const { room_id: _room, ...fields } = req.params as Record<string, unknown>;
+      const notice = 'notice_title' in fields || 'notice_content' in fields;
+      const others = Object.keys(fields).some((key) => key !== 'notice_title' && key !== 'notice_content');
+      const rights = operatorRights(room, user.userId);
+      if ((notice && !rights[String(RIGHT.EditNotice)]) || (others && !rights[String(RIGHT.ModifyRoomInfo)])) {
+        return fail(NO_RIGHT, '没有权限');
+      }
+      if (fields.tag !== undefined && typeof fields.tag !== 'string') return fail(1400, '参数错误');
+      if (typeof fields.title === 'string') room.name = fields.title;
+      Object.assign(room.extra, fields);
+      return ok(null);
+    }),
+  );
+
+  router.post(
+    '/api/chatroom/v1/roomoperationloglist',
+    inRoom(
+      (req, _user, room) =>
+        ok({
+          list: Array.isArray(room.extra.operation_logs) ? room.extra.operation_logs : [],
+          type: Number(req.params.type ?? 0),
+        }),
+      RIGHT.RoomOperationRecord,
+    ),
+  );
+
+  router.get(
+    '/services/v2/chatroom/v1/chatroom/roomPassword',
+    inRoom((_req, _user, room) => ok({ password: room.password }), RIGHT.LockRoom),
+  );
+  router.post(
+    '/services/v2/chatroom/v1/chatroom/encryptRoom',
+    inRoom((req, _user, room) => {
+      const password = req.params.password;
+      if (typeof password !== 'string' || !/^\d{4}$/.test(password)) return fail(1400, '请输入4位数字密码');
+      room.password = password;
+      return ok(null);
+    }, RIGHT.LockRoom),
+  );
+  router.post(
+    '/services/v2/chatroom/v1/chatroom/decryptRoom',
+    inRoom((_req, _user, room) => {
+      room.password = '';
+      return ok(null);
+    }, RIGHT.LockRoom),
+  );
+
+  router.post(
+    '/api/chatroom/v1/warningcategorylist',
+    signedIn(() => ok({ list: WARNING_CATEGORIES })),
+  );
+  router.post(
+    '/api/chatroom/v1/sendwarning',
+    inRoom((req, user, room) => {
+      const categoryId = Number(req.params.category_id);
+      if (!WARNING_CATEGORIES.some((category) => category.category_id === categoryId)) {
+        return fail(1400, '分类不存在');
+      }
+      const content = req.params.content;
+      if (typeof content !== 'string' || content.trim() === '') return fail(1400, '违规内容不能为空');
+      const ovhaos = Array.isArray(req.params.ovhaos) ? req.params.ovhaos : [];
+      if (!ovhaos.every((value) => Number.isSafeInteger(value) && (value as number) > 0)) {
+        return fail(1400, '用户ID不正确');
+      }
+      const unknown = ovhaos.find((value) => !state.users.some((one) => ovhaoOf(one) === value));
+      if (unknown !== undefined) return fail(1100, `用户ID ${String(unknown)} 不存在`);
+      warnings().push({ roomId: room.roomId, operator: user.userId, categoryId, content, ovhaos: ovhaos as number[] });
+      return ok({ sent: true });
+    }),
+  );
+
+  router.get(
+    '/api/luckywish/v1/luckyexchange/info',
+    signedIn(() => {
+      return ok({ ...LUCKY_OFFER, decorate_url: `${context.httpUrl()}${LUCKY_OFFER.decorate_url}` });
+    }),
+  );
+  router.post(
+    '/api/luckywish/v1/luckyexchange/buy',
+    signedIn((req, user) => {
+      const luckValue = Number(req.params.luck_value);
+      if (!Number.isSafeInteger(luckValue) || luckValue <= 0 || luckValue % LUCKY_OFFER.luck_value !== 0) {
+        return fail(1400, '购买数量不正确');
+      }
+      const hours = luckValue / LUCKY_OFFER.luck_value;
+      if (hours > LUCKY_OFFER.max_hours) return fail(1400, '购买数量不正确');
+      const price = hours * LUCKY_OFFER.ov_liang;
+      if (price > balance().value) return fail(BALANCE_SHORT, '萝卜余额不足');
+      balance().value -= price;
+      purchases().push({ userId: user.userId, roomId: Number(req.params.room_id ?? 0), luckValue, hours });
+      return ok({ luck_value: luckValue });
+    }),
+  );
+
+  context.control.post('/__control/lucky-exchange/balance', (req) => {
+    balance().value = Number((req.json as { value?: unknown } | undefined)?.value ?? 0);
+    return json({ ok: true });
+  });
+}
+
+/** For tests: the warnings the simulator was sent. */
+export function sentWarnings(state: SimState): SentWarning[] {
+  return state.slot('sent-warnings', () => [] as SentWarning[])();
+}
+
+/** For tests: the lucky-exchange purchases. */
+export function luckyPurchases(state: SimState): Array<Record<string, unknown>> {
+  return state.slot('lucky-purchases', () => [] as Array<Record<string, unknown>>)();
+}
