@@ -106,6 +106,12 @@ function standardSeats(hostGuest = 0): Record<string, unknown>[] {
   }));
 }
 
+const rights = (codes: readonly number[]) => Object.fromEntries(codes.map((code) => [String(code), true]));
+/** The owner's rights in the seeded rooms: every management right. */
+const OWNER_RIGHTS = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 16, 23, 35, 37, 39, 51];
+const MANAGER_RIGHTS = [2, 3, 4, 5, 7, 8, 10, 11, 12, 14, 35, 37];
+const HOST_RIGHTS = [5, 8, 37];
+
 export const SEED_ROOMS: readonly SimRoom[] = [
   {
     roomId: 200001,
@@ -126,12 +132,15 @@ export const SEED_ROOMS: readonly SimRoom[] = [
       seats: standardSeats(100002),
       permissions: {
         '100001': { on_seat_auths: { '6': true, '23': true }, off_seat_auths: { '8': true, '23': true } },
-        '100002': {
-          on_seat_auths: { '1': true, '2': true, '7': true, '9': true, '23': true },
-          off_seat_auths: { '1': true, '2': true, '7': true, '9': true, '23': true },
-        },
+        '100002': { on_seat_auths: rights(OWNER_RIGHTS), off_seat_auths: rights(OWNER_RIGHTS) },
+      },
+      role_permissions: {
+        '3': { on_seat_auths: rights(MANAGER_RIGHTS), off_seat_auths: rights(MANAGER_RIGHTS) },
+        '7': { on_seat_auths: rights(HOST_RIGHTS), off_seat_auths: rights(HOST_RIGHTS) },
+        '13': { on_seat_auths: rights(HOST_RIGHTS), off_seat_auths: rights(HOST_RIGHTS) },
       },
       default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
+      listeners: Array.from({ length: 60 }, (_, index) => 300001 + index),
       menu: {
         menu_funcs: [
           { id: 1, group: 2, status: 1, name: '麦位值', icon_url: '/cdn/pic/menu/1.svg' },

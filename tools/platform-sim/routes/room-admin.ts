@@ -4,7 +4,10 @@
  * the lucky exchange. Operators' rights are checked against the permission maps (1301 without
  * the right), as the seat service checks them.
  *
- * Room fields (in `extra`): `roles` {userId: role}, `operation_logs` (rows of the log),
+ * Room fields (in `extra`): `roles` {userId: role}, `listeners` (ids of seeded online members
+ * beyond the joined ones, listed after them), `chat_mutes` and `blacklist` (as the seat service
+ * keeps them); the operation log is `room-operation-log`'s, the editable information
+ * `room-info-review`'s.
  * Sent warnings and lucky-exchange purchases are kept for tests (`sentWarnings`, `luckyPurchases`).
  *
  * Control: POST /__control/lucky-exchange/balance {value} sets the purse the purchases spend.
@@ -18,8 +21,22 @@ import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimState, SimUser } from '../state';
 import { ovhaoOf, ROOM_NOT_FOUND } from './rooms';
 import { NO_RIGHT, operatorRights } from './room-seats';
+import { logOperation, operationLogPage, OperationType, registerOperationLogControl } from './room-operation-log';
+import { registerRoomInfoReview } from './room-info-review';
 
-const RIGHT = { ModifyRoomInfo: 9, EditNotice: 10, LockRoom: 13, RoomOperationRecord: 14 } as const;
+const RIGHT = {
+  ModifyRoomInfo: 9,
+  EditNotice: 10,
+  BlacklistManagement: 11,
+  MuteManagement: 12,
+  LockRoom: 13,
+  RoomOperationRecord: 14,
+  MuteMessage: 5,
+  PermanentMute: 39,
+  Black: 4,
+} as const;
+/** Rows of one mute or black list page. */
+export const LIST_PAGE_SIZE = 20;
 /** The role each member list shows. */
 const LIST_ROLE: Record<number, number> = { 2: 3, 3: 7, 4: 13 };
 export const WARNING_CATEGORIES = [
@@ -69,16 +86,38 @@ export function register(router: Router, context: SimContext): void {
       return handle(req, user, room);
     });
 
-  const memberRow = (room: SimRoom, userId: number) => {
+  /** A user as the lists show one; seeded listeners who are no users get a made-up face. */
+  const face = (userId: number) => {
     const user = state.userById(userId);
-    const avatar = user?.avatar ?? '';
-    const roles = (room.extra.roles ?? {}) as Record<string, number>;
+    const avatar = user?.avatar || `/cdn/pic/avatar/${userId}.svg`;
     return {
       user_id: userId,
-      nickname: user?.nickname ?? '',
+      nickname: user?.nickname ?? `听众${userId % 1000}`,
       avatar: avatar.startsWith('/') ? `${context.httpUrl()}${avatar}` : avatar,
-      role: roles[String(userId)] ?? (room.ownerId === userId ? 2 : 1),
     };
+  };
+  const memberRow = (room: SimRoom, userId: number) => {
+    const user = state.userById(userId);
+    const roles = (room.extra.roles ?? {}) as Record<string, number>;
+    return {
+      ...face(userId),
+      id: userId,
+      role: roles[String(userId)] ?? (room.ownerId === userId ? 2 : 1),
+      mute: isMuted(room, userId) ? 1 : 2,
+      black: blacklistOf(room).includes(userId) ? 1 : 2,
+      gender: Number(user?.profile.gender ?? (userId % 2 === 0 ? 1 : 2)),
+      age: 18 + (userId % 12),
+      decorates: [],
+    };
+  };
+  const onlineIds = (room: SimRoom) => {
+    const joined = members()[String(room.roomId)] ?? [];
+    const listeners = Array.isArray(room.extra.listeners) ? (room.extra.listeners as number[]) : [];
+    return [...joined, ...listeners.filter((id) => !joined.includes(id))];
+  };
+  const pageOf = <T>(rows: T[], page: unknown) => {
+    const number = Math.max(1, Math.floor(Number(page)) || 1);
+    return rows.slice((number - 1) * LIST_PAGE_SIZE, number * LIST_PAGE_SIZE);
   };
 
   router.get(
@@ -89,7 +128,7 @@ export function register(router: Router, context: SimContext): void {
       const roles = (room.extra.roles ?? {}) as Record<string, number>;
       const ids =
         role === undefined
-          ? (members()[String(room.roomId)] ?? [])
+          ? onlineIds(room)
           : Object.entries(roles)
               .filter(([, value]) => value === role)
               .map(([id]) => Number(id));
@@ -117,6 +156,7 @@ export function register(router: Router, context: SimContext): void {
       if (fields.tag !== undefined && typeof fields.tag !== 'string') return fail(1400, '参数错误');
       if (typeof fields.title === 'string') room.name = fields.title;
       Object.assign(room.extra, fields);
+      logOperation(state, room, user.userId, OperationType.RoomInfo, '%s 修改了房间信息', [user.userId]);
       return ok(null);
     }),
   );
@@ -125,10 +165,14 @@ export function register(router: Router, context: SimContext): void {
     '/api/chatroom/v1/roomoperationloglist',
     inRoom(
       (req, _user, room) =>
-        ok({
-          list: Array.isArray(room.extra.operation_logs) ? room.extra.operation_logs : [],
-          type: Number(req.params.type ?? 0),
-        }),
+        ok(
+          operationLogPage(state, context.httpUrl(), room, {
+            dateType: Number(req.params.date_type ?? req.params.dateType ?? 1),
+            type: Number(req.params.type ?? 0),
+            page: Number(req.params.page ?? 1),
+            limit: Number(req.params.limit ?? 20),
+          }),
+        ),
       RIGHT.RoomOperationRecord,
     ),
   );
@@ -139,20 +183,60 @@ export function register(router: Router, context: SimContext): void {
   );
   router.post(
     '/services/v2/chatroom/v1/chatroom/encryptRoom',
-    inRoom((req, _user, room) => {
+    inRoom((req, user, room) => {
       const password = req.params.password;
       if (typeof password !== 'string' || !/^\d{4}$/.test(password)) return fail(1400, '请输入4位数字密码');
       room.password = password;
+      logOperation(state, room, user.userId, OperationType.Lock, '%s 给房间加了锁', [user.userId]);
       return ok(null);
     }, RIGHT.LockRoom),
   );
   router.post(
     '/services/v2/chatroom/v1/chatroom/decryptRoom',
-    inRoom((_req, _user, room) => {
+    inRoom((_req, user, room) => {
       room.password = '';
+      logOperation(state, room, user.userId, OperationType.Lock, '%s 解除了房间的锁', [user.userId]);
       return ok(null);
     }, RIGHT.LockRoom),
   );
+
+  router.get(
+    '/services/v1/chatroom/mutelist',
+    inRoom(
+      (req, _user, room) =>
+        ok(
+          pageOf(
+            Object.keys(mutesOf(room))
+              .map(Number)
+              .filter((id) => isMuted(room, id)),
+            req.params.page,
+          ).map(face),
+        ),
+      RIGHT.MuteManagement,
+    ),
+  );
+  router.get(
+    '/services/v1/chatroom/blacklist',
+    inRoom((req, _user, room) => ok(pageOf(blacklistOf(room), req.params.page).map(face)), RIGHT.BlacklistManagement),
+  );
+  router.post(
+    '/services/v1/chatroom/unmuteusers',
+    inRoom((req, user, room) => {
+      const rights = operatorRights(room, user.userId);
+      if (!rights[String(RIGHT.MuteMessage)] && !rights[String(RIGHT.PermanentMute)]) return fail(NO_RIGHT, '没有权限');
+      const ids = Array.isArray(req.params.ids) ? req.params.ids.map(Number) : [];
+      if (ids.length === 0 || !ids.every(Number.isSafeInteger)) return fail(1400, '参数错误');
+      const mutes = mutesOf(room);
+      for (const id of ids) {
+        delete mutes[String(id)];
+        logOperation(state, room, user.userId, OperationType.Unmute, '%s 解除了 %s 的禁言', [user.userId, id]);
+      }
+      return ok(null);
+    }),
+  );
+
+  registerOperationLogControl(context);
+  registerRoomInfoReview(router, context);
 
   router.post(
     '/api/chatroom/v1/warningcategorylist',
@@ -215,4 +299,18 @@ export function sentWarnings(state: SimState): SentWarning[] {
 /** For tests: the lucky-exchange purchases. */
 export function luckyPurchases(state: SimState): Array<Record<string, unknown>> {
   return state.slot('lucky-purchases', () => [] as Array<Record<string, unknown>>)();
+}
+
+function mutesOf(room: SimRoom): Record<string, { until: number }> {
+  return (room.extra.chat_mutes ?? {}) as Record<string, { until: number }>;
+}
+
+/** A mute holds until lifted (until 0) or until its end. */
+function isMuted(room: SimRoom, userId: number): boolean {
+  const mute = mutesOf(room)[String(userId)];
+  return mute !== undefined && (mute.until === 0 || mute.until > Date.now());
+}
+
+function blacklistOf(room: SimRoom): number[] {
+  return Array.isArray(room.extra.blacklist) ? (room.extra.blacklist as number[]) : [];
 }

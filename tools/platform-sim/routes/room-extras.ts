@@ -1,7 +1,7 @@
 /**
  * The room's side calls around the session: the chat history, boss-seat time,
  * the personal PK snapshot, seat-invitation replies, closing a room for all, and the signed-in
- * user's record and online notice.
+ * user's record and online notice. Closing a room pushes the close to every member and empties it.
  *
  * Room fields (in `extra`): `history` (envelopes, oldest first), `boss_add_time_list` (minutes), `pk_snapshot` (the personal PK state), `close_stats` (the
  * statistics a close answers). The requests of each are recorded, so tests read what was sent.
@@ -12,10 +12,18 @@ import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimUser } from '../state';
-import { ROOM_NOT_FOUND } from './rooms';
+import { ROOM_NOT_FOUND, type SimSeat } from './rooms';
+import { roomPushes } from './room-pushes';
+import { ROOM_CLOSE } from './room-session';
+import { operatorRights } from './room-seats';
+import { logOperation, OperationType } from './room-operation-log';
+
+const OPEN_OR_CLOSE_ROOM = 16;
+const seatsOf = (room: SimRoom) => (Array.isArray(room.extra.seats) ? (room.extra.seats as SimSeat[]) : []);
 
 export function register(router: Router, context: SimContext): void {
   const { state } = context;
+  const members = state.slot('room-members', () => ({}) as Record<string, number[]>);
   const userOf = (req: SimRequest): SimUser | undefined =>
     req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;
   const roomOf = (req: SimRequest): SimRoom | undefined =>
@@ -61,7 +69,14 @@ export function register(router: Router, context: SimContext): void {
   router.post(
     '/services/v1/chatroom/close',
     inRoom((_req, user, room) => {
-      if (room.ownerId !== user.userId) return fail(1301, '没有权限关闭房间');
+      if (room.ownerId !== user.userId && operatorRights(room, user.userId)[String(OPEN_OR_CLOSE_ROOM)] !== true) {
+        return fail(1301, '没有权限关闭房间');
+      }
+      logOperation(state, room, user.userId, OperationType.Close, '%s 关闭了房间', [user.userId]);
+      // Every member is put out of the room, and its seats are emptied.
+      roomPushes(state)?.push(room, ROOM_CLOSE, { room_id: room.roomId, reason: '房间已被关闭' });
+      members()[String(room.roomId)] = [];
+      for (const seat of seatsOf(room)) Object.assign(seat, { guest: 0, guest_nickname: '', avatar: '', status: 2 });
       return ok(
         room.extra.close_stats ?? {
           caz: 0,

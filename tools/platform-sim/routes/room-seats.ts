@@ -25,6 +25,7 @@ import type { SimRoom, SimState, SimUser } from '../state';
 import { authsOf, ROOM_NOT_FOUND, SEAT_TAKEN, type SimAuths, type SimSeat } from './rooms';
 import { roomPushes } from './room-pushes';
 import { KICK_OUT_ROOM, SEAT_EVENT } from './room-session';
+import { logOperation, OperationType } from './room-operation-log';
 
 export const NO_RIGHT = 1301;
 /** How long a chat mute by an operator without the permanent right lasts. */
@@ -71,6 +72,8 @@ const ROLE_COUNTERS: Record<number, [string, string]> = {
   3: ['current_managers_num', 'max_managers_num'],
   13: ['current_fieldcontrols_num', 'max_fieldcontrols_num'],
 };
+/** What the log says a role change did. */
+const ROLE_LOG_TEXT: Record<number, string> = { 3: '设为管理员', 7: '设为主持', 13: '设为场控' };
 /** The role each right sets. */
 const ROLE_RIGHT: Record<number, number> = {
   3: RIGHT.SetManager,
@@ -143,6 +146,14 @@ export function register(router: Router, context: SimContext): void {
     return aimed.length;
   }
   const pushSeats = (room: SimRoom, userId: number, event: number) => roomPushes(state)?.seats(room, userId, event);
+  const log = (room: SimRoom, operator: SimUser, type: OperationType, content: string, target: number) =>
+    logOperation(state, room, operator.userId, type, content, [operator.userId, target]);
+  /** A user put out of the room is no longer one of its members. */
+  const leave = (room: SimRoom, userId: number) => {
+    const list = members()[String(room.roomId)];
+    const index = list?.indexOf(userId) ?? -1;
+    if (list && index >= 0) list.splice(index, 1);
+  };
   const pushQueue = (room: SimRoom) => push(room, SEAT_ORDER_CHANGE, {});
 
   const may = (room: SimRoom, operator: number, right: number, target?: number) =>
@@ -281,10 +292,11 @@ export function register(router: Router, context: SimContext): void {
     inRoom(
       withRight(
         RIGHT.UpOrDownSeat,
-        (req, _user, room) => {
+        (req, user, room) => {
           const target = seatById(room, req.params.seat_id);
           if (!target || !target.guest || target.guest !== targetUser(req)) return fail(NOT_ON_SEAT, '该用户不在麦上');
           emptySeat(target);
+          log(room, user, OperationType.Seat, '%s 将 %s 抱下麦', targetUser(req));
           pushSeats(room, targetUser(req), SEAT_EVENT.DownSeat);
           return ok(null);
         },
@@ -298,7 +310,7 @@ export function register(router: Router, context: SimContext): void {
     inRoom(
       withRight(
         (req) => (Number(req.params.hug_type) === 2 ? RIGHT.HugBossSeat : RIGHT.UpOrDownSeat),
-        (req, _user, room) => {
+        (req, user, room) => {
           const userId = targetUser(req);
           const seatType = Number(req.params.seat_type ?? 3);
           const free = freeSeatOf(room, seatType);
@@ -307,6 +319,7 @@ export function register(router: Router, context: SimContext): void {
           const index = queue.findIndex((entry) => entry.user_id === userId);
           if (index >= 0) queue.splice(index, 1);
           invitations().set(`${room.roomId}:${userId}`, free.id);
+          log(room, user, OperationType.Seat, '%s 邀请 %s 上麦', userId);
           push(room, JOIN_SEAT, { seat_id: free.id, seat_type: free.type }, userId);
           pushQueue(room);
           return ok(null);
@@ -392,7 +405,7 @@ export function register(router: Router, context: SimContext): void {
     inRoom(
       withRight(
         (req) => ROLE_RIGHT[Number(req.params.role)],
-        (req, _user, room) => {
+        (req, user, room) => {
           const roles = (room.extra.roles ??= {}) as Record<string, number>;
           const userId = targetUser(req);
           const role = Number(req.params.role);
@@ -404,6 +417,7 @@ export function register(router: Router, context: SimContext): void {
             return fail(1302, '人数已达上限');
           }
           roles[String(userId)] = role;
+          log(room, user, OperationType.Role, `%s 将 %s ${ROLE_LOG_TEXT[role] ?? '设为普通用户'}`, userId);
           for (const [one, [current]] of Object.entries(ROLE_COUNTERS)) room.extra[current] = held(Number(one));
           push(room, USER_ROLE_CHANGE, { user_id: userId, role, content: ROLE_TEXT[role] ?? '' });
           return ok(null);
@@ -418,9 +432,11 @@ export function register(router: Router, context: SimContext): void {
     inRoom(
       withRight(
         RIGHT.Kick,
-        (req, _user, room) => {
+        (req, user, room) => {
           const userId = targetUser(req);
           for (const candidate of seatsOf(room)) if (candidate.guest === userId) emptySeat(candidate);
+          leave(room, userId);
+          log(room, user, OperationType.Kick, '%s 将 %s 请出房间', userId);
           push(room, KICK_OUT_ROOM, { user_id: userId, content: '你已被请出房间' }, userId);
           pushSeats(room, userId, SEAT_EVENT.DownSeat);
           return ok(null);
@@ -439,8 +455,13 @@ export function register(router: Router, context: SimContext): void {
       const permanent = may(room, user.userId, RIGHT.PermanentMute, target);
       if (!permanent && !may(room, user.userId, RIGHT.MuteMessage, target)) return fail(NO_RIGHT, '没有权限');
       const mutes = (room.extra.chat_mutes ??= {}) as Record<string, { until: number }>;
-      if (Number(req.params.mute) !== 1) delete mutes[String(target)];
-      else mutes[String(target)] = { until: permanent ? 0 : Date.now() + SHORT_MUTE_MS };
+      if (Number(req.params.mute) !== 1) {
+        delete mutes[String(target)];
+        log(room, user, OperationType.Unmute, '%s 解除了 %s 的禁言', target);
+      } else {
+        mutes[String(target)] = { until: permanent ? 0 : Date.now() + SHORT_MUTE_MS };
+        log(room, user, OperationType.Mute, `%s 将 %s 禁言(${permanent ? '永久' : '5分钟'})`, target);
+      }
       return ok(null);
     }),
   );
@@ -450,10 +471,12 @@ export function register(router: Router, context: SimContext): void {
     inRoom(
       withRight(
         RIGHT.Black,
-        (req, _user, room) => {
+        (req, user, room) => {
           const list = (room.extra.blacklist ??= []) as number[];
           const userId = targetUser(req);
           if (!list.includes(userId)) list.push(userId);
+          leave(room, userId);
+          log(room, user, OperationType.Black, '%s 将 %s 拉黑', userId);
           // A black-listed user leaves the room as a kicked one does.
           const seated = seatsOf(room).filter((candidate) => candidate.guest === userId);
           for (const candidate of seated) emptySeat(candidate);
@@ -469,9 +492,10 @@ export function register(router: Router, context: SimContext): void {
   router.post(
     '/services/v1/chatroom/unblackuser',
     inRoom(
-      withRight(RIGHT.Black, (req, _user, room) => {
+      withRight(RIGHT.Black, (req, user, room) => {
         const ids = Array.isArray(req.params.ids) ? req.params.ids.map(Number) : [];
         if (ids.length === 0) return fail(1400, '参数错误');
+        for (const id of ids) log(room, user, OperationType.Unblack, '%s 解除了 %s 的拉黑', id);
         room.extra.blacklist = ((room.extra.blacklist ?? []) as number[]).filter((id) => !ids.includes(id));
         return ok(null);
       }),

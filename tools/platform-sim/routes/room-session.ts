@@ -29,6 +29,7 @@ import { rtcService } from './rtc';
 
 export const PASSWORD_REQUIRED = 1111;
 export const PASSWORD_WRONG = 1112;
+export const BLACKLISTED = 1113;
 export const SEATS_CHANGE = 9006;
 export const KICK_OUT_ROOM = 9007;
 export const ROOM_CLOSE = 9002;
@@ -110,6 +111,7 @@ export function register(router: Router, context: SimContext): void {
       }
       return fail(refusal.code, refusal.msg ?? '加入房间失败');
     }
+    if (((room.extra.blacklist ?? []) as number[]).includes(user.userId)) return fail(BLACKLISTED, '你已被该房间拉黑');
     if (room.password !== '') {
       const pwd = String(req.params.pwd ?? '');
       if (pwd === '') return fail(PASSWORD_REQUIRED, '此房间需要密码');

@@ -77,10 +77,15 @@ export function ovhaoOf(user: SimUser): number {
   return Number(user.profile.ovhao ?? 880000 + (user.userId % 100000));
 }
 
-/** The user's own maps in the room: their own entry, else the room's default. */
+/** The user's own maps in the room: their own entry, else their role's, else the room's default. */
 export function authsOf(room: SimRoom, userId: number): SimAuths {
   const own = (room.extra.permissions as Record<string, SimAuths> | undefined)?.[String(userId)];
-  return own ?? (room.extra.default_permissions as SimAuths | undefined) ?? NO_AUTHS;
+  const role = (room.extra.roles as Record<string, number> | undefined)?.[String(userId)];
+  const byRole =
+    role === undefined
+      ? undefined
+      : (room.extra.role_permissions as Record<string, SimAuths> | undefined)?.[String(role)];
+  return own ?? byRole ?? (room.extra.default_permissions as SimAuths | undefined) ?? NO_AUTHS;
 }
 
 /** The room record as the join and info answers carry it. */
@@ -89,6 +94,12 @@ export function roomRecord(room: SimRoom, user: SimUser, base: string): Record<s
     seats: _seats,
     permissions: _permissions,
     default_permissions: _defaults,
+    role_permissions: _byRole,
+    listeners: _listeners,
+    info_review: _review,
+    operation_logs: _logs,
+    chat_mutes: _mutes,
+    blacklist: _blacklist,
     user_permissions: _over,
     menu: _menu,
     roles: _roles,
@@ -146,11 +157,6 @@ export function register(router: Router, context: SimContext): void {
   router.post(
     '/api/chatroom/v1/detail',
     inRoom((_req, user, room) => ok({ ...roomRecord(room, user, context.httpUrl()), is_lock: room.password !== '' })),
-  );
-
-  router.post(
-    '/services/v1/chatroom/roominfo',
-    inRoom((_req, user, room) => ok(roomRecord(room, user, context.httpUrl()))),
   );
 
   const follows = state.slot('room-follows', () => new Set<string>());

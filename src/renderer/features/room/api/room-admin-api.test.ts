@@ -43,7 +43,7 @@ describe('room administration calls', () => {
       limit: 20,
     });
     expect(error).toBeNull();
-    expect(data).toMatchObject({ list: [], type: 3 });
+    expect(data).toMatchObject({ list: [], type: { 0: '全部' } });
     expect(sentParams('/api/chatroom/v1/roomoperationloglist')).toMatchObject({
       roomId: ROOM,
       room_id: ROOM,
