@@ -18,6 +18,7 @@ export enum StorageKey {
   MaterialVersion = 'MATERIAL_VERSION',
   Beauty = 'BEAUTY',
   ExchangeWechat = 'EXCHANGE_WECHAT',
+  OnlineAutoUpdate = 'online_auto_update',
 }
 
 /** Store key of a window's saved bounds. */
@@ -56,6 +57,7 @@ const KEY_KINDS: Record<StorageKey, StoredKind> = {
   [StorageKey.MaterialVersion]: 'text',
   [StorageKey.Beauty]: 'record',
   [StorageKey.ExchangeWechat]: 'text',
+  [StorageKey.OnlineAutoUpdate]: 'boolean',
 };
 
 function isKind(kind: StoredKind, value: unknown): boolean {

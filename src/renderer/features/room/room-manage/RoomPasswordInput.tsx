@@ -16,24 +16,28 @@ export interface RoomPasswordInputProps {
   /** Called with the four digits as text once every cell is filled. */
   onInputFinish?: (password: string) => void;
   disabled?: boolean;
-  /** Digits to start with. */
+  /** Digits to show: four fill the cells, any other text clears them; the cells follow its changes. */
   password?: string;
   passwordRef?: Ref<RoomPasswordInputHandle>;
 }
 
 const emptyCells = (): string[] => Array.from({ length: PASSWORD_LENGTH }, () => '');
 
+/** Four digits fill the cells; any other text clears them. */
 function cellsOf(password: string | undefined): string[] {
-  const cells = emptyCells();
-  [...(password ?? '')].slice(0, PASSWORD_LENGTH).forEach((digit, index) => {
-    if (/^\d$/.test(digit)) cells[index] = digit;
-  });
-  return cells;
+  const digits = [...(password ?? '')];
+  return digits.length === PASSWORD_LENGTH && digits.every((digit) => /^\d$/.test(digit)) ? digits : emptyCells();
 }
 
 /** The room lock's four one-digit cells. */
 export function RoomPasswordInput({ onInputFinish, disabled = false, password, passwordRef }: RoomPasswordInputProps) {
   const [cells, setCells] = useState(() => cellsOf(password));
+  // The cells follow the shown password whenever it changes.
+  const [shown, setShown] = useState(password);
+  if (password !== shown) {
+    setShown(password);
+    setCells(cellsOf(password));
+  }
   const inputs = useRef<Array<HTMLInputElement | null>>([]);
 
   useImperativeHandle(
