@@ -61,7 +61,7 @@ export function BlackMuteList({ roomId, kind }: { roomId: number; kind: BlackMut
   const [held, setHeld] = useAtom(kind === BlackMuteKind.Mute ? muteItemListAtom : blackItemListAtom);
   const [page, setPage] = useState(1);
   const [more, setMore] = useState(true);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(true);
   const [failedPage, setFailedPage] = useState(0);
   const [attempt, setAttempt] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -72,8 +72,10 @@ export function BlackMuteList({ roomId, kind }: { roomId: number; kind: BlackMut
     setLoading(true);
     setFailedPage(0);
     const load = kind === BlackMuteKind.Mute ? fetchMuteList : fetchBlackList;
+    inFlight.current = true;
     void load(roomId, page).then(([error, data]) => {
       if (!live) return;
+      inFlight.current = false;
       setLoading(false);
       if (error) {
         // The rows already shown stay; the failed page can be asked for again.
@@ -90,9 +92,13 @@ export function BlackMuteList({ roomId, kind }: { roomId: number; kind: BlackMut
     };
   }, [roomId, kind, page, attempt, setHeld]);
 
+  /** True from asking for a page until its answer: calls in between ask for no further page. */
+  const inFlight = useRef(true);
   const loadMore = useCallback(() => {
-    if (more && !loading && failedPage === 0) setPage((current) => current + 1);
-  }, [more, loading, failedPage]);
+    if (!more || inFlight.current || failedPage !== 0) return;
+    inFlight.current = true;
+    setPage((current) => current + 1);
+  }, [more, failedPage]);
 
   // A first page that does not fill the view leaves nothing to scroll: the next one is asked for.
   useEffect(() => {

@@ -13,6 +13,11 @@ export function RoomLockTab({ roomId }: { roomId: number }) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const input = useRef<RoomPasswordInputHandle>(null);
+  /** Set when the first cell should take the focus once the cells are enabled again. */
+  const [focusFirst, setFocusFirst] = useState(0);
+  useEffect(() => {
+    if (focusFirst > 0) input.current?.focus();
+  }, [focusFirst]);
 
   /** Shows the server's state: its password in the cells, locked when it has one. */
   const showServerState = (serverPassword: string) => {
@@ -48,7 +53,7 @@ export function RoomLockTab({ roomId }: { roomId: number }) {
       toast.error(`加锁失败 ${error.message}`);
       // The room stays unlocked: the digits that failed are not kept.
       showServerState('');
-      input.current?.focus();
+      setFocusFirst((value) => value + 1);
       return;
     }
     toast.success('加锁成功');
@@ -70,7 +75,7 @@ export function RoomLockTab({ roomId }: { roomId: number }) {
     }
     toast.success('解锁成功');
     showServerState('');
-    input.current?.focus();
+    setFocusFirst((value) => value + 1);
   };
 
   if (loading) return <LoadingStatus loading />;
