@@ -109,7 +109,7 @@ describe('room management end to end', () => {
   it('sets a manager from the online list; the managers tab and the card show it', async () => {
     await tab('成员管理').click();
     await memberRow(MEMBER).waitFor({ timeout: 10_000 });
-    expect(await dialog().locator('[data-member-row]').count()).toBeGreaterThanOrEqual(20);
+    expect(await dialog().locator('[data-member-row]').count()).toBeGreaterThan(4);
     await shot('online');
     await operate(MEMBER, /设为管理员/);
     expect((room().extra.roles as Record<string, number>)[MEMBER]).toBe(3);

@@ -39,7 +39,7 @@ export const JOIN_SEAT = 9011;
 export const APPLY_MIC_REJECT = 9016;
 export const ONLINE_MEMBER_CHANGE = 9212;
 export const USER_ROLE_CHANGE = 9009;
-const SEAT_CHANGE_EVENT = { ...SEAT_EVENT, AddSeat: 4, SetBoss: 7, CancelBoss: 8, ChangeSeat: 10 } as const;
+const SEAT_CHANGE_EVENT = { ...SEAT_EVENT, Initial: 0, AddSeat: 4, SetBoss: 7, CancelBoss: 8, ChangeSeat: 10 } as const;
 
 /** Numbered rights of the permission maps that these routes check. */
 const RIGHT = {
@@ -125,7 +125,9 @@ export function operatorRights(room: SimRoom, operator: number, target?: number)
       : (room.extra.user_permissions as Record<string, Record<string, SimAuths>> | undefined)?.[String(operator)]?.[
           String(target)
         ];
-  const maps = over ?? authsOf(room, operator);
+  // Nobody holds rights over themselves unless an entry names them.
+  const none = target !== undefined && target === operator;
+  const maps = over ?? (none ? { on_seat_auths: {}, off_seat_auths: {} } : authsOf(room, operator));
   const seated = seatsOf(room).some((candidate) => candidate.guest === operator);
   return (seated ? maps.on_seat_auths : maps.off_seat_auths) ?? {};
 }
@@ -420,6 +422,8 @@ export function register(router: Router, context: SimContext): void {
           log(room, user, OperationType.Role, `%s 将 %s ${ROLE_LOG_TEXT[role] ?? '设为普通用户'}`, userId);
           for (const [one, [current]] of Object.entries(ROLE_COUNTERS)) room.extra[current] = held(Number(one));
           push(room, USER_ROLE_CHANGE, { user_id: userId, role, content: ROLE_TEXT[role] ?? '' });
+          // The seat push carries the new role counters to every member.
+          pushSeats(room, userId, SEAT_CHANGE_EVENT.Initial);
           return ok(null);
         },
         targetUser,

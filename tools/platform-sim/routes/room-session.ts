@@ -39,6 +39,17 @@ export const SEAT_EVENT = { UpSeat: 1, DownSeat: 2, MuteSeat: 5, UnmuteSeat: 6 }
 /** The channel of a room's audio. */
 export const rtcChannelOf = (roomId: number) => `qbo-room-${roomId}`;
 
+/** The room's role counters as the seat pushes carry them: the hosts listed, managers and scene controls counted. */
+export function roleCounts(room: SimRoom) {
+  const roles = Object.entries((room.extra.roles ?? {}) as Record<string, number>);
+  const holding = (role: number) => roles.filter(([, value]) => value === role).map(([id]) => Number(id));
+  return {
+    managers: holding(7).map((id) => ({ user_id: id })),
+    current_managers_num: holding(3).length,
+    current_fieldcontrols_num: holding(13).length,
+  };
+}
+
 /** What a client sends as `pwd` for the password (see the client's join). */
 export function expectedPwd(userId: number, password: string): string {
   return createHash('sha256').update(`${userId}:${password}`).digest('hex');
@@ -82,8 +93,7 @@ export function register(router: Router, context: SimContext): void {
       ext: {
         seats: seatRecords(state, room, context.httpUrl()),
         boss_offmic_time: 0,
-        managers: [],
-        current_managers_num: 0,
+        ...roleCounts(room),
       },
     });
   }

@@ -353,11 +353,14 @@ export function register(router: Router, context: SimContext): void {
     inRoom((_req, user, room) => ok(authsOf(room, user.userId))),
   );
 
-  /** The operator's maps over one user: an entry of their own, else the operator's own maps. */
+  /**
+   * The operator's maps over one user: an entry of their own, else the operator's own maps; none
+   * over oneself.
+   */
   const authsOver = (room: SimRoom, operator: number, target: number): SimAuths =>
     (room.extra.user_permissions as Record<string, Record<string, SimAuths>> | undefined)?.[String(operator)]?.[
       String(target)
-    ] ?? authsOf(room, operator);
+    ] ?? (target === operator ? NO_AUTHS : authsOf(room, operator));
 
   router.post(
     '/api/chatroom/v1/permission/user',

@@ -1,5 +1,5 @@
 /** The room management dialog on the page's dialog kit, over the simulator's room management services. */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
@@ -20,6 +20,8 @@ const OWNER = 100002;
 const OTHER = 100003;
 const OWNER_RIGHTS = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 16, 35, 37, 39, 51];
 const page = roomPageSuite();
+// Role changes settle a second after the reply; the shared machine may be slow besides.
+configure({ asyncUtilTimeout: 5000 });
 let store: ReturnType<typeof createStore>;
 let closeRoomPanel: () => Promise<void>;
 

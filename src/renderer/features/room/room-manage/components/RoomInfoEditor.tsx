@@ -3,7 +3,6 @@ import { EditOutlined } from '@ant-design/icons';
 import { Checkbox, Input } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '../../../../components/toast';
-import { getUploadClient, UploadBucket } from '../../../../services/upload';
 import { fetchEditableRoomInfo, fetchRoomTags, type EditableRoomInfo } from '../../api/room-admin-api';
 import { isPersonalTemplate } from '../../enums';
 import { ReviewStatusText } from '../ReviewStatusText';
@@ -39,6 +38,8 @@ export function RoomInfoEditor({ roomId }: { roomId: number }) {
   const [tags, setTags] = useState<string[]>([]);
   const [cover, setCover] = useState<{ file: File; preview: string } | null>(null);
   const [saving, setSaving] = useState(false);
+  /** A cover address that failed to load shows the empty frame. */
+  const [brokenCover, setBrokenCover] = useState('');
   const picker = useRef<HTMLInputElement>(null);
   const savingNow = useRef(false);
 
@@ -77,6 +78,8 @@ export function RoomInfoEditor({ roomId }: { roomId: number }) {
     try {
       let avatar: string | undefined;
       if (cover) {
+        // The storage client is loaded when a cover is first uploaded.
+        const { getUploadClient, UploadBucket } = await import('../../../../services/upload');
         const client = await getUploadClient(UploadBucket.ChatAvatar);
         const stored = await client.put(`r_head_apply/${roomId}-${Date.now()}`, cover.file);
         avatar = stored.url;
@@ -115,8 +118,8 @@ export function RoomInfoEditor({ roomId }: { roomId: number }) {
   return (
     <div className="qb-room-info-editor">
       <div className="qb-room-info-cover-column">
-        {coverSrc ? (
-          <img className="qb-room-info-cover" src={coverSrc} alt="房间封面" />
+        {coverSrc && brokenCover !== coverSrc ? (
+          <img className="qb-room-info-cover" src={coverSrc} alt="房间封面" onError={() => setBrokenCover(coverSrc)} />
         ) : (
           <span className="qb-room-info-cover" />
         )}
