@@ -233,3 +233,58 @@ describe('room management end to end', () => {
     await shot('closed');
   });
 });
+
+describe('room management end to end, as a manager and then a plain member', () => {
+  const run = useClientSuite({ store: signedInStore(VISITOR) });
+  let root: Page;
+  const room = () => run.sim.state.roomById(ROOM)!;
+
+  beforeAll(async () => {
+    // The user's rights come from the manager role alone.
+    room().extra.permissions = {};
+    room().extra.roles = { [OWNER]: 2, [VISITOR]: 3 };
+    await run.sim.control
+      .im()!
+      .waitForConnection((c) => !c.closed && c.authenticated && c.userId === String(VISITOR), 60_000);
+    root = await run.client.waitForWindow('root');
+    await root.evaluate(
+      ([id]) =>
+        window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: id, roomName: '深夜电台' } }]),
+      [ROOM] as const,
+    );
+    await root.locator('.qb-room-bottom-bar').waitFor({ timeout: 30_000 });
+  });
+
+  it('shows the tabs the manager map allows, and no entry once the role is taken back', async () => {
+    await root.locator('.qb-chat-manage').click({ timeout: 15_000 });
+    const dialog = root.locator('.qb-manage-room');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.locator('.qb-manage-room-tab').allTextContents()).toEqual([
+      '玩法信息',
+      '成员管理',
+      '黑名单',
+      '禁言',
+      '操作记录',
+    ]);
+    await screenshotWindows(run.client, join(artifactDir('room manage as manager'), 'windows'));
+    await dialog.locator('.qb-dialog-scaffold-close').click();
+    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    // The owner makes the user a plain member: the room reloads the rights and the entry goes.
+    room().extra.permissions = { [OWNER]: { on_seat_auths: { '35': true }, off_seat_auths: { '35': true } } };
+    const user = run.sim.state.userById(OWNER)!;
+    const timestamp = String(Date.now());
+    const answer = await fetch(`${run.sim.httpUrl}/services/v1/chatroom/updaterole`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        userId: String(OWNER),
+        'auth-timestamp': timestamp,
+        'auth-sign': authSignOf(run.sim.settingsFor().authSignBrand, String(OWNER), user.token, timestamp),
+      },
+      body: JSON.stringify({ room_id: ROOM, user_id: VISITOR, role: 1 }),
+    });
+    expect(((await answer.json()) as { errcode: number }).errcode).toBe(0);
+    await root.locator('.qb-chat-manage').waitFor({ state: 'detached', timeout: 15_000 });
+    await screenshotWindows(run.client, join(artifactDir('room manage as member'), 'windows'));
+  });
+});
