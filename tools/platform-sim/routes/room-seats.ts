@@ -575,7 +575,11 @@ export function register(router: Router, context: SimContext): void {
     '/api/chatroom/v1/roommemberscount',
     inRoom((_req, _user, room) => {
       const ids = members()[String(room.roomId)] ?? [];
-      const count = typeof room.extra.online_count === 'number' ? room.extra.online_count : ids.length;
+      // The seeded listeners of the online list count too.
+      const listeners = Array.isArray(room.extra.listeners)
+        ? (room.extra.listeners as number[]).filter((id) => !ids.includes(id)).length
+        : 0;
+      const count = typeof room.extra.online_count === 'number' ? room.extra.online_count : ids.length + listeners;
       return ok({ count, count_format: String(count), top3: ids.slice(0, 3).map((id) => profileOf(id)) });
     }),
   );
