@@ -7,7 +7,7 @@ import { Dialog } from '../../../components/dialog';
 export const USER_CARD_DIALOG_TAG = 'user-card-dialog';
 
 export const UserCardDialog = {
-  show(_options: { userId: number }): void {},
+  show(_options: { userId: number; isPrivateChat?: boolean }): void {},
   destroy: () => Dialog.destroy(USER_CARD_DIALOG_TAG),
   isOpened: () => Dialog.isOpened(USER_CARD_DIALOG_TAG),
 };
