@@ -199,5 +199,6 @@ export function sendDuoChatInvite({
 
 /** The server's message of a failure, or the fallback. */
 export function errorText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
+  const message = error && typeof error === 'object' ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : fallback;
 }
