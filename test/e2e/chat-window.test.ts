@@ -94,10 +94,10 @@ describe('the chat window between two clients', () => {
     // The user card's "私聊" opens the window on that user.
     await aliceRoot.evaluate(() => window.pageBridge.windowManager.openChat({ userId: 100002, username: '阿北' }));
     aliceChat = await alice.waitForWindow('chat');
-    await aliceChat.locator('.qb-chat-header-name', { hasText: '阿北' }).waitFor();
-    await aliceChat.locator('.qb-chat-header', { hasText: '在线' }).waitFor();
+    await aliceChat.locator('.qb-conversation-header-name', { hasText: '阿北' }).waitFor();
+    await aliceChat.locator('.qb-conversation-header', { hasText: '在线' }).waitFor();
     await aliceChat.getByAltText('新用户').waitFor();
-    await expect.poll(() => aliceChat.locator('.qb-chat-header-action').count(), { timeout: 10_000 }).toBe(5);
+    await expect.poll(() => aliceChat.locator('.qb-conversation-header-action').count(), { timeout: 10_000 }).toBe(5);
 
     const field = aliceChat.getByPlaceholder('汪~戳这里打字哦~');
     await field.fill('你好阿北[d:01][d:07]');

@@ -89,7 +89,7 @@ describe('the chat window and its contact list', () => {
       lastMessage: '',
     });
     expect(screen.queryByText('请选择聊天对象')).toBeNull();
-    expect(document.querySelector('.qb-chat-header-name')!.textContent).toBe('阿北');
+    expect(document.querySelector('.qb-conversation-header-name')!.textContent).toBe('阿北');
   });
 
   it('opens the query’s peer: its conversation loaded and read, and a message pushed meanwhile listed first', async () => {
@@ -122,7 +122,7 @@ describe('the chat window and its contact list', () => {
     expect(screen.getByText('请选择聊天对象')).toBeTruthy();
     expect(screen.getByText('暂无数据~')).toBeTruthy();
     expect(page.requests('/services/v1/user/GetUsersDescAll')).toHaveLength(0);
-    expect(document.querySelector('.qb-chat-header')).toBeNull();
+    expect(document.querySelector('.qb-conversation-header')).toBeNull();
     cleanup();
     await store(PEER, '阿北');
     await open();
@@ -347,8 +347,8 @@ describe('the conversation pane', () => {
   it('shows the peer’s marks in the header and runs its actions against the server', async () => {
     await control('chat-window/description', { userId: PEER, status: 3, isNewuser: true, tags: '00后' });
     await openWith([row(PrivateMessageKind.Text, 'hi')]);
-    await waitFor(() => expect(document.querySelectorAll('.qb-chat-header-action')).toHaveLength(5));
-    await waitFor(() => expect(document.querySelector('.qb-chat-header')!.textContent).toContain('在线'));
+    await waitFor(() => expect(document.querySelectorAll('.qb-conversation-header-action')).toHaveLength(5));
+    await waitFor(() => expect(document.querySelector('.qb-conversation-header')!.textContent).toContain('在线'));
     expect(screen.getByAltText('新用户')).toBeTruthy();
     expect(screen.getByText('00后')).toBeTruthy();
     const action = (type: number) => document.querySelector<HTMLElement>(`[data-menu-type="${type}"]`)!;
@@ -402,7 +402,7 @@ describe('the conversation pane', () => {
     await control('chat-window/fail', { paths: ['/api/aggregator/v1/newusersquaremenulist'] });
     await open({ userId: String(PEER), username: '阿北' });
     await waitFor(() => expect(toastText()).toContain('服务繁忙'));
-    expect(document.querySelector('.qb-chat-header-actions')).toBeNull();
+    expect(document.querySelector('.qb-conversation-header-actions')).toBeNull();
   });
 
   it('offers images only when their bytes are the picture they claim', async () => {
@@ -436,7 +436,7 @@ describe('the input box', () => {
 
   it('sends on Enter (Shift+Enter too), not while composing, and breaks lines on Ctrl+Enter', () => {
     const { calls, field } = box();
-    const sendButton = document.querySelector<HTMLButtonElement>('.qb-chat-send')!;
+    const sendButton = document.querySelector<HTMLButtonElement>('.qb-chat-input-send')!;
     expect(sendButton.disabled).toBe(true);
     fireEvent.keyDown(field, { key: 'Enter' });
     fireEvent.change(field, { target: { value: 'ab' } });

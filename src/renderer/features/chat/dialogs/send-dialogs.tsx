@@ -105,7 +105,7 @@ function InviteEnterRoomContent({ onConfirm }: { onConfirm(roomId: number): void
     <DialogScaffold title="请输入房间ID" className="qb-chat-dialog" style={{ width: 320 }}>
       <input
         ref={field}
-        className="qb-chat-input"
+        className="qb-chat-dialog-input"
         aria-label="房间ID"
         inputMode="numeric"
         value={value}

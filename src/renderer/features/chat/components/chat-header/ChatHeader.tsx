@@ -92,43 +92,43 @@ export function ChatHeader({ userId, avatar, username, menuInfo }: ChatHeaderPro
     if (item.canClick) actions[item.type]();
   };
   return (
-    <header className="qb-chat-header">
-      <div className="qb-chat-header-user" onClick={() => UserCardDialog.show({ userId, isPrivateChat: true })}>
+    <header className="qb-conversation-header">
+      <div className="qb-conversation-header-user" onClick={() => UserCardDialog.show({ userId, isPrivateChat: true })}>
         <DecoratedAvatar avatarSrc={avatar} avatarSize={48} decorates={description?.decorates} />
-        <div className="qb-chat-header-text">
-          <div className="qb-chat-header-line">
-            <bdi className="qb-chat-header-name">{username}</bdi>
+        <div className="qb-conversation-header-text">
+          <div className="qb-conversation-header-line">
+            <bdi className="qb-conversation-header-name">{username}</bdi>
             {description?.isSuperAdmin ? (
               <img src={chatAssets.superAdmin} alt="超管" width={22} height={13} />
             ) : (
               <>
                 <DecorationIcons decorates={description?.decorates} showNumber={2} categoryList={BADGE_CATEGORIES} />
                 {description?.userRelationUrl && (
-                  <img className="qb-chat-header-relation" src={description.userRelationUrl} alt="" />
+                  <img className="qb-conversation-header-relation" src={description.userRelationUrl} alt="" />
                 )}
               </>
             )}
           </div>
-          <div className="qb-chat-header-line small">
+          <div className="qb-conversation-header-line small">
             {online && (
-              <span className="qb-chat-header-online">
+              <span className="qb-conversation-header-online">
                 <i />
                 在线
               </span>
             )}
             {isNewUser && <img src={chatAssets.newUser} alt="新用户" width={35} height={14} />}
-            {isNewUser && tagText && <span className="qb-chat-header-tag">{tagText}</span>}
+            {isNewUser && tagText && <span className="qb-conversation-header-tag">{tagText}</span>}
           </div>
         </div>
       </div>
       {menuInfo?.isShow && (
-        <div className="qb-chat-header-actions">
+        <div className="qb-conversation-header-actions">
           {menuInfo.list.map((item) => (
             <button
               key={item.type}
               type="button"
               data-menu-type={item.type}
-              className="qb-chat-header-action"
+              className="qb-conversation-header-action"
               onClick={() => act(item)}
             >
               {item.img && <img src={item.img} alt="" draggable={false} />}

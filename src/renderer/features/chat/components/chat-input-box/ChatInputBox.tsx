@@ -122,7 +122,7 @@ export const ChatInputBox = memo(function ChatInputBox({
         onChange={(event) => setText(event.target.value)}
         onKeyDown={onKeyDown}
       />
-      <button type="button" className="qb-chat-send" disabled={text === ''} onClick={send}>
+      <button type="button" className="qb-chat-input-send" disabled={text === ''} onClick={send}>
         发送
       </button>
     </div>

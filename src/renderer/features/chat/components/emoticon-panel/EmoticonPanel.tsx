@@ -8,9 +8,9 @@ interface ChoiceProps {
 
 export function EmoticonFaceList({ onClickEmoticon }: ChoiceProps) {
   return (
-    <div className="qb-emoticon-faces">
+    <div className="qb-face-grid">
       {emoticonFaceTable.map((face) => (
-        <button key={face.text} type="button" className="qb-emoticon-cell" onClick={() => onClickEmoticon(face.text)}>
+        <button key={face.text} type="button" className="qb-face-cell" onClick={() => onClickEmoticon(face.text)}>
           <img src={face.image} alt={face.text} width={32} height={32} draggable={false} />
         </button>
       ))}
@@ -20,9 +20,9 @@ export function EmoticonFaceList({ onClickEmoticon }: ChoiceProps) {
 
 export function EmojiListTab({ onClickEmoticon }: ChoiceProps) {
   return (
-    <div className="qb-emoticon-faces">
+    <div className="qb-face-grid">
       {emojiList.map((emoji) => (
-        <button key={emoji} type="button" className="qb-emoticon-cell" onClick={() => onClickEmoticon(emoji)}>
+        <button key={emoji} type="button" className="qb-face-cell" onClick={() => onClickEmoticon(emoji)}>
           {emoji}
         </button>
       ))}
@@ -38,15 +38,15 @@ const TABS = [
 export function EmoticonPanel({ onClickEmoticon }: ChoiceProps) {
   const [active, setActive] = useState<'face' | 'emoji'>('face');
   return (
-    <div className="qb-emoticon-panel">
-      <div className="qb-emoticon-body">
+    <div className="qb-face-panel">
+      <div className="qb-face-body">
         {active === 'face' ? (
           <EmoticonFaceList onClickEmoticon={onClickEmoticon} />
         ) : (
           <EmojiListTab onClickEmoticon={onClickEmoticon} />
         )}
       </div>
-      <div className="qb-emoticon-tabs" role="tablist">
+      <div className="qb-face-tabs" role="tablist">
         {TABS.map((tab) => (
           <button
             key={tab.key}
@@ -54,7 +54,7 @@ export function EmoticonPanel({ onClickEmoticon }: ChoiceProps) {
             role="tab"
             aria-label={tab.label}
             aria-selected={active === tab.key}
-            className={active === tab.key ? 'qb-emoticon-tab active' : 'qb-emoticon-tab'}
+            className={active === tab.key ? 'qb-face-tab active' : 'qb-face-tab'}
             onClick={() => setActive(tab.key)}
           >
             <img src={tab.icon} alt="" />
@@ -92,7 +92,7 @@ export const EmoticonPopover = memo(function EmoticonPopover({
     [onClickEmoticon],
   );
   return (
-    <div className="qb-emoticon-anchor" ref={box}>
+    <div className="qb-face-anchor" ref={box}>
       {open && <div className="emoticon-popover">{panel}</div>}
       <span onClick={() => setOpen((value) => !value)}>{children}</span>
     </div>

@@ -30,7 +30,7 @@ function ExchangeWechatContent({ receiverUserId, orderId }: { receiverUserId: nu
       style={{ width: 283, height: 169, backgroundImage: `url("${chatAssets.exchangeWechatBg}")` }}
     >
       <input
-        className="qb-chat-input"
+        className="qb-chat-dialog-input"
         aria-label="微信号"
         placeholder="请输入微信号"
         value={value}

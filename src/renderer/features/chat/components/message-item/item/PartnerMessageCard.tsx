@@ -27,9 +27,9 @@ async function renew(normalUserId: number) {
 
 function PartnerCardAvatar({ avatar, frame }: { avatar: string; frame: string }) {
   return (
-    <div className="qb-partner-avatar">
-      {avatar && <img className="qb-partner-avatar-image" src={avatar} alt="" />}
-      <img className="qb-partner-avatar-frame" src={frame} alt="" />
+    <div className="qb-partner-card-avatar">
+      {avatar && <img className="qb-partner-card-avatar-image" src={avatar} alt="" />}
+      <img className="qb-partner-card-avatar-frame" src={frame} alt="" />
     </div>
   );
 }
@@ -45,7 +45,7 @@ interface CardProps {
 function PartnerCard({ bg, frame, title, ...props }: CardProps & { bg: string; frame: string; title: string }) {
   return (
     <div className="qb-partner-card" style={{ backgroundImage: `url("${bg}")` }}>
-      <div className="qb-partner-avatars">
+      <div className="qb-partner-card-avatars">
         <PartnerCardAvatar avatar={props.normalUserAvatar} frame={frame} />
         <PartnerCardAvatar avatar={props.anchorUserAvatar} frame={frame} />
       </div>
