@@ -3,11 +3,12 @@
  * simulator, the messages in the client's SQLite, the window in a real Chromium. Two phases, each
  * measured by the page's own frame gaps: scrolling up to the oldest end, which pages in the older
  * messages 20 at a time with their time lines, and then scrolling the fully loaded list down and
- * up again. Baseline in the same run: the window standing still.
+ * up again, 400 and 600 px a frame. Baseline in the same run: the window standing still.
  *
  *   node --import tsx bench/chat-window-scroll.bench.ts [runs]     (default 3)
  */
 import type { Page } from 'playwright-core';
+import type { PageBridge } from '../src/shared/page-bridge';
 import { startSimulator } from '../tools/platform-sim';
 import { startClient } from '../test/e2e/harness/client';
 import { median } from './support/stats';
@@ -69,7 +70,7 @@ interface ScrollFigures {
 async function seed(root: Page) {
   await root.evaluate(
     async ({ peer, me, count }) => {
-      const db = window.pageBridge.db;
+      const db = (globalThis as unknown as { pageBridge: PageBridge }).pageBridge.db;
       await db.run('DELETE FROM chat_message WHERE userId = ?', peer);
       const start = Math.floor(Date.now() / 1000) - count * 45;
       const statements = Array.from({ length: count }, (_, i) => ({
@@ -111,7 +112,11 @@ async function main() {
     for (let run = 0; run < RUNS; run += 1) {
       await seed(root);
       await root.evaluate(
-        (peer) => window.pageBridge.windowManager.openChat({ userId: peer, username: '小桔子' }),
+        (peer) =>
+          (globalThis as unknown as { pageBridge: PageBridge }).pageBridge.windowManager.openChat({
+            userId: peer,
+            username: '小桔子',
+          }),
         PEER,
       );
       const chat = await client.waitForWindow('chat');
@@ -121,7 +126,9 @@ async function main() {
       const down = (await chat.evaluate(`(${scrollScript})({ step: 600, until: 'newest' })`)) as ScrollFigures;
       const up = (await chat.evaluate(`(${scrollScript})({ step: -600, until: 'oldest' })`)) as ScrollFigures;
       loaded.push({ gaps: [...down.gaps, ...up.gaps], ms: down.ms + up.ms, rows: up.rows });
-      await chat.evaluate(() => window.pageBridge.windowManager.close());
+      await chat
+        .evaluate(() => void (globalThis as unknown as { pageBridge: PageBridge }).pageBridge.windowManager.close())
+        .catch(() => undefined);
       await client.waitForWindowGone('chat');
     }
     const pagingGaps = summarize(paging.flatMap((one) => one.gaps));
