@@ -110,9 +110,14 @@ describe('the chat window between two clients', () => {
       const bridge = window.pageBridge as unknown as { clipboard: Record<string, unknown> };
       bridge.clipboard.readImage = () => ({ isEmpty: () => false, toDataURL: () => dataUrl });
     }, picture);
+    await aliceChat.getByAltText('发送Emoji').click();
+    await aliceChat.locator('.emoticon-popover').waitFor();
+    await aliceChat.screenshot({ path: join(artifactDir('chat window panels'), 'emoticon-panel.png') });
+    await aliceChat.getByAltText('发送Emoji').click();
     await field.press('Control+v');
     await aliceChat.getByText('发送给阿北').waitFor();
     await aliceChat.getByText('截图').waitFor();
+    await aliceChat.screenshot({ path: join(artifactDir('chat window panels'), 'send-image-dialog.png') });
     await aliceChat.locator('.qb-chat-dialog .qb-chat-primary', { hasText: '发送' }).click();
     await expect
       .poll(async () => (await rows(aliceRoot, B)).map((one) => one.messageType), { timeout: 20_000 })
@@ -226,6 +231,44 @@ describe('the chat window between two clients', () => {
     expect(times).toBeLessThanOrEqual(45);
     await bobChat.locator('.qb-chat-body').evaluate((box) => (box.scrollTop = -box.scrollHeight));
     await screenshotWindows(bob, join(artifactDir('chat window paging'), 'bob'));
+  });
+
+  it('every other message kind as drawn: partner cards, the WeChat-id card, stickers and kinds the PC does not show', async () => {
+    const push = (contentType: number, body: unknown) =>
+      run.control('private-chat/message', { from: A, to: B, contentType, body: JSON.stringify(body) });
+    const avatar = (id: number) => `${run.sim.httpUrl}/cdn/pic/avatar/${id}.svg`;
+    const users = {
+      normalUser: { userId: B, userAvatar: avatar(B) },
+      anchorUser: { userId: A, userAvatar: avatar(A) },
+    };
+    await push(19, {
+      msgType: 2,
+      oneDayCompanionAddMessage: { ...users, showEndStr: '01-08 12:00 到期', dayCompanionType: 1 },
+    });
+    await push(19, { msgType: 3, oneDayCompanionExpireMessage: { ...users, dayCompanionType: 0 } });
+    await push(19, { msgType: 3, oneDayCompanionExpireMessage: { ...users, dayCompanionType: 1 } });
+    await push(2, 'https://cdn.example/sticker.gif');
+    await push(17, { title: '便捷充值' });
+    await run.control('private-chat/message', {
+      from: A,
+      to: B,
+      contentType: 1,
+      body: '@阿北 今晚[d:05]一起\n\n\n听歌吗',
+    });
+    await bobChat.locator('.qb-chat-body').getByText('听歌吗').waitFor({ timeout: 10_000 });
+    await bobChat.locator('.qb-chat-body').getByText('我们的七日搭子已开启').waitFor();
+    await bobChat.locator('.qb-chat-body').getByText('我们的一日搭子已到期，要说再见了吗？').waitFor();
+    await bobChat.locator('.qb-chat-body').getByText('[表情] 暂不支持').waitFor();
+    await bobChat.locator('.qb-chat-body').getByText('PC客户端不支持显示，请在手机端查看').waitFor();
+    await bobChat.locator('.qb-at-me', { hasText: '@阿北' }).waitFor();
+    await bobChat.locator('.qb-chat-body').evaluate((box) => (box.scrollTop = 0));
+    await screenshotWindows(bob, join(artifactDir('chat window message kinds'), 'bob'));
+    // The expired seven-day card asks the server and opens the seven-day dialog.
+    await run.control('chat-window/duo', { canPlusDayCompanion: true });
+    await bobChat.getByText('立即续费').click();
+    await bobChat.getByText('邀请TA开通「七日搭子」').waitFor();
+    await bobChat.screenshot({ path: join(artifactDir('chat window panels'), 'duo-seven-day.png') });
+    await bobChat.keyboard.press('Escape');
   });
 
   it('a third user’s message lists below the pinned contact with its unread count', async () => {
