@@ -151,6 +151,12 @@ describe('the chat window between two clients', () => {
       .poll(() => body.locator('.message-item-image img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(64);
 
+    // The image opens in the conversation's viewer.
+    await body.locator('.message-item-image img').click();
+    await bobChat.locator('.ant-image-preview img').first().waitFor();
+    await bobChat.keyboard.press('Escape');
+    await bobChat.locator('.ant-image-preview').waitFor({ state: 'hidden' });
+
     // Played back: the wave runs while it plays and the unread dot goes.
     const voice = body.locator('.qb-voice');
     await voice.locator('.qb-voice-unread').waitFor();

@@ -420,6 +420,29 @@ describe('the conversation pane', () => {
   });
 });
 
+describe('dropping files on the pane', () => {
+  it('offers the dropped images and refuses a drop without any', async () => {
+    await chat.services.tables.storeReceived(PEER_B, row(PrivateMessageKind.Text, 'hi'));
+    await open({ userId: String(PEER), username: '阿北' });
+    const zone = document.querySelector<HTMLElement>('.qb-image-drop-zone')!;
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const pdf = new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' });
+    fireEvent.dragEnter(zone, { dataTransfer: { files: [] } });
+    expect(zone.querySelector('.qb-image-drop-frame')!.textContent).toBe('发送给\u00a0阿北');
+    fireEvent.drop(zone, { dataTransfer: { files: [pdf] } });
+    expect(zone.querySelector('.qb-image-drop-mask')).toBeNull();
+    await waitFor(() => expect(toastText()).toContain('请发送图片文件'));
+    fireEvent.drop(zone, {
+      dataTransfer: {
+        files: [new File([png], 'a.png', { type: 'image/png' }), pdf, new File([png], 'b.png', { type: 'image/png' })],
+      },
+    });
+    expect(await screen.findByText('a.png')).toBeTruthy();
+    expect(screen.getByText('b.png')).toBeTruthy();
+    expect(screen.queryByText('doc.pdf')).toBeNull();
+  });
+});
+
 describe('the input box', () => {
   function box() {
     const calls = { texts: [] as string[], images: [] as Array<Array<{ name: string; type: string }>>, voice: 0 };
