@@ -315,7 +315,14 @@ describe('the conversation pane', () => {
         { content: '小桔子邀请你进入房间 立即进入', highlight: [{ word: '立即进入', color: '58ffbd', href: link }] },
         { uuid: 'tip' },
       ),
+      row(
+        PrivateMessageKind.SoftTips,
+        { content: '点这里 领奖', highlight: [{ word: '领奖', color: 'ff0000', href: 'javascript:alert(1)' }] },
+        { uuid: 'hostile' },
+      ),
     ]);
+    expect(item('hostile').querySelector('a')).toBeNull();
+    expect(within(item('hostile')).getByText('领奖').style.color).toBe('#ff0000');
     const anchor = within(item('tip')).getByText('立即进入').closest('a')!;
     expect(anchor.style.color).toBe('#58ffbd');
     fireEvent.click(anchor);

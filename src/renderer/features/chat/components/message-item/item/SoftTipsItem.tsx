@@ -35,7 +35,8 @@ export function SoftTipsItem({ message, highlight }: SoftTipsItemProps) {
   );
   const hrefOf = (index: number | undefined): string => {
     const href = index === undefined ? undefined : words[index]?.href;
-    return typeof href === 'string' ? href : '';
+    // Only addresses the link router handles become links; anything else stays coloured text.
+    return typeof href === 'string' && /^(orvane:\/\/|https?:\/\/)/i.test(href.trim()) ? href.trim() : '';
   };
   return (
     <div className="qb-soft-tips">
