@@ -441,11 +441,15 @@ describe('dropping files on the pane', () => {
     await waitFor(() => expect(toastText()).toContain('请发送图片文件'));
     fireEvent.drop(zone, {
       dataTransfer: {
-        files: [new File([png], 'a.png', { type: 'image/png' }), pdf, new File([png], 'b.png', { type: 'image/png' })],
+        files: [
+          new File([png], 'dropped-1.png', { type: 'image/png' }),
+          pdf,
+          new File([png], 'dropped-2.png', { type: 'image/png' }),
+        ],
       },
     });
-    expect(await screen.findByText('a.png')).toBeTruthy();
-    expect(screen.getByText('b.png')).toBeTruthy();
+    expect(await screen.findByText('dropped-1.png')).toBeTruthy();
+    expect(screen.getByText('dropped-2.png')).toBeTruthy();
     expect(screen.queryByText('doc.pdf')).toBeNull();
   });
 });
