@@ -22,6 +22,7 @@ import * as personHall from './person-hall';
 import * as rtc from './rtc';
 import * as roomChat from './room-chat';
 import * as privateChat from './private-chat';
+import * as privateChatWindow from './private-chat-window';
 import * as root from './root';
 import * as roomSession from './room-session';
 import * as roomExtras from './room-extras';
@@ -63,6 +64,7 @@ export const routeModules: RouteModule[] = [
   rtc,
   roomChat,
   privateChat,
+  privateChatWindow,
   root,
   roomSession,
   roomExtras,

@@ -75,6 +75,22 @@ function mountPath(address: string): string {
   }
 }
 
+/** What other route modules use to push private-target messages as this service does. */
+export interface PrivatePusher {
+  deliver(receiverId: number, envelope: Record<string, unknown>): void;
+  envelopeOf(fields: {
+    from: number;
+    to: number;
+    contentType: number;
+    subType?: number;
+    body: string;
+    ext: Record<string, unknown> | '';
+  }): Record<string, unknown>;
+  avatar(user: SimUser): string;
+}
+const pushers = new WeakMap<SimContext, PrivatePusher>();
+export const privatePusherOf = (context: SimContext): PrivatePusher | undefined => pushers.get(context);
+
 export function register(router: Router, context: SimContext): void {
   const { state, control } = context;
   const chat = state.slot('private-chat', createPrivateState);
@@ -151,6 +167,8 @@ export function register(router: Router, context: SimContext): void {
       APN: false,
     };
   }
+
+  pushers.set(context, { deliver, envelopeOf, avatar });
 
   const signedIn = (req: SimRequest): SimUser | undefined =>
     req.header('auth-sign') ? state.userById(req.header('userId') ?? '') : undefined;

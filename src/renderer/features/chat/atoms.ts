@@ -1,5 +1,6 @@
 /** The chat lists of this page: the open conversation and the contacts. */
 import { atom } from 'jotai';
+import type { UserDescription } from './chat-api';
 import type { ChatContactRow, ChatMessageRow, ContactCursor } from './data/records';
 
 export interface ChatMessageListState {
@@ -35,3 +36,6 @@ export const chatMessagesAtom = atom((get) => get(chatMessageListAtom).list);
 export const chatMessagesHasMoreAtom = atom((get) => get(chatMessageListAtom).hasMore);
 export const contactsAtom = atom((get) => get(contactListAtom).list);
 export const contactsHasMoreAtom = atom((get) => get(contactListAtom).hasMore);
+
+/** The contacts' online states and badges by user id, replaced by each description answer. */
+export const userDescriptionMapAtom = atom<ReadonlyMap<number, UserDescription>>(new Map());

@@ -28,20 +28,28 @@ export function ChatTitleBar({
       {showLogo && <ProductLogo size={20} />}
       {title && <span className="qb-chat-title-text">{title}</span>}
       <span className="qb-chat-title-fill" />
-      <button type="button" className="qb-chat-window-button" aria-label="最小化" onClick={onMinimize}>
-        <img src={appAssets.minimize} alt="" draggable={false} />
-      </button>
-      <button
-        type="button"
-        className="qb-chat-window-button"
-        aria-label={isMaximized ? '还原' : '最大化'}
-        onClick={onToggleMaximize}
-      >
-        <img src={isMaximized ? appAssets.restore : appAssets.maximize} alt="" draggable={false} />
-      </button>
-      <button type="button" className="qb-chat-window-button qb-chat-window-close" aria-label="关闭" onClick={onClose}>
-        <img src={appAssets.close} alt="" draggable={false} />
-      </button>
+      {/* A double click on the buttons must not also maximise the window through the drag area. */}
+      <span className="qb-chat-window-buttons" onDoubleClick={(event) => event.stopPropagation()}>
+        <button type="button" className="qb-chat-window-button" aria-label="最小化" onClick={onMinimize}>
+          <img src={appAssets.minimize} alt="" draggable={false} />
+        </button>
+        <button
+          type="button"
+          className="qb-chat-window-button"
+          aria-label={isMaximized ? '还原' : '最大化'}
+          onClick={onToggleMaximize}
+        >
+          <img src={isMaximized ? appAssets.restore : appAssets.maximize} alt="" draggable={false} />
+        </button>
+        <button
+          type="button"
+          className="qb-chat-window-button qb-chat-window-close"
+          aria-label="关闭"
+          onClick={onClose}
+        >
+          <img src={appAssets.close} alt="" draggable={false} />
+        </button>
+      </span>
     </WindowTitleBar>
   );
 }

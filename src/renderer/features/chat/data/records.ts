@@ -135,3 +135,11 @@ export function userRowOf(raw: Record<string, unknown>): ChatUserRow {
 export function storedBody(message: ChatMessageRow['message']): string {
   return typeof message === 'string' ? message : JSON.stringify(message);
 }
+
+/** One image chosen, pasted or dropped for sending. */
+export interface SelectedImage {
+  /** The file's name; "截图" for a pasted bitmap. */
+  name: string;
+  blob: Blob;
+  size: number;
+}

@@ -3,11 +3,14 @@ import { Fragment } from 'react';
 import { CHAT_TEXT_DRAW_LIMIT, cutText } from '../../../../shared/display-text';
 import { displayName } from '../../../components/name-color';
 import { UserSessionStore } from '../../../services/session';
+import { emoticonFaceTable } from '../assets/chat-assets';
 import './message-content.css';
 
-/** Emoji codes with a picture; codes without one stay text. */
-export const emoticonCodeImages: Record<string, string> = {};
-const EMOJI_CODE = /(\[[^[\]\s]{1,8}\])/;
+/** Emoji codes ("[d:" and one or two characters and "]") with a picture; codes without one stay text. */
+export const emoticonCodeImages: Readonly<Record<string, string>> = Object.fromEntries(
+  emoticonFaceTable.map((face) => [face.text, face.image]),
+);
+const EMOJI_CODE = /(\[d:[^\]]{1,2}\])/u;
 
 export function EmojiText({ text }: { text: string }) {
   if (!EMOJI_CODE.test(text)) return <>{text}</>;

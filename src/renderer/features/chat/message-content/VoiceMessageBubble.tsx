@@ -1,36 +1,39 @@
 import { useEffect, useState } from 'react';
 import { stopVoicePlayback, useAudioPlayer } from '../../../components/audio-player';
 import { toast } from '../../../components/toast';
+import { chatAssets } from '../assets/chat-assets';
 
 export { stopVoicePlayback, useAudioPlayer };
 
+/** A still picture, or while `play` is set its frames in turn, one cycle per `duration` ms. */
 export function FrameAnimation({
+  image,
+  animationImages,
   play,
-  frames = 3,
   duration = 1000,
+  className,
 }: {
+  image: string;
+  animationImages: readonly string[];
   play: boolean;
-  frames?: number;
   duration?: number;
+  className?: string;
 }) {
-  const [index, setIndex] = useState(frames - 1);
+  const [index, setIndex] = useState(0);
+  const frames = animationImages.length;
   useEffect(() => {
-    if (!play) {
-      setIndex(frames - 1);
-      return undefined;
-    }
+    if (!play || frames === 0) return undefined;
     setIndex(0);
     const timer = setInterval(() => setIndex((value) => (value + 1) % frames), duration / frames);
     return () => clearInterval(timer);
   }, [play, frames, duration]);
+  const shown = play ? (animationImages[index] ?? image) : image;
   return (
-    <span className="qb-voice-wave" aria-hidden>
-      {Array.from({ length: frames }, (_, bar) => (
-        <i key={bar} className={bar <= index ? 'on' : ''} />
-      ))}
-    </span>
+    <img className={['qb-voice-wave', className].filter(Boolean).join(' ')} src={shown} alt="" draggable={false} />
   );
 }
+
+const WAVE_FRAMES = [chatAssets.voiceLeft1, chatAssets.voiceLeft2, chatAssets.voiceLeft3];
 
 export function VoiceMessageBubble({
   url,
@@ -55,7 +58,7 @@ export function VoiceMessageBubble({
   return (
     <span className="qb-voice">
       <button type="button" className="qb-voice-bubble" style={{ width }} onClick={click}>
-        <FrameAnimation play={playing} />
+        <FrameAnimation image={chatAssets.voiceLeft3} animationImages={WAVE_FRAMES} play={playing} />
         <span className="qb-voice-duration">{seconds}″</span>
       </button>
       {!isRead && <i className="qb-voice-unread" />}
