@@ -227,12 +227,13 @@ export function register(router: Router, context: SimContext): void {
   router.post(
     '/services/v1/follow/addv2',
     signedIn((req, user) => {
-      const target = state.userById(String(req.params.follow_id ?? ''));
-      if (!target) return fail(1100, '用户不存在');
-      if (target.userId === user.userId) return fail(1400, '不能关注自己');
-      const refusal = refusals()[String(target.userId)];
+      // Rank and search rows name hosts the simulator keeps no account for: any user id may be followed.
+      const targetId = String(req.params.follow_id ?? '');
+      if (!/^[1-9]\d*$/.test(targetId)) return fail(1100, '用户不存在');
+      if (targetId === String(user.userId)) return fail(1400, '不能关注自己');
+      const refusal = refusals()[targetId];
       if (refusal) return fail(1500, refusal);
-      follows().add(`${user.userId}>${target.userId}`);
+      follows().add(`${user.userId}>${targetId}`);
       return ok(null);
     }),
   );
