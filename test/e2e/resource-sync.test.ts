@@ -98,9 +98,13 @@ describe('resource syncs', () => {
     expect(await readdir(file('material', 'zip'))).toEqual([]);
 
     await expect
-      .poll(() => rows(run.client, 'SELECT id, category, isMp4, resourceScheme FROM decorate ORDER BY id'), {
-        timeout: 30_000,
-      })
+      // The user card's badge rows (ids from 19) are the card's tests' to check.
+      .poll(
+        () => rows(run.client, 'SELECT id, category, isMp4, resourceScheme FROM decorate WHERE id < 19 ORDER BY id'),
+        {
+          timeout: 30_000,
+        },
+      )
       .toEqual([
         { id: 12, category: 'frame', isMp4: 0, resourceScheme: `${run.sim.httpUrl}/resources/frame.png` },
         { id: 13, category: 'jctx', isMp4: 1, resourceScheme: 'userdata:///files/decorate/13/enter-effect.mp4' },
