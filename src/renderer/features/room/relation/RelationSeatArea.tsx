@@ -207,7 +207,7 @@ export function RelationRuleModal() {
       footer={null}
       title={null}
       closable={false}
-      maskClosable
+      mask={{ closable: true }}
       destroyOnHidden
       onCancel={close}
       className="qb-relation-modal"

@@ -66,6 +66,8 @@ export function useRelationSeatMoves() {
     current: seats.slice(1),
   }));
   const last = useRef(Date.now());
+  const shownCount = useRef(shown.current.length);
+  shownCount.current = shown.current.length;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     if (seats.length === 0) return;
@@ -73,7 +75,8 @@ export function useRelationSeatMoves() {
       last.current = Date.now();
       setShown((before) => ({ current: seats.slice(1), previous: before.current }));
     };
-    const delay = Math.max(0, SEAT_MOVE_MS - (Date.now() - last.current));
+    // Nothing shown yet (the area's first render): the seats show at once.
+    const delay = shownCount.current === 0 ? 0 : Math.max(0, SEAT_MOVE_MS - (Date.now() - last.current));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       apply();

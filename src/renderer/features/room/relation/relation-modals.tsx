@@ -43,7 +43,7 @@ function RelationModal({
       footer={null}
       title={null}
       closable={false}
-      maskClosable
+      mask={{ closable: true }}
       destroyOnHidden
       onCancel={onClose}
       className="qb-relation-modal"
