@@ -100,9 +100,9 @@ describe('a relation room', () => {
     await host.getByTestId('relation-phase-牵手成功').click();
     const form = host.getByTestId('relation-confirm');
     await form.waitFor({ timeout: 10_000 });
-    await form.getByRole('combobox').first().click({ force: true });
+    await form.locator('.ant-select').first().click();
     await host.locator('.qb-relation-select-popup .ant-select-item-option[title="知己"]').click();
-    await form.getByRole('combobox').nth(1).click({ force: true });
+    await form.locator('.ant-select').nth(1).click();
     await host.locator('.qb-relation-select-popup .ant-select-item-option[title="15"]').click();
     await shoot('confirm');
     await form.getByText('确定').click();

@@ -76,7 +76,12 @@ export function useRelationRoom(): void {
 
   useImMessage<{ status?: unknown; isLvup?: unknown } | null>(RoomMessageType.RelationStatusChange, async (body) => {
     await refreshRoomDetail().catch(() => undefined);
-    if (body?.status !== RelationPhase.Finished) return;
+    if (body?.status !== RelationPhase.Finished) {
+      // A game that moved on takes its level-up pop-up and timer with it.
+      clearTimeout(levelUpTimer.current);
+      store.set(relationUpgradeModalAtom, RESET);
+      return;
+    }
     const isLvup = body.isLvup === true;
     store.set(relationTogetherModalAtom, {
       isVisible: true,

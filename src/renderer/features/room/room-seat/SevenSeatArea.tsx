@@ -17,7 +17,7 @@ import { sevenSeatAssets } from './seven-seat-assets';
 export const SEVEN_SEATS = 7;
 export const SEVEN_SEAT_FIRST_AVATAR = 70;
 
-/** A layer over the room column, fixed to the top of the window; pointer events pass through it. */
+/** A layer over the room column under its header, as high as the column; pointer events pass through it. */
 export function SevenSeatLayer({ children, className }: { children?: ReactNode; className?: string }) {
   return <div className={['qb-seven-seat-layer', className].filter(Boolean).join(' ')}>{children}</div>;
 }
