@@ -69,6 +69,30 @@ describe('a relation room', () => {
     await shoot('not started');
   });
 
+  it('the rules from the server show without their active markup', async () => {
+    await run.control('relation/rule', {
+      roomId: RELATION_ROOM,
+      text: '第一条<b>加粗</b>\n<img src=x onerror="window.hacked=1">第二条<script>window.hacked=1</script>',
+    });
+    // The next reload (a seat change) brings the rule text.
+    await run.control('relation/mvp', { roomId: RELATION_ROOM, userId: null });
+    await expect
+      .poll(async () => {
+        await guest.getByText('玩法规则').click();
+        const text = await guest.getByTestId('relation-rule').textContent({ timeout: 2000 });
+        if (!text?.includes('第一条')) await guest.locator('.qb-relation-rule-close').click();
+        return text;
+      })
+      .toBe('第一条加粗第二条');
+    const rule = guest.getByTestId('relation-rule');
+    expect(await rule.locator('b').textContent()).toBe('加粗');
+    expect(await rule.locator('img[src="x"], script').count()).toBe(0);
+    expect(await guest.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+    await shoot('rules');
+    await guest.locator('.qb-relation-rule-close').click();
+    await rule.waitFor({ state: 'detached' });
+  });
+
   it('the host starts the game: the countdown on both; gifts to the middle pair raise its guard and crown it', async () => {
     await host.getByTestId('relation-phase-心动牵线').click();
     for (const root of both()) {

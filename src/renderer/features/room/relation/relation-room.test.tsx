@@ -218,6 +218,59 @@ describe('the relation seat area over the relation engine', () => {
   });
 });
 
+describe('the relation pop-ups', () => {
+  it('places a queued user in Processing: a taken seat is refused, the first empty one is the target, the hug is sent', async () => {
+    openRoom(true);
+    mount();
+    await waitFor(() => expect(store.get(roomDetailAtom).seats).toHaveLength(7));
+    act(() => chip('心动牵线').click());
+    await waitFor(() => expect(store.get(roomDetailAtom).status).toBe(RelationPhase.Processing));
+    const queued = page.sim.state.userById(100003)!;
+    // The queued user leaves seat 5 first, so that it is a user in the queue.
+    (page.sim.state.roomById(ROOM)!.extra.seats as Array<Record<string, unknown>>)[5]!.guest = 0;
+    act(() => ModifySeatPositionDialog.show({ hugSeat: { userId: queued.userId, username: '晚风', avatar: '' } }));
+    const panel = (await screen.findAllByTestId('relation-modify-seat')).at(-1)!;
+    const circle = (position: number) => panel.querySelector(`[data-relation-position="${position}"]`) as HTMLElement;
+    act(() => circle(2).click());
+    await screen.findByText('该座位已有人');
+    act(() => circle(1).click());
+    act(() => circle(3).click());
+    expect(circle(1).textContent).toBe('晚风');
+    expect(circle(3).textContent).toBe('');
+    act(() => within(panel).getByText('确定').click());
+    await waitFor(() => expect(Dialog.isOpened(MODIFY_SEAT_POSITION_TAG)).toBe(false));
+    expect(JSON.parse(page.requests('/api/chatroom/v1/llk/hugSeat')[0]!.body)).toMatchObject({
+      room_id: ROOM,
+      user_id: 100003,
+      seat_id: 2,
+    });
+    expect(page.requests('/api/chatroom/v1/llk/adjustSeat')).toHaveLength(0);
+    await waitFor(() => expect(store.get(relationSeatsAtom)[1]?.guest).toBe(100003));
+  });
+
+  it('a finished game without a level-up shows the together pop-up only; it closes by itself', async () => {
+    openRoom(true);
+    mount();
+    await waitFor(() => expect(store.get(roomDetailAtom).seats).toHaveLength(7));
+    act(() => chip('心动牵线').click());
+    await waitFor(() => expect(store.get(roomDetailAtom).status).toBe(RelationPhase.Processing));
+    // A small guard keeps the pair below the next level.
+    await control('guard', { pair: 0, value: 20 });
+    act(() => chip('牵手成功').click());
+    const form = await screen.findByTestId('relation-confirm');
+    const [relationSelect, daySelect] = within(form).getAllByRole('combobox');
+    fireEvent.mouseDown(relationSelect!);
+    act(() => screen.getByTitle('CP').click());
+    fireEvent.mouseDown(daySelect!);
+    act(() => screen.getAllByTitle('7').at(-1)!.click());
+    act(() => within(form).getByText('确定').click());
+    expect(await screen.findByTestId('relation-together')).toBeTruthy();
+    await waitFor(() => expect(store.get(relationTogetherModalAtom).isVisible).toBe(false), { timeout: 9000 });
+    expect(store.get(relationUpgradeModalAtom).isVisible).toBe(false);
+    expect(screen.queryByTestId('relation-upgrade')).toBeNull();
+  }, 15_000);
+});
+
 describe('the relation reckonings', () => {
   const levels: RelationLevelItem[] = [
     { lvId: 1, lvName: 'a', needScore: 0 },

@@ -8,7 +8,7 @@ function svg(width: number, height: number, body: string): string {
 const sevenSeatBg = svg(
   425,
   1000,
-  "<defs><linearGradient id='s' x1='0' y1='0' x2='0' y2='1'><stop offset='0' stop-color='#1B1446'/><stop offset='0.45' stop-color='#3A1F6E'/><stop offset='1' stop-color='#140C2E'/></linearGradient><radialGradient id='d' cx='0.5' cy='0.5' r='0.5'><stop offset='0' stop-color='rgba(255,214,120,0.55)'/><stop offset='1' stop-color='rgba(255,214,120,0)'/></radialGradient></defs><rect width='425' height='1000' fill='url(#s)'/><ellipse cx='212.5' cy='175' rx='120' ry='36' fill='url(#d)'/><ellipse cx='212.5' cy='178' rx='70' ry='14' fill='none' stroke='rgba(255,230,160,0.5)' stroke-width='2'/>" +
+  "<defs><linearGradient id='s' x1='0' y1='0' x2='0' y2='1'><stop offset='0' stop-color='#1B1446'/><stop offset='0.45' stop-color='#3A1F6E'/><stop offset='1' stop-color='#140C2E'/></linearGradient><radialGradient id='d' cx='0.5' cy='0.5' r='0.5'><stop offset='0' stop-color='rgba(255,214,120,0.55)'/><stop offset='1' stop-color='rgba(255,214,120,0)'/></radialGradient></defs><rect width='425' height='1000' fill='url(#s)'/><ellipse cx='212.5' cy='150' rx='120' ry='32' fill='url(#d)'/><ellipse cx='212.5' cy='153' rx='70' ry='13' fill='none' stroke='rgba(255,230,160,0.5)' stroke-width='2'/>" +
     [
       [40, 90],
       [380, 70],
