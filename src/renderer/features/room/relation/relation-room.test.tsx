@@ -3,7 +3,7 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomEnvelope } from '../../../../../tools/platform-sim/im';
 import { roomPushes, setRoomPushes } from '../../../../../tools/platform-sim/routes/room-pushes';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
@@ -28,7 +28,7 @@ import { MicStatus, SeatType } from '../enums';
 import { ModifySeatPositionDialog, MODIFY_SEAT_POSITION_TAG } from './modify-seat-dialog';
 import { countdownText, cssImage, levelProgress, needScoreText } from './relation-parts';
 import { RelationSeatArea } from './RelationSeatArea';
-import { seatMoves } from './RelationSeatsView';
+import { seatMoves, useRelationSeatMoves } from './RelationSeatsView';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -335,6 +335,48 @@ describe('the relation reckonings', () => {
       [2, MicStatus.Off],
       [3, MicStatus.Off],
     ]);
+  });
+
+  it('shows seat changes at most once a second, the last of a second staying; a pending update goes with the view', () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    try {
+      const list = (guest: number) => [
+        { id: 1, type: SeatType.Host, guest: 0 },
+        { id: 2, type: SeatType.Normal, guest },
+      ];
+      let shown: Array<SeatRecord[]> = [];
+      function Probe() {
+        const { seats } = useRelationSeatMoves();
+        shown = [...shown, seats];
+        return null;
+      }
+      store.set(relationSeatsAtom, list(1));
+      const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+      const view = render(<Probe />, { wrapper });
+      const guests = () => shown.at(-1)!.map((seat) => seat.guest);
+      expect(guests()).toEqual([1]);
+      act(() => vi.advanceTimersByTime(1000));
+      for (const [at, guest] of [
+        [100, 2],
+        [100, 3],
+        [100, 4],
+      ] as const) {
+        act(() => vi.advanceTimersByTime(at));
+        act(() => store.set(relationSeatsAtom, list(guest)));
+      }
+      expect(guests()).toEqual([1]);
+      act(() => vi.advanceTimersByTime(700));
+      expect(guests()).toEqual([4]);
+      act(() => vi.advanceTimersByTime(5000));
+      act(() => store.set(relationSeatsAtom, list(5)));
+      act(() => vi.advanceTimersByTime(0));
+      expect(guests()).toEqual([5]);
+      act(() => store.set(relationSeatsAtom, list(6)));
+      view.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('seat moves: slides, adds and lists of another length', () => {
