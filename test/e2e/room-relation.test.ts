@@ -42,6 +42,10 @@ describe('a relation room', () => {
     Object.assign(seats[0]!, { guest: HOST, status: 1 });
     Object.assign(seats[2]!, { guest: OTHER_GUEST, status: 1 });
     Object.assign(seats[5]!, { guest: GUEST, status: 2 });
+    // The host may run the pairing game's seats (LinkUpGame).
+    run.sim.state.roomById(RELATION_ROOM)!.extra.permissions = {
+      [String(HOST)]: { on_seat_auths: { '29': true }, off_seat_auths: { '29': true } },
+    };
     second = await startClient({ sim: run.sim, store: signedInStore(GUEST), env: FAKE_MEDIA_ENV });
     host = await run.client.waitForWindow('root');
     guest = await second.waitForWindow('root');
@@ -155,6 +159,33 @@ describe('a relation room', () => {
       await expect.poll(() => phaseOf(root), { timeout: 10_000 }).toBe('1');
       expect(await root.getByTestId('relation-guard-heart').count()).toBe(0);
     }
+  });
+
+  it('the host swaps two seats from the action bar in NotStarted: both see the guest move', async () => {
+    await host.getByText('调整座位').click();
+    const panel = host.getByTestId('relation-modify-seat');
+    await panel.waitFor({ timeout: 10_000 });
+    await panel.locator('[data-relation-position="5"]').click();
+    await panel.locator('[data-relation-position="4"]').click();
+    await shoot('adjust seats');
+    await panel.getByText('确定').click();
+    await panel.waitFor({ state: 'detached', timeout: 10_000 });
+    for (const root of both())
+      await expect
+        .poll(
+          () => root.locator('[data-testid="relation-seats"] [data-seat-index="4"]').getAttribute('data-seat-uid'),
+          {
+            timeout: 10_000,
+          },
+        )
+        .toBe(String(GUEST));
+    const sent = run.sim.control.requests({ path: '/api/chatroom/v1/llk/adjustSeat' }).at(-1)!;
+    expect(sent.params).toMatchObject({
+      seats: expect.arrayContaining([
+        { user_id: GUEST, seat_id: 5, old_user_id: 0 },
+        { user_id: 0, seat_id: 6, old_user_id: GUEST },
+      ]),
+    });
   });
 
   it('a seven-seat room shows its stage: the first seat large, the other six in two rows', async () => {

@@ -1,6 +1,6 @@
 /** The six relation seats in their ring around the pair hearts, and the finished game's pair and level board. */
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AnimatedImage } from '../../../components/animated-image/AnimatedImage';
 import { DecoratedAvatar, frameAddress } from '../../../components/decorated-avatar';
 import { NameColor } from '../../../components/name-color';
@@ -65,31 +65,32 @@ export function useRelationSeatMoves() {
   const [shown, setShown] = useState<{ current: SeatRecord[]; previous?: SeatRecord[] }>(() => ({
     current: seats.slice(1),
   }));
-  const last = useRef(Date.now());
+  const latest = useRef(seats);
+  latest.current = seats;
   const shownCount = useRef(shown.current.length);
   shownCount.current = shown.current.length;
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    if (seats.length === 0) return;
-    const apply = () => {
-      last.current = Date.now();
-      setShown((before) => ({ current: seats.slice(1), previous: before.current }));
-    };
-    // Nothing shown yet (the area's first render): the seats show at once.
-    const delay = shownCount.current === 0 ? 0 : Math.max(0, SEAT_MOVE_MS - (Date.now() - last.current));
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      apply();
-    }, delay);
-    timers.current.add(timer);
-  }, [seats]);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
+  const last = useRef(Date.now());
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const apply = useCallback(() => {
+    pending.current = undefined;
+    last.current = Date.now();
+    const next = latest.current.slice(1);
+    setShown((before) => ({ current: next, previous: before.current }));
   }, []);
+  useEffect(() => {
+    if (seats.length === 0 || pending.current !== undefined) return;
+    // Nothing shown yet (the area's first render): the seats show at once.
+    const delay = Math.max(0, SEAT_MOVE_MS - (Date.now() - last.current));
+    if (shownCount.current === 0 || delay === 0) apply();
+    else pending.current = setTimeout(apply, delay);
+  }, [seats, apply]);
+  useEffect(
+    () => () => {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+    },
+    [],
+  );
   const moves = seatMoves(shown.current, shown.previous);
   const selfSeated = shown.current.some((seat) => seat.guest !== 0 && String(seat.guest) === String(self));
   return { seats: shown.current, moves, selfSeated };

@@ -214,6 +214,12 @@ describe('the relation seat area over the relation engine', () => {
     ]);
     // 9602 reloads the detail: the guest now sits on position 4.
     await waitFor(() => expect(store.get(relationSeatsAtom)[4]?.guest).toBe(100002));
+    // The view follows within a second.
+    const shownAt = (number: number) =>
+      document.querySelector<HTMLElement>(`[data-testid="relation-seats"] [data-seat-index="${number}"]`)?.dataset
+        .seatUid;
+    await waitFor(() => expect(shownAt(4)).toBe('100002'), { timeout: 3000 });
+    expect(shownAt(2)).toBe('0');
     expect(store.get(relationSeatsAtom)[2]?.guest).toBe(0);
   });
 });
