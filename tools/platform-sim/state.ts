@@ -188,6 +188,39 @@ export const SEED_ROOMS: readonly SimRoom[] = [
     password: '',
     extra: { template: 7, show_id: 8800203, room_model: { model_type: -1 }, seats: standardSeats().slice(0, 5) },
   },
+  {
+    // A Relation room: the host seat and the six relation seats of the pairing game.
+    roomId: 200004,
+    name: '心动小屋',
+    ownerId: 100002,
+    cover: '/cdn/files/rooms/200004.png',
+    password: '',
+    extra: {
+      template: 22,
+      show_id: 8800204,
+      room_model: { model_type: -1 },
+      roles: { '100002': 2 },
+      seats: standardSeats(100002)
+        .slice(0, 7)
+        .map((seat) => ({ ...seat, type: seat.type === 1 ? 1 : 3 })),
+      default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
+    },
+  },
+  {
+    // A SevenSeat room: the host seat, the boss seat and five numbered seats.
+    roomId: 200005,
+    name: '七人夜话',
+    ownerId: 100003,
+    cover: '/cdn/files/rooms/200005.png',
+    password: '',
+    extra: {
+      template: 23,
+      show_id: 8800205,
+      room_model: { model_type: -1 },
+      seats: standardSeats(100003).slice(0, 7),
+      default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
+    },
+  },
 ];
 
 function cloneSeed<T>(items: readonly T[]): T[] {

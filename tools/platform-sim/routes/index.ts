@@ -43,6 +43,7 @@ import * as videoLive from './video-live';
 import * as grounds from './grounds';
 import * as wallet from './wallet';
 import * as community from './community';
+import * as relation from './relation';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -85,4 +86,5 @@ export const routeModules: RouteModule[] = [
   grounds,
   wallet,
   community,
+  relation,
 ];

@@ -16,7 +16,7 @@ import { showAuthVerifyDialog } from '../api/auth-verify-dialog';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { errorText } from '../hooks/seat-actions';
 import { clearPending, hugUserToSeat, rejectApply } from '../api/seat-api';
-import { ModifySeatPositionDialog } from '../relation/relation-seams';
+import { ModifySeatPositionDialog } from '../relation/modify-seat-dialog';
 import { applyTabs, firstBusyTab, tabApplicants, tabCount } from './apply-tabs';
 
 export const APPLY_SEAT_LIST_TAG = 'apply-seat-list-dialog';
@@ -105,9 +105,6 @@ function ApplySeatList({ roomId }: { roomId: number }) {
                 onClick={() =>
                   ModifySeatPositionDialog.show({
                     hugSeat: {
-                      room_id: roomId,
-                      user_id: applicant.id,
-                      seat_type: current.seatType,
                       userId: applicant.id,
                       username: applicant.nickname,
                       avatar: applicant.avatar,

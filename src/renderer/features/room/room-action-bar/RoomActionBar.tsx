@@ -10,7 +10,9 @@ import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { DispatchOrderActions } from '../room-dispatch-order/DispatchOrderActions';
 import { LiveToolsDialog } from '../room-live/dialogs/tools-dialog';
 import { ReceptionControlBoard } from '../room-reception/reception-seams';
-import { ModifySeatPositionDialog, RelationPhase, useRelationPhase } from '../relation/relation-seams';
+import { RelationPhase } from '../atom/relation';
+import { ModifySeatPositionDialog } from '../relation/modify-seat-dialog';
+import { usePhaseStatus } from '../relation/use-relation-room';
 import liveToolsIcon from './assets/live-tools.svg';
 import seatIcon from './assets/seat.svg';
 import { ObsButton } from './ObsButton';
@@ -52,7 +54,7 @@ function LiveToolsButton() {
 }
 
 function RelationAdjustSeatButton() {
-  const phase = useRelationPhase();
+  const phase = usePhaseStatus();
   if (phase !== RelationPhase.NotStarted) return null;
   return (
     <TooltipButton icon={seatIcon} tooltip="调整座位" onClick={() => ModifySeatPositionDialog.show({ hugSeat: null })}>

@@ -3,7 +3,7 @@ import { DuoModeView } from '../duo/duo-seams';
 import { HatFightView } from '../hat-fight/hat-fight-seams';
 import { LinkPKView } from '../link-pk/link-pk-seams';
 import { PartnerModeView } from '../partner/partner-seams';
-import { RelationSeatArea } from '../relation/relation-seams';
+import { RelationSeatArea } from '../relation/RelationSeatArea';
 import { BattleView } from '../room-battle/BattleView';
 import { RoomHangView } from '../room-hang/room-hang-seams';
 import { LittleNestSeatArea, PersonalRoomLayout } from '../room-personal/personal-seams';
@@ -23,13 +23,13 @@ export interface RoomModeViewProps {
 export function RoomTemplateSeatArea({ roomId, template }: { roomId: number; template?: number }) {
   switch (template) {
     case RoomTemplate.Relation:
-      return <RelationSeatArea roomId={roomId} />;
+      return <RelationSeatArea />;
     case RoomTemplate.Personal:
       return <PersonalRoomLayout />;
     case RoomTemplate.LittleNest:
       return <LittleNestSeatArea />;
     case RoomTemplate.SevenSeat:
-      return <SevenSeatArea roomId={roomId} />;
+      return <SevenSeatArea />;
     case RoomTemplate.RadioTheme:
       return <ThemeRadioSeatArea roomId={roomId} />;
     case RoomTemplate.Reception:

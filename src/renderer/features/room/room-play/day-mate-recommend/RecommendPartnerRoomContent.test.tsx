@@ -87,7 +87,9 @@ describe('RecommendPartnerRoomDialog', () => {
 
   it('recommends chosen pairs to a server room: the strip counts users, a second click removes a pair', async () => {
     act(() => RecommendPartnerRoomDialog.show());
-    await waitFor(() => expect(tiles()).toEqual(['周末开黑200002', '交友大厅200003', '指定房间']));
+    await waitFor(() =>
+      expect(tiles()).toEqual(['周末开黑200002', '交友大厅200003', '心动小屋200004', '七人夜话200005', '指定房间']),
+    );
     expect(title()).toBe('房间推荐');
     expect(screen.queryByPlaceholderText('请输入房间ID')).toBeNull();
     // The pairs load with the dialog, before the list is shown.
