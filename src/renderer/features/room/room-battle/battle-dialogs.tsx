@@ -21,10 +21,10 @@ import {
   BattleMatchRoomDialog,
   BattleWaitConfirmDialog,
 } from './battle-matching-views';
+import { BattleSearchRivalPanel } from './BattleSearchRivalPanel';
 import {
   BattlePeakBeginBody,
   BattlePeakResultBody,
-  BattleSearchRivalPanel,
   BattleSpikeBody,
   PeakSwitchMatchDialog,
   PeakWaitConfirmDialog,
@@ -71,7 +71,18 @@ const TAG = {
 export const BATTLE_DIALOG_TAGS = TAG;
 
 export function showBattleSearchRival(): void {
-  Dialog.show({ tag: TAG.searchRival, bindRoom: true, content: <BattleSearchRivalPanel /> });
+  Dialog.show({
+    tag: TAG.searchRival,
+    bindRoom: true,
+    content: (
+      <BattleSearchRivalPanel
+        onChooseRival={(roomId, roomTitle, closePanel) =>
+          battleChooseDurationDialog.show(roomId, roomTitle, closePanel)
+        }
+        onMatchStarted={(data) => battleMatchRoomDialog.show(data)}
+      />
+    ),
+  });
 }
 export function closeBattleSearchRival(): void {
   Dialog.destroy(TAG.searchRival);

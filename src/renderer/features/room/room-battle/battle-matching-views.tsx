@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { DialogCloseIcon, useDialog } from '../../../components/dialog';
 import { ThrottledButton } from '../../../components/throttled-button/ThrottledButton';
 import { toast } from '../../../components/toast';
-import { httpClient } from '../../../services/http';
-import { startBattle } from '../api/battle-api';
+import { cancelBattleMatching, refuseBattleInvite, startBattle } from '../api/battle-api';
 import { BattleMatchPattern, PkAgreeFlag, PkQuitChoice } from '../enums';
 import { useRoomId } from '../hooks/room-state';
 import { battleAssets } from './battle-assets';
@@ -72,33 +71,43 @@ function RoomCard({
   );
 }
 
-/** The incoming invitation: "认怂" with the seconds left refuses (also when they run out), "迎战" accepts. */
+/** The invitation's one answer: refusing (by button or countdown) and accepting exclude each other. */
+type InviteAnswer = 'none' | 'accepting' | 'accepted' | 'refused';
+
+/**
+ * The incoming invitation: "认怂" with the seconds left refuses (also when they run out), "迎战"
+ * accepts. An invitation gets one answer: the countdown does nothing while an accept is on its way
+ * or after it, and an accept does nothing after a refusal; a failed accept leaves the invitation
+ * open (refused at once if its time ran out meanwhile).
+ */
 export function BattleInviteDialog(props: Props) {
   const { destroy } = useDialog();
   const seconds = secondsOf(props.seconds, 15);
   const left = useCountdown(seconds);
-  const answered = useRef(false);
+  const answer = useRef<InviteAnswer>('none');
+  const timedOut = useRef(false);
   const invitedRoomId = Number(props.invitedRoomId) || 0;
   const unionId = textOf(props.unionId);
 
   const refuse = () => {
-    if (answered.current) return;
-    answered.current = true;
+    if (answer.current !== 'none') return;
+    answer.current = 'refused';
     destroy();
-    void httpClient.gateway
-      .post('/api/monitor/v1/bigfightv2/bfrefuse', { payload: { room_id: invitedRoomId, union_id: unionId } })
-      .then(([error]) => {
-        if (error) toast.error(error.message);
-      });
+    void refuseBattleInvite(invitedRoomId, unionId).then(([error]) => {
+      if (error) toast.error(error.message);
+    });
   };
   useEffect(() => {
-    if (left === 0) refuse();
+    if (left !== 0) return;
+    timedOut.current = true;
+    refuse();
     // refuse reads refs only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [left]);
 
   const accept = async () => {
-    if (answered.current) return;
+    if (answer.current !== 'none') return;
+    answer.current = 'accepting';
     const [error] = await startBattle({
       unionId,
       roomId: invitedRoomId,
@@ -107,9 +116,11 @@ export function BattleInviteDialog(props: Props) {
     });
     if (error) {
       toast.error(error.message);
+      answer.current = 'none';
+      if (timedOut.current) refuse();
       return;
     }
-    answered.current = true;
+    answer.current = 'accepted';
     destroy();
   };
 
@@ -149,9 +160,7 @@ export function BattleMatchRoomDialog(props: Props) {
     return () => clearInterval(timer);
   }, []);
   const cancel = async () => {
-    const [error] = await httpClient.gateway.post('/api/monitor/v1/bigfightv2/bfclose', {
-      payload: { send_room_id: roomId, recv_room_id: 0 },
-    });
+    const [error] = await cancelBattleMatching(roomId);
     if (error) toast.error(error.message);
     else destroy();
   };
@@ -175,6 +184,7 @@ export function BattleMatchRoomDialog(props: Props) {
 /** The wait for the rival's answer; a refusal or the timeout gives up after 2 s (a random match goes on matching). */
 export function BattleWaitConfirmDialog(props: Props) {
   const { destroy } = useDialog();
+  const roomId = useRoomId();
   const seconds = secondsOf(props.seconds, 0);
   const [givingUp, setGivingUp] = useState(false);
   const kept = useRef<{ quit?: unknown; icon?: unknown }>({});
@@ -194,9 +204,16 @@ export function BattleWaitConfirmDialog(props: Props) {
 
   useEffect(() => {
     if (givingUp || seconds <= 0) return;
-    const timer = setTimeout(() => setGivingUp(true), seconds * 1000);
+    const timer = setTimeout(() => {
+      setGivingUp(true);
+      // A directed invitation left unanswered is withdrawn on the server; a random match goes on matching.
+      if (Number(props.matchPattern) === BattleMatchPattern.Random) return;
+      void cancelBattleMatching(roomId, Number(props.roomId) || 0).then(([error]) => {
+        if (error) toast.error(error.message);
+      });
+    }, seconds * 1000);
     return () => clearTimeout(timer);
-  }, [givingUp, seconds]);
+  }, [givingUp, seconds, roomId, props.roomId, props.matchPattern]);
 
   useEffect(() => {
     if (!givingUp) return;

@@ -11,7 +11,7 @@ import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { toast } from '../../../components/toast';
 import { useImMessage } from '../../../services/im';
 import { serverNowMs } from '../../../services/server-now';
-import { getBattleSnapshot, startBattle } from '../api/battle-api';
+import { cancelBattleMatching, getBattleSnapshot, startBattle } from '../api/battle-api';
 import { battleEmitter, BattleEvent, battleInfoAtom, readBattleSnapshot, type BattleSnapshot } from '../atom/battle';
 import { selfUserIdAtom } from '../atom/room';
 import { isSelfHostAtom, roomIdOrZeroAtom } from '../atom/room-derived';
@@ -165,6 +165,8 @@ export function useBattleEvents(roomId: number): void {
     return () => {
       generation.current = undefined;
       battleInviteDialog.destroy();
+      // Leaving the room while matching takes the room out of the queue: nothing brings the wait back.
+      if (battleMatchRoomDialog.isOpened()) void cancelBattleMatching(roomId);
       battleMatchRoomDialog.destroy();
       battlePeakWaitConfirmDialog.destroy();
       battlePeakSwitchMatchDialog.destroy();
