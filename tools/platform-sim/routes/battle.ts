@@ -83,6 +83,8 @@ interface BattleData {
 const Switch = { Open: 1, Close: 2 } as const;
 export const INVITE_SECONDS = 15;
 const INVITE_GRACE_SECONDS = 5;
+/** A matched battle starts after the begin animation. */
+const BEGIN_SECONDS = 3;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -469,7 +471,11 @@ export function register(router: Router, context: SimContext): void {
       delete data().invites[String(input.union_id)];
       if (running(entry.from)) return fail(BATTLE_REFUSED, '对方已在PK中');
       reply(entry, true);
-      start(entry.from, entry.to, { duration: entry.duration, unionId: String(input.union_id) });
+      start(entry.from, entry.to, {
+        duration: entry.duration,
+        unionId: String(input.union_id),
+        startDelaySeconds: BEGIN_SECONDS,
+      });
       return ok(null);
     }
     if (special > 0) {
@@ -487,7 +493,7 @@ export function register(router: Router, context: SimContext): void {
     }
     const other = data().waiting.find((candidate) => candidate !== roomId && !running(candidate));
     if (other !== undefined) {
-      start(other, roomId, { duration: Number(input.duration) || 300 });
+      start(other, roomId, { duration: Number(input.duration) || 300, startDelaySeconds: BEGIN_SECONDS });
       return ok(null);
     }
     if (!data().waiting.includes(roomId)) data().waiting.push(roomId);

@@ -278,10 +278,11 @@ export function BattleDurationPanel(props: Props) {
     }
   };
   return (
-    <div className="qb-battle-invite" style={{ backgroundImage: `url("${battleAssets.dialogBg}")`, width: 315 }}>
+    <div className="qb-battle-duration" data-testid="battle-duration">
       <DialogCloseIcon className="qb-battle-dialog-close" onClick={onClose} />
+      <div className="qb-battle-confirm-title">选择PK时间</div>
       <div className="qb-battle-confirm-text">{`选择想要与${textOf(props.specialRoomTitle)}的PK时间`}</div>
-      <div className="qb-battle-confirm-buttons">
+      <div className="qb-battle-duration-buttons">
         {BATTLE_DURATION_MINUTES.map((minutes) => (
           <ThrottledButton key={minutes} className="qb-battle-button" onHandle={() => void pick(minutes)}>
             {`${minutes}分钟`}
