@@ -187,8 +187,22 @@ export function register(router: Router, context: SimContext): void {
       template: room.extra.template ?? 5,
       seats: seatRecords(state, room, context.httpUrl()),
       value: side.value,
+      streak: streakOf(roomId),
       ...(mvp ? { mvp } : {}),
     };
+  }
+
+  /** The room's wins in a row over its finished battles, as the card shows them. */
+  function streakOf(roomId: number): string {
+    let wins = 0;
+    const own = data().battles.filter(
+      (battle) => battle.status === Status.Finished && [battle.sendRoomId, battle.recvRoomId].includes(roomId),
+    );
+    for (const battle of own.reverse()) {
+      if (battle.winRoomId !== roomId) break;
+      wins += 1;
+    }
+    return wins > 0 ? `${wins}连胜` : '新晋挑战者';
   }
 
   function snapshotFor(battle: SimBattle, roomId: number, user: SimUser) {
