@@ -67,6 +67,8 @@ describe('matching a battle between two rooms', () => {
     };
     const roomB = run.sim.state.roomById(ROOM_B)!;
     roomB.extra.template = 5;
+    roomB.extra.roles = { [String(USER_B)]: 3 };
+    roomB.extra.menu = structuredClone(roomA.extra.menu);
     Object.assign((roomB.extra.seats as Array<Record<string, unknown>>)[0]!, { type: 1, guest: USER_B, status: 1 });
     second = await startClient({ sim: run.sim, store: signedInStore(USER_B), env: FAKE_MEDIA_ENV });
     rootA = await run.client.waitForWindow('root');
@@ -137,5 +139,32 @@ describe('matching a battle between two rooms', () => {
     await shoot('refused');
     await rootA.getByTestId('battle-wait-confirm').waitFor({ state: 'detached', timeout: 10_000 });
     expect((await battles()).filter((battle) => battle.status !== 3)).toHaveLength(0);
+  });
+
+  it("an invitation left alone refuses itself when its countdown ends; room A's wait gives up", async () => {
+    await invite('30分钟');
+    const invitation = rootB.getByTestId('battle-invite');
+    await invitation.waitFor({ timeout: 10_000 });
+    await invitation.waitFor({ state: 'detached', timeout: 20_000 });
+    await rootA.getByText('对方未接受，已放弃').waitFor({ timeout: 10_000 });
+    const refusals = run.sim.control.requests({ path: '/api/monitor/v1/bigfightv2/bfrefuse', method: 'POST' });
+    expect(refusals).toHaveLength(2);
+    await rootA.getByTestId('battle-wait-confirm').waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('a random match: room A waits, room B asks too, and the battle begins in both', async () => {
+    const openPanel = async (root: Page) => {
+      await root.locator('.qb-room-bottom-bar').getByRole('img', { name: '更多' }).click();
+      await root.locator('.qb-more-menu-panel').getByRole('button', { name: /PK/ }).click();
+      await root.getByText('随机匹配一位势均力敌的对手').click();
+    };
+    await openPanel(rootA);
+    await rootA.getByTestId('battle-match-room').waitFor({ timeout: 10_000 });
+    await shoot('matching');
+    // Room B's host has the same PK entry in its menu.
+    await openPanel(rootB);
+    for (const root of [rootA, rootB]) await root.getByTestId('battle-view').waitFor({ timeout: 20_000 });
+    await rootA.getByTestId('battle-match-room').waitFor({ state: 'detached', timeout: 10_000 });
+    expect((await battles()).filter((battle) => battle.status !== 3)).toHaveLength(1);
   });
 });

@@ -125,11 +125,7 @@ export function BattleInviteDialog(props: Props) {
   };
 
   return (
-    <div
-      className="qb-battle-invite"
-      data-testid="battle-invite"
-      style={{ backgroundImage: `url("${battleAssets.dialogBg}")` }}
-    >
+    <div className="qb-battle-invite" data-testid="battle-invite">
       <div className="qb-battle-confirm-title">邀请你PK</div>
       <RoomCard
         image={textOf(props.invitingRoomImg)}
@@ -166,11 +162,7 @@ export function BattleMatchRoomDialog(props: Props) {
   };
   const icon = textOf(props.icon);
   return (
-    <div
-      className="qb-battle-invite"
-      data-testid="battle-match-room"
-      style={{ backgroundImage: `url("${battleAssets.dialogBg}")` }}
-    >
+    <div className="qb-battle-invite" data-testid="battle-match-room">
       {icon && <img className="qb-battle-room-card-image" src={icon} alt="" draggable={false} />}
       <div className="qb-battle-confirm-title">正在匹配对手…</div>
       <img src={battleAssets.startPkAnimate} alt="" width={160} draggable={false} />
@@ -231,11 +223,7 @@ export function BattleWaitConfirmDialog(props: Props) {
   }, [givingUp, destroy, props.matchPattern, props.onMatchAgain]);
 
   return (
-    <div
-      className="qb-battle-invite"
-      data-testid="battle-wait-confirm"
-      style={{ backgroundImage: `url("${battleAssets.dialogBg}")` }}
-    >
+    <div className="qb-battle-invite" data-testid="battle-wait-confirm">
       <RoomCard
         image={textOf(props.roomImg) || textOf(props.roomImage)}
         title={textOf(props.roomTitle)}
