@@ -15,6 +15,12 @@
  * - POST "/__control/battle/end" {unionId} ends the scoring now (the result), or the punishment
  * - GET  "/__control/battle" -> {battles}: the battles in their wire form
  * - POST "/__control/battle/auto-accept" {roomId, on} whether a room accepts invitations at once
+ * - POST "/__control/battle/config" {roomId, spikeOffered} whether the room is offered the spike switch
+ *
+ * The PK panel's calls: banner, getbfconf/setbfconf (the automatic-accept switches; the directed
+ * one drives the invitation's auto_flag), searchroom (by room id), getbfroomlist (the other rooms,
+ * winRelation 1 for a room that won its last battle against this one). An invitation nobody answers
+ * expires 5 s after its seconds and is answered to the inviting room as refused.
  */
 import type { SimContext } from '../context';
 import { json, type Answer } from '../http/answers';
@@ -70,7 +76,15 @@ interface BattleData {
   /** Invitations by union id: inviting and invited room, duration. */
   invites: Record<string, { from: number; to: number; duration: number }>;
   autoAccept: number[];
+  /** Per room: the random-match switch and the spike switch (0 while not offered). */
+  config: Record<string, { autoRandom: number; spike: number }>;
 }
+
+const Switch = { Open: 1, Close: 2 } as const;
+export const INVITE_SECONDS = 15;
+const INVITE_GRACE_SECONDS = 5;
+/** A matched battle starts after the begin animation. */
+const BEGIN_SECONDS = 3;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -88,6 +102,7 @@ export function register(router: Router, context: SimContext): void {
     waiting: [],
     invites: {},
     autoAccept: [],
+    config: {},
   }));
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (seconds: number, run: () => void) => {
@@ -172,8 +187,22 @@ export function register(router: Router, context: SimContext): void {
       template: room.extra.template ?? 5,
       seats: seatRecords(state, room, context.httpUrl()),
       value: side.value,
+      streak: streakOf(roomId),
       ...(mvp ? { mvp } : {}),
     };
+  }
+
+  /** The room's wins in a row over its finished battles, as the card shows them. */
+  function streakOf(roomId: number): string {
+    let wins = 0;
+    const own = data().battles.filter(
+      (battle) => battle.status === Status.Finished && [battle.sendRoomId, battle.recvRoomId].includes(roomId),
+    );
+    for (const battle of own.reverse()) {
+      if (battle.winRoomId !== roomId) break;
+      wins += 1;
+    }
+    return wins > 0 ? `${wins}连胜` : '新晋挑战者';
   }
 
   function snapshotFor(battle: SimBattle, roomId: number, user: SimUser) {
@@ -403,7 +432,7 @@ export function register(router: Router, context: SimContext): void {
       return ok({
         room: { room_id: rivalId, room_title: rival.name, room_image: absolute(rival.cover) },
         match_pattern: 2,
-        seconds: 15,
+        seconds: INVITE_SECONDS,
       });
     }),
   );
@@ -429,7 +458,13 @@ export function register(router: Router, context: SimContext): void {
       union_id: unionId,
       auto_flag: data().autoAccept.includes(to) ? 1 : 0,
       sub_pk_type: 1,
-      seconds: 15,
+      seconds: INVITE_SECONDS,
+    });
+    later(INVITE_SECONDS + INVITE_GRACE_SECONDS, () => {
+      const entry = data().invites[unionId];
+      if (!entry) return;
+      delete data().invites[unionId];
+      reply(entry, false);
     });
   }
 
@@ -450,7 +485,11 @@ export function register(router: Router, context: SimContext): void {
       delete data().invites[String(input.union_id)];
       if (running(entry.from)) return fail(BATTLE_REFUSED, '对方已在PK中');
       reply(entry, true);
-      start(entry.from, entry.to, { duration: entry.duration, unionId: String(input.union_id) });
+      start(entry.from, entry.to, {
+        duration: entry.duration,
+        unionId: String(input.union_id),
+        startDelaySeconds: BEGIN_SECONDS,
+      });
       return ok(null);
     }
     if (special > 0) {
@@ -463,12 +502,12 @@ export function register(router: Router, context: SimContext): void {
       return ok({
         room: { room_id: special, room_title: rival.name, room_image: absolute(rival.cover) },
         match_pattern: 2,
-        seconds: 15,
+        seconds: INVITE_SECONDS,
       });
     }
     const other = data().waiting.find((candidate) => candidate !== roomId && !running(candidate));
     if (other !== undefined) {
-      start(other, roomId, { duration: Number(input.duration) || 300 });
+      start(other, roomId, { duration: Number(input.duration) || 300, startDelaySeconds: BEGIN_SECONDS });
       return ok(null);
     }
     if (!data().waiting.includes(roomId)) data().waiting.push(roomId);
@@ -502,9 +541,87 @@ export function register(router: Router, context: SimContext): void {
   router.post('/api/monitor/v1/bigfightv2/bfclose', (req) => {
     const user = userOf(req);
     if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
-    const roomId = Number(params(req).send_room_id);
+    const input = params(req);
+    const roomId = Number(input.send_room_id);
+    const rival = Number(input.recv_room_id) || 0;
     data().waiting = data().waiting.filter((candidate) => candidate !== roomId);
+    // A withdrawn invitation can no longer be accepted.
+    for (const [unionId, entry] of Object.entries(data().invites))
+      if (entry.from === roomId && (rival === 0 || entry.to === rival)) delete data().invites[unionId];
     return ok(null);
+  });
+
+  const configOf = (roomId: number) => {
+    const own = data().config[String(roomId)] ?? { autoRandom: Switch.Close, spike: 0 };
+    return {
+      auto_random_match: own.autoRandom,
+      auto_special_match: data().autoAccept.includes(roomId) ? Switch.Open : Switch.Close,
+      special_pk_spike_switch: own.spike,
+    };
+  };
+  const switchOf = (value: unknown) => (Number(value) === Switch.Open ? Switch.Open : Switch.Close);
+
+  router.post('/api/monitor/v1/bigfightv2/banner', (req) => {
+    if (!userOf(req)) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    return ok({
+      scheme: 'orvane://open?url=https%3A%2F%2Fh5.example%2Fbattle-rank',
+      img: '',
+      text: '随机匹配一位势均力敌的对手',
+    });
+  });
+  router.post('/api/monitor/v1/bigfightv2/getbfconf', (req) => {
+    if (!userOf(req)) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const roomId = Number(params(req).room_id);
+    if (!state.roomById(roomId)) return fail(BATTLE_NOT_FOUND, '房间不存在');
+    return ok(configOf(roomId));
+  });
+  router.post('/api/monitor/v1/bigfightv2/setbfconf', (req) => {
+    const user = userOf(req);
+    if (!user) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const input = params(req);
+    const roomId = Number(input.room_id);
+    if (!state.roomById(roomId)) return fail(BATTLE_NOT_FOUND, '房间不存在');
+    if (!isHost(roomId, user)) return fail(BATTLE_REFUSED, '只有主持可以设置');
+    const own = data().config[String(roomId)] ?? { autoRandom: Switch.Close, spike: 0 };
+    data().config[String(roomId)] = {
+      autoRandom: switchOf(input.auto_random_match),
+      spike: own.spike === 0 ? 0 : switchOf(input.special_pk_spike_switch),
+    };
+    data().autoAccept = data().autoAccept.filter((candidate) => candidate !== roomId);
+    if (switchOf(input.auto_special_match) === Switch.Open) data().autoAccept.push(roomId);
+    return ok(configOf(roomId));
+  });
+  router.post('/api/monitor/v1/bigfightv2/searchroom', (req) => {
+    if (!userOf(req)) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const keyword = String(params(req).keyword ?? '').trim();
+    const room = /^\d{1,12}$/.test(keyword) ? state.roomById(Number(keyword)) : undefined;
+    if (!room) return fail(BATTLE_NOT_FOUND, '未找到该房间');
+    return ok({ room_id: room.roomId, room_title: room.name });
+  });
+  router.post('/api/monitor/v1/bigfightv2/getbfroomlist', (req) => {
+    if (!userOf(req)) return fail(SESSION_INVALID, '登录已失效，请重新登录');
+    const input = params(req);
+    const current = Number(input.current_room_id);
+    const size = Math.min(200, Math.max(1, Number(input.page_size) || 200));
+    const lastWinner = (other: number) =>
+      data()
+        .battles.filter(
+          (battle) =>
+            battle.status === Status.Finished &&
+            [battle.sendRoomId, battle.recvRoomId].includes(current) &&
+            [battle.sendRoomId, battle.recvRoomId].includes(other),
+        )
+        .at(-1)?.winRoomId;
+    const list = state.rooms
+      .filter((room) => room.roomId !== current && !running(room.roomId))
+      .slice(0, size)
+      .map((room) => ({
+        room_id: room.roomId,
+        room_title: room.name,
+        room_image: absolute(room.cover),
+        win_relation: lastWinner(room.roomId) === room.roomId ? 1 : 0,
+      }));
+    return ok({ list });
   });
 
   const control = context.control;
@@ -560,6 +677,16 @@ export function register(router: Router, context: SimContext): void {
       const roomId = Number(input.roomId);
       data().autoAccept = data().autoAccept.filter((candidate) => candidate !== roomId);
       if (input.on !== false) data().autoAccept.push(roomId);
+      return {};
+    }),
+  );
+  control.post(
+    '/__control/battle/config',
+    guarded((input) => {
+      const roomId = Number(input.roomId);
+      if (!state.roomById(roomId)) return 'no such room';
+      const own = data().config[String(roomId)] ?? { autoRandom: Switch.Close, spike: 0 };
+      data().config[String(roomId)] = { ...own, spike: input.spikeOffered === false ? 0 : Switch.Close };
       return {};
     }),
   );

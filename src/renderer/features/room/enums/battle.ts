@@ -29,6 +29,10 @@ export enum BattleProgressEffect {
   Phoenix = 4,
   Dragon = 5,
 }
+export enum BattleConfigSwitch {
+  Open = 1,
+  Close = 2,
+}
 export enum BattleMatchPattern {
   Random = 1,
   Special = 2,

@@ -25,6 +25,7 @@ export {
   TarotStatus,
 } from './switches';
 export {
+  BattleConfigSwitch,
   BattleMatchPattern,
   BattleOutcome,
   BattlePkType,

@@ -179,6 +179,10 @@ export const battleAssets = {
     `<circle cx='7' cy='7' r='6' fill='rgba(0,0,0,0.3)' stroke='#fff'/><text x='7' y='8' dominant-baseline='middle' text-anchor='middle' font-size='9' ${FONT} fill='#fff'>?</text>`,
   ),
   // The battle dialogs.
+  searchRivalBg: card(345, 88, '#FF75C4', '#7B4BFF', 12),
+  sendPk: badge(36, 'PK', '#FF75C4', '#FF3D6E', false),
+  revenge: badge(36, '复仇', '#FFB020', '#FF3D6E', false),
+  rankPageArrow: icon(10, "<path d='M3 1 L7 5 L3 9' stroke='#FF75C4' stroke-width='1.6' fill='none'/>"),
   startPkAnimate: title(375, 200, 'PK', '#FFF3A0', '#FF4FA3', 120, ''),
   dialogBg: card(231, 135, '#4B2280', '#2A1050'),
   battleRuleBg: card(300, 360, '#4B2280', '#2A1050'),

@@ -1,14 +1,6 @@
-/**
- * The bodies the PK panel, the peak and rank battles and the spike fill; until then the PK panel
- * is an empty frame and the others show nothing inside.
- */
-import { DialogScaffold } from '../../../components/dialog';
+/** The bodies the peak and rank battles and the spike fill; until then they show nothing inside. */
 type Props = Record<string, unknown>;
 
-/** The PK panel "PK互动": a frame that closes until the panel's sections are filled. */
-export function BattleSearchRivalPanel(_props: Props) {
-  return <DialogScaffold title="PK互动" style={{ width: 385 }} />;
-}
 export function PeakSwitchMatchDialog(_props: Props) {
   return null;
 }

@@ -35,8 +35,13 @@ export function BattleBeginBody({
   }, [onDone]);
   const side = (team: BattleTeamInfo, own: boolean) => (
     <div className={`qb-battle-begin-side ${own ? 'own' : 'rival'}`}>
-      <DecoratedAvatar avatarSrc={team.roomAvatar} avatarSize={64} />
-      <span className="qb-battle-ellipsis">{team.roomTitle}</span>
+      <div className="qb-battle-begin-ring" style={{ borderColor: own ? '#3FA4FF' : '#FF3F61' }}>
+        <DecoratedAvatar avatarSrc={team.roomAvatar} avatarSize={60} />
+      </div>
+      <span className="qb-battle-ellipsis qb-battle-begin-title">{team.roomTitle}</span>
+      {typeof team.streak === 'string' && team.streak && (
+        <span className="qb-battle-ellipsis qb-battle-begin-streak">{team.streak}</span>
+      )}
     </div>
   );
   return (

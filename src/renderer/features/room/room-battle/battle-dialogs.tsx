@@ -21,10 +21,10 @@ import {
   BattleMatchRoomDialog,
   BattleWaitConfirmDialog,
 } from './battle-matching-views';
+import { BattleSearchRivalPanel } from './BattleSearchRivalPanel';
 import {
   BattlePeakBeginBody,
   BattlePeakResultBody,
-  BattleSearchRivalPanel,
   BattleSpikeBody,
   PeakSwitchMatchDialog,
   PeakWaitConfirmDialog,
@@ -71,7 +71,18 @@ const TAG = {
 export const BATTLE_DIALOG_TAGS = TAG;
 
 export function showBattleSearchRival(): void {
-  Dialog.show({ tag: TAG.searchRival, bindRoom: true, content: <BattleSearchRivalPanel /> });
+  Dialog.show({
+    tag: TAG.searchRival,
+    bindRoom: true,
+    content: (
+      <BattleSearchRivalPanel
+        onChooseRival={(roomId, roomTitle, closePanel) =>
+          battleChooseDurationDialog.show(roomId, roomTitle, closePanel)
+        }
+        onMatchStarted={(data) => battleMatchRoomDialog.show(data)}
+      />
+    ),
+  });
 }
 export function closeBattleSearchRival(): void {
   Dialog.destroy(TAG.searchRival);
@@ -257,6 +268,8 @@ export const battlePeakBeginDialog = {
       tag: TAG.peakBegin,
       bindRoom: true,
       maskThrough: true,
+      keepSingle: true,
+      wrapClassName: 'text-left',
       width: 425,
       content: <BattlePeakBeginBody {...props} />,
     });
@@ -267,97 +280,121 @@ export const battlePeakBeginDialog = {
   isOpened: (): boolean => Dialog.isOpened(TAG.peakBegin),
 };
 
-export function showRankBegin(props: { leftTeam: BattleTeamInfo; rightTeam: BattleTeamInfo; topText?: string }) {
-  Dialog.show({ tag: TAG.rankBegin, maskThrough: true, content: <RankBeginBody {...props} /> });
-}
-export function closeRankBegin(): void {
-  Dialog.destroy(TAG.rankBegin);
-}
+export const battleRankBeginDialog = {
+  show(props: { leftTeam: BattleTeamInfo; rightTeam: BattleTeamInfo; topText?: string } & Data): void {
+    Dialog.show({
+      tag: TAG.rankBegin,
+      maskThrough: true,
+      wrapClassName: 'text-left',
+      content: <RankBeginBody {...props} />,
+    });
+  },
+  destroy(): void {
+    Dialog.destroy(TAG.rankBegin);
+  },
+};
 
-export function showBattleResult(payload: Data): void {
-  Dialog.show({ tag: TAG.result, content: ({ destroy }) => <BattleResultBody {...payload} onClose={destroy} /> });
-}
-export function closeBattleResult(): void {
-  Dialog.destroy(TAG.result);
-}
+export const battleResultDialog = {
+  show(payload: Data): void {
+    Dialog.show({ tag: TAG.result, content: ({ destroy }) => <BattleResultBody {...payload} onClose={destroy} /> });
+  },
+  destroy(): void {
+    Dialog.destroy(TAG.result);
+  },
+};
 
-export function showRankResult(payload: Data, afterClose?: () => void): void {
-  Dialog.show({
-    tag: TAG.rankResult,
-    mask: false,
-    maskClosable: true,
-    afterClose,
-    content: <RankResultBody {...payload} />,
-  });
-}
-export function closeRankResult(): void {
-  Dialog.destroy(TAG.rankResult);
-}
+export const battleRankResultDialog = {
+  show(payload: Data, afterClose?: () => void): void {
+    Dialog.show({
+      tag: TAG.rankResult,
+      wrapClassName: 'text-left',
+      mask: false,
+      maskClosable: true,
+      afterClose,
+      content: <RankResultBody {...payload} />,
+    });
+  },
+  destroy(): void {
+    Dialog.destroy(TAG.rankResult);
+  },
+};
 
-let peakResultDropped = false;
-export function showBattlePeakResult(payload: Data, afterClose?: () => void): void {
-  peakResultDropped = false;
-  Dialog.show({
-    tag: TAG.peakResult,
-    bindRoom: true,
-    mask: false,
-    maskClosable: true,
-    afterClose: () => {
-      if (!peakResultDropped) afterClose?.();
-    },
-    content: <BattlePeakResultBody {...payload} />,
-  });
-}
-export function closeBattlePeakResult(): void {
-  Dialog.destroy(TAG.peakResult);
-}
-/** Closes the peak result without running its afterClose. */
-export function dropBattlePeakResult(): void {
-  if (!Dialog.isOpened(TAG.peakResult)) return;
-  peakResultDropped = true;
-  Dialog.destroy(TAG.peakResult);
-}
+/** Each show's own control: a silent close skips that show's afterClose only, not a newer one's. */
+let newestPeakResult: { skipAfterClose: boolean } | undefined;
+export const battlePeakResultDialog = {
+  show(payload: Data, onAfterClose?: () => void): void {
+    const control = { skipAfterClose: false };
+    newestPeakResult = control;
+    Dialog.show({
+      tag: TAG.peakResult,
+      bindRoom: true,
+      wrapClassName: 'text-left',
+      mask: false,
+      maskClosable: true,
+      afterClose: () => {
+        if (!control.skipAfterClose) onAfterClose?.();
+        if (newestPeakResult === control) newestPeakResult = undefined;
+      },
+      content: <BattlePeakResultBody {...payload} />,
+    });
+  },
+  close(): void {
+    Dialog.destroy(TAG.peakResult);
+  },
+  /** Closes the peak result without running its afterClose. */
+  closeSilently(): void {
+    if (newestPeakResult) newestPeakResult.skipAfterClose = true;
+    Dialog.destroy(TAG.peakResult);
+  },
+};
 
-export function showRankChange(payload: Data): void {
-  if (!payload.rankData) return;
-  Dialog.show({ tag: TAG.rankChange, content: <RankChangeBody {...payload} /> });
-}
+export const battleRankChangeDialog = {
+  show(payload: Data): void {
+    if (!payload.rankData) return;
+    Dialog.show({ tag: TAG.rankChange, content: <RankChangeBody {...payload} /> });
+  },
+};
 
 const buffQueue: Data[] = [];
+let buffShowing = false;
 /** One "rank-buff-tag" dialog at a time, first in first out. */
-export function enqueueRankBuff(payload: Data): void {
-  buffQueue.push(payload);
-  if (buffQueue.length === 1) showNextBuff();
-}
+export const rankBuffQueue = {
+  enqueue(payload: Data): void {
+    buffQueue.push(payload);
+    if (!buffShowing) showNextBuff();
+  },
+};
 function showNextBuff(): void {
-  const next = buffQueue[0];
+  const next = buffQueue.shift();
+  buffShowing = next !== undefined;
   if (!next) return;
   Dialog.show({
     tag: TAG.rankBuff,
     maskThrough: true,
+    wrapClassName: 'text-left',
     keepSingle: false,
     content: <RankBuffBody {...next} />,
-    afterClose: () => {
-      buffQueue.shift();
-      showNextBuff();
-    },
+    afterClose: showNextBuff,
   });
 }
 
-export function showBattleSpikeDialog(spikeAnim: string, afterClose?: () => void): void {
-  Dialog.show({
-    tag: TAG.spike,
-    mask: false,
-    maskClosable: true,
-    afterClose,
-    content: ({ destroy }) => (
-      <BattleSpikeBody spikeAnim={spikeAnim} closeAfterMs={BATTLE_SPIKE_CLOSE_MS} onDone={destroy} />
-    ),
-  });
-}
-export function closeBattleSpikeDialog(): void {
-  Dialog.destroy(TAG.spike);
-}
+export const battleSpikeDialog = {
+  show(spikeAnim: string, afterClose?: () => void): void {
+    Dialog.show({
+      tag: TAG.spike,
+      wrapClassName: 'text-left',
+      mask: false,
+      maskClosable: true,
+      afterClose,
+      content: ({ destroy }) => (
+        <BattleSpikeBody spikeAnim={spikeAnim} closeAfterMs={BATTLE_SPIKE_CLOSE_MS} onDone={destroy} />
+      ),
+    });
+  },
+  destroy(): void {
+    Dialog.destroy(TAG.spike);
+  },
+};
 
 export const battleConfirmDialog = {
   show(title: string, content: string, onConfirm: () => unknown): void {

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { DialogCloseIcon, useDialog } from '../../../components/dialog';
 import { ThrottledButton } from '../../../components/throttled-button/ThrottledButton';
 import { toast } from '../../../components/toast';
-import { httpClient } from '../../../services/http';
-import { startBattle } from '../api/battle-api';
+import { cancelBattleMatching, refuseBattleInvite, startBattle } from '../api/battle-api';
 import { BattleMatchPattern, PkAgreeFlag, PkQuitChoice } from '../enums';
 import { useRoomId } from '../hooks/room-state';
 import { battleAssets } from './battle-assets';
@@ -72,33 +71,43 @@ function RoomCard({
   );
 }
 
-/** The incoming invitation: "认怂" with the seconds left refuses (also when they run out), "迎战" accepts. */
+/** The invitation's one answer: refusing (by button or countdown) and accepting exclude each other. */
+type InviteAnswer = 'none' | 'accepting' | 'accepted' | 'refused';
+
+/**
+ * The incoming invitation: "认怂" with the seconds left refuses (also when they run out), "迎战"
+ * accepts. An invitation gets one answer: the countdown does nothing while an accept is on its way
+ * or after it, and an accept does nothing after a refusal; a failed accept leaves the invitation
+ * open (refused at once if its time ran out meanwhile).
+ */
 export function BattleInviteDialog(props: Props) {
   const { destroy } = useDialog();
   const seconds = secondsOf(props.seconds, 15);
   const left = useCountdown(seconds);
-  const answered = useRef(false);
+  const answer = useRef<InviteAnswer>('none');
+  const timedOut = useRef(false);
   const invitedRoomId = Number(props.invitedRoomId) || 0;
   const unionId = textOf(props.unionId);
 
   const refuse = () => {
-    if (answered.current) return;
-    answered.current = true;
+    if (answer.current !== 'none') return;
+    answer.current = 'refused';
     destroy();
-    void httpClient.gateway
-      .post('/api/monitor/v1/bigfightv2/bfrefuse', { payload: { room_id: invitedRoomId, union_id: unionId } })
-      .then(([error]) => {
-        if (error) toast.error(error.message);
-      });
+    void refuseBattleInvite(invitedRoomId, unionId).then(([error]) => {
+      if (error) toast.error(error.message);
+    });
   };
   useEffect(() => {
-    if (left === 0) refuse();
+    if (left !== 0) return;
+    timedOut.current = true;
+    refuse();
     // refuse reads refs only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [left]);
 
   const accept = async () => {
-    if (answered.current) return;
+    if (answer.current !== 'none') return;
+    answer.current = 'accepting';
     const [error] = await startBattle({
       unionId,
       roomId: invitedRoomId,
@@ -107,18 +116,16 @@ export function BattleInviteDialog(props: Props) {
     });
     if (error) {
       toast.error(error.message);
+      answer.current = 'none';
+      if (timedOut.current) refuse();
       return;
     }
-    answered.current = true;
+    answer.current = 'accepted';
     destroy();
   };
 
   return (
-    <div
-      className="qb-battle-invite"
-      data-testid="battle-invite"
-      style={{ backgroundImage: `url("${battleAssets.dialogBg}")` }}
-    >
+    <div className="qb-battle-invite" data-testid="battle-invite">
       <div className="qb-battle-confirm-title">邀请你PK</div>
       <RoomCard
         image={textOf(props.invitingRoomImg)}
@@ -149,19 +156,13 @@ export function BattleMatchRoomDialog(props: Props) {
     return () => clearInterval(timer);
   }, []);
   const cancel = async () => {
-    const [error] = await httpClient.gateway.post('/api/monitor/v1/bigfightv2/bfclose', {
-      payload: { send_room_id: roomId, recv_room_id: 0 },
-    });
+    const [error] = await cancelBattleMatching(roomId);
     if (error) toast.error(error.message);
     else destroy();
   };
   const icon = textOf(props.icon);
   return (
-    <div
-      className="qb-battle-invite"
-      data-testid="battle-match-room"
-      style={{ backgroundImage: `url("${battleAssets.dialogBg}")` }}
-    >
+    <div className="qb-battle-invite" data-testid="battle-match-room">
       {icon && <img className="qb-battle-room-card-image" src={icon} alt="" draggable={false} />}
       <div className="qb-battle-confirm-title">正在匹配对手…</div>
       <img src={battleAssets.startPkAnimate} alt="" width={160} draggable={false} />
@@ -175,6 +176,7 @@ export function BattleMatchRoomDialog(props: Props) {
 /** The wait for the rival's answer; a refusal or the timeout gives up after 2 s (a random match goes on matching). */
 export function BattleWaitConfirmDialog(props: Props) {
   const { destroy } = useDialog();
+  const roomId = useRoomId();
   const seconds = secondsOf(props.seconds, 0);
   const [givingUp, setGivingUp] = useState(false);
   const kept = useRef<{ quit?: unknown; icon?: unknown }>({});
@@ -194,9 +196,16 @@ export function BattleWaitConfirmDialog(props: Props) {
 
   useEffect(() => {
     if (givingUp || seconds <= 0) return;
-    const timer = setTimeout(() => setGivingUp(true), seconds * 1000);
+    const timer = setTimeout(() => {
+      setGivingUp(true);
+      // A directed invitation left unanswered is withdrawn on the server; a random match goes on matching.
+      if (Number(props.matchPattern) === BattleMatchPattern.Random) return;
+      void cancelBattleMatching(roomId, Number(props.roomId) || 0).then(([error]) => {
+        if (error) toast.error(error.message);
+      });
+    }, seconds * 1000);
     return () => clearTimeout(timer);
-  }, [givingUp, seconds]);
+  }, [givingUp, seconds, roomId, props.roomId, props.matchPattern]);
 
   useEffect(() => {
     if (!givingUp) return;
@@ -214,11 +223,7 @@ export function BattleWaitConfirmDialog(props: Props) {
   }, [givingUp, destroy, props.matchPattern, props.onMatchAgain]);
 
   return (
-    <div
-      className="qb-battle-invite"
-      data-testid="battle-wait-confirm"
-      style={{ backgroundImage: `url("${battleAssets.dialogBg}")` }}
-    >
+    <div className="qb-battle-invite" data-testid="battle-wait-confirm">
       <RoomCard
         image={textOf(props.roomImg) || textOf(props.roomImage)}
         title={textOf(props.roomTitle)}
@@ -261,10 +266,11 @@ export function BattleDurationPanel(props: Props) {
     }
   };
   return (
-    <div className="qb-battle-invite" style={{ backgroundImage: `url("${battleAssets.dialogBg}")`, width: 315 }}>
+    <div className="qb-battle-duration" data-testid="battle-duration">
       <DialogCloseIcon className="qb-battle-dialog-close" onClick={onClose} />
+      <div className="qb-battle-confirm-title">选择PK时间</div>
       <div className="qb-battle-confirm-text">{`选择想要与${textOf(props.specialRoomTitle)}的PK时间`}</div>
-      <div className="qb-battle-confirm-buttons">
+      <div className="qb-battle-duration-buttons">
         {BATTLE_DURATION_MINUTES.map((minutes) => (
           <ThrottledButton key={minutes} className="qb-battle-button" onHandle={() => void pick(minutes)}>
             {`${minutes}分钟`}

@@ -11,7 +11,7 @@ import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { toast } from '../../../components/toast';
 import { useImMessage } from '../../../services/im';
 import { serverNowMs } from '../../../services/server-now';
-import { getBattleSnapshot, startBattle } from '../api/battle-api';
+import { cancelBattleMatching, getBattleSnapshot, startBattle } from '../api/battle-api';
 import { battleEmitter, BattleEvent, battleInfoAtom, readBattleSnapshot, type BattleSnapshot } from '../atom/battle';
 import { selfUserIdAtom } from '../atom/room';
 import { isSelfHostAtom, roomIdOrZeroAtom } from '../atom/room-derived';
@@ -33,23 +33,17 @@ import {
   battleInviteDialog,
   battleMatchRoomDialog,
   battlePeakBeginDialog,
+  battlePeakResultDialog,
   battlePeakSwitchMatchDialog,
   battlePeakWaitConfirmDialog,
+  battleRankBeginDialog,
+  battleRankChangeDialog,
+  battleRankResultDialog,
+  battleResultDialog,
+  battleSpikeDialog,
   battleWaitConfirmDialog,
-  closeBattlePeakResult,
-  closeBattleResult,
   closeBattleSearchRival,
-  closeBattleSpikeDialog,
-  closeRankBegin,
-  closeRankResult,
-  dropBattlePeakResult,
-  enqueueRankBuff,
-  showBattlePeakResult,
-  showBattleResult,
-  showBattleSpikeDialog,
-  showRankBegin,
-  showRankChange,
-  showRankResult,
+  rankBuffQueue,
 } from './battle-dialogs';
 import { joinRivalChannel } from './battle-rtc';
 import { splitTeams } from './use-battle-teams';
@@ -63,9 +57,9 @@ const kindOf = (pkType: unknown, subPkType: unknown) => {
 };
 
 function closeResultOf(kind: { rank: boolean; peak: boolean }): void {
-  if (kind.peak) closeBattlePeakResult();
-  else if (kind.rank) closeRankResult();
-  else closeBattleResult();
+  if (kind.peak) battlePeakResultDialog.close();
+  else if (kind.rank) battleRankResultDialog.destroy();
+  else battleResultDialog.destroy();
 }
 
 /** The phase pop-ups of a snapshot, opened and closed by its status. */
@@ -74,7 +68,7 @@ function applyPhase(snapshot: BattleSnapshot, roomId: number): void {
   const kind = kindOf(pkInfo.pkType, pkInfo.subPkType);
   if (pkInfo.status === BattleStatus.Matching) {
     battleEmitter.emit(BattleEvent.HostResultClear);
-    closeBattleSpikeDialog();
+    battleSpikeDialog.destroy();
     closeResultOf(kind);
     battlePeakBeginDialog.destroy();
   } else if (pkInfo.status === BattleStatus.Processing) {
@@ -88,7 +82,7 @@ function applyPhase(snapshot: BattleSnapshot, roomId: number): void {
     // The result belongs to the punishment that follows it; only a battle still scoring clears it.
     if (pkInfo.postPkStatus === undefined) {
       battleEmitter.emit(BattleEvent.HostResultClear);
-      closeBattleSpikeDialog();
+      battleSpikeDialog.destroy();
       closeResultOf(kind);
     }
     if (!kind.peak) battlePeakBeginDialog.destroy();
@@ -100,13 +94,13 @@ function applyPhase(snapshot: BattleSnapshot, roomId: number): void {
           topText: snapshot.topText,
           topTextHighlight: snapshot.topTextHighlight,
         });
-      else if (kind.rank) showRankBegin({ leftTeam, rightTeam, topText: snapshot.topText });
+      else if (kind.rank) battleRankBeginDialog.show({ leftTeam, rightTeam, topText: snapshot.topText });
       else battleBeginDialog.show(leftTeam, rightTeam);
     }
   } else if (pkInfo.status === BattleStatus.Finished) {
     battlePeakBeginDialog.destroy();
     if (kind.peak) return;
-    if (kind.rank) closeRankBegin();
+    if (kind.rank) battleRankBeginDialog.destroy();
     else battleBeginDialog.destroy();
   }
 }
@@ -165,14 +159,16 @@ export function useBattleEvents(roomId: number): void {
     return () => {
       generation.current = undefined;
       battleInviteDialog.destroy();
+      // Leaving the room while matching takes the room out of the queue: nothing brings the wait back.
+      if (battleMatchRoomDialog.isOpened()) void cancelBattleMatching(roomId);
       battleMatchRoomDialog.destroy();
       battlePeakWaitConfirmDialog.destroy();
       battlePeakSwitchMatchDialog.destroy();
       battleWaitConfirmDialog.destroy();
-      if (spikeBeforePeak.current) closeBattleSpikeDialog();
+      if (spikeBeforePeak.current) battleSpikeDialog.destroy();
       spikeBeforePeak.current = false;
       battlePeakBeginDialog.destroy();
-      dropBattlePeakResult();
+      battlePeakResultDialog.closeSilently();
     };
   }, [roomId]);
 
@@ -250,22 +246,22 @@ export function useBattleEvents(roomId: number): void {
       spikeBeforePeak.current = false;
       if (kind.peak) {
         if (generation.current !== token) return;
-        showBattlePeakResult(body, () => {
-          if (generation.current === token) showRankChange(body);
+        battlePeakResultDialog.show(body, () => {
+          if (generation.current === token) battleRankChangeDialog.show(body);
         });
-      } else if (kind.rank) showRankResult(body, () => showRankChange(body));
-      else showBattleResult(body);
+      } else if (kind.rank) battleRankResultDialog.show(body, () => battleRankChangeDialog.show(body));
+      else battleResultDialog.show(body);
     };
     if (typeof body.spikeAnim === 'string' && body.spikeAnim !== '') {
       if (kind.peak) spikeBeforePeak.current = true;
-      showBattleSpikeDialog(body.spikeAnim, step);
+      battleSpikeDialog.show(body.spikeAnim, step);
     } else step();
     void sync(roomId);
   });
 
   useImMessage<Payload | null>(RoomMessageType.BattleSendBuffCard, (body) => {
     if (!body || !isPayloadForRoom(body, roomId)) return;
-    enqueueRankBuff(body);
+    rankBuffQueue.enqueue(body);
     void sync(roomId);
   });
 }
