@@ -8,9 +8,10 @@
  *
  *   node --import tsx bench/room-chat.bench.ts [runs]     (default 5)
  */
-import type { Page } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
-import { startClient } from '../test/e2e/harness/client';
+import { roomChatLine } from './support/room-lines';
+import { startSignedInClient } from './support/signed-in';
+import { median } from './support/stats';
 import { injectBundle } from '../test/e2e/page-probe/bundle';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 5);
@@ -36,29 +37,19 @@ interface RoomChatProbe {
 }
 type ProbeWindow = { __roomChat: RoomChatProbe; performance: { timeOrigin: number; now(): number } };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 const fixed = (value: number) => value.toFixed(1);
 
 function lines(run: number) {
   const now = Date.now();
-  return Array.from({ length: LINES }, (_, index) => ({
-    U: `bench-${run}-${index}`,
-    S: OTHER,
-    R: 0,
-    T: `5:${ROOM}:0`,
-    MT: 5,
-    P: JSON.stringify({
-      CTT: 1,
-      ST: 0,
-      M: `第${index}条：今晚一起来听歌聊天吧，麦上的朋友们好`,
-      EXT: JSON.stringify({ username: '阿北', avatar: '', userId: OTHER, cr_s_role: 1 }),
-    }),
-    CT: String(now + index),
-  }));
+  return Array.from({ length: LINES }, (_, index) =>
+    roomChatLine(
+      `bench-${run}-${index}`,
+      ROOM,
+      OTHER,
+      `第${index}条：今晚一起来听歌聊天吧，麦上的朋友们好`,
+      now + index,
+    ),
+  );
 }
 
 const stillFrames = `new Promise((resolve) => {
@@ -70,16 +61,8 @@ const stillFrames = `new Promise((resolve) => {
 
 async function main() {
   const sim = await startSimulator();
-  const token = `seed-token-${USER_ID}`;
-  const client = await startClient({
-    sim,
-    store: { TOKEN: token, USER_ID, USER_INFO: { token, userinfo: { userId: USER_ID, username: '小桔子' } } },
-  });
+  const { client, root, connection } = await startSignedInClient(sim, USER_ID, { fakeMedia: false });
   try {
-    const connection = await sim.control
-      .im()!
-      .waitForConnection((candidate) => candidate.authenticated && candidate.userId === String(USER_ID), 60_000);
-    const root: Page = await client.waitForWindow('root');
     await injectBundle(root, 'test/e2e/page-probe/room-chat-probe.tsx', '__roomChat');
 
     const once = async (run: number, withView: boolean) => {

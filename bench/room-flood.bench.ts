@@ -12,7 +12,8 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startSimulator } from '../tools/platform-sim';
-import { startClient } from '../test/e2e/harness/client';
+import { roomChatLine } from './support/room-lines';
+import { startSignedInClient } from './support/signed-in';
 import { aim, percentile } from './support/stats';
 
 const SECONDS = Number(process.argv[2] ?? 10);
@@ -41,38 +42,20 @@ const recordFrames = `(() => {
 
 function chatLines(batch: number) {
   const now = Date.now();
-  return Array.from({ length: LINES_A_FRAME }, (_, index) => ({
-    U: `flood-${batch}-${index}`,
-    S: OTHER,
-    R: 0,
-    T: `5:${ROOM}:0`,
-    MT: 5,
-    P: JSON.stringify({
-      CTT: 1,
-      ST: 0,
-      M: `第${batch}-${index}条：今晚一起来听歌聊天吧，麦上的朋友们好`,
-      EXT: JSON.stringify({ username: '阿北', avatar: '', userId: OTHER, cr_s_role: 1 }),
-    }),
-    CT: String(now + index),
-  }));
+  return Array.from({ length: LINES_A_FRAME }, (_, index) =>
+    roomChatLine(
+      `flood-${batch}-${index}`,
+      ROOM,
+      OTHER,
+      `第${batch}-${index}条：今晚一起来听歌聊天吧，麦上的朋友们好`,
+      now + index,
+    ),
+  );
 }
 
 const sim = await startSimulator();
-const token = `seed-token-${SELF}`;
-const client = await startClient({
-  sim,
-  store: {
-    TOKEN: token,
-    USER_ID: SELF,
-    USER_INFO: { token, userinfo: { userId: SELF, ovhao: '8800123', username: '小桔子' } },
-  },
-  env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
-});
+const { client, root, connection } = await startSignedInClient(sim, SELF);
 try {
-  const connection = await sim.control
-    .im()!
-    .waitForConnection((c) => !c.closed && c.authenticated && c.userId === String(SELF), 60_000);
-  const root = await client.waitForWindow('root');
   const effect = join(client.userDataDir, 'files', 'material', '501', 'effect.mp4');
   for (let i = 0; i < 600 && !existsSync(effect); i += 1) await sleep(100);
   await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).click({ timeout: 60_000 });

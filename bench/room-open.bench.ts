@@ -9,13 +9,12 @@
  *   node --import tsx bench/room-open.bench.ts [opens]     (default 6)
  */
 import { startSimulator } from '../tools/platform-sim';
-import { startClient } from '../test/e2e/harness/client';
+import { startSignedInClient } from './support/signed-in';
 import { aim, median } from './support/stats';
 
 const OPENS = Math.max(2, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 6));
 const ROOM = 200001;
 const USER_ID = 100001;
-const TOKEN = `seed-token-${USER_ID}`;
 /** Click to seats over the request chain: first open, later opens; and join answer to seats. */
 const AIM_FIRST = 3;
 const AIM_AGAIN = 2;
@@ -63,20 +62,8 @@ const openInPage = (roomId: number) => `(async () => {
 })()`;
 
 const sim = await startSimulator();
-const client = await startClient({
-  sim,
-  store: {
-    TOKEN,
-    USER_ID,
-    USER_INFO: { token: TOKEN, userinfo: { userId: USER_ID, ovhao: '8800123', username: '小桔子' } },
-  },
-  env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
-});
+const { client, root } = await startSignedInClient(sim, USER_ID);
 try {
-  await sim.control
-    .im()!
-    .waitForConnection((c) => !c.closed && c.authenticated && c.userId === String(USER_ID), 60_000);
-  const root = await client.waitForWindow('root');
   await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).waitFor({ timeout: 60_000 });
   // The grid as a user sees it before the click: its covers drawn.
   await root.locator('.qb-room-card img[src*="/cdn/pic/cover/"]').first().waitFor();

@@ -14,14 +14,13 @@
 import type { Request } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
 import { rtcService } from '../tools/platform-sim/routes/rtc';
-import { startClient } from '../test/e2e/harness/client';
+import { startSignedInClient } from './support/signed-in';
 import { aim } from './support/stats';
 import { keptSince, takeHeapSnapshot, type HeapSnapshot, type Kept } from './support/heap-diff';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 20);
 const ROOM = 200001;
 const USER_ID = 100001;
-const TOKEN = `seed-token-${USER_ID}`;
 /** Cycles after which the code paths of a room are warm (compiled, styles and caches filled). */
 const WARM = Math.max(2, Math.floor(RUNS / 2));
 
@@ -57,20 +56,8 @@ const enterRoom = `window.pageBridge.broadcast.sendMessage('EnterRoom', [{ paylo
 const sim = await startSimulator();
 const service = rtcService(sim.state);
 const joined = () => service.connections().some((c) => c.joined && !c.closed);
-const client = await startClient({
-  sim,
-  store: {
-    TOKEN,
-    USER_ID,
-    USER_INFO: { token: TOKEN, userinfo: { userId: USER_ID, ovhao: '8800123', username: '小桔子' } },
-  },
-  env: { QUIBBO_CHROMIUM_ARGS: '--use-fake-device-for-media-stream --use-fake-ui-for-media-stream' },
-});
+const { client, root } = await startSignedInClient(sim, USER_ID);
 try {
-  await sim.control
-    .im()!
-    .waitForConnection((c) => !c.closed && c.authenticated && c.userId === String(USER_ID), 60_000);
-  const root = await client.waitForWindow('root');
   const cdp = await root.context().newCDPSession(root);
   await cdp.send('HeapProfiler.enable');
 

@@ -5,50 +5,15 @@
  * the contact list; the header's WeChat-id exchange.
  */
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  artifactDir,
-  FAKE_MEDIA_ENV,
-  screenshotWindows,
-  signedInStore,
-  startClient,
-  useClientSuite,
-  type ClientRun,
-} from './harness';
+import { solidPng } from '../support/png';
+import { artifactDir, screenshotWindows, startSignedInPair, useClientSuite, type ClientRun } from './harness';
 
 const A = 100001;
 const B = 100002;
 const C = 100003;
 const ROOM = 200001;
-
-/** A small PNG of one colour, as a data address. */
-function pngDataUrl(width: number, height: number, rgb: [number, number, number]): string {
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    out.write(type, 4, 'ascii');
-    data.copy(out, 8);
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.concat(
-    Array.from({ length: height }, () => Buffer.from([0, ...Array.from({ length: width }, () => rgb).flat()])),
-  );
-  const png = Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  return `data:image/png;base64,${png.toString('base64')}`;
-}
 
 describe('the chat window between two clients', () => {
   const run = useClientSuite({ startClient: false });
@@ -72,17 +37,7 @@ describe('the chat window between two clients', () => {
   const lastRow = (page: Page) => page.locator('.qb-chat-body > .qb-message-row-wrap').first();
 
   beforeAll(async () => {
-    [alice, bob] = await Promise.all([
-      startClient({ sim: run.sim, store: signedInStore(A), env: FAKE_MEDIA_ENV }),
-      startClient({ sim: run.sim, store: signedInStore(B, { username: '阿北' }), env: FAKE_MEDIA_ENV }),
-    ]);
-    const im = run.sim.control.im()!;
-    await Promise.all(
-      [A, B].map((id) =>
-        im.waitForConnection((one) => !one.closed && one.authenticated && one.userId === String(id), 60_000),
-      ),
-    );
-    [aliceRoot, bobRoot] = await Promise.all([alice.waitForWindow('root'), bob.waitForWindow('root')]);
+    ({ alice, bob, aliceRoot, bobRoot } = await startSignedInPair(run, A, B));
     await run.control('chat-window/description', { userId: B, status: 0, isNewuser: true, tags: '00后' });
     await run.control('chat-window/description', { userId: A, status: 2 });
   }, 180_000);
@@ -105,7 +60,7 @@ describe('the chat window between two clients', () => {
     await lastRow(aliceChat).locator('img.qb-emoji-code').nth(1).waitFor();
 
     // A screenshot pasted from the clipboard: the shell's clipboard is the platform's edge here.
-    const picture = pngDataUrl(64, 40, [88, 255, 189]);
+    const picture = `data:image/png;base64,${solidPng(64, 40, [88, 255, 189]).toString('base64')}`;
     await aliceChat.evaluate((dataUrl) => {
       const bridge = window.pageBridge as unknown as { clipboard: Record<string, unknown> };
       bridge.clipboard.readImage = () => ({ isEmpty: () => false, toDataURL: () => dataUrl });

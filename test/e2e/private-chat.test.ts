@@ -5,18 +5,10 @@
  * once after it comes back.
  */
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  artifactDir,
-  FAKE_MEDIA_ENV,
-  screenshotWindows,
-  signedInStore,
-  startClient,
-  useClientSuite,
-  type ClientRun,
-} from './harness';
+import { solidPng } from '../support/png';
+import { artifactDir, screenshotWindows, startSignedInPair, useClientSuite, type ClientRun } from './harness';
 import { injectBundle } from './page-probe';
 import type { PrivateChatProbe } from './page-probe/private-chat-probe';
 
@@ -36,34 +28,6 @@ type Row = {
   message: string;
   messageType: number;
 };
-
-function png(width: number, height: number): string {
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    out.write(type, 4, 'ascii');
-    data.copy(out, 8);
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk(
-      'IDAT',
-      // Each row: filter 0, then grey pixels.
-      deflateSync(
-        Buffer.concat(Array.from({ length: height }, () => Buffer.from([0, ...Array(width * 3).fill(0x7f)]))),
-      ),
-    ),
-    chunk('IEND', Buffer.alloc(0)),
-  ]).toString('base64');
-}
 
 describe('private chat between two clients', () => {
   const run = useClientSuite({ startClient: false });
@@ -104,22 +68,8 @@ describe('private chat between two clients', () => {
     ) as Promise<Awaited<ReturnType<PrivateChatProbe[K]>>>;
   const contactsOf = async (page: Page) => (await call(page, 'state')).contacts;
 
-  async function signedInLink(userId: number) {
-    return run.sim.control
-      .im()!
-      .waitForConnection(
-        (candidate) => !candidate.closed && candidate.authenticated && candidate.userId === String(userId),
-        60_000,
-      );
-  }
-
   beforeAll(async () => {
-    [alice, bob] = await Promise.all([
-      startClient({ sim: run.sim, store: signedInStore(A), env: FAKE_MEDIA_ENV }),
-      startClient({ sim: run.sim, store: signedInStore(B, { username: '阿北' }), env: FAKE_MEDIA_ENV }),
-    ]);
-    await Promise.all([signedInLink(A), signedInLink(B)]);
-    [aliceRoot, bobRoot] = await Promise.all([alice.waitForWindow('root'), bob.waitForWindow('root')]);
+    ({ alice, bob, aliceRoot, bobRoot } = await startSignedInPair(run, A, B));
     for (const page of [aliceRoot, bobRoot]) {
       await injectBundle(page, 'test/e2e/page-probe/private-chat-probe.tsx', '__privateChat');
       await call(page, 'mount');
@@ -132,7 +82,9 @@ describe('private chat between two clients', () => {
 
   it('a text, an image and a voice clip reach the other side; both tables agree and the unread count follows', async () => {
     expect(await call(aliceRoot, 'sendText', '你好，阿北', PEER_B)).toBe('sent');
-    expect(await call(aliceRoot, 'sendImage', png(4, 3), 'image/png', PEER_B)).toBe('sent');
+    expect(
+      await call(aliceRoot, 'sendImage', solidPng(4, 3, [0x7f, 0x7f, 0x7f]).toString('base64'), 'image/png', PEER_B),
+    ).toBe('sent');
     const clip = await call(aliceRoot, 'sendVoice', 1600, PEER_B);
     expect(clip.wavBytes).toBeGreaterThan(44);
     expect(clip.duration).toBeGreaterThanOrEqual(1);

@@ -9,9 +9,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { authSignOf } from '../../tools/platform-sim/gateway/checks';
 import { PASSWORD_REQUIRED } from '../../tools/platform-sim/routes/room-session';
-import { artifactDir, screenshotWindows, signedInStore, useClientSuite } from './harness';
+import { artifactDir, screenshotWindows, signedCall, signedInStore, useClientSuite } from './harness';
 
 const OWNER = 100002;
 const MEMBER = 100003;
@@ -25,21 +24,8 @@ describe('room management end to end', () => {
   let root: Page;
 
   const room = () => run.sim.state.roomById(ROOM)!;
-  const callAs = async (userId: number, path: string, params: Record<string, unknown> = {}) => {
-    const user = run.sim.state.userById(userId)!;
-    const timestamp = String(Date.now());
-    const response = await fetch(`${run.sim.httpUrl}${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        userId: String(userId),
-        'auth-timestamp': timestamp,
-        'auth-sign': authSignOf(run.sim.settingsFor().authSignBrand, String(userId), user.token, timestamp),
-      },
-      body: JSON.stringify({ room_id: ROOM, ...params }),
-    });
-    return ((await response.json()) as { errcode: number }).errcode;
-  };
+  const callAs = (userId: number, path: string, params: Record<string, unknown> = {}) =>
+    signedCall(run.sim, userId, path, { room_id: ROOM, ...params });
   const dialog = () => root.locator('.qb-manage-room');
   const tab = (label: string) => dialog().locator('.qb-manage-room-tab', { hasText: label });
   const memberRow = (id: number) => dialog().locator(`[data-member-row="${id}"]`);
@@ -271,19 +257,13 @@ describe('room management end to end, as a manager and then a plain member', () 
     await dialog.waitFor({ state: 'detached', timeout: 10_000 });
     // The owner makes the user a plain member: the room reloads the rights and the entry goes.
     room().extra.permissions = { [OWNER]: { on_seat_auths: { '35': true }, off_seat_auths: { '35': true } } };
-    const user = run.sim.state.userById(OWNER)!;
-    const timestamp = String(Date.now());
-    const answer = await fetch(`${run.sim.httpUrl}/services/v1/chatroom/updaterole`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        userId: String(OWNER),
-        'auth-timestamp': timestamp,
-        'auth-sign': authSignOf(run.sim.settingsFor().authSignBrand, String(OWNER), user.token, timestamp),
-      },
-      body: JSON.stringify({ room_id: ROOM, user_id: VISITOR, role: 1 }),
-    });
-    expect(((await answer.json()) as { errcode: number }).errcode).toBe(0);
+    expect(
+      await signedCall(run.sim, OWNER, '/services/v1/chatroom/updaterole', {
+        room_id: ROOM,
+        user_id: VISITOR,
+        role: 1,
+      }),
+    ).toBe(0);
     await root.locator('.qb-chat-manage').waitFor({ state: 'detached', timeout: 15_000 });
     await screenshotWindows(run.client, join(artifactDir('room manage as member'), 'windows'));
   });

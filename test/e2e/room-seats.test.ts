@@ -7,11 +7,10 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { authSignOf } from '../../tools/platform-sim/gateway/checks';
 import { rtcChannelOf } from '../../tools/platform-sim/routes/room-session';
 import { seatQueue } from '../../tools/platform-sim/routes/room-seats';
 import { rtcService } from '../../tools/platform-sim/routes/rtc';
-import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedInStore, useClientSuite } from './harness';
+import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedCall, signedInStore, useClientSuite } from './harness';
 
 const USER_ID = 100001;
 const HOST = 100002;
@@ -26,21 +25,8 @@ describe('seats end to end', () => {
   const seats = () => room().extra.seats as { id: number; guest: number; status: number }[];
   const { control } = run;
   /** A call of another signed-in user of the room, as their own client would send it. */
-  const callAs = async (userId: number, path: string, params: Record<string, unknown>) => {
-    const user = run.sim.state.userById(userId)!;
-    const timestamp = String(Date.now());
-    const response = await fetch(`${run.sim.httpUrl}${path}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        userId: String(userId),
-        'auth-timestamp': timestamp,
-        'auth-sign': authSignOf(run.sim.settingsFor().authSignBrand, String(userId), user.token, timestamp),
-      },
-      body: JSON.stringify({ room_id: ROOM, ...params }),
-    });
-    return ((await response.json()) as { errcode: number }).errcode;
-  };
+  const callAs = (userId: number, path: string, params: Record<string, unknown>) =>
+    signedCall(run.sim, userId, path, { room_id: ROOM, ...params });
   const joined = () =>
     rtcService(run.sim.state)
       .connections()

@@ -5,7 +5,6 @@
 import { mkdtempSync, readFileSync, rmSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PrivateMessageKind } from '../../src/shared/im/payload-enums';
 import { StorageKey } from '../../src/shared/storage-key';
@@ -18,6 +17,7 @@ import { createFakeMain, installPageBridge } from '../../src/renderer/services/h
 import { createUploadClients } from '../../src/renderer/services/upload/upload-client';
 import { startSimulator, type Simulator } from '../../tools/platform-sim';
 import { createPageDb, type PageDb } from '../support/page-db';
+import { solidPng } from '../support/png';
 
 const ME = 100001;
 const PEER: ChatPeer = { userId: 100002, username: '阿北', avatar: '' };
@@ -29,31 +29,6 @@ let folder: string;
 let listed: ChatMessageRow[];
 let updates: ChatMessageRow[];
 let sleeps: number[];
-
-function png(width: number, height: number): Uint8Array {
-  const chunk = (type: string, data: Buffer) => {
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    out.write(type, 4, 'ascii');
-    data.copy(out, 8);
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  return new Uint8Array(
-    Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(rows)),
-      chunk('IEND', Buffer.alloc(0)),
-    ]),
-  );
-}
 
 function services(): ChatServices {
   const settings = () => sim.settingsFor();
@@ -246,7 +221,7 @@ describe('the secondary service', () => {
 
 describe('images and voices', () => {
   it('an image is kept locally, uploaded under its MD5 name and sent with its size and addresses', async () => {
-    const image = new Blob([png(3, 2)], { type: 'image/png' });
+    const image = new Blob([solidPng(3, 2, [0, 0, 0])], { type: 'image/png' });
     await sender().sendImageMessage(image, PEER);
     const local = JSON.parse(String(listed[0]!.message)) as { pcLocalUrl: string; fileName: string };
     expect(local.pcLocalUrl).toBe(`userdata://files/chat/${local.fileName}`);
@@ -255,12 +230,14 @@ describe('images and voices', () => {
     expect(stored.remoteUrl).toBe(`${sim.settingsFor().chatImageCdnHost}/chat/${local.fileName}`);
     expect(stored.thumbnailUrl).toBe(`${stored.remoteUrl}@1e_2o_0l_270h_360w_90q.jpg`);
     const served = Buffer.from(await (await fetch(String(stored.remoteUrl))).arrayBuffer());
-    expect(served.equals(Buffer.from(png(3, 2)))).toBe(true);
+    expect(served.equals(Buffer.from(solidPng(3, 2, [0, 0, 0])))).toBe(true);
   });
 
   it('an image whose upload fails keeps its local copy, is marked failed, and nothing is posted', async () => {
     sim.control.setFault({ path: '/orvane-im-img/*', status: 500 });
-    await expect(sender().sendImageMessage(new Blob([png(2, 2)], { type: 'image/png' }), PEER)).rejects.toThrow();
+    await expect(
+      sender().sendImageMessage(new Blob([solidPng(2, 2, [0, 0, 0])], { type: 'image/png' }), PEER),
+    ).rejects.toThrow();
     expect(updates.at(-1)).toMatchObject({ isFailed: true });
     expect(JSON.parse(String(updates.at(-1)!.message))).toHaveProperty('pcLocalUrl');
     expect(await log()).toEqual([]);

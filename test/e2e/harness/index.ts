@@ -1,4 +1,6 @@
 export { FAKE_MEDIA_ENV, signedInStore, useClientSuite, type SuiteOptions, type SuiteRun } from './suite';
+export { startSignedInPair, type ClientPair } from './pair';
+export { signedCall } from './signed-call';
 export { startClient, seedStore, RESTART_STATUS, STORE_FILE, type ClientOptions, type ClientRun } from './client';
 export { saveArtifacts, screenshotWindows, artifactDir } from './artifacts';
 export {

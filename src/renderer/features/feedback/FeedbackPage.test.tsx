@@ -2,15 +2,15 @@
 // and size before any upload, two pictures stored in the feedback bucket and handed on in the
 // report the simulator receives, a failed upload and a failed submission each told as failed, the
 // window closed 2 s after success or at once on cancel, and the phone number in no log line.
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomPageSuite } from '../../../../test/support/room-page';
 import { FEEDBACK_PATH, type FeedbackReport } from '../../../../tools/platform-sim/routes/community';
-import { endMotions } from '../../components/dialog/motion.testing';
 import { checkFeedback } from './FeedbackPage';
 import { FeedbackPage } from './FeedbackPage';
 import { MAX_PICTURE_BYTES, TOO_LARGE_TEXT, uploadFeedbackPicture, WRONG_TYPE_TEXT } from './picture-upload';
+import { unmountAndClearToasts } from '../../components/toast/toast.testing';
 
 configure({ asyncUtilTimeout: 6000 });
 const page = roomPageSuite();
@@ -31,14 +31,7 @@ beforeEach(() => {
     },
   };
 });
-afterEach(async () => {
-  cleanup();
-  if (document.querySelector('.ant-message')) act(() => message.destroy());
-  await waitFor(() => {
-    act(() => endMotions());
-    expect(document.querySelector('.ant-message-notice')).toBeNull();
-  });
-});
+afterEach(unmountAndClearToasts);
 
 const reports = async () =>
   (await (await fetch(`${page.sim.httpUrl}/__control/community/feedback`)).json()) as FeedbackReport[];

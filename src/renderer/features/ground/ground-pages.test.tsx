@@ -1,8 +1,7 @@
 // The recruiting halls against the simulator: rows, traffic numbers and news listed; a card's
 // gate refused (toast, reload a second later) or passed (the quick send opens); the paid square's
 // refusal in place of the page; recall with and without chances; the refresh bar's modes.
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { message } from 'antd';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
@@ -15,12 +14,12 @@ import {
   RECALL_TEXTS,
   RECALL_USER_COUNT,
 } from '../../../../tools/platform-sim/routes/grounds';
-import { endMotions } from '../../components/dialog/motion.testing';
 import { secondsLeft } from './components/Countdown';
 import { movedIds } from './quick-send/QuickReplyManager';
 import { NewUserSquarePage } from './NewUserSquarePage';
 import { PayHallGate } from './PayHallGate';
 import { RecallUsersPage } from './RecallUsersPage';
+import { unmountAndClearToasts } from '../../components/toast/toast.testing';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -54,14 +53,7 @@ const card = (userId: number) => document.querySelector<HTMLElement>(`.qb-ground
 beforeEach(() => {
   store = createStore();
 });
-afterEach(async () => {
-  cleanup();
-  if (document.querySelector('.ant-message')) act(() => message.destroy());
-  await waitFor(() => {
-    act(() => endMotions());
-    expect(document.querySelector('.ant-message-notice')).toBeNull();
-  });
-});
+afterEach(unmountAndClearToasts);
 
 describe('the new-user square', () => {
   it('lists every row with the traffic numbers and news; a refused gate reloads the rows a second later', async () => {

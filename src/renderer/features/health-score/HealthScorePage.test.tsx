@@ -1,8 +1,7 @@
 // The health score against the simulator: the score and the records in the server's order, times
 // from numbers and numeric texts alike, pictures only where a record has them; failures say so and
 // leave "0分" and an empty list.
-import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
-import { message } from 'antd';
+import { configure, render, screen, waitFor } from '@testing-library/react';
 import { clearCache } from 'ahooks';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -13,9 +12,9 @@ import {
   HEALTH_SCORE,
   HEALTH_SCORE_PATH,
 } from '../../../../tools/platform-sim/routes/community';
-import { endMotions } from '../../components/dialog/motion.testing';
 import { readViolation } from './health-api';
 import { HealthScorePage } from './HealthScorePage';
+import { unmountAndClearToasts } from '../../components/toast/toast.testing';
 
 configure({ asyncUtilTimeout: 5000 });
 const page = roomPageSuite();
@@ -23,14 +22,7 @@ const page = roomPageSuite();
 const items = () => screen.queryAllByRole('listitem');
 
 beforeEach(() => clearCache());
-afterEach(async () => {
-  cleanup();
-  if (document.querySelector('.ant-message')) act(() => message.destroy());
-  await waitFor(() => {
-    act(() => endMotions());
-    expect(document.querySelector('.ant-message-notice')).toBeNull();
-  });
-});
+afterEach(unmountAndClearToasts);
 
 describe('the health score page', () => {
   it('shows the score and each record with its time and pictures', async () => {

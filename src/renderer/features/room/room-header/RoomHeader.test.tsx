@@ -1,13 +1,11 @@
 // The room header against the simulator: heat, the room number and its copy, the subscribe
 // toggle, and the member count that member-change messages refresh at most once in five seconds.
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { message } from 'antd';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
-import { endMotions } from '../../../components/dialog/motion.testing';
 import { clearCache } from 'ahooks';
 import {
   hotValueAtom,
@@ -20,6 +18,7 @@ import {
 import { SubscribeStatus } from '../enums';
 import { formatHeat } from './header-api';
 import { RoomHeader } from './RoomHeader';
+import { unmountAndClearToasts } from '../../../components/toast/toast.testing';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -54,14 +53,7 @@ beforeEach(() => {
     seats: [],
   });
 });
-afterEach(async () => {
-  cleanup();
-  if (document.querySelector('.ant-message')) act(() => message.destroy());
-  await waitFor(() => {
-    act(() => endMotions());
-    expect(document.querySelector('.ant-message-notice')).toBeNull();
-  });
-});
+afterEach(unmountAndClearToasts);
 
 describe('the heat', () => {
   it.each([

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { toast } from '../../../../components/toast';
 import { fetchEditableRoomInfo, type EditableRoomInfo } from '../../api/room-admin-api';
 import { roomInfoAtom } from '../../atom/room';
-import { ReviewStatusText } from '../ReviewStatusText';
 import { saveRoomNotice } from '../room-manage-api';
+import { InfoRow } from './InfoRow';
 import { isChecking, readEditableInfo } from './editable-info';
 
 export function PlayInfoEditor({ roomId }: { roomId: number }) {
@@ -52,33 +52,33 @@ export function PlayInfoEditor({ roomId }: { roomId: number }) {
   };
   return (
     <div className="qb-play-info-editor">
-      <div className="qb-room-info-row">
-        <span className="qb-room-info-label">玩法标题:</span>
-        <div className="qb-play-info-control">
-          <Input
-            aria-label="玩法标题"
-            placeholder="请输入玩法标题"
-            value={title}
-            disabled={isChecking(record.noticeTitleApplyStatus)}
-            onChange={(event) => setTitle(event.target.value)}
-          />
-          <ReviewStatusText status={record.noticeTitleApplyStatus as number} msg={record.noticeTitleApplyMsg} />
-        </div>
-      </div>
-      <div className="qb-room-info-row">
-        <span className="qb-room-info-label">玩法内容:</span>
-        <div className="qb-play-info-control">
-          <Input.TextArea
-            aria-label="玩法内容"
-            rows={8}
-            placeholder="请输入玩法内容"
-            value={content}
-            disabled={isChecking(record.noticeContentApplyStatus)}
-            onChange={(event) => setContent(event.target.value)}
-          />
-          <ReviewStatusText status={record.noticeContentApplyStatus as number} msg={record.noticeContentApplyMsg} />
-        </div>
-      </div>
+      <InfoRow
+        label="玩法标题"
+        controlClassName="qb-play-info-control"
+        review={{ status: record.noticeTitleApplyStatus, msg: record.noticeTitleApplyMsg }}
+      >
+        <Input
+          aria-label="玩法标题"
+          placeholder="请输入玩法标题"
+          value={title}
+          disabled={isChecking(record.noticeTitleApplyStatus)}
+          onChange={(event) => setTitle(event.target.value)}
+        />
+      </InfoRow>
+      <InfoRow
+        label="玩法内容"
+        controlClassName="qb-play-info-control"
+        review={{ status: record.noticeContentApplyStatus, msg: record.noticeContentApplyMsg }}
+      >
+        <Input.TextArea
+          aria-label="玩法内容"
+          rows={8}
+          placeholder="请输入玩法内容"
+          value={content}
+          disabled={isChecking(record.noticeContentApplyStatus)}
+          onChange={(event) => setContent(event.target.value)}
+        />
+      </InfoRow>
       <button
         type="button"
         className="qb-manage-primary qb-room-info-save"

@@ -7,6 +7,7 @@ import { fetchEditableRoomInfo, fetchRoomTags, type EditableRoomInfo } from '../
 import { isPersonalTemplate } from '../../enums';
 import { ReviewStatusText } from '../ReviewStatusText';
 import { saveRoomInfo } from '../room-manage-api';
+import { InfoRow } from './InfoRow';
 import { characterCount, isChecking, readEditableInfo, WELCOME_LIMIT } from './editable-info';
 
 interface Form {
@@ -146,63 +147,48 @@ export function RoomInfoEditor({ roomId }: { roomId: number }) {
         )}
       </div>
       <div className="qb-room-info-fields">
-        <div className="qb-room-info-row">
-          <span className="qb-room-info-label">房间名称:</span>
-          <div className="qb-room-info-control">
-            <Input
-              aria-label="房间名称"
-              placeholder="请输入房间标题"
-              value={form.title}
-              disabled={isChecking(record?.titleApplyStatus)}
-              onChange={(event) => setForm({ ...form, title: event.target.value })}
-            />
-            <ReviewStatusText status={record?.titleApplyStatus as number} msg={record?.titleApplyMsg} />
-          </div>
-        </div>
-        <div className="qb-room-info-row">
-          <span className="qb-room-info-label">房间话题:</span>
-          <div className="qb-room-info-control">
-            <Input
-              aria-label="房间话题"
-              placeholder="请输入话题名称"
-              value={form.topic}
-              disabled={isChecking(record?.topicApplyStatus)}
-              onChange={(event) => setForm({ ...form, topic: event.target.value })}
-            />
-            <ReviewStatusText status={record?.topicApplyStatus as number} msg={record?.topicApplyMsg} />
-          </div>
-        </div>
+        <InfoRow label="房间名称" review={{ status: record?.titleApplyStatus, msg: record?.titleApplyMsg }}>
+          <Input
+            aria-label="房间名称"
+            placeholder="请输入房间标题"
+            value={form.title}
+            disabled={isChecking(record?.titleApplyStatus)}
+            onChange={(event) => setForm({ ...form, title: event.target.value })}
+          />
+        </InfoRow>
+        <InfoRow label="房间话题" review={{ status: record?.topicApplyStatus, msg: record?.topicApplyMsg }}>
+          <Input
+            aria-label="房间话题"
+            placeholder="请输入话题名称"
+            value={form.topic}
+            disabled={isChecking(record?.topicApplyStatus)}
+            onChange={(event) => setForm({ ...form, topic: event.target.value })}
+          />
+        </InfoRow>
         {!personal && (
-          <div className="qb-room-info-row">
-            <span className="qb-room-info-label">房间类型:</span>
-            <div className="qb-room-info-control">
-              <Checkbox.Group
-                className="qb-room-info-tags"
-                value={form.tag}
-                options={tags.map((tag) => ({ label: tag, value: tag }))}
-                onChange={(values) => {
-                  setTagsTouched(true);
-                  setForm({ ...form, tag: values as string[] });
-                }}
-              />
-            </div>
-          </div>
-        )}
-        <div className="qb-room-info-row">
-          <span className="qb-room-info-label">欢迎语:</span>
-          <div className="qb-room-info-control">
-            <Input.TextArea
-              aria-label="欢迎语"
-              rows={4}
-              placeholder="请输入欢迎语"
-              value={form.welcome}
-              count={{ show: true, max: WELCOME_LIMIT, strategy: characterCount }}
-              disabled={isChecking(record?.welcomeApplyStatus)}
-              onChange={(event) => setForm({ ...form, welcome: event.target.value })}
+          <InfoRow label="房间类型">
+            <Checkbox.Group
+              className="qb-room-info-tags"
+              value={form.tag}
+              options={tags.map((tag) => ({ label: tag, value: tag }))}
+              onChange={(values) => {
+                setTagsTouched(true);
+                setForm({ ...form, tag: values as string[] });
+              }}
             />
-            <ReviewStatusText status={record?.welcomeApplyStatus as number} msg={record?.welcomeApplyMsg} />
-          </div>
-        </div>
+          </InfoRow>
+        )}
+        <InfoRow label="欢迎语" review={{ status: record?.welcomeApplyStatus, msg: record?.welcomeApplyMsg }}>
+          <Input.TextArea
+            aria-label="欢迎语"
+            rows={4}
+            placeholder="请输入欢迎语"
+            value={form.welcome}
+            count={{ show: true, max: WELCOME_LIMIT, strategy: characterCount }}
+            disabled={isChecking(record?.welcomeApplyStatus)}
+            onChange={(event) => setForm({ ...form, welcome: event.target.value })}
+          />
+        </InfoRow>
         <button
           type="button"
           className="qb-manage-primary qb-room-info-save"
