@@ -132,14 +132,15 @@ describe('the Linux package', () => {
     await login.screenshot({ path: join(SHOTS, 'updated-login.png') });
     expect(readlinkSync(join(prefix, 'lib', 'quibbo', 'current'))).toBe(NEXT);
     expect(run(launcher, ['--version'], work).trim()).toBe(`Quibbo ${NEXT}`);
-    const appLog = await poll("the new version's start log", async () => {
+    // The feed now offers what runs: nothing more is asked. That check follows the first window, so
+    // the log is read once it is there too.
+    const quietNext = `No update available (current ${NEXT}, feed ${NEXT})`;
+    const appLog = await poll("the new version's start log and update check", async () => {
       const text = (await client.logFiles())['logs/app.log'] ?? '';
-      return text.includes(`App启动 production ${NEXT}-17`) ? text : undefined;
+      return text.includes(`App启动 production ${NEXT}-17`) && text.includes(quietNext) ? text : undefined;
     });
     expect(appLog).toContain(`isPackaged true ${join(prefix, 'lib', 'quibbo', NEXT)}`);
     expect(appLog).toContain(`Version ${NEXT} installed; restarting into it`);
-    // The feed now offers what runs: nothing more is asked.
-    expect(appLog).toContain(`No update available (current ${NEXT}, feed ${NEXT})`);
     // The old version's folder stays until the next install; the download is gone.
     expect(existsSync(join(prefix, 'lib', 'quibbo', VERSION))).toBe(true);
   }, 240_000);
