@@ -44,6 +44,7 @@ import * as grounds from './grounds';
 import * as wallet from './wallet';
 import * as community from './community';
 import * as relation from './relation';
+import * as linkPk from './link-pk';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -87,4 +88,5 @@ export const routeModules: RouteModule[] = [
   wallet,
   community,
   relation,
+  linkPk,
 ];

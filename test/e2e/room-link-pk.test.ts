@@ -1,0 +1,231 @@
+/**
+ * A link PK between two personal rooms end to end: each client is the owner in its own room; one
+ * invites the other from the link-PK panel, the other's queue shows the invitation and accepts;
+ * both views show both camps, each client joins the other room's channel and hears its anchor;
+ * gifts move the progress; a surrender ends the PK with the result on both. Then a random match
+ * between the two rooms, and a kick of a linked room by the initiator.
+ */
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rtcChannelOf } from '../../tools/platform-sim/routes/room-session';
+import { rtcService } from '../../tools/platform-sim/routes/rtc';
+import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedInStore, useClientSuite } from './harness';
+import { startClient, type ClientRun } from './harness/client';
+
+const ROOM_A = 200431;
+const ROOM_B = 200432;
+const USER_A = 100431;
+const USER_B = 100432;
+
+describe('a link PK between two personal rooms', () => {
+  const run = useClientSuite({ store: signedInStore(USER_A, { username: '连线甲' }), env: FAKE_MEDIA_ENV });
+  let second: ClientRun;
+  let rootA: Page;
+  let rootB: Page;
+
+  const connected = (channelId: string, uid: number) =>
+    rtcService(run.sim.state)
+      .connections()
+      .some((c) => c.joined && !c.closed && c.channelId === channelId && c.uid === String(uid));
+  const enterRoom = (root: Page, roomId: number, roomName: string) =>
+    root.evaluate(
+      ([id, name]) =>
+        window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: id, roomName: name } }]),
+      [roomId, roomName] as const,
+    );
+  const links = async () =>
+    (
+      (await (await fetch(`${run.sim.httpUrl}/__control/link-pk`)).json()) as {
+        links: Array<{ id: number; type: number; status: number; rooms: Array<{ roomId: number; status: number }> }>;
+      }
+    ).links;
+  const shoot = async (name: string) => {
+    await screenshotWindows(run.client, join(artifactDir(`room link pk ${name}`), 'a'));
+    await screenshotWindows(second, join(artifactDir(`room link pk ${name}`), 'b'));
+  };
+  const confirm = (root: Page) => root.getByTestId('link-pk-confirm').getByRole('button', { name: '确定' }).click();
+  const cards = (root: Page) => root.getByTestId('link-pk-card');
+  const view = (root: Page) => root.getByTestId('link-pk-view');
+
+  beforeAll(async () => {
+    await run.control('link-pk/config', { pkSeconds: 120, punishSeconds: 4, beginSeconds: 1 });
+    second = await startClient({
+      sim: run.sim,
+      store: signedInStore(USER_B, { username: '连线乙' }),
+      env: FAKE_MEDIA_ENV,
+    });
+    rootA = await run.client.waitForWindow('root');
+    rootB = await second.waitForWindow('root');
+    const im = run.sim.control.im()!;
+    for (const userId of [USER_A, USER_B])
+      await im.waitForConnection((c) => !c.closed && c.authenticated && c.userId === String(userId), 60_000);
+  }, 120_000);
+
+  afterAll(async () => {
+    await second?.stop();
+  });
+
+  it('both owners are in their rooms', async () => {
+    await enterRoom(rootA, ROOM_A, '连线甲的小屋');
+    await enterRoom(rootB, ROOM_B, '连线乙的小屋');
+    await expect.poll(() => connected(rtcChannelOf(ROOM_A), USER_A), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => connected(rtcChannelOf(ROOM_B), USER_B), { timeout: 30_000 }).toBe(true);
+  });
+
+  it("one invites from the panel, the other's queue shows the invitation and accepts", async () => {
+    await rootA.locator('.qb-room-bottom-bar').getByRole('img', { name: '更多' }).click();
+    await rootA
+      .locator('.qb-more-menu-panel')
+      .getByRole('button', { name: /连线PK/ })
+      .click();
+    const panel = rootA.getByTestId('link-pk-panel');
+    await panel.waitFor({ timeout: 15_000 });
+    const row = panel.locator(`[data-testid="link-pk-friend"][data-room-id="${ROOM_B}"]`);
+    await row.waitFor({ timeout: 15_000 });
+    await shoot('panel');
+    await row.getByTestId('link-pk-invite-button').click();
+    await rootA.getByTestId('link-pk-confirm').waitFor({ timeout: 10_000 });
+    await shoot('invite-confirm');
+    await confirm(rootA);
+    await expect
+      .poll(() => row.getByTestId('link-pk-invite-button').textContent(), { timeout: 10_000 })
+      .toMatch(/^已邀请\(\d+s\)$/);
+    const invite = rootB.getByTestId('link-pk-invite');
+    await invite.waitFor({ timeout: 15_000 });
+    expect(await invite.getAttribute('data-room-id')).toBe(String(ROOM_A));
+    expect(await invite.textContent()).toContain('连线甲');
+    await shoot('invitation');
+    await rootB.getByTestId('link-pk-invite-accept').click();
+    for (const root of [rootA, rootB]) await view(root).waitFor({ timeout: 20_000 });
+    await expect.poll(() => cards(rootA).count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => cards(rootB).count(), { timeout: 15_000 }).toBe(2);
+    // The own room comes first on each side, in its own camp.
+    expect(await cards(rootA).first().getAttribute('data-room-id')).toBe(String(ROOM_A));
+    expect(await cards(rootB).first().getAttribute('data-room-id')).toBe(String(ROOM_B));
+    expect(await cards(rootA).first().getAttribute('data-camp')).toBe('1');
+    expect(await cards(rootA).nth(1).getAttribute('data-camp')).toBe('2');
+    expect(await rootA.getByTestId('link-pk-phase').textContent()).toMatch(/^连线中 \d\d:\d\d$/);
+    // Only the initiator's owner may begin.
+    await rootA.getByTestId('link-pk-begin').waitFor();
+    expect(await rootB.getByTestId('link-pk-begin').count()).toBe(0);
+    await shoot('linked');
+  });
+
+  it('each client joins the other room channel and hears its anchor', async () => {
+    await expect.poll(() => connected(rtcChannelOf(ROOM_B), USER_A), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => connected(rtcChannelOf(ROOM_A), USER_B), { timeout: 20_000 }).toBe(true);
+    const rtc = rtcService(run.sim.state);
+    rtc.remoteJoin(rtcChannelOf(ROOM_B), String(USER_B));
+    rtc.remoteSpeak(rtcChannelOf(ROOM_B), String(USER_B), 70);
+    rtc.remoteJoin(rtcChannelOf(ROOM_A), String(USER_A));
+    rtc.remoteSpeak(rtcChannelOf(ROOM_A), String(USER_A), 70);
+    await rootA
+      .locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_B}"] [data-seat-speaking="${USER_B}"]`)
+      .waitFor({ timeout: 15_000 });
+    await rootB
+      .locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_A}"] [data-seat-speaking="${USER_A}"]`)
+      .waitFor({ timeout: 15_000 });
+    rtc.remoteSpeak(rtcChannelOf(ROOM_B), String(USER_B), 0);
+    rtc.remoteSpeak(rtcChannelOf(ROOM_A), String(USER_A), 0);
+  });
+
+  it('the initiator begins, gifts move the progress on both sides', async () => {
+    await rootA.getByTestId('link-pk-begin').click();
+    await rootA.getByTestId('link-pk-confirm').waitFor({ timeout: 10_000 });
+    await confirm(rootA);
+    for (const root of [rootA, rootB])
+      await expect.poll(() => root.getByTestId('link-pk-phase').textContent(), { timeout: 15_000 }).toMatch(/^1V1 PK /);
+    await run.control('gifts/push', {
+      roomId: ROOM_A,
+      senderId: USER_B,
+      receiverIds: [USER_A],
+      giftId: 101,
+      giftNum: 3,
+    });
+    await expect.poll(() => rootA.getByTestId('link-pk-left-value').textContent(), { timeout: 10_000 }).toContain('30');
+    await expect
+      .poll(() => rootB.getByTestId('link-pk-right-value').textContent(), { timeout: 10_000 })
+      .toContain('30');
+    await run.control('gifts/push', {
+      roomId: ROOM_B,
+      senderId: USER_A,
+      receiverIds: [USER_B],
+      giftId: 101,
+      giftNum: 1,
+    });
+    await expect.poll(() => rootB.getByTestId('link-pk-left-value').textContent(), { timeout: 10_000 }).toContain('10');
+    await expect
+      .poll(() => rootA.getByTestId('link-pk-right-value').textContent(), { timeout: 10_000 })
+      .toContain('10');
+    const splitA = Number(await rootA.getByTestId('link-pk-progress').getAttribute('data-split'));
+    const splitB = Number(await rootB.getByTestId('link-pk-progress').getAttribute('data-split'));
+    expect(splitA).toBeCloseTo(369.4667 * 0.75, 1);
+    expect(splitB).toBeCloseTo(369.4667 * 0.25, 1);
+    await shoot('fighting');
+  });
+
+  it('a surrender ends the PK with the result on both', async () => {
+    await rootB.getByTestId('link-pk-surrender').click();
+    await rootB.getByTestId('link-pk-confirm').waitFor({ timeout: 10_000 });
+    await shoot('surrender-confirm');
+    await confirm(rootB);
+    await rootA.getByTestId('link-pk-result').waitFor({ timeout: 15_000 });
+    await rootB.getByTestId('link-pk-result').waitFor({ timeout: 15_000 });
+    expect(await rootA.getByTestId('link-pk-result').getAttribute('data-result')).toBe('1');
+    expect(await rootB.getByTestId('link-pk-result').getAttribute('data-result')).toBe('2');
+    await rootB
+      .locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_B}"] [data-testid="link-pk-card-overlay"]`)
+      .waitFor();
+    await shoot('result');
+    // The punishment runs out and the invitation link goes back to linking.
+    await expect.poll(() => rootA.getByTestId('link-pk-phase').textContent(), { timeout: 30_000 }).toMatch(/^连线中/);
+  });
+
+  it('the initiator kicks the linked room, which leaves the mode and the channels', async () => {
+    await rootA.locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_B}"] .qb-lpk-avatar`).click();
+    await rootA.getByTestId('link-pk-kick-sheet').waitFor({ timeout: 10_000 });
+    await shoot('kick-sheet');
+    await rootA.getByTestId('link-pk-kick-sheet').getByRole('button', { name: '踢出连线' }).click();
+    await rootA.getByTestId('link-pk-confirm').waitFor({ timeout: 10_000 });
+    expect(await rootA.getByTestId('link-pk-confirm').textContent()).toContain('是否踢出连线乙的连线');
+    await confirm(rootA);
+    for (const root of [rootA, rootB]) await view(root).waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => connected(rtcChannelOf(ROOM_B), USER_A), { timeout: 15_000 }).toBe(false);
+    await expect.poll(() => connected(rtcChannelOf(ROOM_A), USER_B), { timeout: 15_000 }).toBe(false);
+    expect(await links()).toHaveLength(0);
+  });
+
+  it('a random match between the two rooms: both confirm, the PK runs with solo cards', async () => {
+    await rootB.locator('.qb-room-bottom-bar').getByRole('img', { name: '更多' }).click();
+    await rootB
+      .locator('.qb-more-menu-panel')
+      .getByRole('button', { name: /连线PK/ })
+      .click();
+    await rootB.getByTestId('link-pk-random').click();
+    await rootB.getByTestId('link-pk-matching').waitFor({ timeout: 10_000 });
+    await shoot('matching');
+    // The dialog minimises itself into the float.
+    await rootB.getByTestId('link-pk-matching-float').waitFor({ timeout: 15_000 });
+    await rootA.locator('.qb-room-bottom-bar').getByRole('img', { name: '更多' }).click();
+    await rootA
+      .locator('.qb-more-menu-panel')
+      .getByRole('button', { name: /连线PK/ })
+      .click();
+    await rootA.getByTestId('link-pk-random').click();
+    for (const root of [rootA, rootB]) {
+      const invite = root.getByTestId('link-pk-invite');
+      await invite.waitFor({ timeout: 15_000 });
+      expect(await invite.textContent()).toContain('胜率');
+    }
+    await shoot('matched');
+    for (const root of [rootA, rootB]) await root.getByTestId('link-pk-invite-accept').click();
+    for (const root of [rootA, rootB]) await view(root).waitFor({ timeout: 20_000 });
+    for (const root of [rootA, rootB])
+      await expect.poll(() => root.getByTestId('link-pk-phase').textContent(), { timeout: 15_000 }).toMatch(/^PK /);
+    expect(await cards(rootA).first().getAttribute('data-layout')).toBe('solo');
+    expect(await rootB.getByTestId('link-pk-matching-float').count()).toBe(0);
+    expect((await links())[0]).toMatchObject({ type: 1 });
+    await shoot('random');
+  });
+});
