@@ -39,12 +39,18 @@ export function secondsLeft(deadline: number, nowMs = Date.now()): number {
 }
 
 export function useSecondsLeft(deadline: number): number {
-  const [left, setLeft] = useState(() => secondsLeft(deadline));
+  const [state, setState] = useState(() => ({ deadline, left: secondsLeft(deadline) }));
   useEffect(() => {
-    setLeft(secondsLeft(deadline));
+    const tick = () =>
+      setState((current) => {
+        const left = secondsLeft(deadline);
+        return current.deadline === deadline && current.left === left ? current : { deadline, left };
+      });
+    tick();
     if (!(deadline > 0)) return;
-    const timer = setInterval(() => setLeft(secondsLeft(deadline)), 250);
+    const timer = setInterval(tick, 250);
     return () => clearInterval(timer);
   }, [deadline]);
-  return left;
+  // A new deadline counts from its own first value, never from the previous deadline's.
+  return state.deadline === deadline ? state.left : secondsLeft(deadline);
 }
