@@ -84,6 +84,41 @@ describe('a link PK between two personal rooms', () => {
     const row = panel.locator(`[data-testid="link-pk-friend"][data-room-id="${ROOM_B}"]`);
     await row.waitFor({ timeout: 15_000 });
     await shoot('panel');
+    // The rules: line breaks from the server's br tags, its other markup dropped.
+    await panel.getByRole('img', { name: '更多' }).click();
+    await panel.getByText('玩法说明').click();
+    const rule = rootA.getByTestId('link-pk-rule');
+    await expect.poll(() => rule.textContent(), { timeout: 10_000 }).toContain('PK值高的阵营获胜');
+    expect(await rule.innerText()).toBe(
+      '1. 连线后各房间选择阵营\n2. PK时间内收到礼物的价值计入PK值\n3. PK值高的阵营获胜',
+    );
+    await shoot('rule');
+    const closeScaffold = () => rootA.locator('.qb-dialog-scaffold-close').last().click();
+    await closeScaffold();
+    await rule.waitFor({ state: 'detached', timeout: 10_000 });
+    // The settings: both switches load on, and a toggle saves both values.
+    await panel.getByRole('img', { name: '更多' }).click();
+    await panel.getByText('PK设置').click();
+    const invites = rootA.getByTestId('link-pk-setting-invite');
+    await expect.poll(() => invites.getAttribute('aria-checked'), { timeout: 10_000 }).toBe('true');
+    await rootA.getByTestId('link-pk-setting-random').click();
+    await expect
+      .poll(
+        () => run.sim.control.requests({ path: '/api/chatroom/v1/modifylinkpkconfig', method: 'POST' }).at(-1)?.params,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toMatchObject({ room_id: ROOM_A, accept_random_pk: 2, accept_link_invite: 1 });
+    await shoot('settings');
+    await rootA.getByTestId('link-pk-setting-random').click();
+    await expect
+      .poll(() => run.sim.control.requests({ path: '/api/chatroom/v1/modifylinkpkconfig', method: 'POST' }).length, {
+        timeout: 10_000,
+      })
+      .toBe(2);
+    await closeScaffold();
+    await rootA.getByTestId('link-pk-setting').waitFor({ state: 'detached', timeout: 10_000 });
     await row.getByTestId('link-pk-invite-button').click();
     await rootA.getByTestId('link-pk-confirm').waitFor({ timeout: 10_000 });
     await shoot('invite-confirm');

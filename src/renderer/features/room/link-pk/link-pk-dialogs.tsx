@@ -119,6 +119,7 @@ export function showLinkPKResult(snapshot: LinkPKSnapshot, roomId: number): void
     bindRoom: true,
     mask: false,
     maskClosable: false,
+    width: 425,
     content: <LinkPKResultDialog result={own.pkResult} contributors={own.contributors} />,
   });
 }
@@ -128,7 +129,7 @@ export function showLinkPKBeginAnimation(): void {
     tag: TAG.begin,
     bindRoom: true,
     maskThrough: true,
-    mask: false,
+    width: 425,
     transitionName: '',
     content: <LinkPKBeginAnimation />,
   });
