@@ -165,6 +165,38 @@ describe('a link PK between two personal rooms', () => {
     rtc.remoteSpeak(rtcChannelOf(ROOM_A), String(USER_A), 0);
   });
 
+  it("an owner closes the other room's sound on its side; the other anchor is told", async () => {
+    const cardB = rootA.locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_B}"]`);
+    await cardB.getByTestId('link-pk-mic-action').click();
+    await cardB.locator('[data-seat-mic="off"]').waitFor({ timeout: 10_000 });
+    expect(await cardB.getByTestId('link-pk-mic-action').textContent()).toBe('开麦');
+    const tip = rootB.getByTestId('link-pk-mute-tip');
+    await expect.poll(() => tip.textContent(), { timeout: 10_000 }).toBe('连线甲关闭了你的声音');
+    // Only A's side is muted: B still hears A open.
+    expect(await rootB.locator('[data-seat-mic="off"]').count()).toBe(0);
+    await shoot('muted');
+    await cardB.getByTestId('link-pk-mic-action').click();
+    await cardB.locator('[data-seat-mic="off"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => tip.textContent(), { timeout: 10_000 }).toBe('连线甲打开了你的声音');
+  });
+
+  it('room messages act only for the room and the user they name', async () => {
+    const push = (roomId: number, subType: number, body: unknown, userId?: number) =>
+      run.control('link-pk/push', { roomId, subType, body, userId });
+    // An invitation on another room's thread, a snapshot of other rooms, a mic notice for a room not linked.
+    await push(ROOM_A, 9326, { pk_type: 2, room_id: 200002, user_name: '晚风', user_avatar: '' }, USER_B);
+    await push(ROOM_B, 9327, { room_infos: [{ room_id: 200002 }, { room_id: 200005 }], pk_status: 3, pk_type: 2 });
+    await push(ROOM_B, 9328, { room_id: 200002, status: 2, text: '' });
+    await run.control('link-pk/invite', { fromRoomId: 200433, toRoomId: ROOM_B });
+    const invite = rootB.getByTestId('link-pk-invite');
+    await invite.waitFor({ timeout: 15_000 });
+    expect(await invite.getAttribute('data-room-id')).toBe('200433');
+    expect(await view(rootB).getAttribute('data-status')).toBe('1');
+    expect(await cards(rootB).count()).toBe(2);
+    await invite.getByRole('button', { name: /^拒绝\(\d+s\)$/ }).click();
+    await invite.waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
   it('the initiator begins, gifts move the progress on both sides', async () => {
     await rootA.getByTestId('link-pk-begin').click();
     await rootA.getByTestId('link-pk-confirm').waitFor({ timeout: 10_000 });
