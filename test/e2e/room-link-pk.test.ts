@@ -172,6 +172,8 @@ describe('a link PK between two personal rooms', () => {
     expect(await cardB.getByTestId('link-pk-mic-action').textContent()).toBe('开麦');
     const tip = rootB.getByTestId('link-pk-mute-tip');
     await expect.poll(() => tip.textContent(), { timeout: 10_000 }).toBe('连线甲关闭了你的声音');
+    // Wider than the capsule: it scrolls.
+    await tip.locator('[data-scrolling]').waitFor({ timeout: 10_000 });
     // Only A's side is muted: B still hears A open.
     expect(await rootB.locator('[data-seat-mic="off"]').count()).toBe(0);
     await shoot('muted');
@@ -195,6 +197,17 @@ describe('a link PK between two personal rooms', () => {
     expect(await cards(rootB).count()).toBe(2);
     await invite.getByRole('button', { name: /^拒绝\(\d+s\)$/ }).click();
     await invite.waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('the owner picks its camp while linking; both sides see it', async () => {
+    const own = rootA.locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_A}"]`);
+    await own.getByTestId('link-pk-camp-select').locator('.qb-lpk-camp-badge').last().click();
+    await own.getByTestId('link-pk-camp-3').click();
+    await expect.poll(() => own.getAttribute('data-camp'), { timeout: 10_000 }).toBe('3');
+    const seenByB = rootB.locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_A}"]`);
+    await expect.poll(() => seenByB.getAttribute('data-camp'), { timeout: 10_000 }).toBe('3');
+    // B sees the badge alone, without the picker.
+    expect(await seenByB.getByTestId('link-pk-camp-select').count()).toBe(0);
   });
 
   it('the initiator begins, gifts move the progress on both sides', async () => {

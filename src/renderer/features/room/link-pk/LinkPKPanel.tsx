@@ -2,6 +2,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type UIEvent } from 'react';
 import { useDialog } from '../../../components/dialog';
+import { DecorateResource, type DecorateValue } from '../../../services/resources';
 import { toast } from '../../../components/toast';
 import { linkPKMatchingAtom } from '../atom/personal-link-pk';
 import { useRoomId } from '../hooks/room-state';
@@ -66,6 +67,7 @@ function LinkPKInviteButton({
 }
 
 function LinkPKFriendRow({ row, state, onInvite }: { row: LinkPKCandidate; state?: RowState; onInvite: () => void }) {
+  const level = DecorateResource.levelIcon(row.decorates as DecorateValue);
   return (
     <div className="qb-lpk-friend" data-testid="link-pk-friend" data-room-id={row.roomId}>
       <img className="qb-lpk-friend-avatar" src={row.userAvatar} alt="" />
@@ -75,6 +77,7 @@ function LinkPKFriendRow({ row, state, onInvite }: { row: LinkPKCandidate; state
           {row.gender === LinkPKGenderFilter.Female ? '♀' : '♂'}
           {row.age}
         </span>
+        {level && <img className="qb-lpk-level" src={level} alt="" />}
       </div>
       <LinkPKInviteButton row={row} state={state} onInvite={onInvite} />
     </div>

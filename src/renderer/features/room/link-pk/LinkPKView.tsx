@@ -563,24 +563,47 @@ function LinkPKStatusHeader({
 }
 
 export const LINK_PK_TIP_SHOW_MS = 5000;
+const TIP_TEXT_WIDTH = 114.4667;
+const MARQUEE_SPEED = 30;
 
 function LinkPKMuteTipBar() {
   const tip = useAtomValue(linkPKMuteTipAtom);
   const [shown, setShown] = useState(false);
+  const [scroll, setScroll] = useState(0);
+  const textRef = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (!tip?.text) {
       setShown(false);
       return;
     }
     setShown(true);
+    // Decided again for every tip: a text wider than the capsule scrolls as a marquee.
+    const width = textRef.current?.scrollWidth ?? 0;
+    setScroll(width > TIP_TEXT_WIDTH + 1 ? width : 0);
     const timer = setTimeout(() => setShown(false), LINK_PK_TIP_SHOW_MS);
     return () => clearTimeout(timer);
   }, [tip?.text, tip?.seq]);
+  const marquee: CSSProperties | undefined =
+    scroll > 0
+      ? ({
+          '--qb-lpk-marquee': `-${scroll}px`,
+          animation: `qb-lpk-marquee ${scroll / MARQUEE_SPEED}s linear 0.5s infinite`,
+        } as CSSProperties)
+      : undefined;
   return (
     <div className="qb-lpk-tipbar">
       {tip?.text && (
         <div className={`qb-lpk-tip ${shown ? 'is-shown' : ''}`} data-testid="link-pk-mute-tip" key={tip.seq}>
-          <span>{tip.text}</span>
+          <div className="qb-lpk-tip-window">
+            <span
+              ref={textRef}
+              className="qb-lpk-tip-text"
+              style={marquee}
+              data-scrolling={scroll > 0 ? '' : undefined}
+            >
+              {tip.text}
+            </span>
+          </div>
         </div>
       )}
     </div>
