@@ -189,12 +189,15 @@ describe('a link PK between two personal rooms', () => {
     await push(ROOM_A, 9326, { pk_type: 2, room_id: 200002, user_name: '晚风', user_avatar: '' }, USER_B);
     await push(ROOM_B, 9327, { room_infos: [{ room_id: 200002 }, { room_id: 200005 }], pk_status: 3, pk_type: 2 });
     await push(ROOM_B, 9328, { room_id: 200002, status: 2, text: '' });
+    await push(ROOM_A, 9328, { room_id: ROOM_B, status: 2, text: '' }, USER_B);
+    await push(ROOM_B, 9328, { room_id: ROOM_B, status: 2, text: '' });
     await run.control('link-pk/invite', { fromRoomId: 200433, toRoomId: ROOM_B });
     const invite = rootB.getByTestId('link-pk-invite');
     await invite.waitFor({ timeout: 15_000 });
     expect(await invite.getAttribute('data-room-id')).toBe('200433');
     expect(await view(rootB).getAttribute('data-status')).toBe('1');
     expect(await cards(rootB).count()).toBe(2);
+    expect(await rootB.locator('[data-seat-mic="off"]').count()).toBe(0);
     await invite.getByRole('button', { name: /^拒绝\(\d+s\)$/ }).click();
     await invite.waitFor({ state: 'detached', timeout: 10_000 });
   });

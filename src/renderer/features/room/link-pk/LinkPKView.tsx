@@ -593,7 +593,7 @@ function LinkPKMuteTipBar() {
   return (
     <div className="qb-lpk-tipbar">
       {tip?.text && (
-        <div className={`qb-lpk-tip ${shown ? 'is-shown' : ''}`} data-testid="link-pk-mute-tip" key={tip.seq}>
+        <div className={`qb-lpk-tip ${shown ? 'is-shown' : ''}`} data-testid="link-pk-mute-tip">
           <div className="qb-lpk-tip-window">
             <span
               ref={textRef}

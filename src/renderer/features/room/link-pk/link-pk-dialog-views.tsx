@@ -140,7 +140,7 @@ export function LinkPKSettingDialog({ roomId }: { roomId: number }) {
   );
   return (
     <DialogScaffold title="连线PK" className="qb-lpk-dialog" style={{ width: 362.6667 }}>
-      <div data-testid="link-pk-setting">
+      <div className="qb-lpk-setting" data-testid="link-pk-setting">
         {row('接收随机PK邀请', 'random')}
         {row('接收连线PK邀请', 'invite')}
       </div>

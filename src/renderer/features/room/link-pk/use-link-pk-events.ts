@@ -67,10 +67,11 @@ export function useLinkPKEvents(roomId: number): void {
     if (snapshot) applyLinkPKSnapshot(snapshot, roomId, bringRoomToFront);
   });
 
+  // The notice names the muted room in its body, so it is this room's only by its thread, and never names this room.
   useImMessage<Payload>(RoomMessageType.PersonalLinkPKMicNotifyAll, (body, _extra, envelope) => {
-    if (leftMode.current || !body || !isRoomMessage(envelope, roomId)) return;
+    if (leftMode.current || !body || !isThreadForRoom(envelope, roomId)) return;
     const target = int(body.roomId);
-    if (target <= 0) return;
+    if (target <= 0 || target === roomId) return;
     updateLinkPKMicStatus(roomId, target, int(body.status));
     const notice = text(body.text);
     if (notice) toast.info(notice);
