@@ -41,10 +41,10 @@ const detail = async (userId: number, roomId: number) =>
   (await call(userId, 'getlinkpkdetail', { room_id: roomId })).data;
 const modeOf = (roomId: number) => (sim.state.roomById(roomId)!.extra.room_model as { model_type: number }).model_type;
 
-async function link(...rooms: Array<[number, number]>) {
-  const [[first, firstOwner], ...rest] = rooms;
+async function link(initiator: [number, number], ...rest: Array<[number, number]>) {
+  const [first, firstOwner] = initiator;
   for (const [roomId, owner] of rest) {
-    expect((await call(firstOwner!, 'invitelinkpk', { room_id: first, target_room_id: roomId })).code).toBe(0);
+    expect((await call(firstOwner, 'invitelinkpk', { room_id: first, target_room_id: roomId })).code).toBe(0);
     expect(
       (await call(owner, 'replylinkpk', { room_id: roomId, target_room_id: first, pk_type: 2, agree: true })).code,
     ).toBe(0);
