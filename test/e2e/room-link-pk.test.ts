@@ -111,6 +111,8 @@ describe('a link PK between two personal rooms', () => {
       )
       .toMatchObject({ room_id: ROOM_A, accept_random_pk: 2, accept_link_invite: 1 });
     await shoot('settings');
+    // The switches are busy until the save is answered.
+    await expect.poll(() => rootA.locator('.qb-lpk-setting .ant-switch-loading').count(), { timeout: 10_000 }).toBe(0);
     await rootA.getByTestId('link-pk-setting-random').click();
     await expect
       .poll(() => run.sim.control.requests({ path: '/api/chatroom/v1/modifylinkpkconfig', method: 'POST' }).length, {
