@@ -263,11 +263,23 @@ describe('a link PK between two personal rooms', () => {
       .locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_B}"] [data-testid="link-pk-card-overlay"]`)
       .waitFor();
     await shoot('result');
+    // The podium and the close button come after 1.5 s.
+    await rootA.getByTestId('link-pk-result-close').waitFor({ timeout: 10_000 });
+    await shoot('result-podium');
     // The punishment runs out and the invitation link goes back to linking.
     await expect.poll(() => rootA.getByTestId('link-pk-phase').textContent(), { timeout: 30_000 }).toMatch(/^连线中/);
   });
 
   it('the initiator kicks the linked room, which leaves the mode and the channels', async () => {
+    // The initiator's quit while linking would dissolve the link: the sheet says so; cancelled here.
+    await rootA.locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_A}"]`).getByTestId('link-pk-quit').click();
+    const quit = rootA.getByTestId('link-pk-confirm');
+    await quit.waitFor({ timeout: 10_000 });
+    expect(await quit.getAttribute('data-bg')).toBe('dialogQuitLink');
+    expect(await quit.textContent()).toContain('正在连线中，退出将导致本次连线解散，是否退出连线模式');
+    await shoot('quit-confirm');
+    await quit.getByRole('button', { name: '取消' }).click();
+    await quit.waitFor({ state: 'detached', timeout: 10_000 });
     await rootA.locator(`[data-testid="link-pk-card"][data-room-id="${ROOM_B}"] .qb-lpk-avatar`).click();
     await rootA.getByTestId('link-pk-kick-sheet').waitFor({ timeout: 10_000 });
     await shoot('kick-sheet');
