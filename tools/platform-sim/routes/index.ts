@@ -44,6 +44,8 @@ import * as grounds from './grounds';
 import * as wallet from './wallet';
 import * as community from './community';
 import * as relation from './relation';
+import * as themeRadio from './theme-radio';
+import * as watchMovie from './watch-movie';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -87,4 +89,6 @@ export const routeModules: RouteModule[] = [
   wallet,
   community,
   relation,
+  themeRadio,
+  watchMovie,
 ];
