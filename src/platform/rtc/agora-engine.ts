@@ -484,6 +484,10 @@ export class RtcEngineEx {
         this.core.remoteViews.detach(canvas.view);
         return 0;
       }
+      if ((canvas?.view === undefined || canvas.view === null) && canvas?.uid) {
+        this.core.remoteViews.detachUid(String(canvas.uid));
+        return 0;
+      }
       return this.core.remoteViews.attach(canvas?.view, canvas) ? 0 : -ErrorCodeType.ErrInvalidArgument;
     });
   }

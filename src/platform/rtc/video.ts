@@ -410,6 +410,11 @@ export class RemoteViews {
     for (const box of [...this.views.keys()]) this.detach(box);
   }
 
+  /** Every box of a uid (a view set up without a box unbinds the uid). */
+  detachUid(uid: string): void {
+    for (const [box, entry] of [...this.views]) if (entry.uid === uid) this.detach(box);
+  }
+
   /** A picture arrived for a uid. */
   frame(uid: string, bytes: Uint8Array): void {
     const picture = new Blob([bytes as BlobPart], { type: 'image/jpeg' });
