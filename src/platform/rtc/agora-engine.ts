@@ -720,10 +720,25 @@ export class RtcEngineEx {
         return;
       }
       case 'first-video':
-        this.emit('onFirstRemoteVideoDecoded', connection, Number(event.uid), event.width, event.height, event.elapsedMs);
+        this.emit(
+          'onFirstRemoteVideoDecoded',
+          connection,
+          Number(event.uid),
+          event.width,
+          event.height,
+          event.elapsedMs,
+        );
         return;
       case 'stream-message':
-        this.emit('onStreamMessage', connection, Number(event.uid), event.streamId, event.data, event.data.length, Date.now());
+        this.emit(
+          'onStreamMessage',
+          connection,
+          Number(event.uid),
+          event.streamId,
+          event.data,
+          event.data.length,
+          Date.now(),
+        );
         return;
       case 'token-will-expire':
         this.emit('onTokenPrivilegeWillExpire', connection, m.token);

@@ -374,7 +374,8 @@ export class RtcCore {
       }
       case 'stream-message': {
         const uid = String(message.uid);
-        const data = typeof message.data === 'string' && message.data.length <= 4096 ? fromBase64(message.data) : undefined;
+        const data =
+          typeof message.data === 'string' && message.data.length <= 4096 ? fromBase64(message.data) : undefined;
         if (!membership.members.has(uid) || !data) return;
         const streamId = Number.isInteger(message.streamId) ? message.streamId : 0;
         this.emit({ type: 'stream-message', membership, uid, streamId, data });

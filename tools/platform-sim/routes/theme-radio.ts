@@ -48,7 +48,13 @@ interface Theme {
 }
 
 const THEMES: Theme[] = [
-  { themeId: 31, title: '深夜故事会', content: '每晚一个温柔的故事，陪你入眠。', tag: '故事', cover: '/cdn/pic/theme/31.png' },
+  {
+    themeId: 31,
+    title: '深夜故事会',
+    content: '每晚一个温柔的故事，陪你入眠。',
+    tag: '故事',
+    cover: '/cdn/pic/theme/31.png',
+  },
   { themeId: 32, title: '晨间音乐', content: '唤醒清晨的好歌单。', tag: '音乐', cover: '/cdn/pic/theme/32.png' },
 ];
 
@@ -135,7 +141,10 @@ export function register(router: Router, context: SimContext): void {
       single_theme_tag: topic.tag,
       content: program.content,
       show_time_str: program.showTimeStr,
-      user_info: { user_name: host?.nickname ?? '', user_avatar: host?.avatar ? `${context.httpUrl()}${host.avatar}` : '' },
+      user_info: {
+        user_name: host?.nickname ?? '',
+        user_avatar: host?.avatar ? `${context.httpUrl()}${host.avatar}` : '',
+      },
       is_subscribe: subscribers(`program:${program.themeProgramId}`).includes(userId),
       follow_test: followText(`program:${program.themeProgramId}`),
       current_state: program.currentState,
@@ -235,7 +244,8 @@ export function register(router: Router, context: SimContext): void {
   router.post('/api/chatroom/v1/cancelsubscribesinglethemeprogram', subscribe(true));
 
   const control = context.control;
-  const body = (req: SimRequest) => (req.json && typeof req.json === 'object' ? (req.json as Record<string, unknown>) : {});
+  const body = (req: SimRequest) =>
+    req.json && typeof req.json === 'object' ? (req.json as Record<string, unknown>) : {};
   control.post('/__control/theme-radio/program', (req) => {
     const input = body(req);
     const room = state.roomById(String(input.roomId ?? ''));

@@ -34,11 +34,7 @@ export function WatchMovieItem({ movieInfo, onFirstClickPlay, onPlayOrPause, onS
             <button type="button" className="qb-movie-button" onClick={guardStop(() => onStop(movieInfo))}>
               终止播放
             </button>
-            <button
-              type="button"
-              className="qb-movie-button"
-              onClick={guardToggle(() => onPlayOrPause(movieInfo))}
-            >
+            <button type="button" className="qb-movie-button" onClick={guardToggle(() => onPlayOrPause(movieInfo))}>
               <img src={playing ? watchMovieAssets.pause : watchMovieAssets.play} alt="" width={12} height={12} />
               {playing ? '暂停播放' : '继续播放'}
             </button>

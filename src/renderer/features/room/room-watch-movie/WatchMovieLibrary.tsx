@@ -73,7 +73,9 @@ export function WatchMovieLibrary({
           key: String(category.categoryId),
           label: (
             <span className="qb-movie-category">
-              {category.categoryId === categoryId && <img src={watchMovieAssets.playing} alt="" width={14} height={14} />}
+              {category.categoryId === categoryId && (
+                <img src={watchMovieAssets.playing} alt="" width={14} height={14} />
+              )}
               {category.categoryName}
             </span>
           ),

@@ -64,7 +64,13 @@ export function WatchMoviePlayerView({
     );
 
   return (
-    <div className="qb-movie-player" data-testid="watch-movie-player">
+    <div
+      className="qb-movie-player"
+      data-testid="watch-movie-player"
+      data-status={moviePlayStatus}
+      data-position={position}
+      data-duration={duration}
+    >
       {playMovieName && <div className="qb-movie-title">正在播：{playMovieName}</div>}
       <div className="qb-movie-screen">
         <div id={VIDEO_WRAP_ID} className="qb-movie-video" />

@@ -42,7 +42,11 @@ export interface MediaPlayerUpdate {
 const record = (value: unknown): Record<string, unknown> =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 const count = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
+  typeof value === 'number' && Number.isFinite(value)
+    ? value
+    : typeof value === 'string' && /^\d+$/.test(value)
+      ? Number(value)
+      : undefined;
 
 /** A player status of the answer or a push; undefined for anything else. */
 export function readPlayStatus(value: unknown): MoviePlayStatus | undefined {
@@ -70,7 +74,8 @@ export function readMovieCategories(value: unknown): MovieCategory[] {
       movies.push({
         id,
         name: typeof movie.name === 'string' ? movie.name : '',
-        status: status !== undefined && status >= 0 && status <= 3 ? (status as MovieItemStatus) : MovieItemStatus.NoPlay,
+        status:
+          status !== undefined && status >= 0 && status <= 3 ? (status as MovieItemStatus) : MovieItemStatus.NoPlay,
       });
     }
     categories.push({

@@ -11,7 +11,10 @@ export const watchMovieAssets = {
     "<circle cx='12' cy='12' r='11' fill='rgba(0,0,0,0.45)'/><circle cx='12' cy='12' r='6.5' fill='none' stroke='#fff' stroke-width='1.6'/><circle cx='12' cy='12' r='1.6' fill='#fff'/><circle cx='12' cy='8' r='1.3' fill='#fff'/><circle cx='12' cy='16' r='1.3' fill='#fff'/><circle cx='8' cy='12' r='1.3' fill='#fff'/><circle cx='16' cy='12' r='1.3' fill='#fff'/>",
   ),
   play: svg(20, "<path d='M7 4.5 L19 12 L7 19.5 Z' fill='#fff'/>"),
-  pause: svg(20, "<rect x='6' y='4.5' width='4' height='15' rx='1' fill='#fff'/><rect x='14' y='4.5' width='4' height='15' rx='1' fill='#fff'/>"),
+  pause: svg(
+    20,
+    "<rect x='6' y='4.5' width='4' height='15' rx='1' fill='#fff'/><rect x='14' y='4.5' width='4' height='15' rx='1' fill='#fff'/>",
+  ),
   /** The 56 px mark over a paused picture. */
   pauseMark: svg(
     56,
