@@ -16,6 +16,7 @@ import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimState, SimUser } from '../state';
+import { pictureUrl } from './pictures';
 import { roomPushes } from './room-pushes';
 
 export const THEME_RADIO_TEMPLATE = 24;
@@ -44,7 +45,6 @@ interface Theme {
   title: string;
   content: string;
   tag: string;
-  cover: string;
 }
 
 const THEMES: Theme[] = [
@@ -53,9 +53,8 @@ const THEMES: Theme[] = [
     title: '深夜故事会',
     content: '每晚一个温柔的故事，陪你入眠。',
     tag: '故事',
-    cover: '/cdn/pic/theme/31.png',
   },
-  { themeId: 32, title: '晨间音乐', content: '唤醒清晨的好歌单。', tag: '音乐', cover: '/cdn/pic/theme/32.png' },
+  { themeId: 32, title: '晨间音乐', content: '唤醒清晨的好歌单。', tag: '音乐' },
 ];
 
 /** Theme 31 runs twelve programmes (more than a page), theme 32 three. */
@@ -137,7 +136,7 @@ export function register(router: Router, context: SimContext): void {
       theme_program_id: program.themeProgramId,
       single_theme_title: topic.title,
       single_theme_content: topic.content,
-      single_theme_cover_url: `${context.httpUrl()}${topic.cover}`,
+      single_theme_cover_url: pictureUrl(context, 'cover', `theme-${topic.themeId}`),
       single_theme_tag: topic.tag,
       content: program.content,
       show_time_str: program.showTimeStr,
