@@ -54,14 +54,17 @@ export function WatchMoviePlayerState(): WatchMoviePlayer {
   const [duration, setDuration] = useState(0);
   const [position, setPosition] = useState(0);
   const canvas = useRef<VideoCanvas | undefined>(undefined);
+  /** A push that arrives while the refresh is under way is newer than its answer. */
+  const pushed = useRef(false);
 
   useEffect(() => {
     if (!isWatchMovieMode || !roomId) return;
     let live = true;
+    pushed.current = false;
     void refreshMediaPlayer(roomId).then(([error, data]) => {
       if (!live) return;
       const status = error ? undefined : readPlayStatus(data?.status);
-      if (status !== undefined) setMoviePlayStatus(status);
+      if (status !== undefined && !pushed.current) setMoviePlayStatus(status);
       const rtc = AioRtc.getInstance();
       rtc.enableVideo();
       // No own camera while the room watches a film.
@@ -124,6 +127,7 @@ export function WatchMoviePlayerState(): WatchMoviePlayer {
       if (Number(body?.roomId) !== roomId || !roomId) return;
       const status = readPlayStatus(body?.status);
       if (status === undefined) return;
+      pushed.current = true;
       setMoviePlayStatus(status);
       setPlayMovieName(typeof body?.movieName === 'string' ? body.movieName : '');
       if (status === MoviePlayStatus.NotPlay && canvas.current) {
