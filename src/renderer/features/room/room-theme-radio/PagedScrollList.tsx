@@ -1,5 +1,5 @@
 /** A scrolling list that loads pages of 10 as its end comes into view. */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { EmptyStatus, ErrorStatus, LoadingStatus } from '../../../components/status';
 import { toast } from '../../../components/toast';
 import { unwrapApiResult } from '../../../services/request';
@@ -7,6 +7,7 @@ import type { ApiResult } from '../../../services/http';
 import type { ThemeListAnswer, ThemeProgram } from './theme-radio-api';
 
 export const PAGE_SIZE = 10;
+const END_SLACK_PX = 40;
 
 export type SetRows = (update: (rows: ThemeProgram[]) => ThemeProgram[]) => void;
 
@@ -35,7 +36,6 @@ export function PagedScrollList({ fetch, renderRow, children, emptyText, onPage,
   const busy = useRef(false);
   const latest = useRef({ fetch, onPage, page });
   latest.current = { fetch, onPage, page };
-  const end = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async () => {
     if (busy.current) return;
@@ -65,20 +65,16 @@ export function PagedScrollList({ fetch, renderRow, children, emptyText, onPage,
     void load();
   }, [load]);
 
-  useEffect(() => {
-    const marker = end.current;
-    if (!marker || !more) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) void load();
-    });
-    observer.observe(marker);
-    return () => observer.disconnect();
-  }, [more, load, rows.length]);
+  /** Near the end of the scroll area another page loads, while more remain. */
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const area = event.currentTarget;
+    if (more && area.scrollTop + area.clientHeight >= area.scrollHeight - END_SLACK_PX) void load();
+  };
 
   const first = loading && rows.length === 0;
   return (
     <div className="scroll-list">
-      <div className="infinity-scroll" style={{ height }}>
+      <div className="infinity-scroll" style={{ height }} onScroll={onScroll}>
         {children}
         {rows.map((row) => renderRow(row, rows, setRows))}
         {first && <LoadingStatus />}
@@ -86,7 +82,6 @@ export function PagedScrollList({ fetch, renderRow, children, emptyText, onPage,
         {failed && !loading && rows.length === 0 && <ErrorStatus onClick={() => void load()} />}
         {loading && rows.length > 0 && <LoadingStatus />}
         {rows.length > 0 && !more && !loading && <div className="qb-theme-list-end">没有更多了～</div>}
-        <div ref={end} className="qb-theme-list-marker" />
       </div>
     </div>
   );

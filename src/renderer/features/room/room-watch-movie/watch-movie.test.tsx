@@ -92,7 +92,11 @@ beforeEach(async () => {
   );
   service().remoteJoin(CHANNEL, PLAYER);
   // The client knows the player as a member of its channel.
-  await poll(() => sharedRtcCore().list().some((m) => m.state === 'connected' && m.members.has(PLAYER))).toBe(true);
+  await poll(() =>
+    sharedRtcCore()
+      .list()
+      .some((m) => m.state === 'connected' && m.members.has(PLAYER)),
+  ).toBe(true);
 });
 
 afterEach(() => {
