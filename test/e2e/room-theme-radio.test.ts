@@ -4,7 +4,6 @@
  * subscribes to the room from the dialogs (each reaching the simulator), and gets the notice when
  * the broadcast ends.
  */
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedInStore, useClientSuite } from './harness';
