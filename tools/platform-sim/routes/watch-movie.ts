@@ -1,10 +1,8 @@
 /**
  * The media player of watch-movie rooms: one player per room plays a film into the room's RTC
  * channel as the remote member `MEDIA_PLAYER_UID`. The RTC service draws the film from the file
- * this module serves ("/cdn/films/film.webm", made with
- * `ffmpeg -f lavfi -i testsrc=size=320x180:rate=10:duration=60 -f lavfi -i sine=frequency=440:duration=60
- *  -c:v libvpx -b:v 24k -crf 40 -c:a libopus -b:a 6k -ac 1 film.webm`) and, while a film plays,
- * sends its position about once a second as a `PositionData` data-stream message. The owner
+ * this module serves ("/cdn/films/film.webm", made by scripts/make-media-fixtures.sh) and, while a
+ * film plays, sends its position about once a second as a `PositionData` data-stream message. The owner
  * controls the player; every state change reaches the room as 9044 {roomId, status, movieName}.
  *
  * Control endpoints:
