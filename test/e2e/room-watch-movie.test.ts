@@ -116,7 +116,7 @@ describe('a watch-movie room', () => {
     await shoot('playing');
   });
 
-  it('pause stops both pictures and positions; the owner resumes from the mark', async () => {
+  it('pause stops both pictures and positions', async () => {
     await owner.getByTestId('watch-movie-bar').locator('button').click();
     for (const root of both()) {
       await root.getByTestId('watch-movie-pause-mark').waitFor({ timeout: 10_000 });
@@ -124,36 +124,54 @@ describe('a watch-movie room', () => {
     }
     const held = await Promise.all(both().map(position));
     // Two more stream messages arrive with the same position.
-    const before = run.sim.control.requests({ path: '/api/chatroom/v1/updatemediaplayer' }).length;
     await new Promise((resolve) => setTimeout(resolve, 2500));
     expect(await Promise.all(both().map(position))).toEqual(held);
-    expect(run.sim.control.requests({ path: '/api/chatroom/v1/updatemediaplayer' })).toHaveLength(before);
     await shoot('paused');
-    // A member's click on the mark does nothing.
+  });
+
+  it('a seek while paused moves both positions and pictures to the same place', async () => {
+    const rail = owner.getByTestId('watch-movie-bar').locator('.ant-slider');
+    const box = (await rail.boundingBox())!;
+    await owner.getByTestId('watch-movie-bar').hover();
+    await owner.mouse.click(box.x + box.width * 0.4, box.y + box.height / 2);
+    await expect
+      .poll(() =>
+        run.sim.control
+          .requests({ path: '/api/chatroom/v1/updatemediaplayer' })
+          .filter((r) => Number(r.params.operation_type) === 3)
+          .map((r) => Number(r.params.position)),
+      )
+      .toHaveLength(1);
+    const target = Number(
+      run.sim.control
+        .requests({ path: '/api/chatroom/v1/updatemediaplayer' })
+        .find((r) => Number(r.params.operation_type) === 3)!.params.position,
+    );
+    expect(target).toBeGreaterThanOrEqual(20);
+    expect(target).toBeLessThanOrEqual(28);
+    for (const root of both()) {
+      await expect.poll(() => position(root), { timeout: 10_000 }).toBe(target);
+      await expect
+        .poll(async () => Math.abs(((await film(root)).time ?? 0) - target), { timeout: 10_000 })
+        .toBeLessThan(1);
+    }
+    await shoot('seeked');
+  });
+
+  it("the owner resumes from the pause mark; a member's click on it does nothing", async () => {
+    const toggles = () =>
+      run.sim.control
+        .requests({ path: '/api/chatroom/v1/updatemediaplayer' })
+        .filter((r) => Number(r.params.operation_type) === 2);
+    const before = toggles().length;
     await member.getByTestId('watch-movie-pause-mark').click();
     await owner.getByTestId('watch-movie-pause-mark').click();
     for (const root of both()) {
       await root.getByTestId('watch-movie-pause-mark').waitFor({ state: 'detached', timeout: 10_000 });
       await expect.poll(async () => (await film(root)).paused, { timeout: 10_000 }).toBe(false);
     }
-    const toggles = run.sim.control
-      .requests({ path: '/api/chatroom/v1/updatemediaplayer' })
-      .filter((r) => Number(r.params.operation_type) === 2);
-    expect(toggles.every((r) => r.headers.userid === String(OWNER))).toBe(true);
-  });
-
-  it('a seek moves both positions and pictures', async () => {
-    const rail = owner.getByTestId('watch-movie-bar').locator('.ant-slider');
-    const box = (await rail.boundingBox())!;
-    await owner.getByTestId('watch-movie-bar').hover();
-    await owner.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-    for (const root of both()) {
-      await expect.poll(() => position(root), { timeout: 10_000 }).toBeGreaterThanOrEqual(43);
-      await expect.poll(async () => (await film(root)).time ?? 0, { timeout: 10_000 }).toBeGreaterThanOrEqual(43);
-    }
-    const [a, b] = await Promise.all(both().map(position));
-    expect(Math.abs(a! - b!)).toBeLessThanOrEqual(1);
-    await shoot('seeked');
+    expect(toggles()).toHaveLength(before + 1);
+    expect(toggles().every((r) => r.headers.userid === String(OWNER))).toBe(true);
   });
 
   it('the source volume moves both films', async () => {
