@@ -155,6 +155,10 @@ describe('a watch-movie room', () => {
         .poll(async () => Math.abs(((await film(root)).time ?? 0) - target), { timeout: 10_000 })
         .toBeLessThan(1);
     }
+    // The owner's knob stands at the seeked place.
+    await expect
+      .poll(() => owner.locator('.qb-movie-bar .ant-slider-handle').getAttribute('aria-valuenow'), { timeout: 5000 })
+      .toBe(String(target));
     await shoot('seeked');
   });
 

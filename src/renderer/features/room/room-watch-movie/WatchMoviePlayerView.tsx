@@ -38,7 +38,13 @@ function useSliderPosition(position: number) {
     }, wait);
     return () => clearTimeout(timer);
   }, [position, dragging]);
-  return { value, setValue, dragging, setDragging };
+  /** A released knob stays where it was let go until the stream's next position is due. */
+  const release = (released: number) => {
+    last.current = Date.now();
+    setValue(released);
+    setDragging(false);
+  };
+  return { value, setValue, dragging, setDragging, release };
 }
 
 /** The film's picture with its name and pause mark, and the owner's control bar. */
@@ -116,7 +122,7 @@ export function WatchMoviePlayerView({
                   slider.setValue(value);
                 }}
                 onChangeComplete={(value: number) => {
-                  slider.setDragging(false);
+                  slider.release(value);
                   onSetPlayerPosition(value);
                 }}
               />
