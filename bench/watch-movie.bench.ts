@@ -2,7 +2,8 @@
  * The watch-movie player between two real clients: frame gaps of the owner's and the member's
  * root windows while the simulator's media player plays the film into the room's channel, against
  * the same windows in the idle room; the films' decoded and dropped frames; how far apart the two
- * positions from the player's stream and the two pictures stand.
+ * positions from the player's stream and the two pictures stand; the same windows with the film's
+ * sound muted (the picture's cost alone).
  *
  *   node --import tsx bench/watch-movie.bench.ts [seconds]     (default 5)
  */
@@ -89,10 +90,14 @@ async function main() {
     const playing = await Promise.all(pages.map((page) => frameGaps(page, SECONDS)));
     const after = await Promise.all(pages.map(filmFigures));
     const positions = await Promise.all(pages.map(positionOf));
+    // The same windows with the film's sound off: what the picture costs alone.
+    await Promise.all(pages.map((page) => page.evaluate(`(${FILM}).muted = true`)));
+    const muted = await Promise.all(pages.map((page) => frameGaps(page, SECONDS)));
 
     const out = [`watch movie, ${SECONDS} s windows, 320x180 VP8 film at 10 fps`];
     out.push(line('idle room, owner', idle[0]!), line('idle room, member', idle[1]!));
     out.push(line('film playing, owner', playing[0]!), line('film playing, member', playing[1]!));
+    out.push(line('film muted, owner', muted[0]!), line('film muted, member', muted[1]!));
     for (const [index, name] of ['owner', 'member'].entries()) {
       const decoded = after[index]!.decoded - before[index]!.decoded;
       const dropped = after[index]!.dropped - before[index]!.dropped;

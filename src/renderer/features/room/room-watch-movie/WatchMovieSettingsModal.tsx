@@ -60,10 +60,10 @@ export function WatchMovieSettingsModal({ isOwner, moviePlayStatus, onSetPlayer,
     if (isOwner) void fetchList();
   }, [isOwner, fetchList]);
 
+  // Once per mount (for every member): later loads are the owner's refreshes.
+  const firstLoad = useRef(fetchList);
   useEffect(() => {
-    void fetchList();
-    // Once per mount: later loads are refreshes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void firstLoad.current();
   }, []);
 
   useEffect(() => {
