@@ -12,6 +12,8 @@
 #               without a loop count, the second repeating twice.
 #   anim-forever.webp   the same frames as an animated WebP that repeats for ever; still.webp one
 #               pink frame.
+#   film.webm   320x180, 60 s, VP8 at 10 fps + mono Opus: the test card with its counter and a
+#               440 Hz tone, the watch-movie player's film (kept under 300 KB).
 # Usage: scripts/make-media-fixtures.sh [output folder] (default tools/platform-sim/fixtures)
 set -euo pipefail
 out=${1:-"$(dirname "$0")/../tools/platform-sim/fixtures"}
@@ -71,4 +73,6 @@ run -f lavfi -i "$frames" -loop -1 "$out/anim-once.gif"
 run -f lavfi -i "$frames" -loop 2 "$out/anim-twice.gif"
 run -f lavfi -i "$frames" -c:v libwebp_anim -lossless 1 -loop 0 "$out/anim-forever.webp"
 run -f lavfi -i "color=c=0xe8508c:s=32x32:d=1" -frames:v 1 -c:v libwebp -lossless 1 "$out/still.webp"
+run -f lavfi -i "testsrc=size=320x180:rate=10:duration=60" -f lavfi -i "sine=frequency=440:sample_rate=48000:duration=60" \
+  -c:v libvpx -b:v 24k -crf 40 -g 50 -c:a libopus -b:a 6k -ac 1 "$out/film.webm"
 echo "media fixtures written to $out"

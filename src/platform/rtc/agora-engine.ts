@@ -484,6 +484,10 @@ export class RtcEngineEx {
         this.core.remoteViews.detach(canvas.view);
         return 0;
       }
+      if ((canvas?.view === undefined || canvas.view === null) && canvas?.uid) {
+        this.core.remoteViews.detachUid(String(canvas.uid));
+        return 0;
+      }
       return this.core.remoteViews.attach(canvas?.view, canvas) ? 0 : -ErrorCodeType.ErrInvalidArgument;
     });
   }
@@ -715,6 +719,27 @@ export class RtcEngineEx {
           });
         return;
       }
+      case 'first-video':
+        this.emit(
+          'onFirstRemoteVideoDecoded',
+          connection,
+          Number(event.uid),
+          event.width,
+          event.height,
+          event.elapsedMs,
+        );
+        return;
+      case 'stream-message':
+        this.emit(
+          'onStreamMessage',
+          connection,
+          Number(event.uid),
+          event.streamId,
+          event.data,
+          event.data.length,
+          Date.now(),
+        );
+        return;
       case 'token-will-expire':
         this.emit('onTokenPrivilegeWillExpire', connection, m.token);
         return;

@@ -24,6 +24,7 @@ import {
   type ClientMessage,
   type RefusalCode,
   type RelayDestination,
+  type RtcFilm,
   type RtcQualityReport,
   type RtcRole,
   type RtcVendor,
@@ -68,6 +69,9 @@ export type CoreEvent =
   | { type: 'member-joined'; membership: Membership; uid: string; elapsedMs: number }
   | { type: 'member-left'; membership: Membership; uid: string; dropped: boolean }
   | { type: 'member-video'; membership: Membership; uid: string; video: boolean }
+  /** The first picture of a member's film (a new film of that member). */
+  | { type: 'first-video'; membership: Membership; uid: string; width: number; height: number; elapsedMs: number }
+  | { type: 'stream-message'; membership: Membership; uid: string; streamId: number; data: Uint8Array }
   | { type: 'levels'; membership: Membership; speakers: Speaker[] }
   | { type: 'quality'; membership: Membership; report: RtcQualityReport }
   | { type: 'token-will-expire'; membership: Membership }
@@ -118,6 +122,35 @@ export function socketAddress(host: string): string {
 
 const clampLevel = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.min(100, value)) : 0;
+
+/** A film state from the service; null for anything malformed or a stop. */
+export function readFilm(value: unknown): RtcFilm | null {
+  if (!value || typeof value !== 'object') return null;
+  const film = value as Record<string, unknown>;
+  const count = (key: string, max: number) => {
+    const number = film[key];
+    return typeof number === 'number' && Number.isFinite(number) ? Math.max(0, Math.min(max, number)) : 0;
+  };
+  if (typeof film.url !== 'string' || !/^https?:\/\//.test(film.url)) return null;
+  return {
+    url: film.url,
+    width: count('width', 8192),
+    height: count('height', 8192),
+    durationMs: count('durationMs', 86_400_000),
+    positionMs: count('positionMs', 86_400_000),
+    playing: film.playing === true,
+    volume: count('volume', 200),
+  };
+}
+
+function fromBase64(text: string): Uint8Array | undefined {
+  try {
+    const binary = atob(text);
+    return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
 
 export class RtcCore {
   readonly journal = new CallJournal();
@@ -324,6 +357,30 @@ export class RtcCore {
         if (message.video !== true) this.remoteViews.clear(String(message.uid));
         this.emit({ type: 'member-video', membership, uid: String(message.uid), video: message.video === true });
         return;
+      case 'film': {
+        const uid = String(message.uid);
+        if (!membership.members.has(uid)) return;
+        const film = readFilm(message.film);
+        if (this.remoteViews.film(uid, film) && film)
+          this.emit({
+            type: 'first-video',
+            membership,
+            uid,
+            width: film.width,
+            height: film.height,
+            elapsedMs: this.now() - membership.joinedAt,
+          });
+        return;
+      }
+      case 'stream-message': {
+        const uid = String(message.uid);
+        const data =
+          typeof message.data === 'string' && message.data.length <= 4096 ? fromBase64(message.data) : undefined;
+        if (!membership.members.has(uid) || !data) return;
+        const streamId = Number.isInteger(message.streamId) ? message.streamId : 0;
+        this.emit({ type: 'stream-message', membership, uid, streamId, data });
+        return;
+      }
       case 'member-level':
         if (membership.members.has(String(message.uid)))
           membership.members.set(String(message.uid), clampLevel(message.level));

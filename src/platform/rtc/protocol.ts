@@ -63,6 +63,21 @@ export type ClientMessage =
 
 export type RefusalCode = 'bad-request' | 'invalid-app' | 'invalid-token' | 'token-expired' | 'banned';
 
+/**
+ * A server-side media player's film in a channel: the picture is drawn from the film file, kept
+ * in step with this state. The position is the one at the moment the service sent it.
+ */
+export interface RtcFilm {
+  url: string;
+  width: number;
+  height: number;
+  durationMs: number;
+  positionMs: number;
+  playing: boolean;
+  /** The player's source volume, 0..200 (100 as recorded). */
+  volume: number;
+}
+
 export type ServerMessage =
   | { ev: 'joined'; uid: string; members: RtcMember[] }
   | { ev: 'refused'; code: RefusalCode; message: string }
@@ -71,6 +86,10 @@ export type ServerMessage =
   | { ev: 'member-role'; uid: string; role: RtcRole }
   | { ev: 'member-level'; uid: string; level: number }
   | { ev: 'member-video'; uid: string; video: boolean }
+  /** A member's film (null when it stops). */
+  | { ev: 'film'; uid: string; film: RtcFilm | null }
+  /** A member's data-stream message, its bytes in base64. */
+  | { ev: 'stream-message'; uid: string; streamId: number; data: string }
   | ({ ev: 'quality' } & RtcQualityReport)
   | { ev: 'token-will-expire' }
   | { ev: 'token-expired' }

@@ -5,6 +5,7 @@
  * and carried through the RTC service to the channel's other members.
  */
 import { LocalVideoStreamReason, RenderModeType, VideoMirrorModeType } from './agora-enums';
+import type { RtcFilm } from './protocol';
 
 export interface CameraEdge {
   mediaDevices?: MediaDevices;
@@ -290,13 +291,21 @@ interface RemoteEntry {
   url?: string;
   loading: boolean;
   waiting?: Blob;
+  descriptor: ViewDescriptor;
+  /** The film element while the uid plays a film. */
+  film?: HTMLVideoElement;
 }
+
+/** How far a film element may stray from the player's position before it is moved (seconds). */
+const FILM_DRIFT_S = 0.75;
 
 /** The boxes that show remote streams, by uid; each draws the newest picture of its uid. */
 export class RemoteViews {
   private readonly views = new Map<HTMLElement, RemoteEntry>();
   /** The newest picture of each uid, so a box set up later starts with it. */
   private readonly latest = new Map<string, Blob>();
+  /** The film of each uid that plays one, with the moment its state arrived. */
+  private readonly films = new Map<string, { film: RtcFilm; at: number }>();
   framesShown = 0;
 
   constructor(private readonly edge: CameraEdge) {}
@@ -316,13 +325,75 @@ export class RemoteViews {
       element.dataset.uid = uid;
       element.hidden = true;
       box.appendChild(element);
-      entry = { box, uid, element, loading: false };
+      entry = { box, uid, element, loading: false, descriptor };
       this.views.set(box, entry);
     }
+    entry.descriptor = descriptor;
     fill(entry.element, descriptor, descriptor.mirrorMode === VideoMirrorModeType.VideoMirrorModeEnabled);
+    if (entry.film) fill(entry.film, descriptor, false);
     const picture = this.latest.get(uid);
     if (picture) this.show(entry, picture);
+    this.playFilm(entry);
     return true;
+  }
+
+  /**
+   * A uid's film state: its boxes play the film file in step with it; null stops the film and
+   * blanks them. Answers true when the film is new to the uid (its first picture is due).
+   */
+  film(uid: string, film: RtcFilm | null): boolean {
+    const before = this.films.get(uid);
+    if (!film) {
+      this.films.delete(uid);
+      for (const entry of this.views.values()) if (entry.uid === uid) this.stopFilm(entry);
+      return false;
+    }
+    this.films.set(uid, { film, at: Date.now() });
+    for (const entry of this.views.values()) if (entry.uid === uid) this.playFilm(entry);
+    return before?.film.url !== film.url;
+  }
+
+  private playFilm(entry: RemoteEntry): void {
+    const state = this.films.get(entry.uid);
+    if (!state || !this.edge.document) return;
+    const { film, at } = state;
+    let video = entry.film;
+    if (!video) {
+      video = this.edge.document.createElement('video');
+      video.dataset.rtcView = 'remote-film';
+      video.dataset.uid = entry.uid;
+      video.playsInline = true;
+      video.preload = 'auto';
+      fill(video, entry.descriptor, false);
+      entry.box.appendChild(video);
+      entry.film = video;
+    }
+    if (video.getAttribute('src') !== film.url) video.src = film.url;
+    const target = (film.positionMs + (film.playing ? Date.now() - at : 0)) / 1000;
+    if (Math.abs(video.currentTime - target) > FILM_DRIFT_S) video.currentTime = target;
+    // The element tops out at the recorded level; 0..100 of the source volume scale it.
+    video.volume = Math.min(1, film.volume / 100);
+    if (!film.playing) video.pause();
+    else if (video.paused && typeof video.play === 'function') {
+      const element = video;
+      // A page that may not start sound by itself still shows the picture.
+      Promise.resolve(element.play())
+        .catch(() => {
+          element.muted = true;
+          return element.play();
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  private stopFilm(entry: RemoteEntry): void {
+    const video = entry.film;
+    if (!video) return;
+    entry.film = undefined;
+    video.pause();
+    video.removeAttribute('src');
+    if (typeof video.load === 'function') video.load();
+    video.remove();
   }
 
   detach(box: unknown): void {
@@ -332,10 +403,16 @@ export class RemoteViews {
     this.views.delete(box);
     if (entry.url) URL.revokeObjectURL(entry.url);
     entry.element.remove();
+    this.stopFilm(entry);
   }
 
   detachAll(): void {
     for (const box of [...this.views.keys()]) this.detach(box);
+  }
+
+  /** Every box of a uid (a view set up without a box unbinds the uid). */
+  detachUid(uid: string): void {
+    for (const [box, entry] of [...this.views]) if (entry.uid === uid) this.detach(box);
   }
 
   /** A picture arrived for a uid. */
@@ -348,8 +425,10 @@ export class RemoteViews {
   /** A uid stopped sending: its boxes go blank. */
   clear(uid: string): void {
     this.latest.delete(uid);
+    this.films.delete(uid);
     for (const entry of this.views.values()) {
       if (entry.uid !== uid) continue;
+      this.stopFilm(entry);
       entry.element.hidden = true;
       entry.waiting = undefined;
       if (entry.url) URL.revokeObjectURL(entry.url);

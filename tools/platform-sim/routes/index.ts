@@ -45,6 +45,8 @@ import * as wallet from './wallet';
 import * as community from './community';
 import * as relation from './relation';
 import * as linkPk from './link-pk';
+import * as themeRadio from './theme-radio';
+import * as watchMovie from './watch-movie';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -89,4 +91,6 @@ export const routeModules: RouteModule[] = [
   community,
   relation,
   linkPk,
+  themeRadio,
+  watchMovie,
 ];

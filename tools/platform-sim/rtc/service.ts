@@ -17,6 +17,7 @@ import {
   type RelayDestination,
   type RtcMember,
   type RtcRole,
+  type RtcFilm,
   type RtcVendor,
   type ServerMessage,
 } from '../../../src/platform/rtc/protocol';
@@ -100,6 +101,11 @@ export function createRtcService(options: RtcServiceOptions) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_VIDEO_FRAME_BYTES });
   const sockets = new Map<RtcClientConnection, WebSocket>();
   let nextId = 1;
+  /** Films played into channels by server-side media players: channelId -> uid -> film. */
+  const films = new Map<string, Map<string, { film: RtcFilm; at: number }>>();
+  /** A film as it stands now: a playing one has moved on since it was set. */
+  const filmNow = ({ film, at }: { film: RtcFilm; at: number }): RtcFilm =>
+    film.playing ? { ...film, positionMs: Math.min(film.durationMs, film.positionMs + now() - at) } : film;
   let ticker: ReturnType<typeof setInterval> | undefined;
   let tickerEvery = 0;
 
@@ -179,6 +185,8 @@ export function createRtcService(options: RtcServiceOptions) {
       for (const other of joinedIn(message.channelId))
         if (other !== connection && other.publishingVideo)
           send(connection, { ev: 'member-video', uid: other.uid!, video: true });
+      for (const [uid, entry] of films.get(message.channelId) ?? [])
+        send(connection, { ev: 'film', uid, film: filmNow(entry) });
       return;
     }
     if (!connection.joined) return refuse(connection, 'bad-request', `${message.op} before join`);
@@ -422,8 +430,32 @@ export function createRtcService(options: RtcServiceOptions) {
       data().qualityIntervalMs = Math.max(50, Math.min(60_000, Math.round(ms)));
       if (ticker) ensureTicker();
     },
+    /**
+     * A server-side media player plays a film into the channel as the remote member `uid` (joining
+     * it when needed), or stops it (null: the member leaves). Each call sends the state anew.
+     */
+    setFilm(channelId: string, uid: string, film: RtcFilm | null) {
+      const channel = films.get(channelId) ?? new Map<string, { film: RtcFilm; at: number }>();
+      if (film) {
+        this.remoteJoin(channelId, uid);
+        channel.set(uid, { film, at: now() });
+        films.set(channelId, channel);
+        broadcast(channelId, undefined, { ev: 'film', uid, film });
+        return;
+      }
+      if (!channel.delete(uid)) return;
+      if (channel.size === 0) films.delete(channelId);
+      broadcast(channelId, undefined, { ev: 'film', uid, film: null });
+      this.remoteLeave(channelId, uid);
+    },
+    /** A data-stream message of a remote member to every member of the channel. */
+    streamMessage(channelId: string, uid: string, streamId: number, data: Uint8Array) {
+      const encoded = Buffer.from(data).toString('base64');
+      broadcast(channelId, undefined, { ev: 'stream-message', uid, streamId, data: encoded });
+    },
     /** Ends every socket (on reset and stop). */
     closeAll() {
+      films.clear();
       for (const [connection, socket] of sockets) {
         connection.closed = true;
         socket.terminate();

@@ -31,7 +31,7 @@ export function RoomTemplateSeatArea({ roomId, template }: { roomId: number; tem
     case RoomTemplate.SevenSeat:
       return <SevenSeatArea />;
     case RoomTemplate.RadioTheme:
-      return <ThemeRadioSeatArea roomId={roomId} />;
+      return <ThemeRadioSeatArea />;
     case RoomTemplate.Reception:
       return <ReceptionSeatArea roomId={roomId} />;
     default:

@@ -87,9 +87,13 @@ describe('RecommendPartnerRoomDialog', () => {
 
   it('recommends chosen pairs to a server room: the strip counts users, a second click removes a pair', async () => {
     act(() => RecommendPartnerRoomDialog.show());
-    await waitFor(() =>
-      expect(tiles()).toEqual(['周末开黑200002', '交友大厅200003', '心动小屋200004', '七人夜话200005', '指定房间']),
-    );
+    // The server offers the first five other rooms of its seeds.
+    const offered = page.sim.state.rooms
+      .filter((room) => room.roomId !== ROOM)
+      .slice(0, 5)
+      .map((room) => `${room.name}${room.roomId}`);
+    expect(offered.slice(0, 4)).toEqual(['周末开黑200002', '交友大厅200003', '心动小屋200004', '七人夜话200005']);
+    await waitFor(() => expect(tiles()).toEqual([...offered, '指定房间']));
     expect(title()).toBe('房间推荐');
     expect(screen.queryByPlaceholderText('请输入房间ID')).toBeNull();
     // The pairs load with the dialog, before the list is shown.
