@@ -131,7 +131,7 @@ function receiveGift(options: { box?: boolean; interactive?: boolean; full?: boo
     subType: RoomMessageType.ReceiveGift,
     body: {
       roomId: ROOM_ID,
-      giftId: options.interactive ? 2001 : 1001,
+      giftId: options.interactive ? 102 : 101,
       senderId: USER_ID,
       senderName: '小桔子',
       ...(withSenderVip
@@ -262,7 +262,7 @@ export const ImTestFixtures: readonly ImTestFixture[] = [
         giftRoomId: ROOM_ID,
         template: 1,
         giftRoomName: '晚风小馆',
-        giftId: 1001,
+        giftId: 101,
         senderId: USER_ID,
         senderName: '小桔子',
         senderAvatar: `${IMG}/avatar-1.png`,
@@ -314,7 +314,7 @@ export const ImTestFixtures: readonly ImTestFixture[] = [
       subType: RoomMessageType.FullMicGift,
       body: {
         roomId: ROOM_ID,
-        giftId: 1001,
+        giftId: 101,
         senderId: USER_ID,
         senderName: '小桔子',
         sTimeStamp: 0,
@@ -444,8 +444,8 @@ export const ImTestFixtures: readonly ImTestFixture[] = [
           senderName: '小桔子',
           receiverName: '阿青',
           receiverAvatar: `${IMG}/avatar-2.png`,
-          giftId: 1001,
-          giftName: '星光',
+          giftId: 101,
+          giftName: '小心心',
           giftNum: 1,
           ovliang: 5200,
         },
