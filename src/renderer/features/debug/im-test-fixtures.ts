@@ -174,6 +174,33 @@ const highlight3 = [
 
 const style = (t: string, c = '#FFFFFF', b = 0) => ({ t, c, b });
 
+/** A server-wide horn, built when picked: each pick has its own uuid. */
+function horn(fields: {
+  content: string;
+  showEndAt: number;
+  lockEndAt: number;
+  typeId: number;
+  backgroundColor: number;
+}) {
+  return envelope({
+    sender: SYSTEM,
+    subType: RoomMessageType.BroadcastHorn,
+    target: HORN_TARGET,
+    body: {
+      userId: USER_ID,
+      userName: '小桔子',
+      userAvatar: `${IMG}/avatar-1.png`,
+      content: fields.content,
+      uuid: createLocalUuid(),
+      showEndAt: fields.showEndAt,
+      lockEndAt: fields.lockEndAt,
+      typeId: fields.typeId,
+      action: 1,
+      backgroundColor: fields.backgroundColor,
+    },
+  });
+}
+
 /** Unix seconds now, for the headline fixture's show and lock ends. */
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -333,46 +360,14 @@ export const ImTestFixtures: readonly ImTestFixture[] = [
     messageType: RoomMessageType.BroadcastHorn,
     title: '全服喇叭',
     content: () =>
-      envelope({
-        sender: SYSTEM,
-        subType: RoomMessageType.BroadcastHorn,
-        target: HORN_TARGET,
-        body: {
-          userId: USER_ID,
-          userName: '小桔子',
-          userAvatar: `${IMG}/avatar-1.png`,
-          content: '大家晚上好，来晚风小馆听歌呀',
-          uuid: createLocalUuid(),
-          showEndAt: 0,
-          lockEndAt: 0,
-          typeId: 2,
-          action: 1,
-          backgroundColor: 0,
-        },
-      }),
+      horn({ content: '大家晚上好，来晚风小馆听歌呀', showEndAt: 0, lockEndAt: 0, typeId: 2, backgroundColor: 0 }),
   },
   {
     messageType: RoomMessageType.BroadcastHorn,
     title: '置顶头条',
     content: () => {
       const now = nowSeconds();
-      return envelope({
-        sender: SYSTEM,
-        subType: RoomMessageType.BroadcastHorn,
-        target: HORN_TARGET,
-        body: {
-          userId: USER_ID,
-          userName: '小桔子',
-          userAvatar: `${IMG}/avatar-1.png`,
-          content: '置顶头条',
-          uuid: createLocalUuid(),
-          showEndAt: now + 120,
-          lockEndAt: now + 30,
-          typeId: 1,
-          action: 1,
-          backgroundColor: 1,
-        },
-      });
+      return horn({ content: '置顶头条', showEndAt: now + 120, lockEndAt: now + 30, typeId: 1, backgroundColor: 1 });
     },
   },
   {
