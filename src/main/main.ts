@@ -106,6 +106,7 @@ export function createMainProcess(deps: MainDeps): MainProcess {
     preload: join(distDir, 'bridge', 'bridge.js'),
     icon: join(assetFolder, 'qbo', 'icon.png'),
     installHeaderRewriting: (session) => headers.rewrite?.(session),
+    developerTools: () => deps.getSettings().developerTools,
   });
   core.relaunchForSignIn = createRelaunchForSignIn({
     shell,

@@ -40,6 +40,7 @@ export interface StartPaths {
 export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }: StartPaths): void {
   const restartStatus = supervisorRestartStatus();
   let rootWindow: () => ShellWindow | undefined = () => undefined;
+  let windows: MainCore['windows'] | undefined;
   const applicationMenu = new ApplicationMenu({
     app: shell.app,
     menu: shell.menu,
@@ -50,6 +51,20 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
     closeWindow: (window) => {
       if (window === rootWindow()) window.webContents.send(PageMessage.CloseRequested);
       else window.close();
+    },
+    developer: {
+      enabled: () => getSettings().developerTools,
+      openDebugWindow: () =>
+        void windows?.openDebugWindow().catch((error: unknown) => getLogger('main').warn('open debug failed', error)),
+      openH5TestPage: () =>
+        void windows
+          ?.openRootWindow()
+          .then((root) => root.webContents.send(PageMessage.OpenH5TestPage))
+          .catch((error: unknown) => getLogger('main').warn('open h5 test page failed', error)),
+      openUserDataFolder: () =>
+        void shell.os
+          .openPath(userDataDir)
+          .catch((error: unknown) => getLogger('main').warn('open user data failed', error)),
     },
   });
   let db: DbHost | undefined;
@@ -165,6 +180,7 @@ export function startMainProcess(shell: Shell, { userDataDir, distDir, mainDir }
     }),
     services: (core) => {
       rootWindow = () => core.windows.getWindow(WindowName.Root);
+      windows = core.windows;
       return {
         registerImChannels: (ipc) => imLinkOf(core).registerImChannels(ipc),
         startWorkerWatchdog: (ipc) => imLinkOf(core).startWorkerWatchdog(ipc),

@@ -90,6 +90,8 @@ export const PageMessage = {
   PowerMonitor: 'power-monitor',
   /** A change of mirrored state, or the acknowledgement of the page's own store write. */
   MirrorUpdate: 'mirror:update',
+  /** A development run's menu asks the root window to show the H5 test page. */
+  OpenH5TestPage: 'dev:openH5TestPage',
 } as const;
 
 /** Event a page receives when a subscribed store key changes: (new value, old value). */

@@ -27,6 +27,8 @@ type TestWindow = Window & {
 
 describe('the IM link end to end', () => {
   const run = useClientSuite({
+    // Test publishing is a developer's tool: it works only in a development run.
+    env: { QUIBBO_DEBUG: '1' },
     store: {
       TOKEN,
       USER_ID,

@@ -20,13 +20,14 @@ export interface WindowFixture {
   dispose(): void;
 }
 
-export function createWindowFixture(options: MemoryShellOptions = {}): WindowFixture {
+export function createWindowFixture(options: MemoryShellOptions & { developerTools?: boolean } = {}): WindowFixture {
+  const { developerTools = true, ...shellOptions } = options;
   const folder = mkdtempSync(join(tmpdir(), 'qbo-main-'));
   // The shell refuses to load a page that is not in the application folder.
   const rendererIndex = join(folder, 'dist', 'renderer', 'index.html');
   mkdirSync(join(folder, 'dist', 'renderer'), { recursive: true });
   writeFileSync(rendererIndex, '<!doctype html>');
-  const shell = createMemoryShell({ userDataDir: folder, appPath: join(folder, 'dist'), ready: true, ...options });
+  const shell = createMemoryShell({ userDataDir: folder, appPath: join(folder, 'dist'), ready: true, ...shellOptions });
   const store = new PersistentStore({ folder });
   const headerSessions: unknown[] = [];
   const windows = new WindowManager({
@@ -36,6 +37,7 @@ export function createWindowFixture(options: MemoryShellOptions = {}): WindowFix
     preload: join(folder, 'dist', 'bridge', 'bridge.js'),
     icon: join(folder, 'assets', 'qbo', 'icon.png'),
     installHeaderRewriting: (session) => headerSessions.push(session),
+    developerTools: () => developerTools,
   });
   return {
     folder,

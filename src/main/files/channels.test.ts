@@ -14,7 +14,8 @@ import type { PathName } from '../../platform/shell/types';
 import { Channel, downloadEvent } from '../../shared/channels';
 import { defaultSettings, type Settings } from '../../shared/settings';
 import type { FileInfo } from '../../shared/page-bridge';
-import { setLogSink } from '../logger';
+import { encryptRecord, setLogSink } from '../logger';
+import { deriveLogKey } from '../logger/log-key';
 import { registerFileChannels } from './channels';
 import { READ_DENIED, SENSITIVE_DENIED, WRITE_DENIED } from './path-guard';
 import { FILE_TOO_LARGE, MAX_READ_BYTES, NOT_A_FILE } from './read-bytes';
@@ -297,6 +298,21 @@ describe('file channels', () => {
         { name: '日志文件', extensions: ['zip', 'enc'] },
         { name: '全部文件', extensions: ['*'] },
       ],
+    });
+  });
+
+  it('decrypts a log file in a development run with the log key; refuses a path that is not absolute', async () => {
+    settings = { ...settings, developerTools: true };
+    const input = join(paths.temp!, 'main.log.enc');
+    await writeFile(input, `${encryptRecord('hello log', deriveLogKey(settings))}\n`);
+    expect(await invoke(Channel.LoggerDecryptFile, input)).toEqual({
+      inputPath: input,
+      outputPath: join(paths.temp!, 'main.log'),
+    });
+    expect(await readFile(join(paths.temp!, 'main.log'), 'utf8')).toBe('hello log\n');
+    expect(await invoke(Channel.LoggerDecryptFile, 'main.log.enc')).toMatchObject({ name: 'Error' });
+    expect(await invoke(Channel.LoggerDecryptFile, join(paths.temp!, 'missing.log.enc'))).toMatchObject({
+      name: 'Error',
     });
   });
 });

@@ -5,9 +5,11 @@ import { Channel, DOWNLOAD_EVENTS, downloadEvent, type DownloadEventName } from 
 import type { FileError, OutputFileResult } from '../../shared/page-bridge';
 import type { Settings } from '../../shared/settings';
 import { escapeAddressSegment } from '../../shared/user-data-address';
+import { deriveLogKey } from '../logger/log-key';
 import { encodeWavToAac } from './aac-encoder';
 import { DownloadQueue, toFileError, type DownloadListener, type DownloadSettings } from './download-queue';
 import { packLogFolder, type LogArchive } from './log-archive';
+import { decryptLogPath } from './log-decrypt';
 import { createLogUploader } from './log-upload';
 import { createPathGuard, fileError, type PathGuard } from './path-guard';
 import { readFileBytes } from './read-bytes';
@@ -204,8 +206,12 @@ export function registerFileChannels(ipc: PageTransport, deps: FileChannelDeps) 
     }
   });
 
-  ipc.handle(Channel.LoggerDecryptFile, function decryptFile() {
-    return fileError('生产环境不支持日志解密');
+  ipc.handle(Channel.LoggerDecryptFile, function decryptFile(_event, path) {
+    // Decryption is a developer's tool: a production run refuses every file.
+    const settings = deps.settings();
+    if (!settings.developerTools) return fileError('生产环境不支持日志解密');
+    if (typeof path !== 'string' || !nodePath.isAbsolute(path)) return fileError('解密失败：不是文件路径');
+    return answer(() => decryptLogPath(path, deriveLogKey(settings)));
   });
 
   ipc.handle(Channel.AacEncode, function aacEncode(_event, wav) {

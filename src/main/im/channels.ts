@@ -12,6 +12,8 @@ export interface ImChannelDeps {
   logger: Logger;
   /** Whether the call comes from one of the client's own local pages. */
   isLocalPage?: (event: TransportEvent) => boolean;
+  /** Whether this is a development run; test messages are published only in one. */
+  developerTools?: () => boolean;
 }
 
 export function isLocalPageEvent(event: TransportEvent): boolean {
@@ -48,6 +50,10 @@ export function registerImChannels(ipc: PageTransport, manager: ImManager, deps:
     // A message published here reaches every page as if the server had sent it.
     if (!isLocalPage(event)) {
       deps.logger.warn('im:testPublish refused for a page that is not local');
+      return;
+    }
+    if (!deps.developerTools?.()) {
+      deps.logger.warn('im:testPublish refused outside a development run');
       return;
     }
     deps.broadcast(BroadcastEvent.IMPublish, ImPacketType.ContentMessage, body);

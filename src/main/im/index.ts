@@ -19,7 +19,7 @@ export { startWorkerWatchdog } from './watchdog';
 export { registerPowerEvents } from './power-events';
 
 export interface ImLinkDeps {
-  settings: Pick<Settings, 'imHost' | 'imPort' | 'imCookieText'>;
+  settings: Pick<Settings, 'imHost' | 'imPort' | 'imCookieText' | 'developerTools'>;
   machineId: string;
   sessionId: () => string;
   broadcast: (event: string, ...args: unknown[]) => void;
@@ -70,7 +70,11 @@ export function createImLink(deps: ImLinkDeps): ImLink {
   return {
     manager,
     registerImChannels(ipc) {
-      registerImChannels(ipc, manager, { broadcast: deps.broadcast, logger: deps.imLogger });
+      registerImChannels(ipc, manager, {
+        broadcast: deps.broadcast,
+        logger: deps.imLogger,
+        developerTools: () => deps.settings.developerTools,
+      });
     },
     startWorkerWatchdog(ipc) {
       if (watchdogStarted) return;

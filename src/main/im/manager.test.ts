@@ -28,7 +28,7 @@ beforeEach(async () => {
       return true;
     },
   });
-  registerImChannels(shell.ipc, manager, { broadcast: h.deps.broadcast, logger: h.logger });
+  registerImChannels(shell.ipc, manager, { broadcast: h.deps.broadcast, logger: h.logger, developerTools: () => true });
 });
 
 afterEach(async () => {
@@ -155,14 +155,24 @@ describe('ImManager over the page channels', () => {
     expect(connection.acks).toEqual([]);
   });
 
-  it('refuses a test publication from a page that is not local', () => {
+  it('refuses a test publication from a page that is not local, and outside a development run', () => {
     let local = false;
+    let development = true;
     const ipc = createMemoryShell({ ready: true });
-    registerImChannels(ipc.ipc, manager, { broadcast: h.deps.broadcast, logger: h.logger, isLocalPage: () => local });
+    registerImChannels(ipc.ipc, manager, {
+      broadcast: h.deps.broadcast,
+      logger: h.logger,
+      isLocalPage: () => local,
+      developerTools: () => development,
+    });
     const sender = ipc.control.page(ipc.windows.create({}));
     sender.send('im:testPublish', { M: [] });
     expect(h.broadcasts.filter((b) => b.event === 'IMPublish')).toEqual([]);
     local = true;
+    development = false;
+    sender.send('im:testPublish', { M: [] });
+    expect(h.broadcasts.filter((b) => b.event === 'IMPublish')).toEqual([]);
+    development = true;
     sender.send('im:testPublish', { M: [] });
     expect(h.broadcasts.filter((b) => b.event === 'IMPublish')).toHaveLength(1);
   });

@@ -195,4 +195,36 @@ describe('ApplicationMenu accelerators', () => {
     expect(window.isDestroyed()).toBe(false);
     expect(shell.records.menuPopups).toEqual([]);
   });
+
+  it.each(['linux', 'darwin'] as const)(
+    'shows the developer menu on %s only in a development run, and its entries act',
+    (platform) => {
+      const shell = createMemoryShell({ platform, ready: true });
+      let development = false;
+      const acted: string[] = [];
+      const menu = new ApplicationMenu({
+        app: shell.app,
+        menu: shell.menu,
+        os: shell.os,
+        dialog: shell.dialog,
+        makerSite: () => '',
+        developer: {
+          enabled: () => development,
+          openDebugWindow: () => acted.push('debug'),
+          openH5TestPage: () => acted.push('h5'),
+          openUserDataFolder: () => acted.push('userData'),
+        },
+      });
+      const window = shell.windows.create({ trusted: true });
+      const labels = () => (shell.menu.getApplicationMenu() as MemoryMenu).items.map((item) => item.label);
+      menu.build(window);
+      expect(labels()).not.toContain('开发');
+      development = true;
+      menu.build(window);
+      const developer = (shell.menu.getApplicationMenu() as MemoryMenu).items.find((item) => item.label === '开发')!;
+      expect(developer.submenu!.map((item) => item.label)).toEqual(['H5测试页', '打开Debug页面', '打开用户数据目录']);
+      for (const item of developer.submenu!) item.click!(item, window);
+      expect(acted).toEqual(['h5', 'debug', 'userData']);
+    },
+  );
 });

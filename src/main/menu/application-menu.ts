@@ -22,6 +22,40 @@ export interface ApplicationMenuDeps {
   makerSite(): string;
   /** What the close key does to a window; closing it when not given. */
   closeWindow?(window: ShellWindow): void;
+  /** The developer's entries; shown only in a development run. */
+  developer?: DeveloperMenuDeps;
+}
+
+export interface DeveloperMenuDeps {
+  /** Whether this is a development run. */
+  enabled(): boolean;
+  openDebugWindow(): void;
+  /** Shows the H5 test page in the root window. */
+  openH5TestPage(): void;
+  openUserDataFolder(): void;
+}
+
+export const DEVELOPER_MENU_TEXTS = {
+  menu: '开发',
+  h5Test: 'H5测试页',
+  debug: '打开Debug页面',
+  userData: '打开用户数据目录',
+} as const;
+
+/** The "开发" menu of a development run; nothing in a production run. */
+function developerMenu(deps: ApplicationMenuDeps): MenuItemOptions[] {
+  const developer = deps.developer;
+  if (!developer?.enabled()) return [];
+  return [
+    {
+      label: DEVELOPER_MENU_TEXTS.menu,
+      submenu: [
+        { label: DEVELOPER_MENU_TEXTS.h5Test, click: () => developer.openH5TestPage() },
+        { label: DEVELOPER_MENU_TEXTS.debug, click: () => developer.openDebugWindow() },
+        { label: DEVELOPER_MENU_TEXTS.userData, click: () => developer.openUserDataFolder() },
+      ],
+    },
+  ];
 }
 
 function macTemplate(deps: ApplicationMenuDeps): MenuItemOptions[] {
@@ -50,6 +84,7 @@ function macTemplate(deps: ApplicationMenuDeps): MenuItemOptions[] {
         { label: 'Select All', accelerator: 'Command+A', role: 'selectAll' },
       ],
     },
+    ...developerMenu(deps),
   ];
 }
 
@@ -73,6 +108,7 @@ function defaultTemplate(deps: ApplicationMenuDeps, window: ShellWindow | undefi
       label: '帮助',
       submenu: [{ label: `关于 ${APP_NAME}`, click: () => void showAbout(deps, window) }],
     },
+    ...developerMenu(deps),
   ];
 }
 

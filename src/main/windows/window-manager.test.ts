@@ -62,6 +62,19 @@ describe('window table', () => {
     await expect(f.windows.open('settings')).rejects.toThrow(/no window/);
     expect(f.shell.windows.getAllWindows()).toHaveLength(0);
   });
+
+  it('opens the debug window only in a development run', async () => {
+    const production = createWindowFixture({ developerTools: false });
+    try {
+      await expect(production.windows.open(WindowName.Debug)).rejects.toThrow(/development run/);
+      await expect(production.windows.openDebugWindow()).rejects.toThrow(/development run/);
+      expect(production.shell.windows.getAllWindows()).toHaveLength(0);
+    } finally {
+      production.dispose();
+    }
+    const first = await f.windows.openDebugWindow();
+    expect(await f.windows.openDebugWindow()).toBe(first);
+  });
 });
 
 describe('open', () => {

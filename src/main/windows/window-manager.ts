@@ -12,6 +12,8 @@ export const QUIT_DELAY_MS = 5000;
 
 export interface WindowManagerContext extends WindowContext {
   store: WindowContext['store'] & { set(key: string, value: unknown): void };
+  /** Whether this is a development run; the debug window opens only in one. */
+  developerTools?: () => boolean;
 }
 
 /** Window methods a page may call through "window:invoke:method". */
@@ -71,6 +73,9 @@ export class WindowManager {
     loadAfter?: Promise<unknown>,
   ): Promise<ShellWindow> {
     if (!isWindowName(name)) throw new Error(`no window named '${name}'`);
+    if (name === WindowName.Debug && !this.context.developerTools?.()) {
+      throw new Error('the debug window opens only in a development run');
+    }
     const merged = mergeOptions<AppWindowOptions>(WINDOW_TABLE[name], options);
     merged.show ??= true;
     merged.uniqueId ??= name;

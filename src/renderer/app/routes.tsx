@@ -1,10 +1,12 @@
 import type { ComponentType } from 'react';
 import { WindowName } from '../../shared/windows';
 import { ChatPage } from '../features/chat';
+import { DebugPage } from '../features/debug';
 import { FeedbackPage } from '../features/feedback';
 import { LoginPage } from '../features/login';
 import { RootPage } from '../features/root';
 import { WorkerPage } from '../features/worker';
+import { isDeveloperRun } from '../services/developer-run';
 import { useOrvaneSchemeRouting } from '../services/protocol';
 import { useResourceSync } from '../services/resource-sync';
 import { RoutePlaceholder } from './RoutePlaceholder';
@@ -24,8 +26,9 @@ export function ChatRoute() {
 export function WorkerRoute() {
   return <WorkerPage />;
 }
+/** The developers' window; a production run never opens it, and its page stays empty there too. */
 export function DebugRoute() {
-  return <RoutePlaceholder name={WindowName.Debug} />;
+  return isDeveloperRun() ? <DebugPage /> : <RoutePlaceholder name={WindowName.Debug} />;
 }
 export function H5Route() {
   return <RoutePlaceholder name={WindowName.H5} />;

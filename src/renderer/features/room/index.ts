@@ -44,3 +44,4 @@ export type { RoomMenu, RoomMenuFunc, RoomMenuGame } from './room-menu/atom';
 export { readRoomMenuAnswer, roomMenuCacheKey, useRoomMenu } from './room-menu/use-room-menu';
 export { RoomLayout, RoomChatPanel } from './room-layout/RoomLayout';
 export { RoomChatInputContext, type RoomChatInput } from './hooks/chat-input-context';
+export { ImageLoopMode, ImagePlayer, ImagePlayerState, type ImagePlayerHandle } from './room-gift/image-player';

@@ -3,6 +3,7 @@ import { RoomLayer } from '../room';
 import { StatusBarFloatLayer } from './floats';
 import { RootSidebar } from './sidebar/RootSidebar';
 import { RootToolbar } from './toolbar/RootToolbar';
+import { useDeveloperPages } from './use-developer-pages';
 import './root.css';
 
 /** The room panel's place: the content beside the sidebar; the panel reaches up over the toolbar row. */
@@ -16,6 +17,7 @@ export function RootRoomArea() {
 
 /** The frame of the root window around the routed page. */
 export function RootLayout() {
+  useDeveloperPages();
   return (
     <div className="qb-root" data-route="root">
       <RootToolbar />

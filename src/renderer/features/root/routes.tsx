@@ -1,9 +1,11 @@
 import { useEffect, type ReactElement } from 'react';
 import { useSetAtom } from 'jotai';
-import { useLocation } from 'react-router';
+import { Navigate, useLocation } from 'react-router';
 import { RoutePlaceholder } from '../../app/RoutePlaceholder';
 import { normalizeText } from '../../components';
+import { isDeveloperRun } from '../../services/developer-run';
 import { NewUserSquarePage, PayHallGate, RecallUsersPage } from '../ground';
+import { H5TestPage } from '../h5';
 import { HealthScorePage } from '../health-score';
 import { HomeTabs } from '../home';
 import { WalletPage } from '../mine/mine-wallet';
@@ -29,6 +31,11 @@ export function SearchRoute() {
   return <SearchPage keywords={keywords} />;
 }
 
+/** The H5 test page of a development run; a production run goes home instead. */
+export function H5TestRoute() {
+  return isDeveloperRun() ? <H5TestPage /> : <Navigate to="/root/home" replace />;
+}
+
 /** Marks the routed page with its path; it takes no room in the layout. */
 function RoutedPage({ path, children }: { path: string; children: ReactElement }) {
   return (
@@ -37,6 +44,8 @@ function RoutedPage({ path, children }: { path: string; children: ReactElement }
     </div>
   );
 }
+
+export const H5_TEST_PATH = 'h5-test';
 
 const pages: ReadonlyArray<{ path: string; element: ReactElement }> = [
   { path: 'home', element: <HomeTabs /> },
@@ -53,6 +62,7 @@ const pages: ReadonlyArray<{ path: string; element: ReactElement }> = [
   { path: 'health-score', element: <HealthScorePage /> },
   { path: 'invite-club', element: <RoutePlaceholder name="invite-club" /> },
   { path: 'search', element: <SearchRoute /> },
+  { path: H5_TEST_PATH, element: <H5TestRoute /> },
 ];
 
 /** The pages of the root window's content area, each under "/root/" and its path. */

@@ -1,0 +1,1 @@
+export { H5TestPage } from './H5TestPage';
