@@ -221,6 +221,25 @@ export const SEED_ROOMS: readonly SimRoom[] = [
       default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
     },
   },
+  {
+    // A personal room in Tarot mode: the reader on the host seat, the paid link-mic seat (Boss).
+    roomId: 200071,
+    name: '星语解忧屋',
+    ownerId: 100002,
+    cover: '/cdn/files/rooms/200071.png',
+    password: '',
+    extra: {
+      template: 20,
+      show_id: 8800271,
+      room_model: { model_type: 21 },
+      roles: { '100002': 2 },
+      seats: standardSeats(100002).slice(0, 2),
+      permissions: {
+        '100002': { on_seat_auths: rights(OWNER_RIGHTS), off_seat_auths: rights(OWNER_RIGHTS) },
+      },
+      default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
+    },
+  },
 ];
 
 function cloneSeed<T>(items: readonly T[]): T[] {

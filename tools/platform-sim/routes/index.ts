@@ -47,6 +47,7 @@ import * as relation from './relation';
 import * as linkPk from './link-pk';
 import * as themeRadio from './theme-radio';
 import * as watchMovie from './watch-movie';
+import * as tarot from './tarot';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -93,4 +94,5 @@ export const routeModules: RouteModule[] = [
   linkPk,
   themeRadio,
   watchMovie,
+  tarot,
 ];

@@ -322,7 +322,7 @@ export function register(router: Router, context: SimContext): void {
           if (index >= 0) queue.splice(index, 1);
           invitations().set(`${room.roomId}:${userId}`, free.id);
           log(room, user, OperationType.Seat, '%s 邀请 %s 上麦', userId);
-          push(room, JOIN_SEAT, { seat_id: free.id, seat_type: free.type }, userId);
+          push(room, JOIN_SEAT, { user_id: userId, seat_id: free.id, seat_type: free.type }, userId);
           pushQueue(room);
           return ok(null);
         },
