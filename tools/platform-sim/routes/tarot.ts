@@ -9,6 +9,8 @@
  * at the start: a charge for a minute not yet begun, or for one already paid, is refused. When
  * the user's balance cannot pay a minute the charge fails and the user gets 17115.
  *
+ * Room fields (in `extra`): `tarot_price` (OV粮 a minute), `tarot_tip` (the rules text).
+ *
  * Control endpoints:
  * - POST "/__control/tarot/advance" {roomId, seconds}: the running service began that much
  *   earlier (its clock jumps ahead); 9045 tells the room
@@ -198,7 +200,13 @@ export function register(router: Router, context: SimContext): void {
 
   router.post(
     '/api/chatroom/v1/refreshdivinationinfo',
-    inRoom((_input, _user, room) => ok({ ...info(room), tip: TAROT_TIP, price: priceOf(room) })),
+    inRoom((_input, _user, room) =>
+      ok({
+        ...info(room),
+        tip: typeof room.extra.tarot_tip === 'string' ? room.extra.tarot_tip : TAROT_TIP,
+        price: priceOf(room),
+      }),
+    ),
   );
 
   router.post(

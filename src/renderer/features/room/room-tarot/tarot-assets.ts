@@ -44,7 +44,7 @@ const guide = (step: number, title: string, text: string) =>
 export const tarotAssets = {
   chatBg: svg(
     [400, 150],
-    `${panel(400, 150, 20)}<circle cx='200' cy='80' r='46' fill='none' stroke='${GOLD}' stroke-opacity='0.5' stroke-width='2'/><circle cx='200' cy='80' r='34' fill='none' stroke='${GOLD}' stroke-opacity='0.3' stroke-width='1.5' stroke-dasharray='4 4'/>${label(200, 18, 13, '解忧模式', GOLD)}`,
+    `${panel(400, 150, 20)}<circle cx='200' cy='80' r='46' fill='none' stroke='${GOLD}' stroke-opacity='0.5' stroke-width='2'/><circle cx='200' cy='80' r='34' fill='none' stroke='${GOLD}' stroke-opacity='0.3' stroke-width='1.5' stroke-dasharray='4 4'/>${label(370, 16, 11, '解忧', GOLD)}`,
   ),
   timeBg: svg(
     [400, 30],

@@ -1,7 +1,5 @@
 /** The tarot card dialogs: allow-draw, formation confirm, reset, result, the first-visit guide and the service end. */
-import { Carousel } from 'antd';
-import type { CarouselRef } from 'antd/es/carousel';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DraggableModal } from '../../../components/draggable';
 import { useThrottledCallback } from '../../../components/throttled-button/throttle';
 import { toast } from '../../../components/toast';
@@ -220,27 +218,34 @@ export function TarotResultDialog({ open, cards, onClose }: { open: boolean; car
 const GUIDE_SLIDES = [tarotAssets.guild1, tarotAssets.guild2, tarotAssets.guild3];
 const GUIDE_LABELS = ['如何连麦', '下一步', '开始体验'];
 
+/** Three slides without dots and without wrap-around; the button below moves on and finally closes. */
 export function TarotGuideCarousel({ open, onClose }: { open: boolean; onClose(): void }) {
   const [current, setCurrent] = useState(0);
-  const carousel = useRef<CarouselRef>(null);
   useEffect(() => {
     if (open) setCurrent(0);
   }, [open]);
   const next = () => {
-    if (current >= GUIDE_SLIDES.length - 1) return onClose();
-    carousel.current?.goTo(current + 1);
-    setCurrent(current + 1);
+    if (current >= GUIDE_SLIDES.length - 1) onClose();
+    else setCurrent(current + 1);
   };
   return (
     <TarotModal open={open} width={304} mask onClose={onClose} testId="tarot-guide">
       <div className="tarot-guide" data-slide={current}>
-        <Carousel ref={carousel} dots={false} infinite={false} afterChange={setCurrent}>
-          {GUIDE_SLIDES.map((slide, index) => (
-            <div key={index}>
-              <img src={slide} alt="" width={310} height={310} draggable={false} />
-            </div>
-          ))}
-        </Carousel>
+        <div className="tarot-guide-window">
+          <div className="tarot-guide-track" style={{ transform: `translateX(${-310 * current}px)` }}>
+            {GUIDE_SLIDES.map((slide, index) => (
+              <img
+                key={index}
+                src={slide}
+                alt=""
+                width={310}
+                height={310}
+                draggable={false}
+                aria-hidden={index !== current}
+              />
+            ))}
+          </div>
+        </div>
         <button type="button" className="tarot-card-button tarot-guide-button" style={art('cardBtn')} onClick={next}>
           {GUIDE_LABELS[current]}
         </button>
