@@ -71,7 +71,11 @@ async function link() {
   expect((await call(USER, '/services/v1/chatroom/upseat', { seat_type: 2 })).data).toEqual({
     msg: '申请成功，请等待连麦',
   });
-  expect((await call(HOST, '/services/v1/chatroom/upending', { seat_type: 2 })).data!.lists[0].id).toBe(USER);
+  expect((await call(HOST, '/services/v1/chatroom/upending', { seat_type: 2 })).data).toMatchObject({
+    no: 0,
+    lists: [{ id: USER, nickname: '小桔子' }],
+  });
+  expect((await call(USER, '/services/v1/chatroom/upending', { seat_type: 2 })).data!.no).toBe(1);
   expect((await call(HOST, '/services/v1/chatroom/hugseat', { user_id: USER, seat_type: 2 })).code).toBe(0);
   expect((await call(USER, '/services/v1/chatroom/joinseat', { seat_id: 2, seat_type: 2 })).code).toBe(0);
 }

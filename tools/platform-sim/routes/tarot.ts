@@ -88,6 +88,7 @@ const SEAT_PATHS = new Set([
   '/services/v1/chatroom/upseat',
   '/services/v1/chatroom/kickuser',
   '/services/v1/chatroom/blackuser',
+  '/services/v1/chatroom/upending',
 ]);
 
 function cardSvg(card: number): string {
@@ -174,6 +175,23 @@ export function register(router: Router, context: SimContext): void {
       queue.push({ user_id: user.userId, seat_type: LINK_SEAT_TYPE });
       roomPushes(state)?.push(room, SEAT_ORDER_CHANGE, { room_id: room.roomId, seat_type: LINK_SEAT_TYPE });
       return ok({ msg: '申请成功，请等待连麦' });
+    }
+    if (req.path === '/services/v1/chatroom/upending') {
+      // The paid seat's queue answers the caller's own place with the list.
+      const caller = Number(req.header('userId'));
+      const queued = queueOf(room).filter(
+        (entry) => entry.seat_type === Number(req.params.seat_type ?? LINK_SEAT_TYPE),
+      );
+      const lists = queued.map(({ user_id }) => {
+        const user = state.userById(user_id);
+        const avatar = user?.avatar ?? '';
+        return {
+          id: user_id,
+          nickname: user?.nickname ?? '',
+          avatar: avatar.startsWith('/') ? `${context.httpUrl()}${avatar}` : avatar,
+        };
+      });
+      return ok({ no: queued.findIndex((entry) => entry.user_id === caller) + 1, lists });
     }
     const answer = await next();
     follow(room);

@@ -54,8 +54,7 @@ function TarotModal({
       footer={null}
       title={null}
       closable={false}
-      mask={mask}
-      maskClosable={false}
+      mask={mask ? { closable: false } : false}
       keyboard={false}
       destroyOnHidden
       onCancel={onClose}
