@@ -240,6 +240,25 @@ export const SEED_ROOMS: readonly SimRoom[] = [
       default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
     },
   },
+  {
+    // A Reception room: the host seat, the guest's Boss seat and five god seats.
+    roomId: 200072,
+    name: '心选接待厅',
+    ownerId: 100002,
+    cover: '/cdn/files/rooms/200072.png',
+    password: '',
+    extra: {
+      template: 25,
+      show_id: 8800272,
+      room_model: { model_type: -1 },
+      roles: { '100002': 2 },
+      seats: standardSeats(100002).slice(0, 7),
+      permissions: {
+        '100002': { on_seat_auths: rights(OWNER_RIGHTS), off_seat_auths: rights(OWNER_RIGHTS) },
+      },
+      default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
+    },
+  },
 ];
 
 function cloneSeed<T>(items: readonly T[]): T[] {

@@ -48,6 +48,7 @@ import * as linkPk from './link-pk';
 import * as themeRadio from './theme-radio';
 import * as watchMovie from './watch-movie';
 import * as tarot from './tarot';
+import * as reception from './reception';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -95,4 +96,5 @@ export const routeModules: RouteModule[] = [
   themeRadio,
   watchMovie,
   tarot,
+  reception,
 ];
