@@ -149,8 +149,13 @@ describe('a tarot room', () => {
     await run.control('tarot/advance', { roomId: TAROT_ROOM, seconds: 150 });
     await expect.poll(charges, { timeout: 10_000 }).toBe(before + 3);
     await expect.poll(() => user.getByTestId('tarot-timer').textContent(), { timeout: 5_000 }).toMatch(/^03:\d\d$/);
-    // Nothing more within the minute; every request the host sent was accepted.
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    // Nothing more within the minute (two more ticks); every request the host sent was accepted.
+    const shown = await host.getByTestId('tarot-timer').textContent();
+    for (let tick = 0; tick < 2; tick += 1) {
+      const last = await host.getByTestId('tarot-timer').textContent();
+      await expect.poll(() => host.getByTestId('tarot-timer').textContent(), { timeout: 5_000 }).not.toBe(last);
+    }
+    expect(await host.getByTestId('tarot-timer').textContent()).not.toBe(shown);
     expect(await charges()).toBe(before + 3);
     expect(prededucts()).toHaveLength(before + 3);
     expect((await service()).balances[String(USER)]).toBe(100 - (before + 3) * PRICE);
