@@ -7,6 +7,7 @@
  * accounts and tokens across restarts (state-file.ts).
  */
 import { randomBytes } from 'node:crypto';
+import { PERSONAL_ROOM_SEEDS } from './personal-room-seeds';
 
 export interface SimUser {
   userId: number;
@@ -259,6 +260,7 @@ export const SEED_ROOMS: readonly SimRoom[] = [
       default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
     },
   },
+  ...PERSONAL_ROOM_SEEDS,
 ];
 
 function cloneSeed<T>(items: readonly T[]): T[] {

@@ -22,6 +22,7 @@ import {
   type HomeRoomRecord,
   type HomeState,
 } from './home-data';
+import { personRoomEntrance } from './personal-room';
 
 export const HOME_TOP_PATH = '/api/aggregator/room_homepage/v1/top';
 export const HOME_LIST_PATH = '/api/aggregator/room_homepage/v1/list2';
@@ -92,7 +93,7 @@ export function register(router: Router, context: SimContext): void {
     return ok({ list });
   });
 
-  router.get(PERSON_ROOM_ENTRANCE_PATH, () => ok({ has_p_room: true, has_xiaowo: false, ban_msg: '' }));
+  router.get(PERSON_ROOM_ENTRANCE_PATH, (req) => ok(personRoomEntrance(context.state, req)));
 
   router.post(HEADLINE_TABS_PATH, () => ok({ tabs: HEADLINE_TABS }));
 

@@ -49,6 +49,8 @@ import * as themeRadio from './theme-radio';
 import * as watchMovie from './watch-movie';
 import * as tarot from './tarot';
 import * as reception from './reception';
+import * as personalRoom from './personal-room';
+import * as personalPk from './personal-pk';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -97,4 +99,6 @@ export const routeModules: RouteModule[] = [
   watchMovie,
   tarot,
   reception,
+  personalRoom,
+  personalPk,
 ];

@@ -154,7 +154,10 @@ export function register(router: Router, context: SimContext): void {
         return fail(NO_RIGHT, '没有权限');
       }
       if (fields.tag !== undefined && typeof fields.tag !== 'string') return fail(1400, '参数错误');
+      if (fields.avatar !== undefined && !(typeof fields.avatar === 'string' && /^https?:\/\//.test(fields.avatar)))
+        return fail(1400, '参数错误');
       if (typeof fields.title === 'string') room.name = fields.title;
+      if (typeof fields.avatar === 'string') room.cover = fields.avatar;
       Object.assign(room.extra, fields);
       logOperation(state, room, user.userId, OperationType.RoomInfo, '%s 修改了房间信息', [user.userId]);
       return ok(null);

@@ -13,6 +13,7 @@ import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimUser } from '../state';
 import { ROOM_NOT_FOUND, type SimSeat } from './rooms';
+import { personalPKSnapshot } from './personal-pk';
 import { roomPushes } from './room-pushes';
 import { ROOM_CLOSE } from './room-session';
 import { operatorRights } from './room-seats';
@@ -60,7 +61,9 @@ export function register(router: Router, context: SimContext): void {
   );
   router.post(
     '/api/chatroom/v1/refreshpkinfos',
-    inRoom((_req, _user, room) => ok(room.extra.pk_snapshot ?? null)),
+    inRoom((_req, user, room) =>
+      ok(room.extra.pk_snapshot ?? personalPKSnapshot(state, room.roomId, user.userId) ?? null),
+    ),
   );
   router.post(
     '/api/chatroom/v1/inviteseatreply',

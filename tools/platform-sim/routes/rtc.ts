@@ -105,6 +105,7 @@ export function register(router: Router, context: SimContext): void {
         closed: c.closed,
         renewals: c.renewals,
         relay: c.relay.map(({ channelId, uid }) => ({ channelId, uid })),
+        relayedInto: c.relayedInto,
         ops: c.ops,
         refusals: c.refusals,
       })),

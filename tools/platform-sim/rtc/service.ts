@@ -73,6 +73,8 @@ export interface RtcClientConnection {
   closed: boolean;
   renewals: number;
   relay: RelayDestination[];
+  /** The channels this connection's audio is relayed into (destinations with a valid token for its uid). */
+  relayedInto: string[];
   /** Ops received, in order (tokens left out). */
   ops: string[];
   /** Refusals sent, in order. */
@@ -140,8 +142,42 @@ export function createRtcService(options: RtcServiceOptions) {
     for (const other of joinedIn(channelId)) if (other !== except) send(other, message);
   }
 
+  function addRemote(channelId: string, uid: string, role: RtcRole) {
+    const channel = (data().remotes[channelId] ??= {});
+    if (channel[uid]) return;
+    channel[uid] = { role, level: 0 };
+    broadcast(channelId, undefined, { ev: 'member-joined', member: { uid, role, level: 0 } });
+  }
+
+  function removeRemote(channelId: string, uid: string) {
+    const channel = data().remotes[channelId];
+    if (!channel?.[uid]) return;
+    delete channel[uid];
+    broadcast(channelId, undefined, { ev: 'member-left', uid, reason: 'quit' });
+  }
+
+  /**
+   * The relayed audio appears in each destination channel as a member named by the relaying uid,
+   * for the destinations whose token lets that uid into the channel.
+   */
+  function setRelay(connection: RtcClientConnection, destinations: RelayDestination[]) {
+    connection.relay = destinations;
+    const into = connection.joined
+      ? [
+          ...new Set(
+            destinations.filter((d) => !checkToken(d.token, d.channelId, connection.uid!)).map((d) => d.channelId),
+          ),
+        ]
+      : [];
+    for (const channelId of connection.relayedInto)
+      if (!into.includes(channelId)) removeRemote(channelId, connection.uid!);
+    for (const channelId of into) addRemote(channelId, connection.uid!, 'broadcaster');
+    connection.relayedInto = into;
+  }
+
   function leave(connection: RtcClientConnection, reason: 'quit' | 'dropped') {
     if (!connection.joined) return;
+    setRelay(connection, []);
     connection.joined = false;
     connection.publishingVideo = false;
     broadcast(connection.channelId!, connection, { ev: 'member-left', uid: connection.uid!, reason });
@@ -218,16 +254,19 @@ export function createRtcService(options: RtcServiceOptions) {
         return send(connection, { ev: 'renewed' });
       }
       case 'relay':
-        connection.relay = Array.isArray(message.destinations)
-          ? message.destinations.slice(0, 4).map((d) => ({
-              channelId: String(d?.channelId ?? ''),
-              uid: String(d?.uid ?? ''),
-              token: String(d?.token ?? ''),
-            }))
-          : [];
+        setRelay(
+          connection,
+          Array.isArray(message.destinations)
+            ? message.destinations.slice(0, 4).map((d) => ({
+                channelId: String(d?.channelId ?? ''),
+                uid: String(d?.uid ?? ''),
+                token: String(d?.token ?? ''),
+              }))
+            : [],
+        );
         return;
       case 'relay-stop':
-        connection.relay = [];
+        setRelay(connection, []);
         return;
       case 'leave':
         leave(connection, 'quit');
@@ -302,6 +341,7 @@ export function createRtcService(options: RtcServiceOptions) {
       closed: false,
       renewals: 0,
       relay: [],
+      relayedInto: [],
       ops: [],
       refusals: [],
     };
@@ -366,10 +406,7 @@ export function createRtcService(options: RtcServiceOptions) {
     },
     connections: () => [...sockets.keys()],
     remoteJoin(channelId: string, uid: string, role: RtcRole = 'broadcaster') {
-      const channel = (data().remotes[channelId] ??= {});
-      if (channel[uid]) return;
-      channel[uid] = { role, level: 0 };
-      broadcast(channelId, undefined, { ev: 'member-joined', member: { uid, role, level: 0 } });
+      addRemote(channelId, uid, role);
     },
     remoteSpeak(channelId: string, uid: string, level: number) {
       const member = data().remotes[channelId]?.[uid];
@@ -378,10 +415,7 @@ export function createRtcService(options: RtcServiceOptions) {
       broadcast(channelId, undefined, { ev: 'member-level', uid, level: member.level });
     },
     remoteLeave(channelId: string, uid: string) {
-      const channel = data().remotes[channelId];
-      if (!channel?.[uid]) return;
-      delete channel[uid];
-      broadcast(channelId, undefined, { ev: 'member-left', uid, reason: 'quit' });
+      removeRemote(channelId, uid);
     },
     /** "will-expire" warns; "expired" makes the tokens stale and says so. Answers the connections reached. */
     expireToken(filter: { uid?: string; channelId?: string }, phase: 'will-expire' | 'expired'): number {
