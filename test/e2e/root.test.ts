@@ -42,12 +42,15 @@ describe('root window', () => {
     root = await run.client.waitForWindow('root');
     const sidebar = root.locator('.qb-root-sidebar');
     await sidebar.getByRole('link', { name: '公会后台' }).waitFor();
+    // The seeded user owns a personal room, so its entry shows once the entrance check answers.
+    await sidebar.getByRole('link', { name: '个播厅' }).waitFor();
     expect(await sidebar.getByRole('link').allTextContents()).toEqual([
       '娱乐大厅',
       '互动消息',
       '萌新广场',
       '付费广场',
       '召回大厅',
+      '个播厅',
       '我的房间',
       '我的钱包',
       '公会后台',
