@@ -4,8 +4,10 @@
  */
 const FONT = "font-family='PingFang SC,Noto Sans CJK SC,sans-serif' font-weight='700'";
 
-function svg(width: number, height: number, body: string): string {
-  const source = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'>${body}</svg>`;
+/** `stretch`: the picture fills any box it is drawn in (backgrounds and bars). */
+function svg(width: number, height: number, body: string, stretch = false): string {
+  const aspect = stretch ? " preserveAspectRatio='none'" : '';
+  const source = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'${aspect}>${body}</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
 }
 
@@ -17,6 +19,7 @@ const panel = (width: number, height: number, from: string, to: string, radius =
     width,
     height,
     `<defs>${gradient('g', from, to, vertical)}</defs><rect width='${width}' height='${height}' rx='${radius}' fill='url(#g)'/>`,
+    true,
   );
 
 const badge = (label: string, from: string, to: string) =>

@@ -436,7 +436,7 @@ export function PersonalPKReceiveInviteDialog(props: PersonalPKInvitePayload) {
   };
   return (
     <DialogScaffold title="收到邀请" className="qb-ppk-dialog" style={{ width: 315 }}>
-      <div className="qb-ppk-prepare" data-testid="pk-receive-invite-dialog">
+      <div className="qb-ppk-prepare qb-ppk-answer" data-testid="pk-receive-invite-dialog">
         <div className="qb-ppk-pair">
           <PersonalPKUserBlock avatar={props.userAvatar} name={props.username} />
           <div className="qb-ppk-invite-banner">
