@@ -140,6 +140,14 @@ describe('personal rooms', () => {
     await invite.getByText('小桔子邀请你进行个人厅PK').waitFor({ timeout: 10_000 });
     await shoot('invitation');
     await invite.getByTestId('pk-accept').click();
+    // The begin animation lasts two seconds: shot for the eye when caught, asserted by the page tests.
+    await aliceRoot
+      .getByTestId('pk-begin-animation')
+      .waitFor({ timeout: 5_000 })
+      .then(
+        () => shoot('begin', 'a'),
+        () => undefined,
+      );
     for (const root of [aliceRoot, bobRoot]) {
       await root.getByTestId('pk-header').waitFor({ timeout: 20_000 });
       await expect
