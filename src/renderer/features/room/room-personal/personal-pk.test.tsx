@@ -13,13 +13,14 @@ import { endMotions } from '../../../components/dialog/motion.testing';
 import { pkDataAtom, pkStateAtom } from '../atom/personal';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../atom/room';
 import type { RoomData } from '../atom/room-records';
+import { bossSeatStatusAtom } from '../atom/personal';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { BossSeatSwitch, SeatType, SinglePkState } from '../enums';
 import { AioRtc } from '../rtc';
 import { readRoomNumber, PK_DIALOG_TAGS } from './personal-pk-dialogs';
 import { pkShare, pkTimerText, pkValue, readPersonalPK, PersonalPKStatus } from './personal-pk-state';
 import { PersonalPKTimer } from './PersonalPKView';
-import { personalBossSeats, PersonalRoomLayout } from './PersonalRoomLayout';
+import { LittleNestLayout, personalBossSeats, PersonalRoomLayout } from './PersonalRoomLayout';
 import { formChanged, startFormError } from './PersonalRoomStartPage';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -179,6 +180,27 @@ describe('the snapshots of a personal PK', () => {
     await screen.findByTestId('pk-view');
     expect(rtc.mutes).toEqual([[RIVAL_HOST, true]]);
     expect(screen.getByTestId('pk-rival-horn').dataset.open).toBe('false');
+  });
+});
+
+describe('the seat areas', () => {
+  it('the boss-seat switch follows its message for this room only', async () => {
+    openRoom(true);
+    mount();
+    expect(await screen.findAllByTestId('personal-boss-seat')).toHaveLength(3);
+    push(RoomMessageType.PersonalEmptySeatChange, { room_id: RIVAL, status: BossSeatSwitch.Close });
+    expect(store.get(bossSeatStatusAtom)).toBe(BossSeatSwitch.Open);
+    push(RoomMessageType.PersonalEmptySeatChange, { room_id: ROOM, status: BossSeatSwitch.Close });
+    expect(store.get(bossSeatStatusAtom)).toBe(BossSeatSwitch.Close);
+  });
+
+  it('the little nest shows its seats and has no PK', async () => {
+    openRoom(true);
+    render(<LittleNestLayout />, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> });
+    expect(await screen.findByTestId('personal-host-seat')).toBeTruthy();
+    push(RoomMessageType.PersonalPKData, snapshot());
+    expect(screen.queryByTestId('pk-view')).toBeNull();
+    expect(rtc.relay).toHaveLength(0);
   });
 });
 
