@@ -692,6 +692,7 @@ export const personalPKBeginDialog = {
       transitionName: '',
       maskTransitionName: '',
       wrapClassName: 'qb-ppk-begin-wrap',
+      width: 425,
       contentPointerEventsNone: true,
       noStyle: true,
       content: () => <PersonalPKBeginAnimation leftAvatar={leftAvatar} rightAvatar={rightAvatar} />,
