@@ -39,6 +39,9 @@ import * as dayMate from './day-mate';
 import * as roomRocket from './room-rocket';
 import * as roomSmallFloats from './room-small-floats';
 import * as battle from './battle';
+import * as bigFight from './big-fight';
+import * as hatFight from './hat-fight';
+import * as teamFight from './team-fight';
 import * as videoLive from './video-live';
 import * as grounds from './grounds';
 import * as wallet from './wallet';
@@ -89,6 +92,9 @@ export const routeModules: RouteModule[] = [
   roomRocket,
   roomSmallFloats,
   battle,
+  bigFight,
+  hatFight,
+  teamFight,
   videoLive,
   grounds,
   wallet,
