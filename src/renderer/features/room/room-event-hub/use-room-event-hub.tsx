@@ -14,7 +14,7 @@ import { hotValueAtom, messageListAtom, roomDataAtom, seatGiftValueAtom, selfUse
 import type { RoomModel } from '../atom/room-records';
 import { RoomModelType, SeatType } from '../enums';
 import { useBattleEvents } from '../room-battle/use-battle-events';
-import { useBigFightEvents } from '../room-big-fight/big-fight-seams';
+import { useBigFightEvents } from '../room-big-fight/use-big-fight-events';
 import { hatFightBeginDialog, hatFightDurationDialog, hatFightEndDialog } from '../hat-fight/hat-fight-seams';
 import { useLinkPKEvents } from '../link-pk/link-pk-seams';
 import { markRoomJoinPending } from '../room-session/pending-join';

@@ -5,7 +5,7 @@ import type { ApiError } from '../../../services/http';
 import { roomInfoAtom } from '../atom/room';
 import { JoinPasswordCode, RoomModelType } from '../enums';
 import { RoomActionBar } from '../room-action-bar/RoomActionBar';
-import { BigFightView } from '../room-big-fight/big-fight-seams';
+import { BigFightView } from '../room-big-fight/BigFightView';
 import { RoomBottomBar } from '../room-bottom-bar/RoomBottomBar';
 import { RoomPasswordDialog } from '../room-dialogs/room-password-dialog';
 import { RoomActivityEntryList, RoomFloatLayer } from '../room-gift/room-gift-seams';

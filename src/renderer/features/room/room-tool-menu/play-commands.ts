@@ -5,7 +5,7 @@ import { PageBroadcast } from '../../../services/im';
 import { quitRoomModel, switchRoomModel } from '../api/room-api';
 import { GameProvider, MenuEnableStatus, RoomMenuId, RoomModelType } from '../enums';
 import { showBattleSearchRival } from '../room-battle/battle-dialogs';
-import { BigFightSearchRivalDialog } from '../room-big-fight/big-fight-seams';
+import { BigFightSearchRivalDialog } from '../room-big-fight/big-fight-dialogs';
 import { hatFightDurationDialog } from '../hat-fight/hat-fight-seams';
 import { HatFightStatus } from '../atom/hat-fight';
 import type { SudGameSession } from '../mini-game/mini-game-seams';
