@@ -15,10 +15,10 @@ import type { RoomModel } from '../atom/room-records';
 import { RoomModelType, SeatType } from '../enums';
 import { useBattleEvents } from '../room-battle/use-battle-events';
 import { useBigFightEvents } from '../room-big-fight/use-big-fight-events';
-import { hatFightBeginDialog, hatFightDurationDialog, hatFightEndDialog } from '../hat-fight/hat-fight-seams';
+import { hatFightBeginDialog, hatFightDurationDialog, hatFightEndDialog } from '../hat-fight/hat-fight-dialogs';
 import { useLinkPKEvents } from '../link-pk/link-pk-seams';
 import { markRoomJoinPending } from '../room-session/pending-join';
-import { HatFightStatus, hatFightDetailAtom, type HatFightDetail } from '../atom/hat-fight';
+import { HatFightStatus, hatFightDetailAtom, isNewerHatFightDetail, readHatFightDetail } from '../atom/hat-fight';
 import { useRoomStateReset } from '../room-session/use-room-state-reset';
 import { envelopeToChatItem } from '../room-chat/envelope-item';
 import { fetchRoomMessageHistory } from '../room-chat/room-chat-api';
@@ -175,8 +175,10 @@ export function useRoomEventHub(roomId: number): void {
     BossSeatAddTimeDialog.show({ roomId, title: typeof body?.content === 'string' ? body.content : undefined });
   });
 
-  useImMessage<HatFightDetail & { roomId?: unknown }>(RoomMessageType.HatFightDataSync, (body) => {
-    if (!isPayloadForRoom(body, roomId)) return;
+  useImMessage(RoomMessageType.HatFightDataSync, (payload) => {
+    const body = readHatFightDetail(payload);
+    // Another room's detail, or one older than the stored one, changes nothing.
+    if (!body || !isNewerHatFightDetail(store.get(hatFightDetailAtom), body, roomId)) return;
     store.set(hatFightDetailAtom, body);
     if (body.status === HatFightStatus.Started) {
       hatFightEndDialog.destroy();

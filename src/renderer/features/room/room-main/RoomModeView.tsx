@@ -1,6 +1,6 @@
 import { RoomModelType, RoomTemplate } from '../enums';
 import { DuoModeView } from '../duo/duo-seams';
-import { HatFightView } from '../hat-fight/hat-fight-seams';
+import { HatFightView } from '../hat-fight/HatFightView';
 import { LinkPKView } from '../link-pk/link-pk-seams';
 import { PartnerModeView } from '../partner/partner-seams';
 import { RelationSeatArea } from '../relation/RelationSeatArea';

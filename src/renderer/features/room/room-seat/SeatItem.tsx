@@ -67,12 +67,6 @@ export function seatItemPropsOf(
   };
 }
 
-interface HatFightHat {
-  userId?: number | string;
-  icon?: string;
-  scoreHl?: string;
-}
-
 /** The hat over a hat-fight seat; a new hat first shows the level-up picture. */
 function HatBadge({ icon }: { icon?: string }) {
   const previous = useRef(icon);
@@ -225,8 +219,7 @@ export function SeatItem(props: SeatItemProps) {
   const detail = useAtomValue(hatFightDetailAtom);
   const hatFight = mode?.modelType === RoomModelType.HatFight;
   if (!hatFight) return <SeatTile {...props} />;
-  const hats = Array.isArray(detail?.hats) ? (detail.hats as HatFightHat[]) : [];
-  const hat = props.guest ? hats.find((entry) => String(entry.userId) === String(props.guest)) : undefined;
+  const hat = props.guest ? detail.hats.find((entry) => String(entry.userId) === String(props.guest)) : undefined;
   return (
     <SeatTile
       {...props}

@@ -7,8 +7,8 @@ import { endMotions } from '../../../components/dialog/motion.testing';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom, sudGameAtom } from '../atom/room';
 import { RoomModelType, SeatType } from '../enums';
-import { hatFightDurationDialog } from '../hat-fight/hat-fight-seams';
-import { hatFightDetailAtom } from '../atom/hat-fight';
+import { hatFightDurationDialog } from '../hat-fight/hat-fight-dialogs';
+import { hatFightDetailAtom, NO_HAT_FIGHT } from '../atom/hat-fight';
 import { roomMenuAtom } from '../room-menu/atom';
 import { useRoomMenu } from '../room-menu/use-room-menu';
 import { MoreMenuPanel } from './MoreMenuPanel';
@@ -139,11 +139,11 @@ describe('the play-mode and game commands', () => {
         ...store.get(roomDataAtom),
         room: { id: ROOM, template: 5, roomModel: { modelType: -1 } },
       });
-      store.set(hatFightDetailAtom, { status: 1 });
+      store.set(hatFightDetailAtom, { ...NO_HAT_FIGHT, status: 1 });
     });
     fireEvent.click(item('抢帽子'));
     expect(picker).not.toHaveBeenCalled();
-    act(() => store.set(hatFightDetailAtom, { status: 0 }));
+    act(() => store.set(hatFightDetailAtom, { ...NO_HAT_FIGHT, status: 0 }));
     fireEvent.click(item('抢帽子'));
     expect(picker).toHaveBeenCalledTimes(1);
   });

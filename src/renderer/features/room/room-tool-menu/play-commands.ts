@@ -6,7 +6,7 @@ import { quitRoomModel, switchRoomModel } from '../api/room-api';
 import { GameProvider, MenuEnableStatus, RoomMenuId, RoomModelType } from '../enums';
 import { showBattleSearchRival } from '../room-battle/battle-dialogs';
 import { BigFightSearchRivalDialog } from '../room-big-fight/big-fight-dialogs';
-import { hatFightDurationDialog } from '../hat-fight/hat-fight-seams';
+import { hatFightDurationDialog } from '../hat-fight/hat-fight-dialogs';
 import { HatFightStatus } from '../atom/hat-fight';
 import type { SudGameSession } from '../mini-game/mini-game-seams';
 import { REJOIN_CODES } from '../room-session/use-room-session';
