@@ -11,7 +11,7 @@ import { ReceptionSeatArea } from '../room-reception/reception-seams';
 import { SevenSeatArea } from '../room-seat/SevenSeatArea';
 import { StandardSeatGrid } from '../room-seat/StandardSeatGrid';
 import { TarotModeView } from '../room-tarot/tarot-seams';
-import { TeamFightView } from '../room-team-fight/team-fight-seams';
+import { TeamFightView } from '../room-team-fight/TeamFightView';
 import { ThemeRadioSeatArea } from '../room-theme-radio/theme-radio-seams';
 
 export interface RoomModeViewProps {
