@@ -39,10 +39,15 @@ describe('big fight, hat fight and team fight', () => {
   const text = (root: Page, testId: string) => root.getByTestId(testId).first().textContent();
   /** Waits for the dialogs' open and close motions to end, then shoots the windows. */
   const shoot = async (name: string, both = false) => {
-    for (const root of both ? [rootA, rootB] : [rootA])
+    for (const root of both ? [rootA, rootB] : [rootA]) {
       await root.waitForFunction(() => !document.querySelector('[class*="ant-zoom-"], [class*="ant-fade-"]'), null, {
         timeout: 5000,
       });
+      // A gift's full-screen effect would hide the view; the shot waits for it to end where it can.
+      await root
+        .waitForFunction(() => !document.querySelector('.qb-gift-effect-layer > *'), null, { timeout: 15_000 })
+        .catch(() => undefined);
+    }
     await screenshotWindows(run.client, join(artifactDir(`room fights ${name}`), 'a'));
     if (both) await screenshotWindows(second, join(artifactDir(`room fights ${name}`), 'b'));
   };

@@ -40,12 +40,13 @@ export interface SimHatFight {
 function hatSvg(level: number): string {
   const colour = HAT_COLOURS[(level - 1) % HAT_COLOURS.length]!;
   const stars = '★'.repeat(Math.min(3, Math.ceil(level / 2)));
+  // A top hat in the lower middle of the seat's 110 x 88 hat box: brim, crown and band with the stars.
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="40" viewBox="0 0 64 40">` +
-    `<ellipse cx="32" cy="33" rx="30" ry="6" fill="${colour}" stroke="#5B2A86" stroke-width="2"/>` +
-    `<path d="M14 33 Q16 6 32 5 Q48 6 50 33 Z" fill="${colour}" stroke="#5B2A86" stroke-width="2"/>` +
-    `<rect x="14" y="24" width="36" height="6" fill="#5B2A86" opacity="0.55"/>` +
-    `<text x="32" y="20" text-anchor="middle" font-size="10" fill="#fff" font-family="sans-serif">${stars}</text>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="110" height="88" viewBox="0 0 110 88">` +
+    `<ellipse cx="55" cy="80" rx="24" ry="4.5" fill="${colour}" stroke="#4A2270" stroke-width="2"/>` +
+    `<path d="M41 80 V60 Q41 55 55 55 Q69 55 69 60 V80 Z" fill="${colour}" stroke="#4A2270" stroke-width="2"/>` +
+    `<rect x="41" y="70" width="28" height="7" fill="#4A2270"/>` +
+    `<text x="55" y="76" text-anchor="middle" font-size="7" fill="#FFE27A" font-family="sans-serif">${stars}</text>` +
     `</svg>`
   );
 }

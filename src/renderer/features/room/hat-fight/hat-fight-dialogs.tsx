@@ -1,6 +1,6 @@
 /** The hat fight's dialog objects: the begin and end animations and the host's duration picker. */
 import { Dialog } from '../../../components/dialog';
-import { HatFightAnimation, HatFightDurationPanel } from './hat-fight-views';
+import { HAT_FIGHT_ANIMATION_MS, HatFightAnimation, HatFightDurationPanel } from './hat-fight-views';
 
 export const HAT_FIGHT_TAGS = {
   begin: 'hat-fight-begin-dialog',
@@ -19,25 +19,20 @@ function tagged(tag: string, open: () => void) {
   };
 }
 
-export const hatFightBeginDialog = tagged(HAT_FIGHT_TAGS.begin, () =>
-  Dialog.show({
+/** An animation that closes itself a fixed time after it was shown. */
+function animation(kind: 'begin' | 'end') {
+  const instance = Dialog.show({
     ...FRAME,
-    tag: HAT_FIGHT_TAGS.begin,
+    tag: kind === 'begin' ? HAT_FIGHT_TAGS.begin : HAT_FIGHT_TAGS.end,
     width: 375,
     maskClosable: true,
-    content: ({ destroy }) => <HatFightAnimation kind="begin" onDone={destroy} />,
-  }),
-);
+    content: <HatFightAnimation kind={kind} />,
+  });
+  setTimeout(() => instance.destroy(), HAT_FIGHT_ANIMATION_MS);
+}
 
-export const hatFightEndDialog = tagged(HAT_FIGHT_TAGS.end, () =>
-  Dialog.show({
-    ...FRAME,
-    tag: HAT_FIGHT_TAGS.end,
-    width: 375,
-    maskClosable: true,
-    content: ({ destroy }) => <HatFightAnimation kind="end" onDone={destroy} />,
-  }),
-);
+export const hatFightBeginDialog = tagged(HAT_FIGHT_TAGS.begin, () => animation('begin'));
+export const hatFightEndDialog = tagged(HAT_FIGHT_TAGS.end, () => animation('end'));
 
 export const hatFightDurationDialog = tagged(HAT_FIGHT_TAGS.duration, () =>
   Dialog.show({

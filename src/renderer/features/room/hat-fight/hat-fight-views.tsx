@@ -9,13 +9,8 @@ import './hat-fight.css';
 
 export const HAT_FIGHT_ANIMATION_MS = 1300;
 
-export function HatFightAnimation({ kind, onDone }: { kind: 'begin' | 'end'; onDone: () => void }) {
-  const done = useRef(onDone);
-  done.current = onDone;
-  useEffect(() => {
-    const timer = setTimeout(() => done.current(), HAT_FIGHT_ANIMATION_MS);
-    return () => clearTimeout(timer);
-  }, []);
+/** The begin or end animation; its dialog closes it `HAT_FIGHT_ANIMATION_MS` after showing it. */
+export function HatFightAnimation({ kind }: { kind: 'begin' | 'end' }) {
   return (
     <img
       className="qb-hat-fight-animation"

@@ -4,8 +4,10 @@
  */
 const FONT = "font-family='PingFang SC,Noto Sans CJK SC,sans-serif' font-weight='700'";
 
-export function svg(width: number, height: number, body: string): string {
-  const source = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'>${body}</svg>`;
+/** `stretch`: the picture fills any box it is drawn in (backgrounds), else it keeps its proportions. */
+export function svg(width: number, height: number, body: string, stretch = false): string {
+  const fit = stretch ? " preserveAspectRatio='none'" : '';
+  const source = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'${fit}>${body}</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
 }
 
@@ -18,6 +20,7 @@ export const panel = (width: number, height: number, from: string, to: string, r
     width,
     height,
     `<defs>${gradient('g', from, to, true)}</defs><rect x='1' y='1' width='${width - 2}' height='${height - 2}' rx='${radius}' fill='url(#g)' stroke='rgba(255,255,255,0.4)' stroke-width='2'/>`,
+    true,
   );
 
 /** Text with a gradient fill and a dark outline; `extra` adds attributes or children to its group. */
@@ -64,11 +67,20 @@ export const closeIcon = (size = 24) =>
   );
 
 /** A banner that zooms in and stays: the start or end animation of a game. */
-export const zoomBanner = (width: number, height: number, label: string, from: string, to: string, sub = '') =>
+export const zoomBanner = (
+  width: number,
+  height: number,
+  label: string,
+  from: string,
+  to: string,
+  sub = '',
+  backdrop?: [string, string],
+) =>
   svg(
     width,
     height,
-    `<defs>${gradient('t', from, to, true)}${gradient('s', 'rgba(255,255,255,0)', 'rgba(255,255,255,0.35)')}</defs>` +
+    `<defs>${gradient('t', from, to, true)}${gradient('s', 'rgba(255,255,255,0)', 'rgba(255,255,255,0.35)')}${backdrop ? gradient('bd', backdrop[0], backdrop[1], true) : ''}</defs>` +
+      (backdrop ? `<rect width='${width}' height='${height}' rx='20' fill='url(#bd)'/>` : '') +
       `<g><animateTransform attributeName='transform' type='scale' values='0.2;1.15;1' keyTimes='0;0.6;1' dur='0.5s' fill='freeze' additive='sum'/>` +
       `<animateTransform attributeName='transform' type='translate' values='${width * 0.4} ${height * 0.4};${-width * 0.075} ${-height * 0.075};0 0' keyTimes='0;0.6;1' dur='0.5s' fill='freeze' additive='sum'/>` +
       `<rect x='10' y='${height * 0.3}' width='${width - 20}' height='${height * 0.4}' rx='${height * 0.2}' fill='url(#s)'/>` +

@@ -42,7 +42,7 @@ export const teamFightAssets = {
     61,
     `<defs>${gradient('m', '#FFE27A', '#FF9F1C', true)}</defs><circle cx='30.5' cy='32' r='27' fill='none' stroke='url(#m)' stroke-width='4'/><rect x='14' y='0' width='33' height='14' rx='7' fill='url(#m)'/><text x='30.5' y='10.5' text-anchor='middle' font-size='9' font-weight='900' fill='#7A2E00'>MVP</text>`,
   ),
-  beginBg: zoomBanner(375, 320, '团战开始', '#FFF6B0', '#FF7AC6', '蓝队 VS 红队'),
+  beginBg: zoomBanner(375, 320, '团战开始', '#FFF6B0', '#FF7AC6', '', ['#2A4FB8', '#8E1E5C']),
   title: caption(240, 44, '团战PK', '#FFF6B0', '#FFB52E', 30),
   selectDurationBg: panel(315, 250, '#4B1FA0', '#1E0C4A', 20),
   durationBtnBg: panel(120, 48, 'rgba(255,255,255,0.18)', 'rgba(255,255,255,0.08)', 24),
