@@ -10,6 +10,7 @@ import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page'
 import { BroadcastEvent } from '../../../../shared/events';
 import { Dialog } from '../../../components/dialog';
 import { endMotions } from '../../../components/dialog/motion.testing';
+import { hatFightDetailAtom } from '../atom/hat-fight';
 import { hotValueAtom, messageListAtom, roomDataAtom, seatGiftValueAtom, selfUserIdAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { RoomModelType } from '../enums';
@@ -193,5 +194,39 @@ describe('room messages', () => {
     expect(await screen.findByText('增加180分钟')).toBeTruthy();
     const rows = [...document.querySelectorAll('.qb-boss-time-row')].map((row) => row.children.length);
     expect(rows).toEqual([3, 3, 1]);
+  });
+
+  it('a hat-fight sync of this room replaces the detail and opens its animation; another room or an older one does not', async () => {
+    mountHub();
+    const sync = (roomId: number, status: number, startTime: number, score: string) =>
+      push(
+        9240,
+        {
+          room_id: roomId,
+          status,
+          start_time: startTime,
+          duration: 180,
+          hats: [{ user_id: TEST_USER, icon: 'h', score_hl: score }],
+        },
+        roomId,
+      );
+    sync(ROOM, 1, 1000, '0');
+    await waitFor(() => expect(store.get(hatFightDetailAtom).status).toBe(1));
+    expect(Dialog.isOpened('hat-fight-begin-dialog')).toBe(true);
+    sync(ROOM, 2, 1000, '30');
+    await waitFor(() => expect(store.get(hatFightDetailAtom).hats[0]?.scoreHl).toBe('30'));
+    // Pushes reach the hub at once (the last one below proves it), so each check sees its push handled.
+    sync(200003, 3, 2000, '99');
+    expect(store.get(hatFightDetailAtom).hats[0]?.scoreHl).toBe('30');
+    // An older snapshot of the same game (Started after Processing) and one of an earlier game.
+    sync(ROOM, 1, 1000, '5');
+    sync(ROOM, 2, 900, '7');
+    expect(store.get(hatFightDetailAtom).hats[0]?.scoreHl).toBe('30');
+    sync(ROOM, 2, 1000, '40');
+    expect(store.get(hatFightDetailAtom).hats[0]?.scoreHl).toBe('40');
+    expect(store.get(hatFightDetailAtom)).toMatchObject({ roomId: ROOM, status: 2, startTime: 1000 });
+    sync(ROOM, 3, 1000, '40');
+    await waitFor(() => expect(Dialog.isOpened('hat-fight-end-dialog')).toBe(true));
+    expect(Dialog.isOpened('hat-fight-begin-dialog')).toBe(false);
   });
 });
