@@ -4,7 +4,8 @@
  * invited room's host, the rival's reply and the random match of the inviting room.
  */
 import { useStore } from 'jotai';
-import { useCallback, useRef } from 'react';
+import { RESET } from 'jotai/utils';
+import { useCallback, useEffect, useRef } from 'react';
 import type { ParsedImEnvelope } from '../../../../shared/im/envelope';
 import { isPayloadForRoom, isThreadForRoom } from '../../../../shared/im/room-filter';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
@@ -12,6 +13,7 @@ import { toast } from '../../../components/toast';
 import { useImMessage } from '../../../services/im';
 import { serverNowMs } from '../../../services/server-now';
 import { isSelfHostAtom } from '../atom/room-derived';
+import { useRoomMode } from '../hooks/room-state';
 import { PkAgreeFlag, PkQuitChoice, RoomModelType } from '../enums';
 import { roomLogger } from '../room-logger';
 import { getBigFightSnapshot, startBigFight } from './big-fight-api';
@@ -93,6 +95,16 @@ export function useBigFightEvents(roomId: number): void {
     if (snapshot.sendInfo.roomId !== roomId && snapshot.recvInfo.roomId !== roomId) return;
     applyBigFightSnapshot(store, snapshot);
   }, [roomId, store]);
+
+  // A room entered in the mode shows its fight at once; a room that left it forgets the old fight.
+  const inMode = useRoomMode()?.modelType === RoomModelType.BigFight;
+  useEffect(() => {
+    if (inMode) void sync();
+    else {
+      fetches.current += 1;
+      store.set(bigFightInfoAtom, RESET);
+    }
+  }, [inMode, sync, store]);
 
   useImMessage<Payload | null>(RoomMessageType.RoomModeChange, (body) => {
     if (!body || !isPayloadForRoom(body, roomId)) return;
