@@ -154,4 +154,32 @@ describe('the fight', () => {
     expect(screen.getByTestId('big-fight-result').getAttribute('data-outcome')).toBe('3');
     expect(screen.getByTestId('big-fight-progress').getAttribute('data-share')).toBe('50.00');
   });
+
+  it('in the spike phase shows the gap and the rule, and counts down to the spike’s end', async () => {
+    openRoom(true);
+    await control('big-fight/start', {
+      sendRoomId: ROOM,
+      recvRoomId: RIVAL,
+      duration: 120,
+      spikeSeconds: 90,
+      startDelaySeconds: 0,
+    });
+    mount();
+    expect(await screen.findByTestId('big-fight-view')).toBeTruthy();
+    expect(screen.queryByTestId('big-fight-escape')).toBeNull();
+    await control('big-fight/shorten', { roomId: ROOM, seconds: 0 });
+    await waitFor(async () => {
+      const fights = (await (await fetch(`${page.sim.httpUrl}/__control/big-fight`)).json()) as {
+        fights: Array<{ spikeEnd?: number }>;
+      };
+      expect(fights.fights[0]?.spikeEnd).toBeDefined();
+    });
+    push(9233, { send: { send_gifts_value: 0 }, recv: { recv_gifts_value: 0 }, escape_diff: 0, snap_invoke: 1 });
+    expect(await screen.findByTestId('big-fight-escape')).toBeTruthy();
+    push(9233, { send: { send_gifts_value: 20 }, recv: { recv_gifts_value: 5 }, escape_diff: 15, snap_invoke: 2 });
+    await waitFor(() => expect(screen.getByTestId('big-fight-escape').textContent).toBe('15'));
+    expect(screen.getByTestId('big-fight-timer').textContent).toMatch(/^01:[23]\d$/);
+    act(() => screen.getByRole('button', { name: '规则' }).click());
+    await waitFor(() => expect(Dialog.isOpened(BIG_FIGHT_TAGS.spikeRule)).toBe(true));
+  });
 });
