@@ -1,5 +1,5 @@
 /**
- * The room hook of the big fight: the snapshot (fetched on the mode change and when a data sync
+ * The room hook of the big fight: the snapshot (fetched when the room is in the mode and when a data sync
  * asks for it) with its phase pop-ups, the brawl values of the syncs, the invitation of the
  * invited room's host, the rival's reply and the random match of the inviting room.
  */
@@ -7,7 +7,7 @@ import { useStore } from 'jotai';
 import { RESET } from 'jotai/utils';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ParsedImEnvelope } from '../../../../shared/im/envelope';
-import { isPayloadForRoom, isThreadForRoom } from '../../../../shared/im/room-filter';
+import { isThreadForRoom } from '../../../../shared/im/room-filter';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { toast } from '../../../components/toast';
 import { useImMessage } from '../../../services/im';
@@ -96,7 +96,7 @@ export function useBigFightEvents(roomId: number): void {
     applyBigFightSnapshot(store, snapshot);
   }, [roomId, store]);
 
-  // A room entered in the mode shows its fight at once; a room that left it forgets the old fight.
+  // The mode (changed by the room's 9500, or found on entry) fetches the fight; leaving it forgets the old one.
   const inMode = useRoomMode()?.modelType === RoomModelType.BigFight;
   useEffect(() => {
     if (inMode) void sync();
@@ -105,11 +105,6 @@ export function useBigFightEvents(roomId: number): void {
       store.set(bigFightInfoAtom, RESET);
     }
   }, [inMode, sync, store]);
-
-  useImMessage<Payload | null>(RoomMessageType.RoomModeChange, (body) => {
-    if (!body || !isPayloadForRoom(body, roomId)) return;
-    if (numberOf(body.modelType) === RoomModelType.BigFight) void sync();
-  });
 
   useImMessage<Payload | null>(RoomMessageType.BigFightDataSync, (body, _extra, envelope) => {
     if (!body || !onThread(envelope, roomId)) return;
