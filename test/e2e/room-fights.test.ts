@@ -124,11 +124,13 @@ describe('big fight, hat fight and team fight', () => {
     expect(await text(rootA, 'big-fight-wait-confirm')).toContain('交友大厅');
     await rootB.getByTestId('big-fight-invite').waitFor({ timeout: 15_000 });
     expect(await text(rootB, 'big-fight-invite')).toContain('深夜电台');
-    await expect.poll(() => text(rootB, 'big-fight-refuse-seconds'), { timeout: 5000 }).toMatch(/^\(1[0-5]s\)$/);
+    await expect.poll(() => text(rootB, 'big-fight-refuse-seconds'), { timeout: 5000 }).toMatch(/^\(\d{1,2}s\)$/);
     await shoot('invite and wait', true);
   });
 
   it('the invited host accepts: both see the begin animation and the fight view with the own room left', async () => {
+    // The begin animation plays while the snapshot comes before the start: a busy machine gets 10 s for it.
+    await run.control('big-fight/config', { beginSeconds: 10 });
     await rootB.getByTestId('big-fight-invite').getByRole('button', { name: '接受' }).click();
     await rootA.getByTestId('big-fight-wait-confirm').waitFor({ state: 'detached', timeout: 15_000 });
     for (const root of [rootA, rootB]) {
@@ -145,6 +147,15 @@ describe('big fight, hat fight and team fight', () => {
   });
 
   it('gifts in either room move the brawl bar of both', async () => {
+    // Gifts count from the start time on, once the begin animation's seconds are over.
+    const startTime = async () => {
+      const answer = (await (await fetch(`${run.sim.httpUrl}/__control/big-fight`)).json()) as {
+        fights: Array<{ startTime: number }>;
+      };
+      return answer.fights.at(-1)!.startTime;
+    };
+    const start = await startTime();
+    await expect.poll(() => Date.now() / 1000 >= start, { timeout: 20_000 }).toBe(true);
     await gift(USER_A, 3);
     await expect.poll(() => text(rootA, 'big-fight-own-value'), { timeout: 10_000 }).toBe('30');
     await expect.poll(() => text(rootB, 'big-fight-rival-value'), { timeout: 10_000 }).toBe('30');

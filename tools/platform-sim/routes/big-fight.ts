@@ -11,7 +11,8 @@
  *
  * Control endpoints:
  * - POST "/__control/big-fight/start" {sendRoomId, recvRoomId, duration? (s, 300), spikeSeconds? (0),
- *   startDelaySeconds? (3), resultSeconds? (8)} -> {unionId}
+ *   startDelaySeconds? (the begin seconds), resultSeconds? (8)} -> {unionId}
+ * - POST "/__control/big-fight/config" {beginSeconds}: seconds from an accept to the start (3)
  * - POST "/__control/big-fight/match" {roomId, rivalRoomId}: the random rival of a waiting room is found
  * - POST "/__control/big-fight/shorten" {roomId, seconds}: the running time of the room's fight ends in seconds
  * - POST "/__control/big-fight/end" {roomId}: ends the room's fight now
@@ -77,6 +78,8 @@ interface BigFightData {
   waiting: Array<{ roomId: number; duration: number }>;
   invites: Record<string, Invite>;
   config: Record<string, { autoRandom: number; autoSpecial: number }>;
+  /** Seconds from an accept (or a random pairing) to the start: the begin animation's time. */
+  beginSeconds: number;
 }
 
 export function register(router: Router, context: SimContext): void {
@@ -89,6 +92,7 @@ export function register(router: Router, context: SimContext): void {
     waiting: [],
     invites: {},
     config: {},
+    beginSeconds: 3,
   }));
   const cancels = new Map<string, () => void>();
 
@@ -210,7 +214,7 @@ export function register(router: Router, context: SimContext): void {
     },
   ): SimBigFight {
     const duration = options.duration && options.duration > 0 ? options.duration : 300;
-    const startTime = nowSeconds() + Math.max(0, options.startDelaySeconds ?? 3);
+    const startTime = nowSeconds() + Math.max(0, options.startDelaySeconds ?? data().beginSeconds);
     const side = (): Side => ({ value: 0, givers: {} });
     const fight: SimBigFight = {
       unionId: options.unionId ?? `bigfight-${data().nextUnion++}`,
@@ -468,6 +472,12 @@ export function register(router: Router, context: SimContext): void {
       resultSeconds: numberOf(input.resultSeconds),
     });
     return { unionId: fight.unionId };
+  });
+  support.control('/__control/big-fight/config', (input) => {
+    const seconds = numberOf(input.beginSeconds);
+    if (seconds === undefined || seconds < 0) return 'no begin seconds';
+    data().beginSeconds = seconds;
+    return {};
   });
   support.control('/__control/big-fight/match', (input) => {
     const roomId = Number(input.roomId);
