@@ -58,6 +58,27 @@ describe('big fight, hat fight and team fight', () => {
       .click();
   const gift = (receiverId: number, giftNum: number, roomId = ROOM_A, senderId = USER_A) =>
     run.control('gifts/push', { roomId, senderId, receiverIds: [receiverId], giftId: 101, giftNum });
+  /**
+   * Starts noting whether an element of the test id ever shows, for the short animations that a busy
+   * machine may show and close between two looks; answers the poll of that note.
+   */
+  const watchFor = async (root: Page, testId: string) => {
+    await root.evaluate((id) => {
+      const seen = ((window as unknown as { __seen?: Set<string> }).__seen ??= new Set());
+      seen.delete(id);
+      const look = () => {
+        if (document.querySelector(`[data-testid="${id}"]`)) seen.add(id);
+        else requestAnimationFrame(look);
+      };
+      look();
+    }, testId);
+    return () =>
+      expect
+        .poll(() => root.evaluate((id) => (window as unknown as { __seen: Set<string> }).__seen.has(id), testId), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+  };
   const menuButton = () => rootA.locator('.qb-room-bottom-bar').getByRole('img', { name: '更多' });
   const menuItem = (title: string) =>
     rootA.locator('.qb-more-menu-panel').getByRole('button', { name: new RegExp(title) });
@@ -193,8 +214,9 @@ describe('big fight, hat fight and team fight', () => {
     await shoot('hat duration');
     await picker.getByRole('button', { name: '3分钟', exact: true }).click();
     await rootA.getByText('是否开始抢帽子').waitFor();
+    const begun = await watchFor(rootA, 'hat-fight-begin');
     await confirmOk(rootA);
-    await rootA.getByTestId('hat-fight-begin').waitFor({ timeout: 15_000 });
+    await begun();
     await rootA.getByTestId('hat-fight-view').waitFor({ timeout: 15_000 });
     const hats = rootA.locator('[data-testid="hat-fight-view"] img.qb-seat-hat');
     await expect.poll(() => hats.count(), { timeout: 10_000 }).toBe(3);
@@ -212,8 +234,9 @@ describe('big fight, hat fight and team fight', () => {
   it('the host ends the hat fight: the end animation, then the room leaves the mode', async () => {
     await rootA.getByRole('button', { name: '结束游戏' }).click();
     await rootA.getByText('是否确认结束抢帽子？').waitFor();
+    const ended = await watchFor(rootA, 'hat-fight-end');
     await confirmOk(rootA);
-    await rootA.getByTestId('hat-fight-end').waitFor({ timeout: 15_000 });
+    await ended();
     await shoot('hat end');
     await rootA.getByTestId('hat-fight-controls').waitFor({ state: 'detached', timeout: 10_000 });
     await rootA.getByTestId('hat-fight-view').waitFor({ state: 'detached', timeout: 20_000 });
