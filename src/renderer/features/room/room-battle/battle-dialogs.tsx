@@ -191,7 +191,7 @@ export const battlePeakSwitchMatchDialog = {
       tag: TAG.peakSwitch,
       bindRoom: true,
       maskClosable: false,
-      content: <PeakSwitchMatchDialog seconds={seconds} />,
+      content: <PeakSwitchMatchDialog seconds={seconds} onMatch={(data: Data) => battleMatchRoomDialog.show(data)} />,
     });
   },
   destroy(): void {
@@ -208,7 +208,11 @@ interface PeakRecord {
   replyVersion: number;
 }
 let peak: { record: PeakRecord; instance: DialogInstance } | undefined;
-const peakContent = (record: PeakRecord) => <PeakWaitConfirmDialog {...record} />;
+const peakSwitch = (seconds: number) => battlePeakSwitchMatchDialog.show(seconds);
+const peakMatchAgain = (data: Data) => battleMatchRoomDialog.show(data);
+const peakContent = (record: PeakRecord) => (
+  <PeakWaitConfirmDialog {...record} onSwitch={peakSwitch} onMatchAgain={peakMatchAgain} />
+);
 export const battlePeakWaitConfirmDialog = {
   show(data: Data, matchData?: Data): void {
     if (Dialog.isOpened(TAG.peakWait)) {
@@ -271,6 +275,7 @@ export const battlePeakBeginDialog = {
       keepSingle: true,
       wrapClassName: 'text-left',
       width: 425,
+      contentPointerEventsNone: true,
       content: <BattlePeakBeginBody {...props} />,
     });
   },
