@@ -9,10 +9,11 @@
  *
  * Control endpoints:
  * - POST "/__control/battle/start" {sendRoomId, recvRoomId, duration? (s, 300), punishSeconds? (60),
- *   startDelaySeconds? (0)} -> {unionId}: starts a battle between two rooms at once
+ *   startDelaySeconds? (0), pkType? (1), subPkType? (1)} -> {unionId}: starts a battle between two rooms at once
  * - POST "/__control/battle/situation" {unionId, snapInvoke?, firstRoomId?, progressBarStyle?}
  *   pushes a situation update to both rooms
- * - POST "/__control/battle/end" {unionId} ends the scoring now (the result), or the punishment
+ * - POST "/__control/battle/end" {unionId, winRoomId?} ends the scoring now (the result; the named room
+ *   wins), or the punishment
  * - GET  "/__control/battle" -> {battles}: the battles in their wire form
  * - POST "/__control/battle/auto-accept" {roomId, on} whether a room accepts invitations at once
  * - POST "/__control/battle/config" {roomId, spikeOffered} whether the room is offered the spike switch
@@ -124,6 +125,7 @@ export const INVITE_SECONDS = 15;
 const INVITE_GRACE_SECONDS = 5;
 /** A matched battle starts after the begin animation. */
 const BEGIN_SECONDS = 3;
+const ASKER_INVITE_DELAY_SECONDS = 1;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -393,7 +395,10 @@ export function register(router: Router, context: SimContext): void {
   function rankResult(battle: SimBattle, roomId: number, status: number, mvpAvatar?: string) {
     const peak = battle.subPkType === SubPkType.Peak;
     return {
-      settle_anim: { [String(battle.sendRoomId)]: media('firework.webp'), [String(battle.recvRoomId)]: media('magic-on.webp') },
+      settle_anim: {
+        [String(battle.sendRoomId)]: media('firework.webp'),
+        [String(battle.recvRoomId)]: media('magic-on.webp'),
+      },
       ...(peak ? { peak_settle_anim: media('firework.webp') } : {}),
       favor_value_reward: {
         avatar: mvpAvatar ?? absolute(state.roomById(roomId)?.cover ?? ''),
@@ -565,9 +570,7 @@ export function register(router: Router, context: SimContext): void {
   function invite(unionId: string, from: number, to: number) {
     const inviting = state.roomById(from)!;
     const entry = data().invites[unionId];
-    const auto = entry?.random
-      ? data().config[String(to)]?.autoRandom === Switch.Open
-      : data().autoAccept.includes(to);
+    const auto = entry?.random ? data().config[String(to)]?.autoRandom === Switch.Open : data().autoAccept.includes(to);
     push(to, BATTLE_INVITE, {
       invited_room_id: to,
       inviting_room_id: from,
@@ -649,7 +652,12 @@ export function register(router: Router, context: SimContext): void {
    */
   function matchRanked(room: SimRoom, subPkType: number): Answer {
     const roomId = room.roomId;
-    const matchData = { icon: absolute(room.cover), pk_type: PkType.Rank, sub_pk_type: subPkType, seconds: INVITE_SECONDS };
+    const matchData = {
+      icon: absolute(room.cover),
+      pk_type: PkType.Rank,
+      sub_pk_type: subPkType,
+      seconds: INVITE_SECONDS,
+    };
     const other = data().ranked.find(
       (entry) => entry.roomId !== roomId && entry.subPkType === subPkType && !running(entry.roomId),
     );
@@ -659,7 +667,14 @@ export function register(router: Router, context: SimContext): void {
       return ok(matchData);
     }
     const unionId = `bf-${data().nextUnion++}`;
-    data().invites[unionId] = { from: other.roomId, to: roomId, duration: 300, pkType: PkType.Rank, subPkType, random: true };
+    data().invites[unionId] = {
+      from: other.roomId,
+      to: roomId,
+      duration: 300,
+      pkType: PkType.Rank,
+      subPkType,
+      random: true,
+    };
     push(other.roomId, BATTLE_RANDOM_MATCH, {
       room_id: roomId,
       room_img: absolute(room.cover),
@@ -670,7 +685,10 @@ export function register(router: Router, context: SimContext): void {
       pk_type: PkType.Rank,
       sub_pk_type: subPkType,
     });
-    invite(unionId, other.roomId, roomId);
+    // The asking room shows its matching wait from this answer first; the invitation comes over it.
+    later(ASKER_INVITE_DELAY_SECONDS, () => {
+      if (data().invites[unionId]) invite(unionId, other.roomId, roomId);
+    });
     return ok(matchData);
   }
 
@@ -817,6 +835,8 @@ export function register(router: Router, context: SimContext): void {
         duration: num(input.duration),
         punishSeconds: num(input.punishSeconds),
         startDelaySeconds: num(input.startDelaySeconds),
+        pkType: input.pkType === PkType.Rank ? PkType.Rank : PkType.Normal,
+        subPkType: input.subPkType === SubPkType.Peak ? SubPkType.Peak : SubPkType.Normal,
       });
       return { unionId: battle.unionId };
     }),
@@ -840,6 +860,11 @@ export function register(router: Router, context: SimContext): void {
     guarded((input) => {
       const battle = byUnion(input.unionId);
       if (!battle) return 'no such battle';
+      const winner = battle.sides[String(Number(input.winRoomId))];
+      if (winner && !battle.postPkStatus) {
+        const rival = battle.sides[String(rivalOf(battle, Number(input.winRoomId)))]!;
+        winner.value = Math.max(winner.value, rival.value + 1);
+      }
       if (battle.postPkStatus) finish(battle);
       else score(battle);
       return wire(battle);
@@ -869,7 +894,8 @@ export function register(router: Router, context: SimContext): void {
     guarded((input) => {
       const roomId = Number(input.roomId);
       if (!state.roomById(roomId)) return 'no such room';
-      if (input.mode !== 'normal' && input.mode !== 'rank' && input.mode !== 'peak') return 'mode: normal, rank or peak';
+      if (input.mode !== 'normal' && input.mode !== 'rank' && input.mode !== 'peak')
+        return 'mode: normal, rank or peak';
       data().matchMode[String(roomId)] = input.mode;
       return {};
     }),
@@ -894,7 +920,11 @@ export function register(router: Router, context: SimContext): void {
       const queued = data().ranked.find((entry) => entry.roomId === roomId && entry.subPkType === SubPkType.Peak);
       if (!queued) return 'the room is not waiting for a peak rival';
       data().ranked = data().ranked.filter((entry) => entry !== queued);
-      reply({ from: roomId, to: 0, duration: 0, pkType: PkType.Rank, subPkType: SubPkType.Peak, random: true }, false, 1);
+      reply(
+        { from: roomId, to: 0, duration: 0, pkType: PkType.Rank, subPkType: SubPkType.Peak, random: true },
+        false,
+        1,
+      );
       return {};
     }),
   );
@@ -907,7 +937,10 @@ export function register(router: Router, context: SimContext): void {
       const side = battle.sides[String(roomId)];
       if (!side) return 'the room is not in the battle';
       side.buffs += 1;
-      const content = typeof input.content === 'string' ? input.content : `${state.roomById(roomId)?.name ?? ''}获得加成卡 战斗值+10%`;
+      const content =
+        typeof input.content === 'string'
+          ? input.content
+          : `${state.roomById(roomId)?.name ?? ''}获得加成卡 战斗值+10%`;
       for (const target of [battle.sendRoomId, battle.recvRoomId])
         push(target, BATTLE_SEND_BUFF_CARD, {
           room_id: target,

@@ -135,11 +135,7 @@ const starPath = (size: number) => {
 };
 /** A star; `motion` animates it once (SMIL, frozen at its end). */
 const star = (size: number, from: string, to: string, motion = '') =>
-  svg(
-    size,
-    size,
-    `<defs>${gradient('s', from, to, true)}</defs><g>${starPath(size)}${motion}</g>`,
-  );
+  svg(size, size, `<defs>${gradient('s', from, to, true)}</defs><g>${starPath(size)}${motion}</g>`);
 const scaleOnce = (c: number, values: string, seconds: number, opacity?: string) => {
   const scales = values.split(';').map(Number);
   const translate = scales.map((scale) => `${c * (1 - scale)} ${c * (1 - scale)}`).join(';');
@@ -163,7 +159,9 @@ const radar = (width: number, height: number, from: string, to: string, label: s
   svg(
     width,
     height,
-    `<defs>${gradient('r', from, to, true)}</defs><rect x='1' y='1' width='${width - 2}' height='${height - 2}' rx='14' fill='url(#r)' stroke='rgba(255,255,255,0.35)' stroke-width='2'/>${[0, 1, 2]
+    `<defs>${gradient('r', from, to, true)}</defs><rect x='1' y='1' width='${width - 2}' height='${height - 2}' rx='14' fill='url(#r)' stroke='rgba(255,255,255,0.35)' stroke-width='2'/>${[
+      0, 1, 2,
+    ]
       .map(
         (index) =>
           `<circle cx='${width / 2}' cy='${height / 2 - 10}' r='10' fill='none' stroke='#fff' stroke-width='2'><animate attributeName='r' values='10;${height / 2 - 14}' dur='2.4s' begin='${index * 0.8}s' repeatCount='indefinite'/><animate attributeName='opacity' values='0.9;0' dur='2.4s' begin='${index * 0.8}s' repeatCount='indefinite'/></circle>`,

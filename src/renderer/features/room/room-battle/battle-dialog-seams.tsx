@@ -424,8 +424,7 @@ export function buffPieces(content: string, highlight: unknown, index: unknown):
       const color = segment.color ? { color: segment.color } : {};
       if (cut > 0) pieces.push({ key: `${segment.key}-p1`, word: segment.word.slice(0, cut), ...color });
       pieces.push({ key: 'icon-insert', icon: true });
-      if (cut < segment.word.length)
-        pieces.push({ key: `${segment.key}-p2`, word: segment.word.slice(cut), ...color });
+      if (cut < segment.word.length) pieces.push({ key: `${segment.key}-p2`, word: segment.word.slice(cut), ...color });
       placed = true;
     } else pieces.push({ key: segment.key, word: segment.word, ...(segment.color ? { color: segment.color } : {}) });
     position = end;

@@ -4,7 +4,14 @@ import { DialogCloseIcon, useDialog } from '../../../components/dialog';
 import { ThrottledButton } from '../../../components/throttled-button/ThrottledButton';
 import { toast } from '../../../components/toast';
 import { cancelBattleMatching, refuseBattleInvite, startBattle } from '../api/battle-api';
-import { BattleMatchPattern, BattlePkType, BattleSpikeSwitch, BattleSubPkType, PkAgreeFlag, PkQuitChoice } from '../enums';
+import {
+  BattleMatchPattern,
+  BattlePkType,
+  BattleSpikeSwitch,
+  BattleSubPkType,
+  PkAgreeFlag,
+  PkQuitChoice,
+} from '../enums';
 import { useRoomId } from '../hooks/room-state';
 import { battleAssets } from './battle-assets';
 import { mediaOf, PeakRewardButton, PeakRoomCard } from './battle-rank-parts';

@@ -232,11 +232,7 @@ export function readRankChange(value: unknown): RankChangeData | undefined {
 export function PeakRewardButton({ label, onHandle }: { label: string; onHandle: () => void }) {
   return (
     <span className="qb-peak-reward-button">
-      <ThrottledButton
-        className="qb-battle-button qb-peak-receive"
-        onHandle={onHandle}
-        title={label}
-      >
+      <ThrottledButton className="qb-battle-button qb-peak-receive" onHandle={onHandle} title={label}>
         <img src={battleAssets.peakReceiveBtn} alt="" draggable={false} />
         <span>{label}</span>
       </ThrottledButton>
@@ -244,4 +240,3 @@ export function PeakRewardButton({ label, onHandle }: { label: string; onHandle:
     </span>
   );
 }
-

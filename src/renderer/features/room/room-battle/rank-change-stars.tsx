@@ -24,7 +24,11 @@ function FadingStar({ delay, animation }: { delay: number; animation: string }) 
   const started = useAfter(delay);
   const gone = useAfter(delay + STAR_HOLD_MS);
   if (gone) return null;
-  return started ? <Star src={animation} state="vanishing" /> : <Star src={battleAssets.rankChangeStar} state="plain" />;
+  return started ? (
+    <Star src={animation} state="vanishing" />
+  ) : (
+    <Star src={battleAssets.rankChangeStar} state="plain" />
+  );
 }
 
 /** `RankStarFadeOut`: one star of a vanishing row. */
@@ -110,7 +114,11 @@ function StarsStep({ from, to }: { from: number; to: number }) {
     <>
       {plain(to)}
       {range(lost).map((k) => (
-        <FadingStar key={`lost-${k}`} delay={(lost - 1 - k) * STAR_STEP_MS} animation={battleAssets.rankStarDisappear} />
+        <FadingStar
+          key={`lost-${k}`}
+          delay={(lost - 1 - k) * STAR_STEP_MS}
+          animation={battleAssets.rankStarDisappear}
+        />
       ))}
     </>
   );
@@ -134,9 +142,7 @@ export function RankChangeStars({
           <Phases
             at={vanishEnds(from)}
             first={<Vanish count={from} />}
-            second={
-              <Counter icon={battleAssets.rankStarAppear} number={to} effect={battleAssets.rankStarUpEffect} />
-            }
+            second={<Counter icon={battleAssets.rankStarAppear} number={to} effect={battleAssets.rankStarUpEffect} />}
           />
         );
       case RankChangeKind.CrossDownTo5:
