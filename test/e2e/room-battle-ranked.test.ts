@@ -181,6 +181,10 @@ describe('ranked and peak battles between two rooms', () => {
     expect(await changeA.getAttribute('data-kind')).toBe('cross-rank-few-to-few');
     expect(await changeB.getAttribute('data-kind')).toBe('none');
     await shoot('rank change');
+    // Room A's five stars of its old rank make way for the first star of the new one.
+    await changeA.locator('[data-star="appearing"]').waitFor({ timeout: 5000 });
+    expect(await changeA.locator('img').count()).toBe(1);
+    await screenshotWindows(run.client, join(artifactDir('room battle ranked rank change up'), 'a'));
     await rootA.getByTestId('rank-result').waitFor({ state: 'detached', timeout: 1000 });
     await endPunishment(battle.union_id);
   });
@@ -233,6 +237,10 @@ describe('ranked and peak battles between two rooms', () => {
   });
 
   it('a peak battle shows its begin and its result, then the rank change', async () => {
+    // The last ranked pop-ups close by themselves first.
+    for (const root of [rootA, rootB])
+      for (const id of ['rank-begin', 'rank-result', 'rank-change'])
+        await root.getByTestId(id).waitFor({ state: 'detached', timeout: 30_000 });
     await control('battle/start', {
       sendRoomId: ROOM_A,
       recvRoomId: ROOM_B,

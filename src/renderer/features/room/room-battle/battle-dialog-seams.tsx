@@ -315,7 +315,7 @@ export function RankBeginBody(props: Props) {
         </span>
         <RankBadge rankIcon={info.rankIcon} rankName={info.rankName} stars={info.stars} />
         <div className={`qb-rank-begin-anim${mirrored ? ' mirrored' : ''}`}>
-          {anim && <AnimatedImage src={anim} width={150} />}
+          {anim && <AnimatedImage src={anim} width={110} />}
         </div>
       </div>
     );
