@@ -231,7 +231,11 @@ describe('ranked and peak battles between two rooms', () => {
     for (const root of [rootA, rootB]) await root.getByTestId('battle-view').waitFor({ timeout: 20_000 });
     const [battle] = await running();
     expect([battle!.pk_type, battle!.sub_pk_type]).toEqual([2, 1]);
-    await endBattle(ROOM_B);
+    // A spike ends it: the spike animation first, the ranked result when it closes.
+    await control('battle/end', { unionId: battle!.union_id, winRoomId: ROOM_B, spike: true });
+    await rootA.getByTestId('battle-spike').waitFor({ timeout: 15_000 });
+    expect(await rootA.getByTestId('rank-result').count()).toBe(0);
+    await shoot('spike');
     await rootA.getByTestId('rank-result').waitFor({ timeout: 15_000 });
     await endPunishment(battle!.union_id);
   });

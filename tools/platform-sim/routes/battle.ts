@@ -12,8 +12,8 @@
  *   startDelaySeconds? (0), pkType? (1), subPkType? (1)} -> {unionId}: starts a battle between two rooms at once
  * - POST "/__control/battle/situation" {unionId, snapInvoke?, firstRoomId?, progressBarStyle?}
  *   pushes a situation update to both rooms
- * - POST "/__control/battle/end" {unionId, winRoomId?} ends the scoring now (the result; the named room
- *   wins), or the punishment
+ * - POST "/__control/battle/end" {unionId, winRoomId?, spike?} ends the scoring now (the result; the named
+ *   room wins; spike true opens it with the spike animation), or the punishment
  * - GET  "/__control/battle" -> {battles}: the battles in their wire form
  * - POST "/__control/battle/auto-accept" {roomId, on} whether a room accepts invitations at once
  * - POST "/__control/battle/config" {roomId, spikeOffered} whether the room is offered the spike switch
@@ -365,7 +365,8 @@ export function register(router: Router, context: SimContext): void {
   }
 
   /** The end of the scoring: each room's result, then the punishment phase. */
-  function score(battle: SimBattle) {
+  /** With `spike`, the results open with the spike animation. */
+  function score(battle: SimBattle, spike = false) {
     if (battle.status === Status.Finished || battle.postPkStatus) return;
     const send = battle.sides[String(battle.sendRoomId)]!.value;
     const recv = battle.sides[String(battle.recvRoomId)]!.value;
@@ -385,6 +386,7 @@ export function register(router: Router, context: SimContext): void {
         sub_pk_type: battle.subPkType,
         union_id: battle.unionId,
         users,
+        ...(spike ? { spike_anim: media('crit.gif') } : {}),
         ...(battle.pkType === PkType.Rank ? rankResult(battle, roomId, status, users[0]?.avatar) : {}),
       });
     }
@@ -866,7 +868,7 @@ export function register(router: Router, context: SimContext): void {
         winner.value = Math.max(winner.value, rival.value + 1);
       }
       if (battle.postPkStatus) finish(battle);
-      else score(battle);
+      else score(battle, input.spike === true);
       return wire(battle);
     }),
   );

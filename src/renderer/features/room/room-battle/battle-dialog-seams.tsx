@@ -426,7 +426,8 @@ export function buffPieces(content: string, highlight: unknown, index: unknown):
       pieces.push({ key: 'icon-insert', icon: true });
       if (cut < segment.word.length) pieces.push({ key: `${segment.key}-p2`, word: segment.word.slice(cut), ...color });
       placed = true;
-    } else pieces.push({ key: segment.key, word: segment.word, ...(segment.color ? { color: segment.color } : {}) });
+    } else if (segment.word !== '')
+      pieces.push({ key: segment.key, word: segment.word, ...(segment.color ? { color: segment.color } : {}) });
     position = end;
   }
   if (!placed && at === position) pieces.push({ key: 'icon-insert', icon: true });
