@@ -21,7 +21,9 @@ import {
   battlePeakResultDialog,
   battlePeakSwitchMatchDialog,
   battlePeakWaitConfirmDialog,
+  battleRankBeginDialog,
   battleRankChangeDialog,
+  battleRankResultDialog,
   battleWaitConfirmDialog,
   rankBuffQueue,
   showBattleSearchRival,
@@ -324,5 +326,44 @@ describe('the room-bound openers', () => {
     act(() => document.getElementById('room-panel')!.remove());
     await waitFor(() => expect(bound.filter((tag) => Dialog.isOpened(tag))).toEqual([]));
     expect(document.querySelector('[data-testid="peak-wait-confirm"], [data-testid="battle-invite"]')).toBeNull();
+  });
+});
+
+describe('hostile server values', () => {
+  it('reach no page as addresses, styles or text of the wrong kind, and break no pop-up', () => {
+    const evil = 'javascript:alert(1)';
+    const badColour = 'red;background:url(https://evil.test/x.png)';
+    act(() => {
+      battleRankBeginDialog.show({
+        leftTeam: { rankIcon: evil, rankName: { html: '<b>' }, stars: 'many', startAnim: evil, streak: 7 } as never,
+        rightTeam: null as never,
+        topText: ['not', 'text'] as never,
+      });
+      battleRankResultDialog.show({
+        status: 'win',
+        settleAnim: { [String(ROOM)]: evil, '0': 42 },
+        favorValueReward: { avatar: evil, content: 5, bg: 'file:///etc/passwd', highlight: [{ t: 'x', c: badColour }] },
+        rankData: { rankChange: { old: { rank: 'a', stars: -1 }, new: { rank: 1, stars: 1e12 } } },
+      });
+      battlePeakWaitConfirmDialog.show({
+        roomId: RIVAL,
+        roomTitle: 12,
+        roomImg: evil,
+        peakBg: 'data:text/html,x',
+        seconds: -5,
+      });
+      rankBuffQueue.enqueue({ content: '加成卡', highlight: [{ t: '加成卡', c: badColour }], index: 'x' });
+    });
+    expect(screen.getByTestId('rank-begin').textContent).toContain('无段位');
+    expect(screen.getByTestId('rank-begin').textContent).toContain('x0');
+    expect(screen.getByTestId('rank-result').getAttribute('data-settled')).toBe('true');
+    const sources = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    const styles = [...document.querySelectorAll<HTMLElement>('[style]')].map((element) =>
+      element.getAttribute('style'),
+    );
+    expect(sources.filter((src) => /^(javascript|file|data:text)/i.test(src))).toEqual([]);
+    expect(styles.filter((style) => /javascript|evil\.test|file:|data:text/.test(style ?? ''))).toEqual([]);
+    act(() => battleRankChangeDialog.show({ rankData: { rankChange: { old: { rank: 1, stars: 'x' }, new: {} } } }));
+    expect(screen.getByTestId('rank-change').children).toHaveLength(0);
   });
 });
