@@ -6,8 +6,10 @@ import { BattleOutcome, BattleProgressEffect } from '../enums';
 
 const FONT = "font-family='PingFang SC,Noto Sans CJK SC,sans-serif' font-weight='700'";
 
-function svg(width: number, height: number, body: string): string {
-  const source = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'>${body}</svg>`;
+/** `stretch`: the drawing fills a box of another aspect (a card sized by its content) instead of keeping its own. */
+function svg(width: number, height: number, body: string, stretch = false): string {
+  const fit = stretch ? " preserveAspectRatio='none'" : '';
+  const source = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'${fit}>${body}</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
 }
 
@@ -19,7 +21,8 @@ const card = (width: number, height: number, from: string, to: string, radius = 
   svg(
     width,
     height,
-    `<defs>${gradient('g', from, to, true)}</defs><rect x='1' y='1' width='${width - 2}' height='${height - 2}' rx='${radius}' fill='url(#g)' stroke='rgba(255,255,255,0.35)' stroke-width='2'/>`,
+    `<defs>${gradient('g', from, to, true)}</defs><rect x='1' y='1' width='${width - 2}' height='${height - 2}' rx='${radius}' fill='url(#g)' stroke='rgba(255,255,255,0.35)' stroke-width='2' vector-effect='non-scaling-stroke'/>`,
+    true,
   );
 
 /** Large text with a gradient fill and a dark outline. */

@@ -42,11 +42,20 @@ function useCountdown(from: number): number {
   return left;
 }
 
-/** A 172 px bar that empties over the seconds. */
+/** A 172 px bar that empties over the seconds, a light spot riding its end. */
 export function BattleWaitProgress({ seconds }: { seconds: number }) {
   return (
-    <div className="qb-battle-wait-progress">
-      <div className="qb-battle-wait-progress-fill" style={{ animationDuration: `${seconds}s` }} />
+    <div className="qb-battle-wait-progress-track">
+      <div className="qb-battle-wait-progress">
+        <div className="qb-battle-wait-progress-fill" style={{ animationDuration: `${seconds}s` }} />
+      </div>
+      <img
+        className="qb-battle-wait-progress-light"
+        src={battleAssets.waitProgressLight}
+        alt=""
+        draggable={false}
+        style={{ animationDuration: `${seconds}s` }}
+      />
     </div>
   );
 }
