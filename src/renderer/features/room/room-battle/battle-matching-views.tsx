@@ -210,17 +210,21 @@ export function BattleInviteDialog(props: Props) {
 
 /** The matching wait: its icon, the search art, a tip every 30 s, and the cancel. */
 export function BattleMatchRoomDialog(props: Props) {
-  const { destroy } = useDialog();
   const roomId = useRoomId();
+  // Every way of cancelling the wait takes the room out of matching on the server first.
+  const { cancel: close } = useDialog({
+    onCancel: async () => {
+      const [error] = await cancelBattleMatching(roomId);
+      if (!error) return true;
+      toast.error(error.message);
+      return false;
+    },
+  });
   useEffect(() => {
     const timer = setInterval(() => toast.info('正在为你努力寻找势均力敌的对手，请耐心等待'), MATCHING_TIP_MS);
     return () => clearInterval(timer);
   }, []);
-  const cancel = async () => {
-    const [error] = await cancelBattleMatching(roomId);
-    if (error) toast.error(error.message);
-    else destroy();
-  };
+  const cancel = () => close();
   const icon = mediaOf(props.icon);
   const peak = Number(props.pkType) === BattlePkType.Rank && Number(props.subPkType) === BattleSubPkType.Peak;
   return (

@@ -1,7 +1,7 @@
 // The peak and ranked pop-ups against the simulator's battle engine (real HTTP) on the real dialog
 // kit: the rules they share, the rank change's star rows and the buff order under fake timers, the
 // peak rival card's phases, the switch offer, and the room-bound dialogs closing with the room.
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
@@ -296,6 +296,31 @@ describe('the switch offer', () => {
     expect(requests('bfstart')[1]).toMatchObject({ room_id: ROOM, loc: 1, sub_pk_type: 1 });
     // A ranked normal match: the search art of a normal match.
     expect(screen.getByTestId('battle-match-room').getAttribute('data-peak')).toBe('false');
+  });
+});
+
+describe('the matching wait', () => {
+  it('closes only through its cancel, which the server hears first; a failed cancel keeps it', async () => {
+    act(() => battleMatchRoomDialog.show({ icon: '' }));
+    const wrap = [...document.querySelectorAll('.ant-modal-wrap')].at(-1)!;
+    act(() => {
+      fireEvent.keyDown(wrap, { key: 'Escape', code: 'Escape', keyCode: 27 });
+      endMotions();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(battleMatchRoomDialog.isOpened()).toBe(true);
+    expect(requests('bfclose')).toHaveLength(0);
+    await control('faults', { path: '/api/monitor/v1/bigfightv2/bfclose', status: 500, times: 1 });
+    act(() => screen.getByRole('button', { name: '取消' }).click());
+    await waitFor(() => expect(requests('bfclose')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(battleMatchRoomDialog.isOpened()).toBe(true);
+    act(() => screen.getByRole('button', { name: '取消' }).click());
+    await waitFor(() => expect(battleMatchRoomDialog.isOpened()).toBe(false));
+    expect(requests('bfclose')).toEqual([
+      expect.objectContaining({ send_room_id: ROOM, recv_room_id: 0 }),
+      expect.objectContaining({ send_room_id: ROOM, recv_room_id: 0 }),
+    ]);
   });
 });
 
