@@ -135,7 +135,7 @@ describe('matching a battle between two rooms', () => {
     const invitation = rootB.getByTestId('battle-invite');
     await invitation.waitFor({ timeout: 10_000 });
     await invitation.getByText(/^认怂/).click();
-    await rootA.getByText('对方未接受，已放弃').waitFor({ timeout: 10_000 });
+    await rootA.getByAltText('对方未接受，已放弃').waitFor({ timeout: 10_000 });
     await shoot('refused');
     await rootA.getByTestId('battle-wait-confirm').waitFor({ state: 'detached', timeout: 10_000 });
     expect((await battles()).filter((battle) => battle.status !== 3)).toHaveLength(0);
@@ -146,7 +146,7 @@ describe('matching a battle between two rooms', () => {
     const invitation = rootB.getByTestId('battle-invite');
     await invitation.waitFor({ timeout: 10_000 });
     await invitation.waitFor({ state: 'detached', timeout: 20_000 });
-    await rootA.getByText('对方未接受，已放弃').waitFor({ timeout: 10_000 });
+    await rootA.getByAltText('对方未接受，已放弃').waitFor({ timeout: 10_000 });
     const refusals = run.sim.control.requests({ path: '/api/monitor/v1/bigfightv2/bfrefuse', method: 'POST' });
     expect(refusals).toHaveLength(2);
     await rootA.getByTestId('battle-wait-confirm').waitFor({ state: 'detached', timeout: 10_000 });

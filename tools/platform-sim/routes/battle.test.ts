@@ -177,3 +177,86 @@ describe('the battle engine', () => {
     expect(battle).toMatchObject({ post_pk_status: 1, win_room_id: 200002 });
   });
 });
+
+describe('ranked play', () => {
+  const start = (roomId: number, extra: Record<string, unknown> = {}) =>
+    call(HOST, '/api/monitor/v1/bigfightv2/bfstart', { room_id: roomId, loc: 1, ...extra });
+  const engine = async () =>
+    (await (await fetch(`${sim.httpUrl}/__control/battle`)).json()) as {
+      battles: Array<Record<string, unknown>>;
+      ranked: Array<{ roomId: number; subPkType: number }>;
+      ranks: Record<string, { rank: number; stars: number }>;
+    };
+  const invites = () =>
+    sim.state.slot('battle', () => ({}) as { invites: Record<string, { from: number; to: number }> })().invites;
+
+  it('pairs two ranked rooms, sends both back to matching on a refusal, and moves both ranks at the end', async () => {
+    for (const roomId of [SEND, RECV]) await control('battle/match-mode', { roomId, mode: 'rank' });
+    await control('battle/rank', { roomId: SEND, rank: 2, stars: 5 });
+    await control('battle/rank', { roomId: RECV, rank: 2, stars: 0 });
+    expect((await start(SEND)).data).toMatchObject({ pk_type: 2, sub_pk_type: 1, seconds: 15 });
+    expect((await engine()).ranked).toEqual([{ roomId: SEND, subPkType: 1 }]);
+    // A peak asker does not meet a ranked normal one.
+    await control('battle/match-mode', { roomId: RECV, mode: 'peak' });
+    await start(RECV);
+    expect((await engine()).ranked).toHaveLength(2);
+    await call(HOST, '/api/monitor/v1/bigfightv2/bfclose', { send_room_id: RECV, recv_room_id: 0 });
+    // The peak offer's switch asks for a ranked normal match by its sub type.
+    await start(RECV, { sub_pk_type: 1 });
+    expect((await engine()).ranked).toEqual([]);
+    const [unionId] = Object.keys(invites());
+    expect(invites()[unionId!]).toMatchObject({ from: SEND, to: RECV });
+    await call(HOST, '/api/monitor/v1/bigfightv2/bfrefuse', { room_id: RECV, union_id: unionId });
+    expect((await engine()).ranked.map((entry) => entry.roomId).sort()).toEqual([SEND, RECV]);
+
+    // Matched again; the waiting room withdraws (its wait ran out) and goes on matching alone.
+    await call(HOST, '/api/monitor/v1/bigfightv2/bfclose', { send_room_id: RECV, recv_room_id: 0 });
+    await start(RECV, { sub_pk_type: 1 });
+    const [second] = Object.keys(invites());
+    await call(HOST, '/api/monitor/v1/bigfightv2/bfclose', { send_room_id: SEND, recv_room_id: RECV });
+    expect(invites()).toEqual({});
+    expect((await engine()).ranked).toEqual([{ roomId: SEND, subPkType: 1 }]);
+    expect(
+      (
+        await call(HOST, '/api/monitor/v1/bigfightv2/bfstart', {
+          room_id: RECV,
+          loc: 2,
+          union_id: second,
+          special_room_id: SEND,
+        })
+      ).code,
+    ).toBe(BATTLE_NOT_FOUND);
+
+    // Matched and accepted: a ranked battle; the winner's full rank moves up, the loser's empty one down.
+    await start(RECV, { sub_pk_type: 1 });
+    const [third] = Object.keys(invites());
+    expect(
+      (
+        await call(HOST, '/api/monitor/v1/bigfightv2/bfstart', {
+          room_id: RECV,
+          loc: 2,
+          union_id: third,
+          special_room_id: SEND,
+        })
+      ).code,
+    ).toBe(0);
+    const ranked = await snapshot(HOST, SEND);
+    expect(ranked.pk_info).toMatchObject({ pk_type: 2, sub_pk_type: 1 });
+    expect(ranked.send_info).toMatchObject({ rank: 2, rank_name: '白银', stars: 5 });
+    expect(ranked.top_text).toBeTruthy();
+    expect((await control('battle/buff', { unionId: third, roomId: RECV })).ok).toBe(true);
+    expect((await snapshot(HOST, SEND)).recv_info.buff).toEqual({ num: 1 });
+    await control('battle/end', { unionId: third, winRoomId: SEND });
+    expect((await engine()).ranks).toEqual({
+      [SEND]: { rank: 3, stars: 1 },
+      [RECV]: { rank: 1, stars: 4 },
+    });
+  });
+
+  it('refuses bad control input', async () => {
+    expect((await control('battle/match-mode', { roomId: SEND, mode: 'royal' })).ok).toBe(false);
+    expect((await control('battle/rank', { roomId: SEND, rank: 9, stars: 1 })).ok).toBe(false);
+    expect((await control('battle/peak-no-rival', { roomId: SEND })).ok).toBe(false);
+    expect((await control('battle/buff', { unionId: 'bf-404' })).ok).toBe(false);
+  });
+});

@@ -9,13 +9,27 @@
  *
  * Control endpoints:
  * - POST "/__control/battle/start" {sendRoomId, recvRoomId, duration? (s, 300), punishSeconds? (60),
- *   startDelaySeconds? (0)} -> {unionId}: starts a battle between two rooms at once
+ *   startDelaySeconds? (0), pkType? (1), subPkType? (1)} -> {unionId}: starts a battle between two rooms at once
  * - POST "/__control/battle/situation" {unionId, snapInvoke?, firstRoomId?, progressBarStyle?}
  *   pushes a situation update to both rooms
- * - POST "/__control/battle/end" {unionId} ends the scoring now (the result), or the punishment
+ * - POST "/__control/battle/end" {unionId, winRoomId?, spike?} ends the scoring now (the result; the named
+ *   room wins; spike true opens it with the spike animation), or the punishment
  * - GET  "/__control/battle" -> {battles}: the battles in their wire form
  * - POST "/__control/battle/auto-accept" {roomId, on} whether a room accepts invitations at once
  * - POST "/__control/battle/config" {roomId, spikeOffered} whether the room is offered the spike switch
+ * - POST "/__control/battle/match-mode" {roomId, mode: "normal" | "rank" | "peak"} what the room's random
+ *   start asks for; a start with sub_pk_type 1 (the peak offer's switch) asks for a ranked normal match
+ * - POST "/__control/battle/rank" {roomId, rank (1..5), stars} the room's rank
+ * - POST "/__control/battle/peak-no-rival" {roomId} no peak rival found: the room leaves the peak queue and
+ *   gets a refusal with quit 1 (the switch offer)
+ * - POST "/__control/battle/buff" {unionId, roomId?, content?, highlight?, index?} a buff card for a side,
+ *   pushed to both rooms (9289)
+ *
+ * Ranked play: a ranked random start waits in the ranked queue (by sub type) until a second room asks;
+ * then the waiting room gets the rival (9261) and the asking room an invitation to confirm (pk_type 2,
+ * feature_version 2). A refusal, or a withdrawn match, sends both back to matching. The result of a
+ * ranked battle carries each side's settle animation, the reward line and the room's own rank change
+ * (a win adds a star, a loss takes one).
  *
  * The PK panel's calls: banner, getbfconf/setbfconf (the automatic-accept switches; the directed
  * one drives the invitation's auto_flag), searchroom (by room id), getbfroomlist (the other rooms,
@@ -42,6 +56,8 @@ export const BATTLE_SITUATION_UPDATE = 9260;
 export const BATTLE_SEAT_VALUE_CHANGE = 9263;
 export const BATTLE_RESULT = 9264;
 export const BATTLE_VOICE_CHANGE = 9265;
+export const BATTLE_RANDOM_MATCH = 9261;
+export const BATTLE_SEND_BUFF_CARD = 9289;
 export const BATTLE_NOT_FOUND = 702001;
 export const BATTLE_REFUSED = 702002;
 export const BATTLE_RULE = '1. PK时间内双方房间收到礼物的价值计入战斗值\n2. 战斗值高的一方获胜';
@@ -50,6 +66,12 @@ const Status = { Processing: 2, Finished: 3 } as const;
 const Post = { Punish: 1, Finished: 3 } as const;
 const Outcome = { Win: 1, Lose: 2, Draw: 3 } as const;
 const Voice = { Open: 1, Close: 2 } as const;
+const PkType = { Normal: 1, Rank: 2 } as const;
+const SubPkType = { Normal: 1, Peak: 2 } as const;
+/** Rank names by rank number; below 5 a rank holds 5 stars, the top rank any number. */
+const RANK_NAMES = ['', '青铜', '白银', '黄金', '钻石', '王者'] as const;
+const TOP_RANK = RANK_NAMES.length - 1;
+type MatchMode = 'normal' | 'rank' | 'peak';
 
 export interface SimBattle {
   unionId: string;
@@ -61,11 +83,23 @@ export interface SimBattle {
   punishSeconds: number;
   postPkStatus?: number;
   winRoomId?: number;
+  pkType: number;
+  subPkType: number;
   /** Per room: its side's value, its voice status, the receivers' and the senders' values. */
   sides: Record<
     string,
-    { value: number; voice: number; seats: Record<string, number>; givers: Record<string, number> }
+    { value: number; voice: number; seats: Record<string, number>; givers: Record<string, number>; buffs: number }
   >;
+}
+
+interface SimInvite {
+  from: number;
+  to: number;
+  duration: number;
+  pkType?: number;
+  subPkType?: number;
+  /** Made by the random queue: a refusal sends both rooms back to matching. */
+  random?: boolean;
 }
 
 interface BattleData {
@@ -73,8 +107,14 @@ interface BattleData {
   nextUnion: number;
   /** Rooms whose hosts asked for a random rival. */
   waiting: number[];
+  /** Rooms waiting for a ranked rival, with the sub type (normal or peak) they asked for. */
+  ranked: Array<{ roomId: number; subPkType: number }>;
   /** Invitations by union id: inviting and invited room, duration. */
-  invites: Record<string, { from: number; to: number; duration: number }>;
+  invites: Record<string, SimInvite>;
+  /** What a room's random start asks for (normal when unset). */
+  matchMode: Record<string, MatchMode>;
+  /** Each room's rank and stars. */
+  ranks: Record<string, { rank: number; stars: number }>;
   autoAccept: number[];
   /** Per room: the random-match switch and the spike switch (0 while not offered). */
   config: Record<string, { autoRandom: number; spike: number }>;
@@ -85,6 +125,7 @@ export const INVITE_SECONDS = 15;
 const INVITE_GRACE_SECONDS = 5;
 /** A matched battle starts after the begin animation. */
 const BEGIN_SECONDS = 3;
+const ASKER_INVITE_DELAY_SECONDS = 1;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -100,7 +141,10 @@ export function register(router: Router, context: SimContext): void {
     battles: [],
     nextUnion: 1,
     waiting: [],
+    ranked: [],
     invites: {},
+    matchMode: {},
+    ranks: {},
     autoAccept: [],
     config: {},
   }));
@@ -189,7 +233,37 @@ export function register(router: Router, context: SimContext): void {
       value: side.value,
       streak: streakOf(roomId),
       ...(mvp ? { mvp } : {}),
+      ...(battle.pkType === PkType.Rank ? rankFields(roomId) : {}),
+      ...(side.buffs > 0 ? { buff: { num: side.buffs } } : {}),
     };
+  }
+
+  const rankOf = (roomId: number) => data().ranks[String(roomId)] ?? { rank: 1, stars: 3 };
+  const media = (name: string) => `${context.httpUrl()}/effects/${name}`;
+  function rankFields(roomId: number) {
+    const { rank, stars } = rankOf(roomId);
+    return {
+      rank,
+      rank_name: RANK_NAMES[Math.min(TOP_RANK, Math.max(1, rank))],
+      rank_icon: absolute(`/cdn/pic/badge/rank-${rank}.svg`),
+      stars,
+      start_anim: media('firework.webp'),
+    };
+  }
+  /** A win adds a star (a full rank below the top moves up), a loss takes one (an empty rank moves down). */
+  function moveRank(roomId: number, outcome: number) {
+    const before = rankOf(roomId);
+    let { rank, stars } = before;
+    if (outcome === Outcome.Win) {
+      stars += 1;
+      if (rank < TOP_RANK && stars > 5) [rank, stars] = [rank + 1, 1];
+    } else if (outcome === Outcome.Lose) {
+      if (stars > 0) stars -= 1;
+      else if (rank > 1) [rank, stars] = [rank - 1, 4];
+      if (rank < TOP_RANK && stars > 5) stars = 5;
+    }
+    data().ranks[String(roomId)] = { rank, stars };
+    return { old: before, new: { rank, stars } };
   }
 
   /** The room's wins in a row over its finished battles, as the card shows them. */
@@ -214,8 +288,8 @@ export function register(router: Router, context: SimContext): void {
     return {
       pk_info: {
         union_id: battle.unionId,
-        pk_type: 1,
-        sub_pk_type: 1,
+        pk_type: battle.pkType,
+        sub_pk_type: battle.subPkType,
         status: battle.status,
         start_time: battle.startTime,
         end_time: battle.postPkStatus === Post.Punish ? battle.endTime + battle.punishSeconds : battle.endTime,
@@ -224,7 +298,14 @@ export function register(router: Router, context: SimContext): void {
         rule: BATTLE_RULE,
         give_up_switch: 1,
         ...(battle.winRoomId ? { win_room_id: battle.winRoomId } : {}),
+        ...(battle.subPkType === SubPkType.Peak ? { peak_start_anim: media('crit.gif') } : {}),
       },
+      ...(battle.pkType === PkType.Rank
+        ? {
+            top_text: battle.subPkType === SubPkType.Peak ? '巅峰赛开始 胜者赢取巅峰积分' : '段位赛开始 胜者升星',
+            top_text_highlight: [{ t: battle.subPkType === SubPkType.Peak ? '巅峰积分' : '升星', c: 'FFF495' }],
+          }
+        : {}),
       send_info: teamInfo(battle, battle.sendRoomId),
       recv_info: teamInfo(battle, battle.recvRoomId),
       obs_config: { token, channel_name: channelName },
@@ -238,6 +319,8 @@ export function register(router: Router, context: SimContext): void {
       send_room_id: battle.sendRoomId,
       recv_room_id: battle.recvRoomId,
       status: battle.status,
+      pk_type: battle.pkType,
+      sub_pk_type: battle.subPkType,
       post_pk_status: battle.postPkStatus ?? 0,
       win_room_id: battle.winRoomId ?? 0,
       values: Object.fromEntries(Object.entries(battle.sides).map(([roomId, side]) => [roomId, side.value])),
@@ -247,11 +330,18 @@ export function register(router: Router, context: SimContext): void {
   function start(
     sendRoomId: number,
     recvRoomId: number,
-    options: { duration?: number; punishSeconds?: number; startDelaySeconds?: number; unionId?: string } = {},
+    options: {
+      duration?: number;
+      punishSeconds?: number;
+      startDelaySeconds?: number;
+      unionId?: string;
+      pkType?: number;
+      subPkType?: number;
+    } = {},
   ) {
     const duration = options.duration && options.duration > 0 ? options.duration : 300;
     const startTime = nowSeconds() + Math.max(0, options.startDelaySeconds ?? 0);
-    const side = () => ({ value: 0, voice: Voice.Open, seats: {}, givers: {} });
+    const side = () => ({ value: 0, voice: Voice.Open, seats: {}, givers: {}, buffs: 0 });
     const battle: SimBattle = {
       unionId: options.unionId ?? `bf-${data().nextUnion++}`,
       sendRoomId,
@@ -260,10 +350,13 @@ export function register(router: Router, context: SimContext): void {
       startTime,
       endTime: startTime + duration,
       punishSeconds: options.punishSeconds ?? 60,
+      pkType: options.pkType ?? PkType.Normal,
+      subPkType: options.subPkType ?? SubPkType.Normal,
       sides: { [String(sendRoomId)]: side(), [String(recvRoomId)]: side() },
     };
     data().battles.push(battle);
     data().waiting = data().waiting.filter((roomId) => roomId !== sendRoomId && roomId !== recvRoomId);
+    data().ranked = data().ranked.filter((entry) => entry.roomId !== sendRoomId && entry.roomId !== recvRoomId);
     linkChannels(battle, true);
     setMode(sendRoomId, BATTLE_MODE);
     setMode(recvRoomId, BATTLE_MODE);
@@ -272,7 +365,8 @@ export function register(router: Router, context: SimContext): void {
   }
 
   /** The end of the scoring: each room's result, then the punishment phase. */
-  function score(battle: SimBattle) {
+  /** With `spike`, the results open with the spike animation. */
+  function score(battle: SimBattle, spike = false) {
     if (battle.status === Status.Finished || battle.postPkStatus) return;
     const send = battle.sides[String(battle.sendRoomId)]!.value;
     const recv = battle.sides[String(battle.recvRoomId)]!.value;
@@ -286,9 +380,36 @@ export function register(router: Router, context: SimContext): void {
         .sort((a, b) => b[1] - a[1])
         .slice(0, 3)
         .map(([userId]) => ({ user_id: Number(userId), avatar: absolute(state.userById(userId)?.avatar ?? '') }));
-      push(roomId, BATTLE_RESULT, { status, pk_type: 1, sub_pk_type: 1, union_id: battle.unionId, users });
+      push(roomId, BATTLE_RESULT, {
+        status,
+        pk_type: battle.pkType,
+        sub_pk_type: battle.subPkType,
+        union_id: battle.unionId,
+        users,
+        ...(spike ? { spike_anim: media('crit.gif') } : {}),
+        ...(battle.pkType === PkType.Rank ? rankResult(battle, roomId, status, users[0]?.avatar) : {}),
+      });
     }
     later(battle.punishSeconds, () => finish(battle));
+  }
+
+  /** A ranked result's own parts: the settle animations, the reward line and the rank change. */
+  function rankResult(battle: SimBattle, roomId: number, status: number, mvpAvatar?: string) {
+    const peak = battle.subPkType === SubPkType.Peak;
+    return {
+      settle_anim: {
+        [String(battle.sendRoomId)]: media('firework.webp'),
+        [String(battle.recvRoomId)]: media('magic-on.webp'),
+      },
+      ...(peak ? { peak_settle_anim: media('firework.webp') } : {}),
+      favor_value_reward: {
+        avatar: mvpAvatar ?? absolute(state.roomById(roomId)?.cover ?? ''),
+        content: status === Outcome.Win ? '本场MVP获得好感值+10 (5s)' : '本场MVP获得好感值+5 (5s)',
+        highlight: [{ t: status === Outcome.Win ? '+10' : '+5', c: 'FFF495' }],
+        bg: '',
+      },
+      rank_data: { rank_change: moveRank(roomId, status), rank_anim: media('firework.webp') },
+    };
   }
 
   function finish(battle: SimBattle) {
@@ -450,14 +571,19 @@ export function register(router: Router, context: SimContext): void {
 
   function invite(unionId: string, from: number, to: number) {
     const inviting = state.roomById(from)!;
+    const entry = data().invites[unionId];
+    const auto = entry?.random ? data().config[String(to)]?.autoRandom === Switch.Open : data().autoAccept.includes(to);
     push(to, BATTLE_INVITE, {
       invited_room_id: to,
       inviting_room_id: from,
       inviting_room_title: inviting.name,
       inviting_room_img: absolute(inviting.cover),
+      inviting_streak: streakOf(from),
       union_id: unionId,
-      auto_flag: data().autoAccept.includes(to) ? 1 : 0,
-      sub_pk_type: 1,
+      auto_flag: auto ? 1 : 0,
+      pk_type: entry?.pkType ?? PkType.Normal,
+      sub_pk_type: entry?.subPkType ?? SubPkType.Normal,
+      ...(entry?.pkType === PkType.Rank ? { feature_version: 2 } : {}),
       seconds: INVITE_SECONDS,
     });
     later(INVITE_SECONDS + INVITE_GRACE_SECONDS, () => {
@@ -489,6 +615,8 @@ export function register(router: Router, context: SimContext): void {
         duration: entry.duration,
         unionId: String(input.union_id),
         startDelaySeconds: BEGIN_SECONDS,
+        pkType: entry.pkType,
+        subPkType: entry.subPkType,
       });
       return ok(null);
     }
@@ -505,6 +633,12 @@ export function register(router: Router, context: SimContext): void {
         seconds: INVITE_SECONDS,
       });
     }
+    // The peak offer's switch asks for a ranked normal match by its sub type; else the room's match mode.
+    const mode: MatchMode =
+      input.sub_pk_type !== undefined && Number(input.sub_pk_type) === SubPkType.Normal
+        ? 'rank'
+        : (data().matchMode[String(roomId)] ?? 'normal');
+    if (mode !== 'normal') return matchRanked(room, mode === 'peak' ? SubPkType.Peak : SubPkType.Normal);
     const other = data().waiting.find((candidate) => candidate !== roomId && !running(candidate));
     if (other !== undefined) {
       start(other, roomId, { duration: Number(input.duration) || 300, startDelaySeconds: BEGIN_SECONDS });
@@ -514,15 +648,68 @@ export function register(router: Router, context: SimContext): void {
     return ok({ icon: absolute(room.cover), pk_type: 1, sub_pk_type: 1, seconds: 60 });
   });
 
-  function reply(entry: { from: number; to: number }, agree: boolean) {
+  /**
+   * A ranked random start: with a room of the same kind waiting, the waiting room is told of its
+   * rival (9261) and the asking room is invited to confirm; else the room joins the queue.
+   */
+  function matchRanked(room: SimRoom, subPkType: number): Answer {
+    const roomId = room.roomId;
+    const matchData = {
+      icon: absolute(room.cover),
+      pk_type: PkType.Rank,
+      sub_pk_type: subPkType,
+      seconds: INVITE_SECONDS,
+    };
+    const other = data().ranked.find(
+      (entry) => entry.roomId !== roomId && entry.subPkType === subPkType && !running(entry.roomId),
+    );
+    data().ranked = data().ranked.filter((entry) => entry.roomId !== roomId && entry !== other);
+    if (!other) {
+      data().ranked.push({ roomId, subPkType });
+      return ok(matchData);
+    }
+    const unionId = `bf-${data().nextUnion++}`;
+    data().invites[unionId] = {
+      from: other.roomId,
+      to: roomId,
+      duration: 300,
+      pkType: PkType.Rank,
+      subPkType,
+      random: true,
+    };
+    push(other.roomId, BATTLE_RANDOM_MATCH, {
+      room_id: roomId,
+      room_img: absolute(room.cover),
+      room_title: room.name,
+      streak: streakOf(roomId),
+      rate: '50%',
+      seconds: INVITE_SECONDS,
+      pk_type: PkType.Rank,
+      sub_pk_type: subPkType,
+    });
+    // The asking room shows its matching wait from this answer first; the invitation comes over it.
+    later(ASKER_INVITE_DELAY_SECONDS, () => {
+      if (data().invites[unionId]) invite(unionId, other.roomId, roomId);
+    });
+    return ok(matchData);
+  }
+
+  function reply(entry: SimInvite, agree: boolean, quit?: number) {
+    const inviting = state.roomById(entry.from);
     push(entry.from, BATTLE_INVITE_REPLY, {
       inviting_room_id: entry.from,
       invited_room_id: entry.to,
       is_agree: agree ? 1 : 2,
-      pk_type_new: 1,
-      sub_pk_type: 1,
-      pk_type: '指定PK',
+      pk_type_new: entry.pkType ?? PkType.Normal,
+      sub_pk_type: entry.subPkType ?? SubPkType.Normal,
+      pk_type: entry.random ? '随机匹配' : '指定PK',
+      ...(entry.random ? { quit: quit ?? 2, icon: absolute(inviting?.cover ?? '') } : {}),
     });
+    // A refused random match goes on matching for both rooms.
+    if (!agree && entry.random && quit !== 1)
+      for (const roomId of [entry.from, entry.to])
+        if (!data().ranked.some((waiting) => waiting.roomId === roomId))
+          data().ranked.push({ roomId, subPkType: entry.subPkType ?? SubPkType.Normal });
   }
 
   router.post('/api/monitor/v1/bigfightv2/bfrefuse', (req) => {
@@ -544,10 +731,17 @@ export function register(router: Router, context: SimContext): void {
     const input = params(req);
     const roomId = Number(input.send_room_id);
     const rival = Number(input.recv_room_id) || 0;
-    data().waiting = data().waiting.filter((candidate) => candidate !== roomId);
-    // A withdrawn invitation can no longer be accepted.
+    if (rival === 0) {
+      data().waiting = data().waiting.filter((candidate) => candidate !== roomId);
+      data().ranked = data().ranked.filter((entry) => entry.roomId !== roomId);
+    }
+    // A withdrawn invitation can no longer be accepted; a withdrawn random match goes on matching.
     for (const [unionId, entry] of Object.entries(data().invites))
-      if (entry.from === roomId && (rival === 0 || entry.to === rival)) delete data().invites[unionId];
+      if (entry.from === roomId && (rival === 0 || entry.to === rival)) {
+        delete data().invites[unionId];
+        if (rival !== 0 && entry.random && !data().ranked.some((waiting) => waiting.roomId === roomId))
+          data().ranked.push({ roomId, subPkType: entry.subPkType ?? SubPkType.Normal });
+      }
     return ok(null);
   });
 
@@ -643,6 +837,8 @@ export function register(router: Router, context: SimContext): void {
         duration: num(input.duration),
         punishSeconds: num(input.punishSeconds),
         startDelaySeconds: num(input.startDelaySeconds),
+        pkType: input.pkType === PkType.Rank ? PkType.Rank : PkType.Normal,
+        subPkType: input.subPkType === SubPkType.Peak ? SubPkType.Peak : SubPkType.Normal,
       });
       return { unionId: battle.unionId };
     }),
@@ -666,8 +862,13 @@ export function register(router: Router, context: SimContext): void {
     guarded((input) => {
       const battle = byUnion(input.unionId);
       if (!battle) return 'no such battle';
+      const winner = battle.sides[String(Number(input.winRoomId))];
+      if (winner && !battle.postPkStatus) {
+        const rival = battle.sides[String(rivalOf(battle, Number(input.winRoomId)))]!;
+        winner.value = Math.max(winner.value, rival.value + 1);
+      }
       if (battle.postPkStatus) finish(battle);
-      else score(battle);
+      else score(battle, input.spike === true);
       return wire(battle);
     }),
   );
@@ -690,5 +891,70 @@ export function register(router: Router, context: SimContext): void {
       return {};
     }),
   );
-  control.get('/__control/battle', () => json({ battles: data().battles.map(wire) }));
+  control.post(
+    '/__control/battle/match-mode',
+    guarded((input) => {
+      const roomId = Number(input.roomId);
+      if (!state.roomById(roomId)) return 'no such room';
+      if (input.mode !== 'normal' && input.mode !== 'rank' && input.mode !== 'peak')
+        return 'mode: normal, rank or peak';
+      data().matchMode[String(roomId)] = input.mode;
+      return {};
+    }),
+  );
+  control.post(
+    '/__control/battle/rank',
+    guarded((input) => {
+      const roomId = Number(input.roomId);
+      const rank = Number(input.rank);
+      const stars = Number(input.stars);
+      if (!state.roomById(roomId)) return 'no such room';
+      if (!Number.isSafeInteger(rank) || rank < 1 || rank > TOP_RANK || !Number.isSafeInteger(stars) || stars < 0)
+        return `rank 1..${TOP_RANK} and stars 0 or more`;
+      data().ranks[String(roomId)] = { rank, stars };
+      return {};
+    }),
+  );
+  control.post(
+    '/__control/battle/peak-no-rival',
+    guarded((input) => {
+      const roomId = Number(input.roomId);
+      const queued = data().ranked.find((entry) => entry.roomId === roomId && entry.subPkType === SubPkType.Peak);
+      if (!queued) return 'the room is not waiting for a peak rival';
+      data().ranked = data().ranked.filter((entry) => entry !== queued);
+      reply(
+        { from: roomId, to: 0, duration: 0, pkType: PkType.Rank, subPkType: SubPkType.Peak, random: true },
+        false,
+        1,
+      );
+      return {};
+    }),
+  );
+  control.post(
+    '/__control/battle/buff',
+    guarded((input) => {
+      const battle = byUnion(input.unionId);
+      if (!battle) return 'no such battle';
+      const roomId = Number(input.roomId) || battle.sendRoomId;
+      const side = battle.sides[String(roomId)];
+      if (!side) return 'the room is not in the battle';
+      side.buffs += 1;
+      const content =
+        typeof input.content === 'string'
+          ? input.content
+          : `${state.roomById(roomId)?.name ?? ''}获得加成卡 战斗值+10%`;
+      for (const target of [battle.sendRoomId, battle.recvRoomId])
+        push(target, BATTLE_SEND_BUFF_CARD, {
+          room_id: target,
+          union_id: battle.unionId,
+          content,
+          highlight: Array.isArray(input.highlight) ? input.highlight : [{ t: '+10%', c: 'FFF495' }],
+          ...(typeof input.index === 'number' ? { index: input.index } : {}),
+        });
+      return {};
+    }),
+  );
+  control.get('/__control/battle', () =>
+    json({ battles: data().battles.map(wire), ranked: data().ranked, ranks: data().ranks }),
+  );
 }

@@ -50,3 +50,7 @@ export enum PkQuitChoice {
   Close = 1,
   Continue = 2,
 }
+/** The invitation's spike switch: On means the directed battle has the spike. */
+export enum BattleSpikeSwitch {
+  On = 2,
+}

@@ -32,6 +32,7 @@ export {
   BattlePostPkStatus,
   BattleProgressEffect,
   BattleStatus,
+  BattleSpikeSwitch,
   BattleSubPkType,
   BattleVoiceStatus,
   PkAgreeFlag,

@@ -6,8 +6,10 @@ import { BattleOutcome, BattleProgressEffect } from '../enums';
 
 const FONT = "font-family='PingFang SC,Noto Sans CJK SC,sans-serif' font-weight='700'";
 
-function svg(width: number, height: number, body: string): string {
-  const source = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'>${body}</svg>`;
+/** `stretch`: the drawing fills a box of another aspect (a card sized by its content) instead of keeping its own. */
+function svg(width: number, height: number, body: string, stretch = false): string {
+  const fit = stretch ? " preserveAspectRatio='none'" : '';
+  const source = `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'${fit}>${body}</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
 }
 
@@ -19,7 +21,8 @@ const card = (width: number, height: number, from: string, to: string, radius = 
   svg(
     width,
     height,
-    `<defs>${gradient('g', from, to, true)}</defs><rect x='1' y='1' width='${width - 2}' height='${height - 2}' rx='${radius}' fill='url(#g)' stroke='rgba(255,255,255,0.35)' stroke-width='2'/>`,
+    `<defs>${gradient('g', from, to, true)}</defs><rect x='1' y='1' width='${width - 2}' height='${height - 2}' rx='${radius}' fill='url(#g)' stroke='rgba(255,255,255,0.35)' stroke-width='2' vector-effect='non-scaling-stroke'/>`,
+    true,
   );
 
 /** Large text with a gradient fill and a dark outline. */
@@ -123,6 +126,68 @@ const HEADS: Record<number, string> = {
 const ring = (color: string) =>
   icon(44, `<circle cx='22' cy='22' r='19' fill='none' stroke='${color}' stroke-width='4'/>`);
 
+/** A five-pointed star centred in a square, in a vertical gradient. */
+const starPath = (size: number) => {
+  const c = size / 2;
+  const points = Array.from({ length: 10 }, (_, index) => {
+    const radius = index % 2 === 0 ? size * 0.46 : size * 0.2;
+    const angle = (Math.PI / 5) * index - Math.PI / 2;
+    return `${(c + radius * Math.cos(angle)).toFixed(1)},${(c + radius * Math.sin(angle)).toFixed(1)}`;
+  });
+  return `<polygon points='${points.join(' ')}' fill='url(#s)' stroke='#FFF6C2' stroke-width='${size / 24}' stroke-linejoin='round'/>`;
+};
+/** A star; `motion` animates it once (SMIL, frozen at its end). */
+const star = (size: number, from: string, to: string, motion = '') =>
+  svg(size, size, `<defs>${gradient('s', from, to, true)}</defs><g>${starPath(size)}${motion}</g>`);
+const scaleOnce = (c: number, values: string, seconds: number, opacity?: string) => {
+  const scales = values.split(';').map(Number);
+  const translate = scales.map((scale) => `${c * (1 - scale)} ${c * (1 - scale)}`).join(';');
+  return `<animateTransform attributeName='transform' type='scale' values='${values}' dur='${seconds}s' fill='freeze' additive='sum'/><animateTransform attributeName='transform' type='translate' values='${translate}' dur='${seconds}s' fill='freeze' additive='sum'/>${opacity ? `<animate attributeName='opacity' values='${opacity}' dur='${seconds}s' fill='freeze'/>` : ''}`;
+};
+/** Sparks rising (up) or falling (down) beside a star counter, forever. */
+const sparks = (up: boolean, from: string, to: string) =>
+  svg(
+    60,
+    74,
+    `<defs>${gradient('p', from, to, true)}</defs>${[0, 1, 2, 3]
+      .map((index) => {
+        const x = 10 + index * 13;
+        const [y0, y1] = up ? [70, 4] : [4, 70];
+        return `<circle cx='${x}' cy='${y0}' r='${4 - (index % 2)}' fill='url(#p)'><animate attributeName='cy' values='${y0};${y1}' dur='${0.9 + index * 0.2}s' begin='${index * 0.15}s' repeatCount='indefinite'/><animate attributeName='opacity' values='1;0' dur='${0.9 + index * 0.2}s' begin='${index * 0.15}s' repeatCount='indefinite'/></circle>`;
+      })
+      .join('')}`,
+  );
+/** A searching radar: rings spreading from the middle and a sweeping beam. */
+const radar = (width: number, height: number, from: string, to: string, label: string) =>
+  svg(
+    width,
+    height,
+    `<defs>${gradient('r', from, to, true)}</defs><rect x='1' y='1' width='${width - 2}' height='${height - 2}' rx='14' fill='url(#r)' stroke='rgba(255,255,255,0.35)' stroke-width='2'/>${[
+      0, 1, 2,
+    ]
+      .map(
+        (index) =>
+          `<circle cx='${width / 2}' cy='${height / 2 - 10}' r='10' fill='none' stroke='#fff' stroke-width='2'><animate attributeName='r' values='10;${height / 2 - 14}' dur='2.4s' begin='${index * 0.8}s' repeatCount='indefinite'/><animate attributeName='opacity' values='0.9;0' dur='2.4s' begin='${index * 0.8}s' repeatCount='indefinite'/></circle>`,
+      )
+      .join(
+        '',
+      )}<g><path d='M${width / 2} ${height / 2 - 10} L${width / 2} ${24} A${height / 2 - 34} ${height / 2 - 34} 0 0 1 ${width / 2 + (height / 2 - 34) * 0.7} ${height / 2 - 10 - (height / 2 - 34) * 0.7} Z' fill='rgba(255,255,255,0.35)'/><animateTransform attributeName='transform' type='rotate' values='0 ${width / 2} ${height / 2 - 10};360 ${width / 2} ${height / 2 - 10}' dur='2s' repeatCount='indefinite'/></g><text x='50%' y='${height - 22}' text-anchor='middle' font-size='16' ${FONT} fill='#fff' stroke='#3B0A45' stroke-width='2' paint-order='stroke'>${label}<animate attributeName='opacity' values='1;0.5;1' dur='1.2s' repeatCount='indefinite'/></text>`,
+  );
+/** A pill-shaped badge with a short label. */
+const tag = (width: number, label: string, from: string, to: string) =>
+  svg(
+    width,
+    22,
+    `<defs>${gradient('q', from, to)}</defs><rect x='1' y='1' width='${width - 2}' height='20' rx='10' fill='url(#q)' stroke='#fff' stroke-width='1.5'/><text x='50%' y='12' dominant-baseline='middle' text-anchor='middle' font-size='11' ${FONT} fill='#fff' stroke='#5A1A00' stroke-width='1.5' paint-order='stroke'>${label}</text>`,
+  );
+/** A wide button face. */
+const buttonFace = (width: number, height: number, from: string, to: string) =>
+  svg(
+    width,
+    height,
+    `<defs>${gradient('w', from, to, true)}</defs><rect x='1' y='1' width='${width - 2}' height='${height - 2}' rx='${height / 2 - 1}' fill='url(#w)' stroke='#FFF6C2' stroke-width='2'/>`,
+  );
+
 export const battleAssets = {
   // The battle view.
   battleNormalBg: card(375, 375, '#3A1466', '#1B0B3A', 0),
@@ -198,6 +263,61 @@ export const battleAssets = {
   ),
   resultMvpIcon: badge(40, 'MVP', '#FFE27A', '#FF9A1F', false),
   resultSvpIcon: badge(40, 'SVP', '#D7E2F5', '#7C8AA5', false),
+  // The way to a battle.
+  peakSearchAnim: radar(260, 200, '#7A2A10', '#2A0B0B', '巅峰赛匹配中'),
+  peakCancelBtnAnim: svg(
+    140,
+    40,
+    `<defs>${gradient('c', '#FFB85C', '#E0541E', true)}</defs><g><rect x='2' y='2' width='136' height='36' rx='18' fill='url(#c)' stroke='#FFF6C2' stroke-width='2'/><text x='70' y='21' dominant-baseline='middle' text-anchor='middle' font-size='16' ${FONT} fill='#fff' stroke='#6B1E00' stroke-width='2' paint-order='stroke'>取消匹配</text>${pulse(70, 20, 0.96, 1.03, 1.2)}</g>`,
+  ),
+  matchSearchAnim: radar(260, 200, '#5B2A9E', '#2A1050', '正在匹配对手'),
+  inviteModalBg: card(268, 150, '#6A2FB0', '#3A1470', 14),
+  rateStreakBg: card(180, 22, 'rgba(0,0,0,0.35)', 'rgba(0,0,0,0.2)', 11),
+  waitProgressLight: icon(
+    16,
+    "<defs><radialGradient id='l'><stop offset='0' stop-color='#fff'/><stop offset='1' stop-color='rgba(255,255,255,0)'/></radialGradient></defs><circle cx='8' cy='8' r='8' fill='url(#l)'/>",
+  ),
+  waitingConfirm: title(172, 36, '等待对方确认…', '#FFFFFF', '#FFD36B', 18),
+  giveUp: title(172, 36, '对方未接受，已放弃', '#E3E8F2', '#9AA6BF', 16),
+  invitePk: tag(72, '邀请你PK', '#FF75C4', '#FF3D6E'),
+  invitePkRank: tag(72, '段位赛邀请', '#5FD7FF', '#2E6BFF'),
+  spikeSwitchTip: tag(84, '开启秒杀', '#FFB020', '#FF3D6E'),
+  getFavorTip: tag(64, '得好感', '#FFD54A', '#FF7A00'),
+  // Peak play.
+  peakSwitchMatchDialogBg: card(300, 220, '#7A2A10', '#2A0B0B', 16),
+  peakReceiveBtn: buttonFace(120, 36, '#FFE27A', '#FF9A1F'),
+  peakReceiveRewardTip: tag(64, '有奖励', '#FF5F6D', '#FF2E63'),
+  peakRoomCardBg: card(271, 410, '#8A3414', '#2A0B0B', 18),
+  peakProgressBg: card(200, 10, 'rgba(0,0,0,0.45)', 'rgba(0,0,0,0.3)', 5),
+  peakProgress: svg(
+    200,
+    10,
+    `<defs>${gradient('e', '#FFE27A', '#FF5F1F')}</defs><rect width='200' height='10' rx='5' fill='url(#e)'/>`,
+  ),
+  peakTopTextBg: card(425, 40, 'rgba(138,52,20,0.92)', 'rgba(60,18,8,0.92)', 20),
+  // Ranked play.
+  rankMvpRewardBg: card(425, 40, 'rgba(46,107,255,0.92)', 'rgba(20,40,110,0.92)', 20),
+  rankBattleBeginBg: card(425, 250, '#123C7A', '#0B1B3A', 16),
+  leftRankBg: card(120, 26, 'rgba(255,255,255,0.18)', 'rgba(255,255,255,0.06)', 13),
+  rankStar: star(14, '#FFF3A0', '#FFB020'),
+  buffUpIcon: svg(
+    14,
+    14,
+    `<defs>${gradient('u', '#B5FFCB', '#1FB58A', true)}</defs><path d='M7 1 L13 8 H9 V13 H5 V8 H1 Z' fill='url(#u)' stroke='#fff' stroke-width='1'/>`,
+  ),
+  buffBg: svg(
+    300,
+    56,
+    `<defs>${gradient('f', 'rgba(255,176,32,0.95)', 'rgba(255,61,110,0.95)')}</defs><g><rect x='2' y='2' width='296' height='52' rx='26' fill='url(#f)' stroke='#FFF6C2' stroke-width='2'/><animate attributeName='opacity' values='0;1' dur='0.4s' fill='freeze'/></g><circle cx='-20' cy='28' r='18' fill='rgba(255,255,255,0.35)'><animate attributeName='cx' values='-20;320' dur='1.5s' fill='freeze'/></circle>`,
+  ),
+  rankChangeStar: star(74, '#FFF3A0', '#FFB020'),
+  rankStarAppear: star(74, '#FFF3A0', '#FFB020', scaleOnce(37, '0;1.3;1', 0.4)),
+  rankStarDisappear: star(74, '#FFF3A0', '#FFB020', scaleOnce(37, '1;1.2;0', 0.5, '1;1;0')),
+  rankStarUpDisappear: star(74, '#FFF3A0', '#FFB020', scaleOnce(37, '1;1.3;0', 0.6, '1;0.9;0')),
+  rankStarLost: star(74, '#C9D1E0', '#6E7A93'),
+  rankStarX: title(30, 74, '×', '#FFFFFF', '#FFD36B', 30),
+  rankStarUpEffect: sparks(true, '#FFF3A0', '#FF9A1F'),
+  rankStarDownEffect: sparks(false, '#D7E2F5', '#7C8AA5'),
   resultEmpty: icon(
     48,
     "<circle cx='24' cy='24' r='22' fill='rgba(255,255,255,0.12)' stroke='rgba(255,255,255,0.4)' stroke-dasharray='4 3'/>",

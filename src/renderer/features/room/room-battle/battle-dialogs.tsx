@@ -93,6 +93,7 @@ export const battleChooseDurationDialog = {
     Dialog.show({
       tag: TAG.chooseDuration,
       maskClosable: false,
+      keyboard: false,
       width: 315,
       content: ({ destroy }) => (
         <BattleDurationPanel
@@ -119,6 +120,7 @@ export const battleMatchRoomDialog = {
       tag: TAG.matchRoom,
       bindRoom: true,
       maskClosable: false,
+      keyboard: false,
       content: <BattleMatchRoomDialog {...record} />,
       afterClose: () => {
         if (matchArgs === record) matchArgs = undefined;
@@ -147,6 +149,7 @@ export const battleWaitConfirmDialog = {
       tag: TAG.waitConfirm,
       bindRoom: true,
       maskClosable: false,
+      keyboard: false,
       content: <BattleWaitConfirmDialog {...data} replyVersion={0} onMatchAgain={matchAgain} />,
       afterClose: () => {
         if (wait?.instance === instance) wait = undefined;
@@ -177,7 +180,13 @@ export const battleWaitConfirmDialog = {
 
 export const battleInviteDialog = {
   show(invite: Data): void {
-    Dialog.show({ tag: TAG.invite, bindRoom: true, maskClosable: false, content: <BattleInviteDialog {...invite} /> });
+    Dialog.show({
+      tag: TAG.invite,
+      bindRoom: true,
+      maskClosable: false,
+      keyboard: false,
+      content: <BattleInviteDialog {...invite} />,
+    });
   },
   destroy(): void {
     Dialog.destroy(TAG.invite);
@@ -191,7 +200,8 @@ export const battlePeakSwitchMatchDialog = {
       tag: TAG.peakSwitch,
       bindRoom: true,
       maskClosable: false,
-      content: <PeakSwitchMatchDialog seconds={seconds} />,
+      keyboard: false,
+      content: <PeakSwitchMatchDialog seconds={seconds} onMatch={(data: Data) => battleMatchRoomDialog.show(data)} />,
     });
   },
   destroy(): void {
@@ -208,7 +218,11 @@ interface PeakRecord {
   replyVersion: number;
 }
 let peak: { record: PeakRecord; instance: DialogInstance } | undefined;
-const peakContent = (record: PeakRecord) => <PeakWaitConfirmDialog {...record} />;
+const peakSwitch = (seconds: number) => battlePeakSwitchMatchDialog.show(seconds);
+const peakMatchAgain = (data: Data) => battleMatchRoomDialog.show(data);
+const peakContent = (record: PeakRecord) => (
+  <PeakWaitConfirmDialog {...record} onSwitch={peakSwitch} onMatchAgain={peakMatchAgain} />
+);
 export const battlePeakWaitConfirmDialog = {
   show(data: Data, matchData?: Data): void {
     if (Dialog.isOpened(TAG.peakWait)) {
@@ -228,6 +242,7 @@ export const battlePeakWaitConfirmDialog = {
       tag: TAG.peakWait,
       bindRoom: true,
       maskClosable: false,
+      keyboard: false,
       content: peakContent(record),
       afterClose: () => {
         if (peak?.instance === instance) peak = undefined;
@@ -253,6 +268,7 @@ export const battleBeginDialog = {
     Dialog.show({
       tag: TAG.begin,
       maskClosable: false,
+      keyboard: false,
       content: ({ destroy }) => <BattleBeginBody left={left} right={right} onDone={destroy} />,
     });
   },
@@ -271,6 +287,7 @@ export const battlePeakBeginDialog = {
       keepSingle: true,
       wrapClassName: 'text-left',
       width: 425,
+      contentPointerEventsNone: true,
       content: <BattlePeakBeginBody {...props} />,
     });
   },

@@ -4,9 +4,17 @@ import { DialogCloseIcon, useDialog } from '../../../components/dialog';
 import { ThrottledButton } from '../../../components/throttled-button/ThrottledButton';
 import { toast } from '../../../components/toast';
 import { cancelBattleMatching, refuseBattleInvite, startBattle } from '../api/battle-api';
-import { BattleMatchPattern, PkAgreeFlag, PkQuitChoice } from '../enums';
+import {
+  BattleMatchPattern,
+  BattlePkType,
+  BattleSpikeSwitch,
+  BattleSubPkType,
+  PkAgreeFlag,
+  PkQuitChoice,
+} from '../enums';
 import { useRoomId } from '../hooks/room-state';
 import { battleAssets } from './battle-assets';
+import { mediaOf, PeakRewardButton, PeakRoomCard } from './battle-rank-parts';
 import './battle.css';
 
 type Props = Record<string, unknown>;
@@ -34,34 +42,49 @@ function useCountdown(from: number): number {
   return left;
 }
 
-/** A 172 px bar that empties over the seconds. */
+/** A 172 px bar that empties over the seconds, a light spot riding its end. */
 export function BattleWaitProgress({ seconds }: { seconds: number }) {
   return (
-    <div className="qb-battle-wait-progress">
-      <div className="qb-battle-wait-progress-fill" style={{ animationDuration: `${seconds}s` }} />
+    <div className="qb-battle-wait-progress-track">
+      <div className="qb-battle-wait-progress">
+        <div className="qb-battle-wait-progress-fill" style={{ animationDuration: `${seconds}s` }} />
+      </div>
+      <img
+        className="qb-battle-wait-progress-light"
+        src={battleAssets.waitProgressLight}
+        alt=""
+        draggable={false}
+        style={{ animationDuration: `${seconds}s` }}
+      />
     </div>
   );
 }
 
+/** `BattleRoomCard`: the rival's picture and title, the win rate and streak strip, and what goes below. */
 function RoomCard({
   image,
   title,
   rate,
   streak,
+  bg,
+  badge,
   children,
 }: {
   image: string;
   title: string;
   rate?: string;
   streak?: string;
+  bg?: string;
+  badge?: string;
   children?: React.ReactNode;
 }) {
   return (
-    <div className="qb-battle-room-card">
+    <div className="qb-battle-room-card" style={{ backgroundImage: `url("${bg || battleAssets.inviteModalBg}")` }}>
+      {badge && <img className="qb-battle-room-card-badge" src={badge} alt="" draggable={false} />}
       <img className="qb-battle-room-card-image" src={image || battleAssets.emtpySeat} alt="" draggable={false} />
       <div className="qb-battle-ellipsis qb-battle-room-card-title">{title}</div>
       {(rate || streak) && (
-        <div className="qb-battle-room-card-strip">
+        <div className="qb-battle-room-card-strip" style={{ backgroundImage: `url("${battleAssets.rateStreakBg}")` }}>
           {rate && <span>{`胜率 ${rate}`}</span>}
           {streak && <span>{streak}</span>}
         </div>
@@ -105,17 +128,23 @@ export function BattleInviteDialog(props: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [left]);
 
+  const isPeak = Number(props.pkType) === BattlePkType.Rank && Number(props.subPkType) === BattleSubPkType.Peak;
+  const isRankInvite = Number(props.featureVersion) >= 2 && Number(props.pkType) === BattlePkType.Rank;
+
   const accept = async () => {
     if (answer.current !== 'none') return;
-    answer.current = 'accepting';
+    // A peak invitation is answered as soon as it is accepted.
+    answer.current = isPeak ? 'accepted' : 'accepting';
+    if (isPeak) destroy();
     const [error] = await startBattle({
       unionId,
       roomId: invitedRoomId,
       specialRoomId: Number(props.invitingRoomId) || 0,
       location: 2,
     });
+    if (error) toast.error(error.message);
+    if (isPeak) return;
     if (error) {
-      toast.error(error.message);
       answer.current = 'none';
       if (timedOut.current) refuse();
       return;
@@ -124,24 +153,56 @@ export function BattleInviteDialog(props: Props) {
     destroy();
   };
 
+  const refuseButton = (
+    <ThrottledButton className="qb-battle-button plain" onHandle={refuse}>
+      {`认怂(${left}s)`}
+    </ThrottledButton>
+  );
+  if (isPeak)
+    return (
+      <div className="qb-battle-invite peak" data-testid="battle-invite" data-look="peak">
+        <PeakRoomCard
+          roomTitle={textOf(props.invitingRoomTitle)}
+          roomImage={mediaOf(props.invitingRoomImg)}
+          peakBg={mediaOf(props.peakBg)}
+          seconds={seconds}
+          footer={
+            <div className="qb-battle-confirm-buttons">
+              {refuseButton}
+              <PeakRewardButton label="迎战" onHandle={() => void accept()} />
+            </div>
+          }
+        />
+      </div>
+    );
+  const badge = isRankInvite
+    ? battleAssets.invitePkRank
+    : Number(props.spikeSwitch) === BattleSpikeSwitch.On
+      ? battleAssets.spikeSwitchTip
+      : battleAssets.invitePk;
   return (
-    <div className="qb-battle-invite" data-testid="battle-invite">
+    <div className="qb-battle-invite" data-testid="battle-invite" data-look={isRankInvite ? 'rank' : 'normal'}>
       <div className="qb-battle-confirm-title">邀请你PK</div>
       <RoomCard
-        image={textOf(props.invitingRoomImg)}
+        image={mediaOf(props.invitingRoomImg)}
         title={textOf(props.invitingRoomTitle)}
         rate={textOf(props.invitingRate)}
         streak={textOf(props.invitingStreak)}
+        bg={mediaOf(props.bg)}
+        badge={badge}
       >
         <BattleWaitProgress seconds={seconds} />
       </RoomCard>
       <div className="qb-battle-confirm-buttons">
-        <ThrottledButton className="qb-battle-button plain" onHandle={refuse}>
-          {`认怂(${left}s)`}
-        </ThrottledButton>
-        <ThrottledButton className="qb-battle-button" onHandle={() => void accept()}>
-          迎战
-        </ThrottledButton>
+        {refuseButton}
+        <span className="qb-battle-accept">
+          <ThrottledButton className="qb-battle-button" onHandle={() => void accept()}>
+            迎战
+          </ThrottledButton>
+          {isRankInvite && (
+            <img className="qb-battle-favor-tip" src={battleAssets.getFavorTip} alt="" draggable={false} />
+          )}
+        </span>
       </div>
     </div>
   );
@@ -149,26 +210,41 @@ export function BattleInviteDialog(props: Props) {
 
 /** The matching wait: its icon, the search art, a tip every 30 s, and the cancel. */
 export function BattleMatchRoomDialog(props: Props) {
-  const { destroy } = useDialog();
   const roomId = useRoomId();
+  // Every way of cancelling the wait takes the room out of matching on the server first.
+  const { cancel: close } = useDialog({
+    onCancel: async () => {
+      const [error] = await cancelBattleMatching(roomId);
+      if (!error) return true;
+      toast.error(error.message);
+      return false;
+    },
+  });
   useEffect(() => {
     const timer = setInterval(() => toast.info('正在为你努力寻找势均力敌的对手，请耐心等待'), MATCHING_TIP_MS);
     return () => clearInterval(timer);
   }, []);
-  const cancel = async () => {
-    const [error] = await cancelBattleMatching(roomId);
-    if (error) toast.error(error.message);
-    else destroy();
-  };
-  const icon = textOf(props.icon);
+  const cancel = () => close();
+  const icon = mediaOf(props.icon);
+  const peak = Number(props.pkType) === BattlePkType.Rank && Number(props.subPkType) === BattleSubPkType.Peak;
   return (
-    <div className="qb-battle-invite" data-testid="battle-match-room">
-      {icon && <img className="qb-battle-room-card-image" src={icon} alt="" draggable={false} />}
-      <div className="qb-battle-confirm-title">正在匹配对手…</div>
-      <img src={battleAssets.startPkAnimate} alt="" width={160} draggable={false} />
-      <ThrottledButton className="qb-battle-button plain" onHandle={() => void cancel()}>
-        取消
-      </ThrottledButton>
+    <div className={`qb-battle-match-room${peak ? ' peak' : ''}`} data-testid="battle-match-room" data-peak={peak}>
+      {icon && <img className="qb-battle-match-icon" src={icon} alt="" draggable={false} />}
+      <img
+        className="qb-battle-match-anim"
+        src={peak ? battleAssets.peakSearchAnim : battleAssets.matchSearchAnim}
+        alt={peak ? '巅峰赛匹配中' : '正在匹配对手'}
+        draggable={false}
+      />
+      {peak ? (
+        <ThrottledButton className="qb-peak-cancel" onHandle={() => void cancel()} title="取消">
+          <img src={battleAssets.peakCancelBtnAnim} alt="取消" draggable={false} />
+        </ThrottledButton>
+      ) : (
+        <ThrottledButton className="qb-battle-button plain" onHandle={() => void cancel()}>
+          取消
+        </ThrottledButton>
+      )}
     </div>
   );
 }
@@ -198,8 +274,7 @@ export function BattleWaitConfirmDialog(props: Props) {
     if (givingUp || seconds <= 0) return;
     const timer = setTimeout(() => {
       setGivingUp(true);
-      // A directed invitation left unanswered is withdrawn on the server; a random match goes on matching.
-      if (Number(props.matchPattern) === BattleMatchPattern.Random) return;
+      // The server hears of every give-up: a directed invitation is withdrawn, a random match goes on matching.
       void cancelBattleMatching(roomId, Number(props.roomId) || 0).then(([error]) => {
         if (error) toast.error(error.message);
       });
@@ -225,19 +300,21 @@ export function BattleWaitConfirmDialog(props: Props) {
   return (
     <div className="qb-battle-invite" data-testid="battle-wait-confirm">
       <RoomCard
-        image={textOf(props.roomImg) || textOf(props.roomImage)}
+        image={mediaOf(props.roomImg) || mediaOf(props.roomImage)}
         title={textOf(props.roomTitle)}
         rate={textOf(props.rate)}
         streak={textOf(props.streak)}
-      />
-      {givingUp ? (
-        <div className="qb-battle-confirm-title">对方未接受，已放弃</div>
-      ) : (
-        <>
-          {seconds > 0 && <BattleWaitProgress seconds={seconds} />}
-          <div className="qb-battle-confirm-text">等待对方确认…</div>
-        </>
-      )}
+        bg={mediaOf(props.bg)}
+      >
+        {givingUp ? (
+          <img src={battleAssets.giveUp} alt="对方未接受，已放弃" width={172} draggable={false} />
+        ) : (
+          <>
+            {seconds > 0 && <BattleWaitProgress seconds={seconds} />}
+            <img src={battleAssets.waitingConfirm} alt="等待对方确认…" width={172} draggable={false} />
+          </>
+        )}
+      </RoomCard>
     </div>
   );
 }

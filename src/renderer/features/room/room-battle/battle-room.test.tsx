@@ -24,7 +24,7 @@ import { failRoomJoinWaiters, markRoomJoinPending, resolveRoomJoinWaiters } from
 import { AioRtc, RtcProvider } from '../rtc';
 import { BattleView } from './BattleView';
 import { BATTLE_DIALOG_TAGS } from './battle-dialogs';
-import { useBattleEvents } from './use-battle-events';
+import { syncBattleSnapshot, useBattleEvents } from './use-battle-events';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -315,6 +315,18 @@ describe('the rival channel', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(connections()).toHaveLength(0);
     }
+  });
+
+  it.each([
+    ['a battle about to begin shows the begin pop-up', false, true],
+    ['a battle already in its punishment (ended before its start) shows none', true, false],
+  ])('%s', async (_name, ended, begins) => {
+    openRoom(true);
+    const { unionId } = await control('battle/start', { sendRoomId: ROOM, recvRoomId: RIVAL, startDelaySeconds: 30 });
+    if (ended) await control('battle/end', { unionId });
+    await act(() => syncBattleSnapshot(store, ROOM));
+    expect(store.get(battleInfoAtom)?.pkInfo.postPkStatus).toBe(ended ? 1 : undefined);
+    expect(Dialog.isOpened(BATTLE_DIALOG_TAGS.begin)).toBe(begins);
   });
 
   it('TRTC: connects to the rival room by its id and its host over the linked rooms', async () => {

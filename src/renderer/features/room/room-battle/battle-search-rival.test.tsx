@@ -11,7 +11,13 @@ import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../atom/room';
 import type { RoomData } from '../atom/room-records';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { SeatType } from '../enums';
-import { BATTLE_DIALOG_TAGS, battleInviteDialog, showBattleSearchRival } from './battle-dialogs';
+import {
+  BATTLE_DIALOG_TAGS,
+  battleInviteDialog,
+  battleMatchRoomDialog,
+  battleWaitConfirmDialog,
+  showBattleSearchRival,
+} from './battle-dialogs';
 import { useBattleEvents } from './use-battle-events';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -155,7 +161,7 @@ describe('an invitation gets one answer', () => {
     const data = page.sim.state.slot('battle', () => ({}) as { invites: Record<string, unknown> })();
     data.invites[unionId] = { from: RIVAL, to: ROOM, duration: 300 };
   }
-  const show = (unionId: string, seconds = 15) =>
+  const show = (unionId: string, peak: boolean, seconds = 15) =>
     act(() =>
       battleInviteDialog.show({
         invitedRoomId: ROOM,
@@ -163,6 +169,7 @@ describe('an invitation gets one answer', () => {
         invitingRoomTitle: '交友大厅',
         unionId,
         seconds,
+        ...(peak ? { pkType: 2, subPkType: 2 } : {}),
       }),
     );
   const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -173,11 +180,23 @@ describe('an invitation gets one answer', () => {
     ['the countdown ends, then accept: only the refusal', 'bf-73', ['expire', 'accept'], 0, 1],
     ['refuse twice: one refusal', 'bf-74', ['refuse', 'refuse'], 0, 1],
     ['a failed accept, then the countdown ends: refused', 'gone', ['accept', 'settle', 'expire'], 1, 1],
-  ])('%s', async (_name, unionId, steps, accepts, refusals) => {
+    // A peak invitation is answered by its accept at once, even when the accept fails.
+    ['peak: accept, then the countdown ends: only the accept', 'bf-75', ['accept', 'expire'], 1, 0, true],
+    ['peak: accept, then refuse: only the accept', 'bf-76', ['accept', 'refuse'], 1, 0, true],
+    [
+      'peak: a failed accept, then the countdown ends: nothing more',
+      'gone',
+      ['accept', 'settle', 'expire'],
+      1,
+      0,
+      true,
+    ],
+    ['peak: the countdown ends, then accept: only the refusal', 'bf-77', ['expire', 'accept'], 0, 1, true],
+  ])('%s', async (_name, unionId, steps, accepts, refusals, peak = false) => {
     if (unionId !== 'gone') invitation(unionId);
     mount();
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
-    show(unionId);
+    show(unionId, peak);
     const refuseButton = () => screen.queryByText(/^认怂/);
     const acceptButton = () => screen.queryByText('迎战');
     for (const step of steps) {
@@ -194,5 +213,23 @@ describe('an invitation gets one answer', () => {
     expect(requests('bfstart').filter((p) => p.loc === 2)).toHaveLength(accepts);
     expect(requests('bfrefuse')).toHaveLength(refusals);
     await waitFor(() => expect(Dialog.isOpened(BATTLE_DIALOG_TAGS.invite)).toBe(false));
+  });
+});
+
+describe('the wait for the rival gives up', () => {
+  it.each([
+    ['a random match: the server hears of it, and matching goes on', 1, true],
+    ['a directed invitation: it is withdrawn, and nothing reopens', 2, false],
+  ])('%s', async (_name, matchPattern, matchesAgain) => {
+    mount();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    act(() => battleWaitConfirmDialog.show({ roomId: RIVAL, roomTitle: '交友大厅', seconds: 3, matchPattern }));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getByAltText('对方未接受，已放弃')).toBeTruthy();
+    await vi.waitFor(() =>
+      expect(requests('bfclose')).toEqual([expect.objectContaining({ send_room_id: ROOM, recv_room_id: RIVAL })]),
+    );
+    act(() => vi.advanceTimersByTime(2000));
+    expect(battleMatchRoomDialog.isOpened()).toBe(matchesAgain);
   });
 });

@@ -56,6 +56,10 @@ describe('the timer label', () => {
     [{ spike: true }, 9, '秒杀: 00:09'],
     [{ spike: false, postPkStatus: BattlePostPkStatus.Punish }, 60, '惩罚: 01:00'],
     [{ spike: false, postPkStatus: BattlePostPkStatus.Connect }, 0, '连线中: 结算中'],
+    // A 60-minute battle that has not begun yet, and one of more than an hour.
+    [{ spike: false }, 3600, 'PK: 1:00:00'],
+    [{ spike: false }, 3725, 'PK: 1:02:05'],
+    [{ spike: false }, 3599, 'PK: 59:59'],
   ])('%j with %d s reads %s', (phase, seconds, label) => {
     expect(timerLabel(phase, seconds)).toBe(label);
   });

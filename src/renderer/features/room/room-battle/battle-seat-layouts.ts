@@ -102,7 +102,10 @@ export interface TimerPhase {
   postPkStatus?: number;
 }
 
-/** "秒杀", "惩罚", "连线中" or "PK", then ": " and mm:ss while a whole second remains, else "结算中". */
+/**
+ * "秒杀", "惩罚", "连线中" or "PK", then ": " and mm:ss (h:mm:ss from an hour on) while a whole
+ * second remains, else "结算中".
+ */
 export function timerLabel(phase: TimerPhase, secondsLeft: number): string {
   const name = phase.spike
     ? '秒杀'
@@ -113,5 +116,8 @@ export function timerLabel(phase: TimerPhase, secondsLeft: number): string {
         : 'PK';
   if (secondsLeft < 1) return `${name}: 结算中`;
   const two = (value: number) => String(value).padStart(2, '0');
-  return `${name}: ${two(Math.floor(secondsLeft / 60))}:${two(secondsLeft % 60)}`;
+  const whole = Math.floor(secondsLeft);
+  const hours = Math.floor(whole / 3600);
+  const clock = `${two(Math.floor((whole % 3600) / 60))}:${two(whole % 60)}`;
+  return `${name}: ${hours > 0 ? `${hours}:${clock}` : clock}`;
 }

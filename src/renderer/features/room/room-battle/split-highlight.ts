@@ -1,4 +1,7 @@
-/** Splitting a text at its highlighted words, each searched from the end of the previous match. */
+/**
+ * Splitting a text into plain runs and the server-marked words, each searched from the end of the
+ * previous match. Used by the battle pop-ups, the room chat, the gift floats and private chat.
+ */
 import { serverColor } from '../../../../shared/server-color';
 
 export interface HighlightWord {
@@ -16,22 +19,26 @@ export interface HighlightSegment {
   index?: number;
 }
 
-export function splitHighlight(text: unknown, list: readonly HighlightWord[] | null | undefined): HighlightSegment[] {
-  const source = typeof text === 'string' ? text : '';
+/**
+ * A plain run goes before every match (also when empty) and one after the last; words not found
+ * are skipped and the search stays where it was. Keys count the segments.
+ */
+export function splitHighlight(
+  text: unknown,
+  list: readonly (Partial<HighlightWord> | null | undefined)[] | null | undefined,
+): HighlightSegment[] {
+  const source = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
   const segments: HighlightSegment[] = [];
-  const push = (segment: Omit<HighlightSegment, 'key'>) => {
-    if (segment.word !== '') segments.push({ key: String(segments.length), ...segment });
-  };
+  const push = (segment: Omit<HighlightSegment, 'key'>) => segments.push({ key: String(segments.length), ...segment });
   let from = 0;
   (Array.isArray(list) ? list : []).forEach((entry, index) => {
-    const word = typeof entry?.word === 'string' ? entry.word : '';
-    if (word === '') return;
-    const at = source.indexOf(word, from);
+    if (!entry || typeof entry.word !== 'string') return;
+    const at = source.indexOf(entry.word, from);
     if (at < 0) return;
     push({ word: source.slice(from, at), highlighted: false });
     const color = serverColor(entry.color);
-    push({ word, highlighted: true, index, ...(color ? { color } : {}) });
-    from = at + word.length;
+    push({ word: entry.word, highlighted: true, index, ...(color ? { color } : {}) });
+    from = at + entry.word.length;
   });
   push({ word: source.slice(from), highlighted: false });
   return segments;

@@ -86,7 +86,8 @@ function applyPhase(snapshot: BattleSnapshot, roomId: number): void {
       closeResultOf(kind);
     }
     if (!kind.peak) battlePeakBeginDialog.destroy();
-    if (pkInfo.startTime * 1000 > serverNowMs()) {
+    // A battle already in its punishment (ended before its start) shows no begin.
+    if (pkInfo.postPkStatus === undefined && pkInfo.startTime * 1000 > serverNowMs()) {
       const { leftTeam, rightTeam } = splitTeams(snapshot, roomId);
       if (kind.peak)
         battlePeakBeginDialog.show({

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { splitHighlight } from '../../../../../shared/split-highlight';
+import { splitHighlight } from '../../room-battle/split-highlight';
 import { enterEffectAssets } from '../assets';
 import { isSevenDay, type DuoEnterRoomPayload } from '../seat-overlay/duo-enter';
 
@@ -35,7 +35,7 @@ export function DuoEnterBanner({ onDisappear, ...message }: DuoEnterRoomPayload 
       />
       <div className="qb-duo-banner__text">
         {splitHighlight(message.content, words).map((segment) => (
-          <span key={segment.key} style={segment.highlight ? { color: segment.color } : undefined}>
+          <span key={segment.key} style={segment.color ? { color: segment.color } : undefined}>
             {segment.word}
           </span>
         ))}

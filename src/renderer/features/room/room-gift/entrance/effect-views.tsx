@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { DecoratedAvatar } from '../../../../components/decorated-avatar/DecoratedAvatar';
 import { DecorationIcons } from '../../../../components/decorated-avatar/DecorationIcons';
 import { AnimatedImage } from '../../../../components/animated-image/AnimatedImage';
-import { splitHighlight } from '../../../../../shared/split-highlight';
+import { splitHighlight } from '../../room-battle/split-highlight';
 import { AlphaVideo } from '../alpha-video';
 import { useTwoPhaseTimer } from '../gift-effect/use-two-phase-timer';
 import { DecorateCategory, EnterEffectType } from '../gift-enums';
@@ -172,7 +172,7 @@ export function NewbieEffect(props: EnterEffectProps) {
       <EffectVideo src={props.videoScheme} onEnd={end} className="qb-enter-strip__video">
         <div className="qb-enter-slide-in qb-enter-newbie" style={{ width: 132, left: 95, color: props.textColor }}>
           {splitHighlight(props.message.extJctxContent, words).map((segment) => (
-            <span key={segment.key} style={segment.highlight ? { color: segment.color } : undefined}>
+            <span key={segment.key} style={segment.color ? { color: segment.color } : undefined}>
               {segment.word}
             </span>
           ))}
