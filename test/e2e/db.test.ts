@@ -306,11 +306,11 @@ describe('the local database from a page', () => {
 
     // A trusted window that navigated away: the page has no bridge any more, and a call crafted
     // onto the shell's transport by hand is refused by the database channels.
-    const debug = await remotePage();
+    const remote = await remotePage();
     const countRows = () =>
       readDb(run.client, (db) => db.prepare('SELECT count(*) FROM chat_message').pluck().get()) as bigint;
     const rowsBefore = countRows();
-    const answers = await debug.evaluate(sendFromPage, [
+    const answers = await remote.evaluate(sendFromPage, [
       {
         kind: 'invoke',
         channel: 'db:run',
@@ -336,8 +336,8 @@ describe('the local database from a page', () => {
   // A trusted window that navigated to a remote address keeps the protocol binding, but the shell
   // takes calls only from local documents, so the remote page reaches no channel.
   it('a remote page in a trusted window cannot write the store through the shell transport', async () => {
-    const debug = await remotePage();
-    await debug.evaluate(sendFromPage, [
+    const remote = await remotePage();
+    await remote.evaluate(sendFromPage, [
       { kind: 'send', channel: 'store:set', args: ['LAST_LOGIN_PHONE', 'written-by-remote'] },
     ]);
     const login = await pageWithProbe();

@@ -55,15 +55,15 @@ export async function sendFromPage(calls: CraftedCall[]) {
 }
 
 /**
- * Opens the debug window (a trusted window of local pages) from `from` and navigates it to a
- * remote address; answers that window's page.
+ * Opens the feedback window (a trusted window of local pages, which every run can open) from
+ * `from` and navigates it to a remote address; answers that window's page.
  */
 export async function remotePageInTrustedWindow(client: ClientRun, from: Page, address: string): Promise<Page> {
-  await from.evaluate(() => window.pageBridge.windowManager.open('debug'));
-  const debug = await client.waitForWindow('debug');
-  await debug.evaluate((target) => {
+  await from.evaluate(() => window.pageBridge.windowManager.open('feedback'));
+  const trusted = await client.waitForWindow('feedback');
+  await trusted.evaluate((target) => {
     location.href = target;
   }, address);
-  await debug.waitForURL((url) => url.href === address);
-  return debug;
+  await trusted.waitForURL((url) => url.href === address);
+  return trusted;
 }
