@@ -157,6 +157,11 @@ describe('the room tool menu end to end', () => {
     await expect.poll(() => requests(SWITCH).at(-1)?.params.modelType, { timeout: 10_000 }).toBe(TAROT);
     await expect.poll(() => requests(JOIN).length, { timeout: 20_000 }).toBe(joins + 1);
     expect(requests(JOIN).at(-1)!.params).toMatchObject({ room_id: ROOM, rejoin: 1 });
+    // A first visit to a tarot room walks the user through its guide.
+    for (const label of ['如何连麦', '下一步', '开始体验']) {
+      await root.getByRole('button', { name: label }).click({ timeout: 15_000 });
+    }
+    await root.getByRole('button', { name: '开始体验' }).waitFor({ state: 'detached', timeout: 10_000 });
     await openMenu();
     await expect.poll(() => item('解忧').textContent(), { timeout: 10_000 }).toContain('进行中');
     await closeMenu();
