@@ -54,6 +54,7 @@ import * as tarot from './tarot';
 import * as reception from './reception';
 import * as personalRoom from './personal-room';
 import * as personalPk from './personal-pk';
+import * as miniGame from './mini-game';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -107,4 +108,5 @@ export const routeModules: RouteModule[] = [
   reception,
   personalRoom,
   personalPk,
+  miniGame,
 ];
