@@ -9,11 +9,10 @@ export interface BoardView {
   selfId: string;
   snapshot: SudSnapshotWire | null;
   topOffset: number;
+  bottomOffset: number;
   note: string;
   onAction(action: BoardAction): void;
 }
-
-const DICE = ['·', '⚀', '⚁', '⚂', '⚃', '⚄', '⚅'];
 
 function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -59,7 +58,8 @@ export function drawBoard(stage: HTMLElement, view: BoardView): void {
     left: '12px',
     right: '12px',
     top: `${view.topOffset}px`,
-    bottom: '12px',
+    bottom: `${Math.max(12, view.bottomOffset)}px`,
+    pointerEvents: 'auto',
     borderRadius: '16px',
     background: 'radial-gradient(circle at 50% 20%, #3a7d5c, #163a2b)',
     boxShadow: 'inset 0 0 0 3px rgba(255,255,255,0.12)',
@@ -106,9 +106,48 @@ export function drawBoard(stage: HTMLElement, view: BoardView): void {
     tile.dataset.testid = 'sud-game-player';
     tile.dataset.uid = one.userId;
     tile.addEventListener('click', () => view.onAction({ kind: 'player', userId: one.userId }));
-    const crown = snapshot?.captain === one.userId ? '👑 ' : '';
-    tile.appendChild(el(doc, 'div', { font: '600 12px sans-serif' }, `${crown}${one.userId}`));
-    tile.appendChild(el(doc, 'div', { font: '28px serif', margin: '4px 0' }, DICE[one.roll] ?? '·'));
+    tile.appendChild(
+      el(
+        doc,
+        'div',
+        { font: '600 12px sans-serif', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+        one.name || one.userId,
+      ),
+    );
+    if (snapshot?.captain === one.userId) {
+      tile.appendChild(
+        el(
+          doc,
+          'div',
+          {
+            display: 'inline-block',
+            marginTop: '3px',
+            padding: '0 6px',
+            borderRadius: '8px',
+            background: '#ffb623',
+            color: '#3b2300',
+            fontSize: '11px',
+          },
+          '队长',
+        ),
+      );
+    }
+    const die = el(
+      doc,
+      'div',
+      {
+        width: '34px',
+        height: '34px',
+        margin: '6px auto',
+        borderRadius: '8px',
+        background: one.roll ? '#fff' : 'rgba(255,255,255,0.25)',
+        color: '#163a2b',
+        font: '700 20px/34px sans-serif',
+      },
+      one.roll ? String(one.roll) : '?',
+    );
+    die.dataset.testid = 'sud-game-die';
+    tile.appendChild(die);
     const label = one.isPlaying ? (one.roll ? `${one.roll} 点` : '游戏中') : one.isReady ? '已准备' : '未准备';
     tile.appendChild(el(doc, 'div', { fontSize: '12px', opacity: '0.8' }, label));
     list.appendChild(tile);
@@ -117,7 +156,12 @@ export function drawBoard(stage: HTMLElement, view: BoardView): void {
   board.appendChild(list);
 
   if (snapshot?.winner && state === SudRoundState.Idle) {
-    const winner = el(doc, 'div', { font: '700 16px sans-serif', color: '#ffe27a' }, `本局胜者：${snapshot.winner}`);
+    const winner = el(
+      doc,
+      'div',
+      { font: '700 16px sans-serif', color: '#ffe27a' },
+      `本局胜者：${snapshot.players.find((one) => one.userId === snapshot.winner)?.name || snapshot.winner}`,
+    );
     winner.dataset.testid = 'sud-game-winner';
     winner.dataset.uid = snapshot.winner;
     board.appendChild(winner);

@@ -14,6 +14,8 @@ export enum SudRoundState {
 
 export interface SudPlayerWire {
   userId: string;
+  /** The player's display name. */
+  name: string;
   isIn: boolean;
   seatIndex: number;
   isReady: boolean;
@@ -70,6 +72,7 @@ function readPlayer(value: unknown): SudPlayerWire | null {
   const roll = Number(value.roll);
   return {
     userId: value.userId,
+    name: typeof value.name === 'string' ? value.name.slice(0, 32) : '',
     isIn: value.isIn === true,
     seatIndex: Number.isInteger(seatIndex) ? seatIndex : -1,
     isReady: value.isReady === true,

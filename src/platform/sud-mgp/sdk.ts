@@ -70,6 +70,7 @@ class LoadedGame implements ISudFSTAPP {
   private snapshot: SudSnapshotWire | null = null;
   private custom: Custom = { join_btn: false, cancel_join_btn: false, ready_btn: false, game_settle_again_btn: false };
   private topOffset = 0;
+  private bottomOffset = 0;
   private orderNote = '';
   private destroyed = false;
   private readonly stage: HTMLDivElement;
@@ -86,7 +87,8 @@ class LoadedGame implements ISudFSTAPP {
     this.stage.className = 'sud-mgp-stage';
     this.stage.dataset.testid = 'sud-game-board';
     this.stage.dataset.gameId = gameId;
-    Object.assign(this.stage.style, { position: 'absolute', inset: '0', overflow: 'hidden' });
+    // The stage lets clicks through where the game draws nothing.
+    Object.assign(this.stage.style, { position: 'absolute', inset: '0', overflow: 'hidden', pointerEvents: 'none' });
     element.appendChild(this.stage);
   }
 
@@ -101,10 +103,14 @@ class LoadedGame implements ISudFSTAPP {
     this.fsm.onGetGameViewInfo(
       asking((json) => {
         const info = readJson(json);
-        const rect = (info.view_game_rect ?? {}) as { top?: unknown };
+        const rect = (info.view_game_rect ?? {}) as { top?: unknown; bottom?: unknown };
         const ratio = window.devicePixelRatio || 1;
-        const top = Number(rect.top);
-        this.topOffset = Number.isFinite(top) && top > 0 ? top / ratio : 0;
+        const inset = (value: unknown) => {
+          const number = Number(value);
+          return Number.isFinite(number) && number > 0 ? number / ratio : 0;
+        };
+        this.topOffset = inset(rect.top);
+        this.bottomOffset = inset(rect.bottom);
       }),
       JSON.stringify({ ratio: window.devicePixelRatio || 1 }),
     );
@@ -146,7 +152,6 @@ class LoadedGame implements ISudFSTAPP {
     if (!frame || this.destroyed) return;
     switch (frame.op) {
       case 'welcome':
-        this.fsm.onGameStarted();
         return;
       case 'error':
         this.fail(frame.message || `错误 ${frame.code}`);
@@ -157,8 +162,12 @@ class LoadedGame implements ISudFSTAPP {
       case 'public':
         this.game('mg_common_public_message', { msg: frame.msg });
         return;
-      case 'state':
+      case 'state': {
+        const first = this.snapshot === null;
         this.apply(frame);
+        // Started once the game knows its round, so that the app's join finds it idle.
+        if (first) this.fsm.onGameStarted();
+      }
     }
   }
 
@@ -245,6 +254,7 @@ class LoadedGame implements ISudFSTAPP {
       selfId: this.userId,
       snapshot: this.snapshot,
       topOffset: this.topOffset,
+      bottomOffset: this.bottomOffset,
       note: this.orderNote,
       onAction: (action) => this.click(action),
     });

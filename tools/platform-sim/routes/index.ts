@@ -55,6 +55,7 @@ import * as reception from './reception';
 import * as personalRoom from './personal-room';
 import * as personalPk from './personal-pk';
 import * as miniGame from './mini-game';
+import * as karaoke from './karaoke';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -109,4 +110,5 @@ export const routeModules: RouteModule[] = [
   personalRoom,
   personalPk,
   miniGame,
+  karaoke,
 ];

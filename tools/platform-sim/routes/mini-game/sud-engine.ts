@@ -97,7 +97,15 @@ export function createSudEngine(options: SudEngineOptions): SudEngine {
   const player = (table: Table, userId: string): SudPlayerWire => {
     let one = table.players.get(userId);
     if (!one) {
-      one = { userId, isIn: false, seatIndex: -1, isReady: false, isPlaying: false, roll: 0 };
+      one = {
+        userId,
+        name: options.nameOf(userId),
+        isIn: false,
+        seatIndex: -1,
+        isReady: false,
+        isPlaying: false,
+        roll: 0,
+      };
       table.players.set(userId, one);
     }
     return one;

@@ -63,7 +63,7 @@ function SooFunGameView({ url, origin }: { url: string; origin: string }) {
   }, [panel, store]);
 
   return (
-    <div className="qb-mini-game-panel" data-testid="soofun-game-panel">
+    <div className="qb-mini-game-panel qb-soofun-panel" data-testid="soofun-game-panel">
       <SooFunGameIframe ref={frame} gameUrl={url} origin={origin} listener={listener} className="qb-soofun-frame" />
     </div>
   );
