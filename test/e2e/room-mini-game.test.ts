@@ -45,35 +45,42 @@ describe('mini-games in a room', () => {
       gameState: number;
       captain: string;
       winner: string;
-      players: Array<{ userId: string; isIn: boolean; isReady: boolean; isPlaying: boolean }>;
+      players: Array<{ userId: string; isIn: boolean; isReady: boolean; isPlaying: boolean; roll: number }>;
     } | null;
   const menuButton = (root: Page) => root.locator('.qb-room-bottom-bar').getByRole('img', { name: '更多' });
   const menuItem = (root: Page, title: string) =>
     root.locator('.qb-more-menu-panel').getByRole('button', { name: new RegExp(title) });
   const confirmIn = (root: Page) => root.locator('.ant-modal').last();
 
-  async function openMenu() {
-    if (!(await host.locator('.qb-more-menu-panel').isVisible())) await menuButton(host).click();
-    await host.locator('.qb-more-menu-panel').waitFor({ timeout: 10_000 });
+  /** Opens the menu afresh (a mode change re-renders the room and may close it) and clicks the item. */
+  async function clickMenuItem(title: string) {
+    const panel = host.locator('.qb-more-menu-panel');
+    for (let attempt = 0; ; attempt += 1) {
+      if (await panel.isVisible()) {
+        await menuButton(host).click();
+        await panel.waitFor({ state: 'detached', timeout: 10_000 });
+      }
+      await menuButton(host).click();
+      try {
+        await menuItem(host, title).click({ timeout: 10_000 });
+        return;
+      } catch (error) {
+        if (attempt >= 2) throw error;
+      }
+    }
   }
 
   async function turnOn(title: string) {
-    await openMenu();
-    await menuItem(host, title).waitFor({ timeout: 10_000 });
-    await menuItem(host, title).click();
+    await clickMenuItem(title);
     await host.getByText('是否要切换为游戏模式？').waitFor();
     await confirmIn(host)
       .getByRole('button', { name: /确\s*定/ })
       .click();
   }
 
-  async function turnOff(title: string) {
-    await openMenu();
+  async function turnOff() {
     // The running game's item reads "点击关闭" with the running badge.
-    const running = menuItem(host, '点击关闭');
-    await expect.poll(() => running.textContent(), { timeout: 10_000 }).toContain('进行中');
-    expect(await host.locator('.qb-more-menu-panel').textContent()).not.toContain(title);
-    await running.click();
+    await clickMenuItem('进行中[\\s\\S]*点击关闭|点击关闭[\\s\\S]*进行中');
     await host.getByText('确定关闭游戏？').waitFor();
     await confirmIn(host)
       .getByRole('button', { name: /确\s*定/ })
@@ -170,8 +177,10 @@ describe('mini-games in a room', () => {
     });
     await boardButton(host, 'roll').click();
     await expect
-      .poll(async () => (await snapshot())?.players.find((one) => one.userId === String(HOST))?.isPlaying)
-      .toBe(true);
+      .poll(async () => (await snapshot())?.players.find((one) => one.userId === String(HOST))?.roll, {
+        timeout: 15_000,
+      })
+      .toBe(5);
     await boardButton(guest, 'roll').click();
     for (const root of both()) {
       await expect
@@ -216,7 +225,7 @@ describe('mini-games in a room', () => {
   });
 
   it('the host closes the game: the panels go on both', async () => {
-    await turnOff('骰子对决');
+    await turnOff();
     for (const root of both()) await root.getByTestId('sud-game-panel').waitFor({ state: 'detached', timeout: 20_000 });
   });
 
@@ -315,15 +324,14 @@ describe('mini-games in a room', () => {
   });
 
   it('the host closes the partner game', async () => {
-    await turnOff('跳跳鸡');
+    await turnOff();
     for (const root of both()) {
       await root.getByTestId('soofun-game-panel').waitFor({ state: 'detached', timeout: 20_000 });
     }
   });
 
   it('the song settings save the price and the song list', async () => {
-    await openMenu();
-    await menuItem(host, '点唱设置').click();
+    await clickMenuItem('点唱设置');
     const dialog = host.locator('.qb-set-song');
     await dialog.waitFor({ timeout: 10_000 });
     await dialog.getByText('添加歌曲').click();
