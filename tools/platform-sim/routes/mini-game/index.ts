@@ -3,6 +3,7 @@
  * paid orders, the vendor's game service (WebSocket) and the partner's game pages on a second
  * origin (their own port). A room switched to a game mode gets the game's id and page address.
  *
+ * Seeds the game room 200006 (./seed.ts).
  * Room fields: `extra.menu.menu_games` [{game_id, platform_type, model_type}] name the games a room
  * offers; `extra.room_model` {model_type, game_id_str, download_url} is the running mode.
  * Control:
@@ -23,6 +24,7 @@ import { SESSION_INVALID } from '../../gateway';
 import type { SimRoom, SimState, SimUser } from '../../state';
 import { createSudEngine } from './sud-engine';
 import { forgingPage, partnerGamePage } from './partner-pages';
+import { seedGameRoom } from './seed';
 
 const BAD_PARAMS = 1400;
 const SUD_PLATFORM = 1;
@@ -96,6 +98,8 @@ function startPartnerServer(): Promise<Server> {
 
 export async function register(router: Router, context: SimContext): Promise<void> {
   const { state } = context;
+  seedGameRoom(state);
+  state.onReset(() => seedGameRoom(state));
   const codes = state.slot('mini-game-codes', () => ({}) as Record<string, string>);
   const orders = state.slot('mini-game-orders', () => [] as SimGameOrder[]);
   const rolls = state.slot('mini-game-rolls', () => [] as number[]);
