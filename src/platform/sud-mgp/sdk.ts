@@ -9,7 +9,6 @@ import { GameConfigModel } from './decorators';
 import {
   readServiceFrame,
   SUD_GAME_SERVICE_PATH,
-  SudRoundState,
   type SudClientFrame,
   type SudPlayerWire,
   type SudSnapshotWire,
@@ -323,10 +322,6 @@ class LoadedGame implements ISudFSTAPP {
     this.socket?.close();
     this.socket = null;
     this.stage.remove();
-  }
-
-  get gameState(): number {
-    return this.snapshot?.gameState ?? SudRoundState.Loading;
   }
 }
 

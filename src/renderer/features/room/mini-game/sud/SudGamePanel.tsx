@@ -102,9 +102,9 @@ export function SudGamePanel() {
     });
     return () => {
       live = false;
-      const running = store.get(sudGameAtom) as SudGameSession | null;
-      (running instanceof SudGameSession ? running : session)?.destroyGame();
-      session?.destroyGame();
+      const running = store.get(sudGameAtom);
+      if (running instanceof SudGameSession) running.destroyGame();
+      if (session && session !== running) session.destroyGame();
       store.set(gameKeywordAtom, '');
       store.set(miniGameMicAtom, true);
       store.set(miniGameHeadphoneAtom, true);
