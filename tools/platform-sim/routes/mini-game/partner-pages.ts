@@ -82,9 +82,9 @@ const ask = setInterval(() => {
 
 const STYLE = `
 body { margin: 0; font: 14px sans-serif; color: #fff; background: linear-gradient(160deg, #3b2a7a, #1c1240); height: 100vh; }
-h1 { margin: 0; padding: 56px 16px 6px; font-size: 22px; letter-spacing: 2px; }
+h1 { margin: 0; padding: 104px 16px 6px; font-size: 22px; letter-spacing: 2px; }
 #who, #bridge { padding: 0 16px; opacity: .85; font-size: 12px; }
-#seats { display: grid; grid-template-columns: repeat(3, 1fr); gap: 10px; padding: 16px; }
+#seats { display: grid; grid-template-columns: repeat(3, 1fr); gap: 10px; padding: 12px 16px; }
 .seat { height: 64px; border: 2px dashed rgba(255,255,255,.35); border-radius: 14px; background: rgba(255,255,255,.08); color: #fff; font-size: 14px; cursor: pointer; }
 .seat.mine { border-style: solid; border-color: #ffd36b; background: rgba(255,211,107,.22); }
 .bar { display: flex; gap: 8px; padding: 0 16px; flex-wrap: wrap; }
