@@ -52,20 +52,22 @@ describe('mini-games in a room', () => {
     root.locator('.qb-more-menu-panel').getByRole('button', { name: new RegExp(title) });
   const confirmIn = (root: Page) => root.locator('.ant-modal').last();
 
-  /** Opens the menu afresh (a mode change re-renders the room and may close it) and clicks the item. */
+  /** Clicks the menu's item, opening the menu when it is closed (a mode change re-renders the room and may close it). */
   async function clickMenuItem(title: string) {
     const panel = host.locator('.qb-more-menu-panel');
     for (let attempt = 0; ; attempt += 1) {
-      if (await panel.isVisible()) {
-        await menuButton(host).click();
-        await panel.waitFor({ state: 'detached', timeout: 10_000 });
-      }
-      await menuButton(host).click();
+      if (!(await panel.isVisible())) await menuButton(host).click();
       try {
         await menuItem(host, title).click({ timeout: 10_000 });
         return;
       } catch (error) {
-        if (attempt >= 2) throw error;
+        if (attempt >= 3) throw error;
+        // A stale menu: close it and try again.
+        if (await panel.isVisible())
+          await menuButton(host)
+            .click({ timeout: 5_000 })
+            .catch(() => undefined);
+        await panel.waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
       }
     }
   }
