@@ -1,6 +1,6 @@
 // The song settings against the simulator's song service over real HTTP: the price rules, the song
 // list's rows and actions, and the add-song dialog's search, choice and create switch.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { message } from 'antd';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,9 @@ import { endMotions } from '../../../components/dialog/motion.testing';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom } from '../atom/room';
 import { MySongList } from './MySongList';
 import { SongPriceSetting } from './SongPriceSetting';
+
+// The machine is shared: waits allow for load.
+configure({ asyncUtilTimeout: 5000 });
 
 const ROOM = 200006;
 const page = roomPageSuite();

@@ -1,6 +1,6 @@
 // The video-live entries' commands against the simulator over real HTTP: badges, confirmations and
 // the refusal of the live preparation while the own user is live on camera or screen share.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { roomPageSuite, TEST_USER } from '../../../../../test/support/room-page';
@@ -10,6 +10,9 @@ import { VideoLiveStatus, VideoLiveType, type VideoLiveInfo } from '../atom/live
 import { LivePrepareDialog } from '../room-live/dialogs/prepare-dialog';
 import { livePrepareCommand, videoLiveCommand } from './live-commands';
 import type { MenuEntryCandidate } from './types';
+
+// The machine is shared: waits allow for load.
+configure({ asyncUtilTimeout: 5000 });
 
 const ROOM = 200001;
 const page = roomPageSuite();

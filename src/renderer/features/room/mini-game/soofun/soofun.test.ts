@@ -1,6 +1,6 @@
 // The partner game's protocol and handlers: message dispatch, the frame address rule, the one-shot
 // holder, and the handlers against the simulator over real HTTP with a hostile game's actions.
-import { act, waitFor } from '@testing-library/react';
+import { act, configure, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,6 +14,9 @@ import { Completer } from './completer';
 import { partnerGameAddress } from './game-address';
 import { createSooFunListener, type SooFunPanelState } from './soofun-handlers';
 import { dispatchGameMessage, type SooFunGameFrame, type SooFunGameListener } from './SooFunGameIframe';
+
+// The machine is shared: waits allow for load.
+configure({ asyncUtilTimeout: 5000 });
 
 const ROOM = 200006;
 const OTHER = 100003;

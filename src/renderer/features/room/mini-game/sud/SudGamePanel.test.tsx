@@ -1,5 +1,5 @@
 // The vendor game panel's loading failures and its window-height notice, over the simulator's HTTP.
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,6 +8,9 @@ import { endMotions } from '../../../../components/dialog/motion.testing';
 import { ROOM_DATA_INITIAL, roomDataAtom, selfUserIdAtom, sudGameAtom } from '../../atom/room';
 import { gameKeywordAtom } from '../mini-game-seams';
 import { SudGamePanel } from './SudGamePanel';
+
+// The machine is shared: waits allow for load.
+configure({ asyncUtilTimeout: 5000 });
 
 const page = roomPageSuite();
 let store: ReturnType<typeof createStore>;

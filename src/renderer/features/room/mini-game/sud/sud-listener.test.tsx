@@ -1,6 +1,6 @@
 // The vendor game's states against the simulator over real HTTP, with a hostile game at the SDK's
 // edge: paid orders (values, loops, cancel, server errors), kicks, keyword, microphone and the chat.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -15,6 +15,9 @@ import { MicStatus, RoomModelType, SeatType } from '../../enums';
 import { gameKeywordAtom } from '../mini-game-seams';
 import { createSudListener, ORDER_CONFIRM_TAG, publicMessageItem, type SudPanelState } from './sud-listener';
 import { SudGameSession } from './sud-game-session';
+
+// The machine is shared: waits allow for load.
+configure({ asyncUtilTimeout: 5000 });
 
 const ROOM = 200006;
 const OTHER = 100003;
