@@ -48,6 +48,14 @@ export interface Settings {
   trtcSdkAppId: number;
   sudAppId: string;
   sudAppKey: string;
+  /** The product's web domain, the mini-game SDK's bundle id. */
+  sudBundleId: string;
+  /** Where the mini-game SDK's game service runs. */
+  sudGameServiceHost: string;
+  /** The partner games' application id (10 decimal digits). */
+  sooFunAppId: string;
+  /** The currency icon the partner games show. */
+  sooFunCurrencyIcon: string;
   rtcServiceHost: string;
   chromiumPath: string;
   ffmpegPath: string;
@@ -102,6 +110,10 @@ export const defaultSettings: Settings = {
   trtcSdkAppId: 1400000000,
   sudAppId: 'qbo-sud-app',
   sudAppKey: 'qbo-sud-key',
+  sudBundleId: 'www.quibbo.example',
+  sudGameServiceHost: SIM_HTTP,
+  sooFunAppId: '2000000001',
+  sooFunCurrencyIcon: `${SIM_HTTP}/cdn/files/soofun/currency.png`,
   rtcServiceHost: SIM_HTTP,
   chromiumPath: '',
   ffmpegPath: '',

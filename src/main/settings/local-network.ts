@@ -12,6 +12,7 @@ const PAGE_HOST_KEYS = [
   'fileCdnHost',
   'chatImageCdnHost',
   'rtcServiceHost',
+  'sudGameServiceHost',
 ] as const satisfies ReadonlyArray<keyof Settings>;
 
 function hostName(address: string): string | undefined {

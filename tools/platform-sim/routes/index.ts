@@ -54,6 +54,8 @@ import * as tarot from './tarot';
 import * as reception from './reception';
 import * as personalRoom from './personal-room';
 import * as personalPk from './personal-pk';
+import * as miniGame from './mini-game';
+import * as karaoke from './karaoke';
 
 export const routeModules: RouteModule[] = [
   gateway,
@@ -107,4 +109,6 @@ export const routeModules: RouteModule[] = [
   reception,
   personalRoom,
   personalPk,
+  miniGame,
+  karaoke,
 ];

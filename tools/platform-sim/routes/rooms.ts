@@ -15,6 +15,7 @@ import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimState, SimUser } from '../state';
 import { roomPushes } from './room-pushes';
+import { gameModeRecord, setRunningGame } from './mini-game';
 
 export const ROOM_NOT_FOUND = 1005;
 export const SEAT_TAKEN = 1201;
@@ -312,7 +313,9 @@ export function register(router: Router, context: SimContext): void {
     '/api/chatroom/v1/switch/model',
     inRoom((req, user, room) => {
       if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
-      room.extra.room_model = { model_type: Number(req.params.modelType) };
+      const modelType = Number(req.params.modelType);
+      room.extra.room_model = gameModeRecord(state, room, modelType);
+      setRunningGame(room, modelType);
       pushModeChange(room);
       return ok(null);
     }),
@@ -323,6 +326,7 @@ export function register(router: Router, context: SimContext): void {
     inRoom((req, user, room) => {
       if (Number(req.params.userID) !== user.userId) return fail(1300, '用户不一致');
       room.extra.room_model = { model_type: -1 };
+      setRunningGame(room, null);
       pushModeChange(room);
       return ok(null);
     }),

@@ -30,9 +30,22 @@ export const toast = {
   warning(text: string): void {
     void messages().warning(text);
   },
-  /** `top`: the toast's distance from the top of the window (a CSS length), instead of the default. */
-  info(text: string, options: { top?: string } = {}): void {
-    void messages().info(options.top ? { content: text, style: { marginTop: options.top } } : text);
+  /**
+   * `top`: the toast's distance from the top of the window (a CSS length), instead of the default;
+   * `key`: a new toast of the key replaces the shown one; `duration` in seconds.
+   */
+  info(text: string, options: { top?: string; key?: string; duration?: number } = {}): void {
+    const { top, key, duration } = options;
+    if (!top && key === undefined && duration === undefined) {
+      void messages().info(text);
+      return;
+    }
+    void messages().info({
+      content: text,
+      ...(top ? { style: { marginTop: top } } : {}),
+      ...(key !== undefined ? { key } : {}),
+      ...(duration !== undefined ? { duration } : {}),
+    });
   },
   /** A spinning notice that stays until the returned function closes it. */
   loading(text: string): () => void {

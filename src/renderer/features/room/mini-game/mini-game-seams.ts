@@ -1,7 +1,6 @@
 /**
- * What the room core reads of the mini-game panels: the running draw-and-guess keyword, the loaded
- * game session and the panels. The mini-game feature fills them; until it exists the keyword stays
- * empty and the panels draw nothing.
+ * What the room core reads of the mini-game panels: the running game's keyword and the loaded game
+ * session. The panels themselves are in `./panels`.
  */
 import { atom } from 'jotai';
 import { registerAtom } from '../atom/registry';
@@ -24,17 +23,4 @@ export interface SudGameSession {
       numbers: number[],
     ) => void;
   };
-}
-
-/** The notice for a Sud game this client cannot run. */
-export function UnsupportedSudGameNotice() {
-  return null;
-}
-
-export function SudGamePanel() {
-  return null;
-}
-
-export function SooFunGamePanel() {
-  return null;
 }

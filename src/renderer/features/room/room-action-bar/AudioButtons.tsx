@@ -62,7 +62,16 @@ export function SpeakerButton() {
   const [muted, setMuted] = useState(false);
   const gameMode = useIsGameMode();
   const speakerAllowed = useGameSpeakerAllowed();
-  useEffect(() => roomSpeakerBus.on(RoomSpeakerEvent.Mute, () => setMuted(true)), []);
+  useEffect(
+    () =>
+      roomSpeakerBus.on(RoomSpeakerEvent.Mute, (mute) => {
+        const rtc = AioRtc.getInstance();
+        if (mute) rtc.disableAudioStreams();
+        else rtc.enableAudioStreams();
+        setMuted(mute);
+      }),
+    [],
+  );
   const toggle = () => {
     if (gameMode && !speakerAllowed) {
       toast.warning('当前处于游戏私密模式、暂时不可打开哟');

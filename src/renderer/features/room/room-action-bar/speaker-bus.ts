@@ -3,7 +3,8 @@ export enum RoomSpeakerEvent {
   Mute = 'Mute',
 }
 
-type Listener = () => void;
+/** True: stop the room's remote audio; false: restore it. */
+type Listener = (mute: boolean) => void;
 const listeners = new Set<Listener>();
 
 export const roomSpeakerBus = {
@@ -12,8 +13,8 @@ export const roomSpeakerBus = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  emit(event: RoomSpeakerEvent): void {
+  emit(event: RoomSpeakerEvent, mute = true): void {
     if (event !== RoomSpeakerEvent.Mute) return;
-    for (const listener of [...listeners]) listener();
+    for (const listener of [...listeners]) listener(mute);
   },
 };

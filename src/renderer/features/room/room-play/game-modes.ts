@@ -1,6 +1,7 @@
 /** Which play modes are mini-games: the vendor's (Sud) and the partner's (SooFun). */
 import { RoomModelType } from '../enums';
 import type { RoomModel } from '../atom/room-records';
+import { SUPPORTED_SUD_GAMES } from '../mini-game/sud/sud-tables';
 
 const SUD_MODES: ReadonlySet<number> = new Set([
   RoomModelType.SudBumpNormal,
@@ -35,7 +36,7 @@ export function isSooFunGameMode(model: ModelLike): boolean {
   return model != null && SOOFUN_MODES.has(Number(model.modelType));
 }
 
-/** Whether this client can run the Sud game; none until the mini-game panel is built. */
-export function isSupportedSudGame(_gameId: string | undefined): boolean {
-  return false;
+/** Whether this client can run the Sud game. */
+export function isSupportedSudGame(gameId: string | undefined): boolean {
+  return gameId !== undefined && SUPPORTED_SUD_GAMES.has(gameId);
 }

@@ -1,6 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { UserSessionStore } from '../../../services/session';
 import { roomDataAtom, sudGameAtom } from '../atom/room';
+import { videoLiveInfoAtom } from '../atom/live';
 import { useRoomMode, useSeatCount, useSudGame } from '../hooks/room-state';
 import { useHatFightStatus } from '../atom/hat-fight';
 import { linkPKMatchingAtom } from '../atom/personal-link-pk';
@@ -9,6 +10,7 @@ import { roomMenuAtom } from '../room-menu/atom';
 import { useBattleTeams } from '../room-battle/use-battle-teams';
 import { isSupportedSudGame } from '../room-play/game-modes';
 import { buildToolMenuSections, runningGameId } from './menu-builder';
+import { livePrepareCommand, videoLiveCommand } from './live-commands';
 import { playCommands } from './play-commands';
 import { settingCommands } from './setting-commands';
 import type { MenuCommandContext, ToolMenuSection } from './types';
@@ -52,6 +54,8 @@ export function RoomToolMenu({ roomId, refreshMenu, refreshMenuAsync }: RoomTool
       userId: String(UserSessionStore.getUserId()),
       isSupportedSudGame,
     }),
+    videoLiveCommand(context),
+    livePrepareCommand(() => store.get(videoLiveInfoAtom), UserSessionStore.getUserIdInt()),
     ...settingCommands(context, {
       emptySeatSwitch: emptySeatSwitch === undefined || emptySeatSwitch === null ? undefined : Number(emptySeatSwitch),
       battleTeams,

@@ -31,7 +31,7 @@ export { FloatBannerQueue } from '../gift-banner';
 
 export { DatingMvpBadge } from '../small-floats';
 
-export { SooFunGamePanel, SudGamePanel, UnsupportedSudGameNotice } from '../../mini-game/mini-game-seams';
+export { SooFunGamePanel, SudGamePanel, UnsupportedSudGameNotice } from '../../mini-game/panels';
 
 export { FireworkGiftLayer } from '../firework';
 
