@@ -10,9 +10,12 @@ import type { FakeMain } from '../../src/renderer/services/http/test-support/fak
 import { UserSessionStore } from '../../src/renderer/services/session';
 import * as dispatch from '../../src/renderer/features/room/room-dispatch-order/dispatch-api';
 import { startSimulator } from '../../tools/platform-sim';
+import { DISPATCH_ROOM } from '../../tools/platform-sim/routes/dispatch-order';
 import type { Simulator } from '../../tools/platform-sim';
 
-const ROOM = 200001;
+const ROOM = DISPATCH_ROOM;
+const HOST = 100461;
+const GUEST = 100001;
 let sim: Simulator;
 let main: FakeMain;
 
@@ -38,12 +41,26 @@ beforeEach(async () => {
   main.values.clear();
   await main.flush();
   UserSessionStore.clearUserInfo();
-  const user = sim.state.users[0]!;
+  signIn(HOST);
+  sim.control.clearRequests();
+});
+
+function signIn(userId: number) {
+  UserSessionStore.clearUserInfo();
+  const user = sim.state.userById(userId)!;
   const storage = main.bridgeFor().storage;
   storage.set(StorageKey.Token, user.token);
   storage.set(StorageKey.UserId, String(user.userId));
-  sim.control.clearRequests();
-});
+}
+
+const control = async (path: string, body: unknown) => {
+  const response = await fetch(`${sim.httpUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+};
 
 describe('dispatch-order services', () => {
   it.each([
@@ -56,9 +73,12 @@ describe('dispatch-order services', () => {
     ],
     [
       'create',
-      () => dispatch.createDispatchOrder({ roomId: ROOM, userId: 7, godIds: [1, 2], price: 30 }),
+      async () => {
+        await control('/__control/dispatch/seat', { roomId: ROOM, userId: 100462 });
+        return dispatch.createDispatchOrder({ roomId: ROOM, userId: 7, godIds: [100462], price: 30 });
+      },
       '/services/v1/chatroom/pdselect',
-      { room_id: ROOM, user_id: 7, select_gods: [1, 2], price: 30 },
+      { room_id: ROOM, user_id: 7, select_gods: [100462], price: 30 },
     ],
     [
       'reset',
@@ -88,12 +108,12 @@ describe('dispatch-order services', () => {
     expect(dispatch.padGodList([])).toEqual([]);
   });
 
-  it('pushes an order, lists it, sends, completes it, and then counts it expired', async () => {
+  it('publishes a dispatch that stays open until stopped, and runs an order from creation to completion', async () => {
     const pushed = expectOk(
       await dispatch.pushDispatchOrder({
         roomId: ROOM,
-        gameId: 12,
-        bossId: 9,
+        gameId: 1001,
+        bossId: 100464,
         orderCardNum: 1,
         content: '来一把',
         gender: 2,
@@ -101,27 +121,55 @@ describe('dispatch-order services', () => {
     ) as { pdId: number };
     expect(lastParams()).toMatchObject({
       room_id: ROOM,
-      game_id: 12,
-      boss_id: 9,
+      game_id: 1001,
+      boss_id: 100464,
       order_card_num: 1,
       content: '来一把',
       gender: 2,
     });
-    const key = { roomId: ROOM, pdId: pushed.pdId, userId: 9 };
-    const listed = expectOk(await dispatch.pullDispatchOrders(ROOM)) as Record<string, { gameId: number }>;
-    expect(listed[String(pushed.pdId)]?.gameId).toBe(12);
-    expectOk(await dispatch.sendDispatchOrder(key));
-    expect(lastParams()).toMatchObject({ room_id: ROOM, pd_id: pushed.pdId, user_id: 9 });
-    expect(expectOk(await dispatch.checkDispatchExpire({ ...key, source: '推送' })).expire).toBe(
-      dispatch.DISPATCH_OPEN,
-    );
+    const dispatchKey = { roomId: ROOM, pdId: pushed.pdId, source: '推送' };
+    expect(expectOk(await dispatch.checkDispatchExpire(dispatchKey)).expire).toBe(dispatch.DISPATCH_OPEN);
     expect(lastParams()).toMatchObject({ source: '推送' });
+
+    // A god on a normal seat; an order for the boss with that god.
+    expect((await control('/__control/dispatch/seat', { roomId: ROOM, userId: 100462 })).ok).toBe(true);
+    expectOk(await dispatch.createDispatchOrder({ roomId: ROOM, userId: 100464, godIds: [100462], price: 30 }));
+    const [order] = expectOk(await dispatch.pullDispatchOrders(ROOM)) as Array<Record<string, unknown>>;
+    expect(order).toMatchObject({ userId: 100464, orderStatus: 1, userSelect: [{ id: 100462, nickname: '大神小白' }] });
+    const key = { roomId: ROOM, pdId: String(order!.pdId), userId: 100464 };
+    expectOk(await dispatch.sendDispatchOrder(key));
+    expect(lastParams()).toMatchObject({ room_id: ROOM, pd_id: key.pdId, user_id: 100464 });
+    const [unpaid] = await dispatch.completeDispatchOrder(key);
+    expect(unpaid?.message).toBe('老板还未支付');
+    expect((await control('/__control/dispatch/pay', { pdId: Number(key.pdId) })).ok).toBe(true);
     expectOk(await dispatch.completeDispatchOrder(key));
-    expect(expectOk(await dispatch.checkDispatchExpire({ ...key, source: '推送' })).expire).not.toBe(
-      dispatch.DISPATCH_OPEN,
-    );
-    const [error] = await dispatch.cancelDispatchOrder(key);
-    expect(error?.message).toBe('派单不存在');
+    expect(expectOk(await dispatch.pullDispatchOrders(ROOM))).toEqual([]);
+    const [gone] = await dispatch.cancelDispatchOrder(key);
+    expect(gone?.message).toBe('订单不存在');
+
+    expectOk(await dispatch.resetDispatch(ROOM));
+    expect(expectOk(await dispatch.checkDispatchExpire(dispatchKey)).expire).not.toBe(dispatch.DISPATCH_OPEN);
+  });
+
+  it.each([
+    ['publish', () => dispatch.pushDispatchOrder({ roomId: ROOM, gameId: 1001, bossId: 9, orderCardNum: 1 })],
+    ['stop', () => dispatch.resetDispatch(ROOM)],
+    ['create', () => dispatch.createDispatchOrder({ roomId: ROOM, userId: 9, godIds: [100462], price: 3 })],
+    ['list', () => dispatch.pullDispatchOrders(ROOM)],
+  ] as const)('refuses to %s for a user without the dispatch right', async (_name, call) => {
+    signIn(GUEST);
+    const [error] = await call();
+    expect(error?.message).toBe('没有权限');
+  });
+
+  it.each([
+    ['no god', { godIds: [], price: 30 }],
+    ['a god not on a seat', { godIds: [100463], price: 30 }],
+    ['a price above the limit', { godIds: [100462], price: 1000001 }],
+  ])('refuses an order with %s', async (_name, fields) => {
+    await control('/__control/dispatch/seat', { roomId: ROOM, userId: 100462 });
+    const [error] = await dispatch.createDispatchOrder({ roomId: ROOM, userId: 100464, ...fields });
+    expect(error).toBeTruthy();
   });
 
   it('refuses an order without a game and pages the candidates', async () => {

@@ -269,8 +269,8 @@ export function register(router: Router, context: SimContext): void {
     ok({
       games: expand(resources().games),
       classes: [
-        { id: 1, name: '休闲' },
-        { id: 2, name: '推理' },
+        { id: 1, name: '休闲', class_type: 1, class_name: '休闲' },
+        { id: 2, name: '推理', class_type: 2, class_name: '推理' },
       ],
       default_game_id: 1001,
     }),

@@ -13,8 +13,13 @@ export interface RootState {
   roomId: number;
   /** The room's name as the caller gave it. */
   roomName: string;
-  /** The caller's extras for the room session (`dispatchOrderGrab`, ...). */
+  /** The caller's extras for the room session. */
   extraData?: Record<string, unknown>;
+  /**
+   * This window's own dispatch grab entered the room: the first successful join takes a normal
+   * seat and clears it. Only the grab jump sets it; no pushed or forwarded request can.
+   */
+  dispatchGrabSeat?: boolean;
   /** Where the user came from. */
   where: string;
   batchNo: string;

@@ -120,3 +120,14 @@ export function fetchDispatchBossCandidates(input: {
     payload: { room_id: input.roomId, page_num: input.pageNum, page_size: input.pageSize },
   });
 }
+
+export interface DispatchUserRecord {
+  userId: number | string;
+  username: string;
+  avatar: string;
+}
+
+/** A user's record as the private chat window takes it. */
+export function fetchUserById(userId: number): Promise<ApiResult<Partial<DispatchUserRecord>>> {
+  return gateway.post('/services/v1/user/getuser', { payload: { user_id: userId } });
+}

@@ -21,6 +21,8 @@ export interface OpenRoomRequest {
   batchNo?: string;
   /** Replaces the question asked when another room is open. */
   content?: string;
+  /** Set only by this window's dispatch grab: the entered room seats the user once. */
+  dispatchGrabSeat?: boolean;
 }
 
 export interface RoomPanelDeps {
@@ -75,6 +77,7 @@ function enter(store: Store, request: OpenRoomRequest, deps: RoomPanelDeps): voi
     extraData: request.extraData,
     where: request.where ?? '',
     batchNo: request.batchNo ?? '',
+    ...(request.dispatchGrabSeat === true ? { dispatchGrabSeat: true } : {}),
   });
   deps.setImRoomId(request.roomId);
 }

@@ -175,8 +175,7 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
     if (data.singlePkState === SinglePkState.Processing) void refreshPk();
     if (room?.modelType === RoomModelType.WatchMovie) env.watchMovie.open();
     else env.watchMovie.close();
-    const root = store.get(rootStateAtom);
-    if (root.extraData?.dispatchOrderGrab || DISPATCH_ENTRY_SOURCES.has(root.where)) {
+    if (takeDispatchGrabSeat() || DISPATCH_ENTRY_SOURCES.has(store.get(rootStateAtom).where)) {
       void upSeat(roomId, SeatType.Normal);
     }
     const own = seats.find((seat) => rtcUid > 0 && seat.guest === rtcUid);
@@ -185,6 +184,14 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
       if (own.status === MicStatus.On) rtc.enableMic();
       else rtc.disableMic();
     } else rtc.downSeat();
+  }
+
+  /** This window's grab of this room seats the user at the first join after it, once. */
+  function takeDispatchGrabSeat(): boolean {
+    const root = store.get(rootStateAtom);
+    if (root.dispatchGrabSeat !== true || root.roomId !== roomId) return false;
+    store.set(rootStateAtom, { ...root, dispatchGrabSeat: false });
+    return true;
   }
 
   function failure(error: ApiError, reason: JoinReason): void {
