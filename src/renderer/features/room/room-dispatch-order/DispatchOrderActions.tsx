@@ -46,22 +46,14 @@ export function DispatchOrderActions() {
   };
   return (
     <>
-      <TooltipButton icon={dispatchActionIcons.publish} tooltip="派单" onClick={() => setPublishing((open) => !open)}>
-        派单
-      </TooltipButton>
-      <TooltipButton icon={dispatchActionIcons.stop} tooltip="停止派单" onClick={() => confirmStopDispatch(roomId)}>
-        停止派单
-      </TooltipButton>
-      <TooltipButton icon={dispatchActionIcons.create} tooltip="创建订单" onClick={createForBoss}>
-        创建订单
-      </TooltipButton>
+      <TooltipButton icon={dispatchActionIcons.publish} tooltip="派单" onClick={() => setPublishing((open) => !open)} />
+      <TooltipButton icon={dispatchActionIcons.stop} tooltip="停止派单" onClick={() => confirmStopDispatch(roomId)} />
+      <TooltipButton icon={dispatchActionIcons.create} tooltip="创建订单" onClick={createForBoss} />
       <TooltipButton
         icon={dispatchActionIcons.orders}
         tooltip="所有订单"
         onClick={() => openList({ isVisible: true, timestamp: Date.now() })}
-      >
-        所有订单
-      </TooltipButton>
+      />
       {publishing && <DispatchPublishOrderModal open onClose={() => setPublishing(false)} />}
       <DispatchCreateOrderHost />
       <DispatchHistoryOrderModal />
