@@ -62,6 +62,7 @@ describe('dispatch orders between a host and a god', () => {
       .poll(() => form.getByTestId('dispatch-boss-button').textContent(), { timeout: 15_000 })
       .toContain('金主老板');
     await expect.poll(() => form.getByRole('radio', { name: '你画我猜' }).isChecked(), { timeout: 15_000 }).toBe(true);
+    await shoot('publish form opened');
     await form.locator('.ant-input-number input').fill('2');
     await form.getByPlaceholder('备注写在这里~').fill('来两局');
     await shoot('publish form');

@@ -44,7 +44,7 @@ const rights = (codes: readonly number[]) => Object.fromEntries(codes.map((code)
 const HOST_RIGHTS = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 16, 23, 28, 35, 37, 39, 41, 51];
 
 /** Adds the dispatch room and its people unless they are there. */
-export function seedDispatch(state: SimState): void {
+export function seedDispatch(state: SimState, avatarOf: (userId: number) => string): void {
   for (const seed of DISPATCH_SEED_USERS)
     if (!state.userById(seed.userId))
       state.addUser({
@@ -54,7 +54,7 @@ export function seedDispatch(state: SimState): void {
         token: `seed-token-${seed.userId}`,
         imToken: `seed-im-token-${seed.userId}`,
         nickname: seed.nickname,
-        avatar: `/cdn/files/avatars/${seed.userId}.png`,
+        avatar: avatarOf(seed.userId),
         profile: { gender: seed.gender, level: 10, sign: '', ...(seed.god ? { is_god: true } : {}) },
       });
   if (!state.roomById(DISPATCH_ROOM))
@@ -73,7 +73,7 @@ export function seedDispatch(state: SimState): void {
           type: index === 0 ? 1 : index === 1 ? 2 : 3,
           guest: index === 0 ? HOST : 0,
           guest_nickname: index === 0 ? '派单主持' : '',
-          avatar: index === 0 ? `/cdn/files/avatars/${HOST}.png` : '',
+          avatar: index === 0 ? avatarOf(HOST) : '',
           status: index === 0 ? 1 : 2,
         })),
         permissions: { [String(HOST)]: { on_seat_auths: rights(HOST_RIGHTS), off_seat_auths: rights(HOST_RIGHTS) } },
@@ -123,8 +123,9 @@ const wholeId = (value: unknown): number => {
 
 export function register(router: Router, context: SimContext): void {
   const { state } = context;
-  seedDispatch(state);
-  state.onReset(() => seedDispatch(state));
+  const avatarOf = (userId: number) => `/cdn/pic/avatar/user-${userId}.svg`;
+  seedDispatch(state, avatarOf);
+  state.onReset(() => seedDispatch(state, avatarOf));
   const data = state.slot('dispatch-orders', () => ({
     next: 1,
     dispatches: [] as SimDispatch[],
