@@ -277,7 +277,7 @@ export function register(router: Router, context: SimContext): void {
               pd_id: String(order.pdId),
               user_id: order.bossId,
               user_name: boss?.nickname ?? `老板${order.bossId}`,
-              avatar: boss?.avatar ?? '',
+              avatar: pictureUrl(context, 'avatar', `user-${order.bossId}`),
               ovhao: String(boss ? 8000000 + (boss.userId % 1000000) : order.bossId),
               user_select: order.gods.map((id) => ({ id, nickname: state.userById(id)?.nickname ?? String(id) })),
               order_status: order.status,

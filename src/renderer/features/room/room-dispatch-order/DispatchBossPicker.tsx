@@ -2,6 +2,7 @@
 import { Spin } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DialogScaffold } from '../../../components/dialog';
+import { DecoratedAvatar } from '../../../components/decorated-avatar';
 import { toast } from '../../../components/toast';
 import { useRoomId } from '../hooks/room-state';
 import { fetchDispatchBossCandidates } from './dispatch-api';
@@ -20,7 +21,7 @@ export function DispatchBossRow({
 }) {
   return (
     <button type="button" className="qb-dispatch-boss-row" onClick={() => onSelect(user)}>
-      {user.userAvatar ? <img src={user.userAvatar} alt="" width={40} height={40} /> : <span />}
+      <DecoratedAvatar avatarSrc={user.userAvatar} avatarSize={40} />
       <span className="qb-dispatch-boss-row-name" data-on-boss-seat={user.onBossSeat}>
         {user.userName}
       </span>

@@ -5,6 +5,7 @@ import { useResetAtom } from 'jotai/utils';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { RoomMessageType } from '../../../../shared/im/room-message-type';
 import { showConfirm, SimpleModal } from '../../../components/dialog';
+import { DecoratedAvatar } from '../../../components/decorated-avatar';
 import { toast } from '../../../components/toast';
 import { useImMessage } from '../../../services/im';
 import { getPageBridge } from '../../../services/page-bridge';
@@ -131,7 +132,7 @@ export function DispatchCreateOrderModal({
                 {gods.map((god) => (
                   <Checkbox key={god.userId} value={god.userId}>
                     <span className="qb-dispatch-god">
-                      {god.avatar && <img src={god.avatar} alt="" width={22} height={22} />}
+                      <DecoratedAvatar avatarSrc={god.avatar} avatarSize={22} />
                       {god.name}
                     </span>
                   </Checkbox>
@@ -231,7 +232,7 @@ export function DispatchOrderItem({
   return (
     <div className="qb-dispatch-order" data-testid="dispatch-order" data-order-status={order.orderStatus}>
       <div className="qb-dispatch-order-head">
-        {order.avatar ? <img src={order.avatar} alt="" width={60} height={60} /> : <span />}
+        <DecoratedAvatar avatarSrc={order.avatar} avatarSize={60} />
         <div>
           <div className="qb-dispatch-order-name">{order.userName}</div>
           <div className="qb-dispatch-dim">ID: {order.ovhao}</div>

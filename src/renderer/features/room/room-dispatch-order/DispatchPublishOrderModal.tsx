@@ -3,6 +3,7 @@ import { Button, Form, Input, InputNumber, Radio, Tabs } from 'antd';
 import { useAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Dialog, SimpleModal } from '../../../components/dialog';
+import { DecoratedAvatar } from '../../../components/decorated-avatar';
 import { toast } from '../../../components/toast';
 import { useRoomId } from '../hooks/room-state';
 import { fetchDispatchBossCandidates, fetchGameCategories, pushDispatchOrder } from './dispatch-api';
@@ -82,7 +83,7 @@ function BossButton({ boss, onPick }: { boss?: DispatchBossCandidate; onPick: ()
     <Button onClick={onPick} data-testid="dispatch-boss-button">
       {boss ? (
         <span className="qb-dispatch-boss-button">
-          {boss.userAvatar && <img src={boss.userAvatar} alt="" width={22} height={22} />}
+          <DecoratedAvatar avatarSrc={boss.userAvatar} avatarSize={22} />
           {boss.userName}
         </span>
       ) : (
