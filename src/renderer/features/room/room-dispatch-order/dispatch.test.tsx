@@ -8,11 +8,13 @@ import { roomPageSuite } from '../../../../../test/support/room-page';
 import { DISPATCH_ROOM } from '../../../../../tools/platform-sim/routes/dispatch-order';
 import { Dialog } from '../../../components/dialog';
 import { unmountAndClearToasts } from '../../../components/toast/toast.testing';
+import { ROOM_DATA_INITIAL, roomDataAtom } from '../atom/room';
 import { ROOT_STATE_DEFAULTS, rootStateAtom } from '../atom/root-state';
 import { openRoom } from '../room-session/open-room';
 import { enterRoomRequest } from '../room-session/use-enter-room-event';
 import { RECENT_DISPATCH_MS, recentDispatchOrdersAtom, withRecentPush } from './dispatch-atoms';
 import { positiveId, readGrabMessage, readOrderRecords, updateFloatTitle } from './dispatch-records';
+import { DispatchBossDemandPanel } from './DispatchRoomFloats';
 import { RecentDispatchBadge } from './RecentDispatchBadge';
 import { useGoToDispatchOrder } from './use-go-to-dispatch-order';
 
@@ -28,13 +30,17 @@ function openDispatch(pdId: number) {
   data.dispatches.push({ pdId, roomId: DISPATCH_ROOM, gameId: 1001, bossId: 100464, open: true });
 }
 
-function pushGrab(message: Record<string, unknown>, createdAt = Date.now()) {
+function pushGrab(
+  message: Record<string, unknown>,
+  createdAt = Date.now(),
+  subType = RoomMessageType.DispatchOrderGrab,
+) {
   const envelope = {
     U: Math.random().toString(16).slice(2),
     T: '9:100001:0',
     MT: 9,
     CT: String(createdAt),
-    P: JSON.stringify({ CTT: 403, ST: RoomMessageType.DispatchOrderGrab, M: JSON.stringify(message), EXT: '' }),
+    P: JSON.stringify({ CTT: 403, ST: subType, M: JSON.stringify(message), EXT: '' }),
   };
   act(() => page.transport.emit('IMPublish', 2, { I: 1, M: [envelope] }));
 }
@@ -163,5 +169,20 @@ describe('the recent-dispatch badge', () => {
     await waitFor(() => expect(store.get(recentDispatchOrdersAtom).map((entry) => entry.pdId)).toEqual(['2']));
     act(() => screen.getByRole('button', { name: '最近派单' }).click());
     expect((await screen.findByTestId('recent-dispatch-item')).textContent).toContain('要求: -');
+  });
+});
+
+describe("the boss's demand in a dispatch room", () => {
+  it('follows the demand pushes of its own room only', async () => {
+    store.set(roomDataAtom, { ...ROOM_DATA_INITIAL, room: { id: DISPATCH_ROOM, title: '派单大厅' } });
+    render(<DispatchBossDemandPanel />, { wrapper });
+    expect(screen.queryByTestId('dispatch-boss-demand')).toBeNull();
+    const demand = (roomId: number, desc: string) => ({ roomId, demand: { gameName: '你画我猜', desc } });
+    pushGrab(demand(DISPATCH_ROOM, '来两局'), Date.now(), RoomMessageType.DispatchOrderBossDemand);
+    expect((await screen.findByTestId('dispatch-boss-demand')).textContent).toBe('品类你画我猜要求来两局');
+    pushGrab(demand(200001, '别处'), Date.now(), RoomMessageType.DispatchOrderBossDemand);
+    expect(screen.getByTestId('dispatch-boss-demand').textContent).toContain('来两局');
+    pushGrab({ roomId: DISPATCH_ROOM, demand: 'x' }, Date.now(), RoomMessageType.DispatchOrderBossDemand);
+    await waitFor(() => expect(screen.queryByTestId('dispatch-boss-demand')).toBeNull());
   });
 });

@@ -3,6 +3,8 @@
  * fills it in place (keep the name and file, or turn it into a re-export).
  */
 
+import { DispatchBossDemandPanel, DispatchTakeOrderStat } from '../../room-dispatch-order/DispatchRoomFloats';
+
 export { RankFlag } from '../rank-flag';
 
 export { RoomRankDialog } from '../room-rank';
@@ -19,7 +21,9 @@ export { FloatNotificationQueue } from '../float-notice';
 export { PlayTogetherFloat } from '../small-floats';
 
 /** Float slots that other subsystems fill. */
-export function RoomFloatSlot(_props: { slot: string }) {
+export function RoomFloatSlot({ slot }: { slot: string }) {
+  if (slot === 'dispatch-order-publish') return <DispatchBossDemandPanel />;
+  if (slot === 'dispatch-order-take') return <DispatchTakeOrderStat />;
   return null;
 }
 
