@@ -40,8 +40,9 @@ export const DISPATCH_SEED_USERS = [
 export const DISPATCH_SEED_PASSWORD = 'Qb461461';
 export const DISPATCH_ROOM = 200461;
 const HOST = 100461;
+const MANAGER = 100001;
 const rights = (codes: readonly number[]) => Object.fromEntries(codes.map((code) => [String(code), true]));
-const HOST_RIGHTS = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 16, 23, 28, 35, 37, 39, 41, 51];
+const HOST_RIGHTS = [1, 2, 3, 4, 5, 7, 8, 9, 10, 11, 12, 13, 14, 16, 23, 28, 35, 37, 39, 51];
 
 /** Adds the dispatch room and its people unless they are there. */
 export function seedDispatch(state: SimState, avatarOf: (userId: number) => string): void {
@@ -76,7 +77,11 @@ export function seedDispatch(state: SimState, avatarOf: (userId: number) => stri
           avatar: index === 0 ? avatarOf(HOST) : '',
           status: index === 0 ? 1 : 2,
         })),
-        permissions: { [String(HOST)]: { on_seat_auths: rights(HOST_RIGHTS), off_seat_auths: rights(HOST_RIGHTS) } },
+        permissions: {
+          [String(HOST)]: { on_seat_auths: rights(HOST_RIGHTS), off_seat_auths: rights(HOST_RIGHTS) },
+          // A manager of the room: may edit its information (and its service orders), not dispatch.
+          [String(MANAGER)]: { on_seat_auths: rights([9]), off_seat_auths: rights([9]) },
+        },
         default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
       },
     });

@@ -33,6 +33,7 @@ import * as roomAdmin from './room-admin';
 import * as roomMenu from './room-menu';
 import * as roomActivity from './room-activity';
 import * as dispatchOrder from './dispatch-order';
+import * as serviceOrder from './service-order';
 import * as roomFloats from './room-floats';
 import * as redPackets from './red-packets';
 import * as dayMate from './day-mate';
@@ -88,6 +89,7 @@ export const routeModules: RouteModule[] = [
   roomMenu,
   roomActivity,
   dispatchOrder,
+  serviceOrder,
   roomFloats,
   redPackets,
   dayMate,

@@ -13,6 +13,7 @@ import { ManageRoomDialog } from '../room-manage/room-manage-seams';
 import { showViolationWarningDialog } from '../room-warning/violation-warning-dialog';
 import { SetSongDialog } from '../room-karaoke/set-song-dialog';
 import { RoomRecommendDialog } from '../room-recommend/RoomRecommendDialog';
+import { showServiceOrderConfigDialog } from '../room-service-order/ServiceOrderConfigDialog';
 import { confirmInRoom, toastError } from './confirm';
 import { makeMenuCommand, toMenuItem } from './menu-builder';
 import {
@@ -149,6 +150,7 @@ export function settingCommands(context: MenuCommandContext, env: SettingCommand
     entryCommand(RoomMenuId.WelcomeMessage, () => RoomWelcomeDialog.show()),
     entryCommand(RoomMenuId.ViolationWarning, () => showViolationWarningDialog()),
     entryCommand(RoomMenuId.RecommendedRoom, () => RoomRecommendDialog.show()),
+    entryCommand(RoomMenuId.ServiceOrderSetting, () => showServiceOrderConfigDialog({ roomId })),
     entryCommand(RoomMenuId.PersonalLinkPK, () => {
       const matching = env.linkPKMatching();
       if (!matching || String(matching.roomId) !== String(roomId)) showLinkPKPanel();
