@@ -34,6 +34,7 @@ import * as roomMenu from './room-menu';
 import * as roomActivity from './room-activity';
 import * as dispatchOrder from './dispatch-order';
 import * as serviceOrder from './service-order';
+import * as castleWar from './castle-war';
 import * as roomFloats from './room-floats';
 import * as redPackets from './red-packets';
 import * as dayMate from './day-mate';
@@ -90,6 +91,7 @@ export const routeModules: RouteModule[] = [
   roomActivity,
   dispatchOrder,
   serviceOrder,
+  castleWar,
   roomFloats,
   redPackets,
   dayMate,

@@ -3,7 +3,24 @@
  * fills it in place (keep the name and file, or turn it into a re-export).
  */
 
+import { useAtomValue } from 'jotai';
 import { DispatchBossDemandPanel, DispatchTakeOrderStat } from '../../room-dispatch-order/DispatchRoomFloats';
+import { RoomActivityEntry } from '../../enums';
+import { activityEntryListAtom } from '../../room-menu/atom';
+import { CastleWarEntry } from '../castle-war/CastleWarEntry';
+
+/** The castle-war entry while the room's menu offers it. */
+function CastleWarSlot() {
+  const entries = useAtomValue(activityEntryListAtom);
+  const offered = entries.some(
+    (entry) => Number((entry as { id?: unknown } | null)?.id) === RoomActivityEntry.RoyalBattle,
+  );
+  return offered ? (
+    <div className="qb-castle-war-slot">
+      <CastleWarEntry />
+    </div>
+  ) : null;
+}
 
 export { RankFlag } from '../rank-flag';
 
@@ -22,6 +39,7 @@ export { PlayTogetherFloat } from '../small-floats';
 
 /** Float slots that other subsystems fill. */
 export function RoomFloatSlot({ slot }: { slot: string }) {
+  if (slot === 'room-activity') return <CastleWarSlot />;
   if (slot === 'dispatch-order-publish') return <DispatchBossDemandPanel />;
   if (slot === 'dispatch-order-take') return <DispatchTakeOrderStat />;
   return null;
