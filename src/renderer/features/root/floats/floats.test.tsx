@@ -8,6 +8,7 @@ import { admitsStatusBarMessage, floatItemOf } from './admission';
 import { useBoundedQueue } from './bounded-queue';
 import { headlineRuns } from './HeadlineGiftFloat';
 import { privateChatUserId } from './links';
+import { DISPATCH_FLOAT_MS } from '../../room/room-dispatch-order/DispatchOrderFloats';
 import { TRANSITION_MS } from './TransitionView';
 
 const SELF = 100001;
@@ -179,12 +180,14 @@ describe('status-bar floats in the root page', () => {
     expect(screen.getByText('是否退出当前房间并进入新房间')).toBeTruthy();
   });
 
-  it('passes over a dispatch-order float that ends at once', () => {
+  it('shows a dispatch grab float for 10 s, then the next float', () => {
     bench.push(
-      { subType: T.DispatchOrderUpdate, body: { serving: { order: { eventKey: 1, godId: 100002 } } } },
-      { subType: T.DispatchOrderGrab, body: { orderId: 1 } },
+      { subType: T.DispatchOrderGrab, body: { pdId: '1', roomId: 200461, roomTitle: '派单大厅', desc: '来两局' } },
       friend('阿北'),
     );
+    expect(screen.getByTestId('dispatch-grab-float').textContent).toContain('派单大厅');
+    advance(DISPATCH_FLOAT_MS + TRANSITION_MS);
+    expect(screen.queryByTestId('dispatch-grab-float')).toBeNull();
     expect(screen.getByText('阿北')).toBeTruthy();
   });
 
