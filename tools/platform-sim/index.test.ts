@@ -8,6 +8,7 @@ import { defaultSettings } from '../../src/shared/settings';
 import { fail, json, ok, startSimulator, type Simulator } from './index';
 import { readBody } from './http/request';
 import { encodeFrame, FrameReader, PacketType, type WireFrame } from './im';
+import { DISPATCH_SEED_USERS } from './routes/dispatch-order';
 import { LINK_PK_SEED_USERS } from './routes/link-pk';
 import { SEED_USERS } from './state';
 
@@ -193,9 +194,9 @@ describe('the control API', () => {
     const health = (await call('/__control/health')).json() as { ok: boolean; routes: string[] };
     expect(health.ok).toBe(true);
     expect(health.routes).toContain('POST /services/v2/test/echo');
-    // The seeded users, and the link-PK engine's room owners.
+    // The seeded users, the link-PK engine's room owners and the dispatch room's people.
     expect(((await call('/__control/state')).json() as { users: unknown[] }).users).toHaveLength(
-      SEED_USERS.length + LINK_PK_SEED_USERS.length,
+      SEED_USERS.length + LINK_PK_SEED_USERS.length + DISPATCH_SEED_USERS.length,
     );
     expect(((await call('/__control/settings')).json() as { apiGatewayHost: string }).apiGatewayHost).toBe(sim.httpUrl);
     expect((await call('/__control/im')).status).toBe(404);
