@@ -119,6 +119,14 @@ describe('dispatch orders between a host and a god', () => {
     await list.getByTestId('recent-dispatch-item').waitFor({ timeout: 10_000 });
     expect(await list.getByTestId('recent-dispatch-item').textContent()).toContain('要求: 来两局');
     await shoot('recent list');
+    await list.locator('.ant-modal-close').click();
+    // A new service order of this god floats in its main window.
+    await run.control('dispatch/update', { godId: GOD, actName: '' });
+    const update = godRoot.getByTestId('dispatch-update-float');
+    await update.waitFor({ timeout: 20_000 });
+    expect(await update.textContent()).toContain('王者荣耀订单-娱乐局');
+    expect(await update.textContent()).toContain('用户已下单,接单及后续流程请在手机端完成');
+    await shoot('update float');
   });
 
   it('the host creates an order for the boss, sends and completes it, and abandons another', async () => {
