@@ -8,6 +8,7 @@ import { showConfirm, SimpleModal } from '../../../components/dialog';
 import { DecoratedAvatar } from '../../../components/decorated-avatar';
 import { toast } from '../../../components/toast';
 import { useImMessage } from '../../../services/im';
+import { homeAssets } from '../../home/assets';
 import { getPageBridge } from '../../../services/page-bridge';
 import type { ApiResult } from '../../../services/http';
 import { dispatchCreateOrderModalAtom, dispatchHistoryOrderModalAtom } from '../atom/room';
@@ -237,7 +238,7 @@ export function DispatchOrderItem({
           <div className="qb-dispatch-order-name">{order.userName}</div>
           <div className="qb-dispatch-dim">ID: {order.ovhao}</div>
           <button type="button" className="qb-dispatch-order-number" onClick={() => void copyOrderNumber(order.pdId)}>
-            订单号: {order.pdId} ⧉
+            订单号: {order.pdId} <img src={homeAssets.copy} alt="复制" width={12} height={12} />
           </button>
         </div>
       </div>
