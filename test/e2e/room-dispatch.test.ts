@@ -77,6 +77,26 @@ describe('dispatch orders between a host and a god', () => {
       content: '来两局',
     });
     await form.waitFor({ state: 'hidden', timeout: 15_000 });
+    // Reopened, the form starts afresh and offers the last published values back.
+    await actionButton('派单').click();
+    await form.waitFor({ timeout: 15_000 });
+    const refill = form.getByRole('button', { name: '重新填入上次内容' });
+    await refill.waitFor({ timeout: 15_000 });
+    expect(await form.getByPlaceholder('备注写在这里~').inputValue()).toBe('');
+    await refill.click();
+    expect(await form.getByPlaceholder('备注写在这里~').inputValue()).toBe('来两局');
+    expect(await form.locator('.ant-input-number input').inputValue()).toBe('2');
+    // The boss picker pages the candidates; a choice becomes the boss.
+    await form.getByTestId('dispatch-boss-button').click();
+    const picker = hostRoot.locator('.qb-dispatch-boss-picker');
+    await picker.locator('.qb-dispatch-boss-row').first().waitFor({ timeout: 15_000 });
+    await shoot('boss picker');
+    await picker.getByRole('button', { name: /老板3$/ }).click();
+    await picker.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await form.getByTestId('dispatch-boss-button').textContent()).toContain('老板3');
+    await form.getByRole('button', { name: /^取\s?消$/ }).click();
+    await form.waitFor({ state: 'hidden', timeout: 15_000 });
+    expect(requests('/services/v1/chatroom/pdpush')).toHaveLength(1);
   });
 
   it("the god's main window shows the grab float and the badge; the jump seats the god once", async () => {
