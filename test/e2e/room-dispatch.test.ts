@@ -107,6 +107,8 @@ describe('dispatch orders between a host and a god', () => {
     await godRoot.getByRole('button', { name: '最近派单' }).waitFor({ timeout: 10_000 });
     expect(await godRoot.locator('.qb-recent-dispatch-badge .ant-badge-count').textContent()).toContain('1');
     await shoot('grab float');
+    // The push alone seats nobody.
+    expect(requests('/services/v1/chatroom/upseat')).toHaveLength(0);
     await float.getByRole('button', { name: '跳单' }).click();
     await expect.poll(() => requests('/services/v1/chatroom/pdexpire').length, { timeout: 15_000 }).toBe(1);
     expect(requests('/services/v1/chatroom/pdexpire')[0]!.params).toMatchObject({
