@@ -15,7 +15,7 @@ import { SeatType } from '../enums';
 import { errorText } from '../hooks/seat-actions';
 import { useIsSelfHost, useRoomId, useSeats } from '../hooks/room-state';
 import { resetDispatch } from '../room-dispatch-order/dispatch-api';
-import { DispatchPublishOrderModal } from '../room-dispatch-order/dispatch-seams';
+import { DispatchPublishOrderModal } from '../room-dispatch-order/DispatchPublishOrderModal';
 import { receptionAssets } from './reception-assets';
 import './reception-board.css';
 
