@@ -82,6 +82,9 @@ export class DeviceCache {
       for (const id of before) if (!after.has(id)) changes.push({ kind, deviceId: id, added: false });
     }
     this.lists = next;
+    // A chosen device that went away leaves the system's default (the first listed) in its place.
+    for (const kind of Object.keys(next) as DeviceKind[])
+      if (this.current[kind] && !this.has(kind, this.current[kind])) this.current[kind] = '';
     // The first listing is where the cache starts, not a change.
     if (changes.length > 0 && this.primed) this.onChange(changes);
     this.primed = true;
