@@ -51,6 +51,10 @@ let rtc: AioRtc;
 let devices: ReturnType<typeof machine>;
 let store: ReturnType<typeof createStore>;
 
+function sliders(): [HTMLInputElement, HTMLInputElement] {
+  const [input, output] = sliders();
+  return [input!, output!];
+}
 const stored = () => persistentStore.get<Record<string, unknown>>(StorageKey.DeviceSetting, {});
 const calls = (mark: number, face: 'agora' | 'trtc') =>
   core.journal.entries(mark, face).map((e) => [e.method, ...e.args]);
@@ -96,7 +100,7 @@ describe('DeviceManagerPanel', () => {
   it('lists the engine devices, shows a stored volume of 200 at 150 and stores the ids the engine uses', async () => {
     persistentStore.set(StorageKey.DeviceSetting, { recordingVolume: 200, recordingDeviceId: 'gone' });
     await mount();
-    const [input, output] = screen.getAllByRole('slider', { name: 'Slider' }) as HTMLInputElement[];
+    const [input, output] = sliders();
     expect([input.value, input.getAttribute('aria-valuetext')]).toEqual(['150', '100%']);
     expect([output.value, output.getAttribute('aria-valuetext')]).toEqual(['100', '67%']);
     expect(screen.getByRole('button', { name: '输出设备' }).textContent).toBe('内置扬声器');
@@ -125,7 +129,7 @@ describe('DeviceManagerPanel', () => {
     expect(calls(mark, 'agora').filter(([method]) => String(method).includes('setRecordingDevice'))).toEqual([]);
 
     mark = core.journal.length;
-    const [, output] = screen.getAllByRole('slider', { name: 'Slider' });
+    const [, output] = sliders();
     fireEvent.change(output, { target: { value: '60' } });
     expect(calls(mark, 'agora')).toEqual([['adjustPlaybackSignalVolume', 60]]);
     expect(stored()).toMatchObject({ playbackVolume: 60 });
@@ -145,7 +149,7 @@ describe('DeviceManagerPanel', () => {
   it('keeps the choice for the TRTC engine: a switch re-applies the stored device and volumes', async () => {
     await mount();
     await choose('输入设备', 'USB 麦克风');
-    const [input] = screen.getAllByRole('slider', { name: 'Slider' });
+    const [input] = sliders();
     fireEvent.change(input, { target: { value: '130' } });
     await waitFor(() => expect(stored()).toMatchObject({ recordingDeviceId: 'mic-b', recordingVolume: 130 }));
     const mark = core.journal.length;
