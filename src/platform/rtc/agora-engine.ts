@@ -18,9 +18,12 @@ import {
   ScreenCaptureSourceType,
   UserOfflineReasonType,
   VideoMirrorModeType,
+  VideoEffectAction,
+  VideoEffectNodeId,
   VideoSourceType,
   VideoViewSetupMode,
 } from './agora-enums';
+import { paramsFromOptions, type BeautyRenderer } from './beauty';
 import { callSafely, sharedRtcCore, type CoreEvent, type Membership, type RtcCore } from './core';
 import type { DeviceEntry } from './devices';
 import type { RtcRole } from './protocol';
@@ -81,20 +84,78 @@ const STATE: Record<Membership['state'], ConnectionStateType> = {
   failed: ConnectionStateType.ConnectionStateFailed,
 };
 
-/** The video-effect object: parameters per option and key, nodes with their templates. */
+/** Where the stand-in SDK keeps saved effect parameters (the page's own storage). */
+const SAVED_EFFECTS_KEY = 'qb.videoEffect.saved';
+const BEAUTY_OPTIONS = ['beauty_effect_option.', 'face_buffing_option.'];
+
+interface SavedEffects {
+  params?: Record<string, number | boolean>;
+  faceShapes?: Array<[number, number]>;
+}
+
+function pageStorage(): Storage | undefined {
+  try {
+    return (globalThis as { localStorage?: Storage }).localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function readSaved(): SavedEffects {
+  try {
+    const value = JSON.parse(pageStorage()?.getItem(SAVED_EFFECTS_KEY) ?? '{}') as unknown;
+    return value && typeof value === 'object' ? (value as SavedEffects) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The video-effect object: parameters per option and key, nodes with their templates, drawn on
+ * the camera by the beauty renderer; saved parameters come back with the next object.
+ */
 export class VideoEffectObject {
   readonly nodes = new Map<number, string>();
   readonly params = new Map<string, number | boolean>();
+  readonly renderer: BeautyRenderer;
 
   constructor(
     private readonly engine: RtcEngineEx,
     readonly bundlePath: string,
     readonly sourceType: number,
-  ) {}
+  ) {
+    const saved = readSaved();
+    for (const [name, value] of Object.entries(saved.params ?? {}))
+      if (typeof value === 'number' || typeof value === 'boolean') this.params.set(name, value);
+    for (const entry of saved.faceShapes ?? [])
+      if (Array.isArray(entry) && typeof entry[0] === 'number' && typeof entry[1] === 'number')
+        engine.faceShapes.set(entry[0], entry[1]);
+    this.renderer = engine.core.createBeautyRenderer();
+    this.render();
+    engine.core.camera.useBeauty(this.renderer);
+  }
 
   private call<T>(method: string, args: unknown[], run: () => T): T {
     this.engine.core.journal.record('agora', `videoEffect.${method}`, args);
-    return run();
+    const result = run();
+    this.render();
+    return result;
+  }
+
+  private render(): void {
+    this.renderer.update(
+      paramsFromOptions((name) => this.params.get(name), {
+        makeup: this.nodes.get(VideoEffectNodeId.StyleMakeup),
+        filter: this.nodes.get(VideoEffectNodeId.Filter),
+        sticker: this.nodes.get(VideoEffectNodeId.Sticker),
+      }),
+    );
+  }
+
+  /** Leaves the camera as it is. */
+  release(): void {
+    if (this.engine.core.camera) this.engine.core.camera.useBeauty(undefined);
+    this.renderer.destroy();
   }
 
   addOrUpdateVideoEffect(nodeId: number, templateName: string): number {
@@ -104,7 +165,21 @@ export class VideoEffectObject {
     return this.call('removeVideoEffect', [nodeId], () => (this.nodes.delete(nodeId), 0));
   }
   performVideoEffectAction(nodeId: number, actionId: number): number {
-    return this.call('performVideoEffectAction', [nodeId, actionId], () => 0);
+    return this.call('performVideoEffectAction', [nodeId, actionId], () => {
+      if (actionId === VideoEffectAction.Save) {
+        const saved: SavedEffects = {
+          params: Object.fromEntries(this.params),
+          faceShapes: [...this.engine.faceShapes.entries()],
+        };
+        pageStorage()?.setItem(SAVED_EFFECTS_KEY, JSON.stringify(saved));
+      } else if (actionId === VideoEffectAction.Reset && nodeId & VideoEffectNodeId.Beauty) {
+        for (const name of [...this.params.keys()])
+          if (BEAUTY_OPTIONS.some((prefix) => name.startsWith(prefix)) && !name.endsWith('.enable'))
+            this.params.delete(name);
+        this.engine.faceShapes.clear();
+      }
+      return 0;
+    });
   }
   setVideoEffectFloatParam(option: string, key: string, value: number): number {
     return this.call(
@@ -143,7 +218,8 @@ export class RtcEngineEx {
   private readonly listeners = new Map<string, Set<AgoraListener>>();
   private mainRole: RtcRole = 'audience';
   private appId = '';
-  private readonly faceShapes = new Map<number, number>();
+  /** Face-shape intensities by area; the effect object saves and resets them with the Beauty node. */
+  readonly faceShapes = new Map<number, number>();
   /** Screen and window sources the listing answers (the page's screen when none were given). */
   captureSources: ScreenCaptureSourceInfo[] | undefined;
 
@@ -593,7 +669,7 @@ export class RtcEngineEx {
     );
   }
   destroyVideoEffectObject(effect: VideoEffectObject): number {
-    return this.call('destroyVideoEffectObject', [effect?.bundlePath], () => 0);
+    return this.call('destroyVideoEffectObject', [effect?.bundlePath], () => (effect?.release(), 0));
   }
   setFaceShapeAreaOptions(options: { shapeArea: number; shapeIntensity: number }, sourceType: number): number {
     return this.ready('setFaceShapeAreaOptions', [options, sourceType], () => {

@@ -212,6 +212,7 @@ export enum FaceShapeArea {
 export enum FaceShapeBeautyStyle {
   FaceShapeBeautyStyleFemale = 0,
   FaceShapeBeautyStyleMale = 1,
+  FaceShapeBeautyStyleNatural = 2,
 }
 
 /** Node ids of the video-effect object; combined bit by bit for actions on several nodes. */

@@ -5,6 +5,7 @@
  * statistics reports, token expiry and bans. It speaks in neutral events; each face turns them
  * into its vendor's callbacks.
  */
+import { BeautyRenderer } from './beauty';
 import { DeviceCache, type DeviceChange, type DeviceKind } from './devices';
 import { CallJournal } from './journal';
 import { LocalAudio, pageMediaEdge, type MediaEdge } from './local-audio';
@@ -183,10 +184,19 @@ export class RtcCore {
     this.localAudio = new LocalAudio(media);
     const camera = options.camera ?? pageCameraEdge();
     this.camera = new LocalCamera(camera);
+    this.camera.onOutputChanged = () => this.syncPictures();
+    this.cameraEdge = camera;
     this.remoteViews = new RemoteViews(camera);
     this.pictures = new PictureStream(camera, (frame) => this.sendPicture(frame));
     this.devices = new DeviceCache(media.mediaDevices, (changes) => this.emit({ type: 'devices-changed', changes }));
     void this.devices.refresh();
+  }
+
+  private readonly cameraEdge: CameraEdge;
+
+  /** A beauty renderer on this core's page, for the camera's video-effect object. */
+  createBeautyRenderer(): BeautyRenderer {
+    return new BeautyRenderer(this.cameraEdge.document);
   }
 
   on(listener: Listener): () => void {
@@ -460,7 +470,7 @@ export class RtcCore {
   /** Runs the picture stream while a membership publishes video and the camera is open. */
   syncPictures(): void {
     const publishing = this.list().some((m) => m.publishVideo);
-    const stream = this.camera.stream;
+    const stream = this.camera.output;
     if (publishing && stream) {
       if (!this.pictures.running || this.picturesOf !== stream) {
         this.picturesOf = stream;
