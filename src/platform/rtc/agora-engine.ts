@@ -59,6 +59,44 @@ export interface ScreenCaptureSourceInfo {
   primaryMonitor?: boolean;
   position?: { x: number; y: number; width: number; height: number };
   thumbImage?: { buffer?: Uint8Array; width?: number; height?: number };
+  iconImage?: { buffer?: Uint8Array; width?: number; height?: number };
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const size = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined);
+
+function readImage(value: unknown): ScreenCaptureSourceInfo['thumbImage'] {
+  const image = (value ?? {}) as Record<string, unknown>;
+  const width = size(image.width);
+  const height = size(image.height);
+  const buffer = image.buffer instanceof Uint8Array ? image.buffer : undefined;
+  return width && height && buffer && buffer.length >= width * height * 4 ? { buffer, width, height } : undefined;
+}
+
+/** A source of the desktop's list with only the fields of their kinds; undefined for anything else. */
+export function readCaptureSource(value: unknown): ScreenCaptureSourceInfo | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const raw = value as Record<string, unknown>;
+  const type =
+    raw.type === ScreenCaptureSourceType.ScreencapturesourcetypeWindow ||
+    raw.type === ScreenCaptureSourceType.ScreencapturesourcetypeScreen
+      ? raw.type
+      : undefined;
+  if (type === undefined || typeof raw.sourceId !== 'number') return undefined;
+  const position = (raw.position ?? {}) as Record<string, unknown>;
+  const numbers = ['x', 'y', 'width', 'height'].map((key) => position[key]);
+  return {
+    type,
+    sourceId: raw.sourceId,
+    sourceName: text(raw.sourceName) ?? '',
+    sourceTitle: text(raw.sourceTitle),
+    processPath: text(raw.processPath),
+    position: numbers.every((n) => typeof n === 'number' && Number.isFinite(n))
+      ? { x: numbers[0] as number, y: numbers[1] as number, width: numbers[2] as number, height: numbers[3] as number }
+      : undefined,
+    thumbImage: readImage(raw.thumbImage),
+    iconImage: readImage(raw.iconImage),
+  };
 }
 
 export interface ChannelMediaRelayConfiguration {
@@ -218,6 +256,8 @@ export class RtcEngineEx {
   private readonly listeners = new Map<string, Set<AgoraListener>>();
   private mainRole: RtcRole = 'audience';
   private appId = '';
+  private publishCamera = false;
+  private publishScreen = false;
   /** Face-shape intensities by area; the effect object saves and resets them with the Beauty node. */
   readonly faceShapes = new Map<number, number>();
   /** Screen and window sources the listing answers (the page's screen when none were given). */
@@ -407,7 +447,12 @@ export class RtcEngineEx {
         this.core.setRole(main, role);
       }
       if (options.publishMicrophoneTrack !== undefined) this.core.setPublishAudio(main, options.publishMicrophoneTrack);
-      if (options.publishCameraTrack !== undefined) this.core.setPublishVideo(main, options.publishCameraTrack);
+      if (options.publishCameraTrack !== undefined) this.publishCamera = options.publishCameraTrack;
+      if (options.publishScreenTrack !== undefined) this.publishScreen = options.publishScreenTrack;
+      if (options.publishCameraTrack !== undefined || options.publishScreenTrack !== undefined) {
+        this.core.screenPublishing = this.publishScreen;
+        this.core.setPublishVideo(main, this.publishCamera || this.publishScreen);
+      }
       return 0;
     });
   }
@@ -626,33 +671,55 @@ export class RtcEngineEx {
       LocalVideoStreamReason.LocalVideoStreamReasonOk,
     );
   }
-  getScreenCaptureSources(
+  /** The desktop's sources (the page bridge's list, each checked), or `captureSources` when a test set them. */
+  async getScreenCaptureSources(
     thumbSize: { width: number; height: number },
     iconSize: { width: number; height: number },
     includeScreen: boolean,
-  ): ScreenCaptureSourceInfo[] {
-    return this.call('getScreenCaptureSources', [thumbSize, iconSize, includeScreen], () => {
-      const screen = (globalThis as { screen?: { width: number; height: number } }).screen;
-      const sources = this.captureSources ?? [
-        {
-          type: ScreenCaptureSourceType.ScreencapturesourcetypeScreen,
-          sourceId: 0,
-          sourceName: 'Screen 1',
-          primaryMonitor: true,
-          position: { x: 0, y: 0, width: screen?.width ?? 1920, height: screen?.height ?? 1080 },
-        },
-      ];
-      return sources.filter((s) => includeScreen || s.type !== ScreenCaptureSourceType.ScreencapturesourcetypeScreen);
-    });
+  ): Promise<ScreenCaptureSourceInfo[]> {
+    this.core.journal.record('agora', 'getScreenCaptureSources', [thumbSize, iconSize, includeScreen]);
+    let sources = this.captureSources;
+    if (!sources) {
+      const list = this.core.screenEdge().getSources;
+      const answered = list ? await list(thumbSize, iconSize, includeScreen).catch(() => []) : [];
+      sources = (Array.isArray(answered) ? answered : []).flatMap((entry) => readCaptureSource(entry) ?? []);
+    }
+    return sources.filter((s) => includeScreen || s.type !== ScreenCaptureSourceType.ScreencapturesourcetypeScreen);
   }
   startScreenCaptureByDisplayId(displayId: number, regionRect: object, params: object): number {
-    return this.ready('startScreenCaptureByDisplayId', [displayId, regionRect, params], () => 0);
+    return this.ready('startScreenCaptureByDisplayId', [displayId, regionRect, params], () =>
+      this.startScreen(displayId, ScreenCaptureSourceType.ScreencapturesourcetypeScreen, regionRect),
+    );
   }
   startScreenCaptureByWindowId(windowId: number, regionRect: object, params: object): number {
-    return this.ready('startScreenCaptureByWindowId', [windowId, regionRect, params], () => 0);
+    return this.ready('startScreenCaptureByWindowId', [windowId, regionRect, params], () =>
+      this.startScreen(windowId, ScreenCaptureSourceType.ScreencapturesourcetypeWindow, regionRect),
+    );
+  }
+  private startScreen(sourceId: number, type: ScreenCaptureSourceType, region: object): number {
+    if (typeof sourceId !== 'number' || !Number.isFinite(sourceId)) return -ErrorCodeType.ErrInvalidArgument;
+    const screen = this.core.screen;
+    screen.onEnded = () => {
+      this.core.syncPictures();
+      if (this.initialized)
+        this.emit(
+          'onLocalVideoStateChanged',
+          VideoSourceType.VideoSourceScreenPrimary,
+          LocalVideoStreamState.LocalVideoStreamStateFailed,
+          LocalVideoStreamReason.LocalVideoStreamReasonScreenCaptureWindowClosed,
+        );
+    };
+    if (!screen.start({ sourceId, type, region: region as Record<string, number> }))
+      return -ErrorCodeType.ErrNotSupported;
+    this.core.syncPictures();
+    return 0;
   }
   stopScreenCapture(): number {
-    return this.ready('stopScreenCapture', [], () => 0);
+    return this.ready('stopScreenCapture', [], () => {
+      this.core.screen.stop();
+      this.core.syncPictures();
+      return 0;
+    });
   }
   enableLoopbackRecording(enabled: boolean): number {
     return this.ready('enableLoopbackRecording', [enabled], () => 0);

@@ -108,6 +108,8 @@ export enum LocalVideoStreamReason {
   LocalVideoStreamReasonDeviceNotFound = 8,
   LocalVideoStreamReasonDeviceDisconnected = 9,
   LocalVideoStreamReasonDeviceInvalidId = 10,
+  LocalVideoStreamReasonScreenCaptureWindowMinimized = 11,
+  LocalVideoStreamReasonScreenCaptureWindowClosed = 12,
   LocalVideoStreamReasonDeviceSystemPressure = 101,
 }
 
