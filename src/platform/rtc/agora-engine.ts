@@ -615,6 +615,11 @@ export class RtcEngineEx {
   setupLocalVideo(canvas: Record<string, unknown>): number {
     return this.ready('setupLocalVideo', [withoutView(canvas)], () => {
       const source = Number(canvas?.sourceType ?? VideoSourceType.VideoSourceCameraPrimary);
+      if (source === VideoSourceType.VideoSourceScreenPrimary) {
+        if (canvas?.setupMode === VideoViewSetupMode.VideoViewSetupRemove) this.core.screen.detach(canvas.view);
+        else return this.core.screen.attach(canvas?.view) ? 0 : -ErrorCodeType.ErrInvalidArgument;
+        return 0;
+      }
       if (source !== VideoSourceType.VideoSourceCameraPrimary) return 0;
       if (canvas?.setupMode === VideoViewSetupMode.VideoViewSetupRemove) {
         this.core.camera.detach(canvas.view);

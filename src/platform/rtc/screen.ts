@@ -46,6 +46,7 @@ export class ScreenCapture {
   /** The captured source went away (its window closed); the capture has stopped. */
   onEnded: (() => void) | undefined;
   private canvas: HTMLCanvasElement | undefined;
+  private readonly views = new Map<HTMLElement, HTMLVideoElement>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private run = 0;
 
@@ -66,6 +67,7 @@ export class ScreenCapture {
     this.canvas = canvas;
     this.stream = canvas.captureStream();
     this.target = target;
+    this.showInViews();
     const run = ++this.run;
     const tick = async () => {
       const started = performance.now();
@@ -113,6 +115,41 @@ export class ScreenCapture {
     this.frames += 1;
   }
 
+  /** Shows the share in a box (now, or once it starts). */
+  attach(box: unknown): boolean {
+    const document = this.edge().document;
+    if (!document || typeof (box as HTMLElement | null)?.appendChild !== 'function') return false;
+    const element = box as HTMLElement;
+    if (!this.views.has(element)) {
+      const video = document.createElement('video');
+      video.muted = true;
+      video.autoplay = true;
+      video.playsInline = true;
+      video.dataset.rtcView = 'screen';
+      Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain' });
+      element.appendChild(video);
+      this.views.set(element, video);
+    }
+    this.showInViews();
+    return true;
+  }
+
+  detach(box: unknown): void {
+    const video = this.views.get(box as HTMLElement);
+    if (!video) return;
+    this.views.delete(box as HTMLElement);
+    video.srcObject = null;
+    video.remove();
+  }
+
+  private showInViews(): void {
+    for (const video of this.views.values()) {
+      if (video.srcObject === (this.stream ?? null)) continue;
+      video.srcObject = this.stream ?? null;
+      if (this.stream) void video.play().catch(() => undefined);
+    }
+  }
+
   stop(): void {
     this.run += 1;
     if (this.timer) clearTimeout(this.timer);
@@ -121,5 +158,6 @@ export class ScreenCapture {
     this.stream = undefined;
     this.target = undefined;
     this.canvas = undefined;
+    this.showInViews();
   }
 }

@@ -2,9 +2,9 @@
  * The desktop's windows and screens as capture sources, read from the X server: the window
  * manager's client list with titles, processes, positions, icons and thumbnails read from the
  * screen, and cropped frames of a source for a running share. Pixels travel as BGRA, 4 bytes a
- * pixel. Without a display the list is empty and no frame comes.
+ * pixel. The program's own windows are left out. Without a display the list is empty and no frame comes.
  */
-import { readlinkSync } from 'node:fs';
+import { readFileSync, readlinkSync } from 'node:fs';
 import x11 from 'x11';
 
 export interface CaptureSize {
@@ -154,6 +154,20 @@ function processPathOf(pid: number | undefined): string {
   }
 }
 
+/** True for a process this program started (its browser): the program's own windows are never offered. */
+function isOwnProcess(pid: number | undefined): boolean {
+  if (!pid) return false;
+  if (pid === process.pid) return true;
+  try {
+    // /proc/<pid>/stat: "pid (name) state ppid ..."; the name may hold spaces and parentheses.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    return parent === process.pid;
+  } catch {
+    return false;
+  }
+}
+
 export function createDesktopCapture(display: string | undefined): DesktopCapture {
   let connecting: Promise<{ X: XClient; root: number; atoms: Record<string, number> } | undefined> | undefined;
 
@@ -223,9 +237,11 @@ export function createDesktopCapture(display: string | undefined): DesktopCaptur
       property(X, window, atoms._NET_WM_PID!, CARDINAL_TYPE, 1),
       property(X, window, atoms._NET_WM_ICON!, CARDINAL_TYPE, LONG_PROPERTY),
     ]);
+    const processId = pid && pid.length >= 4 ? pid.readUInt32LE(0) : undefined;
+    if (isOwnProcess(processId)) return undefined;
     const title = (netName?.length ? netName.toString('utf8') : (plainName?.toString('latin1') ?? '')).trim();
     const [instance = '', className = ''] = (wmClass?.toString('latin1') ?? '').split('\0');
-    const processPath = processPathOf(pid && pid.length >= 4 ? pid.readUInt32LE(0) : undefined) || instance;
+    const processPath = processPathOf(processId) || instance;
     const pixels = await image(X, window, 0, 0, geometry.width, geometry.height);
     return {
       sourceId: window,

@@ -1,6 +1,6 @@
 /** The live root's dialog closers. */
 import { LiveBeautyDialog } from '../beauty/beauty-dialog';
-import { destroyScreenShareDialog } from '../live-seams';
+import { destroyScreenShareDialog } from '../screen-share/screen-share-dialog';
 import { LiveObsDialog } from './obs-dialog';
 import { SelectAnchorDialog } from './select-anchor-dialog';
 import { LiveAddTimeDialog } from './add-time-dialog';

@@ -9,7 +9,7 @@ import { DeviceManagerDialog } from '../../room-device-manager/device-manager-di
 import { useHasRoomPermission } from '../../room-permission/hooks';
 import { RoomPermission } from '../../room-permission/room-permission';
 import { LiveBeautyDialog } from '../beauty/beauty-dialog';
-import { showScreenShareDialog } from '../live-seams';
+import { showScreenShareDialog } from '../screen-share/screen-share-dialog';
 import { pauseVideoLive } from '../video-live-api';
 import { videoLiveAssets } from '../video-live-assets';
 import { LiveAddTimeDialog } from './add-time-dialog';

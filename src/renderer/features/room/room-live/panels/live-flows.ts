@@ -13,7 +13,7 @@ import {
 import { LiveStartDialog, LiveStartMode } from '../dialogs/start-dialog';
 import { LiveObsDialog } from '../dialogs/obs-dialog';
 import { SelectAnchorDialog, type LiveAnchorCandidate } from '../dialogs/select-anchor-dialog';
-import { showScreenShareDialog } from '../live-seams';
+import { showScreenShareDialog } from '../screen-share/screen-share-dialog';
 import { checkCanVideoLive, inviteVideoLive } from '../video-live-api';
 
 export function openLiveByType(type: VideoLiveType): void {
