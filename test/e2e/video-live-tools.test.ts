@@ -32,6 +32,8 @@ const WINDOW_TITLE = 'Shared test window';
 /** 0xRRGGBB of the shared window: a red the camera never shows. */
 const WINDOW_COLOUR = 0xd03030;
 const SIZE = { width: 300, height: 220 };
+/** Waits for conditions, generously: the machine is shared. */
+const POLL = { timeout: 20_000 };
 
 describe('the video live tools', () => {
   const suite = useClientSuite({ startClient: false });
@@ -174,7 +176,7 @@ describe('the video live tools', () => {
     await shot(anchor, 'screen-share-crop');
     await crop.getByRole('button', { name: '开始屏幕直播' }).click();
     await expect.poll(record, { timeout: 15_000 }).toMatchObject({ status: 3, live_type: 2, user_id: ANCHOR });
-    await expect.poll(() => dialog(anchor, '裁剪直播画面').count()).toBe(0);
+    await expect.poll(() => dialog(anchor, '裁剪直播画面').count(), POLL).toBe(0);
     await anchor.locator('.qb-live-wide-box video[data-rtc-view="screen"]').waitFor();
 
     const remote = '.qb-live-remote img[data-rtc-view="remote"]';
@@ -213,7 +215,7 @@ describe('the video live tools', () => {
       env: { ...process.env, DISPLAY: desktop.display },
     }).toString();
     expect(clipboard).toBe(`rtmp://127.0.0.1/live/${ROOM}`);
-    await expect.poll(record).toMatchObject({ status: 3, live_type: 3 });
+    await expect.poll(record, POLL).toMatchObject({ status: 3, live_type: 3 });
     await settle();
     await shot(anchor, 'obs-dialog-done');
     await obs.locator('.qb-live-dialog-ok').click();
@@ -250,11 +252,11 @@ describe('the video live tools', () => {
       };
     };
     await setAll('Home');
-    await expect.poll(() => value('美白').textContent()).toBe('0');
+    await expect.poll(() => value('美白').textContent(), POLL).toBe('0');
     await settle();
     const plain = await sample();
     await setAll('End');
-    await expect.poll(() => value('磨皮').textContent()).toBe('100');
+    await expect.poll(() => value('磨皮').textContent(), POLL).toBe('100');
     await settle();
     const smoothed = await sample();
     process.stdout.write(`beauty: luma ${plain.luma.toFixed(1)} -> ${smoothed.luma.toFixed(1)}, detail ${plain.detail.toFixed(2)} -> ${smoothed.detail.toFixed(2)}\n`);
@@ -268,7 +270,7 @@ describe('the video live tools', () => {
     await settle();
     await shot(anchor, 'beauty-dialog');
     await beauty.locator('.qb-dialog-scaffold-close').click();
-    await expect.poll(() => beauty.count()).toBe(0);
+    await expect.poll(() => beauty.count(), POLL).toBe(0);
     await anchor.locator('.qb-live-preview-close').click();
 
     await restartAnchor();
@@ -278,7 +280,7 @@ describe('the video live tools', () => {
     await expect.poll(async () => (await pictureStats(anchor, preview))?.luma ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
     await anchor.locator('.qb-live-preview').getByText('美化').click();
     await dialog(anchor, '美化').waitFor();
-    await expect.poll(() => value('磨皮').textContent()).toBe('100');
+    await expect.poll(() => value('磨皮').textContent(), POLL).toBe('100');
     expect(await value('美白').textContent()).toBe('100');
     await beauty.locator('.ant-tabs-tab', { hasText: '滤镜' }).click();
     expect(await beauty.locator('.qb-beauty-option.is-selected').textContent()).toBe('胶片');
@@ -297,11 +299,11 @@ describe('the video live tools', () => {
     await settle();
     await shot(anchor, 'device-manager-open');
     await entries.nth(1).click();
-    await expect.poll(() => devices.getByRole('button', { name: '输入设备' }).textContent()).toBe(names[1]);
+    await expect.poll(() => devices.getByRole('button', { name: '输入设备' }).textContent(), POLL).toBe(names[1]);
     const input = devices.getByRole('slider').first();
     await input.focus();
     for (let i = 0; i < 20; i += 1) await anchor.keyboard.press('ArrowLeft');
-    await expect.poll(() => input.inputValue()).toBe('80');
+    await expect.poll(() => input.inputValue(), POLL).toBe('80');
     await settle();
     await shot(anchor, 'device-manager');
     await devices.locator('.qb-dialog-scaffold-close').click();

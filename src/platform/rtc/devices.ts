@@ -49,9 +49,12 @@ export class DeviceCache {
     return this.lists[kind].some((entry) => entry.deviceId === deviceId);
   }
 
-  /** Chooses a device; answers false for an id the list does not hold. */
+  /**
+   * Chooses a device; answers false for an id the list does not hold. Before the system names its
+   * devices (no access granted yet, nothing listed) the choice is kept and holds once they are listed.
+   */
   choose(kind: DeviceKind, deviceId: string): boolean {
-    if (deviceId !== '' && !this.has(kind, deviceId)) return false;
+    if (deviceId !== '' && this.lists[kind].length > 0 && !this.has(kind, deviceId)) return false;
     this.current[kind] = deviceId;
     return true;
   }
@@ -84,7 +87,7 @@ export class DeviceCache {
     this.lists = next;
     // A chosen device that went away leaves the system's default (the first listed) in its place.
     for (const kind of Object.keys(next) as DeviceKind[])
-      if (this.current[kind] && !this.has(kind, this.current[kind])) this.current[kind] = '';
+      if (this.current[kind] && next[kind].length > 0 && !this.has(kind, this.current[kind])) this.current[kind] = '';
     // The first listing is where the cache starts, not a change.
     if (changes.length > 0 && this.primed) this.onChange(changes);
     this.primed = true;

@@ -52,7 +52,7 @@ let devices: ReturnType<typeof machine>;
 let store: ReturnType<typeof createStore>;
 
 function sliders(): [HTMLInputElement, HTMLInputElement] {
-  const [input, output] = sliders();
+  const [input, output] = screen.getAllByRole('slider', { name: 'Slider' }) as HTMLInputElement[];
   return [input!, output!];
 }
 const stored = () => persistentStore.get<Record<string, unknown>>(StorageKey.DeviceSetting, {});
