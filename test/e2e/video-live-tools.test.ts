@@ -101,7 +101,13 @@ describe('the video live tools', () => {
         b += data[i + 2]!;
         if ((i / 4) % canvas.width !== canvas.width - 1) detail += Math.abs(data[i + 1]! - data[i + 5]!);
       }
-      return { r: r / pixels, g: g / pixels, b: b / pixels, luma: (0.3 * r + 0.59 * g + 0.11 * b) / pixels, detail: detail / pixels };
+      return {
+        r: r / pixels,
+        g: g / pixels,
+        b: b / pixels,
+        luma: (0.3 * r + 0.59 * g + 0.11 * b) / pixels,
+        detail: detail / pixels,
+      };
     }, selector);
 
   beforeAll(async () => {
@@ -139,15 +145,18 @@ describe('the video live tools', () => {
     await tile.waitFor({ timeout: 20_000 });
     await share.locator('.qb-screen-tile', { hasText: '[屏幕]' }).waitFor();
     // The window's thumbnail is read from the screen: its centre has the window's colour.
-    const centre = await tile.locator('img').first().evaluate(async (img: HTMLImageElement) => {
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(img, 0, 0);
-      return [...context.getImageData(img.naturalWidth >> 1, img.naturalHeight >> 1, 1, 1).data];
-    });
+    const centre = await tile
+      .locator('img')
+      .first()
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        return [...context.getImageData(img.naturalWidth >> 1, img.naturalHeight >> 1, 1, 1).data];
+      });
     expect(centre.slice(0, 3)).toEqual([0xd0, 0x30, 0x30]);
     // The client's own windows are never offered; the other client's window is.
     expect((await share.locator('.qb-screen-tile').allTextContents()).filter((t) => t === 'Quibbo')).toHaveLength(1);
@@ -207,7 +216,9 @@ describe('the video live tools', () => {
     await shot(anchor, 'obs-dialog');
     await obs.getByText('推流教程').click();
     const tutorial = `${suite.sim.httpUrl}/help/web/pc/site/obs-stream.html`;
-    await expect.poll(() => allPages(suite.client.browser).some((page) => page.url() === tutorial), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => allPages(suite.client.browser).some((page) => page.url() === tutorial), { timeout: 20_000 })
+      .toBe(true);
     await obs.getByRole('checkbox').check();
     await obs.getByRole('button', { name: '复制推流地址并开始直播' }).click();
     await obs.getByText('已复制推流地址，请在OBS软件中推流').waitFor();
@@ -227,12 +238,15 @@ describe('the video live tools', () => {
     await anchor.getByRole('button', { name: '本人直播' }).click();
     await anchor.locator('.qb-live-type-choice', { hasText: '露脸直播' }).click();
     const preview = '.qb-live-preview video[data-rtc-view="local"]';
-    await expect.poll(async () => (await pictureStats(anchor, preview))?.luma ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await pictureStats(anchor, preview))?.luma ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(0);
     await anchor.locator('.qb-live-preview').getByText('美化').click();
     const beauty = dialog(anchor, '美化');
     await beauty.waitFor();
     const slider = (label: string) => beauty.locator('.qb-beauty-row', { hasText: label }).getByRole('slider');
-    const value = (label: string) => beauty.locator('.qb-beauty-row', { hasText: label }).locator('.qb-beauty-row-value');
+    const value = (label: string) =>
+      beauty.locator('.qb-beauty-row', { hasText: label }).locator('.qb-beauty-row-value');
     const setAll = async (key: 'Home' | 'End') => {
       for (const label of ['磨皮', '美白']) {
         await slider(label).focus();
@@ -259,7 +273,9 @@ describe('the video live tools', () => {
     await expect.poll(() => value('磨皮').textContent(), POLL).toBe('100');
     await settle();
     const smoothed = await sample();
-    process.stdout.write(`beauty: luma ${plain.luma.toFixed(1)} -> ${smoothed.luma.toFixed(1)}, detail ${plain.detail.toFixed(2)} -> ${smoothed.detail.toFixed(2)}\n`);
+    process.stdout.write(
+      `beauty: luma ${plain.luma.toFixed(1)} -> ${smoothed.luma.toFixed(1)}, detail ${plain.detail.toFixed(2)} -> ${smoothed.detail.toFixed(2)}\n`,
+    );
     expect(smoothed.luma).toBeGreaterThan(plain.luma + 10);
     expect(smoothed.detail).toBeLessThan(plain.detail);
     await beauty.locator('.ant-tabs-tab', { hasText: '滤镜' }).click();
@@ -277,7 +293,9 @@ describe('the video live tools', () => {
     await anchor.getByText('精彩视频直播马上开始...').waitFor({ timeout: 20_000 });
     await anchor.getByRole('button', { name: '本人直播' }).click();
     await anchor.locator('.qb-live-type-choice', { hasText: '露脸直播' }).click();
-    await expect.poll(async () => (await pictureStats(anchor, preview))?.luma ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await pictureStats(anchor, preview))?.luma ?? 0, { timeout: 20_000 })
+      .toBeGreaterThan(0);
     await anchor.locator('.qb-live-preview').getByText('美化').click();
     await dialog(anchor, '美化').waitFor();
     await expect.poll(() => value('磨皮').textContent(), POLL).toBe('100');
@@ -312,7 +330,9 @@ describe('the video live tools', () => {
     await anchor.getByRole('img', { name: '设备管理' }).click();
     const again = dialog(anchor, '设备管理');
     await again.waitFor();
-    await expect.poll(() => again.getByRole('button', { name: '输入设备' }).textContent(), { timeout: 10_000 }).toBe(names[1]);
+    await expect
+      .poll(() => again.getByRole('button', { name: '输入设备' }).textContent(), { timeout: 10_000 })
+      .toBe(names[1]);
     expect(await again.getByRole('slider').first().inputValue()).toBe('80');
   });
 });

@@ -63,7 +63,8 @@ export interface ScreenCaptureSourceInfo {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-const size = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined);
+const size = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 
 function readImage(value: unknown): ScreenCaptureSourceInfo['thumbImage'] {
   const image = (value ?? {}) as Record<string, unknown>;

@@ -126,7 +126,13 @@ export class ScreenCapture {
       video.autoplay = true;
       video.playsInline = true;
       video.dataset.rtcView = 'screen';
-      Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain' });
+      Object.assign(video.style, {
+        position: 'absolute',
+        inset: '0',
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+      });
       element.appendChild(video);
       this.views.set(element, video);
     }

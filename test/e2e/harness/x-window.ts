@@ -31,10 +31,22 @@ export function openTestWindow(
       const { client, screen } = value as { client: Client; screen: Array<{ root: number }> };
       client.on('error', () => undefined);
       const id = client.AllocID();
-      client.CreateWindow(id, screen[0]!.root, options.x ?? 40, options.y ?? 40, options.width, options.height, 0, 0, 0, 0, {
-        backgroundPixel: options.colour,
-        eventMask: 0,
-      });
+      client.CreateWindow(
+        id,
+        screen[0]!.root,
+        options.x ?? 40,
+        options.y ?? 40,
+        options.width,
+        options.height,
+        0,
+        0,
+        0,
+        0,
+        {
+          backgroundPixel: options.colour,
+          eventMask: 0,
+        },
+      );
       client.InternAtom(false, '_NET_WM_NAME', (_e1, netName) =>
         client.InternAtom(false, 'UTF8_STRING', (_e2, utf8) => {
           const title = Buffer.from(options.title, 'utf8');

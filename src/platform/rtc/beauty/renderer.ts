@@ -6,10 +6,10 @@
 import { NEUTRAL_PARAMS, type BeautyParams } from './params';
 import { FRAGMENT_SHADER, VERTEX_SHADER } from './shader';
 
-/** Frames are drawn at most this often; the camera gives no more. */
-const MAX_FPS = 30;
-/** The long side of the processed picture. */
-const LONG_SIDE = 960;
+/** Frames are drawn at most this often: the camera is asked for 15 a second. */
+const MAX_FPS = 15;
+/** The long side of the processed picture: the local views' and the picture stream's size. */
+const LONG_SIDE = 640;
 
 export interface BeautyStats {
   frames: number;
@@ -22,7 +22,7 @@ type Uniforms = Record<string, WebGLUniformLocation | null>;
 export class BeautyRenderer {
   params: BeautyParams = { ...NEUTRAL_PARAMS };
   readonly stats: BeautyStats = { frames: 0, drawMs: 0 };
-  /** Waits for the GPU at the end of each frame, so `drawMs` holds the whole cost (benchmarks). */
+  /** Reads a pixel back at the end of each frame, so `drawMs` holds the whole cost with the GPU's (benchmarks). */
   measure = false;
   private source: MediaStream | undefined;
   private output: MediaStream | undefined;
@@ -35,6 +35,8 @@ export class BeautyRenderer {
   private stickerDrawn = '';
   private timer: ReturnType<typeof setInterval> | undefined;
   private failed = false;
+  private lastTime = -1;
+  private readonly probe = new Uint8Array(4);
 
   constructor(private readonly document: Document | undefined) {}
 
@@ -158,6 +160,9 @@ export class BeautyRenderer {
   private frame(): void {
     const { gl, video, canvas } = this;
     if (!gl || !video || !canvas || video.readyState < 2 || !video.videoWidth) return;
+    // Only new camera frames are drawn.
+    if (video.currentTime === this.lastTime) return;
+    this.lastTime = video.currentTime;
     const started = performance.now();
     this.resize(video.videoWidth, video.videoHeight);
     gl.viewport(0, 0, canvas.width, canvas.height);
@@ -166,7 +171,7 @@ export class BeautyRenderer {
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, video);
     this.setUniforms(gl, canvas);
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
-    if (this.measure) gl.finish();
+    if (this.measure) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.probe);
     this.stats.frames += 1;
     this.stats.drawMs += performance.now() - started;
   }

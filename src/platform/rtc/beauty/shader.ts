@@ -57,27 +57,26 @@ float ellipse(vec2 uv, vec2 centre, vec2 radius) {
 void main() {
   vec3 c = texture2D(u_frame, v_uv).rgb;
   if (u_on > 0.5) {
-    // Edge-keeping blur: two rings of eight taps, each weighted by its likeness to the centre.
+    // Edge-keeping blur: a ring of eight taps, each weighted by its likeness to the centre.
     vec3 sum = c;
     float weight = 1.0;
-    for (int ring = 1; ring <= 2; ring++) {
-      float r = float(ring) * 3.0;
-      for (int k = 0; k < 8; k++) {
-        float a = float(k) * 0.785398;
-        vec3 s = texture2D(u_frame, v_uv + vec2(cos(a), sin(a)) * r * u_texel).rgb;
-        vec3 d = s - c;
-        float w = exp(-dot(d, d) * 40.0);
-        sum += s * w;
-        weight += w;
-      }
+    for (int k = 0; k < 8; k++) {
+      float a = float(k) * 0.785398;
+      vec3 s = texture2D(u_frame, v_uv + vec2(cos(a), sin(a)) * 2.5 * u_texel).rgb;
+      vec3 d = s - c;
+      float w = exp(-dot(d, d) * 40.0);
+      sum += s * w;
+      weight += w;
     }
     vec3 blur = sum / weight;
     float skin = skinOf(c);
     c = mix(c, blur, u_smooth * (0.45 + 0.55 * skin));
     c += (c - blur) * u_sharp * 1.5;
-    float beta = 1.0 + 5.0 * u_light;
-    vec3 lifted = log(c * (beta - 1.0) + 1.0) / log(beta);
-    c = mix(c, lifted, u_light * 0.7);
+    if (u_light > 0.0) {
+      // Whitening lifts the darker tones most: log(c * (beta - 1) + 1) / log(beta).
+      float beta = 1.0 + 5.0 * u_light;
+      c = mix(c, log(c * (beta - 1.0) + 1.0) / log(beta), u_light * 0.7);
+    }
     c.r += u_red * 0.07 * skin;
     c.g -= u_red * 0.02 * skin;
     c = (c - 0.5) * (1.0 + u_contrast * 0.6) + 0.5;
