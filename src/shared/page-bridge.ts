@@ -193,7 +193,12 @@ export interface PageBridge {
     /** The desktop's windows (and screens) with BGRA thumbnails and icons; empty without a display. */
     getSources(thumbSize: Size, iconSize: Size, includeScreens: boolean): Promise<unknown[]>;
     /** A frame of a source's region (BGRA) scaled to fit `longSide`, or {ok: false, reason}. */
-    grab(sourceId: number, type: number, region: Record<string, number | undefined>, longSide: number): Promise<unknown>;
+    grab(
+      sourceId: number,
+      type: number,
+      region: Record<string, number | undefined>,
+      longSide: number,
+    ): Promise<unknown>;
   };
   shell: {
     openExternal(address: string): Promise<void>;

@@ -55,7 +55,9 @@ describe('screen capture sources', () => {
     const mark = core.journal.length;
     const window = source(5, WINDOW, { position: { x: 10, y: 10, width: 1000, height: 500 } });
     // No desktop to capture here (no document, no page bridge).
-    expect(wrapper.startScreenShare({ source: window, cropRatio: { x: 0.1, y: 0, width: 0.5, height: 1 } })).toBe(false);
+    expect(wrapper.startScreenShare({ source: window, cropRatio: { x: 0.1, y: 0, width: 0.5, height: 1 } })).toBe(
+      false,
+    );
     expect(since(mark)).toEqual([
       ['stopScreenCapture'],
       ['enableLoopbackRecording', true],

@@ -48,8 +48,14 @@ describe('screen share functions', () => {
   });
 
   it.each([
-    [{ x: 0.1, y: 0.2, width: 0.5, height: 0.5 }, { x: 100, y: 160, width: 500, height: 400 }],
-    [{ x: 0.9, y: 0, width: 0.5, height: 1 }, { x: 500, y: 0, width: 500, height: 800 }],
+    [
+      { x: 0.1, y: 0.2, width: 0.5, height: 0.5 },
+      { x: 100, y: 160, width: 500, height: 400 },
+    ],
+    [
+      { x: 0.9, y: 0, width: 0.5, height: 1 },
+      { x: 500, y: 0, width: 500, height: 800 },
+    ],
   ])('the region of a 1000 x 800 window with crop %o', (crop, region) => {
     expect(cropRatioToRegion(win(1, 1000, 800), crop)).toEqual(region);
   });
@@ -66,7 +72,11 @@ describe('screen share functions', () => {
 
   it('finds the running source again by id, else by name when its id changed, else the first of its type', () => {
     const config = { sourceId: 7, sourceType: WINDOW, sourceName: 'w7' };
-    const sources = [{ sourceId: 0, type: SCREEN } as ShareSource, win(9, 800, 600), win(8, 800, 600, { sourceTitle: 'w7' })];
+    const sources = [
+      { sourceId: 0, type: SCREEN } as ShareSource,
+      win(9, 800, 600),
+      win(8, 800, 600, { sourceTitle: 'w7' }),
+    ];
     expect(pickScreenShareSource(sources, undefined, config)?.sourceId).toBe(8);
     expect(pickScreenShareSource([...sources, win(7, 10, 10)], undefined, config)?.sourceId).toBe(7);
     expect(pickScreenShareSource(sources, undefined, { ...config, sourceName: 'gone' })?.sourceId).toBe(9);

@@ -236,9 +236,18 @@ function ScreenShareContent({
         </div>
         {sources.length === 0 ? (
           <div className="qb-screen-empty">
-            <div className="qb-screen-empty-tip">{refreshing ? '正在读取窗口…' : tip || '暂无可共享窗口，请刷新后重试'}</div>
+            <div className="qb-screen-empty-tip">
+              {refreshing ? '正在读取窗口…' : tip || '暂无可共享窗口，请刷新后重试'}
+            </div>
             {!refreshing && tip && (
-              <Button size="small" onClick={() => void getPageBridge().shell.openExternal(MAC_SETTINGS).catch(() => undefined)}>
+              <Button
+                size="small"
+                onClick={() =>
+                  void getPageBridge()
+                    .shell.openExternal(MAC_SETTINGS)
+                    .catch(() => undefined)
+                }
+              >
                 前往系统设置
               </Button>
             )}
