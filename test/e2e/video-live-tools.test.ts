@@ -288,6 +288,7 @@ describe('the video live tools', () => {
     await beauty.locator('.qb-dialog-scaffold-close').click();
     await expect.poll(() => beauty.count(), POLL).toBe(0);
     await anchor.locator('.qb-live-preview-close').click();
+    await control('set', { roomId: ROOM, record: { status: 1, user_id: 0 } });
 
     await restartAnchor();
     await anchor.getByText('精彩视频直播马上开始...').waitFor({ timeout: 20_000 });
