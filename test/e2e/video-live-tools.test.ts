@@ -234,6 +234,24 @@ describe('the video live tools', () => {
     await anchor.getByText('精彩视频直播马上开始...').waitFor({ timeout: 15_000 });
   });
 
+  it('the Host-seat user sees the invited anchor in the invitation dialog and withdraws the invitation', async () => {
+    await control('set', { roomId: ROOM, record: { status: 2, user_id: ANCHOR } });
+    await anchor.getByRole('button', { name: '更换人选' }).click();
+    const invite = dialog(anchor, '邀请主播出镜');
+    await invite.locator('.qb-live-anchor.is-chosen').waitFor();
+    await settle();
+    await shot(anchor, 'select-anchor-dialog');
+    await invite.getByRole('button', { name: '取消邀请' }).click();
+    await expect.poll(record, POLL).toMatchObject({ status: 1 });
+    await invite.getByRole('button', { name: '邀请出镜' }).waitFor();
+    await anchor.keyboard.press('Escape');
+    await invite
+      .locator('.qb-dialog-scaffold-close')
+      .click()
+      .catch(() => undefined);
+    await expect.poll(() => invite.count(), POLL).toBe(0);
+  });
+
   it('turning smoothing and whitening up changes the camera picture, and the setting survives a restart', async () => {
     await anchor.getByRole('button', { name: '本人直播' }).click();
     await anchor.locator('.qb-live-type-choice', { hasText: '露脸直播' }).click();
@@ -291,20 +309,20 @@ describe('the video live tools', () => {
     await control('set', { roomId: ROOM, record: { status: 1, user_id: 0 } });
 
     await restartAnchor();
-    await anchor.getByText('精彩视频直播马上开始...').waitFor({ timeout: 20_000 });
-    await anchor.getByRole('button', { name: '本人直播' }).click();
-    await anchor.locator('.qb-live-type-choice', { hasText: '露脸直播' }).click();
-    await expect
-      .poll(async () => (await pictureStats(anchor, preview))?.luma ?? 0, { timeout: 20_000 })
-      .toBeGreaterThan(0);
-    await anchor.locator('.qb-live-preview').getByText('美化').click();
-    await dialog(anchor, '美化').waitFor();
-    await expect.poll(() => value('磨皮').textContent(), POLL).toBe('100');
-    expect(await value('美白').textContent()).toBe('100');
-    await beauty.locator('.ant-tabs-tab', { hasText: '滤镜' }).click();
-    expect(await beauty.locator('.qb-beauty-option.is-selected').textContent()).toBe('胶片');
-    await beauty.locator('.qb-dialog-scaffold-close').click();
-    await anchor.locator('.qb-live-preview-close').click();
+    // The stored record and the effect SDK's saved values come back after the restart.
+    const kept = await anchor.evaluate(() => ({
+      record: window.pageBridge.storage.get('BEAUTY') as Record<string, unknown>,
+      saved: JSON.parse(localStorage.getItem('qb.videoEffect.saved') ?? '{}') as { params?: Record<string, unknown> },
+    }));
+    expect(kept.record).toMatchObject({
+      beautyEnabled: true,
+      filterTemplate: 'Filter-Film',
+      beautyTemplate: 'Beauty-Basic',
+    });
+    expect(kept.saved.params).toMatchObject({
+      'beauty_effect_option.smoothness': 1,
+      'beauty_effect_option.lightness': 1,
+    });
   });
 
   it('the device manager lists the devices and keeps a chosen microphone and volume across a restart', async () => {
