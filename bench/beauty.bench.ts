@@ -29,7 +29,9 @@ try {
   const run = (name: 'plain' | 'neutral' | 'full') =>
     page.evaluate(
       ([kind, seconds]) =>
-        (window as unknown as { __beauty: Record<string, (s: number) => Promise<unknown>> }).__beauty[kind]!(seconds),
+        (globalThis as unknown as { __beauty: Record<string, (s: number) => Promise<unknown>> }).__beauty[kind]!(
+          seconds,
+        ),
       [name, SECONDS] as const,
     ) as Promise<Figure>;
   const plain = await run('plain');

@@ -312,7 +312,7 @@ describe('the video live tools', () => {
     // The stored record and the effect SDK's saved values come back after the restart.
     const kept = await anchor.evaluate(() => ({
       record: window.pageBridge.storage.get('BEAUTY') as Record<string, unknown>,
-      saved: JSON.parse(localStorage.getItem('qb.videoEffect.saved') ?? '{}') as { params?: Record<string, unknown> },
+      saved: window.pageBridge.storage.get('VIDEO_EFFECT_SAVED') as { params?: Record<string, unknown> },
     }));
     expect(kept.record).toMatchObject({
       beautyEnabled: true,
@@ -325,7 +325,7 @@ describe('the video live tools', () => {
     });
   });
 
-  it('the device manager lists the devices and keeps a chosen microphone and volume across a restart', async () => {
+  it('the device manager lists the devices and keeps a chosen microphone and volume across a restart and an engine switch', async () => {
     await anchor.getByRole('img', { name: '设备管理' }).click();
     const devices = dialog(anchor, '设备管理');
     await devices.waitFor();
@@ -345,6 +345,8 @@ describe('the video live tools', () => {
     await shot(anchor, 'device-manager');
     await devices.locator('.qb-dialog-scaffold-close').click();
 
+    // The room's audio moves to TRTC: after the restart the stored choice holds on the other engine.
+    suite.sim.state.roomById(ROOM)!.extra.enable_trtc = true;
     await restartAnchor();
     await anchor.getByRole('img', { name: '设备管理' }).click();
     const again = dialog(anchor, '设备管理');

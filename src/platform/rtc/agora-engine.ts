@@ -23,6 +23,7 @@ import {
   VideoSourceType,
   VideoViewSetupMode,
 } from './agora-enums';
+import { StorageKey } from '../../shared/storage-key';
 import { paramsFromOptions, type BeautyRenderer } from './beauty';
 import { callSafely, sharedRtcCore, type CoreEvent, type Membership, type RtcCore } from './core';
 import type { DeviceEntry } from './devices';
@@ -123,8 +124,8 @@ const STATE: Record<Membership['state'], ConnectionStateType> = {
   failed: ConnectionStateType.ConnectionStateFailed,
 };
 
-/** Where the stand-in SDK keeps saved effect parameters (the page's own storage). */
-const SAVED_EFFECTS_KEY = 'qb.videoEffect.saved';
+/** Where the stand-in SDK keeps saved effect parameters: the client's store (its own key), else the page's. */
+const SAVED_EFFECTS_KEY = StorageKey.VideoEffectSaved;
 const BEAUTY_OPTIONS = ['beauty_effect_option.', 'face_buffing_option.'];
 
 interface SavedEffects {
@@ -132,9 +133,25 @@ interface SavedEffects {
   faceShapes?: Array<[number, number]>;
 }
 
-function pageStorage(): Storage | undefined {
+interface SavedStore {
+  get(): unknown;
+  set(value: SavedEffects): void;
+}
+
+function savedStore(): SavedStore | undefined {
+  const scope = globalThis as {
+    pageBridge?: { storage?: { get(key: string): unknown; set(key: string, value: unknown): void } };
+    localStorage?: Storage;
+  };
+  const store = scope.pageBridge?.storage;
+  if (store) return { get: () => store.get(SAVED_EFFECTS_KEY), set: (value) => store.set(SAVED_EFFECTS_KEY, value) };
   try {
-    return (globalThis as { localStorage?: Storage }).localStorage;
+    const local = scope.localStorage;
+    if (!local) return undefined;
+    return {
+      get: () => JSON.parse(local.getItem(SAVED_EFFECTS_KEY) ?? '{}') as unknown,
+      set: (value) => local.setItem(SAVED_EFFECTS_KEY, JSON.stringify(value)),
+    };
   } catch {
     return undefined;
   }
@@ -142,7 +159,7 @@ function pageStorage(): Storage | undefined {
 
 function readSaved(): SavedEffects {
   try {
-    const value = JSON.parse(pageStorage()?.getItem(SAVED_EFFECTS_KEY) ?? '{}') as unknown;
+    const value = savedStore()?.get();
     return value && typeof value === 'object' ? (value as SavedEffects) : {};
   } catch {
     return {};
@@ -210,7 +227,7 @@ export class VideoEffectObject {
           params: Object.fromEntries(this.params),
           faceShapes: [...this.engine.faceShapes.entries()],
         };
-        pageStorage()?.setItem(SAVED_EFFECTS_KEY, JSON.stringify(saved));
+        savedStore()?.set(saved);
       } else if (actionId === VideoEffectAction.Reset && nodeId & VideoEffectNodeId.Beauty) {
         for (const name of [...this.params.keys()])
           if (BEAUTY_OPTIONS.some((prefix) => name.startsWith(prefix)) && !name.endsWith('.enable'))

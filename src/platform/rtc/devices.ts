@@ -50,11 +50,12 @@ export class DeviceCache {
   }
 
   /**
-   * Chooses a device; answers false for an id the list does not hold. Before the system names its
-   * devices (no access granted yet, nothing listed) the choice is kept and holds once they are listed.
+   * Chooses a device; answers false for an id the list does not hold. While the system has devices
+   * of the kind but names none yet (no access granted) the choice is kept and holds once they are listed.
    */
   choose(kind: DeviceKind, deviceId: string): boolean {
-    if (deviceId !== '' && this.lists[kind].length > 0 && !this.has(kind, deviceId)) return false;
+    const unnamed = this.lists[kind].length === 0 && this.presentKinds.has(kind);
+    if (deviceId !== '' && !unnamed && !this.has(kind, deviceId)) return false;
     this.current[kind] = deviceId;
     return true;
   }

@@ -37,7 +37,6 @@ const toasts = () => [...document.querySelectorAll('.ant-message-notice')].map((
 
 beforeEach(() => {
   core = installRtcCore({ serviceHost: () => page.sim.httpUrl, media: {} });
-  globalThis.localStorage?.clear();
   wrapper = makeWrapper();
   wrapper.startLocalPreview();
 });
