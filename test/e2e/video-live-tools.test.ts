@@ -234,7 +234,7 @@ describe('the video live tools', () => {
     await anchor.getByText('精彩视频直播马上开始...').waitFor({ timeout: 15_000 });
   });
 
-  it('the Host-seat user sees the invited anchor in the invitation dialog and withdraws the invitation', async () => {
+  it('the Host-seat user sees the invited anchor in the invitation dialog and withdraws the invitation, which ends the preparing', async () => {
     await control('set', { roomId: ROOM, record: { status: 2, user_id: ANCHOR } });
     await anchor.getByRole('button', { name: '更换人选' }).click();
     const invite = dialog(anchor, '邀请主播出镜');
@@ -243,12 +243,7 @@ describe('the video live tools', () => {
     await shot(anchor, 'select-anchor-dialog');
     await invite.getByRole('button', { name: '取消邀请' }).click();
     await expect.poll(record, POLL).toMatchObject({ status: 1 });
-    await invite.getByRole('button', { name: '邀请出镜' }).waitFor();
-    await anchor.keyboard.press('Escape');
-    await invite
-      .locator('.qb-dialog-scaffold-close')
-      .click()
-      .catch(() => undefined);
+    // With nobody invited the live is Waiting again, and the live's closers take the dialog away.
     await expect.poll(() => invite.count(), POLL).toBe(0);
   });
 
