@@ -16,11 +16,13 @@ function machine(named: boolean) {
 }
 
 describe('DeviceCache', () => {
-  it('keeps a choice made before the system names its devices, and refuses an unknown one after', async () => {
+  it('keeps a choice made before the devices are listed or named, and refuses an unknown one after', async () => {
     const system = machine(false);
     const cache = new DeviceCache(system.mediaDevices, () => undefined);
-    await cache.refresh();
+    // Chosen before the first listing (an engine created at start), kept through the unnamed one.
     expect(cache.choose('audioinput', 'mic-b')).toBe(true);
+    await cache.refresh();
+    expect(cache.currentId('audioinput')).toBe('mic-b');
     system.name();
     await cache.refresh();
     expect(cache.currentId('audioinput')).toBe('mic-b');

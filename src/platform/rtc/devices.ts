@@ -50,11 +50,15 @@ export class DeviceCache {
   }
 
   /**
-   * Chooses a device; answers false for an id the list does not hold. While the system has devices
-   * of the kind but names none yet (no access granted) the choice is kept and holds once they are listed.
+   * Chooses a device; answers false for an id the list does not hold. Before the first listing, and
+   * while the system has devices of the kind but names none (no access granted yet), the choice is
+   * kept and holds once they are listed.
    */
   choose(kind: DeviceKind, deviceId: string): boolean {
-    const unnamed = this.lists[kind].length === 0 && this.presentKinds.has(kind);
+    // Not listed yet: the first listing is still to come, or the system names none of its devices.
+    const unnamed =
+      this.lists[kind].length === 0 &&
+      (this.presentKinds.has(kind) || (!this.primed && this.mediaDevices?.enumerateDevices !== undefined));
     if (deviceId !== '' && !unnamed && !this.has(kind, deviceId)) return false;
     this.current[kind] = deviceId;
     return true;
