@@ -18,7 +18,6 @@ export function DeviceDropdown({ label, devices, selectedId, onSelect }: DeviceD
   return (
     <Dropdown
       trigger={['click']}
-      getPopupContainer={(node) => node.parentElement ?? document.body}
       menu={{
         items,
         selectable: true,
