@@ -18,7 +18,9 @@ export function DeviceDropdown({ label, devices, selectedId, onSelect }: DeviceD
   return (
     <Dropdown
       trigger={['click']}
+      placement="bottomLeft"
       menu={{
+        className: 'qb-device-menu',
         items,
         selectable: true,
         selectedKeys: selected ? [keyOf(selected, devices.indexOf(selected))] : [],
