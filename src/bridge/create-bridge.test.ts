@@ -66,6 +66,7 @@ describe('pageBridge shape', () => {
         'logger',
         'mainIpc',
         'path',
+        'screenCapture',
         'shell',
         'storage',
         'windowManager',
@@ -313,6 +314,23 @@ describe('app, logger, broadcast, mainIpc', () => {
   it('answers [] when the clipboard files cannot be read', async () => {
     const { bridge } = bridgeOver({ [Channel.ClipboardFileReadFiles]: new Error('no handler') });
     expect(await bridge.clipboardFile.readFiles()).toEqual([]);
+  });
+});
+
+describe('screenCapture', () => {
+  it('asks main for the sources and for frames, with the arguments as given', async () => {
+    const { bridge, calls } = bridgeOver({
+      [Channel.ScreenCaptureSources]: [{ sourceId: 7 }],
+      [Channel.ScreenCaptureGrab]: { ok: false, reason: 'gone' },
+    });
+    const thumb = { width: 1280, height: 720 };
+    const icon = { width: 64, height: 64 };
+    expect(await bridge.screenCapture.getSources(thumb, icon, true)).toEqual([{ sourceId: 7 }]);
+    expect(await bridge.screenCapture.grab(7, 0, { x: 1 }, 640)).toEqual({ ok: false, reason: 'gone' });
+    expect(calls).toEqual([
+      ['invoke', Channel.ScreenCaptureSources, thumb, icon, true],
+      ['invoke', Channel.ScreenCaptureGrab, 7, 0, { x: 1 }, 640],
+    ]);
   });
 });
 

@@ -204,6 +204,12 @@ export function createPageBridge(ipc: BridgeIpc, options: BridgeOptions): PageBr
           () => [],
         ),
     },
+    screenCapture: {
+      getSources: (thumbSize, iconSize, includeScreens) =>
+        ipc.invoke(Channel.ScreenCaptureSources, thumbSize, iconSize, includeScreens) as Promise<unknown[]>,
+      grab: (sourceId, type, region, longSide) =>
+        ipc.invoke(Channel.ScreenCaptureGrab, sourceId, type, region, longSide),
+    },
     shell: {
       openExternal: async (address) => {
         if ((await ipc.invoke(Channel.ShellOpenExternal, address)) !== true) throw new Error(NO_BROWSER_TEXT);

@@ -74,6 +74,9 @@ export const Channel = {
   ClipboardReadImage: 'clipboard:readImage',
   ShellOpenExternal: 'shell:openExternal',
   ShellShowItemInFolder: 'shell:showItemInFolder',
+  // the desktop's windows and screens for a screen share
+  ScreenCaptureSources: 'screen-capture:sources',
+  ScreenCaptureGrab: 'screen-capture:grab',
 } as const;
 
 export type ChannelName = (typeof Channel)[keyof typeof Channel];

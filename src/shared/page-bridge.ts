@@ -82,6 +82,11 @@ export interface ClipboardImageLike {
 
 export type MediaType = 'microphone' | 'camera' | 'screen';
 
+export interface Size {
+  width: number;
+  height: number;
+}
+
 export interface MediaAccessAnswer {
   type: MediaType;
   status: string;
@@ -183,6 +188,17 @@ export interface PageBridge {
   };
   clipboardFile: {
     readFiles(): Promise<FileInfo[]>;
+  };
+  screenCapture: {
+    /** The desktop's windows (and screens) with BGRA thumbnails and icons; empty without a display. */
+    getSources(thumbSize: Size, iconSize: Size, includeScreens: boolean): Promise<unknown[]>;
+    /** A frame of a source's region (BGRA) scaled to fit `longSide`, or {ok: false, reason}. */
+    grab(
+      sourceId: number,
+      type: number,
+      region: Record<string, number | undefined>,
+      longSide: number,
+    ): Promise<unknown>;
   };
   shell: {
     openExternal(address: string): Promise<void>;

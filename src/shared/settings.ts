@@ -10,6 +10,8 @@ export interface Settings {
   vantorHost: string;
   h5Host: string;
   makerH5Host: string;
+  /** The help pages (tutorials) of the product. */
+  helpHost: string;
   fingerprintHost: string;
   fingerprintOrganization: string;
   fingerprintPublicKey: string;
@@ -75,6 +77,7 @@ export const defaultSettings: Settings = {
   vantorHost: `${SIM_HTTP}/vantor`,
   h5Host: `${SIM_HTTP}/h5`,
   makerH5Host: `${SIM_HTTP}/maker-h5`,
+  helpHost: `${SIM_HTTP}/help`,
   fingerprintHost: '127.0.0.1:18080/fp',
   fingerprintOrganization: 'QbTestOrg0000000001x',
   fingerprintPublicKey: '',

@@ -17,6 +17,8 @@ export enum StorageKey {
   GiftAnimateTrajectory = 'GIFT_ANIMATE_TRAJECTORY',
   MaterialVersion = 'MATERIAL_VERSION',
   Beauty = 'BEAUTY',
+  /** The effect SDK's own saved parameters (the stand-in keeps them in the store). */
+  VideoEffectSaved = 'VIDEO_EFFECT_SAVED',
   ExchangeWechat = 'EXCHANGE_WECHAT',
   OnlineAutoUpdate = 'online_auto_update',
 }
@@ -56,6 +58,7 @@ const KEY_KINDS: Record<StorageKey, StoredKind> = {
   [StorageKey.GiftAnimateTrajectory]: 'boolean',
   [StorageKey.MaterialVersion]: 'text',
   [StorageKey.Beauty]: 'record',
+  [StorageKey.VideoEffectSaved]: 'record',
   [StorageKey.ExchangeWechat]: 'text',
   [StorageKey.OnlineAutoUpdate]: 'boolean',
 };

@@ -1342,6 +1342,11 @@ export function createMemoryShell(options: MemoryShellOptions = {}): MemoryShell
     screen,
     media,
     crashReporter: createCrashReporter(),
+    desktopCapture: {
+      listSources: async () => [],
+      grab: async () => ({ ok: false, reason: 'unavailable' }),
+      close: () => undefined,
+    },
     records,
     control,
     trustedSession: state.trustedSession,

@@ -454,4 +454,21 @@ describe('system channels', () => {
     page.send(Channel.ShellShowItemInFolder, '/tmp/x.log');
     expect(f.shell.records.shownInFolder).toEqual(['/tmp/x.log']);
   });
+
+  it('passes a page only checked capture requests: sizes held, bad ids and types refused', async () => {
+    const page = f.shell.control.page(await open(WindowName.Root));
+    const asked: unknown[][] = [];
+    Object.assign(f.shell.desktopCapture, {
+      listSources: async (...args: unknown[]) => (asked.push(['list', ...args]), []),
+      grab: async (...args: unknown[]) => (asked.push(['grab', ...args]), { ok: false, reason: 'unavailable' }),
+    });
+    await page.invoke(Channel.ScreenCaptureSources, { width: 99_999, height: -1 }, 'x', true);
+    expect(await page.invoke(Channel.ScreenCaptureGrab, -3, 0, {}, 640)).toEqual({ ok: false, reason: 'gone' });
+    expect(await page.invoke(Channel.ScreenCaptureGrab, 5, 7, {}, 640)).toEqual({ ok: false, reason: 'gone' });
+    await page.invoke(Channel.ScreenCaptureGrab, 5, 1, { x: 10, y: 'a', width: 1.5 }, 10 ** 9);
+    expect(asked).toEqual([
+      ['list', { width: 4096, height: 64 }, { width: 64, height: 64 }, true],
+      ['grab', 5, 1, { x: 10, y: undefined, width: undefined, height: undefined }, 4096],
+    ]);
+  });
 });

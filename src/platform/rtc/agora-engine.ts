@@ -18,9 +18,13 @@ import {
   ScreenCaptureSourceType,
   UserOfflineReasonType,
   VideoMirrorModeType,
+  VideoEffectAction,
+  VideoEffectNodeId,
   VideoSourceType,
   VideoViewSetupMode,
 } from './agora-enums';
+import { StorageKey } from '../../shared/storage-key';
+import { paramsFromOptions, type BeautyRenderer } from './beauty';
 import { callSafely, sharedRtcCore, type CoreEvent, type Membership, type RtcCore } from './core';
 import type { DeviceEntry } from './devices';
 import type { RtcRole } from './protocol';
@@ -56,6 +60,45 @@ export interface ScreenCaptureSourceInfo {
   primaryMonitor?: boolean;
   position?: { x: number; y: number; width: number; height: number };
   thumbImage?: { buffer?: Uint8Array; width?: number; height?: number };
+  iconImage?: { buffer?: Uint8Array; width?: number; height?: number };
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const size = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
+
+function readImage(value: unknown): ScreenCaptureSourceInfo['thumbImage'] {
+  const image = (value ?? {}) as Record<string, unknown>;
+  const width = size(image.width);
+  const height = size(image.height);
+  const buffer = image.buffer instanceof Uint8Array ? image.buffer : undefined;
+  return width && height && buffer && buffer.length >= width * height * 4 ? { buffer, width, height } : undefined;
+}
+
+/** A source of the desktop's list with only the fields of their kinds; undefined for anything else. */
+export function readCaptureSource(value: unknown): ScreenCaptureSourceInfo | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const raw = value as Record<string, unknown>;
+  const type =
+    raw.type === ScreenCaptureSourceType.ScreencapturesourcetypeWindow ||
+    raw.type === ScreenCaptureSourceType.ScreencapturesourcetypeScreen
+      ? raw.type
+      : undefined;
+  if (type === undefined || typeof raw.sourceId !== 'number') return undefined;
+  const position = (raw.position ?? {}) as Record<string, unknown>;
+  const numbers = ['x', 'y', 'width', 'height'].map((key) => position[key]);
+  return {
+    type,
+    sourceId: raw.sourceId,
+    sourceName: text(raw.sourceName) ?? '',
+    sourceTitle: text(raw.sourceTitle),
+    processPath: text(raw.processPath),
+    position: numbers.every((n) => typeof n === 'number' && Number.isFinite(n))
+      ? { x: numbers[0] as number, y: numbers[1] as number, width: numbers[2] as number, height: numbers[3] as number }
+      : undefined,
+    thumbImage: readImage(raw.thumbImage),
+    iconImage: readImage(raw.iconImage),
+  };
 }
 
 export interface ChannelMediaRelayConfiguration {
@@ -81,20 +124,94 @@ const STATE: Record<Membership['state'], ConnectionStateType> = {
   failed: ConnectionStateType.ConnectionStateFailed,
 };
 
-/** The video-effect object: parameters per option and key, nodes with their templates. */
+/** Where the stand-in SDK keeps saved effect parameters: the client's store (its own key), else the page's. */
+const SAVED_EFFECTS_KEY = StorageKey.VideoEffectSaved;
+const BEAUTY_OPTIONS = ['beauty_effect_option.', 'face_buffing_option.'];
+
+interface SavedEffects {
+  params?: Record<string, number | boolean>;
+  faceShapes?: Array<[number, number]>;
+}
+
+interface SavedStore {
+  get(): unknown;
+  set(value: SavedEffects): void;
+}
+
+function savedStore(): SavedStore | undefined {
+  const scope = globalThis as {
+    pageBridge?: { storage?: { get(key: string): unknown; set(key: string, value: unknown): void } };
+    localStorage?: Storage;
+  };
+  const store = scope.pageBridge?.storage;
+  if (store) return { get: () => store.get(SAVED_EFFECTS_KEY), set: (value) => store.set(SAVED_EFFECTS_KEY, value) };
+  try {
+    const local = scope.localStorage;
+    if (!local) return undefined;
+    return {
+      get: () => JSON.parse(local.getItem(SAVED_EFFECTS_KEY) ?? '{}') as unknown,
+      set: (value) => local.setItem(SAVED_EFFECTS_KEY, JSON.stringify(value)),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function readSaved(): SavedEffects {
+  try {
+    const value = savedStore()?.get();
+    return value && typeof value === 'object' ? (value as SavedEffects) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The video-effect object: parameters per option and key, nodes with their templates, drawn on
+ * the camera by the beauty renderer; saved parameters come back with the next object.
+ */
 export class VideoEffectObject {
   readonly nodes = new Map<number, string>();
   readonly params = new Map<string, number | boolean>();
+  readonly renderer: BeautyRenderer;
 
   constructor(
     private readonly engine: RtcEngineEx,
     readonly bundlePath: string,
     readonly sourceType: number,
-  ) {}
+  ) {
+    const saved = readSaved();
+    for (const [name, value] of Object.entries(saved.params ?? {}))
+      if (typeof value === 'number' || typeof value === 'boolean') this.params.set(name, value);
+    for (const entry of saved.faceShapes ?? [])
+      if (Array.isArray(entry) && typeof entry[0] === 'number' && typeof entry[1] === 'number')
+        engine.faceShapes.set(entry[0], entry[1]);
+    this.renderer = engine.core.createBeautyRenderer();
+    this.render();
+    engine.core.camera.useBeauty(this.renderer);
+  }
 
   private call<T>(method: string, args: unknown[], run: () => T): T {
     this.engine.core.journal.record('agora', `videoEffect.${method}`, args);
-    return run();
+    const result = run();
+    this.render();
+    return result;
+  }
+
+  private render(): void {
+    this.renderer.update(
+      paramsFromOptions((name) => this.params.get(name), {
+        makeup: this.nodes.get(VideoEffectNodeId.StyleMakeup),
+        filter: this.nodes.get(VideoEffectNodeId.Filter),
+        sticker: this.nodes.get(VideoEffectNodeId.Sticker),
+      }),
+    );
+  }
+
+  /** Leaves the camera as it is. */
+  release(): void {
+    if (this.engine.core.camera) this.engine.core.camera.useBeauty(undefined);
+    this.renderer.destroy();
   }
 
   addOrUpdateVideoEffect(nodeId: number, templateName: string): number {
@@ -104,7 +221,21 @@ export class VideoEffectObject {
     return this.call('removeVideoEffect', [nodeId], () => (this.nodes.delete(nodeId), 0));
   }
   performVideoEffectAction(nodeId: number, actionId: number): number {
-    return this.call('performVideoEffectAction', [nodeId, actionId], () => 0);
+    return this.call('performVideoEffectAction', [nodeId, actionId], () => {
+      if (actionId === VideoEffectAction.Save) {
+        const saved: SavedEffects = {
+          params: Object.fromEntries(this.params),
+          faceShapes: [...this.engine.faceShapes.entries()],
+        };
+        savedStore()?.set(saved);
+      } else if (actionId === VideoEffectAction.Reset && nodeId & VideoEffectNodeId.Beauty) {
+        for (const name of [...this.params.keys()])
+          if (BEAUTY_OPTIONS.some((prefix) => name.startsWith(prefix)) && !name.endsWith('.enable'))
+            this.params.delete(name);
+        this.engine.faceShapes.clear();
+      }
+      return 0;
+    });
   }
   setVideoEffectFloatParam(option: string, key: string, value: number): number {
     return this.call(
@@ -143,7 +274,10 @@ export class RtcEngineEx {
   private readonly listeners = new Map<string, Set<AgoraListener>>();
   private mainRole: RtcRole = 'audience';
   private appId = '';
-  private readonly faceShapes = new Map<number, number>();
+  private publishCamera = false;
+  private publishScreen = false;
+  /** Face-shape intensities by area; the effect object saves and resets them with the Beauty node. */
+  readonly faceShapes = new Map<number, number>();
   /** Screen and window sources the listing answers (the page's screen when none were given). */
   captureSources: ScreenCaptureSourceInfo[] | undefined;
 
@@ -331,7 +465,12 @@ export class RtcEngineEx {
         this.core.setRole(main, role);
       }
       if (options.publishMicrophoneTrack !== undefined) this.core.setPublishAudio(main, options.publishMicrophoneTrack);
-      if (options.publishCameraTrack !== undefined) this.core.setPublishVideo(main, options.publishCameraTrack);
+      if (options.publishCameraTrack !== undefined) this.publishCamera = options.publishCameraTrack;
+      if (options.publishScreenTrack !== undefined) this.publishScreen = options.publishScreenTrack;
+      if (options.publishCameraTrack !== undefined || options.publishScreenTrack !== undefined) {
+        this.core.screenPublishing = this.publishScreen;
+        this.core.setPublishVideo(main, this.publishCamera || this.publishScreen);
+      }
       return 0;
     });
   }
@@ -494,6 +633,11 @@ export class RtcEngineEx {
   setupLocalVideo(canvas: Record<string, unknown>): number {
     return this.ready('setupLocalVideo', [withoutView(canvas)], () => {
       const source = Number(canvas?.sourceType ?? VideoSourceType.VideoSourceCameraPrimary);
+      if (source === VideoSourceType.VideoSourceScreenPrimary) {
+        if (canvas?.setupMode === VideoViewSetupMode.VideoViewSetupRemove) this.core.screen.detach(canvas.view);
+        else return this.core.screen.attach(canvas?.view) ? 0 : -ErrorCodeType.ErrInvalidArgument;
+        return 0;
+      }
       if (source !== VideoSourceType.VideoSourceCameraPrimary) return 0;
       if (canvas?.setupMode === VideoViewSetupMode.VideoViewSetupRemove) {
         this.core.camera.detach(canvas.view);
@@ -550,33 +694,55 @@ export class RtcEngineEx {
       LocalVideoStreamReason.LocalVideoStreamReasonOk,
     );
   }
-  getScreenCaptureSources(
+  /** The desktop's sources (the page bridge's list, each checked), or `captureSources` when a test set them. */
+  async getScreenCaptureSources(
     thumbSize: { width: number; height: number },
     iconSize: { width: number; height: number },
     includeScreen: boolean,
-  ): ScreenCaptureSourceInfo[] {
-    return this.call('getScreenCaptureSources', [thumbSize, iconSize, includeScreen], () => {
-      const screen = (globalThis as { screen?: { width: number; height: number } }).screen;
-      const sources = this.captureSources ?? [
-        {
-          type: ScreenCaptureSourceType.ScreencapturesourcetypeScreen,
-          sourceId: 0,
-          sourceName: 'Screen 1',
-          primaryMonitor: true,
-          position: { x: 0, y: 0, width: screen?.width ?? 1920, height: screen?.height ?? 1080 },
-        },
-      ];
-      return sources.filter((s) => includeScreen || s.type !== ScreenCaptureSourceType.ScreencapturesourcetypeScreen);
-    });
+  ): Promise<ScreenCaptureSourceInfo[]> {
+    this.core.journal.record('agora', 'getScreenCaptureSources', [thumbSize, iconSize, includeScreen]);
+    let sources = this.captureSources;
+    if (!sources) {
+      const list = this.core.screenEdge().getSources;
+      const answered = list ? await list(thumbSize, iconSize, includeScreen).catch(() => []) : [];
+      sources = (Array.isArray(answered) ? answered : []).flatMap((entry) => readCaptureSource(entry) ?? []);
+    }
+    return sources.filter((s) => includeScreen || s.type !== ScreenCaptureSourceType.ScreencapturesourcetypeScreen);
   }
   startScreenCaptureByDisplayId(displayId: number, regionRect: object, params: object): number {
-    return this.ready('startScreenCaptureByDisplayId', [displayId, regionRect, params], () => 0);
+    return this.ready('startScreenCaptureByDisplayId', [displayId, regionRect, params], () =>
+      this.startScreen(displayId, ScreenCaptureSourceType.ScreencapturesourcetypeScreen, regionRect),
+    );
   }
   startScreenCaptureByWindowId(windowId: number, regionRect: object, params: object): number {
-    return this.ready('startScreenCaptureByWindowId', [windowId, regionRect, params], () => 0);
+    return this.ready('startScreenCaptureByWindowId', [windowId, regionRect, params], () =>
+      this.startScreen(windowId, ScreenCaptureSourceType.ScreencapturesourcetypeWindow, regionRect),
+    );
+  }
+  private startScreen(sourceId: number, type: ScreenCaptureSourceType, region: object): number {
+    if (typeof sourceId !== 'number' || !Number.isFinite(sourceId)) return -ErrorCodeType.ErrInvalidArgument;
+    const screen = this.core.screen;
+    screen.onEnded = () => {
+      this.core.syncPictures();
+      if (this.initialized)
+        this.emit(
+          'onLocalVideoStateChanged',
+          VideoSourceType.VideoSourceScreenPrimary,
+          LocalVideoStreamState.LocalVideoStreamStateFailed,
+          LocalVideoStreamReason.LocalVideoStreamReasonScreenCaptureWindowClosed,
+        );
+    };
+    if (!screen.start({ sourceId, type, region: region as Record<string, number> }))
+      return -ErrorCodeType.ErrNotSupported;
+    this.core.syncPictures();
+    return 0;
   }
   stopScreenCapture(): number {
-    return this.ready('stopScreenCapture', [], () => 0);
+    return this.ready('stopScreenCapture', [], () => {
+      this.core.screen.stop();
+      this.core.syncPictures();
+      return 0;
+    });
   }
   enableLoopbackRecording(enabled: boolean): number {
     return this.ready('enableLoopbackRecording', [enabled], () => 0);
@@ -593,7 +759,7 @@ export class RtcEngineEx {
     );
   }
   destroyVideoEffectObject(effect: VideoEffectObject): number {
-    return this.call('destroyVideoEffectObject', [effect?.bundlePath], () => 0);
+    return this.call('destroyVideoEffectObject', [effect?.bundlePath], () => (effect?.release(), 0));
   }
   setFaceShapeAreaOptions(options: { shapeArea: number; shapeIntensity: number }, sourceType: number): number {
     return this.ready('setFaceShapeAreaOptions', [options, sourceType], () => {

@@ -108,6 +108,8 @@ export enum LocalVideoStreamReason {
   LocalVideoStreamReasonDeviceNotFound = 8,
   LocalVideoStreamReasonDeviceDisconnected = 9,
   LocalVideoStreamReasonDeviceInvalidId = 10,
+  LocalVideoStreamReasonScreenCaptureWindowMinimized = 11,
+  LocalVideoStreamReasonScreenCaptureWindowClosed = 12,
   LocalVideoStreamReasonDeviceSystemPressure = 101,
 }
 
@@ -212,6 +214,7 @@ export enum FaceShapeArea {
 export enum FaceShapeBeautyStyle {
   FaceShapeBeautyStyleFemale = 0,
   FaceShapeBeautyStyleMale = 1,
+  FaceShapeBeautyStyleNatural = 2,
 }
 
 /** Node ids of the video-effect object; combined bit by bit for actions on several nodes. */

@@ -5,6 +5,8 @@
  * statistics reports, token expiry and bans. It speaks in neutral events; each face turns them
  * into its vendor's callbacks.
  */
+import { BeautyRenderer } from './beauty';
+import { pageScreenEdge, ScreenCapture, type ScreenEdge } from './screen';
 import { DeviceCache, type DeviceChange, type DeviceKind } from './devices';
 import { CallJournal } from './journal';
 import { LocalAudio, pageMediaEdge, type MediaEdge } from './local-audio';
@@ -92,6 +94,7 @@ export interface RtcCoreOptions {
   WebSocket?: typeof WebSocket;
   media?: MediaEdge;
   camera?: CameraEdge;
+  screen?: () => ScreenEdge;
   now?: () => number;
 }
 
@@ -183,10 +186,25 @@ export class RtcCore {
     this.localAudio = new LocalAudio(media);
     const camera = options.camera ?? pageCameraEdge();
     this.camera = new LocalCamera(camera);
+    this.camera.onOutputChanged = () => this.syncPictures();
+    this.screenEdge = options.screen ?? pageScreenEdge;
+    this.screen = new ScreenCapture(this.screenEdge);
+    this.cameraEdge = camera;
     this.remoteViews = new RemoteViews(camera);
     this.pictures = new PictureStream(camera, (frame) => this.sendPicture(frame));
     this.devices = new DeviceCache(media.mediaDevices, (changes) => this.emit({ type: 'devices-changed', changes }));
     void this.devices.refresh();
+  }
+
+  private readonly cameraEdge: CameraEdge;
+  readonly screenEdge: () => ScreenEdge;
+  readonly screen: ScreenCapture;
+  /** The published picture is the screen capture's (a screen share), not the camera's. */
+  screenPublishing = false;
+
+  /** A beauty renderer on this core's page, for the camera's video-effect object. */
+  createBeautyRenderer(): BeautyRenderer {
+    return new BeautyRenderer(this.cameraEdge.document);
   }
 
   on(listener: Listener): () => void {
@@ -460,7 +478,7 @@ export class RtcCore {
   /** Runs the picture stream while a membership publishes video and the camera is open. */
   syncPictures(): void {
     const publishing = this.list().some((m) => m.publishVideo);
-    const stream = this.camera.stream;
+    const stream = this.screenPublishing && this.screen.stream ? this.screen.stream : this.camera.output;
     if (publishing && stream) {
       if (!this.pictures.running || this.picturesOf !== stream) {
         this.picturesOf = stream;
@@ -594,6 +612,7 @@ export class RtcCore {
     for (const membership of this.list()) this.leave(membership);
     this.camera.stop();
     this.camera.detachAll();
+    this.screen.stop();
     this.remoteViews.detachAll();
     this.pictures.stop();
     this.microphoneWanted = false;

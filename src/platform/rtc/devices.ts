@@ -49,9 +49,17 @@ export class DeviceCache {
     return this.lists[kind].some((entry) => entry.deviceId === deviceId);
   }
 
-  /** Chooses a device; answers false for an id the list does not hold. */
+  /**
+   * Chooses a device; answers false for an id the list does not hold. Before the first listing, and
+   * while the system has devices of the kind but names none (no access granted yet), the choice is
+   * kept and holds once they are listed.
+   */
   choose(kind: DeviceKind, deviceId: string): boolean {
-    if (deviceId !== '' && !this.has(kind, deviceId)) return false;
+    // Not listed yet: the first listing is still to come, or the system names none of its devices.
+    const unnamed =
+      this.lists[kind].length === 0 &&
+      (this.presentKinds.has(kind) || (!this.primed && this.mediaDevices?.enumerateDevices !== undefined));
+    if (deviceId !== '' && !unnamed && !this.has(kind, deviceId)) return false;
     this.current[kind] = deviceId;
     return true;
   }
@@ -82,6 +90,9 @@ export class DeviceCache {
       for (const id of before) if (!after.has(id)) changes.push({ kind, deviceId: id, added: false });
     }
     this.lists = next;
+    // A chosen device that went away leaves the system's default (the first listed) in its place.
+    for (const kind of Object.keys(next) as DeviceKind[])
+      if (this.current[kind] && next[kind].length > 0 && !this.has(kind, this.current[kind])) this.current[kind] = '';
     // The first listing is where the cache starts, not a change.
     if (changes.length > 0 && this.primed) this.onChange(changes);
     this.primed = true;

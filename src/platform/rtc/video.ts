@@ -4,6 +4,7 @@
  * published camera sends: frames grabbed at a low rate, cropped to the encoder's shape, JPEG-coded
  * and carried through the RTC service to the channel's other members.
  */
+import type { BeautyRenderer } from './beauty';
 import { LocalVideoStreamReason, RenderModeType, VideoMirrorModeType } from './agora-enums';
 import type { RtcFilm } from './protocol';
 
@@ -74,10 +75,14 @@ function fill(element: HTMLElement, descriptor: ViewDescriptor, mirrored: boolea
 /** What the camera is asked for: enough for the portrait picture stream and the local views, no more. */
 const CAPTURE = { width: { ideal: 960 }, height: { ideal: 540 }, frameRate: { ideal: 15, max: 30 } } as const;
 
-/** The local camera and the boxes that show it. */
+/** The local camera and the boxes that show it; a beauty renderer, when set, draws what they show. */
 export class LocalCamera {
   stream: MediaStream | undefined;
   deviceId = '';
+  private beauty: BeautyRenderer | undefined;
+  private processed: MediaStream | undefined;
+  /** What the views and the picture stream changed to (camera opened, stopped, beauty on or off). */
+  onOutputChanged: (() => void) | undefined;
   private opening: Promise<LocalVideoStreamReason> | undefined;
   private generation = 0;
   private readonly views = new Map<HTMLElement, { element: HTMLVideoElement; descriptor: ViewDescriptor }>();
@@ -86,6 +91,28 @@ export class LocalCamera {
 
   get capturing(): boolean {
     return this.stream !== undefined;
+  }
+
+  /** The picture the views show and a published camera sends: the beauty's, else the camera's. */
+  get output(): MediaStream | undefined {
+    return this.processed ?? this.stream;
+  }
+
+  /** Draws the camera through `renderer` from now on (undefined: the camera as it is). */
+  useBeauty(renderer: BeautyRenderer | undefined): void {
+    if (renderer === this.beauty) return;
+    this.beauty?.stop();
+    this.beauty = renderer;
+    this.processed = undefined;
+    this.rewire();
+  }
+
+  private rewire(): void {
+    const stream = this.stream;
+    this.processed = stream && this.beauty ? this.beauty.start(stream) : undefined;
+    if (!stream) this.beauty?.stop();
+    for (const [box, entry] of this.views) this.attach(box, entry.descriptor);
+    this.onOutputChanged?.();
   }
 
   /** Opens the camera (once while it runs); answers Ok or why it could not. */
@@ -113,7 +140,7 @@ export class LocalCamera {
       this.stopStream();
       this.stream = stream;
       this.deviceId = deviceId;
-      for (const [box, entry] of this.views) this.attach(box, entry.descriptor);
+      this.rewire();
       return LocalVideoStreamReason.LocalVideoStreamReasonOk;
     })().finally(() => {
       this.opening = undefined;
@@ -127,6 +154,8 @@ export class LocalCamera {
   stop(): void {
     this.generation += 1;
     this.stopStream();
+    this.beauty?.stop();
+    this.processed = undefined;
     for (const entry of this.views.values()) entry.element.srcObject = null;
   }
 
@@ -156,8 +185,9 @@ export class LocalCamera {
     entry.descriptor = descriptor;
     // The local camera is mirrored unless the view says otherwise, as a front camera is.
     fill(entry.element, descriptor, descriptor.mirrorMode !== VideoMirrorModeType.VideoMirrorModeDisabled);
-    if (this.stream && entry.element.srcObject !== this.stream) {
-      entry.element.srcObject = this.stream;
+    const output = this.output;
+    if (this.stream && output && entry.element.srcObject !== output) {
+      entry.element.srcObject = output;
       for (const track of this.stream.getVideoTracks())
         track.onended = () => {
           if (this.stream?.getVideoTracks().includes(track)) this.onEnded?.();

@@ -12,6 +12,7 @@ import { createMenus } from './menus';
 import { stderrLogger, type ChromiumShellOptions } from './options';
 import { PageSocketServer } from './page-socket';
 import { SchemeStore } from './schemes';
+import { createDesktopCapture } from './x11-capture';
 import { HEADLESS_SCREEN, createMedia, createOs, createPower, createScreen, displayOf } from './system';
 import { Transport } from './transport';
 import { answerButton, escapeHtml, openUiWindow, uiAnswer, uiPage } from './ui-window';
@@ -326,5 +327,6 @@ export function createChromiumShell(options: ChromiumShellOptions): Shell {
     screen: createScreen(core.primaryDisplay, () => undefined),
     media: createMedia(process.platform),
     crashReporter: createCrashReporter(),
+    desktopCapture: createDesktopCapture(env.DISPLAY),
   };
 }

@@ -563,6 +563,9 @@ export interface CrashReporter {
 
 // ---------------------------------------------------------------------------------------------
 
+export type { CaptureFrame, CaptureRegion, CaptureSize, DesktopCapture, DesktopCaptureSource } from './x11-capture';
+import type { DesktopCapture } from './x11-capture';
+
 export interface Shell {
   readonly app: ShellApp;
   readonly windows: WindowFactory;
@@ -576,4 +579,6 @@ export interface Shell {
   readonly screen: Screen;
   readonly media: MediaAccess;
   readonly crashReporter: CrashReporter;
+  /** The desktop's windows and screens (empty without an X display). */
+  readonly desktopCapture: DesktopCapture;
 }

@@ -277,7 +277,12 @@ export function register(router: Router, context: SimContext): void {
   router.post(
     '/api/chatroom/v1/obsconfigurl',
     inRoom((req, _user, room) =>
-      ok({ source_type: req.params.sourceType, url: `rtmp://127.0.0.1/live/${room.roomId}`, key: `k-${room.roomId}` }),
+      // `extra.obs_url` replaces the push address (absent from the answer when set to null).
+      ok({
+        source_type: req.params.sourceType,
+        url: 'obs_url' in room.extra ? (room.extra.obs_url ?? undefined) : `rtmp://127.0.0.1/live/${room.roomId}`,
+        key: `k-${room.roomId}`,
+      }),
     ),
   );
 

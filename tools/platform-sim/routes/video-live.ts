@@ -10,10 +10,11 @@
  * and pushes 9500, as the back office does; /__control/video-live/state {roomId} answers the record
  * and the preparations; /__control/video-live/set {roomId, record} merges fields into the record and
  * pushes it; /__control/video-live/tips {roomId, userId} sends the prepare reminder 9307.
+ * The help host's tutorial pages ("/help/web/pc/site/<name>.html") answer a small page naming the tutorial.
  */
 import type { SimContext } from '../context';
 import { fail, ok } from '../http/envelope';
-import { json, type Answer } from '../http/answers';
+import { bytes, json, type Answer } from '../http/answers';
 import type { SimRequest } from '../http/request';
 import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
@@ -314,6 +315,14 @@ export function register(router: Router, context: SimContext): void {
     const point = Number(req.params.point) || 0;
     return ok(
       point >= 60 ? { width: 720, height: 1280, fps: 24, bitrate: 1800 } : { width: 540, height: 960, fps: 15 },
+    );
+  });
+
+  router.get('/help/web/pc/site/*', (req) => {
+    const name = (req.path.split('/').pop() ?? '').replace(/[^a-z0-9.-]/gi, '');
+    return bytes(
+      `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head><body><h1>教程 ${name}</h1></body></html>`,
+      'text/html; charset=utf-8',
     );
   });
 

@@ -27,8 +27,9 @@ export const toast = {
   errorAsync(text: string): Promise<void> {
     return Promise.resolve(messages().error(text)).then(() => undefined);
   },
-  warning(text: string): void {
-    void messages().warning(text);
+  /** `seconds`: how long it stays (the kit's default when absent). */
+  warning(text: string, seconds?: number): void {
+    void messages().warning(text, seconds);
   },
   /**
    * `top`: the toast's distance from the top of the window (a CSS length), instead of the default;

@@ -69,7 +69,13 @@ export interface CameraLivePreview {
 }
 
 /** The screen share this client publishes; its fields belong to the screen share. */
-export type ScreenShareConfig = Record<string, unknown>;
+/** A running screen share: the source, its display name at the start, the crop in fractions of the source. */
+export interface ScreenShareConfig {
+  sourceId: number;
+  sourceType: number;
+  sourceName: string;
+  cropRatio: { x: number; y: number; width: number; height: number };
+}
 
 export const videoLiveInfoAtom = registerAtom(PATH, 'videoLiveInfoAtom', () => atom<VideoLiveInfo | null>(null));
 export const cameraLivePreviewAtom = registerAtom(PATH, 'cameraLivePreviewAtom', () =>

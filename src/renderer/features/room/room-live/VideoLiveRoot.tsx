@@ -23,11 +23,13 @@ import {
 } from './panels/LivePanels';
 import { LiveCountdownBadge } from './seat-strip/LiveCountdownBadge';
 import { VideoLiveSeatStrip } from './seat-strip/VideoLiveSeatStrip';
+import { useScreenShareWatch } from './screen-share/use-screen-share-watch';
 import { useVideoLiveSync } from './use-video-live-sync';
 import './video-live.css';
 
 export function VideoLiveRoot() {
   useVideoLiveSync();
+  useScreenShareWatch();
   const roomId = useRoomId();
   const info = useAtomValue(videoLiveInfoAtom);
   const camera = useAtomValue(cameraLivePreviewAtom);

@@ -33,7 +33,7 @@ describe('screen capture sources', () => {
   const WINDOW = ScreenCaptureSourceType.ScreencapturesourcetypeWindow;
   const SCREEN = ScreenCaptureSourceType.ScreencapturesourcetypeScreen;
 
-  it('asks with the fixed sizes and keeps real windows first, then screens, in the engine order', () => {
+  it('asks with the fixed sizes and keeps real windows first, then screens, in the engine order', async () => {
     engine.captureSources = [
       source(1, SCREEN, { position: { x: 0, y: 0, width: 100, height: 100 } }),
       source(2, WINDOW, { position: { x: 0, y: 0, width: 239, height: 500 } }),
@@ -44,17 +44,20 @@ describe('screen capture sources', () => {
       source(7, SCREEN),
     ];
     const mark = core.journal.length;
-    expect(wrapper.getScreenCaptureSources().map((s) => s.sourceId)).toEqual([3, 6, 1, 7]);
+    expect((await wrapper.getScreenCaptureSources()).map((s) => s.sourceId)).toEqual([3, 6, 1, 7]);
     expect(since(mark)).toEqual([
       ['getScreenCaptureSources', { width: 1280, height: 720 }, { width: 64, height: 64 }, true],
     ]);
   });
 
-  it('starts a window share with its region and parameters and publishes the screen track', () => {
+  it('starts a window share with its region and parameters; a capture that cannot run leaves nothing published', () => {
     wrapper.joinChannel('t', 'room-1', 7);
     const mark = core.journal.length;
     const window = source(5, WINDOW, { position: { x: 10, y: 10, width: 1000, height: 500 } });
-    expect(wrapper.startScreenShare({ source: window, cropRatio: { x: 0.1, y: 0, width: 0.5, height: 1 } })).toBe(true);
+    // No desktop to capture here (no document, no page bridge).
+    expect(wrapper.startScreenShare({ source: window, cropRatio: { x: 0.1, y: 0, width: 0.5, height: 1 } })).toBe(
+      false,
+    );
     expect(since(mark)).toEqual([
       ['stopScreenCapture'],
       ['enableLoopbackRecording', true],
@@ -72,8 +75,10 @@ describe('screen capture sources', () => {
           windowFocus: true,
         },
       ],
-      ['updateChannelMediaOptions', { publishScreenTrack: true, clientRoleType: 1 }],
+      ['enableLoopbackRecording', false],
+      ['updateChannelMediaOptions', { publishScreenTrack: false }],
     ]);
+    expect(core.screen.running).toBe(false);
     expect(
       wrapper.startScreenShare({ source: source(Number.NaN, SCREEN), cropRatio: { x: 0, y: 0, width: 1, height: 1 } }),
     ).toBe(false);

@@ -458,19 +458,23 @@ export class AgoraRtcWrapper {
   }
 
   // Screen share
-  getScreenCaptureSources(): ScreenCaptureSourceInfo[] {
+  async getScreenCaptureSources(): Promise<ScreenCaptureSourceInfo[]> {
     const own = OWN_PROCESS_NAMES.map((name) => name.toLowerCase());
-    const sources = (this.rtcEngine.getScreenCaptureSources(screenThumbnailSize, screenIconSize, true) ?? []).filter(
-      (source) => {
-        if (typeof source.sourceId !== 'number' || Number.isNaN(source.sourceId)) return false;
-        if (source.type === ScreenCaptureSourceType.ScreencapturesourcetypeScreen) return true;
-        const processPath = (source.processPath ?? '').toLowerCase();
-        if (own.some((name) => processPath.includes(name))) return false;
-        const width = source.position?.width;
-        const height = source.position?.height;
-        return !(width !== undefined && height !== undefined && (width < 240 || height < 135));
-      },
-    );
+    let listed: ScreenCaptureSourceInfo[] = [];
+    try {
+      listed = (await this.rtcEngine.getScreenCaptureSources(screenThumbnailSize, screenIconSize, true)) ?? [];
+    } catch (error) {
+      this.log.error('getScreenCaptureSources failed', error);
+    }
+    const sources = listed.filter((source) => {
+      if (typeof source.sourceId !== 'number' || Number.isNaN(source.sourceId)) return false;
+      if (source.type === ScreenCaptureSourceType.ScreencapturesourcetypeScreen) return true;
+      const processPath = (source.processPath ?? '').toLowerCase();
+      if (own.some((name) => processPath.includes(name))) return false;
+      const width = source.position?.width;
+      const height = source.position?.height;
+      return !(width !== undefined && height !== undefined && (width < 240 || height < 135));
+    });
     const isScreen = (source: ScreenCaptureSourceInfo) =>
       source.type === ScreenCaptureSourceType.ScreencapturesourcetypeScreen;
     return [...sources.filter((s) => !isScreen(s)), ...sources.filter(isScreen)];

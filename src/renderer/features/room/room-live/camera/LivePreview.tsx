@@ -4,7 +4,7 @@ import { RenderModeType, VideoMirrorModeType, VideoSourceType } from '../../../.
 import { DeviceManagerDialog } from '../../room-device-manager/device-manager-dialog';
 import { AgoraRtcWrapper } from '../../rtc';
 import { useRoomId } from '../../hooks/room-state';
-import { BeautyDialog } from '../live-seams';
+import { LiveBeautyDialog } from '../beauty/beauty-dialog';
 import { ExpandedSeatStrip } from '../seat-strip/ExpandedSeatStrip';
 import { videoLiveAssets } from '../video-live-assets';
 import { checkCameraAccess } from './camera-access';
@@ -60,7 +60,7 @@ export function LivePreview({ children, onClose }: { children?: ReactNode; onClo
       </div>
       <div className="qb-live-preview-bottom">
         <div className="qb-live-preview-tools">
-          <LiveToolButton icon={videoLiveAssets.tools.beauty} label="美化" onClick={() => BeautyDialog.show()} />
+          <LiveToolButton icon={videoLiveAssets.tools.beauty} label="美化" onClick={() => LiveBeautyDialog.show()} />
           <LiveToolButton
             icon={videoLiveAssets.tools.flipCamera}
             label="切换镜头"

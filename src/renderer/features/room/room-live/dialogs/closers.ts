@@ -1,5 +1,8 @@
 /** The live root's dialog closers. */
-import { BeautyDialog, destroyScreenShareDialog, LiveObsDialog, SelectAnchorDialog } from '../live-seams';
+import { LiveBeautyDialog } from '../beauty/beauty-dialog';
+import { destroyScreenShareDialog } from '../screen-share/screen-share-dialog';
+import { LiveObsDialog } from './obs-dialog';
+import { SelectAnchorDialog } from './select-anchor-dialog';
 import { LiveAddTimeDialog } from './add-time-dialog';
 import { LivePrepareDialog } from './prepare-dialog';
 import { LivePrepareTipsDialog } from './prepare-tips-dialog';
@@ -28,7 +31,7 @@ export function closeAllLiveDialogs(): void {
 /** Everything the live opened: the live root leaves. */
 export function closeLiveRootDialogs(): void {
   closeAllLiveDialogs();
-  BeautyDialog.destroy();
+  LiveBeautyDialog.destroy();
   LivePrepareDialog.destroy();
   LivePrepareTipsDialog.destroy();
 }

@@ -8,7 +8,8 @@ import { useIsSelfHost, useIsSelfOnSeat, useRoomId } from '../../hooks/room-stat
 import { DeviceManagerDialog } from '../../room-device-manager/device-manager-dialog';
 import { useHasRoomPermission } from '../../room-permission/hooks';
 import { RoomPermission } from '../../room-permission/room-permission';
-import { BeautyDialog, showScreenShareDialog } from '../live-seams';
+import { LiveBeautyDialog } from '../beauty/beauty-dialog';
+import { showScreenShareDialog } from '../screen-share/screen-share-dialog';
 import { pauseVideoLive } from '../video-live-api';
 import { videoLiveAssets } from '../video-live-assets';
 import { LiveAddTimeDialog } from './add-time-dialog';
@@ -60,7 +61,7 @@ function LiveToolsContent() {
     switch (key) {
       case 'beauty':
         destroy();
-        return BeautyDialog.show();
+        return LiveBeautyDialog.show();
       case 'flip-camera':
         destroy();
         return DeviceManagerDialog.show();

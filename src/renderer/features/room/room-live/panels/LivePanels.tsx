@@ -18,7 +18,7 @@ import { VideoView } from '../camera/VideoView';
 import { confirmEndVideoLive } from '../dialogs/end-confirm';
 import { LiveStartDialog, LiveStartMode } from '../dialogs/start-dialog';
 import { LiveStartTypeDialog } from '../dialogs/start-type-dialog';
-import { showScreenShareDialog } from '../live-seams';
+import { showScreenShareDialog } from '../screen-share/screen-share-dialog';
 import { inviteVideoLive } from '../video-live-api';
 import { inviteOtherAnchor, openLiveByType, startHostLive } from './live-flows';
 import { LiveActionButton, LivePanel } from './LivePanel';

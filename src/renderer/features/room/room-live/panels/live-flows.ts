@@ -11,7 +11,9 @@ import {
   VideoLiveUserType,
 } from '../../atom/live';
 import { LiveStartDialog, LiveStartMode } from '../dialogs/start-dialog';
-import { LiveObsDialog, SelectAnchorDialog, showScreenShareDialog, type LiveAnchorCandidate } from '../live-seams';
+import { LiveObsDialog } from '../dialogs/obs-dialog';
+import { SelectAnchorDialog, type LiveAnchorCandidate } from '../dialogs/select-anchor-dialog';
+import { showScreenShareDialog } from '../screen-share/screen-share-dialog';
 import { checkCanVideoLive, inviteVideoLive } from '../video-live-api';
 
 export function openLiveByType(type: VideoLiveType): void {
