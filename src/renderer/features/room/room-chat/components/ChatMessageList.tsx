@@ -25,7 +25,7 @@ const BURST_MS = 250;
  * Drawn beyond the visible rows: 1200 px each side, none below while the list follows its end
  * (nothing is there to scroll to), so the lines that come in are not drawn below the end first.
  */
-const FOLLOWING_VIEWPORT = { top: 1200, bottom: 300 };
+const FOLLOWING_VIEWPORT = { top: 1200, bottom: 80 };
 
 const Spacer = () => <div style={{ height: 5 }} />;
 
