@@ -215,11 +215,15 @@ describe('the chat column end to end', () => {
       })
       .toBeLessThan(80);
     // Counts the list's draws and the row elements they make while 600 text lines come, 40 a
-    // frame, past the cap.
-    const { made, draws } = await scroller.evaluate(
+    // frame, past the cap, and whether the new-message tip showed meanwhile.
+    const { made, draws, tipShown } = await scroller.evaluate(
       (node) =>
-        new Promise<{ made: number; draws: number }>((resolve) => {
-          const seen = { made: 0, draws: 0 };
+        new Promise<{ made: number; draws: number; tipShown: boolean }>((resolve) => {
+          const seen = { made: 0, draws: 0, tipShown: false };
+          const tips = new MutationObserver(() => {
+            if (document.querySelector('#room-column-chat .qb-chat-new-tip')) seen.tipShown = true;
+          });
+          tips.observe(document.querySelector('#room-column-chat')!, { subtree: true, childList: true });
           const watch = new MutationObserver((records) => {
             seen.draws += 1;
             for (const record of records)
@@ -231,7 +235,13 @@ describe('the chat column end to end', () => {
           const tick = () => {
             if (sent >= 600) {
               // The list draws the last batch in the frame after it.
-              requestAnimationFrame(() => requestAnimationFrame(() => (watch.disconnect(), resolve(seen))));
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  watch.disconnect();
+                  // A tip shows 200 ms after a line while the list stays off its end.
+                  setTimeout(() => (tips.disconnect(), resolve(seen)), 400);
+                }),
+              );
               return;
             }
             (window as unknown as ProbeWindow).__roomColumn.addLines(40);
@@ -253,6 +263,8 @@ describe('the chat column end to end', () => {
     // frame are more than the list draws.
     const drawn = await scroller.evaluate((node) => node.querySelectorAll('[data-index]').length);
     expect(made).toBeLessThan((draws * drawn) / 2);
+    // The list that follows the stream never counts as scrolled up.
+    expect(tipShown).toBe(false);
   });
 
   it('opens the gift wall from a pass card and lights a gift with a send', async () => {
