@@ -205,6 +205,68 @@ describe('the chat column end to end', () => {
     await tip.waitFor({ state: 'detached', timeout: 3000 });
   });
 
+  it('follows a stream of lines to its end, drawing them in the rows it has', async () => {
+    await open();
+    const scroller = column().locator('.qb-chat-list');
+    await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(30));
+    await expect
+      .poll(() => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight), {
+        timeout: 10_000,
+      })
+      .toBeLessThan(80);
+    // Counts the list's draws and the row elements they make while 600 text lines come, 40 a
+    // frame, past the cap, and whether the new-message tip showed meanwhile.
+    const { made, draws, tipShown } = await scroller.evaluate(
+      (node) =>
+        new Promise<{ made: number; draws: number; tipShown: boolean }>((resolve) => {
+          const seen = { made: 0, draws: 0, tipShown: false };
+          const tips = new MutationObserver(() => {
+            if (document.querySelector('#room-column-chat .qb-chat-new-tip')) seen.tipShown = true;
+          });
+          tips.observe(document.querySelector('#room-column-chat')!, { subtree: true, childList: true });
+          const watch = new MutationObserver((records) => {
+            seen.draws += 1;
+            for (const record of records)
+              for (const added of record.addedNodes)
+                if (added instanceof HTMLElement && added.dataset.index !== undefined) seen.made += 1;
+          });
+          watch.observe(node, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-index'] });
+          let sent = 0;
+          const tick = () => {
+            if (sent >= 600) {
+              // The list draws the last batch in the frame after it.
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  watch.disconnect();
+                  // A tip shows 200 ms after a line while the list stays off its end.
+                  setTimeout(() => (tips.disconnect(), resolve(seen)), 400);
+                }),
+              );
+              return;
+            }
+            (window as unknown as ProbeWindow).__roomColumn.addLines(40);
+            sent += 40;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect((await list()).length).toBeLessThanOrEqual(300);
+    const newest = (await list()).at(-1)!;
+    await column().locator(`[data-chat-uuid="${newest.uuid}"]`).waitFor();
+    await expect
+      .poll(() => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight), {
+        timeout: 10_000,
+      })
+      .toBeLessThan(80);
+    // Rows made anew for their lines would be all the drawn rows at each draw: 40 new lines a
+    // frame are more than the list draws.
+    const drawn = await scroller.evaluate((node) => node.querySelectorAll('[data-index]').length);
+    expect(made).toBeLessThan((draws * drawn) / 2);
+    // The list that follows the stream never counts as scrolled up.
+    expect(tipShown).toBe(false);
+  });
+
   it('opens the gift wall from a pass card and lights a gift with a send', async () => {
     await post('/__control/gift-wall/wall', {
       userId: THIRD,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ComponentType } from 'react';
+import { Suspense, useLayoutEffect, type ComponentType } from 'react';
 import { isWindowName, type WindowName } from '../../shared/windows';
 import { bindDialogStore } from '../components/dialog/host';
 import { useMainToasts } from '../services/main-toasts';
@@ -7,7 +7,7 @@ import type { PageLocation } from './location';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { Provider, type PageStore } from './store';
 
-/** A window's page from the given routes: the store, the theme and the route's page. */
+/** A window's page from the given routes: the store, the theme and the route's page (its code may load first). */
 export function AppFrame({
   location,
   store,
@@ -22,7 +22,9 @@ export function AppFrame({
   useMainToasts();
   return (
     <Provider store={store}>
-      <ThemeProvider>{Route ? <Route /> : <RoutePlaceholder name={location.route} />}</ThemeProvider>
+      <ThemeProvider>
+        <Suspense fallback={null}>{Route ? <Route /> : <RoutePlaceholder name={location.route} />}</Suspense>
+      </ThemeProvider>
     </Provider>
   );
 }

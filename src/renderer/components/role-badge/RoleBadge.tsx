@@ -22,16 +22,29 @@ export function iconRatio(url: string): number | undefined {
   }
 }
 
+/**
+ * The icons already looked up, by role and kind: a badge drawn again (a new chat line of the same
+ * role) shows its icon in its first frame instead of after a lookup and a second render.
+ */
+const resolvedIcons = new Map<string, string>();
+
 /** A room role's icon of the given kind; the system picture with `isSystem`; nothing without either. */
 export function RoleBadge({ role, isSystem = false, iconType = RoleIconKind.ScreenIcon, height = 24 }: RoleBadgeProps) {
-  const [icon, setIcon] = useState('');
   const hasRole = role !== undefined && role !== null && role !== '';
+  const known = `${String(role)}:${iconType}`;
+  const [looked, setLooked] = useState<{ key: string; url: string } | null>(null);
+  // A badge given another role shows that role's icon, never the one looked up before.
+  const icon = looked?.key === known ? looked.url : (resolvedIcons.get(known) ?? '');
   useEffect(() => {
     if (isSystem || !hasRole) return undefined;
     let live = true;
+    const key = `${String(role)}:${iconType}`;
     void RoleIconResource.getRoleIcon(role, iconType).then(
-      (url) => live && setIcon(url),
-      () => live && setIcon(''),
+      (url) => {
+        resolvedIcons.set(key, url);
+        if (live) setLooked((last) => (last?.key === key && last.url === url ? last : { key, url }));
+      },
+      () => live && setLooked({ key, url: '' }),
     );
     return () => {
       live = false;

@@ -19,6 +19,8 @@ import './room-chat.css';
 
 const LIST_DELAY_MS = 50;
 const FOOTER_DELAY_MS = 100;
+/** How long after a line the list must still be off its end for the new-message tip to show. */
+const TIP_CHECK_MS = 200;
 
 function useDelayedFlag(on: boolean, delayMs: number): boolean {
   const [flag, setFlag] = useState(false);
@@ -61,9 +63,17 @@ export function RoomChatPanel(_props: { roomId?: number }) {
   const showFooter = useDelayedFlag(loaded, FOOTER_DELAY_MS);
   const shown = useMemo(() => filterChatItems(filter, list), [filter, list]);
 
+  // The tip shows for a line that came while the list stays off its end; a list that follows a
+  // burst of lines is off its end for a frame before it scrolls there.
+  const tipCheck = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
-    if (!atBottom.current) setShowNewTip(true);
+    if (atBottom.current || tipCheck.current !== undefined) return;
+    tipCheck.current = setTimeout(() => {
+      tipCheck.current = undefined;
+      if (!atBottom.current) setShowNewTip(true);
+    }, TIP_CHECK_MS);
   }, [list]);
+  useEffect(() => () => clearTimeout(tipCheck.current), []);
 
   const changeFilter = useCallback((next: ChatFilter) => {
     setFilter(next);
