@@ -74,7 +74,14 @@ describe('a page that dies', () => {
     expect(await error.evaluate(() => typeof (window as { pageBridge?: unknown }).pageBridge)).toBe('undefined');
     await error.screenshot({ path: join(SHOTS, 'error-page.png') });
     // Its title bar keeps a way out of the frameless window.
-    await error.getByRole('button', { name: '关闭' }).click();
+    // The click closes the window, which may end the page before the click's own bookkeeping does;
+    // whether it worked is what the window does next.
+    await error
+      .getByRole('button', { name: '关闭' })
+      .click()
+      .catch((reason: unknown) => {
+        if (!error.isClosed()) throw reason;
+      });
     await expect.poll(() => error.isClosed(), { timeout: 10_000 }).toBe(true);
   });
 });
