@@ -20,6 +20,7 @@ import {
   useClientSuite,
   type ClientRun,
   type Desktop,
+  waitForPageDrawn,
 } from '../harness';
 
 const SHOTS = artifactDir('desktop program windows');
@@ -63,6 +64,8 @@ describe("the program's windows under a window manager", () => {
 
   /** The X window of a page, found by a title of the test's own. */
   const xWindowOf = async (page: Page, name: string) => {
+    // A page sets its own title when its route first draws: the test's title comes after it.
+    await waitForPageDrawn(page);
     await page.evaluate((title) => (document.title = title), `qbo-test-${name}`);
     return desktop.waitForWindowTitled(`qbo-test-${name}`);
   };

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../../tools/platform-sim/state';
-import { artifactDir, startDesktop, useClientSuite, type ClientRun, type Desktop } from '../harness';
+import { artifactDir, startDesktop, useClientSuite, waitForPageDrawn, type ClientRun, type Desktop } from '../harness';
 
 const SHOTS = artifactDir('desktop window table');
 const user = SEED_USERS[0]!;
@@ -40,6 +40,8 @@ describe('the window table under a window manager', () => {
 
   /** The X window of a page, found by a title of the test's own. */
   const xWindowOf = async (page: Page, name: string) => {
+    // A page sets its own title when its route first draws: the test's title comes after it.
+    await waitForPageDrawn(page);
     await page.evaluate((title) => (document.title = title), `qbo-test-${name}`);
     return desktop.waitForWindowTitled(`qbo-test-${name}`);
   };

@@ -12,6 +12,7 @@ export {
   waitForWindowGone,
   shellBoxes,
   waitForShellBox,
+  waitForPageDrawn,
 } from './windows';
 export { ensureBuilt, buildIsStale } from './build';
 export { freePort } from './ports';

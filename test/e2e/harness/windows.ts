@@ -76,3 +76,17 @@ export async function waitForShellBox(browser: Browser, text: string, timeoutMs 
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/**
+ * Waits until a local page has drawn its route (its code loads when the window shows it) and the
+ * effects of that first draw have run, such as the page setting its own title. A remote page has
+ * no route to wait for.
+ */
+export async function waitForPageDrawn(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 1) > 0, undefined, {
+    timeout: timeoutMs,
+  });
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
