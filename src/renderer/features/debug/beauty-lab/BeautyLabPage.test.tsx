@@ -1,12 +1,9 @@
 // The beauty lab over the RTC stand-in's engine and effect object, with the program's asset folder
 // on disk: set-up and teardown, the panels' calls, save (the room's own fields kept), reset, the
 // read-back and the refusal toasts, and resource paths held inside the asset folder.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { assetPath, listAssetFiles } from '../../../../main/app-info/assets';
+import { createAssetFolder } from '../../../../../test/support/asset-folder';
 import { installRtcCore, type RtcCore } from '../../../../platform/rtc';
 import type { PageBridge } from '../../../../shared/page-bridge';
 import { unmountAndClearToasts } from '../../../components/toast/toast.testing';
@@ -16,12 +13,11 @@ import { BeautyLabPage } from './BeautyLabPage';
 import { assetResource, checkEffectResult, MATERIAL_FOLDER } from './use-beauty-lab';
 
 const APP_ID = '0123456789abcdef0123456789abcdef';
-const assets = mkdtempSync(join(tmpdir(), 'quibbo-lab-assets-'));
-mkdirSync(join(assets, 'agora_beauty', 'backgrounds'), { recursive: true });
-mkdirSync(join(assets, 'agora_beauty', 'beauty_material_functional'), { recursive: true });
-for (const name of ['beach.png', 'office.jpg', 'notes.txt'])
-  writeFileSync(join(assets, 'agora_beauty', 'backgrounds', name), 'x');
-afterAll(() => rmSync(assets, { recursive: true, force: true }));
+const assets = createAssetFolder();
+const BACKGROUNDS = ['beach.png', 'office.jpg', 'notes.txt'].map((name) => `agora_beauty/backgrounds/${name}`);
+assets.write(...BACKGROUNDS, 'agora_beauty/beauty_material_functional/manifest.json');
+afterAll(() => assets.dispose());
+const join = (...segments: string[]) => segments.join('/');
 
 let main: FakeMain;
 let core: RtcCore;
@@ -34,16 +30,16 @@ function install(settings: { agoraAppId: string }) {
     ...bridge,
     app: {
       ...bridge.app,
-      getAssetPath: (...segments: string[]) => assetPath(assets, segments),
-      listAssetFiles: (...segments: string[]) => listAssetFiles(assets, segments),
+      getAssetPath: assets.getAssetPath,
+      listAssetFiles: assets.listAssetFiles,
     } as PageBridge['app'],
   });
   core = installRtcCore({ serviceHost: () => 'http://127.0.0.1:9', media: {} });
 }
 
 const storage = () => globalThis.pageBridge.storage;
-const journal = (mark = 0) => core.journal.entries(mark, 'agora').map((e) => [e.method, ...e.args]);
-const methods = (mark = 0) => journal(mark).map((entry) => entry[0]);
+const journal = (mark = 0): unknown[][] => core.journal.entries(mark, 'agora').map((e) => [e.method, ...e.args]);
+const methods = (mark = 0) => journal(mark).map((entry) => String(entry[0]));
 const toasts = () => [...document.querySelectorAll('.ant-message-notice')].map((n) => n.textContent ?? '');
 const row = (label: string) =>
   screen.getByText(label, { selector: '.qb-lab-row-label' }).closest('.qb-lab-slider-row, .qb-lab-switch-row')!;
@@ -107,7 +103,7 @@ describe('the beauty lab engine', () => {
     expect(journal().find((e) => e[0] === 'setupLocalVideo')![1]).toMatchObject({ sourceType: 0, renderMode: 2 });
     expect(screen.getByText(/设备评分: 90/)).toBeTruthy();
     expect(screen.getByText(/素材路径:/).textContent).toContain(
-      join(assets, 'agora_beauty', 'beauty_material_functional'),
+      join(assets.root, 'agora_beauty', 'beauty_material_functional'),
     );
     // Never a channel.
     expect(methods().some((m) => m.startsWith('join'))).toBe(false);
@@ -168,7 +164,7 @@ describe('the beauty panel', () => {
         'videoEffect.setVideoEffectStringParam',
         'beauty_effect_option',
         'whiten_lut_path',
-        join(assets, 'agora_beauty', 'resource', 'whiten', 'fenbai.png'),
+        join(assets.root, 'agora_beauty', 'resource', 'whiten', 'fenbai.png'),
       ],
       ['videoEffect.setVideoEffectStringParam', 'beauty_effect_option', 'whiten_lut_path', ''],
     ]);
@@ -242,7 +238,7 @@ describe('the template, sticker and background panels', () => {
     await waitFor(() => expect(methods()).toContain('createVideoEffectObject'));
     openTab('背景');
     const vb = (mark: number) => journal(mark).filter((e) => e[0] === 'enableVirtualBackground');
-    let mark = core.journal.length;
+    const mark = core.journal.length;
     fireEvent.click(screen.getByLabelText('图片'));
     await waitFor(() => expect(toasts()).toContain('请先选择背景图片'));
     expect(vb(mark)).toEqual([]);
@@ -263,7 +259,7 @@ describe('the template, sticker and background panels', () => {
       [
         'enableVirtualBackground',
         true,
-        { background_source_type: 2, source: join(assets, 'agora_beauty', 'backgrounds', 'office.jpg') },
+        { background_source_type: 2, source: join(assets.root, 'agora_beauty', 'backgrounds', 'office.jpg') },
         segmentation,
       ],
       ['enableVirtualBackground', true, { background_source_type: 1, color: 1472511 }, segmentation],
@@ -274,7 +270,7 @@ describe('the template, sticker and background panels', () => {
   });
 
   it('an empty background folder says so and shows no grid', async () => {
-    rmSync(join(assets, 'agora_beauty', 'backgrounds'), { recursive: true });
+    assets.remove('agora_beauty', 'backgrounds');
     try {
       show();
       openTab('背景');
@@ -282,9 +278,7 @@ describe('the template, sticker and background panels', () => {
       expect(screen.getByText('目录为空，请先放入 PNG/JPG 图片')).toBeTruthy();
       expect(document.querySelector('.qb-lab-thumb')).toBeNull();
     } finally {
-      mkdirSync(join(assets, 'agora_beauty', 'backgrounds'), { recursive: true });
-      for (const name of ['beach.png', 'office.jpg', 'notes.txt'])
-        writeFileSync(join(assets, 'agora_beauty', 'backgrounds', name), 'x');
+      assets.write(...BACKGROUNDS);
     }
   });
 });
@@ -379,9 +373,9 @@ describe('refusals and failures', () => {
   it.each([
     [
       './resource/whiten/lengbai.png',
-      join(assets, 'agora_beauty', 'beauty_material_functional', 'resource', 'whiten', 'lengbai.png'),
+      join(assets.root, 'agora_beauty', 'beauty_material_functional', 'resource', 'whiten', 'lengbai.png'),
     ],
-    ['../resource/whiten/chaobai.png', join(assets, 'agora_beauty', 'resource', 'whiten', 'chaobai.png')],
+    ['../resource/whiten/chaobai.png', join(assets.root, 'agora_beauty', 'resource', 'whiten', 'chaobai.png')],
     ['../../../../etc/passwd', ''],
     ['/etc/passwd', ''],
     ['', ''],
