@@ -31,7 +31,14 @@ export function BeautySliderRow(props: {
         <span className="qb-lab-row-label">{label}</span>
         <span className="qb-lab-row-value">{value}</span>
       </div>
-      <Slider min={min} max={max} step={step} value={value} onChange={(next) => onChange(next)} aria-label={label} />
+      <Slider
+        min={min}
+        max={max}
+        step={step}
+        value={value}
+        onChange={(next) => onChange(next)}
+        ariaLabelForHandle={label}
+      />
     </div>
   );
 }
@@ -278,7 +285,7 @@ function TemplatePanel(props: {
           step={0.01}
           value={props.strength}
           onChange={props.onStrengthChange}
-          aria-label={props.strengthLine}
+          ariaLabelForHandle={props.strengthLine}
         />
       </div>
       <Button block danger onClick={props.onRemove}>
