@@ -4,7 +4,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAssetFolder } from '../../../../../test/support/asset-folder';
-import { installRtcCore, type RtcCore } from '../../../../platform/rtc';
+import { installRtcCore, RtcEngineEx, type RtcCore } from '../../../../platform/rtc';
+import { AgoraRtcWrapper, pageRtcDeps } from '../../room/rtc';
 import type { PageBridge } from '../../../../shared/page-bridge';
 import { unmountAndClearToasts } from '../../../components/toast/toast.testing';
 import { createFakeMain, installPageBridge, type FakeMain } from '../../../services/http/test-support/fake-page-bridge';
@@ -32,7 +33,9 @@ function install(settings: { agoraAppId: string }) {
       ...bridge.app,
       getAssetPath: assets.getAssetPath,
       listAssetFiles: assets.listAssetFiles,
+      getPath: () => assets.path('user-data'),
     } as PageBridge['app'],
+    path: { resolve: (...segments: string[]) => join(...segments) } as PageBridge['path'],
   });
   core = installRtcCore({ serviceHost: () => 'http://127.0.0.1:9', media: {} });
 }
@@ -313,6 +316,29 @@ describe('save and reset', () => {
       stickerName: 'Sticker-Butterfly',
     });
     await waitFor(() => expect(toasts()).toContain('参数已保存'));
+  });
+
+  it("the room's camera live then takes the saved templates with the room's own intensities", async () => {
+    storage().set('BEAUTY', { beautyEnabled: true, faceStyle: 2, faceShapeIntensity: 30, filterStrength: 0.8 });
+    const view = show();
+    await waitFor(() => expect(methods()).toContain('createVideoEffectObject'));
+    openTab('风格妆');
+    await choose('妆容模板', '学姐');
+    openTab('滤镜');
+    await choose('滤镜模板', '胶片');
+    fireEvent.click(screen.getByRole('button', { name: '保存参数' }));
+    view.unmount();
+    const room = new AgoraRtcWrapper(pageRtcDeps(), () => new RtcEngineEx(core));
+    const mark = core.journal.length;
+    room.startLocalPreview();
+    expect(journal(mark)).toEqual(
+      expect.arrayContaining([
+        ['videoEffect.addOrUpdateVideoEffect', 2, 'Makeup-Mature'],
+        ['videoEffect.addOrUpdateVideoEffect', 4, 'Filter-Film'],
+        ['videoEffect.setVideoEffectFloatParam', 'filter_effect_option', 'strength', 0.8],
+        ['videoEffect.setVideoEffectIntParam', 'face_shape_beauty_option', 'style', 2],
+      ]),
+    );
   });
 
   it('resets to the default template, drops the record and the nodes, and reads back', async () => {
