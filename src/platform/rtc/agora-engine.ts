@@ -330,7 +330,11 @@ export class RtcEngineEx {
     for (const listener of [...(this.listeners.get(name) ?? [])]) callSafely(listener, args);
   }
 
-  initialize(context: { appId?: string; logConfig?: { filePath?: string } }): number {
+  initialize(context: {
+    appId?: string;
+    channelProfile?: ChannelProfileType;
+    logConfig?: { filePath?: string };
+  }): number {
     return this.call('initialize', [context], () => {
       if (!context?.appId) return -ErrorCodeType.ErrInvalidArgument;
       this.appId = context.appId;

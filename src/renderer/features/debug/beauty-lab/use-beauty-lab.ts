@@ -235,7 +235,7 @@ export function useBeautyLab() {
       engine.initialize({
         appId: bridge.app.getSettings().agoraAppId,
         channelProfile: ChannelProfileType.ChannelProfileLiveBroadcasting,
-      } as Parameters<RtcEngineEx['initialize']>[0]);
+      });
       setState({ deviceScore: engine.queryDeviceScore() });
       engine.enableVideo();
       const devices = engine.getVideoDeviceManager().enumerateVideoDevices() ?? [];
