@@ -204,6 +204,13 @@ describe('the developer tools of a development run', () => {
       filterTemplate: 'Filter-Film',
       stickerName: '',
     });
+    await lab.getByRole('tab', { name: '美颜' }).click();
+    await lab.getByText('美型', { exact: true }).click();
+    await lab.getByText('脸型', { exact: true }).click();
+    await lab.getByText('小头', { exact: true }).waitFor();
+    await lab.locator('.qb-lab-tabs-scroll').evaluate((box) => box.scrollTo(0, 200));
+    await debug.waitForTimeout(300);
+    shot('beauty-lab-face-shape');
   });
 });
 
