@@ -27,6 +27,30 @@ const USER_ID = 100001;
 const ROOM = 200001;
 const SAMPLE_KEY = 'QBO_DEBUG_SAMPLE';
 const SHOTS = artifactDir('developer tools');
+/** The room beauty dialog's own fields, which a save from the lab keeps. */
+const ROOM_BEAUTY = { beautyEnabled: true, faceStyle: 2, faceShapeIntensity: 30, filterStrength: 0.8 };
+
+/** Mean colour and mean colourfulness (largest minus smallest channel) of what a video shows. */
+const pictureStats = (page: Page, selector: string) =>
+  page.evaluate((css) => {
+    const video = document.querySelector(css) as HTMLVideoElement | null;
+    if (!video?.videoWidth || !video.videoHeight) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = 160;
+    canvas.height = Math.round((160 * video.videoHeight) / video.videoWidth);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(video, 0, 0, canvas.width, canvas.height);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let luma = 0;
+    let chroma = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+      luma += 0.3 * r + 0.59 * g + 0.11 * b;
+      chroma += Math.max(r, g, b) - Math.min(r, g, b);
+    }
+    const pixels = data.length / 4;
+    return { luma: luma / pixels, chroma: chroma / pixels };
+  }, selector);
 
 describe('the developer tools of a development run', () => {
   let desktop: Desktop;
@@ -45,7 +69,7 @@ describe('the developer tools of a development run', () => {
     mkdirSync(SHOTS, { recursive: true });
     client = await suite.start({
       env: { DISPLAY: desktop.display, QUIBBO_HEADLESS: '0', QUIBBO_DEBUG: '1', ...FAKE_MEDIA_ENV },
-      store: { ...signedInStore(USER_ID), [SAMPLE_KEY]: { note: 'delete me' } },
+      store: { ...signedInStore(USER_ID), [SAMPLE_KEY]: { note: 'delete me' }, BEAUTY: ROOM_BEAUTY },
     });
     root = await client.waitForWindow('root');
     await root.locator('.qb-root-sidebar').waitFor();
@@ -138,6 +162,55 @@ describe('the developer tools of a development run', () => {
         timeout: 10_000,
       })
       .toBe(false);
+  });
+
+  it('the beauty lab tunes its own camera preview and saves its templates beside the room dialog’s fields', async () => {
+    const lab = debug.locator('.qb-lab');
+    await lab.scrollIntoViewIfNeeded();
+    const preview = '[data-testid="beauty-lab-preview"] video';
+    await expect.poll(() => pictureStats(debug, preview), { timeout: 30_000 }).not.toBeNull();
+    // It previews only: the room's connection is the client's one RTC connection.
+    expect(
+      rtcService(suite.sim.state)
+        .connections()
+        .filter((c) => c.joined && !c.closed),
+    ).toHaveLength(1);
+    const plain = (await pictureStats(debug, preview))!;
+    await lab.getByRole('tab', { name: '滤镜' }).click();
+    await lab.getByRole('combobox', { name: '滤镜模板' }).click();
+    await debug.locator('.ant-select-item-option', { hasText: '胶片' }).click();
+    await lab.getByRole('slider', { name: '滤镜强度' }).focus();
+    await debug.keyboard.press('End');
+    // The film look takes the colour out of the picture.
+    await expect
+      .poll(async () => (await pictureStats(debug, preview))!.chroma, { timeout: 15_000 })
+      .toBeLessThan(plain.chroma / 2);
+    const filmed = (await pictureStats(debug, preview))!;
+    writeFileSync(
+      join(SHOTS, 'beauty-lab-stats.txt'),
+      `chroma ${plain.chroma.toFixed(1)} -> ${filmed.chroma.toFixed(1)}, luma ${plain.luma.toFixed(1)} -> ${filmed.luma.toFixed(1)}\n`,
+    );
+    await debug.waitForTimeout(300);
+    shot('beauty-lab');
+    await lab.getByRole('button', { name: '保存参数' }).click();
+    await debug.getByText('参数已保存').waitFor();
+    const stored = () =>
+      (JSON.parse(readFileSync(join(client.userDataDir, STORE_FILE), 'utf8')) as { BEAUTY?: unknown }).BEAUTY;
+    await expect.poll(stored, { timeout: 10_000 }).toMatchObject({ filterTemplate: 'Filter-Film' });
+    expect(stored()).toEqual({
+      ...ROOM_BEAUTY,
+      beautyTemplate: 'Beauty-Basic',
+      makeupTemplate: '',
+      filterTemplate: 'Filter-Film',
+      stickerName: '',
+    });
+    await lab.getByRole('tab', { name: '美颜' }).click();
+    await lab.getByText('美型', { exact: true }).click();
+    await lab.getByText('脸型', { exact: true }).click();
+    await lab.getByText('小头', { exact: true }).waitFor();
+    await lab.locator('.qb-lab-tabs-scroll').evaluate((box) => box.scrollTo(0, 200));
+    await debug.waitForTimeout(300);
+    shot('beauty-lab-face-shape');
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import type { ChannelProfileType } from './agora-enums';
 import {
+  BackgroundSourceType,
   ClientRoleType,
   ConnectionChangedReasonType,
   ConnectionStateType,
@@ -173,6 +174,8 @@ function readSaved(): SavedEffects {
 export class VideoEffectObject {
   readonly nodes = new Map<number, string>();
   readonly params = new Map<string, number | boolean>();
+  /** Text parameters (lookup image paths); kept for the object's life, not saved. */
+  readonly strings = new Map<string, string>();
   readonly renderer: BeautyRenderer;
 
   constructor(
@@ -258,6 +261,13 @@ export class VideoEffectObject {
       () => (this.params.set(`${option}.${key}`, value), 0),
     );
   }
+  setVideoEffectStringParam(option: string, key: string, value: string): number {
+    return this.call('setVideoEffectStringParam', [option, key, value], () => {
+      if (typeof value !== 'string') return -ErrorCodeType.ErrInvalidArgument;
+      this.strings.set(`${option}.${key}`, value);
+      return 0;
+    });
+  }
   getVideoEffectFloatParam(option: string, key: string): number | undefined {
     return this.call('getVideoEffectFloatParam', [option, key], () => this.params.get(`${option}.${key}`) as number);
   }
@@ -276,6 +286,8 @@ export class RtcEngineEx {
   private appId = '';
   private publishCamera = false;
   private publishScreen = false;
+  /** The virtual background last enabled (none when off); there is no segmentation to draw it with. */
+  virtualBackground: { sourceType: BackgroundSourceType; value?: number | string } | undefined;
   /** Face-shape intensities by area; the effect object saves and resets them with the Beauty node. */
   readonly faceShapes = new Map<number, number>();
   /** Screen and window sources the listing answers (the page's screen when none were given). */
@@ -318,7 +330,11 @@ export class RtcEngineEx {
     for (const listener of [...(this.listeners.get(name) ?? [])]) callSafely(listener, args);
   }
 
-  initialize(context: { appId?: string; logConfig?: { filePath?: string } }): number {
+  initialize(context: {
+    appId?: string;
+    channelProfile?: ChannelProfileType;
+    logConfig?: { filePath?: string };
+  }): number {
     return this.call('initialize', [context], () => {
       if (!context?.appId) return -ErrorCodeType.ErrInvalidArgument;
       this.appId = context.appId;
@@ -604,6 +620,45 @@ export class RtcEngineEx {
   // Video: the camera and the views run on the core; the rest is recorded and answered.
   enableVideo(): number {
     return this.ready('enableVideo', [], () => 0);
+  }
+  disableVideo(): number {
+    return this.ready('disableVideo', [], () => {
+      if (this.core.camera.capturing) this.stopCamera();
+      return 0;
+    });
+  }
+  /** Ends the engine: no more callbacks; the next `createAgoraRtcEngine` gives a fresh one. */
+  release(): void {
+    this.call('release', [], () => undefined);
+    this.initialized = false;
+    this.listeners.clear();
+    this.virtualBackground = undefined;
+    if (engine === this) engine = undefined;
+  }
+  enableVirtualBackground(
+    enabled: boolean,
+    source: { background_source_type?: number; color?: number; source?: string; blur_degree?: number },
+    segmentation: { modelType?: number; greenCapacity?: number },
+  ): number {
+    return this.ready('enableVirtualBackground', [enabled, source, segmentation], () => {
+      if (!enabled) {
+        this.virtualBackground = undefined;
+        return 0;
+      }
+      const type = source?.background_source_type;
+      if (type === BackgroundSourceType.BackgroundColor) {
+        const color = source.color;
+        if (typeof color !== 'number' || !Number.isInteger(color) || color < 0 || color > 0xffffff)
+          return -ErrorCodeType.ErrInvalidArgument;
+        this.virtualBackground = { sourceType: type, value: color };
+      } else if (type === BackgroundSourceType.BackgroundImg) {
+        if (typeof source.source !== 'string' || !source.source) return -ErrorCodeType.ErrInvalidArgument;
+        this.virtualBackground = { sourceType: type, value: source.source };
+      } else if (type === BackgroundSourceType.BackgroundBlur) {
+        this.virtualBackground = { sourceType: type, value: Number(source.blur_degree) || 0 };
+      } else return -ErrorCodeType.ErrInvalidArgument;
+      return 0;
+    });
   }
   enableLocalVideo(enabled: boolean): number {
     return this.ready('enableLocalVideo', [enabled], () => {

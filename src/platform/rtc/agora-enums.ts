@@ -229,3 +229,25 @@ export enum VideoEffectAction {
   Save = 1,
   Reset = 2,
 }
+
+export enum MediaSourceType {
+  PrimaryCameraSource = 2,
+}
+
+export enum BackgroundSourceType {
+  BackgroundNone = 0,
+  BackgroundColor = 1,
+  BackgroundImg = 2,
+  BackgroundBlur = 3,
+}
+
+export enum BackgroundBlurDegree {
+  BlurDegreeLow = 1,
+  BlurDegreeMedium = 2,
+  BlurDegreeHigh = 3,
+}
+
+export enum SegModelType {
+  SegModelAi = 1,
+  SegModelGreen = 2,
+}
