@@ -83,10 +83,9 @@ export async function waitForShellBox(browser: Browser, text: string, timeoutMs 
  * no route to wait for.
  */
 export async function waitForPageDrawn(page: Page, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 1) > 0, undefined, {
+  // Page-side code as text: this module is also compiled without the page's types.
+  await page.waitForFunction("(document.getElementById('root')?.childElementCount ?? 1) > 0", undefined, {
     timeout: timeoutMs,
   });
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))');
 }
