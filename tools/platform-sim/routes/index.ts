@@ -38,6 +38,7 @@ import * as castleWar from './castle-war';
 import * as roomFloats from './room-floats';
 import * as redPackets from './red-packets';
 import * as dayMate from './day-mate';
+import * as duo from './duo';
 import * as roomRocket from './room-rocket';
 import * as roomSmallFloats from './room-small-floats';
 import * as battle from './battle';
@@ -95,6 +96,7 @@ export const routeModules: RouteModule[] = [
   roomFloats,
   redPackets,
   dayMate,
+  duo,
   roomRocket,
   roomSmallFloats,
   battle,

@@ -1,0 +1,33 @@
+/**
+ * Seeded duo room 200507: owner 100002 on the host seat, the normal (anchor) seat empty and the
+ * served user 100003 on the boss seat. Users 100001 and 100003 are the guild's anchors.
+ */
+import type { SimRoom } from './state';
+
+export const DUO_ROOM = 200507;
+export const DUO_ROOM_OWNER = 100002;
+export const DUO_BOSS_GUEST = 100003;
+export const DUO_GUILD_ANCHORS = [100001];
+
+export const DUO_ROOM_SEEDS: readonly SimRoom[] = [
+  {
+    roomId: DUO_ROOM,
+    name: '一日搭子厅',
+    ownerId: DUO_ROOM_OWNER,
+    cover: `/cdn/files/rooms/${DUO_ROOM}.png`,
+    password: '',
+    extra: {
+      template: 5,
+      show_id: 8800507,
+      room_model: { model_type: 507 },
+      roles: { [String(DUO_ROOM_OWNER)]: 2 },
+      seats: [
+        { id: 1, type: 1, guest: DUO_ROOM_OWNER, status: 2 },
+        { id: 2, type: 3, guest: 0, status: 2 },
+        { id: 3, type: 2, guest: DUO_BOSS_GUEST, status: 2 },
+      ],
+      default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
+      duo: { anchors: DUO_GUILD_ANCHORS },
+    },
+  },
+];
