@@ -184,15 +184,17 @@ export function DuoSeatRow({
   return (
     <div className="qb-duo-seat-row">
       <DuoHostSeat seat={hostSeat} duoInfo={duoInfo} />
-      <DuoGuestSeat
-        seat={normalSeat}
-        placeholderName="主播麦"
-        showTeamUp={duoInfo.seatTypeNormal}
-        onTeamUp={() => undefined}
-        testId="duo-normal-seat"
-      />
-      <img src={duoAssets.heartLine} alt="" width={107} height={21} />
-      <DuoBossSeat seat={bossSeat} duoInfo={duoInfo} />
+      <div className="qb-duo-pair">
+        <DuoGuestSeat
+          seat={normalSeat}
+          placeholderName="主播麦"
+          showTeamUp={duoInfo.seatTypeNormal}
+          onTeamUp={() => undefined}
+          testId="duo-normal-seat"
+        />
+        <img className="qb-duo-heart" src={duoAssets.heartLine} alt="" width={107} height={21} />
+        <DuoBossSeat seat={bossSeat} duoInfo={duoInfo} />
+      </div>
     </div>
   );
 }

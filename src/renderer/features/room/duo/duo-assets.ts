@@ -52,5 +52,8 @@ export const duoAssets = {
     '<circle cx="20" cy="20" r="20" fill="#000" fill-opacity="0.4"/><path d="M12 24v-8M17 28V12M22 26V14M27 23v-6" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>',
   ),
   soundTips: label(54, 23, '#8f6bff', '正在试音'),
-  publishBg: svg([375, 120], '<rect width="375" height="120" fill="#4b2f8f"/>'),
+  publishBg: svg(
+    [375, 120],
+    '<defs><linearGradient id="t" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#5b3aa8"/><stop offset="1" stop-color="#2a1f4d"/></linearGradient></defs><rect width="375" height="120" fill="url(#t)"/>',
+  ),
 };

@@ -333,6 +333,7 @@ const popup = (tag: string, content: (destroy: () => void) => ReactNode) =>
     width: 425,
     mask: false,
     maskThrough: true,
+    centered: false,
     style: { top: 0 },
     transitionName: '',
     wrapClassName: 'qb-duo-popup-wrap',

@@ -1,0 +1,106 @@
+/**
+ * The duo mode end to end with two clients: the owner of the seeded duo room on the host seat and a
+ * guild anchor signed in elsewhere. The host publishes the boss demand for the user on the boss
+ * seat; the anchor's client shows the team-up invitation with its count-down, signs up and enters
+ * the room; the host invites the anchor in (the anchor sees the enter-room invitation with minutes
+ * on its count-down); the anchor takes the anchor seat and the host forms the pair: both see it.
+ */
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { artifactDir, startSignedInPair, useClientSuite, type ClientRun } from './harness';
+
+const DUO_ROOM = 200507;
+const HOST = 100002;
+const ANCHOR = 100001;
+const BOSS = 100003;
+
+describe('a duo room', () => {
+  const run = useClientSuite({ startClient: false });
+  let alice: ClientRun;
+  let bob: ClientRun;
+  let host: Page;
+  let anchor: Page;
+  const shots = artifactDir('room duo');
+  const shot = (root: Page, name: string) => root.screenshot({ path: join(shots, `${name}.png`) });
+  const enterRoom = (root: Page) =>
+    root.evaluate(
+      ([id]) =>
+        window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: id, roomName: '一日搭子厅' } }]),
+      [DUO_ROOM] as const,
+    );
+  const duo = async () =>
+    (await (await fetch(`${run.sim.httpUrl}/__control/duo/state?roomId=${DUO_ROOM}`)).json()) as {
+      open: boolean;
+      anchors: number[];
+      pairs: unknown[];
+    };
+
+  beforeAll(async () => {
+    ({ alice, bob, aliceRoot: host, bobRoot: anchor } = await startSignedInPair(run, HOST, ANCHOR));
+  }, 180_000);
+  afterAll(async () => {
+    await Promise.all([alice?.stop(), bob?.stop()]);
+  });
+
+  it('the host publishes a boss demand; the anchor sees the invitation with its count-down and enters', async () => {
+    await enterRoom(host);
+    const mode = host.getByTestId('duo-mode');
+    await mode.waitFor({ timeout: 30_000 });
+    expect(await host.getByTestId('duo-boss-seat').getAttribute('data-seat-user')).toBe(String(BOSS));
+    await host.getByRole('button', { name: '开始找搭子' }).click();
+    const demand = host.getByTestId('duo-boss-demand');
+    await demand.waitFor({ timeout: 10_000 });
+    expect(await demand.getByTestId('duo-user-chip').textContent()).not.toContain('请选择');
+    await demand.getByPlaceholder('备注内容主播可见，请传达用户的补充需求，最多20字').fill('想找会唱歌的搭子');
+    await shot(host, 'boss demand');
+    await demand.getByRole('button', { name: '开始组搭子' }).click();
+    await demand.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(async () => (await duo()).open, { timeout: 10_000 }).toBe(true);
+    await host.getByText('搭子正在赶来的路上', { exact: false }).first().waitFor({ timeout: 10_000 });
+
+    const invite = anchor.getByTestId('duo-team-up-invite');
+    await invite.waitFor({ timeout: 20_000 });
+    expect(await invite.getByTestId('duo-countdown').textContent()).toMatch(/^\d{1,2}s$/);
+    expect(await invite.textContent()).toContain('想找会唱歌的搭子');
+    await shot(anchor, 'team-up invitation');
+    await invite.getByRole('button', { name: '报名并进厅' }).click();
+    await anchor.getByTestId('duo-mode').waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await duo()).anchors, { timeout: 10_000 }).toEqual([ANCHOR]);
+  });
+
+  it('the host invites the anchor in; the anchor takes the anchor seat and the pair forms on both', async () => {
+    const item = host.locator(`[data-testid="duo-anchor"][data-anchor="${ANCHOR}"]`);
+    await item.waitFor({ timeout: 20_000 });
+    await shot(host, 'anchor panel');
+    await item.getByRole('button', { name: /邀请/ }).click();
+    await host.getByText('邀请发送成功').waitFor({ timeout: 10_000 });
+    const enter = anchor.getByTestId('duo-enter-room-invite');
+    await enter.waitFor({ timeout: 20_000 });
+    expect(await enter.getByTestId('duo-countdown').textContent()).toMatch(/^1m\d\ds$/);
+    await shot(anchor, 'enter-room invitation');
+    await enter.getByRole('button', { name: '立即进厅组搭子' }).click();
+    await enter.waitFor({ state: 'detached', timeout: 10_000 });
+
+    const seated = await fetch(`${run.sim.httpUrl}/__control/rooms/seat`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomId: DUO_ROOM, seatId: 2, userId: ANCHOR }),
+    });
+    expect(seated.ok).toBe(true);
+    await expect
+      .poll(() => host.getByTestId('duo-normal-seat').getAttribute('data-seat-user'), { timeout: 20_000 })
+      .toBe(String(ANCHOR));
+    const teamUp = host.getByTestId('duo-boss-seat').getByTestId('duo-team-up');
+    await teamUp.waitFor({ timeout: 20_000 });
+    await teamUp.click();
+    await host
+      .locator('.ant-modal', { hasText: '组成一日搭子吗' })
+      .getByRole('button', { name: /确\s*定|OK/ })
+      .click();
+    for (const root of [host, anchor]) await root.getByTestId('duo-success').waitFor({ timeout: 20_000 });
+    await shot(host, 'pair formed host');
+    await shot(anchor, 'pair formed anchor');
+    expect(await duo()).toMatchObject({ open: false, pairs: [{ normal: BOSS, anchor: ANCHOR }] });
+  });
+});
