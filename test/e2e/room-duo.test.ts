@@ -4,6 +4,8 @@
  * seat; the anchor's client shows the team-up invitation with its count-down, signs up and enters
  * the room; the host invites the anchor in (the anchor sees the enter-room invitation with minutes
  * on its count-down); the anchor takes the anchor seat and the host forms the pair: both see it.
+ * Then in the seeded partner room the host finds the partner of the anchor on an anchor seat, the
+ * user on the guest seat (the second client) is invited, accepts, and both see the pair.
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,6 +16,7 @@ const DUO_ROOM = 200507;
 const HOST = 100002;
 const ANCHOR = 100001;
 const BOSS = 100003;
+const PARTNER_ROOM = 200504;
 
 describe('a duo room', () => {
   const run = useClientSuite({ startClient: false });
@@ -23,11 +26,10 @@ describe('a duo room', () => {
   let anchor: Page;
   const shots = artifactDir('room duo');
   const shot = (root: Page, name: string) => root.screenshot({ path: join(shots, `${name}.png`) });
-  const enterRoom = (root: Page) =>
+  const enterRoom = (root: Page, roomId = DUO_ROOM) =>
     root.evaluate(
-      ([id]) =>
-        window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: id, roomName: '一日搭子厅' } }]),
-      [DUO_ROOM] as const,
+      ([id]) => window.pageBridge.broadcast.sendMessage('EnterRoom', [{ payload: { roomId: id, roomName: '' } }]),
+      [roomId] as const,
     );
   const duo = async () =>
     (await (await fetch(`${run.sim.httpUrl}/__control/duo/state?roomId=${DUO_ROOM}`)).json()) as {
@@ -102,5 +104,41 @@ describe('a duo room', () => {
     await shot(host, 'pair formed host');
     await shot(anchor, 'pair formed anchor');
     expect(await duo()).toMatchObject({ open: false, pairs: [{ normal: BOSS, anchor: ANCHOR }] });
+  });
+
+  it('a partner room: the host finds the partner of a seated anchor, invites the guest, who accepts', async () => {
+    for (const root of [host, anchor]) {
+      await enterRoom(root, PARTNER_ROOM);
+      // Both are in the duo room: leaving it is confirmed first.
+      await root
+        .locator('.ant-modal', { hasText: '是否退出当前房间并进入新房间' })
+        .getByRole('button', { name: /确\s*定/ })
+        .click();
+      await root.getByTestId('partner-mode').waitFor({ timeout: 30_000 });
+    }
+    const seat = host.locator(`[data-testid="partner-anchor-seat"][data-seat-user="${BOSS}"]`);
+    await seat.getByRole('button', { name: '找搭子' }).click();
+    const confirm = host.getByTestId('partner-invite-confirm');
+    await confirm.waitFor({ timeout: 10_000 });
+    expect(await confirm.textContent()).toContain('组成一日搭子吗');
+    // Only the host sees the invite-anchor icon, on the empty anchor seat.
+    expect(await host.getByRole('button', { name: '邀请主播' }).count()).toBe(1);
+    expect(await anchor.getByRole('button', { name: '邀请主播' }).count()).toBe(0);
+    await shot(host, 'partner invite');
+    await confirm.getByRole('button', { name: '确定邀请' }).click();
+    await host.getByText('邀请成功').waitFor({ timeout: 10_000 });
+    await confirm.waitFor({ state: 'detached', timeout: 10_000 });
+    await anchor.getByRole('dialog', { name: '搭子邀请' }).waitFor({ timeout: 20_000 });
+
+    const accepted = await fetch(`${run.sim.httpUrl}/__control/duo/accept`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ roomId: PARTNER_ROOM, userId: ANCHOR }),
+    });
+    expect(accepted.ok).toBe(true);
+    for (const root of [host, anchor]) {
+      await root.getByTestId('partner-mode').getByTestId('duo-success').waitFor({ timeout: 20_000 });
+    }
+    await shot(host, 'partner formed');
   });
 });

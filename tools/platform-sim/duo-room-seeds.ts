@@ -1,4 +1,6 @@
 /**
+ * Seeded partner room 200504: owner 100002 on the host seat, anchor 100003 on an anchor seat and
+ * user 100001 on the guest (boss) seat, find-partner buttons on the anchor seats.
  * Seeded duo room 200507: owner 100002 on the host seat, the normal (anchor) seat empty and the
  * served user 100003 on the boss seat. Users 100001 and 100003 are the guild's anchors.
  */
@@ -8,8 +10,32 @@ export const DUO_ROOM = 200507;
 export const DUO_ROOM_OWNER = 100002;
 export const DUO_BOSS_GUEST = 100003;
 export const DUO_GUILD_ANCHORS = [100001];
+export const PARTNER_ROOM = 200504;
+export const PARTNER_ANCHOR = 100003;
+export const PARTNER_GUEST = 100001;
 
 export const DUO_ROOM_SEEDS: readonly SimRoom[] = [
+  {
+    roomId: PARTNER_ROOM,
+    name: '搭子交友厅',
+    ownerId: DUO_ROOM_OWNER,
+    cover: `/cdn/files/rooms/${PARTNER_ROOM}.png`,
+    password: '',
+    extra: {
+      template: 5,
+      show_id: 8800504,
+      room_model: { model_type: 504 },
+      roles: { [String(DUO_ROOM_OWNER)]: 2 },
+      seats: [
+        { id: 1, type: 1, guest: DUO_ROOM_OWNER, status: 2 },
+        { id: 2, type: 3, guest: PARTNER_ANCHOR, status: 2 },
+        { id: 3, type: 3, guest: 0, status: 2 },
+        { id: 4, type: 2, guest: PARTNER_GUEST, status: 2 },
+      ],
+      default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
+      partner_buttons: { seat_type_owner: false, seat_type_normal: true, seat_type_boss: false, apply_seat: false },
+    },
+  },
   {
     roomId: DUO_ROOM,
     name: '一日搭子厅',

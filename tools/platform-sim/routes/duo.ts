@@ -3,6 +3,9 @@
  * the host's enter-room invitations and the pair formed on the boss seat. A room's extra
  * `duo.anchors` lists the guild's anchors. Every call acts only for the user and room it names:
  * host calls need the room's owner, an anchor's answers need the push or invitation sent to them.
+ * In a partner room (mode 504) the check of an anchor seat's user names the guest seat's user to
+ * pair, and the invitation of that user waits for their answer (POST /__control/duo/accept
+ * {roomId, userId} stands for it), which forms the pair.
  * Control: GET /__control/duo/state?roomId= answers the engine's record of the room.
  */
 import type { SimContext } from '../context';
@@ -42,6 +45,8 @@ interface DuoSearch {
   invited: number[];
   remarks: string;
   pairs: Array<{ normal: number; anchor: number }>;
+  /** Partner rooms: the users invited to pair, with the anchor they pair with. */
+  partnerInvites: Array<{ normal: number; anchor: number }>;
 }
 
 const idOf = (value: unknown) => {
@@ -64,6 +69,7 @@ export function register(router: Router, context: SimContext): void {
       invited: [],
       remarks: '',
       pairs: [],
+      partnerInvites: [],
     });
   const guildAnchors = (room: SimRoom) =>
     ((room.extra.duo as { anchors?: unknown[] } | undefined)?.anchors ?? []).map(idOf).filter(Boolean);
@@ -262,13 +268,43 @@ export function register(router: Router, context: SimContext): void {
     if (!seatGuest(room, 3)) return fail(BAD_PARAMS, '主播麦暂无主播');
     return undefined;
   };
+  const isPartnerRoom = (room: SimRoom) =>
+    Number((room.extra.room_model as { model_type?: unknown })?.model_type) === 504;
+  const onAnchorSeat = (room: SimRoom, userId: number) =>
+    userId > 0 && seats(room).some((seat) => Number(seat.type) === 3 && idOf(seat.guest) === userId);
   router.post(
     '/api/chatroom/v1/onedaycompanionroomcheck',
-    hostOnly((req, _user, room) => pairCheck(req, room) ?? ok(null)),
+    hostOnly((req, _user, room) => {
+      if (!isPartnerRoom(room)) return pairCheck(req, room) ?? ok(null);
+      const target = idOf(req.params.obj_user_id);
+      const guest = seatGuest(room, 2);
+      if (!onAnchorSeat(room, target)) return ok({ companion_type: 1 });
+      if (!guest) return fail(BAD_PARAMS, '嘉宾麦暂无用户');
+      return ok({ companion_type: 2, normal_user_info: person(guest) });
+    }),
   );
   router.post(
     '/api/chatroom/v1/onedaycompanionroominvite',
     hostOnly((req, _user, room, search) => {
+      if (isPartnerRoom(room)) {
+        const normal = idOf(req.params.obj_user_id);
+        const anchor = seats(room).find((seat) => Number(seat.type) === 3 && idOf(seat.guest) > 0);
+        if (!normal || normal !== seatGuest(room, 2) || !anchor) return fail(BAD_PARAMS, '该用户不在嘉宾麦');
+        search.partnerInvites = search.partnerInvites.filter((one) => one.normal !== normal);
+        search.partnerInvites.push({ normal, anchor: idOf(anchor.guest) });
+        const from = person(idOf(anchor.guest));
+        push(
+          room,
+          9269,
+          {
+            anchor_avatar: from.user_avatar,
+            anchor_name: from.user_name,
+            room_info: { jump_url: '', room_title: room.name, anchor_avatars: [from.user_avatar], anchor_num: 1 },
+          },
+          normal,
+        );
+        return ok(null);
+      }
       const refused = pairCheck(req, room);
       if (refused) return refused;
       const normal = seatGuest(room, 2);
@@ -302,6 +338,26 @@ export function register(router: Router, context: SimContext): void {
       return ok({ list });
     }),
   );
+
+  context.control.post('/__control/duo/accept', (req) => {
+    const room = state.roomById(String(req.params.roomId ?? ''));
+    if (!room) return json({ error: 'no room' }, 404);
+    const search = searchOf(room);
+    const invite = search.partnerInvites.find((one) => one.normal === idOf(req.params.userId));
+    if (!invite) return json({ error: 'not invited' }, 409);
+    search.partnerInvites = search.partnerInvites.filter((one) => one !== invite);
+    search.pairs.push(invite);
+    const pushed = push(room, DUO.Success, {
+      room_id: room.roomId,
+      one_day_companion_add_message: {
+        normal_user: person(invite.normal),
+        anchor_user: person(invite.anchor),
+        end_at: Math.floor(Date.now() / 1000) + 86_400,
+        show_end_str: '24小时后结束',
+      },
+    });
+    return json({ pushed });
+  });
 
   context.control.get('/__control/duo/state', (req) => {
     const room = state.roomById(String(req.query.roomId ?? ''));
