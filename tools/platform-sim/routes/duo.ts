@@ -2,7 +2,7 @@
  * The duo mode's engine: a room's partner search for its served user, the guild anchors' answers,
  * the host's enter-room invitations and the pair formed on the boss seat. A room's extra
  * `duo.anchors` lists the guild's anchors. Every call acts only for the user and room it names:
- * host calls need the room's owner, an anchor's answers need the push or invitation sent to them.
+ * host calls need the room's owner or the user on its host seat, an anchor's answers need the push or invitation sent to them.
  * In a partner room (mode 504) the check of an anchor seat's user names the guest seat's user to
  * pair, and the invitation of that user waits for their answer (POST /__control/duo/accept
  * {roomId, userId} stands for it), which forms the pair.
@@ -99,7 +99,9 @@ export function register(router: Router, context: SimContext): void {
     handle: (req: SimRequest, user: SimUser, room: SimRoom, search: DuoSearch) => ReturnType<typeof ok>,
   ) =>
     handler((req, user, room) =>
-      user.userId === room.ownerId ? handle(req, user, room, searchOf(room)) : fail(NOT_ALLOWED, '仅房主可操作'),
+      user.userId === room.ownerId || seatGuest(room, 1) === user.userId
+        ? handle(req, user, room, searchOf(room))
+        : fail(NOT_ALLOWED, '仅主持可操作'),
     );
 
   function sendPush(room: SimRoom, search: DuoSearch, keep: number[]) {

@@ -262,7 +262,13 @@ export function InviteAnchorDialog() {
 }
 
 export function showInviteAnchorDialog(): void {
-  Dialog.show({ tag: 'invite-anchor-dialog', mask: false, maskThrough: true, content: <InviteAnchorDialog /> });
+  Dialog.show({
+    tag: 'invite-anchor-dialog',
+    keepSingle: true,
+    mask: false,
+    maskThrough: true,
+    content: <InviteAnchorDialog />,
+  });
 }
 
 export function PartnerSuccessOverlay({ isVisible, onClose }: { isVisible: boolean; onClose: () => void }) {
