@@ -6,6 +6,8 @@
  * on its count-down); the anchor takes the anchor seat and the host forms the pair: both see it.
  * Then in the seeded partner room the host finds the partner of the anchor on an anchor seat, the
  * user on the guest seat (the second client) is invited, accepts, and both see the pair.
+ * Last the host opens the seeded hang room: beds, times, the lucky bags opened, and the room's
+ * music, which stops while the room is minimised and when the room is left.
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -17,6 +19,7 @@ const HOST = 100002;
 const ANCHOR = 100001;
 const BOSS = 100003;
 const PARTNER_ROOM = 200504;
+const HANG_ROOM = 200506;
 
 describe('a duo room', () => {
   const run = useClientSuite({ startClient: false });
@@ -140,5 +143,47 @@ describe('a duo room', () => {
       await root.getByTestId('partner-mode').getByTestId('duo-success').waitFor({ timeout: 20_000 });
     }
     await shot(host, 'partner formed');
+  });
+
+  it('a hang room: beds, times and lucky bags; its music plays, stops minimised and on leaving', async () => {
+    const switchRoom = async (roomId: number) => {
+      await enterRoom(host, roomId);
+      await host
+        .locator('.ant-modal', { hasText: '是否退出当前房间并进入新房间' })
+        .getByRole('button', { name: /确\s*定/ })
+        .click();
+    };
+    const musicPlaying = () =>
+      host.evaluate(() =>
+        [...document.querySelectorAll<HTMLAudioElement>('audio.qb-hang-music')].some((audio) => !audio.paused),
+      );
+    await switchRoom(HANG_ROOM);
+    const mode = host.getByTestId('hang-mode');
+    await mode.waitFor({ timeout: 30_000 });
+    await expect.poll(() => mode.getByTestId('hang-bed').count(), { timeout: 10_000 }).toBe(8);
+    expect(await mode.locator('[data-testid="hang-bed"][data-seat-user="100003"]').count()).toBe(1);
+    // The host's week, not running.
+    await expect.poll(() => mode.getByTestId('hang-timer').textContent(), { timeout: 10_000 }).toBe('10:00:00');
+    expect(await mode.locator('.qb-hang-bag-badge').textContent()).toBe('2');
+    await expect.poll(musicPlaying, { timeout: 15_000 }).toBe(true);
+    await shot(host, 'hang room');
+
+    await mode.getByTestId('hang-bag').click();
+    const result = host.getByTestId('hang-result');
+    await result.waitFor({ timeout: 10_000 });
+    await expect.poll(() => result.getByTestId('hang-gift').count(), { timeout: 10_000 }).toBe(4);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await shot(host, 'hang lucky bags');
+    await result.click();
+    await result.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await host.locator('button[title="最小化"]').first().click({ timeout: 10_000 });
+    await expect.poll(musicPlaying, { timeout: 10_000 }).toBe(false);
+    await host.getByRole('button', { name: '回到房间' }).click();
+    await expect.poll(musicPlaying, { timeout: 15_000 }).toBe(true);
+    await switchRoom(DUO_ROOM);
+    await host.getByTestId('duo-mode').waitFor({ timeout: 30_000 });
+    expect(await musicPlaying()).toBe(false);
+    expect(await host.locator('audio.qb-hang-music').count()).toBe(0);
   });
 });

@@ -16,6 +16,7 @@ import type { Router } from '../http/router';
 import { SESSION_INVALID } from '../gateway';
 import type { SimRoom, SimUser } from '../state';
 import { enterRoomLink } from './home-data';
+import { pictureUrl } from './pictures';
 import { roomPushes } from './room-pushes';
 import { absolute, type SimSeat } from './rooms';
 
@@ -159,9 +160,7 @@ export function register(router: Router, context: SimContext): void {
         show_not_on_seat_info: {
           show_text: '上麦即可找搭子，组队成功得好礼',
           is_show_reward: true,
-          reward_info: [
-            { reward_text: '搭子徽章', reward_icon: absolute('/cdn/pic/gift/duo-badge.png', context.httpUrl()) },
-          ],
+          reward_info: [{ reward_text: '搭子徽章', reward_icon: pictureUrl(context, 'gift', 'duo-badge', '徽章') }],
         },
         seat_type_owner: false,
         seat_type_boss: seated && search.anchors.length > 0 && seatGuest(room, 3) > 0,

@@ -39,6 +39,7 @@ import * as roomFloats from './room-floats';
 import * as redPackets from './red-packets';
 import * as dayMate from './day-mate';
 import * as duo from './duo';
+import * as roomHang from './room-hang';
 import * as roomRocket from './room-rocket';
 import * as roomSmallFloats from './room-small-floats';
 import * as battle from './battle';
@@ -97,6 +98,7 @@ export const routeModules: RouteModule[] = [
   redPackets,
   dayMate,
   duo,
+  roomHang,
   roomRocket,
   roomSmallFloats,
   battle,
