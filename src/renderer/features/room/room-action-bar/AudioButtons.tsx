@@ -60,6 +60,8 @@ export function MicrophoneButton() {
 
 export function SpeakerButton() {
   const [muted, setMuted] = useAtom(roomSpeakerMutedAtom);
+  // The switch lives with the room's bar, as the room's audio does.
+  useEffect(() => () => setMuted(false), [setMuted]);
   const gameMode = useIsGameMode();
   const speakerAllowed = useGameSpeakerAllowed();
   useEffect(
