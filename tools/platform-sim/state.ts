@@ -7,6 +7,7 @@
  * accounts and tokens across restarts (state-file.ts).
  */
 import { randomBytes } from 'node:crypto';
+import { DUO_ROOM_SEEDS } from './duo-room-seeds';
 import { PERSONAL_ROOM_SEEDS } from './personal-room-seeds';
 
 export interface SimUser {
@@ -261,6 +262,7 @@ export const SEED_ROOMS: readonly SimRoom[] = [
     },
   },
   ...PERSONAL_ROOM_SEEDS,
+  ...DUO_ROOM_SEEDS,
 ];
 
 function cloneSeed<T>(items: readonly T[]): T[] {

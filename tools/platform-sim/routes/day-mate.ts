@@ -77,7 +77,10 @@ export function register(router: Router, context: SimContext): void {
     return ok({ list: rows });
   });
 
-  post('/api/chatroom/v1/onedaycompanionroombutton', (_req, _user, room) => ok({ is_show: pairsOf(room).length > 0 }));
+  // A partner room's extra `partner_buttons` adds its find-partner flags per seat type.
+  post('/api/chatroom/v1/onedaycompanionroombutton', (_req, _user, room) =>
+    ok({ is_show: pairsOf(room).length > 0, ...((room.extra.partner_buttons as object | undefined) ?? {}) }),
+  );
 
   post('/api/aggregator/v1/pushonedaycompanionroom', (_req, _user, room) =>
     ok({

@@ -38,6 +38,8 @@ import * as castleWar from './castle-war';
 import * as roomFloats from './room-floats';
 import * as redPackets from './red-packets';
 import * as dayMate from './day-mate';
+import * as duo from './duo';
+import * as roomHang from './room-hang';
 import * as roomRocket from './room-rocket';
 import * as roomSmallFloats from './room-small-floats';
 import * as battle from './battle';
@@ -95,6 +97,8 @@ export const routeModules: RouteModule[] = [
   roomFloats,
   redPackets,
   dayMate,
+  duo,
+  roomHang,
   roomRocket,
   roomSmallFloats,
   battle,

@@ -1,4 +1,8 @@
-/** The mode view of the duo mode; it renders nothing yet. */
+import { DuoModeLayout } from './DuoModeLayout';
+import { useDuoInfo } from './duo-state';
+
+/** The mode view of the duo mode: loads the duo info while mounted. */
 export function DuoModeView(_props: { roomId: number }) {
-  return null;
+  useDuoInfo();
+  return <DuoModeLayout />;
 }

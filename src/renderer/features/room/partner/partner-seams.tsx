@@ -1,4 +1,6 @@
-/** The mode view of the partner mode; it renders nothing yet. */
+import { PartnerModeLayout } from './PartnerModeView';
+
+/** The mode view of the partner mode. */
 export function PartnerModeView(_props: { roomId: number }) {
-  return null;
+  return <PartnerModeLayout />;
 }

@@ -1,6 +1,6 @@
 /** The microphone, speaker and message buttons that the bottom bar places. */
-import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useAtom, useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { useThrottledCallback } from '../../../components/throttled-button/throttle';
 import { toast } from '../../../components/toast';
 import { getPageBridge } from '../../../services/page-bridge';
@@ -11,7 +11,7 @@ import { useRoomId, useRoomMode, useSelfSeat } from '../hooks/room-state';
 import { isSooFunGameMode, isSudGameMode } from '../room-play/game-modes';
 import { errorText } from '../hooks/seat-actions';
 import { seatAssets } from '../room-seat/seat-assets';
-import { useRoomHang } from '../atom/room-hang';
+import { roomSpeakerMutedAtom, useRoomHang } from '../atom/room-hang';
 import { useGameMicAllowed, useGameSpeakerAllowed } from '../atom/mini-game';
 import { AioRtc } from '../rtc';
 import messageIcon from './assets/message.svg';
@@ -59,7 +59,9 @@ export function MicrophoneButton() {
 }
 
 export function SpeakerButton() {
-  const [muted, setMuted] = useState(false);
+  const [muted, setMuted] = useAtom(roomSpeakerMutedAtom);
+  // The switch lives with the room's bar, as the room's audio does.
+  useEffect(() => () => setMuted(false), [setMuted]);
   const gameMode = useIsGameMode();
   const speakerAllowed = useGameSpeakerAllowed();
   useEffect(
@@ -70,7 +72,7 @@ export function SpeakerButton() {
         else rtc.enableAudioStreams();
         setMuted(mute);
       }),
-    [],
+    [setMuted],
   );
   const toggle = () => {
     if (gameMode && !speakerAllowed) {

@@ -8,6 +8,7 @@ import { persistentStore } from '../../../services/persistent-store';
 import { UserSessionStore, type UserInfo } from '../../../services/session';
 import { AppRatingDialog } from '../../dialog/app-rating';
 import { LuckyExchangeDialog } from '../../dialog/lucky-exchange';
+import { useDuoInviteListeners } from '../duo/use-duo-invites';
 import { useSchemeViewRegistrations } from '../room-manage/room-manage-seams';
 import { useEnterRoomEvent } from '../room-session/use-enter-room-event';
 import { useLeftRoomCheck } from '../room-session/use-left-room-check';
@@ -44,5 +45,6 @@ export function useAppRoomListeners() {
   useLeftRoomCheck();
   useEnterRoomEvent();
   useSchemeViewRegistrations();
+  useDuoInviteListeners();
   return <ImStatusBanner />;
 }

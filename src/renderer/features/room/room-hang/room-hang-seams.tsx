@@ -1,4 +1,6 @@
-/** The mode view of the hang room; it renders nothing yet. */
+import { RoomHangLayout } from './RoomHangLayout';
+
+/** The mode view of the hang room. */
 export function RoomHangView(_props: { roomId: number }) {
-  return null;
+  return <RoomHangLayout />;
 }
