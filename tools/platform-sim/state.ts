@@ -255,8 +255,9 @@ export const SEED_ROOMS: readonly SimRoom[] = [
       room_model: { model_type: -1 },
       roles: { '100002': 2 },
       seats: standardSeats(100002).slice(0, 7),
+      // The host publishes each topic as a dispatch order: it holds the dispatch right (28).
       permissions: {
-        '100002': { on_seat_auths: rights(OWNER_RIGHTS), off_seat_auths: rights(OWNER_RIGHTS) },
+        '100002': { on_seat_auths: rights([...OWNER_RIGHTS, 28]), off_seat_auths: rights([...OWNER_RIGHTS, 28]) },
       },
       default_permissions: { on_seat_auths: {}, off_seat_auths: {} },
     },
