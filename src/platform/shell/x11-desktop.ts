@@ -23,6 +23,10 @@ const PROPERTY_CHANGE = 0x400000;
 const SUBSTRUCTURE_NOTIFY = 0x80000;
 const SUBSTRUCTURE_REDIRECT = 0x100000;
 const UNMAP_NOTIFY = 18;
+const CLIENT_MESSAGE = 33;
+/** _NET_WM_STATE actions and the source of a request: an application. */
+const NET_WM_STATE_ADD = 1;
+const SOURCE_APPLICATION = 1;
 /** Where hidden windows are kept: far outside any screen. */
 export const X11_OFF_SCREEN = -32000;
 /** How long a created window is waited for. */
@@ -205,8 +209,21 @@ export async function connectX11Desktop(display: string | undefined): Promise<X1
     X.ChangeProperty(0, window, motif, motif, 32, [flags, functions, 0, 0, 0]);
     // Task bars group the windows under the program, not under the browser that draws them.
     X.ChangeProperty(0, window, wmClass, string, 8, classValue);
-    // Read by the window manager when the window maps: the state it starts in.
-    if (look.skipTaskbar) X.ChangeProperty(0, window, netWmState, atomType, 32, [skipTaskbar, skipPager]);
+    // Read by the window manager when the window maps: the state it starts in. A window the
+    // browser mapped before this ran is asked for it the way the conventions ask of a mapped one.
+    if (look.skipTaskbar) {
+      X.ChangeProperty(0, window, netWmState, atomType, 32, [skipTaskbar, skipPager]);
+      const event = Buffer.alloc(32);
+      event[0] = CLIENT_MESSAGE;
+      event[1] = 32;
+      event.writeUInt32LE(window, 4);
+      event.writeUInt32LE(netWmState, 8);
+      event.writeUInt32LE(NET_WM_STATE_ADD, 12);
+      event.writeUInt32LE(skipTaskbar, 16);
+      event.writeUInt32LE(skipPager, 20);
+      event.writeUInt32LE(SOURCE_APPLICATION, 24);
+      X.SendEvent(root, false, SUBSTRUCTURE_REDIRECT | SUBSTRUCTURE_NOTIFY, event);
+    }
     if (look.programIcon && !ownIcon.has(window)) {
       // The browser sets the page's icon whenever it changes: the program's goes over it again.
       X.ChangeWindowAttributes(window, { eventMask: PROPERTY_CHANGE });

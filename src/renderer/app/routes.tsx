@@ -1,17 +1,19 @@
 /**
- * The page of each window, by window name. Each route's code is its own chunk, loaded when a
- * window shows that route: a window loads the code of its own page, not every window's.
+ * The page of each window, by window name. The chat, feedback and debug pages are chunks of their
+ * own, loaded when a window shows that route. The root and worker pages load with the entry: the
+ * main process hands them messages (links to route, IM work) as soon as their page has loaded, and
+ * a listener that a chunk still in flight would register could miss them.
  */
 import { lazy, Suspense, type ComponentType } from 'react';
 import { WindowName } from '../../shared/windows';
+import { WorkerPage } from '../features/worker';
 import { isDeveloperRun } from '../services/developer-run';
+import RootRoute from './route-pages/root-route';
 import { RoutePlaceholder } from './RoutePlaceholder';
 import { WindowFrame } from './WindowFrame';
 
 const LoginPage = lazy(() => import('../features/login').then((module) => ({ default: module.LoginPage })));
-const RootRoute = lazy(() => import('./route-pages/root-route'));
 const ChatPage = lazy(() => import('../features/chat').then((module) => ({ default: module.ChatPage })));
-const WorkerPage = lazy(() => import('../features/worker').then((module) => ({ default: module.WorkerPage })));
 const FeedbackPage = lazy(() => import('../features/feedback').then((module) => ({ default: module.FeedbackPage })));
 const DebugPage = lazy(() => import('../features/debug').then((module) => ({ default: module.DebugPage })));
 

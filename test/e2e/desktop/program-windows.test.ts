@@ -262,7 +262,9 @@ describe("the program's windows under a window manager", () => {
     expect(prop(menuWindow, '_NET_FRAME_EXTENTS')).toContain('= 0, 0, 0, 0');
     expect(desktop.origin(menuWindow)).toEqual(at);
     // A popup, not a window of its own in task bars.
-    expect(prop(menuWindow, '_NET_WM_STATE')).toContain('_NET_WM_STATE_SKIP_TASKBAR');
+    await expect
+      .poll(() => prop(menuWindow, '_NET_WM_STATE'), { timeout: 5000 })
+      .toContain('_NET_WM_STATE_SKIP_TASKBAR');
     // Mnemonics drawn as underlined letters, never as "&".
     expect(await menu.locator('.menu').innerText()).not.toContain('&');
     expect(await menu.locator('u').allInnerTexts()).toEqual(['F', 'C']);
