@@ -109,6 +109,8 @@ describe('a reception room', () => {
     await host.getByText('请选择牵手对象').waitFor({ timeout: 5_000 });
     await dialog.getByTestId('reception-pick').first().click();
     await shoot('ceremony dialog');
+    // The button takes one press per throttle window: the second press waits it out.
+    await host.waitForTimeout(1600);
     await dialog.getByText('选择牵手').click();
     await dialog.waitFor({ state: 'detached', timeout: 10_000 });
     const sent = run.sim.control

@@ -60,7 +60,13 @@ afterEach(() => {
 
 /** The room open: the seats by place (user ids, 0 empty), in the simulator and in the page. */
 function openRoom(guests: number[], extraSeats = 0) {
-  const sim = page.sim.state.roomById(ROOM)!.extra.seats as Array<Record<string, unknown>>;
+  const room = page.sim.state.roomById(ROOM)!;
+  // The user sits as the host here, who publishes and stops the topic's dispatch: the dispatch right.
+  (room.extra.permissions as Record<string, unknown>)[String(TEST_USER)] = {
+    on_seat_auths: { '28': true },
+    off_seat_auths: { '28': true },
+  };
+  const sim = room.extra.seats as Array<Record<string, unknown>>;
   guests.forEach((guest, place) => Object.assign(sim[place]!, { guest, status: 1 }));
   const seats: SeatRecord[] = [
     ...sim.map((seat) => ({
