@@ -231,19 +231,23 @@ export function LiveBeautyTemplatePanel({
   tab: BeautyTab.Makeup | BeautyTab.Filter | BeautyTab.Sticker;
   engine: BeautyEngine;
 }) {
-  const spec = TEMPLATE_TABS[tab];
-  const template = config[spec.field];
-  const intensity = 'intensity' in spec ? spec.intensity : undefined;
+  const tabTemplate = TEMPLATE_TABS[tab];
+  const template = config[tabTemplate.field];
+  const intensity = 'intensity' in tabTemplate ? tabTemplate.intensity : undefined;
   const strength = intensity ? config[intensity.field] : undefined;
   return (
     <div className="qb-beauty-panel">
       <div className="qb-beauty-template-head">{resetButton(() => reset(tab))}</div>
       <LiveBeautyOptionGrid
         label={beautyTabs.find((entry) => entry.key === tab)!.label}
-        options={spec.options}
+        options={tabTemplate.options}
         selected={template}
         onSelect={(next) =>
-          change({ [spec.field]: next }, () => engine.setTemplate(spec.kind, next, strength), '模板设置失败')
+          change(
+            { [tabTemplate.field]: next },
+            () => engine.setTemplate(tabTemplate.kind, next, strength),
+            '模板设置失败',
+          )
         }
       />
       {intensity && template && (
@@ -251,7 +255,11 @@ export function LiveBeautyTemplatePanel({
           row={{ label: intensity.label, min: 0, max: 1, step: 0.01 }}
           value={strength ?? 0}
           onChange={(value) =>
-            change({ [intensity.field]: value }, () => engine.setTemplate(spec.kind, template, value), '强度设置失败')
+            change(
+              { [intensity.field]: value },
+              () => engine.setTemplate(tabTemplate.kind, template, value),
+              '强度设置失败',
+            )
           }
         />
       )}
