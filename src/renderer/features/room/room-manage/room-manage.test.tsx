@@ -365,7 +365,7 @@ describe('the room lock', () => {
         .map((cell) => cell.value)
         .join(''),
     ).toBe('');
-    expect(document.activeElement).toBe(cells()[0]);
+    await waitFor(() => expect(document.activeElement).toBe(cells()[0]));
     // The server refuses the next lock: nothing of the typed digits stays.
     page.sim.control.setFault({ path: '/services/v2/chatroom/v1/chatroom/encryptRoom', status: 500, times: 3 });
     type('1111');

@@ -24,11 +24,20 @@ async function open() {
   await waitFor(() => expect(page.requests('/api/chatroom/v1/warningcategorylist')).toHaveLength(1));
 }
 async function choose(name: string) {
-  fireEvent.mouseDown(
-    document.querySelector('.qb-violation-form .ant-select-selector, .qb-violation-form .ant-select')!,
+  const select = () => document.querySelector('.qb-violation-form .ant-select')!;
+  // The categories arrive after the dialog; an opened list can still be moving in, so pick again
+  // until the choice shows.
+  await waitFor(
+    () => {
+      if (!document.querySelector('.ant-select-dropdown:not(.ant-select-dropdown-hidden)')) {
+        fireEvent.mouseDown(document.querySelector('.qb-violation-form .ant-select-selector') ?? select());
+      }
+      const option = document.querySelector(`.ant-select-item-option[title="${name}"]`);
+      if (option) fireEvent.click(option);
+      expect(select().textContent).toContain(name);
+    },
+    { timeout: 3000 },
   );
-  fireEvent.click(await screen.findByTitle(name));
-  await waitFor(() => expect(document.querySelector('.qb-violation-form .ant-select')?.textContent).toContain(name));
 }
 const ids = () => document.querySelector<HTMLInputElement>('.qb-violation-ids input')!;
 const text = () => document.querySelector<HTMLTextAreaElement>('.qb-violation-content textarea')!;

@@ -133,7 +133,11 @@ describe('paid orders of the game', () => {
     await order(10);
     fireEvent.click(await screen.findByRole('button', { name: /取\s*消/ }));
     await waitFor(() => expect(Dialog.isOpened(ORDER_CONFIRM_TAG)).toBe(false));
-    act(() => endMotions());
+    // The closed dialog leaves the page once its motion ends.
+    await waitFor(() => {
+      act(() => endMotions());
+      expect(document.querySelector('.ant-modal')).toBeNull();
+    });
     expect(orderResults()).toEqual([0]);
     expect(page.requests('/api/sudmg/v1/createorder')).toHaveLength(0);
     // The simulator refuses an order from someone else's name.

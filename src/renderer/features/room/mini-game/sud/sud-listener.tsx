@@ -221,6 +221,8 @@ async function kickFromRoomSeat(store: Store, userId: string, why: string): Prom
 export function createSudListener(deps: SudListenerDeps): SudFSMMGListener {
   const { store, panel } = deps;
   const ack = (handle: ISudFSMStateHandle) => ISudFSMStateHandleUtils.handleSuccess(handle);
+  // The game's microphone rules go out one after another, so the seat ends as the last rule said.
+  let micRequests: Promise<unknown> = Promise.resolve();
   const roomId = () => store.get(roomIdOrZeroAtom);
   return {
     onGameStarted() {
@@ -349,9 +351,8 @@ export function createSudListener(deps: SudListenerDeps): SudFSMMGListener {
       store.set(miniGameMicAtom, isOn);
       const seat = store.get(selfSeatAtom);
       if (seat) {
-        void muteSeat({ room_id: roomId(), seat_id: seat.id, mute: isOn ? MicStatus.On : MicStatus.Off }).then(
-          toastFailure,
-        );
+        const request = { room_id: roomId(), seat_id: seat.id, mute: isOn ? MicStatus.On : MicStatus.Off };
+        micRequests = micRequests.then(() => muteSeat(request).then(toastFailure));
       }
     },
     onGameMGCommonSelfHeadphone(handle, model) {

@@ -37,6 +37,8 @@ interface SendRequest {
 }
 
 let echoCounter = 0;
+// Lines go to the server one after another, so the room reads them in the order they were typed.
+let sendQueue: Promise<unknown> = Promise.resolve();
 function echoUuid(): string {
   echoCounter += 1;
   const random = globalThis.crypto?.randomUUID?.() ?? `${Math.random()}`.slice(2);
@@ -124,7 +126,9 @@ export function useRoomChatSend() {
         createTime: Date.now(),
       };
       store.set(messageListAtom, (list) => [...list, echo]);
-      return post(uuid, { contentType, content: sent, options });
+      const posted = sendQueue.then(() => post(uuid, { contentType, content: sent, options }));
+      sendQueue = posted.catch(() => undefined);
+      return posted;
     },
     [post, store],
   );

@@ -41,7 +41,7 @@ describe('the castle-war entry', () => {
     await control({ status: 2, countdownTime: Math.floor(Date.now() / 1000) + 150, title: '攻城', content: '备战中' });
     render(<CastleWarEntry />, { wrapper });
     const entry = await screen.findByTestId('castle-war-entry');
-    expect(entry.textContent).toMatch(/^距攻城[23]分钟备战中$/);
+    expect(entry.textContent).toMatch(/^距攻城3分钟备战中$/);
     push({ roomId: 200002, status: 3, title: '别处', content: '' });
     expect(entry.textContent).toContain('距攻城');
     push({ roomId: ROOM, status: 3, title: '护盾中', content: '守城成功', countdownTime: 0 });

@@ -45,7 +45,8 @@ function showChest(chest: Record<string, unknown>) {
 export function CastleWarEntry() {
   const roomId = useRoomId();
   const [entry, setEntry] = useState<CastleWarEntryData>();
-  const [left, setLeft] = useState(0);
+  // Bumped each second so the count, read from the clock at render, never shows a stale first frame.
+  const [, setTick] = useState(0);
 
   const load = useCallback(async () => {
     if (!roomId) return;
@@ -63,13 +64,10 @@ export function CastleWarEntry() {
 
   const countdownTime = entry?.countdownTime ?? 0;
   useEffect(() => {
-    const first = secondsUntil(countdownTime);
-    setLeft(first);
-    if (first <= 0) return undefined;
+    if (secondsUntil(countdownTime) <= 0) return undefined;
     const tick = setInterval(() => {
-      const now = secondsUntil(countdownTime);
-      setLeft(now);
-      if (now <= 0) clearInterval(tick);
+      setTick((count) => count + 1);
+      if (secondsUntil(countdownTime) <= 0) clearInterval(tick);
     }, 1000);
     const reload = waitLong(countdownTime * 1000 - serverNowMs(), () => void load());
     return () => {
@@ -79,6 +77,7 @@ export function CastleWarEntry() {
   }, [countdownTime, load]);
 
   if (!entry) return null;
+  const left = secondsUntil(countdownTime);
   const chest = entry.chest && typeof entry.chest === 'object' ? (entry.chest as Record<string, unknown>) : undefined;
   const click = () => {
     if (entry.status === CastleWarStatus.FirstArrival && chest) showChest(chest);

@@ -105,7 +105,7 @@ describe('LiveObsDialog', () => {
       sourceType: 2,
     });
     expect(posts(START).at(-1)!.params).toMatchObject({ room_id: ROOM, live_type: 3 });
-    expect(toasts()).toContain('复制成功');
+    await waitFor(() => expect(toasts()).toContain('复制成功'));
     expect((await control('state')).record).toMatchObject({ status: 3, live_type: 3 });
     fireEvent.click(document.querySelector('.qb-live-obs .qb-live-dialog-ok')!);
     await waitFor(() => expect(LiveObsDialog.isOpened()).toBe(false));
