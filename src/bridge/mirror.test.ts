@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Channel, PageMessage } from '../shared/channels';
+import { Channel, PageMessage, storeChangeEvent } from '../shared/channels';
 import type { MirrorSnapshot, MirrorUpdate, WriteTag } from '../shared/mirror';
 import type { BridgeIpc } from './ipc';
 import { createMirror } from './mirror';
@@ -33,9 +33,12 @@ function mainSide(snapshot: Partial<MirrorSnapshot> | null) {
   const push = (update: MirrorUpdate) => {
     for (const listener of [...(listeners.get(PageMessage.MirrorUpdate) ?? [])]) listener(update);
   };
+  const emit = (channel: string, ...args: unknown[]) => {
+    for (const listener of [...(listeners.get(channel) ?? [])]) listener(...args);
+  };
   /** The tag of the last write the page sent. */
   const lastTag = () => sent.at(-1)!.at(-1) as WriteTag;
-  return { ipc, sent, push, lastTag, syncCalls: () => syncCalls };
+  return { ipc, sent, push, emit, lastTag, syncCalls: () => syncCalls };
 }
 
 describe('the page mirror of the store', () => {
@@ -80,6 +83,29 @@ describe('the page mirror of the store', () => {
       [Channel.StoreSet, 'ROOM', 2],
       [Channel.StoreSet, 'ROOM', 3],
     ]);
+  });
+
+  it('tells change listeners the page’s own newer write, not the echo of an older one', () => {
+    const main = mainSide({ version: 1, store: { VOLUME: 100 } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    const seen: unknown[] = [];
+    storage.onDidChange('VOLUME', (value) => seen.push(value));
+    // Two quick steps of a slider; main's change event for the first comes after the second.
+    storage.set('VOLUME', 99);
+    const first = main.lastTag();
+    storage.set('VOLUME', 98);
+    const second = main.lastTag();
+    main.push({ version: 2, store: [['VOLUME', 99]], ack: first });
+    main.emit(storeChangeEvent('VOLUME'), 99, 100);
+    main.push({ version: 3, store: [['VOLUME', 98]], ack: second });
+    main.emit(storeChangeEvent('VOLUME'), 98, 99);
+    // Acknowledged: another page's change reaches this one as it is.
+    main.push({ version: 4, store: [['VOLUME', 50]] });
+    main.emit(storeChangeEvent('VOLUME'), 50, 98);
+    expect(seen).toEqual([98, 98, 50]);
+    storage.delete('VOLUME');
+    main.emit(storeChangeEvent('VOLUME'), 60, 50);
+    expect(seen.at(-1)).toBeUndefined();
   });
 
   it('falls back to the store’s own value once a refused write is acknowledged', () => {

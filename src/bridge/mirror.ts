@@ -15,6 +15,8 @@ export interface PageMirror {
   /** A store key as this page sees it: the mirror with this page's unacknowledged writes on top. */
   find(key: string): Found;
   all(): Record<string, unknown>;
+  /** The key as this page's newest unacknowledged write left it; undefined without such a write. */
+  pending(key: string): Found | undefined;
   /**
    * Records a write of this page and answers its tag for the main process's acknowledgement;
    * undefined when nothing is mirrored.
@@ -89,18 +91,23 @@ export function createMirror(ipc: BridgeIpc): PageMirror {
     return snapshot;
   };
 
+  const pending = (key: string): Found | undefined => {
+    for (let i = writes.length - 1; i >= 0; i -= 1) {
+      const entry = writes[i]!;
+      if (entry.kind === 'clear') return { present: false };
+      if (entry.key !== key) continue;
+      return entry.kind === 'set' && entry.value !== undefined
+        ? { present: true, value: entry.value }
+        : { present: false };
+    }
+    return undefined;
+  };
+
   return {
     state,
+    pending,
     find(key) {
-      for (let i = writes.length - 1; i >= 0; i -= 1) {
-        const entry = writes[i]!;
-        if (entry.kind === 'clear') return { present: false };
-        if (entry.key !== key) continue;
-        return entry.kind === 'set' && entry.value !== undefined
-          ? { present: true, value: entry.value }
-          : { present: false };
-      }
-      return base.has(key) ? { present: true, value: base.get(key) } : { present: false };
+      return pending(key) ?? (base.has(key) ? { present: true, value: base.get(key) } : { present: false });
     },
     all() {
       const out = new Map(base);

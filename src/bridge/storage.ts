@@ -63,7 +63,11 @@ export function createStorageNamespace(ipc: BridgeIpc, mirror: PageMirror): Page
       if (!entry) {
         const callbacks = new Set<ChangeCallback>();
         const detach = ipc.on(storeChangeEvent(key), (newValue, oldValue) => {
-          for (const each of [...callbacks]) each(newValue, oldValue);
+          // A change made before this page's own unacknowledged write is already behind it: the page
+          // is told the value it holds, so an echo of an older write never takes back a newer one.
+          const mine = mirror.pending(key);
+          const value = mine ? (mine.present ? copyOf(mine.value) : undefined) : newValue;
+          for (const each of [...callbacks]) each(value, oldValue);
         });
         entry = { callbacks, detach };
         keyCallbacks.set(key, entry);

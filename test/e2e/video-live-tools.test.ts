@@ -189,11 +189,18 @@ describe('the video live tools', () => {
     await anchor.locator('.qb-live-wide-box video[data-rtc-view="screen"]').waitFor();
 
     const remote = '.qb-live-remote img[data-rtc-view="remote"]';
+    // The viewer's picture turns the shared window's red (a frame between two pictures reads null).
+    let seen: Awaited<ReturnType<typeof pictureStats>> = null;
     await expect
-      .poll(async () => (await pictureStats(viewer, remote))?.r ?? 0, { timeout: 30_000 })
+      .poll(
+        async () => {
+          seen = (await pictureStats(viewer, remote)) ?? seen;
+          return seen?.r ?? 0;
+        },
+        { timeout: 30_000 },
+      )
       .toBeGreaterThan(150);
-    const seen = (await pictureStats(viewer, remote))!;
-    expect(seen.g).toBeLessThan(90);
+    expect(seen!.g).toBeLessThan(90);
     await settle();
     await shot(viewer, 'screen-share-viewer');
     await shot(anchor, 'screen-share-anchor');
