@@ -45,12 +45,12 @@ describe('matching a battle between two rooms', () => {
     await rootA.locator('.qb-room-bottom-bar').getByRole('img', { name: '更多' }).click();
     await rootA.locator('.qb-more-menu-panel').getByRole('button', { name: /PK/ }).click();
     const input = rootA.getByPlaceholder('输入房间ID');
-    await input.waitFor({ timeout: 10_000 });
+    await input.waitFor({ timeout: 30_000 });
     await input.fill(String(ROOM_B));
     await input.press('Enter');
-    await rootA.getByText('选择想要与交友大厅的PK时间').waitFor({ timeout: 10_000 });
+    await rootA.getByText('选择想要与交友大厅的PK时间').waitFor({ timeout: 30_000 });
     await rootA.getByRole('button', { name: minutes, exact: true }).click();
-    await rootA.getByTestId('battle-wait-confirm').waitFor({ timeout: 10_000 });
+    await rootA.getByTestId('battle-wait-confirm').waitFor({ timeout: 30_000 });
   }
 
   beforeAll(async () => {

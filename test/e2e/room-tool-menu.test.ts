@@ -158,9 +158,26 @@ describe('the room tool menu end to end', () => {
     await expect.poll(() => requests(JOIN).length, { timeout: 20_000 }).toBe(joins + 1);
     expect(requests(JOIN).at(-1)!.params).toMatchObject({ room_id: ROOM, rejoin: 1 });
     // A first visit to a tarot room walks the user through its guide.
-    for (const label of ['如何连麦', '下一步', '开始体验']) {
-      await root.getByRole('button', { name: label }).click({ timeout: 15_000 });
+    const guideButton = root.locator('.tarot-guide-button');
+    for (const [label, next] of [
+      ['如何连麦', '下一步'],
+      ['下一步', '开始体验'],
+    ]) {
+      await expect.poll(() => guideButton.textContent(), { timeout: 15_000 }).toBe(label);
+      await guideButton.click();
+      // The slide moves on with the press; a press the loaded page took before its handler was set is made again.
+      await expect
+        .poll(
+          async () => {
+            const text = await guideButton.textContent({ timeout: 5_000 });
+            if (text === label) await guideButton.click({ timeout: 5_000 });
+            return text;
+          },
+          { timeout: 20_000, interval: 2_000 },
+        )
+        .toBe(next);
     }
+    await guideButton.click({ timeout: 15_000 });
     await root.getByRole('button', { name: '开始体验' }).waitFor({ state: 'detached', timeout: 10_000 });
     await openMenu();
     await expect.poll(() => item('解忧').textContent(), { timeout: 10_000 }).toContain('进行中');

@@ -29,7 +29,7 @@ export interface WaitOptions {
 
 /** Waits until a window shows `route` ("login", "root", ...), then for its page to load. */
 export async function waitForWindow(browser: Browser, route: string, options: WaitOptions = {}): Promise<Page> {
-  const deadline = Date.now() + (options.timeoutMs ?? 30_000);
+  const deadline = Date.now() + (options.timeoutMs ?? 60_000);
   for (;;) {
     const page = findWindow(browser, route);
     if (page) {

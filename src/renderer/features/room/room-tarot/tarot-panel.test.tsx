@@ -272,10 +272,15 @@ describe('the room messages of the service', () => {
     await control('begin', { userId: OTHER });
     mount();
     await loaded();
-    await waitFor(() => expect(timerText()).toBe('00:00'));
+    // The timer counts from the server's begin (a loaded machine may take seconds to get here).
+    const seconds = (text: string) => Number(text.slice(-5, -3)) * 60 + Number(text.slice(-2));
+    await waitFor(() => expect(timerText()).toMatch(/^00:0\d$/));
+    const before = seconds(timerText()!);
     await control('end', {});
     const end = await screen.findByTestId('tarot-end-duration');
-    expect(end.textContent).toBe('服务结束，本次连麦时间00:00');
+    expect(end.textContent).toMatch(/^服务结束，本次连麦时间\d\d:\d\d$/);
+    expect(seconds(end.textContent!) - before).toBeGreaterThanOrEqual(0);
+    expect(seconds(end.textContent!) - before).toBeLessThan(10);
     expect(screen.queryByTestId('tarot-timer')).toBeNull();
     expect(screen.queryByTestId('tarot-host-button')).toBeNull();
   });

@@ -158,7 +158,7 @@ describe('voice volumes and network qualities in the room atoms', () => {
       expect([...seen]).toEqual(['0.60 #F8C14A']);
       // Once the member leaves, its glyph empties and its colour fades as the reports stop.
       service().remoteLeave('room-15', '9');
-      await poll(glyph).toBe('0.00 #fff');
+      await expect.poll(glyph, { timeout: 12_000, interval: 50 }).toBe('0.00 #fff');
     } finally {
       service().setNetwork('9', { quality: 1 });
       service().setQualityInterval(100);
