@@ -76,6 +76,7 @@ export function chromiumArgs(input: ArgsInput): string[] {
     '--disable-back-forward-cache',
     '--disable-ipc-flooding-protection',
     '--disable-prompt-on-repost',
+    '--disable-popup-blocking',
     '--disable-hang-monitor',
     '--disable-dev-shm-usage',
     '--password-store=basic',

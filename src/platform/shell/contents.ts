@@ -23,6 +23,18 @@ let nextContentsId = 1;
 
 /** New-window requests of one page within `WINDOW_OPEN_SPAN_MS`; more are refused. */
 export const WINDOW_OPENS_PER_SPAN = 3;
+
+/** window.open as a pop-up blocker has it: nothing without the user's transient activation. */
+const POPUP_GATE = `(() => {
+  const open = window.open;
+  window.open = function (...args) {
+    if (navigator.userActivation && !navigator.userActivation.isActive) {
+      console.warn('window.open refused: no user gesture');
+      return null;
+    }
+    return open.apply(this, args);
+  };
+})();`;
 export const WINDOW_OPEN_SPAN_MS = 10_000;
 
 /** Chromium net error numbers by the names in navigation errors. */
@@ -130,6 +142,9 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     });
     this.watchPage(target);
     const steps: Array<Promise<unknown>> = [target.enable(!this.bare)];
+    // The browser's own pop-up blocker is off (it came to refuse the shell's launcher under load):
+    // every document of every page, frames included, opens a window only on a user gesture.
+    steps.push(session.send('Page.addScriptToEvaluateOnNewDocument', { source: POPUP_GATE }));
     if (this.trusted && !this.bare) {
       this.channel.attach(session);
       session.on('Runtime.executionContextCreated', ({ context }) => {

@@ -100,6 +100,10 @@ beforeAll(async () => {
       return;
     }
     res.writeHead(200, { 'content-type': 'text/html' });
+    if (req.url === '/framed-opener') {
+      res.end(`<!doctype html><body><iframe src="/opener"></iframe></body>`);
+      return;
+    }
     if (req.url === '/opener') {
       res.end(
         "<!doctype html><body><script>for (let i = 0; i < 30; i += 1) window.open('https://example.invalid/r' + i, '_blank'); window.opened = true;</script></body>",
@@ -310,6 +314,21 @@ describe('new windows', () => {
     else await win.webContents.loadURL(address());
     expect(await win.webContents.executeJavaScript('window.opened')).toBe(true);
     // A gesture's single window goes through: so the none above is not a broken path.
+    await win.webContents.executeJavaScript(`window.open('https://example.invalid/clicked', '_blank'); 0`);
+    await waitFor(() => asked.length > 0);
+    expect(asked).toEqual(['https://example.invalid/clicked']);
+    win.destroy();
+  });
+
+  it('a frame of a remote page that asks for windows with no user gesture opens none', async () => {
+    const win = t.shell.windows.create({ width: 400, height: 300, trusted: false, preload: t.fixture('preload.js') });
+    const asked = watched(win);
+    await win.webContents.loadURL(`${pagesBase}/framed-opener`);
+    await waitFor(async () =>
+      Boolean(
+        await win.webContents.executeJavaScript('Boolean(document.querySelector("iframe")?.contentWindow?.opened)'),
+      ),
+    );
     await win.webContents.executeJavaScript(`window.open('https://example.invalid/clicked', '_blank'); 0`);
     await waitFor(() => asked.length > 0);
     expect(asked).toEqual(['https://example.invalid/clicked']);
