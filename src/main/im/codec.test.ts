@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ImPacketType } from '../../shared/im/link-enums';
 import { buildAck, buildFrame, HEADER_SIZE, MAX_BODY_SIZE, ParseError, parseChunk, type Frame } from './codec';
+import { mulberry32 } from '../../../test/support/prng';
 
 const bodyA = { I: 7, M: [{ U: 'a', P: '{"ST":9003}' }] };
 const bodyB = { I: 8, text: '房间消息 ✓' };
@@ -217,5 +218,53 @@ describe('long ids in content frames', () => {
   it('reads the link frames as before', () => {
     const { frames } = feed([rawFrame(ImPacketType.HeartbeatRequest, '{"P":1735000000123456789}')]);
     expect(typeof frames[0]!.body.P).toBe('number');
+  });
+});
+
+describe('a large frame over many reads', () => {
+  // Quotes, backslashes, CJK and a four-byte character, so reads cut escapes and UTF-8 sequences.
+  const text = '房间"消息\\✓😀 é'.repeat(12_000);
+  const large = rawFrame(ImPacketType.ContentMessage, `{"I":11,"t":${JSON.stringify(text)},"G":1892865924243181570}`);
+  const after = buildFrame(ImPacketType.ContentMessage, { I: 12, t: '尾' });
+  const stream = Buffer.concat([large, after]);
+  const expected = [
+    { type: 2, body: { I: 11, t: text, G: '1892865924243181570' }, size: large.length - HEADER_SIZE },
+    { type: 2, body: { I: 12, t: '尾' }, size: after.length - HEADER_SIZE },
+  ];
+
+  function cut(sizes: () => number): Buffer[] {
+    const reads: Buffer[] = [];
+    for (let at = 0; at < stream.length;) {
+      const size = sizes();
+      reads.push(Buffer.from(stream.subarray(at, at + size)));
+      at += size;
+    }
+    return reads;
+  }
+
+  const random = mulberry32(35);
+  it.each([
+    ['one byte at a time', () => 1],
+    ['three bytes at a time', () => 3],
+    ['socket-sized reads', () => 65_536],
+    ['reads of random sizes', () => 1 + Math.floor(random() * 20_000)],
+  ])('yields the frame and the one after it once, from %s', (_name, sizes) => {
+    const result = feed(cut(sizes));
+    expect(result.errors).toEqual([]);
+    expect(result.frames).toEqual(expected);
+    expect(result.leftover).toBeUndefined();
+  });
+
+  it('reads an earlier leftover handed back again afresh and leaves the later one intact', () => {
+    const first = parseChunk(stream.subarray(0, 1000), undefined);
+    const second = parseChunk(stream.subarray(1000, 70_000), first.leftover);
+    const third = parseChunk(stream.subarray(70_000, 80_000), second.leftover);
+    // The second leftover again, with other bytes: the third, handed out since, must not change.
+    const spaces = Buffer.alloc(5000, 0x20);
+    const other = parseChunk(spaces, second.leftover);
+    expect(other.frames).toEqual([]);
+    expect(other.leftover!.equals(Buffer.concat([stream.subarray(0, 70_000), spaces]))).toBe(true);
+    expect(third.leftover!.equals(stream.subarray(0, 80_000))).toBe(true);
+    expect(parseChunk(stream.subarray(80_000), third.leftover).frames).toEqual(expected);
   });
 });

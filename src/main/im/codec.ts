@@ -12,6 +12,52 @@ export const MAX_BODY_SIZE = 16 * 1024 * 1024;
 
 const CR = 13;
 const LF = 10;
+const CONTENT_MESSAGE: number = ImPacketType.ContentMessage;
+const FIRST_OPAQUE: number = FIRST_OPAQUE_PACKET_TYPE;
+
+/** A frame that straddles two reads is joined here when it fits, so joining allocates nothing. */
+const JOIN_SIZE = 64 * 1024;
+const joinBuffer = Buffer.allocUnsafe(JOIN_SIZE);
+
+/** The bytes of a frame still arriving, `filled` of them, in a buffer that grows towards the frame's size. */
+interface Filling {
+  whole: Buffer;
+  filled: number;
+}
+
+/** Leftovers handed out over a frame still arriving, so a read does not copy all its earlier bytes again. */
+const filling = new WeakMap<Buffer, Filling>();
+
+/** The filling that holds `pending` as its latest leftover, if `pending` is one. */
+function fillingOf(pending: Buffer): Filling | undefined {
+  const found = filling.get(pending);
+  // A leftover handed back a second time has been extended already; its bytes are copied out again.
+  return found && found.filled === pending.length ? found : undefined;
+}
+
+/**
+ * `pending` and then `more`, towards a frame of `size` bytes. The buffer doubles as bytes arrive
+ * rather than taking the size a header claims, so a few bytes cannot make it hold megabytes.
+ */
+function fill(pending: Buffer, more: Buffer, size: number): Filling {
+  const total = pending.length + more.length;
+  let into = fillingOf(pending);
+  if (!into || into.whole.length < total) {
+    const whole = Buffer.allocUnsafe(Math.min(size, Math.max(2 * total, JOIN_SIZE)));
+    pending.copy(whole, 0);
+    into = { whole, filled: pending.length };
+  }
+  more.copy(into.whole, into.filled);
+  into.filled = total;
+  return into;
+}
+
+/** Buffer's own UTF-8 slice, the one `toString('utf8', start, end)` reaches after checking its arguments. */
+interface Utf8Slicing {
+  utf8Slice(start: number, end: number): string;
+}
+const decodeUtf8 = (source: Buffer, start: number, end: number): string =>
+  (source as unknown as Utf8Slicing).utf8Slice(start, end);
 
 export const ParseError = {
   DroppedLeftover: '此消息是正常的起始包,但是有上一轮未解析的流,需要丢弃上一轮未解析的流',
@@ -62,11 +108,11 @@ export function isStartChunk(chunk: Uint8Array): boolean {
 
 /** Decodes one complete frame's body into `out`; false when the frame ends this buffer's parse. */
 function takeFrame(type: number, source: Buffer, start: number, length: number, out: ParseResult): boolean {
-  if (type < FIRST_OPAQUE_PACKET_TYPE) {
+  if (type < FIRST_OPAQUE) {
     try {
-      const text = source.toString('utf8', start, start + length);
+      const text = decodeUtf8(source, start, start + length);
       // Content keeps its long ids exact; the link's own frames are read as they always were.
-      const body = type === ImPacketType.ContentMessage ? parseJsonExact(text) : (JSON.parse(text) as unknown);
+      const body = type === CONTENT_MESSAGE ? parseJsonExact(text) : (JSON.parse(text) as unknown);
       if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
         out.frames.push({ type, body: body as FrameBody, size: length });
       } else {
@@ -143,11 +189,24 @@ export function parseChunk(chunk: Buffer, leftover: Buffer | undefined): ParseRe
   }
   const need = HEADER_SIZE + length - pending.length;
   if (need <= 0) return parseFrom(Buffer.concat([pending, chunk.subarray(offset)]), 0, out);
+  const size = HEADER_SIZE + length;
   if (chunk.length - offset < need) {
-    out.leftover = Buffer.concat([pending, chunk.subarray(offset)]);
+    const into = fill(pending, chunk.subarray(offset), size);
+    out.leftover = into.whole.subarray(0, into.filled);
+    filling.set(out.leftover, into);
     return out;
   }
-  const frame = Buffer.concat([pending, chunk.subarray(offset, offset + need)]);
+  // The frame's values never refer to its bytes, so a shared buffer can hold them while it is read.
+  const into = fillingOf(pending);
+  let frame: Buffer;
+  if (into && into.whole.length >= size) {
+    frame = into.whole;
+    into.filled = size;
+  } else {
+    frame = size <= JOIN_SIZE ? joinBuffer : Buffer.allocUnsafe(size);
+    pending.copy(frame, 0);
+  }
+  chunk.copy(frame, pending.length, offset, offset + need);
   offset += need;
   if (!takeFrame(frame[4] as number, frame, HEADER_SIZE, length, out)) return out;
   return parseFrom(chunk, offset, out);
