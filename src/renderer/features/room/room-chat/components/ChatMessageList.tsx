@@ -16,7 +16,11 @@ export interface ChatMessageListHandle {
   scrollToEnd(smooth?: boolean): void;
 }
 
-/** How long the list stays off its end before it counts as scrolled up (its rows keyed by line). */
+/**
+ * How long the list stays off its end, with no new lines meanwhile, before it counts as scrolled
+ * up (its rows keyed by line). Lines that come faster than a loaded page draws them leave it off
+ * its end for longer; that list still follows them.
+ */
 const LEAVE_FOLLOW_MS = 300;
 /** Lines that come sooner than this after the last are followed at once, not by a smooth scroll. */
 const BURST_MS = 250;
@@ -106,8 +110,13 @@ export function ChatMessageList({
       // Lines that come faster than the list follows them leave it off its end for a frame now
       // and then; only a list that stays away from its end has been scrolled up.
       clearTimeout(leaving.current);
+      const leaveWhenQuiet = () => {
+        const quiet = performance.now() - lastLines.current;
+        if (quiet >= LEAVE_FOLLOW_MS) setFollowing(false);
+        else leaving.current = setTimeout(leaveWhenQuiet, LEAVE_FOLLOW_MS - quiet);
+      };
       if (atBottom) setFollowing(true);
-      else leaving.current = setTimeout(() => setFollowing(false), LEAVE_FOLLOW_MS);
+      else leaving.current = setTimeout(leaveWhenQuiet, LEAVE_FOLLOW_MS);
       atBottomStateChange?.(atBottom);
     },
     [atBottomStateChange],
@@ -129,6 +138,9 @@ export function ChatMessageList({
       defaultItemHeight={74}
       increaseViewportBy={following ? FOLLOWING_VIEWPORT : 1200}
       atBottomThreshold={74}
+      // Rows are measured as the browser reports their sizes, after its layout, not in a later
+      // frame that must lay the page out again first.
+      skipAnimationFrameInResizeObserver
       followOutput={follow}
       atBottomStateChange={bottomChanged}
       initialTopMostItemIndex={Math.max(0, items.length - 1)}
