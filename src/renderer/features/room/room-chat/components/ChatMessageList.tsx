@@ -138,9 +138,6 @@ export function ChatMessageList({
       defaultItemHeight={74}
       increaseViewportBy={following ? FOLLOWING_VIEWPORT : 1200}
       atBottomThreshold={74}
-      // Rows are measured as the browser reports their sizes, after its layout, not in a later
-      // frame that must lay the page out again first.
-      skipAnimationFrameInResizeObserver
       followOutput={follow}
       atBottomStateChange={bottomChanged}
       initialTopMostItemIndex={Math.max(0, items.length - 1)}
