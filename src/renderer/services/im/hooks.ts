@@ -21,6 +21,8 @@ export type ImTargetHandler = (
   envelope: ParsedImEnvelope,
   /** The envelope as it arrived, `P` still JSON text: for bodies whose text must stay as sent. */
   raw: ImEnvelope<unknown>,
+  /** The push it came in (`M` its envelopes as they arrived). */
+  batch: unknown,
 ) => void;
 
 function useLatest<T>(value: T) {
@@ -75,9 +77,9 @@ export function useImTargetMessage(target: ImMessageTarget | number, handler: Im
   const latest = useLatest(handler);
   useEffect(
     () =>
-      getPageBridge().im.onTarget(target, (decoded, _extra, raw) => {
+      getPageBridge().im.onTarget(target, (decoded, batch, raw) => {
         const envelope = decoded as ParsedImEnvelope;
-        latest.current(envelope.P.CTT, envelope.P.M, envelope.P.EXT, envelope, raw as ImEnvelope<unknown>);
+        latest.current(envelope.P.CTT, envelope.P.M, envelope.P.EXT, envelope, raw as ImEnvelope<unknown>, batch);
       }),
     [target, latest],
   );

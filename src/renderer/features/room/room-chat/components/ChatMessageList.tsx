@@ -16,16 +16,22 @@ export interface ChatMessageListHandle {
   scrollToEnd(smooth?: boolean): void;
 }
 
-/** How long the list stays off its end before it counts as scrolled up (its rows keyed by line). */
+/**
+ * How long the list stays off its end, with no new lines meanwhile, before it counts as scrolled
+ * up (its rows keyed by line). Lines that come faster than a loaded page draws them leave it off
+ * its end for longer; that list still follows them.
+ */
 const LEAVE_FOLLOW_MS = 300;
 /** Lines that come sooner than this after the last are followed at once, not by a smooth scroll. */
 const BURST_MS = 250;
 
 /**
- * Drawn beyond the visible rows: 1200 px each side, none below while the list follows its end
- * (nothing is there to scroll to), so the lines that come in are not drawn below the end first.
+ * Drawn beyond the visible rows: 1200 px each side once scrolled up. While the list follows its
+ * end, a few rows above (what a first turn of the wheel shows before the list widens) and none
+ * below (nothing is there to scroll to, and the lines that come in are not drawn below the end
+ * first): a flood of lines redraws the rows on screen, not a screenful more.
  */
-const FOLLOWING_VIEWPORT = { top: 1200, bottom: 80 };
+const FOLLOWING_VIEWPORT = { top: 240, bottom: 80 };
 
 const Spacer = () => <div style={{ height: 5 }} />;
 
@@ -104,8 +110,13 @@ export function ChatMessageList({
       // Lines that come faster than the list follows them leave it off its end for a frame now
       // and then; only a list that stays away from its end has been scrolled up.
       clearTimeout(leaving.current);
+      const leaveWhenQuiet = () => {
+        const quiet = performance.now() - lastLines.current;
+        if (quiet >= LEAVE_FOLLOW_MS) setFollowing(false);
+        else leaving.current = setTimeout(leaveWhenQuiet, LEAVE_FOLLOW_MS - quiet);
+      };
       if (atBottom) setFollowing(true);
-      else leaving.current = setTimeout(() => setFollowing(false), LEAVE_FOLLOW_MS);
+      else leaving.current = setTimeout(leaveWhenQuiet, LEAVE_FOLLOW_MS);
       atBottomStateChange?.(atBottom);
     },
     [atBottomStateChange],

@@ -235,6 +235,37 @@ describe('receiving over IM', () => {
     expect(list().map((item) => item.message)).toEqual(['大家好', '我来了']);
   });
 
+  it('writes the lines of one push at once, in order around the room events among them', async () => {
+    renderHook(
+      () => {
+        useRoomChatReceive(ROOM);
+        useRoomChatFeed(ROOM);
+      },
+      { wrapper },
+    );
+    let writes = 0;
+    const unsubscribe = store.sub(messageListAtom, () => (writes += 1));
+    const lines = (from: number) =>
+      Array.from({ length: 20 }, (_, index) =>
+        envelope({ senderId: OTHER, text: `第${from + index}条`, uuid: `flood-${from + index}` }),
+      );
+    const lottery = roomEvent(RoomMessageType.LotteryAward, { sender_id: OTHER, content: '恭喜' });
+    imPush(...lines(0), lottery, ...lines(20));
+    expect(writes).toBe(3);
+    const texts = list().map((item) => (typeof item.message === 'string' ? item.message : 'event'));
+    expect(texts).toEqual([
+      ...Array.from({ length: 20 }, (_, index) => `第${index}条`),
+      'event',
+      ...Array.from({ length: 20 }, (_, index) => `第${20 + index}条`),
+    ]);
+    // A push whose last envelope is not the chat's still writes its lines, at the end of the task.
+    imPush(envelope({ senderId: OTHER, text: '最后', uuid: 'last' }), { ...envelope({ senderId: OTHER }), MT: 4 });
+    await act(async () => undefined);
+    expect(list().at(-1)?.message).toBe('最后');
+    expect(writes).toBe(4);
+    unsubscribe();
+  });
+
   it('shows emoticons of seated senders for 3000 ms, restarting on a second one, the own one too', () => {
     vi.useFakeTimers();
     renderHook(() => useRoomChatReceive(ROOM), { wrapper });

@@ -17,6 +17,7 @@ import { RoomTemplate, SeatType } from '../../enums';
 import { useRoomTemplate } from '../../hooks/room-state';
 import { takeGiftRedPacket } from '../../room-red-packet-gift';
 import type { ChatItemExt, ChatItemUser, RoomChatItem } from '../../atom/chat-records';
+import { flushChatLines } from './chat-line-buffer';
 
 type Body = Record<string, unknown>;
 type RoomTest = 'roomId' | 'thread' | 'roomOrThread' | 'none';
@@ -222,6 +223,8 @@ export function appendEventLine(store: Store, envelope: ParsedImEnvelope, roomId
     selfSeatType: store.get(selfSeatAtom)?.type,
   });
   if (!item) return;
+  // After the chat lines that came before it.
+  flushChatLines(store);
   if (item.uuid !== '' && store.get(messageListAtom).some((line) => line.uuid === item.uuid)) return;
   store.set(messageListAtom, (list) => [...list, item]);
 }

@@ -17,6 +17,7 @@ import { emoticonsAtom, messageListAtom, roomDataAtom, seatsAtom } from '../../a
 import { ImAccess, ScreenStatus } from '../../enums';
 import { fetchChatMessages } from '../api/chat-api';
 import { envelopeToChatItem } from '../envelope-item';
+import { flushChatLines, isChatLineQueued, isLastOfBatch, queueChatLine } from './chat-line-buffer';
 import { appendEventLine, isFeedEvent } from './use-room-chat-feed';
 
 export const SEAT_EMOTICON_MS = 3000;
@@ -49,10 +50,11 @@ export function useRoomChatReceive(roomId: number): void {
     if (numberOf(envelope.S) === UserSessionStore.getUserIdInt()) return;
     if (item.uuid !== '') {
       if (seen.current.has(item.uuid)) return;
+      if (isChatLineQueued(store, item.uuid)) return;
       if (store.get(messageListAtom).some((line) => line.uuid === item.uuid)) return;
       remember(item.uuid);
     }
-    store.set(messageListAtom, (list) => [...list, item]);
+    queueChatLine(store, item);
   };
 
   function remember(uuid: string): void {
@@ -83,12 +85,14 @@ export function useRoomChatReceive(roomId: number): void {
     );
   }
 
-  useImTargetMessage(ImMessageTarget.ChatRoom, (_contentType, _body, _ext, envelope) => {
+  useImTargetMessage(ImMessageTarget.ChatRoom, (_contentType, _body, _ext, envelope, raw, batch) => {
     if (isThreadForRoom(envelope, roomId)) take(envelope);
+    if (isLastOfBatch(raw, batch)) flushChatLines(store);
   });
 
   useImMessage(RoomMessageType.ClearScreenMessage, (_body, _extra, envelope) => {
     if (!isThreadForRoom(envelope, roomId)) return;
+    flushChatLines(store);
     if (store.get(messageListAtom).length > 0) toast.info(CLEARED_TOAST);
     store.set(messageListAtom, []);
   });
@@ -124,6 +128,7 @@ export function useRoomChatReceive(roomId: number): void {
     roomId,
     (envelopes) => {
       for (const envelope of envelopes) takePolled(envelope);
+      flushChatLines(store);
       const last = numberOf(envelopes.at(-1)?.CT);
       if (last !== undefined) cursor.current = last;
     },

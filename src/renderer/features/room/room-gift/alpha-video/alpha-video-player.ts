@@ -46,6 +46,33 @@ const defaultDeps: AlphaVideoPlayerDeps = {
   source: (src) => playableVideoSource(src),
 };
 
+/** The spare renderer's canvas size until an effect gives it its own. */
+const SPARE_WIDTH = 375;
+const SPARE_HEIGHT = 667;
+
+/**
+ * Makes the pool's spare renderer while it holds none: a GL context and its program take long to
+ * make (a quarter of a second on a loaded machine), which the first effect should not wait for.
+ */
+export function prewarmAlphaVideoRenderer(deps: AlphaVideoPlayerDeps = defaultDeps): void {
+  if (deps.pool.holdsAny) return;
+  listenForGpuLoss();
+  const renderer = deps.createRenderer(SPARE_WIDTH, SPARE_HEIGHT);
+  let ready = false;
+  try {
+    ready = renderer.initialize();
+  } catch (error) {
+    deps
+      .log()
+      .warn('AlphaVideo spare renderer failed', { error: error instanceof Error ? error.message : String(error) });
+  }
+  if (!ready || !deps.pool.addSpare(renderer)) {
+    renderer.release();
+    return;
+  }
+  renderer.onInvalidated(() => deps.pool.remove(renderer));
+}
+
 let gpuListenerInstalled = false;
 
 /** Once per page: a lost GPU process invalidates every pooled renderer. */
@@ -203,12 +230,16 @@ export class AlphaVideoPlayer {
     const height = this.canvasHeight;
     const log = this.deps.log();
     try {
-      const renderer = this.deps.pool.obtain(rendererKey(width, height), () => {
-        const created = this.deps.createRenderer(width, height);
-        if (!created.initialize()) throw new Error('WebglRenderer初始化失败');
-        created.onInvalidated(() => this.deps.pool.remove(created));
-        return created;
-      });
+      const renderer = this.deps.pool.obtain(
+        rendererKey(width, height),
+        () => {
+          const created = this.deps.createRenderer(width, height);
+          if (!created.initialize()) throw new Error('WebglRenderer初始化失败');
+          created.onInvalidated(() => this.deps.pool.remove(created));
+          return created;
+        },
+        (spare) => spare.resize(width, height),
+      );
       this.renderer = renderer;
       this.offInvalidated = renderer.onInvalidated((reason) => this.onRendererInvalidated(reason));
       renderer.mount(this.options.element);

@@ -26,6 +26,25 @@ describe('AlphaVideoRendererPool', () => {
     expect(pool.entries).toEqual([{ data: first, key: '375x667', useCount: 2, isUsing: true }]);
   });
 
+  it('hands the spare made ahead to the first size asked, sized for it, and makes no second spare', () => {
+    const pool = new AlphaVideoRendererPool(6);
+    const spare = renderer('spare');
+    expect(pool.addSpare(spare)).toBe(true);
+    expect(pool.addSpare(renderer('another'))).toBe(false);
+    const create = vi.fn(() => renderer('made'));
+    const adopt = vi.fn();
+    const first = pool.obtain('375x333', create, adopt);
+    expect(first).toBe(spare);
+    expect(adopt).toHaveBeenCalledWith(spare);
+    expect(create).not.toHaveBeenCalled();
+    // Taken, the spare is that size's renderer; another size at once makes its own.
+    expect(pool.obtain('100x100', create, adopt)).not.toBe(spare);
+    pool.recycle(first);
+    expect(pool.obtain('375x333', create, adopt)).toBe(spare);
+    expect(adopt).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   it('gives two players of one size playing at once two renderers, then reuses the one handed back', () => {
     const pool = new AlphaVideoRendererPool(6);
     let made = 0;

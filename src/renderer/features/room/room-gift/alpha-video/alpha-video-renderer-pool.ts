@@ -1,6 +1,8 @@
 /**
  * Renderers kept for reuse, keyed by canvas size ("375x667"). At most `size` idle renderers keep
- * their GL context; one in use is never dropped, so more may live while effects overlap.
+ * their GL context; one in use is never dropped, so more may live while effects overlap. A spare
+ * renderer made ahead of the first effect (its context and program ready) goes to the first size
+ * asked for that has no idle renderer of its own.
  */
 import type { AlphaVideoRenderer } from './alpha-video-renderer';
 import { alphaVideoLog } from './alpha-video-log';
@@ -19,13 +21,30 @@ export function rendererKey(width: number, height: number): string {
   return `${width}x${height}`;
 }
 
+/** The key of a spare renderer, made before any size was asked for. */
+const SPARE_KEY = 'spare';
+
 export class AlphaVideoRendererPool {
   entries: PoolEntry[] = [];
 
   constructor(readonly size = ALPHA_VIDEO_POOL_SIZE) {}
 
-  obtain(key: string, create: () => AlphaVideoRenderer): AlphaVideoRenderer {
-    const entry = this.entries.find((candidate) => candidate.key === key && !candidate.isUsing);
+  /**
+   * An idle renderer of `key`, else the spare one given to `adopt` (which sizes it) and kept
+   * under `key` from now on, else a new one from `create`.
+   */
+  obtain(
+    key: string,
+    create: () => AlphaVideoRenderer,
+    adopt?: (spare: AlphaVideoRenderer) => void,
+  ): AlphaVideoRenderer {
+    let entry = this.entries.find((candidate) => candidate.key === key && !candidate.isUsing);
+    const spare = this.entries.find((candidate) => candidate.key === SPARE_KEY && candidate.data);
+    if (!entry && adopt && spare?.data) {
+      adopt(spare.data);
+      spare.key = key;
+      entry = spare;
+    }
     if (!entry) {
       const renderer = create();
       this.entries.push({ data: renderer, key, useCount: 1, isUsing: true });
@@ -35,6 +54,18 @@ export class AlphaVideoRendererPool {
     entry.useCount += 1;
     entry.isUsing = true;
     return entry.data;
+  }
+
+  /** Keeps `renderer`, made ahead of any effect, as the spare; none while the pool holds one already. */
+  addSpare(renderer: AlphaVideoRenderer): boolean {
+    if (this.entries.some((entry) => entry.data)) return false;
+    this.entries.push({ data: renderer, key: SPARE_KEY, useCount: 0, isUsing: false });
+    return true;
+  }
+
+  /** Whether the pool holds any renderer with its context. */
+  get holdsAny(): boolean {
+    return this.entries.some((entry) => entry.data);
   }
 
   recycle(renderer: AlphaVideoRenderer): void {

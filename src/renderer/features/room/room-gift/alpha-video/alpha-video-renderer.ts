@@ -51,8 +51,8 @@ export class AlphaVideoRenderer {
   private readonly onContextLost = () => this.invalidate('webgl-context-lost');
 
   constructor(
-    readonly width: number,
-    readonly height: number,
+    public width: number,
+    public height: number,
   ) {
     this.canvas = document.createElement('canvas');
     this.canvas.className = 'alpha-video';
@@ -75,12 +75,7 @@ export class AlphaVideoRenderer {
       return false;
     }
     this.gl = gl;
-    const ratio = this.pixelRatio;
-    this.canvas.width = Math.round(this.width * ratio);
-    this.canvas.height = Math.round(this.height * ratio);
-    this.canvas.style.width = `${this.width}px`;
-    this.canvas.style.aspectRatio = `${this.width} / ${this.height}`;
-    gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
+    this.size(gl);
 
     const program = gl.createProgram();
     if (!program) throw new Error('createProgram failed');
@@ -109,6 +104,22 @@ export class AlphaVideoRenderer {
     gl.uniform1i(gl.getUniformLocation(program, 'uFrame'), 0);
     this.isInitialized = true;
     return true;
+  }
+
+  /** Draws at another canvas size from now on, keeping its context and program. */
+  resize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+    if (this.gl) this.size(this.gl);
+  }
+
+  private size(gl: WebGLRenderingContext): void {
+    const ratio = this.pixelRatio;
+    this.canvas.width = Math.round(this.width * ratio);
+    this.canvas.height = Math.round(this.height * ratio);
+    this.canvas.style.width = `${this.width}px`;
+    this.canvas.style.aspectRatio = `${this.width} / ${this.height}`;
+    gl.viewport(0, 0, gl.drawingBufferWidth, gl.drawingBufferHeight);
   }
 
   mount(container: HTMLElement): void {

@@ -1,5 +1,10 @@
 export { AlphaVideo, type AlphaVideoProps } from './AlphaVideo';
-export { AlphaVideoPlayer, RENDERER_RETRY_MS, type AlphaVideoPlayerOptions } from './alpha-video-player';
+export {
+  AlphaVideoPlayer,
+  prewarmAlphaVideoRenderer,
+  RENDERER_RETRY_MS,
+  type AlphaVideoPlayerOptions,
+} from './alpha-video-player';
 export { AlphaVideoRenderer } from './alpha-video-renderer';
 export {
   AlphaVideoRendererPool,

@@ -4,7 +4,7 @@
  * two effect switches empty their queue when turned off.
  */
 import { useAtomValue } from 'jotai';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RoomMessageType } from '../../../../../shared/im/room-message-type';
 import { StorageKey } from '../../../../../shared/storage-key';
 import { effectsSupported } from '../../../../services/effects-supported';
@@ -13,6 +13,7 @@ import { useStoreSetting } from '../../../../services/use-store-setting';
 import { selfUserIdAtom } from '../../atom/room';
 import { useRoomId } from '../../hooks/room-state';
 import { useRoomMinimized } from '../../room-session/open-room-hooks';
+import { prewarmAlphaVideoRenderer } from '../alpha-video';
 import { GiftFlightLayer } from '../gift-flight/GiftFlightLayer';
 import { bodyHeight } from '../gift-flight/seat-point';
 import {
@@ -36,6 +37,9 @@ import { GiftEffectPlayer } from './GiftEffectPlayer';
 import { handOffRedPacket, useRedPacketHandOffOwner } from './red-packet-hand-off';
 import './gift-effect.css';
 
+/** How long the spare effect renderer waits for an idle moment at most. */
+const PREWARM_TIMEOUT_MS = 2000;
+
 export function GiftEffectManager() {
   const supported = effectsSupported;
   const roomId = useRoomId();
@@ -49,6 +53,13 @@ export function GiftEffectManager() {
   const flightOn = useStoreSetting<boolean>(StorageKey.GiftAnimateTrajectory, true, (on) => {
     if (!on) setFlights([]);
   });
+
+  // The first effect's renderer is made while the page is idle, not in the frame it starts.
+  useEffect(() => {
+    if (!supported || !videoOn || typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() => prewarmAlphaVideoRenderer(), { timeout: PREWARM_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }, [supported, videoOn]);
 
   const now = useRef({ roomId, selfId, minimized, videoOn, flightOn, supported, videos });
   useLayoutEffect(() => {
