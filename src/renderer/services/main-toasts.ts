@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { PageMessage } from '../../shared/channels';
-import { toast } from '../components';
+import { toast } from '../components/toast';
 
 /** Shows the main process's notices for the person (a failed action of the menu) as toasts. */
 export function useMainToasts(): void {

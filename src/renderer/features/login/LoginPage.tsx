@@ -6,7 +6,8 @@ import { CheckCircleFilled, CloseCircleFilled, CloseOutlined } from '@ant-design
 import { BroadcastEvent } from '../../../shared/events';
 import type { EventArgument } from '../../../shared/events';
 import { StorageKey } from '../../../shared/storage-key';
-import { ProductLogo, WindowTitleBar } from '../../components';
+import { ProductLogo } from '../../components/icons';
+import { WindowTitleBar } from '../../components/title-bar';
 import { createLoginActions } from './actions';
 import type { LoginDeps } from './actions';
 import {
