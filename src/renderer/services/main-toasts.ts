@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { PageMessage } from '../../shared/channels';
+import type { toast as pageToast } from '../components/toast';
 
 /** The toast's code (the kit's messages) loads with the first notice: a page may draw no kit at all. */
-let toastModule: Promise<typeof import('../components/toast')> | undefined;
+let toastModule: Promise<{ toast: typeof pageToast }> | undefined;
 
 /** Shows the main process's notices for the person (a failed action of the menu) as toasts. */
 export function useMainToasts(): void {
