@@ -1,5 +1,5 @@
 // Whether dist/ holds a build of the current sources: shared by the build command's --if-stale
-// and the end-to-end harness.
+// and the end-to-end harness. ./scripts/start checks the same rule in the shell (keep the two alike).
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -183,10 +183,16 @@ export class ChromiumBrowser {
    * Opens a new window with the given content size, hidden or framed as `treatment` says; one at
    * a time so each popup finds its caller (and its X11 window).
    */
-  openWindow(width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
-    // A hidden window asked for in the same turn as a shown one waits for it: the window the user
-    // sees opens first.
-    if (treatment.hidden) {
+  openWindow(
+    width: number,
+    height: number,
+    treatment: WindowTreatment,
+    /** Its page is asked for already (a window shown once loaded): it does not wait. */
+    pageAsked = false,
+  ): Promise<NativeWindow> {
+    // A hidden window asked for in the same turn as a shown one, or as one whose page is to load,
+    // waits for it: the window the user sees opens first.
+    if (treatment.hidden && !pageAsked) {
       return new Promise<void>((resolve) => setImmediate(resolve)).then(() =>
         this.enqueueOpen(width, height, treatment),
       );

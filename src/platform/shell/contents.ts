@@ -88,6 +88,8 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   private openHandler: ((details: WindowOpenDetails) => WindowOpenAction) | undefined;
   private openTimes: number[] = [];
   private attached = false;
+  /** A page was asked for before the window existed. */
+  private navigationAsked = false;
 
   constructor(
     private readonly core: ShellCore,
@@ -231,6 +233,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   }
 
   private async navigate(url: string, options: LoadOptions): Promise<void> {
+    this.navigationAsked = true;
     const native = await this.nativeReady;
     if (!native || this.destroyed) throw new Error('the window is gone');
     if (options.userAgent) this.setUserAgent(options.userAgent);
@@ -353,6 +356,11 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   /** The window's target id, once the window exists. */
   targetId(): string | undefined {
     return this.native?.targetId;
+  }
+
+  /** Whether a page has been asked for (the window waits for its native window to load it). */
+  pageAsked(): boolean {
+    return this.navigationAsked;
   }
 
   nativeWindow(): Promise<NativeWindow | undefined> {

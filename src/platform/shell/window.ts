@@ -111,6 +111,7 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
         this.bounds.width,
         this.bounds.height,
         this.visible ? { hidden: false, ...this.look() } : { hidden: true },
+        this.webContents.pageAsked(),
       );
       if (this.destroyed) {
         await browser.closeTarget(native.targetId);

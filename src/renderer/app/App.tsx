@@ -1,3 +1,4 @@
+import { ThemeProvider } from '../theme';
 import { AppFrame } from './AppFrame';
 import type { PageLocation } from './location';
 import { routes } from './routes';
@@ -5,5 +6,5 @@ import type { PageStore } from './store';
 
 /** The page of any window (index.html). */
 export function App({ location, store }: { location: PageLocation; store: PageStore }) {
-  return <AppFrame location={location} store={store} routes={routes} />;
+  return <AppFrame location={location} store={store} routes={routes} theme={ThemeProvider} />;
 }

@@ -1,8 +1,6 @@
 /** Mounts a window's page: its location in the page store, dialogs bound to that store. */
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-// Installs the name-colour lookup and the cache invalidation of this page.
-import '../services/resources';
 import { bindDialogStore } from '../components/dialog/host';
 import { pageLocationAtom, parsePageLocation, type PageLocation } from './location';
 import { pageStore, type PageStore } from './store';

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
 import { PageMessage } from '../../shared/channels';
-import { toast } from '../components';
+import type { toast as pageToast } from '../components/toast';
+
+/** The toast's code (the kit's messages) loads with the first notice: a page may draw no kit at all. */
+let toastModule: Promise<{ toast: typeof pageToast }> | undefined;
 
 /** Shows the main process's notices for the person (a failed action of the menu) as toasts. */
 export function useMainToasts(): void {
@@ -9,8 +12,8 @@ export function useMainToasts(): void {
     return bridge?.mainIpc.on(PageMessage.Toast, (notice) => {
       const { type, text } = (notice ?? {}) as { type?: unknown; text?: unknown };
       if (typeof text !== 'string' || text === '') return;
-      if (type === 'error') toast.error(text);
-      else toast.info(text);
+      toastModule ??= import('../components/toast');
+      void toastModule.then(({ toast }) => (type === 'error' ? toast.error(text) : toast.info(text)));
     });
   }, []);
 }

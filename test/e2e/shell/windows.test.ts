@@ -103,6 +103,24 @@ describe('hidden windows', () => {
     worker.destroy();
     root.destroy();
   });
+
+  it('open in the order their pages are wanted: a hidden one loading at once before one made earlier that waits', async () => {
+    const waiting = t.shell.windows.create({ width: 400, height: 300, show: false });
+    const loading = t.shell.windows.create({ width: 400, height: 300, show: false });
+    await loading.webContents.loadFile(t.fixture('page.html'));
+    // The browser numbers its windows in the order it makes them.
+    const windowIdOf = async (win: ShellWindow): Promise<number> => {
+      win.webContents.debugger.attach('1.3');
+      const { windowId } = await win.webContents.debugger.sendCommand<{ windowId: number }>(
+        'Browser.getWindowForTarget',
+      );
+      win.webContents.debugger.detach();
+      return windowId;
+    };
+    expect(await windowIdOf(loading)).toBeLessThan(await windowIdOf(waiting));
+    waiting.destroy();
+    loading.destroy();
+  });
 });
 
 describe('page contents', () => {

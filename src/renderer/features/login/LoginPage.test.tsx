@@ -111,6 +111,28 @@ describe('submit button', () => {
     expect(field('输入密码').maxLength).toBe(20);
     expect(screen.queryByPlaceholderText('输入验证码')).toBeNull();
   });
+
+  it('hides the password until its eye button shows it, and hides it again', () => {
+    bench.render();
+    fireEvent.click(screen.getByRole('tab', { name: '密码登录' }));
+    type('输入密码', 'abc123');
+    expect(field('输入密码').type).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
+    expect(field('输入密码').type).toBe('text');
+    expect(field('输入密码').value).toBe('abc123');
+    fireEvent.click(screen.getByRole('button', { name: '隐藏密码' }));
+    expect(field('输入密码').type).toBe('password');
+  });
+
+  it('is disabled while a sign-in is under way', () => {
+    bench.render();
+    type('输入手机号', '13800000000');
+    type('输入验证码', '1234');
+    expect(submitButton().disabled).toBe(false);
+    act(() => bench.store.set(loginLoadingAtom, true));
+    expect(submitButton().disabled).toBe(true);
+    expect(submitButton().getAttribute('aria-busy')).toBe('true');
+  });
 });
 
 describe('submit rules', () => {

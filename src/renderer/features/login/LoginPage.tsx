@@ -1,12 +1,19 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { FormEvent } from 'react';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { Button, Input } from 'antd';
-import { CheckCircleFilled, CloseCircleFilled, CloseOutlined } from '@ant-design/icons';
+import {
+  CheckCircleFilled,
+  CloseCircleFilled,
+  CloseOutlined,
+  EyeInvisibleOutlined,
+  EyeOutlined,
+  LoadingOutlined,
+} from '@ant-design/icons';
 import { BroadcastEvent } from '../../../shared/events';
 import type { EventArgument } from '../../../shared/events';
 import { StorageKey } from '../../../shared/storage-key';
-import { ProductLogo, WindowTitleBar } from '../../components';
+import { ProductLogo } from '../../components/icons';
+import { WindowTitleBar } from '../../components/title-bar';
 import { createLoginActions } from './actions';
 import type { LoginDeps } from './actions';
 import {
@@ -36,6 +43,35 @@ export interface LoginPageProps {
 
 function payloadOf(argument: unknown): unknown {
   return (argument as EventArgument | undefined)?.payload;
+}
+
+/** The password with a button that shows or hides what was typed. */
+function PasswordInput({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <input
+        type={shown ? 'text' : 'password'}
+        className="qb-login-input"
+        placeholder={texts.passwordPlaceholder}
+        maxLength={PASSWORD_MAX}
+        value={value}
+        autoComplete="current-password"
+        aria-label={texts.passwordPlaceholder}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <button
+        type="button"
+        className="qb-login-eye"
+        aria-label={shown ? texts.hidePassword : texts.showPassword}
+        aria-pressed={shown}
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={() => setShown((was) => !was)}
+      >
+        {shown ? <EyeOutlined /> : <EyeInvisibleOutlined />}
+      </button>
+    </>
+  );
 }
 
 function TipBanner() {
@@ -130,8 +166,7 @@ export function LoginPage({ deps }: LoginPageProps) {
         <TipBanner />
         <div className="qb-login-field">
           <span className="qb-login-prefix">{PHONE_PREFIX}</span>
-          <Input
-            variant="borderless"
+          <input
             className="qb-login-input"
             placeholder={texts.phonePlaceholder}
             maxLength={PHONE_MAX}
@@ -144,8 +179,7 @@ export function LoginPage({ deps }: LoginPageProps) {
         </div>
         {mode === LoginMode.Code ? (
           <div className="qb-login-field">
-            <Input
-              variant="borderless"
+            <input
               className="qb-login-input"
               placeholder={texts.codePlaceholder}
               maxLength={CODE_MAX}
@@ -165,21 +199,18 @@ export function LoginPage({ deps }: LoginPageProps) {
           </div>
         ) : (
           <div className="qb-login-field">
-            <Input.Password
-              variant="borderless"
-              className="qb-login-input"
-              placeholder={texts.passwordPlaceholder}
-              maxLength={PASSWORD_MAX}
-              value={password}
-              autoComplete="current-password"
-              aria-label={texts.passwordPlaceholder}
-              onChange={(event) => setPassword(event.target.value)}
-            />
+            <PasswordInput value={password} onChange={setPassword} />
           </div>
         )}
-        <Button htmlType="submit" className="qb-login-submit" disabled={disabled} loading={loading} block>
+        <button
+          type="submit"
+          className={loading ? 'qb-login-submit qb-login-submit-loading' : 'qb-login-submit'}
+          disabled={disabled || loading}
+          aria-busy={loading}
+        >
+          {loading && <LoadingOutlined spin />}
           {texts.submit}
-        </Button>
+        </button>
       </form>
 
       {captchaShown && <CaptchaFrame h5Host={settings.h5Host} type={captchaType} onEvent={onCaptchaEvent} />}

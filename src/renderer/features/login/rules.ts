@@ -35,6 +35,8 @@ export const texts = {
   phonePlaceholder: '输入手机号',
   codePlaceholder: '输入验证码',
   passwordPlaceholder: '输入密码',
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
   sendCode: '获取验证码',
   submit: '登录',
   phoneEmpty: '手机号不能为空',
