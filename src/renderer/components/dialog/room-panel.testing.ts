@@ -23,6 +23,8 @@ export function openRoomPanel(store: ReturnType<typeof createStore>): () => Prom
     unbind();
     panel.remove();
     await waitFor(() => {
+      // A toast of an answer that came late is let go too.
+      if (document.querySelector('.ant-message-notice:not([class*="-leave"])')) act(() => message.destroy());
       act(() => endMotions());
       expect(document.querySelector('.ant-modal-root, .ant-message-notice')).toBeNull();
     });

@@ -8,6 +8,8 @@ export async function unmountAndClearToasts(): Promise<void> {
   cleanup();
   if (document.querySelector('.ant-message')) act(() => message.destroy());
   await waitFor(() => {
+    // A toast of an answer that came late is let go too.
+    if (document.querySelector('.ant-message-notice:not([class*="-leave"])')) act(() => message.destroy());
     act(() => endMotions());
     expect(document.querySelector('.ant-message-notice')).toBeNull();
   });

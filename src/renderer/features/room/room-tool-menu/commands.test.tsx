@@ -89,6 +89,8 @@ afterEach(async () => {
   // Only once the kit's toast holder exists: asked before, it may never become ready.
   if (document.querySelector('.ant-message')) act(() => message.destroy());
   await waitFor(() => {
+    // A toast of an answer that came late is let go too.
+    if (document.querySelector('.ant-message-notice:not([class*="-leave"])')) act(() => message.destroy());
     act(() => endMotions());
     expect(document.querySelector('.ant-message-notice')).toBeNull();
     expect(document.querySelector('.ant-modal')).toBeNull();

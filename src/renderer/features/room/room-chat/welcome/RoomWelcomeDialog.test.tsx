@@ -70,7 +70,8 @@ describe('the join load', () => {
   ])('$name', async ({ right, rows }) => {
     store.set(permissionAtom, { onSeatAuths: {}, offSeatAuths: { [RoomPermission.PublicScreenWelcomeIcon]: right } });
     renderHook(() => useWelcomeListLoad(ROOM), { wrapper });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    if (right) await waitFor(() => expect(store.get(welcomeMessageListAtom)).toHaveLength(rows));
+    else await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(store.get(welcomeMessageListAtom)).toHaveLength(rows);
     expect(page.requests('/api/chatroom/v1/roomgreeting/list')).toHaveLength(right ? 1 : 0);
   });

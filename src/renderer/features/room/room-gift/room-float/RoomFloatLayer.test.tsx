@@ -45,8 +45,18 @@ const SIGNS: Record<string, () => boolean> = {
 };
 /** The floats mounted now, once the requests sent so far have reached the simulator. */
 async function mounted(): Promise<string[]> {
-  await pause(150);
-  return Object.keys(SIGNS).filter((name) => SIGNS[name]!());
+  const read = () => Object.keys(SIGNS).filter((name) => SIGNS[name]!());
+  // Settled once three reads 100 ms apart agree (a loaded machine answers late).
+  let last = '';
+  let same = 0;
+  for (let round = 0; round < 50; round += 1) {
+    await pause(100);
+    const now = read().join();
+    same = now === last ? same + 1 : 0;
+    last = now;
+    if (same >= 2) break;
+  }
+  return read();
 }
 
 async function mount(room: Record<string, unknown> | undefined, settle = 600) {
