@@ -26,11 +26,12 @@ const LEAVE_FOLLOW_MS = 300;
 const BURST_MS = 250;
 
 /**
- * Drawn beyond the visible rows: 1200 px each side, none below while the list follows its end
- * (nothing is there to scroll to), so the lines that come in are not drawn below the end first.
- * Fewer rows above while following made every row anew at each trim of a flood.
+ * Drawn beyond the visible rows: 1200 px each side once scrolled up. While the list follows its
+ * end, a few rows above (what a first turn of the wheel shows before the list widens) and none
+ * below (nothing is there to scroll to, and the lines that come in are not drawn below the end
+ * first): a flood of lines redraws the rows on screen, not a screenful more.
  */
-const FOLLOWING_VIEWPORT = { top: 1200, bottom: 80 };
+const FOLLOWING_VIEWPORT = { top: 240, bottom: 80 };
 
 const Spacer = () => <div style={{ height: 5 }} />;
 
