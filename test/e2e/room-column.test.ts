@@ -261,7 +261,7 @@ describe('the chat column end to end', () => {
       .toBeLessThan(80);
     // Rows made anew for their lines would be all the drawn rows at each draw: 40 new lines a
     // frame are more than the list draws. A loaded page's trims still remake the rows now and
-    // then (a half of that on a quiet machine, up to two thirds under load).
+    // then (a third of that on a quiet machine, up to three fifths under load).
     const drawn = await scroller.evaluate((node) => node.querySelectorAll('[data-index]').length);
     expect(made).toBeLessThan((draws * drawn * 3) / 4);
     // The list that follows the stream never counts as scrolled up.
