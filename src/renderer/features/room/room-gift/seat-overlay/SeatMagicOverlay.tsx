@@ -19,13 +19,14 @@ export function SeatMagicOverlay({ userId, size = 74 }: { userId: number; size?:
   const [shown, setShown] = useState<Shown | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useSeatClaim(userId);
+  // The switch as last told: a magic that comes before the page draws the change reads it too.
+  const live = useRef(true);
   const on = useStoreSetting<boolean>(StorageKey.GiftAnimateVideo, true, (value) => {
+    live.current = value;
     if (value) return;
     clearTimeout(timer.current);
     setShown(undefined);
   });
-
-  const live = useRef(on);
   useLayoutEffect(() => {
     live.current = on;
   });

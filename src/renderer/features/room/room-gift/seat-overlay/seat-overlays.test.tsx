@@ -202,6 +202,18 @@ describe('seat magic', () => {
     act(() => transport.setValue(StorageKey.GiftAnimateVideo, true));
     expect(magic(B)).toBeNull();
   });
+
+  it('a clear that comes between the switch turning off and the next draw stays away once it is on', async () => {
+    mount(seats);
+    // In one act: the page has not drawn the switch's change when the clear arrives.
+    act(() => {
+      transport.setValue(StorageKey.GiftAnimateVideo, false);
+      SeatMagicChannel.emit('CLEAR', { uuid: 'c', userId: B, clearUrl: 'http://media.test/clear.gif' });
+    });
+    act(() => transport.setValue(StorageKey.GiftAnimateVideo, true));
+    await settle();
+    expect(magic(B)).toBeNull();
+  });
 });
 
 describe('seat overlays', () => {
