@@ -6,6 +6,17 @@ import { PageTarget } from './cdp/page-target';
 import type { ShellLogger } from './options';
 import type { WindowTreatment, X11Desktop } from './x11-desktop';
 
+/** How often a window the launcher was refused is asked for, and the wait before the next ask. */
+const LAUNCH_ATTEMPTS = 5;
+const LAUNCH_RETRY_MS = 150;
+
+/** The launcher's page could not open a window (the browser gave it no window). */
+class LauncherRefused extends Error {
+  constructor(reason: string | undefined) {
+    super(`the launcher could not open a window${reason ? `: ${reason}` : ''}`);
+  }
+}
+
 export interface NativeWindow {
   target: PageTarget;
   session: CdpSession;
@@ -206,10 +217,9 @@ export class ChromiumBrowser {
     return run;
   }
 
-  private async openOne(width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
-    const launcher = await this.launcher();
-    const xid = this.desktop?.expectWindow(treatment);
-    const created = new Promise<Protocol.Target.TargetInfo>((resolve, reject) => {
+  /** A window opened by the launcher's page, as the target the browser made for it. */
+  private openFrom(launcher: Launcher, width: number, height: number): Promise<Protocol.Target.TargetInfo> {
+    return new Promise<Protocol.Target.TargetInfo>((resolve, reject) => {
       this.expecting = { opener: launcher.targetId, take: resolve, fail: reject };
       // The new window must not reach the launcher, hence the cut opener.
       launcher.session
@@ -222,14 +232,31 @@ export class ChromiumBrowser {
         .then(({ result, exceptionDetails }) => {
           if (result.value === true) return;
           const reason = exceptionDetails?.exception?.description ?? exceptionDetails?.text;
-          throw new Error(`the launcher could not open a window${reason ? `: ${reason}` : ''}`);
+          throw new LauncherRefused(reason);
         })
         .catch((error: unknown) => {
           this.expecting = undefined;
           reject(error as Error);
         });
     });
-    const info = await created;
+  }
+
+  private async openOne(width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
+    const launcher = await this.launcher();
+    // One expectation: a refused open made no window, so the next one is still the one expected.
+    const xid = this.desktop?.expectWindow(treatment);
+    let info: Protocol.Target.TargetInfo;
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        info = await this.openFrom(launcher, width, height);
+        break;
+      } catch (error) {
+        // A loaded browser now and then refuses the launcher's open (at start, too); it opens later.
+        if (!(error instanceof LauncherRefused) || attempt >= LAUNCH_ATTEMPTS) throw error;
+        this.log.warn(`${error.message}; trying again`);
+        await new Promise((resolve) => setTimeout(resolve, LAUNCH_RETRY_MS * attempt));
+      }
+    }
     const { targetId } = info;
     const { sessionId } = await this.browser.send('Target.attachToTarget', { targetId, flatten: true });
     const session = this.connection.session(sessionId);
