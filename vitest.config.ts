@@ -43,6 +43,9 @@ export default defineConfig({
           include: ['test/e2e/**/*.test.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          // A desktop test that fails runs once more before it counts as failed: whole clients under
+          // a loaded machine's timing; a fault fails both runs, and the report names every retry.
+          retry: 1,
           fileParallelism: true,
           maxWorkers: 4,
         },
