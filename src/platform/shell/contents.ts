@@ -23,6 +23,7 @@ let nextContentsId = 1;
 
 /** New-window requests of one page within `WINDOW_OPEN_SPAN_MS`; more are refused. */
 export const WINDOW_OPENS_PER_SPAN = 3;
+export const WINDOW_OPEN_SPAN_MS = 10_000;
 
 /** window.open as a pop-up blocker has it: nothing without the user's transient activation. */
 const POPUP_GATE = `(() => {
@@ -35,7 +36,6 @@ const POPUP_GATE = `(() => {
     return open.apply(this, args);
   };
 })();`;
-export const WINDOW_OPEN_SPAN_MS = 10_000;
 
 /** Chromium net error numbers by the names in navigation errors. */
 const NET_ERRORS: Record<string, number> = {
