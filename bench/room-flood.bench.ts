@@ -4,13 +4,15 @@
  * over the real IM link. Prints the page's frames during the flood (longest, p95, frames a
  * second) beside the same room idle just before (the baseline, same run), and the DOM nodes and
  * JS heap before, during (half-way; the nodes also before the collection) and after (5 s after the
- * end), each after a forced collection.
+ * end), each after a forced collection (the frames of the one half-way are left out).
  *
  *   node --import tsx bench/room-flood.bench.ts [seconds]     (default 10)
  *   BENCH_PROFILE=file.cpuprofile also writes the page's CPU profile of the flood there.
+ *   BENCH_TRACE=file.json also writes the browser's timeline trace of the flood there.
  */
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { CDPSession } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
 import { roomChatLine } from './support/room-lines';
 import { startSignedInClient } from './support/signed-in';
@@ -30,14 +32,42 @@ const AIM_P95_MS = 17;
 const AIM_FPS = 58;
 const AIM_NODES = 2;
 
+/** The browser's timeline events between `start` and `stop`. */
+function collectTrace(cdp: CDPSession) {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  return {
+    start: () =>
+      cdp.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: {
+          includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
+        },
+      }),
+    stop: async () => {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      return { traceEvents: events };
+    },
+  };
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Page code: records the gaps between frames until `window.__floodFrames.stop()`. */
+/**
+ * Page code: records the gaps between frames until `window.__floodFrames.stop()`; the frames
+ * between `pause()` and `resume()` (the bench's own forced collection half-way) are not counted.
+ */
 const recordFrames = `(() => {
-  const gaps = []; let last = 0; let running = true;
-  const frame = (now) => { if (!running) return; if (last) gaps.push(now - last); last = now; requestAnimationFrame(frame); };
+  const gaps = []; let last = 0; let running = true; let paused = false;
+  const frame = (now) => { if (!running) return; if (last && !paused) gaps.push(now - last); last = now; requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
-  window.__floodFrames = { stop: () => { running = false; return gaps; } };
+  window.__floodFrames = {
+    stop: () => { running = false; return gaps; },
+    pause: () => { paused = true; },
+    resume: () => new Promise((resolve) => requestAnimationFrame(() => { paused = false; resolve(); })),
+  };
 })()`;
 
 function chatLines(batch: number) {
@@ -81,6 +111,9 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  const traceFile = process.env.BENCH_TRACE;
+  const traced = traceFile ? collectTrace(cdp) : undefined;
+  if (traced) await traced.start();
   let middle = before;
   let middleUncollected = 0;
   const flood = await frames(async () => {
@@ -104,7 +137,9 @@ try {
         measured = true;
         const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
         middleUncollected = nodes;
+        await root.evaluate('window.__floodFrames.pause()');
         middle = await counts();
+        await root.evaluate('window.__floodFrames.resume()');
       }
       await sleep(FRAME_MS);
     }
@@ -113,9 +148,17 @@ try {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
     writeFileSync(profileFile, JSON.stringify(profile));
   }
+  if (traced && traceFile) writeFileSync(traceFile, JSON.stringify(await traced.stop()));
   await sleep(5000);
   const after = await counts();
 
+  let elapsed = 0;
+  const longestAt = flood
+    .map((gap): [number, number] => [gap, (elapsed += gap)])
+    .sort((a, b) => b[0] - a[0])
+    .slice(0, 3)
+    .map(([gap, at]) => `${gap.toFixed(1)} ms at ${(at / 1000).toFixed(2)} s`)
+    .join(', ');
   const seconds = flood.reduce((sum, gap) => sum + gap, 0) / 1000;
   const fps = flood.length / seconds;
   const longest = Math.max(...flood);
@@ -125,6 +168,7 @@ try {
     [
       `room flood: room ${ROOM} in the root window, ${SECONDS} s of ${GIFTS_A_SECOND} gifts a second and ${LINES_A_FRAME} chat lines a frame`,
       `  frames under the flood: longest ${longest.toFixed(1)} ms ${aim(longest <= AIM_LONGEST_MS, `at most ${AIM_LONGEST_MS} ms`)}`,
+      `                          the longest three: ${longestAt}`,
       `                          p95 ${p95.toFixed(1)} ms ${aim(p95 <= AIM_P95_MS, `at most ${AIM_P95_MS} ms`)}`,
       `                          ${fps.toFixed(1)} frames a second ${aim(fps >= AIM_FPS, `at least ${AIM_FPS}`)}`,
       `  baseline, the room idle: longest ${Math.max(...idle).toFixed(1)} ms, p95 ${percentile(idle, 0.95).toFixed(1)} ms, ${(idle.length / (idle.reduce((s, g) => s + g, 0) / 1000)).toFixed(1)} frames a second`,

@@ -214,18 +214,17 @@ describe('the chat column end to end', () => {
         timeout: 10_000,
       })
       .toBeLessThan(80);
-    // Counts the list's draws and the row elements they make while 600 text lines come, 40 a
-    // frame, past the cap, and whether the new-message tip showed meanwhile.
-    const { made, draws, tipShown } = await scroller.evaluate(
+    // Counts the row elements the list makes while 600 text lines come, 40 a frame, past the cap,
+    // and whether the new-message tip showed meanwhile.
+    const { made, tipShown } = await scroller.evaluate(
       (node) =>
-        new Promise<{ made: number; draws: number; tipShown: boolean }>((resolve) => {
-          const seen = { made: 0, draws: 0, tipShown: false };
+        new Promise<{ made: number; tipShown: boolean }>((resolve) => {
+          const seen = { made: 0, tipShown: false };
           const tips = new MutationObserver(() => {
             if (document.querySelector('#room-column-chat .qb-chat-new-tip')) seen.tipShown = true;
           });
           tips.observe(document.querySelector('#room-column-chat')!, { subtree: true, childList: true });
           const watch = new MutationObserver((records) => {
-            seen.draws += 1;
             for (const record of records)
               for (const added of record.addedNodes)
                 if (added instanceof HTMLElement && added.dataset.index !== undefined) seen.made += 1;
@@ -259,13 +258,88 @@ describe('the chat column end to end', () => {
         timeout: 10_000,
       })
       .toBeLessThan(80);
-    // Rows made anew for their lines would be all the drawn rows at each draw: 40 new lines a
-    // frame are more than the list draws. A loaded page's trims still remake the rows now and
-    // then (a third of that on a quiet machine, up to three fifths under load).
-    const drawn = await scroller.evaluate((node) => node.querySelectorAll('[data-index]').length);
-    expect(made).toBeLessThan((draws * drawn * 3) / 4);
     // The list that follows the stream never counts as scrolled up.
     expect(tipShown).toBe(false);
+    // The rows it has show the new lines: rows are made while the list fills its screen, about a
+    // screenful; rows made anew for their lines, or at each trim, would be that at every batch.
+    const drawn = await scroller.evaluate((node) => node.querySelectorAll('[data-index]').length);
+    expect(made).toBeLessThanOrEqual(drawn * 2);
+  });
+
+  it('keeps the lines a reader scrolled up to where they are while the trim drops older ones', async () => {
+    await open();
+    const scroller = column().locator('.qb-chat-list');
+    await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(240));
+    const fromEnd = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
+    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
+    await scroller.hover();
+    await expect
+      .poll(
+        async () => {
+          await root.mouse.wheel(0, -900);
+          await root.waitForTimeout(200);
+          return fromEnd();
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(1500);
+    // The list counts as scrolled up once it stays off its end; then a row near the top is read.
+    await root.waitForTimeout(800);
+    const place = () =>
+      scroller.evaluate((node) => {
+        const top = node.getBoundingClientRect().top;
+        const row = [...node.querySelectorAll<HTMLElement>('[data-chat-uuid]')].find(
+          (element) => element.getBoundingClientRect().top >= top,
+        );
+        return row ? { uuid: row.dataset.chatUuid!, top: row.getBoundingClientRect().top - top } : null;
+      });
+    const read = await place();
+    expect(read).not.toBeNull();
+    const before = (await list()).length;
+    // 80 lines take the list past 300, and the write keeps the newest 225.
+    await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(80));
+    await expect.poll(async () => (await list()).length).toBeLessThan(before);
+    await column().getByRole('button', { name: '新的消息' }).waitFor();
+    await root.waitForTimeout(300);
+    const moved = () =>
+      scroller.evaluate((node, { uuid, top }) => {
+        const row = node.querySelector(`[data-chat-uuid="${uuid}"]`);
+        return row ? Math.abs(row.getBoundingClientRect().top - node.getBoundingClientRect().top - top) : null;
+      }, read!);
+    await expect.poll(moved).toBeLessThanOrEqual(2);
+  });
+
+  it('leaves a reader who scrolls up while lines pour in where they scrolled to', async () => {
+    await open();
+    const scroller = column().locator('.qb-chat-list');
+    await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(100));
+    const fromEnd = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
+    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
+    // 40 lines a frame for two seconds, while the user turns the wheel up.
+    const streamed = root.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let frames = 0;
+          const tick = () => {
+            if ((frames += 1) > 120) return resolve();
+            (window as unknown as ProbeWindow).__roomColumn.addLines(40);
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    await scroller.hover();
+    for (let turn = 0; turn < 4; turn += 1) {
+      await root.mouse.wheel(0, -900);
+      await root.waitForTimeout(50);
+    }
+    await streamed;
+    expect(await fromEnd()).toBeGreaterThan(600);
+    await column().getByRole('button', { name: '新的消息' }).waitFor();
+    const top = () => scroller.evaluate((node) => Math.round(node.scrollTop));
+    const still = await top();
+    await root.waitForTimeout(500);
+    expect(await top()).toBe(still);
   });
 
   it('opens the gift wall from a pass card and lights a gift with a send', async () => {

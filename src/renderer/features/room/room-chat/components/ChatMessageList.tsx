@@ -1,10 +1,21 @@
 /**
- * The chat's virtualised list: follows new lines while at the bottom. While it follows, its rows
- * are keyed by their place among the rows drawn, so the row that scrolls out hands its elements to
- * the line that comes in: a flood of lines patches the same few rows instead of making and
- * dropping rows every frame. Scrolled up, rows are keyed by uuid and stay put.
+ * The chat's virtualised list: follows new lines while at the bottom, its rows keyed by their place
+ * among the rows drawn, so the row that scrolls out hands its elements to the line that comes in.
+ * Lines that come in a burst are given to it as the newest few, sliding through the same rows:
+ * a flood patches those rows in place, and the trim at the list's front never reaches it.
+ * Scrolled up, rows are keyed by uuid and stay put, the trim included.
  */
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ImContentType } from '../../../../../shared/im/link-enums';
 import { stopVoicePlayback } from '../../../chat/message-content';
@@ -32,6 +43,18 @@ const BURST_MS = 250;
  * first): a flood of lines redraws the rows on screen, not a screenful more.
  */
 const FOLLOWING_VIEWPORT = { top: 240, bottom: 80 };
+
+/**
+ * Lines given to the list while it follows: more than a tall window shows of the shortest rows,
+ * and room for a first turn of the wheel before the list is given them all.
+ */
+const FOLLOWING_LINES = 60;
+/** The first line's index to begin with: the list's front can move both ways from it. */
+const FIRST_INDEX = 1_000_000_000;
+
+const NO_LINES: readonly RoomChatItem[] = [];
+/** Keys that scroll a focused list up. */
+const SCROLL_UP_KEYS: ReadonlySet<string> = new Set(['ArrowUp', 'PageUp', 'Home']);
 
 const Spacer = () => <div style={{ height: 5 }} />;
 
@@ -72,6 +95,44 @@ function placeKeys(): (index: number) => string {
   };
 }
 
+/** How the list is given its lines: see `useShownLines`. */
+type ShownMode = 'burst' | 'following' | 'reading';
+
+/**
+ * What the list is given and the index of its first line.
+ * - `burst` (following lines that come close together): only the newest lines, their first index
+ *   unchanged as they slide, so the list redraws the rows it has and never sees a trim.
+ * - `following` (at the end, lines far apart): every line, the first index unchanged; a trim
+ *   shortens the list at its end, where it stays.
+ * - `reading` (scrolled up): every line; lines gone from the front move the first index up, so
+ *   the lines on screen stay put.
+ * Between modes, lines gone from the front move the first index up and lines come back before it
+ * move it down, except into a burst, which is joined at the end like a trim.
+ */
+function useShownLines(
+  data: readonly RoomChatItem[],
+  mode: ShownMode,
+): { items: readonly RoomChatItem[]; firstItemIndex: number } {
+  const items = useMemo(
+    () => (mode === 'burst' && data.length > FOLLOWING_LINES ? data.slice(-FOLLOWING_LINES) : data),
+    [data, mode],
+  );
+  const shown = useRef({ items, mode, first: FIRST_INDEX });
+  const last = shown.current;
+  if (last.items !== items) {
+    const kept = mode === 'burst' || (mode === 'following' && last.mode === 'following');
+    if (!kept) {
+      const dropped = items.length > 0 ? last.items.indexOf(items[0]) : -1;
+      const added = dropped < 0 && last.items.length > 0 ? items.indexOf(last.items[0]) : -1;
+      if (dropped > 0) last.first += dropped;
+      else if (added > 0) last.first = Math.max(0, last.first - added);
+    }
+    last.items = items;
+    last.mode = mode;
+  }
+  return { items, firstItemIndex: last.first };
+}
+
 export function ChatMessageList({
   data,
   atBottomStateChange,
@@ -86,7 +147,27 @@ export function ChatMessageList({
   const [following, setFollowing] = useState(true);
   const [byPlace] = useState(placeKeys);
   const leaving = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const lastLines = useRef(0);
+  const atEnd = useRef(true);
+  /** Whether the user began to scroll the list up (wheel, keys, its scroll bar) since it was last at its end. */
+  const movedAway = useRef(false);
+  const scrollerWatch = useRef<AbortController>(undefined);
+  const watchScroller = useCallback((element: HTMLElement | Window | null) => {
+    scrollerWatch.current?.abort();
+    scrollerWatch.current = undefined;
+    if (!(element instanceof HTMLElement)) return;
+    const watch = new AbortController();
+    const away = () => {
+      movedAway.current = true;
+    };
+    element.addEventListener('wheel', (event) => event.deltaY < 0 && away(), { passive: true, signal: watch.signal });
+    // The scroll bar: a press on the scroller itself, not on a row.
+    element.addEventListener('pointerdown', (event) => event.target === element && away(), { signal: watch.signal });
+    element.addEventListener('keydown', (event) => SCROLL_UP_KEYS.has(event.key) && away(), { signal: watch.signal });
+    scrollerWatch.current = watch;
+  }, []);
+  // When lines last came, and the time before: lines that follow others closely are a burst.
+  const arrived = useRef({ data, at: 0, before: 0 });
+  if (arrived.current.data !== data) arrived.current = { data, at: performance.now(), before: arrived.current.at };
   useImperativeHandle(handle, () => ({
     scrollToEnd(smooth = true) {
       list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: smooth ? 'smooth' : 'auto' });
@@ -102,6 +183,7 @@ export function ChatMessageList({
       clearTimeout(first);
       clearTimeout(again);
       clearTimeout(leaving.current);
+      scrollerWatch.current?.abort();
       stopVoicePlayback();
     };
   }, []);
@@ -111,37 +193,57 @@ export function ChatMessageList({
       // and then; only a list that stays away from its end has been scrolled up.
       clearTimeout(leaving.current);
       const leaveWhenQuiet = () => {
-        const quiet = performance.now() - lastLines.current;
+        const quiet = performance.now() - arrived.current.at;
         if (quiet >= LEAVE_FOLLOW_MS) setFollowing(false);
         else leaving.current = setTimeout(leaveWhenQuiet, LEAVE_FOLLOW_MS - quiet);
       };
-      if (atBottom) setFollowing(true);
-      else leaving.current = setTimeout(leaveWhenQuiet, LEAVE_FOLLOW_MS);
+      atEnd.current = atBottom;
+      if (atBottom) {
+        movedAway.current = false;
+        setFollowing(true);
+      } else leaving.current = setTimeout(leaveWhenQuiet, LEAVE_FOLLOW_MS);
       atBottomStateChange?.(atBottom);
     },
     [atBottomStateChange],
   );
   const follow = useCallback((atBottom: boolean) => {
-    const now = performance.now();
-    const burst = now - lastLines.current < BURST_MS;
-    lastLines.current = now;
     if (!atBottom) return false;
-    return burst ? 'auto' : 'smooth';
+    return arrived.current.at - arrived.current.before < BURST_MS ? 'auto' : 'smooth';
   }, []);
-  const items = shown ? data : [];
+  const [, endBurst] = useState(0);
+  const bursting =
+    following &&
+    arrived.current.at - arrived.current.before < BURST_MS &&
+    performance.now() - arrived.current.at < BURST_MS;
+  useEffect(() => {
+    if (!bursting) return undefined;
+    const quiet = setTimeout(() => endBurst((tick) => tick + 1), BURST_MS);
+    return () => clearTimeout(quiet);
+  }, [bursting, data]);
+  // A user who scrolls up in a burst reads from then on: the newest lines stop sliding under them.
+  const reading = !following || (movedAway.current && !atEnd.current);
+  const mode: ShownMode = reading ? 'reading' : bursting ? 'burst' : 'following';
+  const { items, firstItemIndex } = useShownLines(shown ? data : NO_LINES, mode);
+  // A burst's lines slide through rows whose number does not change, so nothing asks the list to
+  // follow them: it is kept at its end, unless the user began to scroll it.
+  useLayoutEffect(() => {
+    if (mode === 'burst' && !movedAway.current) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [mode, items]);
   return (
     <Virtuoso
       ref={list}
+      scrollerRef={watchScroller}
       className="qb-chat-list"
       style={{ minHeight: 200, height: '100%' }}
       data={items as RoomChatItem[]}
+      firstItemIndex={firstItemIndex}
       defaultItemHeight={74}
-      increaseViewportBy={following ? FOLLOWING_VIEWPORT : 1200}
+      increaseViewportBy={mode !== 'reading' ? FOLLOWING_VIEWPORT : 1200}
       atBottomThreshold={74}
       followOutput={follow}
       atBottomStateChange={bottomChanged}
       initialTopMostItemIndex={Math.max(0, items.length - 1)}
-      computeItemKey={(index, item) => (following ? byPlace(index) : item?.uuid || index)}
+      computeItemKey={(index, item) => (mode !== 'reading' ? byPlace(index) : item?.uuid || index)}
       components={{ Header: Spacer, Footer: Spacer }}
       itemContent={(_index, item) => <ChatRow item={item} />}
     />
