@@ -8,7 +8,8 @@
  *
  *   node --import tsx bench/room-flood.bench.ts [seconds]     (default 10)
  *   BENCH_PROFILE=file.cpuprofile also writes the page's CPU profile of the flood there.
- *   BENCH_TRACE=file.json also writes the browser's timeline trace of the flood there.
+ *   BENCH_TRACE=file.json also writes the browser's timeline trace of the flood there
+ *   (BENCH_TRACE_CATEGORIES=a,b,... its categories); BENCH_FLOOD=gifts or chat floods with one.
  */
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +20,8 @@ import { startSignedInClient } from './support/signed-in';
 import { aim, percentile } from './support/stats';
 
 const SECONDS = Number(process.argv[2] ?? 10);
+/** What floods: `gifts`, `chat` or both (the default), to tell their costs apart. */
+const PARTS = process.env.BENCH_FLOOD ?? 'gifts,chat';
 const GIFTS_A_SECOND = 50;
 const LINES_A_FRAME = 40;
 const FRAME_MS = 1000 / 60;
@@ -41,7 +44,7 @@ function collectTrace(cdp: CDPSession) {
       cdp.send('Tracing.start', {
         transferMode: 'ReportEvents',
         traceConfig: {
-          includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
+          includedCategories: (process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing').split(','),
         },
       }),
     stop: async () => {
@@ -123,7 +126,7 @@ try {
     let measured = false;
     while (Date.now() - started < SECONDS * 1000) {
       const elapsed = Date.now() - started;
-      while (gifts < (elapsed / 1000) * GIFTS_A_SECOND) {
+      while (PARTS.includes('gifts') && gifts < (elapsed / 1000) * GIFTS_A_SECOND) {
         gifts += 1;
         void fetch(`${sim.httpUrl}/__control/gifts/push`, {
           method: 'POST',
@@ -131,7 +134,7 @@ try {
           body: JSON.stringify({ roomId: ROOM, senderId: OTHER, receiverIds: [SELF], giftId: 101 }),
         });
       }
-      await connection.pushContent(chatLines(batch));
+      if (PARTS.includes('chat')) await connection.pushContent(chatLines(batch));
       batch += 1;
       if (!measured && elapsed >= (SECONDS * 1000) / 2) {
         measured = true;

@@ -14,14 +14,16 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
   type Ref,
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ImContentType } from '../../../../../shared/im/link-enums';
 import { stopVoicePlayback } from '../../../chat/message-content';
 import type { RoomChatItem } from '../../atom/chat-records';
-import { UserMessageItem } from './item/UserMessageItem';
-import { NotificationMessageItem } from './item/NotificationMessageItem';
+import { MessageItemShell } from './item/MessageItemShell';
+import { UserMessageItem, userMessageShell } from './item/UserMessageItem';
+import { NotificationMessageItem, notificationShell, RECYCLED_NOTICES } from './item/NotificationMessageItem';
 
 export interface ChatMessageListHandle {
   scrollToEnd(smooth?: boolean): void;
@@ -58,25 +60,30 @@ const SCROLL_UP_KEYS: ReadonlySet<string> = new Set(['ArrowUp', 'PageUp', 'Home'
 
 const Spacer = () => <div style={{ height: 5 }} />;
 
-/** Kinds whose views keep no state of their own, so their elements may show another line. */
+/** User kinds whose views keep no state of their own, so their elements may show another line. */
 const RECYCLED_KINDS: ReadonlySet<number> = new Set([ImContentType.Text, ImContentType.Emoticon, ImContentType.Image]);
 
 /**
- * One row; an unchanged item (the same record) is not drawn again when the list changes. A view
- * with state of its own (a notice's pop-up, a voice clip) is keyed by its line, so a recycled row
- * never carries one line's state to another.
+ * One row; an unchanged item (the same record) is not drawn again when the list changes. Lines of
+ * kinds without state of their own draw the same item shell, so a row that shows a gift line after
+ * a text line keeps its avatar and name and changes only what differs. A view with state of its
+ * own (a notice's pop-up, a voice clip) is keyed by its line, so a row never carries one line's
+ * state to another.
  */
 const ChatRow = memo(function ChatRow({ item }: { item: RoomChatItem }) {
   const contentType = Number(item.contentType);
-  return (
-    <div data-chat-uuid={item.uuid}>
-      {contentType === ImContentType.MessageNotification ? (
-        <NotificationMessageItem key={item.uuid} item={item} />
-      ) : (
-        <UserMessageItem key={RECYCLED_KINDS.has(contentType) ? 'user' : item.uuid} item={item} />
-      )}
-    </div>
-  );
+  const notice = contentType === ImContentType.MessageNotification;
+  const recycled = notice ? RECYCLED_NOTICES.has(item.messageType) : RECYCLED_KINDS.has(contentType);
+  const shell = recycled ? (notice ? notificationShell(item) : userMessageShell(item)) : undefined;
+  let line: ReactNode;
+  if (shell) line = <MessageItemShell key="line" {...shell} />;
+  else if (shell === undefined)
+    line = notice ? (
+      <NotificationMessageItem key={item.uuid} item={item} />
+    ) : (
+      <UserMessageItem key={item.uuid} item={item} />
+    );
+  return <div data-chat-uuid={item.uuid}>{line}</div>;
 });
 
 /**

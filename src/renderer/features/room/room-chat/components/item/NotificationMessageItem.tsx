@@ -17,7 +17,7 @@ import {
   ServiceOrderSuccessCard,
 } from '../cards/ChatCards';
 import { InviteGiftCard } from '../cards/InviteGiftCard';
-import { MessageItemShell } from './MessageItemShell';
+import { MessageItemShell, type MessageItemShellProps } from './MessageItemShell';
 import { EnterRoomNotice } from './notification/EnterRoomNotice';
 import { FansClubNotice } from './notification/FansClubNotice';
 import { GiftNotice, SuperGiftNotice } from './notification/GiftNotice';
@@ -111,23 +111,43 @@ export const NOTIFICATION_RENDERERS: Readonly<Partial<Record<number, Renderer>>>
   }),
 };
 
-export function NotificationMessageItem({ item }: { item: RoomChatItem }) {
+/**
+ * Room-event kinds whose views keep no state of their own: a row may show one such line after
+ * another of any kind. The others (an entrance's pop-up, the cards) are keyed by their line.
+ */
+export const RECYCLED_NOTICES: ReadonlySet<number> = new Set([
+  RoomMessageType.ReceiveGift,
+  RoomMessageType.BagGift,
+  RoomMessageType.SongOrder,
+  RoomMessageType.FansCommon,
+  RoomMessageType.ComboGift,
+  RoomMessageType.RecommendUserEnterRoom,
+  RoomMessageType.SystemNotification,
+  RoomMessageType.LotteryAward,
+  RoomMessageType.NobleHorn,
+  RoomMessageType.CustomCommonHighlight,
+]);
+
+/** The item shell of a room-event line, or null when its renderer hides it. */
+export function notificationShell(item: RoomChatItem): MessageItemShellProps | null {
   const renderer = NOTIFICATION_RENDERERS[item.messageType];
   const rendered: Rendered | null = renderer
     ? renderer(payloadOf(item.message), item)
     : { content: <span className="qb-chat-unsupported">暂不支持此消息</span> };
   if (!rendered) return null;
-  return (
-    <MessageItemShell
-      userId={item.user.userId}
-      username={item.user.username}
-      avatar={item.user.avatar}
-      ext={item.ext}
-      decorates={item.decorates}
-      showUserInfo={rendered.showUserInfo ?? true}
-      showBoxStyle={rendered.showBoxStyle ?? true}
-    >
-      {rendered.content}
-    </MessageItemShell>
-  );
+  return {
+    userId: item.user.userId,
+    username: item.user.username,
+    avatar: item.user.avatar,
+    ext: item.ext,
+    decorates: item.decorates,
+    showUserInfo: rendered.showUserInfo ?? true,
+    showBoxStyle: rendered.showBoxStyle ?? true,
+    children: rendered.content,
+  };
+}
+
+export function NotificationMessageItem({ item }: { item: RoomChatItem }) {
+  const shell = notificationShell(item);
+  return shell && <MessageItemShell {...shell} />;
 }

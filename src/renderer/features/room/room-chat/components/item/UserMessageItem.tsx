@@ -18,7 +18,7 @@ import { patchChatItemMessage } from '../../chat-list';
 import { useRoomChatSend } from '../../hooks/use-room-chat-send';
 import type { RoomChatItem } from '../../../atom/chat-records';
 import { useInputDisabled, type ChatInputHandle } from '../input/RoomChatInputBox';
-import { MessageItemShell } from './MessageItemShell';
+import { MessageItemShell, type MessageItemShellProps } from './MessageItemShell';
 
 export function MessagePopoverTools({ item, text }: { item: RoomChatItem; text: string }) {
   const { inputRef } = use(RoomChatInputContext);
@@ -71,8 +71,11 @@ export function MessagePopoverTools({ item, text }: { item: RoomChatItem; text: 
   );
 }
 
-export function UserMessageItem({ item }: { item: RoomChatItem }) {
-  const setList = useSetAtom(messageListAtom);
+/**
+ * The item shell of a user's line whose view keeps no state of its own (text, emoticon, image, or
+ * a kind this client does not show), or undefined for a voice clip.
+ */
+export function userMessageShell(item: RoomChatItem): MessageItemShellProps | undefined {
   const self = item.user.userId > 0 && item.user.userId === UserSessionStore.getUserIdInt();
   const content = buildMessageContent(Number(item.contentType), item.message, self);
   const shell = {
@@ -86,50 +89,60 @@ export function UserMessageItem({ item }: { item: RoomChatItem }) {
   switch (content.kind) {
     case PrivateMessageKind.Text: {
       const reply = item.ext?.reply;
-      return (
-        <MessageItemShell {...shell}>
-          {(toolsVisible) => (
-            <>
-              <MessageItemText
-                text={content.message ?? ''}
-                reply={reply ? { username: String(reply.username ?? ''), context: String(reply.context ?? '') } : null}
-              />
-              {toolsVisible && <MessagePopoverTools item={item} text={content.message ?? ''} />}
-            </>
-          )}
-        </MessageItemShell>
-      );
+      return {
+        ...shell,
+        children: (toolsVisible) => (
+          <>
+            <MessageItemText
+              text={content.message ?? ''}
+              reply={reply ? { username: String(reply.username ?? ''), context: String(reply.context ?? '') } : null}
+            />
+            {toolsVisible && <MessagePopoverTools item={item} text={content.message ?? ''} />}
+          </>
+        ),
+      };
     }
     case PrivateMessageKind.Emoticon:
-      return (
-        <MessageItemShell {...shell}>
-          <MessageItemEmoticon url={content.url} />
-        </MessageItemShell>
-      );
+      return { ...shell, children: <MessageItemEmoticon url={content.url} /> };
     case PrivateMessageKind.Image:
-      return (
-        <MessageItemShell {...shell}>
-          <img className="qb-chat-image" src={String(content.remoteUrl ?? '')} alt="图片" width={120} />
-        </MessageItemShell>
-      );
-    case PrivateMessageKind.Voice: {
-      const url = String(content.remoteAacUrl || content.aacurl || content.url || '');
-      return (
-        <MessageItemShell {...shell} showBoxStyle={false}>
-          <VoiceMessageBubble
-            url={url}
-            duration={Number(content.duration) || 0}
-            isRead={self || content.isRead === true}
-            onPlay={() => setList((list) => patchChatItemMessage(list, item.uuid, { isRead: true }))}
-          />
-        </MessageItemShell>
-      );
-    }
+      return {
+        ...shell,
+        children: <img className="qb-chat-image" src={String(content.remoteUrl ?? '')} alt="图片" width={120} />,
+      };
+    case PrivateMessageKind.Voice:
+      return undefined;
     default:
-      return (
-        <MessageItemShell {...shell}>
-          <span className="qb-chat-unsupported">{content.description} 暂不支持</span>
-        </MessageItemShell>
-      );
+      return { ...shell, children: <span className="qb-chat-unsupported">{content.description} 暂不支持</span> };
   }
+}
+
+/** A voice clip: marks itself read when played. */
+function VoiceMessageItem({ item }: { item: RoomChatItem }) {
+  const setList = useSetAtom(messageListAtom);
+  const self = item.user.userId > 0 && item.user.userId === UserSessionStore.getUserIdInt();
+  const content = buildMessageContent(Number(item.contentType), item.message, self);
+  const url = String(content.remoteAacUrl || content.aacurl || content.url || '');
+  return (
+    <MessageItemShell
+      userId={item.user.userId}
+      username={item.user.username}
+      avatar={item.user.avatar}
+      ext={item.ext}
+      decorates={item.decorates}
+      isFailed={item.isFailed === true}
+      showBoxStyle={false}
+    >
+      <VoiceMessageBubble
+        url={url}
+        duration={Number(content.duration) || 0}
+        isRead={self || content.isRead === true}
+        onPlay={() => setList((list) => patchChatItemMessage(list, item.uuid, { isRead: true }))}
+      />
+    </MessageItemShell>
+  );
+}
+
+export function UserMessageItem({ item }: { item: RoomChatItem }) {
+  const shell = userMessageShell(item);
+  return shell ? <MessageItemShell {...shell} /> : <VoiceMessageItem item={item} />;
 }
