@@ -44,7 +44,10 @@ function collectTrace(cdp: CDPSession) {
       cdp.send('Tracing.start', {
         transferMode: 'ReportEvents',
         traceConfig: {
-          includedCategories: (process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing').split(','),
+          includedCategories: (
+            process.env.BENCH_TRACE_CATEGORIES ??
+            'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing'
+          ).split(','),
         },
       }),
     stop: async () => {

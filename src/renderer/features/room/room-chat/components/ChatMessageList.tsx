@@ -129,8 +129,10 @@ function useShownLines(
   if (last.items !== items) {
     const kept = mode === 'burst' || (mode === 'following' && last.mode === 'following');
     if (!kept) {
-      const dropped = items.length > 0 ? last.items.indexOf(items[0]) : -1;
-      const added = dropped < 0 && last.items.length > 0 ? items.indexOf(last.items[0]) : -1;
+      const [head] = items;
+      const [lastHead] = last.items;
+      const dropped = head ? last.items.indexOf(head) : -1;
+      const added = dropped < 0 && lastHead ? items.indexOf(lastHead) : -1;
       if (dropped > 0) last.first += dropped;
       else if (added > 0) last.first = Math.max(0, last.first - added);
     }
