@@ -2,12 +2,16 @@ import type Protocol from 'devtools-protocol';
 import { mkdirSync } from 'node:fs';
 import type { CdpConnection, CdpSession } from './cdp/connection';
 import { launchChromium, type BrowserExit, type LaunchedChromium } from './cdp/launch';
+import { LAUNCHER_URL } from './chromium-args';
 import { PageTarget } from './cdp/page-target';
 import type { ShellLogger } from './options';
 import type { WindowTreatment, X11Desktop } from './x11-desktop';
 
 /** How often a window the launcher was refused is asked for, and the wait before the next ask. */
 const LAUNCH_ATTEMPTS = 5;
+/** The launcher's own page is looked for this often, this many times, before going on without it. */
+const LAUNCHER_LOAD_CHECK_MS = 20;
+const LAUNCHER_LOAD_CHECKS = 100;
 const LAUNCH_RETRY_MS = 150;
 
 /** The launcher's page could not open a window (the browser gave it no window). */
@@ -187,7 +191,25 @@ export class ChromiumBrowser {
     } catch (error) {
       this.log.warn('cannot move the launcher window away', error);
     }
+    await this.launcherDocument(session);
     return { targetId, session };
+  }
+
+  /**
+   * Waits until the launcher shows its own page: it starts with a blank document that this page
+   * replaces, and what is done in that blank one is lost with it (a window it opens, an answer it
+   * was computing).
+   */
+  private async launcherDocument(session: CdpSession): Promise<void> {
+    const loaded = `location.href === ${JSON.stringify(LAUNCHER_URL)} && document.readyState === 'complete'`;
+    for (let attempt = 0; attempt < LAUNCHER_LOAD_CHECKS; attempt += 1) {
+      const { result } = await session
+        .send('Runtime.evaluate', { expression: loaded, returnByValue: true })
+        .catch(() => ({ result: { value: false } }));
+      if (result.value === true) return;
+      await new Promise((resolve) => setTimeout(resolve, LAUNCHER_LOAD_CHECK_MS));
+    }
+    this.log.warn('the launcher has not loaded its page; going on');
   }
 
   /**
