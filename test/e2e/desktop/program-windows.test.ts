@@ -10,7 +10,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { SEED_USERS } from '../../../tools/platform-sim/state';
 import {
   allPages,
@@ -215,6 +215,8 @@ describe("the program's windows under a window manager", () => {
     const namedBefore = desktop.windowsTitled('Quibbo');
     await root.locator('.qb-root-sidebar').getByRole('link', { name: '公会邀请' }).click();
     const h5 = await newPage(before, (page) => page.url().includes('/pellow/commission.html'));
+    // Closed whatever happens: an h5 window left open is brought forward, not opened, by a retry.
+    onTestFinished(() => (h5.isClosed() ? undefined : h5.close()));
     // A page without a title of its own is shown by the program's name, never by its address.
     expect(await h5.title()).not.toMatch(/\S/);
     const named = () => desktop.windowsTitled('Quibbo').filter((id) => !namedBefore.includes(id));
@@ -237,7 +239,6 @@ describe("the program's windows under a window manager", () => {
     await expect.poll(() => wmState(xwin), { timeout: 5000 }).toBe('Iconic');
     await pause(1500);
     expect(wmState(xwin)).toBe('Iconic');
-    await h5.close();
   });
 
   it('Ctrl+W on the root window asks "是否退出应用？" as its close button does', async () => {
