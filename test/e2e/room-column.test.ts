@@ -75,6 +75,16 @@ describe('the chat column end to end', () => {
     await column().locator('textarea').waitFor();
   }
 
+  /** The column opened with `count` lines, once its list stands at their end. */
+  async function openWithLines(count: number) {
+    await open();
+    const scroller = column().locator('.qb-chat-list');
+    await root.evaluate((lines) => (window as unknown as ProbeWindow).__roomColumn.addLines(lines), count);
+    const fromEnd = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
+    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
+    return { scroller, fromEnd };
+  }
+
   async function waitForLength(length: number) {
     await expect.poll(async () => (await list()).length, { timeout: 15_000 }).toBe(length);
   }
@@ -267,11 +277,7 @@ describe('the chat column end to end', () => {
   });
 
   it('keeps the lines a reader scrolled up to where they are while the trim drops older ones', async () => {
-    await open();
-    const scroller = column().locator('.qb-chat-list');
-    await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(240));
-    const fromEnd = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
-    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
+    const { scroller, fromEnd } = await openWithLines(240);
     await scroller.hover();
     await expect
       .poll(
@@ -310,11 +316,7 @@ describe('the chat column end to end', () => {
   });
 
   it('leaves a reader who scrolls up while lines pour in where they scrolled to', async () => {
-    await open();
-    const scroller = column().locator('.qb-chat-list');
-    await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(100));
-    const fromEnd = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
-    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
+    const { scroller, fromEnd } = await openWithLines(100);
     // 40 lines a frame for two seconds, while the user turns the wheel up.
     const streamed = root.evaluate(
       () =>
