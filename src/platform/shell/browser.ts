@@ -9,10 +9,10 @@ import type { WindowTreatment, X11Desktop } from './x11-desktop';
 
 /** How often a window the launcher was refused is asked for, and the wait before the next ask. */
 const LAUNCH_ATTEMPTS = 5;
+const LAUNCH_RETRY_MS = 150;
 /** The launcher's own page is looked for this often, this many times, before going on without it. */
 const LAUNCHER_LOAD_CHECK_MS = 20;
 const LAUNCHER_LOAD_CHECKS = 100;
-const LAUNCH_RETRY_MS = 150;
 
 /** The launcher's page could not open a window (the browser gave it no window). */
 class LauncherRefused extends Error {

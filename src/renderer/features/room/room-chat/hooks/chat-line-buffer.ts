@@ -29,11 +29,6 @@ export function flushChatLines(store: Store): void {
   store.set(messageListAtom, (list) => [...list, ...lines]);
 }
 
-/** Whether a line of `uuid` is gathered and not yet written. */
-export function isChatLineQueued(store: Store, uuid: string): boolean {
-  return pending.get(store)?.some((line) => line.uuid === uuid) ?? false;
-}
-
 /** Whether `raw` is the last envelope of the pushed `batch`. */
 export function isLastOfBatch(raw: unknown, batch: unknown): boolean {
   const list = typeof batch === 'object' && batch !== null ? (batch as { M?: unknown }).M : undefined;

@@ -17,7 +17,7 @@ import { emoticonsAtom, messageListAtom, roomDataAtom, seatsAtom } from '../../a
 import { ImAccess, ScreenStatus } from '../../enums';
 import { fetchChatMessages } from '../api/chat-api';
 import { envelopeToChatItem } from '../envelope-item';
-import { flushChatLines, isChatLineQueued, isLastOfBatch, queueChatLine } from './chat-line-buffer';
+import { flushChatLines, isLastOfBatch, queueChatLine } from './chat-line-buffer';
 import { appendEventLine, isFeedEvent } from './use-room-chat-feed';
 
 export const SEAT_EMOTICON_MS = 3000;
@@ -49,8 +49,8 @@ export function useRoomChatReceive(roomId: number): void {
     if (item.contentType === ImContentType.Emoticon) showSeatEmoticon(envelope, item.message);
     if (numberOf(envelope.S) === UserSessionStore.getUserIdInt()) return;
     if (item.uuid !== '') {
+      // Gathered lines are remembered too, so a line twice in one push is taken once.
       if (seen.current.has(item.uuid)) return;
-      if (isChatLineQueued(store, item.uuid)) return;
       if (store.get(messageListAtom).some((line) => line.uuid === item.uuid)) return;
       remember(item.uuid);
     }

@@ -39,8 +39,8 @@ export class AlphaVideoRendererPool {
     adopt?: (spare: AlphaVideoRenderer) => void,
   ): AlphaVideoRenderer {
     let entry = this.entries.find((candidate) => candidate.key === key && !candidate.isUsing);
-    const spare = this.entries.find((candidate) => candidate.key === SPARE_KEY && candidate.data);
-    if (!entry && adopt && spare?.data) {
+    const spare = entry || !adopt ? undefined : this.entries.find((candidate) => candidate.key === SPARE_KEY);
+    if (adopt && spare?.data) {
       adopt(spare.data);
       spare.key = key;
       entry = spare;
@@ -58,7 +58,7 @@ export class AlphaVideoRendererPool {
 
   /** Keeps `renderer`, made ahead of any effect, as the spare; none while the pool holds one already. */
   addSpare(renderer: AlphaVideoRenderer): boolean {
-    if (this.entries.some((entry) => entry.data)) return false;
+    if (this.holdsAny) return false;
     this.entries.push({ data: renderer, key: SPARE_KEY, useCount: 0, isUsing: false });
     return true;
   }

@@ -10,7 +10,7 @@ import { UserSessionStore } from '../../../../../services/session';
 import { UserCardTrigger } from '../../../../user/user-card';
 import { RoomRole } from '../../../enums';
 import { DecorateCategory } from '../../../room-gift/gift-enums';
-import type { ChatItemExt } from '../../../atom/chat-records';
+import type { ChatItemExt, RoomChatItem } from '../../../atom/chat-records';
 import './item.css';
 
 export interface MessageItemShellProps {
@@ -23,6 +23,19 @@ export interface MessageItemShellProps {
   showBoxStyle?: boolean;
   isFailed?: boolean;
   children: ReactNode | ((toolsVisible: boolean) => ReactNode);
+}
+
+/** The sender's part of a line's item shell, as the line carries it. */
+export function senderOf(
+  item: RoomChatItem,
+): Pick<MessageItemShellProps, 'userId' | 'username' | 'avatar' | 'ext' | 'decorates'> {
+  return {
+    userId: item.user.userId,
+    username: item.user.username,
+    avatar: item.user.avatar,
+    ext: item.ext,
+    decorates: item.decorates,
+  };
 }
 
 function bubbleImage(decorates: unknown): string | undefined {

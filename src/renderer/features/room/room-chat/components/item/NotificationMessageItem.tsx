@@ -17,7 +17,7 @@ import {
   ServiceOrderSuccessCard,
 } from '../cards/ChatCards';
 import { InviteGiftCard } from '../cards/InviteGiftCard';
-import { MessageItemShell, type MessageItemShellProps } from './MessageItemShell';
+import { MessageItemShell, senderOf, type MessageItemShellProps } from './MessageItemShell';
 import { EnterRoomNotice } from './notification/EnterRoomNotice';
 import { FansClubNotice } from './notification/FansClubNotice';
 import { GiftNotice, SuperGiftNotice } from './notification/GiftNotice';
@@ -136,11 +136,7 @@ export function notificationShell(item: RoomChatItem): MessageItemShellProps | n
     : { content: <span className="qb-chat-unsupported">暂不支持此消息</span> };
   if (!rendered) return null;
   return {
-    userId: item.user.userId,
-    username: item.user.username,
-    avatar: item.user.avatar,
-    ext: item.ext,
-    decorates: item.decorates,
+    ...senderOf(item),
     showUserInfo: rendered.showUserInfo ?? true,
     showBoxStyle: rendered.showBoxStyle ?? true,
     children: rendered.content,

@@ -18,7 +18,7 @@ import { patchChatItemMessage } from '../../chat-list';
 import { useRoomChatSend } from '../../hooks/use-room-chat-send';
 import type { RoomChatItem } from '../../../atom/chat-records';
 import { useInputDisabled, type ChatInputHandle } from '../input/RoomChatInputBox';
-import { MessageItemShell, type MessageItemShellProps } from './MessageItemShell';
+import { MessageItemShell, senderOf, type MessageItemShellProps } from './MessageItemShell';
 
 export function MessagePopoverTools({ item, text }: { item: RoomChatItem; text: string }) {
   const { inputRef } = use(RoomChatInputContext);
@@ -78,14 +78,7 @@ export function MessagePopoverTools({ item, text }: { item: RoomChatItem; text: 
 export function userMessageShell(item: RoomChatItem): MessageItemShellProps | undefined {
   const self = item.user.userId > 0 && item.user.userId === UserSessionStore.getUserIdInt();
   const content = buildMessageContent(Number(item.contentType), item.message, self);
-  const shell = {
-    userId: item.user.userId,
-    username: item.user.username,
-    avatar: item.user.avatar,
-    ext: item.ext,
-    decorates: item.decorates,
-    isFailed: item.isFailed === true,
-  };
+  const shell = { ...senderOf(item), isFailed: item.isFailed === true };
   switch (content.kind) {
     case PrivateMessageKind.Text: {
       const reply = item.ext?.reply;
@@ -123,15 +116,7 @@ function VoiceMessageItem({ item }: { item: RoomChatItem }) {
   const content = buildMessageContent(Number(item.contentType), item.message, self);
   const url = String(content.remoteAacUrl || content.aacurl || content.url || '');
   return (
-    <MessageItemShell
-      userId={item.user.userId}
-      username={item.user.username}
-      avatar={item.user.avatar}
-      ext={item.ext}
-      decorates={item.decorates}
-      isFailed={item.isFailed === true}
-      showBoxStyle={false}
-    >
+    <MessageItemShell {...senderOf(item)} isFailed={item.isFailed === true} showBoxStyle={false}>
       <VoiceMessageBubble
         url={url}
         duration={Number(content.duration) || 0}
