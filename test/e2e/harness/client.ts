@@ -158,11 +158,18 @@ export async function startClient(options: ClientOptions): Promise<ClientRun> {
   const deadline = Date.now() + (options.startTimeoutMs ?? 60_000);
   while (!(await devtoolsAnswers(devtoolsPort))) {
     if (ended || Date.now() > deadline) {
+      const how = ended ? `it exited: ${await exited}` : 'time-out';
       const text = await readOutput();
+      // The client's own log files say what its output may not (the browser's last words).
+      const logs: Record<string, string> = {};
+      await readTree(userDataDir, userDataDir, logs).catch(() => undefined);
+      const browserLog = join(userDataDir, 'Chromium', 'chrome_debug.log');
+      if (existsSync(browserLog)) logs['Chromium/chrome_debug.log'] = await readFile(browserLog, 'utf8');
+      const logText = Object.entries(logs)
+        .map(([name, body]) => `--- ${name}\n${body.slice(-4000)}`)
+        .join('\n');
       await cleanUp(false);
-      throw new Error(
-        `the client did not open its devtools port ${devtoolsPort} (${ended ? 'it exited' : 'time-out'}):\n${text}`,
-      );
+      throw new Error(`the client did not open its devtools port ${devtoolsPort} (${how}):\n${text}\n${logText}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

@@ -155,10 +155,13 @@ export function ChatMessageList({
   const [shown, setShown] = useState(false);
   const [following, setFollowing] = useState(true);
   const [byPlace] = useState(placeKeys);
-  const leaving = useRef<ReturnType<typeof setTimeout>>(undefined);
+  /** Cancels the pending check of whether the list, off its end, was scrolled up. */
+  const leaving = useRef<() => void>(undefined);
   const atEnd = useRef(true);
   /** Whether the user began to scroll the list up (wheel, keys, its scroll bar) since it was last at its end. */
   const movedAway = useRef(false);
+  /** When the list last scrolled: a list still on its way to its end (a smooth follow) is not quiet. */
+  const scrolledAt = useRef(0);
   const scrollerWatch = useRef<AbortController>(undefined);
   const watchScroller = useCallback((element: HTMLElement | Window | null) => {
     scrollerWatch.current?.abort();
@@ -172,6 +175,10 @@ export function ChatMessageList({
     // The scroll bar: a press on the scroller itself, not on a row.
     element.addEventListener('pointerdown', (event) => event.target === element && away(), { signal: watch.signal });
     element.addEventListener('keydown', (event) => SCROLL_UP_KEYS.has(event.key) && away(), { signal: watch.signal });
+    element.addEventListener('scroll', () => (scrolledAt.current = performance.now()), {
+      passive: true,
+      signal: watch.signal,
+    });
     scrollerWatch.current = watch;
   }, []);
   // When lines last came, and the time before: lines that follow others closely are a burst.
@@ -191,32 +198,49 @@ export function ChatMessageList({
     return () => {
       clearTimeout(first);
       clearTimeout(again);
-      clearTimeout(leaving.current);
+      leaving.current?.();
       scrollerWatch.current?.abort();
       stopVoicePlayback();
     };
   }, []);
   const bottomChanged = useCallback(
     (atBottom: boolean) => {
-      // Lines that come faster than the list follows them leave it off its end for a frame now
-      // and then; only a list that stays away from its end has been scrolled up.
-      clearTimeout(leaving.current);
+      // Lines that come faster than the list follows them, or a smooth follow slowed by a loaded
+      // machine, leave it off its end for a while; only a list that stays away from its end, with
+      // no new line and not moving, has been scrolled up. A page that was not drawn for a while
+      // was not given its lines meanwhile either, so the quiet counts once two frames have passed
+      // with no new line and no scroll.
+      leaving.current?.();
+      leaving.current = undefined;
+      const lastChange = () => Math.max(arrived.current.at, scrolledAt.current);
       const leaveWhenQuiet = () => {
-        const quiet = performance.now() - arrived.current.at;
-        if (quiet >= LEAVE_FOLLOW_MS) setFollowing(false);
-        else leaving.current = setTimeout(leaveWhenQuiet, LEAVE_FOLLOW_MS - quiet);
+        const quiet = performance.now() - lastChange();
+        if (quiet < LEAVE_FOLLOW_MS) return later(leaveWhenQuiet, LEAVE_FOLLOW_MS - quiet);
+        const seen = lastChange();
+        let frame = requestAnimationFrame(() => {
+          frame = requestAnimationFrame(() => {
+            if (lastChange() === seen) setFollowing(false);
+            else later(leaveWhenQuiet, LEAVE_FOLLOW_MS);
+          });
+        });
+        leaving.current = () => cancelAnimationFrame(frame);
+      };
+      const later = (check: () => void, ms: number) => {
+        const timer = setTimeout(check, ms);
+        leaving.current = () => clearTimeout(timer);
       };
       atEnd.current = atBottom;
       if (atBottom) {
         movedAway.current = false;
         setFollowing(true);
-      } else leaving.current = setTimeout(leaveWhenQuiet, LEAVE_FOLLOW_MS);
+      } else later(leaveWhenQuiet, LEAVE_FOLLOW_MS);
       atBottomStateChange?.(atBottom);
     },
     [atBottomStateChange],
   );
   const follow = useCallback((atBottom: boolean) => {
-    if (!atBottom) return false;
+    // A turn of the wheel up is heard before the list has moved: it is not followed back down.
+    if (!atBottom || movedAway.current) return false;
     return arrived.current.at - arrived.current.before < BURST_MS ? 'auto' : 'smooth';
   }, []);
   const [, endBurst] = useState(0);
