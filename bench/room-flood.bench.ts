@@ -29,8 +29,13 @@ const IDLE_MS = 3000;
 const SELF = 100001;
 const OTHER = 100002;
 const ROOM = 200001;
-/** Longest frame, p95 frame and frames a second under the flood; DOM nodes during over before. */
-const AIM_LONGEST_MS = 33;
+/**
+ * Longest frame, p95 frame and frames a second under the flood; DOM nodes during over before.
+ * Frames come at the display's beat, so a longest frame of 33 ms is two of its intervals (33.3 ms
+ * at 60 Hz): one beat missed. It is measured against two of the idle room's own intervals (its
+ * median gap), with 0.5 ms for the timer's jitter.
+ */
+const AIM_LONGEST_INTERVALS = 2;
 const AIM_P95_MS = 17;
 const AIM_FPS = 58;
 const AIM_NODES = 2;
@@ -168,12 +173,14 @@ try {
   const seconds = flood.reduce((sum, gap) => sum + gap, 0) / 1000;
   const fps = flood.length / seconds;
   const longest = Math.max(...flood);
+  const interval = percentile(idle, 0.5);
+  const longestAim = AIM_LONGEST_INTERVALS * interval + 0.5;
   const p95 = percentile(flood, 0.95);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   process.stdout.write(
     [
       `room flood: room ${ROOM} in the root window, ${SECONDS} s of ${GIFTS_A_SECOND} gifts a second and ${LINES_A_FRAME} chat lines a frame`,
-      `  frames under the flood: longest ${longest.toFixed(1)} ms ${aim(longest <= AIM_LONGEST_MS, `at most ${AIM_LONGEST_MS} ms`)}`,
+      `  frames under the flood: longest ${longest.toFixed(1)} ms ${aim(longest <= longestAim, `at most ${AIM_LONGEST_INTERVALS} display intervals of ${interval.toFixed(1)} ms, ${longestAim.toFixed(1)} ms`)}`,
       `                          the longest three: ${longestAt}`,
       `                          p95 ${p95.toFixed(1)} ms ${aim(p95 <= AIM_P95_MS, `at most ${AIM_P95_MS} ms`)}`,
       `                          ${fps.toFixed(1)} frames a second ${aim(fps >= AIM_FPS, `at least ${AIM_FPS}`)}`,
