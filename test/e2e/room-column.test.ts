@@ -81,6 +81,10 @@ describe('the chat column end to end', () => {
     const scroller = column().locator('.qb-chat-list');
     await root.evaluate((lines) => (window as unknown as ProbeWindow).__roomColumn.addLines(lines), count);
     const fromEnd = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
+    // An empty list is at its end too: the newest line drawn first, then the list at its end.
+    await column()
+      .locator(`[data-chat-uuid="${(await list()).at(-1)!.uuid}"]`)
+      .waitFor({ timeout: 10_000 });
     await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
     return { scroller, fromEnd };
   }
