@@ -348,6 +348,18 @@ describe('the chat column end to end', () => {
     expect(await top()).toBe(still);
   });
 
+  it('keeps following after a wheel turned up on a list too short to scroll', async () => {
+    const { scroller, fromEnd } = await openWithLines(2);
+    await scroller.hover();
+    await root.mouse.wheel(0, -900);
+    await root.waitForTimeout(100);
+    await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(40));
+    const newest = (await list()).at(-1)!;
+    await column().locator(`[data-chat-uuid="${newest.uuid}"]`).waitFor();
+    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
+    expect(await column().getByRole('button', { name: '新的消息' }).count()).toBe(0);
+  });
+
   it('opens the gift wall from a pass card and lights a gift with a send', async () => {
     await post('/__control/gift-wall/wall', {
       userId: THIRD,

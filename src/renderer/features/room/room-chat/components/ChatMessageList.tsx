@@ -168,8 +168,9 @@ export function ChatMessageList({
     scrollerWatch.current = undefined;
     if (!(element instanceof HTMLElement)) return;
     const watch = new AbortController();
+    // Only a list that can go up is moved by a wheel or key: one at its top (a short one) keeps following.
     const away = () => {
-      movedAway.current = true;
+      if (element.scrollTop > 0) movedAway.current = true;
     };
     element.addEventListener('wheel', (event) => event.deltaY < 0 && away(), { passive: true, signal: watch.signal });
     // The scroll bar: a press on the scroller itself, not on a row.
