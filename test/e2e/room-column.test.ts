@@ -75,18 +75,23 @@ describe('the chat column end to end', () => {
     await column().locator('textarea').waitFor();
   }
 
+  const chatScroller = () => column().locator('.qb-chat-list');
+  const fromEnd = () => chatScroller().evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
+
+  /** Waits for the list to stand at its end: the newest line drawn first (an empty list is at its end too). */
+  async function untilAtEnd() {
+    await column()
+      .locator(`[data-chat-uuid="${(await list()).at(-1)!.uuid}"]`)
+      .waitFor();
+    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
+  }
+
   /** The column opened with `count` lines, once its list stands at their end. */
   async function openWithLines(count: number) {
     await open();
-    const scroller = column().locator('.qb-chat-list');
     await root.evaluate((lines) => (window as unknown as ProbeWindow).__roomColumn.addLines(lines), count);
-    const fromEnd = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
-    // An empty list is at its end too: the newest line drawn first, then the list at its end.
-    await column()
-      .locator(`[data-chat-uuid="${(await list()).at(-1)!.uuid}"]`)
-      .waitFor({ timeout: 10_000 });
-    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
-    return { scroller, fromEnd };
+    await untilAtEnd();
+    return { scroller: chatScroller() };
   }
 
   async function waitForLength(length: number) {
@@ -179,9 +184,8 @@ describe('the chat column end to end', () => {
 
     // Scrolled up, a new line shows the tip; the tip scrolls to the end and goes.
     await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(60));
-    const scroller = column().locator('.qb-chat-list');
+    const scroller = chatScroller();
     await expect.poll(() => scroller.evaluate((node) => node.scrollHeight > node.clientHeight * 2)).toBe(true);
-    const fromEnd = () => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight);
     // Scrolls up by the wheel, as a user does, until the list stands well above its end.
     const scrollUp = async () => {
       await expect
@@ -221,13 +225,9 @@ describe('the chat column end to end', () => {
 
   it('follows a stream of lines to its end, drawing them in the rows it has', async () => {
     await open();
-    const scroller = column().locator('.qb-chat-list');
+    const scroller = chatScroller();
     await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(30));
-    await expect
-      .poll(() => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight), {
-        timeout: 10_000,
-      })
-      .toBeLessThan(80);
+    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
     // Counts the row elements the list makes while 600 text lines come, 40 a frame, past the cap,
     // and whether the new-message tip showed meanwhile.
     const { made, tipShown } = await scroller.evaluate(
@@ -265,13 +265,7 @@ describe('the chat column end to end', () => {
         }),
     );
     expect((await list()).length).toBeLessThanOrEqual(300);
-    const newest = (await list()).at(-1)!;
-    await column().locator(`[data-chat-uuid="${newest.uuid}"]`).waitFor();
-    await expect
-      .poll(() => scroller.evaluate((node) => node.scrollHeight - node.scrollTop - node.clientHeight), {
-        timeout: 10_000,
-      })
-      .toBeLessThan(80);
+    await untilAtEnd();
     // The list that follows the stream never counts as scrolled up.
     expect(tipShown).toBe(false);
     // The rows it has show the new lines: rows are made while the list fills its screen, about a
@@ -281,7 +275,7 @@ describe('the chat column end to end', () => {
   });
 
   it('keeps the lines a reader scrolled up to where they are while the trim drops older ones', async () => {
-    const { scroller, fromEnd } = await openWithLines(240);
+    const { scroller } = await openWithLines(240);
     await scroller.hover();
     await expect
       .poll(
@@ -320,7 +314,7 @@ describe('the chat column end to end', () => {
   });
 
   it('leaves a reader who scrolls up while lines pour in where they scrolled to', async () => {
-    const { scroller, fromEnd } = await openWithLines(100);
+    const { scroller } = await openWithLines(100);
     // 40 lines a frame for two seconds, while the user turns the wheel up.
     const streamed = root.evaluate(
       () =>
@@ -349,14 +343,12 @@ describe('the chat column end to end', () => {
   });
 
   it('keeps following after a wheel turned up on a list too short to scroll', async () => {
-    const { scroller, fromEnd } = await openWithLines(2);
+    const { scroller } = await openWithLines(2);
     await scroller.hover();
     await root.mouse.wheel(0, -900);
     await root.waitForTimeout(100);
     await root.evaluate(() => (window as unknown as ProbeWindow).__roomColumn.addLines(40));
-    const newest = (await list()).at(-1)!;
-    await column().locator(`[data-chat-uuid="${newest.uuid}"]`).waitFor();
-    await expect.poll(fromEnd, { timeout: 10_000 }).toBeLessThan(80);
+    await untilAtEnd();
     expect(await column().getByRole('button', { name: '新的消息' }).count()).toBe(0);
   });
 

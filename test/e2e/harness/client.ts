@@ -144,6 +144,11 @@ export async function startClient(options: ClientOptions): Promise<ClientRun> {
   void exited.then(() => (ended = true));
 
   const readOutput = async () => (existsSync(outputFile) ? readFile(outputFile, 'utf8') : '');
+  const logFiles = async () => {
+    const files: Record<string, string> = {};
+    await readTree(userDataDir, userDataDir, files);
+    return files;
+  };
   const cleanUp = async (keepData: boolean) => {
     killGroup(child, 'SIGTERM');
     const gone = await Promise.race([exited.then(() => true), new Promise((r) => setTimeout(() => r(false), 5000))]);
@@ -161,8 +166,7 @@ export async function startClient(options: ClientOptions): Promise<ClientRun> {
       const how = ended ? `it exited: ${await exited}` : 'time-out';
       const text = await readOutput();
       // The client's own log files say what its output may not (the browser's last words).
-      const logs: Record<string, string> = {};
-      await readTree(userDataDir, userDataDir, logs).catch(() => undefined);
+      const logs = await logFiles().catch((): Record<string, string> => ({}));
       const browserLog = join(userDataDir, 'Chromium', 'chrome_debug.log');
       if (existsSync(browserLog)) logs['Chromium/chrome_debug.log'] = await readFile(browserLog, 'utf8');
       const logText = Object.entries(logs)
@@ -214,11 +218,7 @@ export async function startClient(options: ClientOptions): Promise<ClientRun> {
     waitForWindow: (route, waitOptions) => waitForWindow(browser, route, waitOptions),
     waitForWindowGone: (route, timeoutMs) => waitForWindowGone(browser, route, timeoutMs),
     output: readOutput,
-    async logFiles() {
-      const files: Record<string, string> = {};
-      await readTree(userDataDir, userDataDir, files);
-      return files;
-    },
+    logFiles,
     exited,
     async stop(stopOptions = {}) {
       await cleanUp(stopOptions.keepData ?? options.userDataDir !== undefined);
