@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { StyleProvider } from '@ant-design/cssinjs';
 import { App as KitApp, ConfigProvider } from 'antd';
 import zhCN from 'antd/locale/zh_CN';
+import { kitStyleCache } from './kit-style-cache';
 import { appTheme } from './theme';
 import './global.css';
 
@@ -13,10 +15,19 @@ export const kitConfig = {
   button: { autoInsertSpace: false },
 } as const;
 
+/** The kit's settings and its style cache, for a root of the kit's own (its toasts' holder). */
+export function KitRoot({ children }: { children?: ReactNode }) {
+  return (
+    <StyleProvider cache={kitStyleCache}>
+      <ConfigProvider {...kitConfig}>{children}</ConfigProvider>
+    </StyleProvider>
+  );
+}
+
 export function ThemeProvider({ children }: { children?: ReactNode }) {
   return (
-    <ConfigProvider {...kitConfig}>
+    <KitRoot>
       <KitApp component={false}>{children}</KitApp>
-    </ConfigProvider>
+    </KitRoot>
   );
 }

@@ -1,5 +1,5 @@
 import { ConfigProvider, message } from 'antd';
-import { kitConfig } from '../../theme/ThemeProvider';
+import { KitRoot } from '../../theme/ThemeProvider';
 
 let configured = false;
 
@@ -7,7 +7,7 @@ let configured = false;
 function messages(): typeof message {
   if (!configured) {
     configured = true;
-    ConfigProvider.config({ holderRender: (children) => <ConfigProvider {...kitConfig}>{children}</ConfigProvider> });
+    ConfigProvider.config({ holderRender: (children) => <KitRoot>{children}</KitRoot> });
   }
   return message;
 }

@@ -1,5 +1,4 @@
-/** The seat area of templates without one of their own: a 24-column row of seat cells. */
-import { Col, Row } from 'antd';
+/** The seat area of templates without one of their own: rows of four seat cells, a wide first seat a row alone. */
 import { useAtomValue } from 'jotai';
 import { useMemo, type ReactNode } from 'react';
 import { focusAtom } from 'jotai-optics';
@@ -24,6 +23,11 @@ export function seatSpan(index: number, seatCount: number, template: unknown): 2
   return index === 0 && typeof template === 'number' && WIDE_FIRST.has(template) ? 24 : 6;
 }
 
+/** A cell a quarter of the row wide (span 6 of 24), or the whole row (24). */
+function SeatCell({ span, children }: { span: 24 | 6; children?: ReactNode }) {
+  return <div className={span === 24 ? 'qb-seat-cell wide' : 'qb-seat-cell'}>{children}</div>;
+}
+
 export function StandardSeatGrid({ roomId }: { roomId: number }) {
   const all = useSeats();
   const template = useRoomTemplate();
@@ -36,11 +40,11 @@ export function StandardSeatGrid({ roomId }: { roomId: number }) {
   const firstFills = seats.length > 0 && seatSpan(0, seats.length, template) === 24;
   const cells: ReactNode[] = [];
   seats.forEach((seat, index) => {
-    if (index === 0 && !firstFills) cells.push(<Col key="gap-before" span={6} />);
+    if (index === 0 && !firstFills) cells.push(<SeatCell key="gap-before" span={6} />);
     const isMainBoss = index === 1 && seat.type === SeatType.Boss;
     const occupied = Boolean(seat.guest);
     cells.push(
-      <Col key={seat.id} span={seatSpan(index, seats.length, template)} className="qb-seat-cell">
+      <SeatCell key={seat.id} span={seatSpan(index, seats.length, template)}>
         <SeatItem
           {...seatItemPropsOf(seat)}
           index={index}
@@ -51,20 +55,20 @@ export function StandardSeatGrid({ roomId }: { roomId: number }) {
           {occupied && seat.type === SeatType.Boss && <SeatSpeakingHalo />}
           {occupied && isMainBoss && <BossSeatTimeBadge bossTime={bossTime} />}
         </SeatItem>
-      </Col>,
+      </SeatCell>,
     );
-    if (index === 1 && !firstFills) cells.push(<Col key="gap-after" span={6} />);
+    if (index === 1 && !firstFills) cells.push(<SeatCell key="gap-after" span={6} />);
   });
   if (canAdd) {
     cells.push(
-      <Col key="add-seat" span={6} className="qb-seat-cell">
+      <SeatCell key="add-seat" span={6}>
         <AddSeatButton roomId={roomId} />
-      </Col>,
+      </SeatCell>,
     );
   }
   return (
-    <Row className="qb-standard-seat-grid" gutter={0} data-seat-grid={roomId}>
+    <div className="qb-standard-seat-grid" data-seat-grid={roomId}>
       {cells}
-    </Row>
+    </div>
   );
 }
