@@ -1,5 +1,5 @@
 import { Tooltip } from 'antd';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ThrottledButton } from '../throttled-button';
 import './tooltip-button.css';
 
@@ -22,6 +22,33 @@ export interface TooltipButtonProps {
 
 export const badgeText = (count: number) => (count > 99 ? '99+' : String(count));
 
+/** The kit's hover delays: the tooltip shows and hides a tenth of a second after the pointer. */
+export const TOOLTIP_DELAY_MS = 100;
+
+/**
+ * Whether the pointer has rested on the element (shown), and whether it ever came (the tooltip is
+ * mounted only from then on: a view of many buttons mounts no tooltip until one is pointed at).
+ */
+function useHoverTooltip() {
+  const [shown, setShown] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const after = (next: boolean) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(next), TOOLTIP_DELAY_MS);
+  };
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    shown,
+    mounted,
+    onMouseEnter: () => {
+      setMounted(true);
+      after(true);
+    },
+    onMouseLeave: () => after(false),
+  };
+}
+
 /** A 36 px round picture button with its title in a tooltip above it. */
 export function TooltipButton({
   title,
@@ -35,24 +62,33 @@ export function TooltipButton({
   testId,
 }: TooltipButtonProps) {
   const shape = children ? 'pill' : 'round';
+  const hover = useHoverTooltip();
   return (
-    <Tooltip
-      title={title}
-      placement="top"
-      color="#473b66"
-      destroyOnHidden
-      {...(tooltipOpen === false ? { open: false } : {})}
+    <span
+      className="qb-tooltip-button-wrap"
+      data-action={testId}
+      onMouseEnter={hover.onMouseEnter}
+      onMouseLeave={hover.onMouseLeave}
     >
-      <span className="qb-tooltip-button-wrap" data-action={testId}>
-        <ThrottledButton
-          className={['qb-tooltip-button', shape, iconSize ? 'glyph' : '', className].filter(Boolean).join(' ')}
-          onHandle={() => onClick?.()}
+      <ThrottledButton
+        className={['qb-tooltip-button', shape, iconSize ? 'glyph' : '', className].filter(Boolean).join(' ')}
+        onHandle={() => onClick?.()}
+      >
+        <img src={icon} alt={title} draggable={false} {...(iconSize ? { width: iconSize, height: iconSize } : {})} />
+        {children && <span className="qb-tooltip-button-text">{children}</span>}
+        {badge !== undefined && badge > 0 && <span className="qb-tooltip-button-badge">{badgeText(badge)}</span>}
+      </ThrottledButton>
+      {hover.mounted && (
+        <Tooltip
+          title={title}
+          placement="top"
+          color="#473b66"
+          destroyOnHidden
+          open={hover.shown && tooltipOpen !== false}
         >
-          <img src={icon} alt={title} draggable={false} {...(iconSize ? { width: iconSize, height: iconSize } : {})} />
-          {children && <span className="qb-tooltip-button-text">{children}</span>}
-          {badge !== undefined && badge > 0 && <span className="qb-tooltip-button-badge">{badgeText(badge)}</span>}
-        </ThrottledButton>
-      </span>
-    </Tooltip>
+          <span className="qb-tooltip-button-target" aria-hidden />
+        </Tooltip>
+      )}
+    </span>
   );
 }

@@ -89,6 +89,26 @@ describe('loads at entry', () => {
     await waitFor(() => expect(store.get(seatGiftValueAtom)).toEqual({ '100002': 520 }));
   });
 
+  it('loads nothing until the join has put this room in the atoms (a locked room waits for its password)', async () => {
+    const loads = [
+      '/api/chatroom/v1/permission/self',
+      '/api/chatroom/v1/seatvalues',
+      '/api/chatroom/v1/roommsghistory',
+      '/services/v1/gift/SyncGiftInfo',
+    ];
+    // The last room's record, still there while this one is joined.
+    store.set(roomDataAtom, { ...store.get(roomDataAtom), room: { id: 200002, template: 5 }, seats: [] });
+    mountHub();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(loads.map((path) => page.requests(path).length)).toEqual([0, 0, 0, 0]);
+    act(() => store.set(roomDataAtom, { ...store.get(roomDataAtom), room: { id: ROOM, template: 5 }, seats: [] }));
+    await waitFor(() => expect(loads.map((path) => page.requests(path).length)).toEqual([1, 1, 1, 1]));
+    // A later record of the same room (a rejoin, a seat change) loads nothing again.
+    act(() => store.set(roomDataAtom, { ...store.get(roomDataAtom), room: { id: ROOM, template: 5, title: '又' } }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loads.map((path) => page.requests(path).length)).toEqual([1, 1, 1, 1]);
+  });
+
   it('asks for the welcome phrases only with the welcome permission', async () => {
     mountHub();
     await waitFor(() => expect(page.requests('/api/chatroom/v1/permission/self')).toHaveLength(1));

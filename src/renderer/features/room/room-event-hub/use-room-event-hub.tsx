@@ -1,5 +1,5 @@
 /** The room's event hub: side data at entry, the room-wide messages and the features' room hooks. */
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { BroadcastEvent } from '../../../../shared/events';
 import type { ParsedImEnvelope } from '../../../../shared/im/envelope';
@@ -11,6 +11,7 @@ import { acceptRoomPayload, PageBroadcast, useBroadcastEvent, useImMessage } fro
 import { useApiRequest } from '../../../services/request';
 import { fetchSeatValues } from '../api/room-api';
 import { hotValueAtom, messageListAtom, roomDataAtom, seatGiftValueAtom, selfUserIdAtom } from '../atom/room';
+import { roomIdOrZeroAtom } from '../atom/room-derived';
 import type { RoomModel } from '../atom/room-records';
 import { RoomModelType, SeatType } from '../enums';
 import { useBattleEvents } from '../room-battle/use-battle-events';
@@ -60,13 +61,17 @@ const forRoom = (body: unknown, envelope: ParsedImEnvelope<unknown>, roomId: num
 
 export function useRoomEventHub(roomId: number): void {
   const store = useStore();
-  const { run: reloadPermission } = useFetchRoomPermission(roomId);
+  // The side data loads once the join has put this room in the atoms: the room draws first, and a
+  // locked room's data waits for its password.
+  const joinedId = Number(useAtomValue(roomIdOrZeroAtom));
+  const entered = roomId > 0 && joinedId === roomId;
+  const { run: reloadPermission } = useFetchRoomPermission(entered ? roomId : 0);
   const { refreshMenu } = useRoomMenu({ manual: true });
 
   const seatValues = useApiRequest(fetchSeatValues, {
     defaultParams: [roomId],
     refreshDeps: [roomId],
-    ready: roomId > 0,
+    ready: entered,
     onSuccess: (data) => {
       if (data?.list) store.set(seatGiftValueAtom, data.list);
     },
@@ -75,7 +80,7 @@ export function useRoomEventHub(roomId: number): void {
   useWelcomeListLoad(roomId);
 
   useEffect(() => {
-    if (!(roomId > 0)) return;
+    if (!entered) return;
     let live = true;
     void fetchRoomMessageHistory(roomId).then(([error, envelopes]) => {
       if (!live) return;
@@ -92,9 +97,10 @@ export function useRoomEventHub(roomId: number): void {
     return () => {
       live = false;
     };
-  }, [roomId, store]);
+  }, [roomId, store, entered]);
 
   useEffect(() => {
+    if (!entered) return;
     FreeGiftTimerManager.startTimer();
     let live = true;
     void syncGiftInfo(GiftSourceRegion.ChatRoom, roomId).then(([error, data]) => {
@@ -106,7 +112,7 @@ export function useRoomEventHub(roomId: number): void {
       live = false;
       FreeGiftTimerManager.reset();
     };
-  }, [roomId]);
+  }, [roomId, entered]);
 
   useImMessage<{ roomId?: unknown; userId?: unknown; content?: unknown }>(RoomMessageType.UserRoleChange, (body) => {
     if (!isPayloadForRoom(body, roomId)) return;

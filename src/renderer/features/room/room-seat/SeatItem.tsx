@@ -140,6 +140,8 @@ export function SeatTile(props: SeatItemProps) {
     void buttonHandlers[SeatMenuOperation.UserCard]();
   }, [isOpen, onlyCard, disabled, setIsOpen, buttonHandlers]);
   const open = menu.isOpen && !disabled && menu.buttonList.length > 0 && !onlyCard;
+  const [menuMounted, setMenuMounted] = useState(false);
+  if (open && !menuMounted) setMenuMounted(true);
   const rows = (
     <div className="qb-seat-menu" data-seat-menu={id}>
       {menu.buttonList.map((row) => (
@@ -167,35 +169,40 @@ export function SeatTile(props: SeatItemProps) {
       data-seat-avatar-size={avatarSize}
       data-seat-magic={showSeatMagic ? undefined : 'off'}
     >
-      <Popover
-        open={open}
-        onOpenChange={(next) => {
-          if (!next) menu.setIsOpen(false);
-        }}
-        trigger="click"
-        placement="bottomLeft"
-        arrow={false}
-        content={rows}
-        destroyOnHidden
-        classNames={{ root: 'qb-seat-menu-popover' }}
-      >
-        <div className="qb-seat-anchor" style={{ width: avatarSize, height: avatarSize }}>
-          {occupied && showVoicePrint && (
-            <SeatVoicePrint userId={guestNumber} status={status} decorates={decorates} size={avatarSize} />
-          )}
-          {renderAvatar ? (
-            renderAvatar(frameProps)
-          ) : (
-            <SeatAvatarFrame {...frameProps}>
-              {occupied && showMicIcon && (
-                <MicStatusBadge status={status} userId={guestNumber} className="qb-seat-mic-corner" />
-              )}
-              {avatarOverlay}
-            </SeatAvatarFrame>
-          )}
-          {children}
-        </div>
-      </Popover>
+      <div className="qb-seat-anchor" style={{ width: avatarSize, height: avatarSize }}>
+        {occupied && showVoicePrint && (
+          <SeatVoicePrint userId={guestNumber} status={status} decorates={decorates} size={avatarSize} />
+        )}
+        {renderAvatar ? (
+          renderAvatar(frameProps)
+        ) : (
+          <SeatAvatarFrame {...frameProps}>
+            {occupied && showMicIcon && (
+              <MicStatusBadge status={status} userId={guestNumber} className="qb-seat-mic-corner" />
+            )}
+            {avatarOverlay}
+          </SeatAvatarFrame>
+        )}
+        {children}
+        {menuMounted && (
+          // The kit's popover is mounted from the seat's first opened menu on, over a target that
+          // covers the seat's avatar: a room's first drawing mounts no popover per seat.
+          <Popover
+            open={open}
+            onOpenChange={(next) => {
+              if (!next) menu.setIsOpen(false);
+            }}
+            trigger="click"
+            placement="bottomLeft"
+            arrow={false}
+            content={rows}
+            destroyOnHidden
+            classNames={{ root: 'qb-seat-menu-popover' }}
+          >
+            <span className="qb-seat-menu-target" aria-hidden />
+          </Popover>
+        )}
+      </div>
       {showUserName && (
         <UserCardTrigger className="qb-seat-name-trigger" userId={occupied && !disabled ? guest : 0}>
           <SeatNameLabel
