@@ -12,7 +12,7 @@ import { RoomActivityEntryList, RoomFloatLayer } from '../room-gift/room-gift-se
 import { RoomHeader } from '../room-header/RoomHeader';
 import { VideoLiveRoot } from '../room-live/VideoLiveRoot';
 import { useCloseRoom } from '../room-session/open-room-hooks';
-import { takeRoomDetail } from '../room-session/room-detail-ahead';
+import { takeRoomDetail } from '../room-session/room-open-ahead';
 import { isSooFunGameMode, isSudGameMode, isSupportedSudGame } from '../room-play/game-modes';
 import { useRoomSession } from '../room-session/use-room-session';
 import { closeWatchMovieDialog, openWatchMovieDialog } from '../room-watch-movie/watch-movie-dialog';

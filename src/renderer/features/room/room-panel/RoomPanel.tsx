@@ -3,17 +3,18 @@ import { useEffect, useState } from 'react';
 import { ViewBoundary } from '../../../components/error-boundary';
 import { toast } from '../../../components/toast';
 import { ROOM_PANEL_ID } from '../../../components/dialog';
-import { fetchRoomTemplate } from '../api/room-api';
 import { rootStateAtom } from '../atom/root-state';
 import { RoomLayout } from '../room-layout/RoomLayout';
 import { useCloseRoom } from '../room-session/open-room-hooks';
-import { askRoomDetailAhead, dropRoomDetailAhead } from '../room-session/room-detail-ahead';
+import { askRoomJoinAhead, dropRoomOpenAhead, takeRoomTemplateCheck } from '../room-session/room-open-ahead';
 import './room-panel.css';
 
 /**
- * The room over the root window. It checks the room's template whenever the room id changes (and
- * asks for the room's detail beside it, for the join) and shows the room only after the check passed; a failed check closes the room with the server's
- * message. Minimising keeps everything mounted and only slides the panel away.
+ * The room over the root window. It checks the room's template whenever the room id changes (the
+ * check and the room's detail asked for by the open itself, else here), asks for the first join
+ * once the check has passed and the detail allows it, and shows the room only after the check
+ * passed; a failed check closes the room with the server's message. Minimising keeps everything
+ * mounted and only slides the panel away.
  */
 export function RoomPanel() {
   const { roomVisible, roomMinimize, roomId } = useAtomValue(rootStateAtom);
@@ -23,20 +24,20 @@ export function RoomPanel() {
   useEffect(() => {
     if (!(roomId > 0)) return;
     let current = true;
-    askRoomDetailAhead(roomId);
-    void fetchRoomTemplate(roomId).then(([error]) => {
+    void takeRoomTemplateCheck(roomId).then(([error]) => {
       if (!current) return;
       if (!error) {
+        askRoomJoinAhead(roomId);
         setReadyFor(roomId);
         return;
       }
-      dropRoomDetailAhead(roomId);
+      dropRoomOpenAhead(roomId);
       toast.error(error.message);
       closeRoom();
     });
     return () => {
       current = false;
-      dropRoomDetailAhead(roomId);
+      dropRoomOpenAhead(roomId);
       // Coming back to this id later checks it again.
       setReadyFor(0);
     };

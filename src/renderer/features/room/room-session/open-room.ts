@@ -7,6 +7,7 @@ import { showConfirm } from '../../../components/dialog';
 import { getPageBridge } from '../../../services/page-bridge';
 import { ROOT_STATE_DEFAULTS, rootStateAtom, type RootState } from '../atom/root-state';
 import { roomLogger } from '../room-logger';
+import { askRoomOpenAhead } from './room-open-ahead';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -69,6 +70,7 @@ function takeTicket(store: Store): number {
 }
 
 function enter(store: Store, request: OpenRoomRequest, deps: RoomPanelDeps): void {
+  askRoomOpenAhead(request.roomId);
   store.set(rootStateAtom, {
     roomVisible: true,
     roomMinimize: false,

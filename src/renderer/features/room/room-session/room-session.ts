@@ -30,6 +30,7 @@ import { upSeat } from '../hooks/seat-actions';
 import { RtcProvider, type AioRtc } from '../rtc';
 import { AUTOMATIC_JOIN_REASONS, JoinReason } from './join-reason';
 import type { LoadingToast } from './use-loading-toast';
+import { takeRoomJoinAhead } from './room-open-ahead';
 import { postJoinRoom, postQuitRoom } from './session-api';
 
 type Store = ReturnType<typeof createStore>;
@@ -136,8 +137,11 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
     if (AUTOMATIC_JOIN_REASONS.has(reason)) {
       loading.toast(`因【${reason}】正在自动重新加入房间，在此期间可能无声音`);
     }
-    const pwd = await encodeRoomPassword(password, selfUserId());
-    const [error, data] = await postJoinRoom({ room_id: roomId, rejoin, pwd, sort: 0 });
+    // The room's first join may have been made ahead, while its views rendered.
+    const first = reason === JoinReason.Normal && rejoin === 0 && password === '';
+    const ahead = first ? await takeRoomJoinAhead(roomId) : undefined;
+    const pwd = ahead ? '' : await encodeRoomPassword(password, selfUserId());
+    const [error, data] = ahead ?? (await postJoinRoom({ room_id: roomId, rejoin, pwd, sort: 0 }));
     if (quitting) return;
     if (error) return failure(error, reason);
     if (data) return success(data);
