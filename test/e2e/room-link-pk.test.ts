@@ -251,6 +251,9 @@ describe('a link PK between two personal rooms', () => {
   });
 
   it('a surrender ends the PK with the result on both', async () => {
+    // Surrendered in the fight itself: the change from its begin to the fight closes the action
+    // dialogs, a confirm opened during the begin included.
+    for (const root of [rootA, rootB]) await root.locator('[data-testid="link-pk-view"][data-status="3"]').waitFor();
     await rootB.getByTestId('link-pk-surrender').click();
     await rootB.getByTestId('link-pk-confirm').waitFor({ timeout: 10_000 });
     await shoot('surrender-confirm');
