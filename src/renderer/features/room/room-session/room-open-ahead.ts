@@ -48,10 +48,14 @@ export function takeRoomTemplateCheck(roomId: number): Promise<ApiResult<unknown
 export function askRoomJoinAhead(roomId: number): void {
   const detail = take(detailAhead, roomId);
   if (!detail) return;
-  const entry: Ahead<JoinAnswer | undefined> = { roomId, answer: Promise.resolve(undefined) };
-  entry.answer = detail.then(([, data]) =>
-    entry.dropped || data?.isLock === true ? undefined : postJoinRoom({ room_id: roomId, rejoin: 0, pwd: '', sort: 0 }),
-  );
+  const entry: Ahead<JoinAnswer | undefined> = {
+    roomId,
+    answer: detail.then(([, data]) =>
+      entry.dropped || data?.isLock === true
+        ? undefined
+        : postJoinRoom({ room_id: roomId, rejoin: 0, pwd: '', sort: 0 }),
+    ),
+  };
   joinAhead = entry;
 }
 
