@@ -43,9 +43,11 @@ function fakeIpc(answers: Record<string, unknown> = {}) {
   return { ipc, calls, emit, listening };
 }
 
+/** The bridge over a fake transport; `calls` holds what its members called, after the ask made at creation. */
 function bridgeOver(answers?: Record<string, unknown>) {
   const fake = fakeIpc(answers);
   const bridge: PageBridge = createPageBridge(fake.ipc, { im: createImNamespace(fake.ipc) });
+  expect(fake.calls.splice(0)).toEqual([['invoke', Channel.MirrorSnapshot]]);
   return { ...fake, bridge };
 }
 
@@ -283,6 +285,7 @@ describe('app, logger, broadcast, mainIpc', () => {
       send(channel, ...args);
     };
     const bridge = createPageBridge(fake.ipc, { im: createImNamespace(fake.ipc) });
+    fake.calls.splice(0);
     const cyclic: Record<string, unknown> = { id: 7 };
     cyclic.self = cyclic;
     const log = bridge.logger.getLogger('room');

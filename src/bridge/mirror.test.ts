@@ -10,8 +10,13 @@ function mainSide(snapshot: Partial<MirrorSnapshot> | null) {
   const sent: unknown[][] = [];
   let syncCalls = 0;
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  /** Answers the snapshot asked for as the mirror is made; unanswered until the test says. */
+  let answerAsked: (answer: unknown) => void = () => undefined;
   const ipc: BridgeIpc = {
-    invoke: () => Promise.resolve(undefined),
+    invoke: (channel) =>
+      channel === Channel.MirrorSnapshot
+        ? new Promise((resolve) => (answerAsked = resolve))
+        : Promise.resolve(undefined),
     send: (channel, ...args) => {
       sent.push([channel, ...args]);
     },
@@ -38,7 +43,12 @@ function mainSide(snapshot: Partial<MirrorSnapshot> | null) {
   };
   /** The tag of the last write the page sent. */
   const lastTag = () => sent.at(-1)!.at(-1) as WriteTag;
-  return { ipc, sent, push, emit, lastTag, syncCalls: () => syncCalls };
+  /** Answers the snapshot asked for at creation, as the main process would at `version` and `store`. */
+  const answer = async (value: Partial<MirrorSnapshot> | null) => {
+    answerAsked(value && { version: 0, store: {}, serverTimeDiff: 0, settings: {}, paths: {}, ...value });
+    await Promise.resolve();
+  };
+  return { ipc, sent, push, emit, lastTag, answer, syncCalls: () => syncCalls };
 }
 
 describe('the page mirror of the store', () => {
@@ -178,6 +188,41 @@ describe('the page mirror of the server-time offset', () => {
     expect(mirror.state()?.serverTimeDiff).toBe(1500);
     main.push({ version: 3, serverTimeDiff: -20 });
     expect(mirror.state()?.serverTimeDiff).toBe(-20);
+    expect(main.syncCalls()).toBe(1);
+  });
+});
+
+describe('the snapshot asked for as the mirror is made', () => {
+  it('answers the reads after it without a synchronous call, with the updates it does not hold applied', async () => {
+    const main = mainSide({ version: 9, store: { TOKEN: 'sync' } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    // Updates on their way before the answer: one the snapshot holds, one it does not.
+    main.push({ version: 4, store: [['TOKEN', 'held']] });
+    main.push({ version: 5, store: [['ROOM', 8]] });
+    await main.answer({ version: 4, store: { TOKEN: 'asked' } });
+    expect(storage.get('TOKEN')).toBe('asked');
+    expect(storage.get('ROOM')).toBe(8);
+    main.push({ version: 6, store: [['TOKEN', 'later']] });
+    expect(storage.get('TOKEN')).toBe('later');
+    expect(main.syncCalls()).toBe(0);
+  });
+
+  it('is taken synchronously by a read before the answer, which then changes nothing', async () => {
+    const main = mainSide({ version: 2, store: { TOKEN: 'sync' } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    expect(storage.get('TOKEN')).toBe('sync');
+    await main.answer({ version: 1, store: { TOKEN: 'asked' } });
+    expect(storage.get('TOKEN')).toBe('sync');
+    main.push({ version: 3, store: [['TOKEN', 'later']] });
+    expect(storage.get('TOKEN')).toBe('later');
+    expect(main.syncCalls()).toBe(1);
+  });
+
+  it('leaves the first read to the synchronous call when the answer is no snapshot', async () => {
+    const main = mainSide({ version: 1, store: { TOKEN: 'sync' } });
+    const storage = createStorageNamespace(main.ipc, createMirror(main.ipc));
+    await main.answer(null);
+    expect(storage.get('TOKEN')).toBe('sync');
     expect(main.syncCalls()).toBe(1);
   });
 });

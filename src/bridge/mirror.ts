@@ -44,8 +44,9 @@ export function copyOf<T>(value: T): T {
 }
 
 /**
- * The page's mirror of main-process state. The first read takes a snapshot with one synchronous
- * call; updates follow in the main process's order. The page's own writes are seen at once: each
+ * The page's mirror of main-process state. The snapshot is asked for when the mirror is made, so
+ * that it is usually in by the page's first read; a read before its answer takes it with one
+ * synchronous call instead. Updates follow in the main process's order. The page's own writes are seen at once: each
  * is kept on top of the mirror until the main process acknowledges it, by which time the mirror
  * holds its effect (or the store's answer, if the write was refused).
  */
@@ -58,21 +59,47 @@ export function createMirror(ipc: BridgeIpc): PageMirror {
   const writer = `${performance.timeOrigin.toString(36)}.${Math.random().toString(36).slice(2, 10)}`;
   let written = 0;
 
+  /** Updates that came while the first snapshot was on its way: those it does not hold apply after it. */
+  let early: MirrorUpdate[] | undefined = [];
+
+  const apply = (update: MirrorUpdate, into: MirrorSnapshot) => {
+    // Updates the snapshot already holds change nothing.
+    if (!(update.version > into.version)) return;
+    into.version = update.version;
+    for (const [key, ...value] of update.store ?? []) {
+      if (value.length === 0) base.delete(key);
+      else base.set(key, value[0]);
+    }
+    if (typeof update.serverTimeDiff === 'number') into.serverTimeDiff = update.serverTimeDiff;
+  };
+
   ipc.on(PageMessage.MirrorUpdate, (raw) => {
     const update = raw as MirrorUpdate;
     if (update.ack && update.ack.writer === writer) {
       const upTo = update.ack.n;
       writes = writes.filter((entry) => entry.n > upTo);
     }
-    // Updates the snapshot already holds (or that came before there was one) change nothing.
-    if (!snapshot || !(update.version > snapshot.version)) return;
-    snapshot.version = update.version;
-    for (const [key, ...value] of update.store ?? []) {
-      if (value.length === 0) base.delete(key);
-      else base.set(key, value[0]);
-    }
-    if (typeof update.serverTimeDiff === 'number') snapshot.serverTimeDiff = update.serverTimeDiff;
+    if (snapshot) apply(update, snapshot);
+    else early?.push(update);
   });
+
+  const take = (answer: unknown): boolean => {
+    if (!answer || typeof answer !== 'object') return false;
+    const taken = answer as MirrorSnapshot;
+    snapshot = taken;
+    base = new Map(Object.entries(taken.store ?? {}));
+    for (const update of early ?? []) apply(update, taken);
+    early = undefined;
+    return true;
+  };
+
+  // An answer after a synchronous read took the snapshot, or that is no snapshot, is dropped.
+  ipc.invoke(Channel.MirrorSnapshot).then(
+    (answer) => {
+      if (!snapshot && !unavailable) take(answer);
+    },
+    () => undefined,
+  );
 
   const state = (): MirrorSnapshot | undefined => {
     if (snapshot || unavailable) return snapshot;
@@ -82,12 +109,10 @@ export function createMirror(ipc: BridgeIpc): PageMirror {
     } catch {
       answer = undefined;
     }
-    if (!answer || typeof answer !== 'object') {
+    if (!take(answer)) {
       unavailable = true;
-      return undefined;
+      early = undefined;
     }
-    snapshot = answer as MirrorSnapshot;
-    base = new Map(Object.entries(snapshot.store ?? {}));
     return snapshot;
   };
 

@@ -97,7 +97,9 @@ describe('setupListeners', () => {
     };
     await setup();
     expect(order).toEqual(['db', 'im', 'files', 'watchdog', 'clipboard', 'power']);
-    expect(f.shell.ipc.channels().slice(0, 3)).toEqual([
+    // The page mirror's snapshot comes first, with the store; then the areas.
+    expect(f.shell.ipc.channels().slice(0, 4)).toEqual([
+      Channel.MirrorSnapshot,
       Channel.WindowOpen,
       Channel.WindowClose,
       Channel.WindowSetOverspreadWorkAreaSize,

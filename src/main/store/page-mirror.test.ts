@@ -61,6 +61,17 @@ describe('the page mirror', () => {
     expect(updates(bystander)).toEqual([]);
   });
 
+  it('answers the snapshot asked for as a page starts as the synchronous one, and keeps that page current', async () => {
+    f.store.set('TOKEN', 't1');
+    const starting = await page();
+    const reader = await page();
+    const asked = (await f.shell.control.page(starting).invoke(Channel.MirrorSnapshot)) as MirrorSnapshot;
+    expect(asked).toEqual(f.shell.control.page(reader).sendSync(Channel.MirrorSnapshot));
+    expect(asked).toMatchObject({ version: 1, store: { TOKEN: 't1' }, serverTimeDiff: 250 });
+    f.store.set('TOKEN', 't2');
+    expect(updates(starting)).toEqual([[{ version: 2, store: [['TOKEN', 't2']] }]]);
+  });
+
   it('reaches a page before the change callbacks of the same change', async () => {
     const writer = await page();
     const reader = await page();

@@ -68,8 +68,7 @@ export function registerPageMirror(ipc: PageTransport, deps: PageMirrorDeps): Pa
     }
   };
 
-  ipc.handleSync(Channel.MirrorSnapshot, function mirrorSnapshot(event): MirrorSnapshot {
-    const page = event.sender;
+  const snapshotFor = (page: PageContents): MirrorSnapshot => {
     if (!pages.has(page.id) && !page.isDestroyed()) {
       pages.set(page.id, page);
       page.once('destroyed', () => pages.delete(page.id));
@@ -82,6 +81,13 @@ export function registerPageMirror(ipc: PageTransport, deps: PageMirrorDeps): Pa
       settings: deps.pageSettings(),
       paths,
     };
+  };
+  // Asked for as a page starts (answered while its code loads) and, by a read before that answer, synchronously.
+  ipc.handle(Channel.MirrorSnapshot, function mirrorSnapshot(event) {
+    return snapshotFor(event.sender);
+  });
+  ipc.handleSync(Channel.MirrorSnapshot, function mirrorSnapshotNow(event) {
+    return snapshotFor(event.sender);
   });
 
   return {

@@ -179,9 +179,20 @@ export class ChromiumBrowser {
 
   private async prepareLauncher(targetId: string): Promise<Launcher> {
     this.launcherIds.add(targetId);
+    // Moved away beside the attach and the wait for its page: a start waits for the longer of them.
+    const [session] = await Promise.all([this.launcherSession(targetId), this.moveLauncherAway(targetId)]);
+    return { targetId, session };
+  }
+
+  private async launcherSession(targetId: string): Promise<CdpSession> {
     const { sessionId } = await this.browser.send('Target.attachToTarget', { targetId, flatten: true });
     const session = this.connection.session(sessionId);
-    // The launcher is a plain window the user should never see.
+    await this.launcherDocument(session);
+    return session;
+  }
+
+  /** The launcher is a plain window the user should never see. */
+  private async moveLauncherAway(targetId: string): Promise<void> {
     try {
       const { windowId } = await this.browser.send('Browser.getWindowForTarget', { targetId });
       await this.browser.send('Browser.setWindowBounds', {
@@ -191,8 +202,6 @@ export class ChromiumBrowser {
     } catch (error) {
       this.log.warn('cannot move the launcher window away', error);
     }
-    await this.launcherDocument(session);
-    return { targetId, session };
   }
 
   /**
@@ -201,13 +210,24 @@ export class ChromiumBrowser {
    * was computing).
    */
   private async launcherDocument(session: CdpSession): Promise<void> {
-    const loaded = `location.href === ${JSON.stringify(LAUNCHER_URL)} && document.readyState === 'complete'`;
+    // Answers at once when the launcher's page is loaded, at its load event when it is loading,
+    // and after a check's wait in the blank document (whose end, when the page replaces it, fails
+    // the evaluation at once: the next check then runs in the page).
+    const url = JSON.stringify(LAUNCHER_URL);
+    const loaded = `new Promise((resolve) => {
+      const ok = () => location.href === ${url} && document.readyState === 'complete';
+      if (ok()) return resolve(true);
+      if (location.href === ${url}) return addEventListener('load', () => resolve(ok()), { once: true });
+      setTimeout(() => resolve(false), ${LAUNCHER_LOAD_CHECK_MS});
+    })`;
     for (let attempt = 0; attempt < LAUNCHER_LOAD_CHECKS; attempt += 1) {
-      const { result } = await session
-        .send('Runtime.evaluate', { expression: loaded, returnByValue: true })
-        .catch(() => ({ result: { value: false } }));
-      if (result.value === true) return;
-      await new Promise((resolve) => setTimeout(resolve, LAUNCHER_LOAD_CHECK_MS));
+      const answer = await session
+        .send('Runtime.evaluate', { expression: loaded, returnByValue: true, awaitPromise: true })
+        .then(({ result }) => result.value === true)
+        .catch(() => undefined);
+      if (answer === true) return;
+      // A session that fails every evaluation is not asked again at once.
+      if (answer === undefined) await new Promise((resolve) => setTimeout(resolve, 1));
     }
     this.log.warn('the launcher has not loaded its page; going on');
   }

@@ -5,7 +5,6 @@
  * pixel. The program's own windows are left out. Without a display the list is empty and no frame comes.
  */
 import { readFileSync, readlinkSync } from 'node:fs';
-import x11 from 'x11';
 
 export interface CaptureSize {
   width: number;
@@ -173,33 +172,37 @@ export function createDesktopCapture(display: string | undefined): DesktopCaptur
 
   const connect = () => {
     if (!display) return Promise.resolve(undefined);
-    connecting ??= new Promise((resolve) => {
-      try {
-        const client = x11.createClient({ display }, async (error: unknown, value: unknown) => {
-          if (error) return resolve(undefined);
-          const { client: X, screen } = value as { client: XClient; screen: Array<{ root: number }> };
-          X.on('error', () => undefined);
-          X.on('end', () => (connecting = undefined));
-          const names = [
-            '_NET_CLIENT_LIST',
-            '_NET_WM_NAME',
-            'UTF8_STRING',
-            'WM_NAME',
-            'WM_CLASS',
-            '_NET_WM_PID',
-            '_NET_WM_ICON',
-          ];
-          const values = await Promise.all(
-            names.map((name) => call<number>((done) => X.InternAtom(false, name, done))),
-          );
-          const atoms = Object.fromEntries(names.map((name, i) => [name, values[i] ?? 0]));
-          resolve({ X, root: screen[0]!.root, atoms });
-        }) as { on?: (event: string, listener: () => void) => void } | undefined;
-        client?.on?.('error', () => resolve(undefined));
-      } catch {
-        resolve(undefined);
-      }
-    });
+    // The X library loads with the first capture, not with the program.
+    connecting ??= import('x11').then(
+      ({ default: x11 }) =>
+        new Promise((resolve) => {
+          try {
+            const client = x11.createClient({ display }, async (error: unknown, value: unknown) => {
+              if (error) return resolve(undefined);
+              const { client: X, screen } = value as { client: XClient; screen: Array<{ root: number }> };
+              X.on('error', () => undefined);
+              X.on('end', () => (connecting = undefined));
+              const names = [
+                '_NET_CLIENT_LIST',
+                '_NET_WM_NAME',
+                'UTF8_STRING',
+                'WM_NAME',
+                'WM_CLASS',
+                '_NET_WM_PID',
+                '_NET_WM_ICON',
+              ];
+              const values = await Promise.all(
+                names.map((name) => call<number>((done) => X.InternAtom(false, name, done))),
+              );
+              const atoms = Object.fromEntries(names.map((name, i) => [name, values[i] ?? 0]));
+              resolve({ X, root: screen[0]!.root, atoms });
+            }) as { on?: (event: string, listener: () => void) => void } | undefined;
+            client?.on?.('error', () => resolve(undefined));
+          } catch {
+            resolve(undefined);
+          }
+        }),
+    );
     return connecting;
   };
 

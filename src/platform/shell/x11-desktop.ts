@@ -6,7 +6,6 @@
  * them, so a hidden window never reaches the screen and a frameless one never shows a frame.
  * Best effort throughout: without a display or the X library the shell goes on without it.
  */
-import x11 from 'x11';
 
 /** _MOTIF_WM_HINTS fields (the Motif window-manager protocol that window managers honour). */
 const MWM_HINTS_FUNCTIONS = 1;
@@ -115,7 +114,9 @@ interface XDisplay {
   resource_mask?: number;
 }
 
-function open(display: string): Promise<XDisplay | undefined> {
+async function open(display: string): Promise<XDisplay | undefined> {
+  // Loaded only with a display: a headless start does not pay for the X library.
+  const { default: x11 } = await import('x11');
   return new Promise((resolve) => {
     try {
       const client = x11.createClient({ display }, (error: unknown, value: unknown) =>

@@ -88,7 +88,6 @@ function TipBanner() {
 export function LoginPage({ deps }: LoginPageProps) {
   const store = useStore();
   const bridge = pageBridge();
-  const settings = useMemo(() => bridge.app.getSettings(), [bridge]);
   const actions = useMemo(() => createLoginActions(store, deps ?? defaultLoginDeps()), [store, deps]);
   const [version] = useState(() => bridge.app.getVersion(true));
   const [mode, setMode] = useAtom(loginModeAtom);
@@ -107,8 +106,8 @@ export function LoginPage({ deps }: LoginPageProps) {
     document.title = texts.windowTitle;
     const last = bridge.storage.get<string | undefined>(StorageKey.LastLoginPhone);
     if (typeof last === 'string' && last) store.set(phoneAtom, last);
-    loadDeviceFingerprint(settings, bridge.storage);
-  }, [bridge, settings, store]);
+    loadDeviceFingerprint(bridge.app.getSettings(), bridge.storage);
+  }, [bridge, store]);
 
   useEffect(() => {
     const offs = [
@@ -213,7 +212,10 @@ export function LoginPage({ deps }: LoginPageProps) {
         </button>
       </form>
 
-      {captchaShown && <CaptchaFrame h5Host={settings.h5Host} type={captchaType} onEvent={onCaptchaEvent} />}
+      {/* The settings are a synchronous ask of the main process: made once the captcha shows. */}
+      {captchaShown && (
+        <CaptchaFrame h5Host={bridge.app.getSettings().h5Host} type={captchaType} onEvent={onCaptchaEvent} />
+      )}
     </div>
   );
 }
