@@ -10,8 +10,9 @@
  *
  *   node --import tsx bench/cold-start.bench.ts [runs]     (default 5)
  */
+import { build } from 'esbuild';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -205,6 +206,78 @@ async function client(env: NodeJS.ProcessEnv, headless: boolean, settingsFile: s
   }
 }
 
+/**
+ * The floor of any start through the shell: a bare Node.js program that creates the shell and one
+ * window of the login's size and loads a local page of one line of Chinese text, bundled as the
+ * client's main process is and run with the same switches. What the client adds is its own.
+ */
+async function buildShellFloor(): Promise<{ program: string; appPath: string }> {
+  const folder = join(REPO_ROOT, 'node_modules', '.cache', 'quibbo-bench');
+  const program = join(folder, 'shell-floor.mjs');
+  const appPath = join(folder, 'shell-floor-app');
+  mkdirSync(join(appPath, 'renderer'), { recursive: true });
+  mkdirSync(join(appPath, 'shell-page'), { recursive: true });
+  copyFileSync(join(REPO_ROOT, 'dist', 'shell-page', 'runtime.js'), join(appPath, 'shell-page', 'runtime.js'));
+  writeFileSync(
+    join(appPath, 'renderer', 'login.html'),
+    decodeURIComponent(TEXT_PAGE.slice(TEXT_PAGE.indexOf(',') + 1)),
+  );
+  await build({
+    stdin: {
+      contents: `
+        import { join } from 'node:path';
+        import { createChromiumShell } from './src/platform/shell';
+        const appPath = process.env.FLOOR_APP;
+        const port = Number(process.env.QUIBBO_DEVTOOLS_PORT);
+        const shell = createChromiumShell({
+          appName: 'Quibbo', appVersion: '0', appPath, userDataDir: process.env.QUIBBO_USER_DATA,
+          headless: process.env.QUIBBO_HEADLESS === '1' ? true : undefined, devtoolsPort: port > 0 ? port : undefined,
+        });
+        await shell.app.whenReady();
+        const win = shell.windows.create({ width: 380, height: 426, resizable: false });
+        await win.webContents.loadFile(join(appPath, 'renderer', 'login.html'), { hash: '/login' });
+      `,
+      resolveDir: REPO_ROOT,
+      loader: 'ts',
+    },
+    outfile: program,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+    banner: {
+      js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
+    },
+  });
+  return { program, appPath };
+}
+
+async function shellFloor(env: NodeJS.ProcessEnv, headless: boolean, floor: { program: string; appPath: string }) {
+  const userData = await mkdtemp(join(tmpdir(), 'bench-floor-'));
+  const port = await freePort();
+  const launchedAt = now();
+  const child = spawn(process.execPath, [floor.program], {
+    cwd: REPO_ROOT,
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...env,
+      FLOOR_APP: floor.appPath,
+      QUIBBO_USER_DATA: userData,
+      QUIBBO_DEVTOOLS_PORT: String(port),
+      QUIBBO_HEADLESS: headless ? '1' : '0',
+    },
+  });
+  try {
+    return await observe(port, (url) => routeOf(url) === 'login', 'first-contentful-paint', launchedAt, child);
+  } finally {
+    await endGroup(child);
+    await rm(userData, { recursive: true, force: true, maxRetries: 3 });
+  }
+}
+
 /** `./scripts/start` from a terminal: set-up and build checks, its own simulator, the client. */
 async function startCommand(env: NodeJS.ProcessEnv, headless: boolean): Promise<Start> {
   const work = await mkdtemp(join(tmpdir(), 'bench-start-'));
@@ -253,6 +326,7 @@ async function display(): Promise<{ env: NodeJS.ProcessEnv; stop(): void } | und
 }
 
 await ensureBuilt();
+const floorProgram = await buildShellFloor();
 const sim = await startSimulator();
 const workDir = await mkdtemp(join(tmpdir(), 'bench-cold-start-'));
 const settingsFile = join(workDir, 'settings.json');
@@ -266,19 +340,23 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
   const bare: Start[] = [];
   const ours: Start[] = [];
   const text: Start[] = [];
+  const floor: Start[] = [];
   const started: Start[] = [];
   // One warm-up of each so disk caches of the binaries do not count against the first runs.
   await bareChromium(env, headless);
   await client(env, headless, settingsFile);
+  await shellFloor(env, headless, floorProgram);
   if (headless) await startCommand(env, headless);
   for (let run = 0; run < RUNS; run += 1) {
     bare.push(await bareChromium(env, headless));
     ours.push(await client(env, headless, settingsFile));
     text.push(await bareChromium(env, headless, TEXT_PAGE, 'first-contentful-paint'));
+    floor.push(await shellFloor(env, headless, floorProgram));
     if (headless) started.push(await startCommand(env, headless));
   }
   const b = median(bare.map((start) => start.paint));
   const c = median(ours.map((start) => start.paint));
+  const f = median(floor.map((start) => start.paint));
   const clientMet = c / b <= CLIENT_AIM;
   lines.push(
     `cold start, ${mode}, ${RUNS} runs each, fresh profile per run`,
@@ -287,6 +365,8 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
     `    its page began loading at median ${fmt(median(ours.map((s) => s.navigationStart)))}, load event ${fmt(median(ours.map((s) => s.load)))}`,
     `  ratio client / bare Chromium:                   ${(c / b).toFixed(2)} ${aim(clientMet, `at most ${CLIENT_AIM}`)}`,
     `  for reference, bare Chromium to a page's first Chinese text: median ${fmt(median(text.map((s) => s.paint)))}`,
+    `  floor: a bare Node.js program through the shell to a one-line local page: median ${fmt(f)}  (${floor.map((s) => fmt(s.paint)).join(', ')})`,
+    `    ratio floor / bare Chromium ${(f / b).toFixed(2)}; the client over the floor ${(c / f).toFixed(2)} (its page began loading at ${fmt(median(floor.map((s) => s.navigationStart)))})`,
   );
   if (started.length) {
     const r = median(started.map((start) => start.paint));
