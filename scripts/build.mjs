@@ -6,7 +6,7 @@
 //        node scripts/build.mjs --out-dir DIR [--version X]   (both into DIR, for a package)
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { buildConstants } from '../build-constants.mjs';
 import { buildIsStale } from './build-freshness.mjs';
@@ -90,6 +90,32 @@ function removeStaleChunks(folder, outputs) {
   }
 }
 
+/**
+ * The client's settings for a simulator on the default ports, for ./scripts/start to point at its
+ * ports and hand to the client at once, without waiting for the simulator to write them.
+ */
+async function writeSimulatorSettingsTemplate() {
+  const source = `${root}/tools/platform-sim/settings-file.ts`;
+  if (flags['out-dir'] || !existsSync(source)) return;
+  const bundled = await esbuild({
+    absWorkingDir: root,
+    stdin: {
+      contents: "export { baseSettings, pointSettingsAt } from './tools/platform-sim/settings-file';",
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    write: false,
+    logLevel: 'warning',
+  });
+  const code = Buffer.from(bundled.outputFiles[0].contents).toString('base64');
+  const { baseSettings, pointSettingsAt } = await import(`data:text/javascript;base64,${code}`);
+  const file = join(outDir, 'platform-sim', 'client-settings.json');
+  writeFileSync(file, `${JSON.stringify(pointSettingsAt(baseSettings(), 18080, 5223), null, 2)}\n`, { mode: 0o600 });
+}
+
 async function buildPages() {
   await viteBuild({
     configFile: `${root}/vite.config.ts`,
@@ -99,5 +125,8 @@ async function buildPages() {
   });
 }
 
-if (what === 'all' || what === 'main') await buildScripts();
+if (what === 'all' || what === 'main') {
+  await buildScripts();
+  await writeSimulatorSettingsTemplate();
+}
 if (what === 'all' || what === 'pages') await buildPages();
