@@ -72,6 +72,9 @@ export class ChromiumBrowser {
   private readonly launcherIds = new Set<string>();
   private readonly windows = new Map<string, PageTarget>();
   private openChain: Promise<unknown> = Promise.resolve();
+  /** Settles once the first window has been opened, or could not be. */
+  private readonly firstWindow: Promise<void>;
+  private firstWindowSettled!: () => void;
   private expecting:
     { opener: string; take: (info: Protocol.Target.TargetInfo) => void; fail: (error: Error) => void } | undefined;
   private foreign: (page: ForeignPage) => void = () => undefined;
@@ -83,6 +86,7 @@ export class ChromiumBrowser {
     private readonly log: ShellLogger,
     private readonly desktop: X11Desktop | undefined,
   ) {
+    this.firstWindow = new Promise((resolve) => (this.firstWindowSettled = resolve));
     this.connection = launched.connection;
     this.browser = launched.connection.browser;
     this.connection.onListenerError = (method, error) => log.error(`listener of '${method}' failed`, error);
@@ -256,6 +260,7 @@ export class ChromiumBrowser {
   private enqueueOpen(width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
     const run = this.openChain.then(() => this.openOne(width, height, treatment));
     this.openChain = run.catch(() => undefined);
+    void this.openChain.then(this.firstWindowSettled);
     return run;
   }
 
@@ -361,6 +366,9 @@ export class ChromiumBrowser {
 
   /** An image's pixels as _NET_WM_ICON holds them (width, height, ARGB rows), drawn at `size` px. */
   async iconPixels(dataUrl: string, size: number): Promise<number[] | undefined> {
+    // Drawn after the first window is open: the launcher's page opens windows, and its first
+    // drawing takes long enough (about 100 ms) to hold up the window the user is waiting for.
+    await this.firstWindow;
     const launcher = await this.launcher();
     const { result } = await launcher.session.send('Runtime.evaluate', {
       expression: `(async () => {
