@@ -264,12 +264,27 @@ export class ChromiumBrowser {
     return run;
   }
 
-  /** A window opened by the launcher's page, as the target the browser made for it. */
-  private openFrom(launcher: Launcher, width: number, height: number): Promise<Protocol.Target.TargetInfo> {
-    return new Promise<Protocol.Target.TargetInfo>((resolve, reject) => {
-      this.expecting = { opener: launcher.targetId, take: resolve, fail: reject };
+  /**
+   * A window opened by the launcher's page: the target the browser made for it, as soon as it is
+   * made, and the launcher's `window.open` returning. Until it has returned, the new window must
+   * not be navigated: a window taken to its page while its opener is still inside `window.open`
+   * leaves the opener unable to open any window again.
+   */
+  private openFrom(
+    launcher: Launcher,
+    width: number,
+    height: number,
+  ): Promise<{ info: Protocol.Target.TargetInfo; returned: Promise<void> }> {
+    return new Promise((resolve, reject) => {
+      // Taken only once the browser has made the window, after `returned` below is set.
+      const expecting = {
+        opener: launcher.targetId,
+        take: (info: Protocol.Target.TargetInfo) => resolve({ info, returned }),
+        fail: reject,
+      };
+      this.expecting = expecting;
       // The new window must not reach the launcher, hence the cut opener.
-      launcher.session
+      const returned = launcher.session
         .send('Runtime.evaluate', {
           expression: `(() => { const w = window.open('about:blank', '', 'popup,width=${Math.round(width)},height=${Math.round(height)},left=0,top=0'); if (w) w.opener = null; return !!w; })()`,
           returnByValue: true,
@@ -280,11 +295,11 @@ export class ChromiumBrowser {
           if (result.value === true) return;
           const reason = exceptionDetails?.exception?.description ?? exceptionDetails?.text;
           throw new LauncherRefused(reason);
-        })
-        .catch((error: unknown) => {
-          this.expecting = undefined;
-          reject(error as Error);
         });
+      returned.catch((error: unknown) => {
+        if (this.expecting === expecting) this.expecting = undefined;
+        reject(error as Error);
+      });
     });
   }
 
@@ -293,9 +308,10 @@ export class ChromiumBrowser {
     // One expectation: a refused open made no window, so the next one is still the one expected.
     const xid = this.desktop?.expectWindow(treatment);
     let info: Protocol.Target.TargetInfo;
+    let returned: Promise<void>;
     for (let attempt = 1; ; attempt += 1) {
       try {
-        info = await this.openFrom(launcher, width, height);
+        ({ info, returned } = await this.openFrom(launcher, width, height));
         break;
       } catch (error) {
         // A loaded browser now and then refuses the launcher's open (at start, too); it opens later.
@@ -315,6 +331,10 @@ export class ChromiumBrowser {
     const [{ windowId, bounds }, inner] = await Promise.all([
       this.browser.send('Browser.getWindowForTarget', { targetId }),
       session.send('Runtime.evaluate', { expression: '[window.innerWidth, window.innerHeight]', returnByValue: true }),
+      returned.catch((error: unknown) => {
+        void this.closeTarget(targetId);
+        throw error;
+      }),
     ]);
     const [innerWidth, innerHeight] = (inner.result.value as [number, number] | undefined) ?? [width, height];
     return {

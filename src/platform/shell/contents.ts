@@ -90,6 +90,9 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   private attached = false;
   /** A page was asked for before the window existed. */
   private navigationAsked = false;
+  /** Resolves once something needs the native window: a load, a script, a command, being shown. */
+  private readonly nativeNeeded: Promise<void>;
+  private markNativeNeeded!: () => void;
 
   constructor(
     private readonly core: ShellCore,
@@ -101,6 +104,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   ) {
     super((error, event) => core.log.error(`listener of page event '${event}' failed`, error));
     this.nativeReady = new Promise((resolve) => (this.resolveNative = resolve));
+    this.nativeNeeded = new Promise((resolve) => (this.markNativeNeeded = resolve));
     this.userAgent = core.defaultUserAgent();
     this.channel = new PageChannel(
       { origin: core.origin, transport: core.transport, sockets: core.sockets, log: core.log },
@@ -120,7 +124,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
       },
       sendCommand: async <T>(method: string, params?: Record<string, unknown>): Promise<T> => {
         if (!this.attached) throw new Error('Debugger is not attached');
-        const native = await this.nativeReady;
+        const native = await this.nativeWindow();
         if (!native) throw new Error('the page is gone');
         return (await native.session.send(method as CommandName, params as never)) as T;
       },
@@ -234,7 +238,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
 
   private async navigate(url: string, options: LoadOptions): Promise<void> {
     this.navigationAsked = true;
-    const native = await this.nativeReady;
+    const native = await this.nativeWindow();
     if (!native || this.destroyed) throw new Error('the window is gone');
     if (options.userAgent) this.setUserAgent(options.userAgent);
     this.loading = true;
@@ -321,7 +325,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
   }
 
   async executeJavaScript<T = unknown>(code: string): Promise<T> {
-    const native = await this.nativeReady;
+    const native = await this.nativeWindow();
     if (!native || this.destroyed) throw new Error('the page is gone');
     const result = await native.session.send('Runtime.evaluate', {
       expression: code,
@@ -349,6 +353,7 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     if (this.destroyed) return;
     this.destroyed = true;
     this.loading = false;
+    this.markNativeNeeded();
     this.channel.close();
     this.emit('destroyed');
   }
@@ -363,8 +368,20 @@ export class ChromiumContents extends EventHub<ContentsEvents> implements PageCo
     return this.navigationAsked;
   }
 
+  /** The native window, made for this call if it waited to be needed. */
   nativeWindow(): Promise<NativeWindow | undefined> {
+    this.markNativeNeeded();
     return this.nativeReady;
+  }
+
+  /** Makes a native window that waited to be needed (the window is shown). */
+  needNativeWindow(): void {
+    this.markNativeNeeded();
+  }
+
+  /** Resolves once the native window is needed (or the page is gone). */
+  whenNativeNeeded(): Promise<void> {
+    return this.nativeNeeded;
   }
 }
 

@@ -106,6 +106,14 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
   private async open(): Promise<void> {
     try {
       const browser = await this.core.browser();
+      // A hidden window with no page asked for yet (the worker, whose page loads after the first
+      // window's) is made once something needs it: until then the browser works for the windows
+      // the user sees, whose pages would otherwise start while it makes this one.
+      if (!this.visible && !this.webContents.pageAsked()) await this.webContents.whenNativeNeeded();
+      if (this.destroyed) {
+        this.webContents.abandon();
+        return;
+      }
       this.desktopHidden = !this.visible;
       const native = await browser.openWindow(
         this.bounds.width,
@@ -352,6 +360,7 @@ export class ChromiumWindow extends EventHub<WindowEvents> implements ShellWindo
     const wasMinimized = this.minimized;
     this.visible = true;
     this.minimized = false;
+    this.webContents.needNativeWindow();
     if (!wasVisible || wasMinimized) void this.place();
     if (!wasVisible) this.emit('show');
     if (wasMinimized) this.emit('restore');

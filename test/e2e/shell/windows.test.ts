@@ -104,6 +104,32 @@ describe('hidden windows', () => {
     root.destroy();
   });
 
+  it('make a hidden window in the browser only once something needs it, and open windows after it', async () => {
+    const probe = await open({ width: 300, height: 200 });
+    probe.webContents.debugger.attach('1.3');
+    const pages = async () =>
+      (
+        await probe.webContents.debugger.sendCommand<{ targetInfos: Array<{ type: string }> }>('Target.getTargets')
+      ).targetInfos.filter((info) => info.type === 'page').length;
+    const before = await pages();
+    const hidden = t.shell.windows.create({ width: 400, height: 300, show: false });
+    const shown = await open({ width: 500, height: 320 });
+    expect(await pages()).toBe(before + 1);
+    await hidden.webContents.loadFile(t.fixture('page.html'));
+    expect(await pages()).toBe(before + 2);
+    expect((await inner(hidden)).w).toBe(400);
+    // Made and taken to its page at once: the launcher still opens the windows after it.
+    const after = await open({ width: 420, height: 300 });
+    expect((await inner(after)).w).toBe(420);
+    // One never needed is never made, and closes all the same.
+    const unused = t.shell.windows.create({ width: 400, height: 300, show: false });
+    unused.destroy();
+    expect(unused.isDestroyed()).toBe(true);
+    expect(await pages()).toBe(before + 3);
+    probe.webContents.debugger.detach();
+    for (const win of [probe, hidden, shown, after]) win.destroy();
+  });
+
   it('open in the order their pages are wanted: a hidden one loading at once before one made earlier that waits', async () => {
     const waiting = t.shell.windows.create({ width: 400, height: 300, show: false });
     const loading = t.shell.windows.create({ width: 400, height: 300, show: false });
