@@ -12,6 +12,8 @@ const LAUNCH_ATTEMPTS = 5;
 const LAUNCH_RETRY_MS = 150;
 /** The launcher's own page is looked for this often, this many times, before going on without it. */
 const LAUNCHER_LOAD_CHECK_MS = 20;
+/** How long the program's icon waits for the first window's first content before it is drawn anyway. */
+const FIRST_WINDOW_PAINT_WAIT_MS = 5000;
 const LAUNCHER_LOAD_CHECKS = 100;
 
 /** The launcher's page could not open a window (the browser gave it no window). */
@@ -72,9 +74,10 @@ export class ChromiumBrowser {
   private readonly launcherIds = new Set<string>();
   private readonly windows = new Map<string, PageTarget>();
   private openChain: Promise<unknown> = Promise.resolve();
-  /** Settles once the first window has been opened, or could not be. */
+  /** Settles once the first window's page has shown its first content. */
   private readonly firstWindow: Promise<void>;
   private firstWindowSettled!: () => void;
+  private firstWindowTaken = false;
   private expecting:
     { opener: string; take: (info: Protocol.Target.TargetInfo) => void; fail: (error: Error) => void } | undefined;
   private foreign: (page: ForeignPage) => void = () => undefined;
@@ -260,7 +263,6 @@ export class ChromiumBrowser {
   private enqueueOpen(width: number, height: number, treatment: WindowTreatment): Promise<NativeWindow> {
     const run = this.openChain.then(() => this.openOne(width, height, treatment));
     this.openChain = run.catch(() => undefined);
-    void this.openChain.then(this.firstWindowSettled);
     return run;
   }
 
@@ -328,6 +330,7 @@ export class ChromiumBrowser {
     );
     this.windows.set(targetId, target);
     target.once('closed', () => this.windows.delete(targetId));
+    this.settleFirstWindowWith(target);
     const [{ windowId, bounds }, inner] = await Promise.all([
       this.browser.send('Browser.getWindowForTarget', { targetId }),
       session.send('Runtime.evaluate', { expression: '[window.innerWidth, window.innerHeight]', returnByValue: true }),
@@ -348,6 +351,31 @@ export class ChromiumBrowser {
         height: Math.max(0, (bounds.height ?? innerHeight) - innerHeight),
       },
     };
+  }
+
+  /**
+   * The first window settles `firstWindow` at its page's first contentful paint (or when it closes,
+   * or after a wait): the lifecycle events are on for that page until then.
+   */
+  private settleFirstWindowWith(target: PageTarget): void {
+    if (this.firstWindowTaken) return;
+    this.firstWindowTaken = true;
+    const { session } = target;
+    const settle = () => {
+      clearTimeout(timer);
+      session.off('Page.lifecycleEvent', painted);
+      target.off('closed', settle);
+      session.post('Page.setLifecycleEventsEnabled', { enabled: false });
+      this.firstWindowSettled();
+    };
+    const painted = ({ name }: Protocol.Page.LifecycleEventEvent) => {
+      if (name === 'firstContentfulPaint') settle();
+    };
+    const timer = setTimeout(settle, FIRST_WINDOW_PAINT_WAIT_MS);
+    timer.unref?.();
+    session.on('Page.lifecycleEvent', painted);
+    target.once('closed', settle);
+    session.send('Page.setLifecycleEventsEnabled', { enabled: true }).catch(settle);
   }
 
   /** Closes a window's target. */
@@ -386,8 +414,8 @@ export class ChromiumBrowser {
 
   /** An image's pixels as _NET_WM_ICON holds them (width, height, ARGB rows), drawn at `size` px. */
   async iconPixels(dataUrl: string, size: number): Promise<number[] | undefined> {
-    // Drawn after the first window is open: the launcher's page opens windows, and its first
-    // drawing takes long enough (about 100 ms) to hold up the window the user is waiting for.
+    // Drawn once the first window's page has shown its first content: the launcher's first
+    // drawing takes about 100 ms, and done earlier it held up that window's opening and its page.
     await this.firstWindow;
     const launcher = await this.launcher();
     const { result } = await launcher.session.send('Runtime.evaluate', {
