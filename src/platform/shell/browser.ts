@@ -12,9 +12,11 @@ const LAUNCH_ATTEMPTS = 5;
 const LAUNCH_RETRY_MS = 150;
 /** The launcher's own page is looked for this often, this many times, before going on without it. */
 const LAUNCHER_LOAD_CHECK_MS = 20;
+const LAUNCHER_LOAD_CHECKS = 100;
+/** How long a new window waits for the launcher's `window.open` to return before it goes on. */
+const OPEN_RETURN_WAIT_MS = 3000;
 /** How long the program's icon waits for the first window's first content before it is drawn anyway. */
 const FIRST_WINDOW_PAINT_WAIT_MS = 5000;
-const LAUNCHER_LOAD_CHECKS = 100;
 
 /** The launcher's page could not open a window (the browser gave it no window). */
 class LauncherRefused extends Error {
@@ -334,7 +336,7 @@ export class ChromiumBrowser {
     const [{ windowId, bounds }, inner] = await Promise.all([
       this.browser.send('Browser.getWindowForTarget', { targetId }),
       session.send('Runtime.evaluate', { expression: '[window.innerWidth, window.innerHeight]', returnByValue: true }),
-      returned.catch((error: unknown) => {
+      this.openReturned(returned).catch((error: unknown) => {
         void this.closeTarget(targetId);
         throw error;
       }),
@@ -376,6 +378,18 @@ export class ChromiumBrowser {
     session.on('Page.lifecycleEvent', painted);
     target.once('closed', settle);
     session.send('Page.setLifecycleEventsEnabled', { enabled: true }).catch(settle);
+  }
+
+  /** The launcher's `window.open` returning; one that has not returned in time is not waited for. */
+  private openReturned(returned: Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        this.log.warn("the launcher's window.open has not returned; going on");
+        resolve();
+      }, OPEN_RETURN_WAIT_MS);
+    });
+    return Promise.race([returned, late]).finally(() => clearTimeout(timer));
   }
 
   /** Closes a window's target. */
