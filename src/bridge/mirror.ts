@@ -46,9 +46,9 @@ export function copyOf<T>(value: T): T {
 /**
  * The page's mirror of main-process state. The snapshot is asked for when the mirror is made, so
  * that it is usually in by the page's first read; a read before its answer takes it with one
- * synchronous call instead. Updates follow in the main process's order. The page's own writes are seen at once: each
- * is kept on top of the mirror until the main process acknowledges it, by which time the mirror
- * holds its effect (or the store's answer, if the write was refused).
+ * synchronous call instead. Updates follow in the main process's order. The page's own writes
+ * are seen at once: each is kept on top of the mirror until the main process acknowledges it, by
+ * which time the mirror holds its effect (or the store's answer, if the write was refused).
  */
 export function createMirror(ipc: BridgeIpc): PageMirror {
   let snapshot: MirrorSnapshot | undefined;

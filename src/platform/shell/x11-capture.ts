@@ -5,6 +5,7 @@
  * pixel. The program's own windows are left out. Without a display the list is empty and no frame comes.
  */
 import { readFileSync, readlinkSync } from 'node:fs';
+import { loadX11 } from './x11-library';
 
 export interface CaptureSize {
   width: number;
@@ -172,10 +173,10 @@ export function createDesktopCapture(display: string | undefined): DesktopCaptur
 
   const connect = () => {
     if (!display) return Promise.resolve(undefined);
-    // The X library loads with the first capture, not with the program.
-    connecting ??= import('x11').then(
-      ({ default: x11 }) =>
+    connecting ??= loadX11().then(
+      (x11) =>
         new Promise((resolve) => {
+          if (!x11) return resolve(undefined);
           try {
             const client = x11.createClient({ display }, async (error: unknown, value: unknown) => {
               if (error) return resolve(undefined);

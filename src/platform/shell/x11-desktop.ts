@@ -6,6 +6,7 @@
  * them, so a hidden window never reaches the screen and a frameless one never shows a frame.
  * Best effort throughout: without a display or the X library the shell goes on without it.
  */
+import { loadX11 } from './x11-library';
 
 /** _MOTIF_WM_HINTS fields (the Motif window-manager protocol that window managers honour). */
 const MWM_HINTS_FUNCTIONS = 1;
@@ -115,8 +116,8 @@ interface XDisplay {
 }
 
 async function open(display: string): Promise<XDisplay | undefined> {
-  // Loaded only with a display: a headless start does not pay for the X library.
-  const { default: x11 } = await import('x11');
+  const x11 = await loadX11();
+  if (!x11) return undefined;
   return new Promise((resolve) => {
     try {
       const client = x11.createClient({ display }, (error: unknown, value: unknown) =>
