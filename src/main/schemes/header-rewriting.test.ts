@@ -147,6 +147,18 @@ describe('response header rewriting', () => {
     expect(answer.responseHeaders?.['X-Original-Status-Code']).toEqual(['404']);
   });
 
+  it('lets the browser keep a preflight answer for two hours, over the server own spelling', () => {
+    const preflight = trustedSession().response({
+      method: 'OPTIONS',
+      statusCode: 204,
+      responseHeaders: { 'access-control-max-age': ['5'] },
+    });
+    expect(preflight.responseHeaders).toMatchObject({ 'Access-Control-Max-Age': ['7200'] });
+    expect(preflight.responseHeaders).not.toHaveProperty('access-control-max-age');
+    const answer = trustedSession().response({ method: 'GET', statusCode: 200, responseHeaders: {} });
+    expect(answer.responseHeaders).not.toHaveProperty('Access-Control-Max-Age');
+  });
+
   it('leaves the answers to remote documents in a trusted window as they are', () => {
     const answer = trustedSession().response({
       localDocument: false,

@@ -9,6 +9,12 @@ import { APP_ENV } from '../../shared/build-info';
 export const MOBILE_USER_AGENT_PREFIX = 'iPhone OS AppleWebKit/xx Mobile/xx ';
 export const NO_AGENT_MARKER = 'User-Agent-UNLESS';
 export const ORIGINAL_STATUS_HEADER = 'X-Original-Status-Code';
+/**
+ * How long the browser keeps a preflight's answer: every call to the platform carries its own
+ * headers and so is preflighted, and the browser's default of 5 s sent a second round trip ahead
+ * of most calls. Two hours is the most Chromium keeps one; the rewritten answer never changes.
+ */
+export const PREFLIGHT_MAX_AGE_S = 7200;
 // Expose-Headers lets page scripts read "encrypt-iv" and "x-server-time" of cross-origin answers.
 const OPEN_CORS = [
   'Access-Control-Allow-Origin',
@@ -101,6 +107,7 @@ export function rewriteResponseHeaders(
   for (const name of OPEN_CORS) headers = setHeader(headers, name, ['*']);
   if (details.method.toUpperCase() !== 'OPTIONS') return { responseHeaders: headers };
   headers = setHeader(headers, ORIGINAL_STATUS_HEADER, [String(details.statusCode)]);
+  headers = setHeader(headers, 'Access-Control-Max-Age', [String(PREFLIGHT_MAX_AGE_S)]);
   return { responseHeaders: headers, statusLine: 'HTTP/1.1 200 OK' };
 }
 

@@ -43,13 +43,13 @@ export function authSignText(brand: string, userId: string, token: string, times
   return `${brand}:${userId}:TOKEN:${token}:CT:${timestamp}`;
 }
 
-export async function authHeaders(identity: Identity, settings: PageSettings, nowMs = Date.now()): Promise<HeaderMap> {
+export function authHeaders(identity: Identity, settings: PageSettings, nowMs = Date.now()): HeaderMap {
   const userId = String(identity.userId);
   const timestamp = String(nowMs);
   return {
     userId,
     'auth-timestamp': timestamp,
-    'auth-sign': await sha256HexUpper(authSignText(settings.authSignBrand, userId, identity.token, timestamp)),
+    'auth-sign': sha256HexUpper(authSignText(settings.authSignBrand, userId, identity.token, timestamp)),
     'client-info': clientInfoText(identity),
     'auth-appkey': settings.authAppKey,
     'auth-country': 'CN',

@@ -49,7 +49,7 @@ describe('request signature', () => {
   });
 
   it('auth-sign is the upper-case SHA-256 of the brand text', async () => {
-    expect(await sha256HexUpper(authSignText('QBO', '123', 'tok-123', '1700000000000'))).toBe(
+    expect(sha256HexUpper(authSignText('QBO', '123', 'tok-123', '1700000000000'))).toBe(
       '69354A58480CBA18357B7ABEE815F8E390B8AAA4DD30440387D266655E7D811C',
     );
   });

@@ -1,4 +1,6 @@
-/** WebCrypto helpers of the page (no Node APIs here). */
+/** Crypto helpers of the page (no Node APIs here): WebCrypto, and SHA-256 of its own. */
+import { sha256 } from './sha256';
+
 const encoder = new TextEncoder();
 
 /** WebCrypto's key type, named without the DOM library so Node-side tools compile this too. */
@@ -8,14 +10,16 @@ export function utf8(text: string): Uint8Array<ArrayBuffer> {
   return encoder.encode(text);
 }
 
-export function toHexUpper(bytes: ArrayBuffer): string {
+export function toHexUpper(bytes: ArrayBuffer | Uint8Array): string {
   let out = '';
-  for (const byte of new Uint8Array(bytes)) out += byte.toString(16).padStart(2, '0');
+  for (const byte of bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes))
+    out += byte.toString(16).padStart(2, '0');
   return out.toUpperCase();
 }
 
-export async function sha256HexUpper(text: string): Promise<string> {
-  return toHexUpper(await crypto.subtle.digest('SHA-256', utf8(text)));
+/** Synchronous, so a request's headers are ready in the same task that asks for it. */
+export function sha256HexUpper(text: string): string {
+  return toHexUpper(sha256(utf8(text)));
 }
 
 export function importHmacKey(raw: Uint8Array<ArrayBuffer> | ArrayBuffer): Promise<WebCryptoKey> {

@@ -11,19 +11,24 @@ export function RoomLayout({ roomId }: { roomId: number }) {
   useRoomEventHub(roomId);
   const inputRef = useRef<RoomChatInput | null>(null);
   const chatInput = useMemo(() => ({ inputRef }), []);
-  return (
-    <RoomChatInputContext value={chatInput}>
-      <div className="qb-room-layout" data-room-id={roomId}>
-        <div className="qb-room-column">
-          <RoomMainView roomId={roomId} />
+  // The hub's state (the join's arrival among it) re-renders this component; the views below
+  // render on their own state, so the same element is handed back and React skips them here.
+  return useMemo(
+    () => (
+      <RoomChatInputContext value={chatInput}>
+        <div className="qb-room-layout" data-room-id={roomId}>
+          <div className="qb-room-column">
+            <RoomMainView roomId={roomId} />
+          </div>
+          <div className="qb-room-chat-column">
+            <RoomViewBoundary name="room-chat">
+              <RoomChatPanel roomId={roomId} />
+            </RoomViewBoundary>
+          </div>
         </div>
-        <div className="qb-room-chat-column">
-          <RoomViewBoundary name="room-chat">
-            <RoomChatPanel roomId={roomId} />
-          </RoomViewBoundary>
-        </div>
-      </div>
-    </RoomChatInputContext>
+      </RoomChatInputContext>
+    ),
+    [roomId, chatInput],
   );
 }
 

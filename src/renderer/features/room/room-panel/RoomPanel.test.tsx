@@ -63,6 +63,31 @@ describe('RoomPanel', () => {
     expect(sent(DETAIL)).toHaveLength(1);
   });
 
+  it('mounts the room once its first join is on its way, not before it', async () => {
+    const asked: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      asked.push(new URL(input instanceof Request ? input.url : String(input)).pathname);
+      return realFetch(input, init);
+    };
+    let joinAskedAtMount: boolean | undefined;
+    const observer = new MutationObserver(() => {
+      if (joinAskedAtMount === undefined && panel()) joinAskedAtMount = asked.includes(JOIN);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      // The detail answers well after the check: the room waits for it, and for its join.
+      page.sim.control.setFault({ path: DETAIL, delayMs: 200 });
+      await act(() => openRoom(store, { roomId: 200003 }));
+      await waitFor(() => expect(panel()).not.toBeNull(), { timeout: 3000 });
+      expect(asked).toContain(TEMPLATE);
+      expect(joinAskedAtMount).toBe(true);
+    } finally {
+      observer.disconnect();
+      globalThis.fetch = realFetch;
+    }
+  });
+
   it('closes the room with the server message when the template check fails', async () => {
     await act(() => openRoom(store, { roomId: 999 }));
     await waitFor(() => expect(store.get(rootStateAtom)).toEqual(ROOT_STATE_DEFAULTS));

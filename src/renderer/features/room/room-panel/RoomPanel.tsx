@@ -13,8 +13,8 @@ import './room-panel.css';
  * The room over the root window. It checks the room's template whenever the room id changes (the
  * check and the room's detail asked for by the open itself, else here), asks for the first join
  * once the check has passed and the detail allows it, and shows the room only after the check
- * passed; a failed check closes the room with the server's message. Minimising keeps everything
- * mounted and only slides the panel away.
+ * passed and the join was asked for; a failed check closes the room with the server's message.
+ * Minimising keeps everything mounted and only slides the panel away.
  */
 export function RoomPanel() {
   const { roomVisible, roomMinimize, roomId } = useAtomValue(rootStateAtom);
@@ -27,8 +27,10 @@ export function RoomPanel() {
     void takeRoomTemplateCheck(roomId).then(([error]) => {
       if (!current) return;
       if (!error) {
-        askRoomJoinAhead(roomId);
-        setReadyFor(roomId);
+        // The room renders once its first join is on its way, not before it.
+        void askRoomJoinAhead(roomId).then(() => {
+          if (current) setReadyFor(roomId);
+        });
         return;
       }
       dropRoomOpenAhead(roomId);

@@ -3,6 +3,7 @@
  * in `hooks.ts` bind them to the page's store and the real dialog, logger and IM link.
  */
 import type { createStore } from 'jotai';
+import { startTransition } from 'react';
 import { showConfirm } from '../../../components/dialog';
 import { getPageBridge } from '../../../services/page-bridge';
 import { ROOT_STATE_DEFAULTS, rootStateAtom, type RootState } from '../atom/root-state';
@@ -71,6 +72,13 @@ function takeTicket(store: Store): number {
 
 function enter(store: Store, request: OpenRoomRequest, deps: RoomPanelDeps): void {
   askRoomOpenAhead(request.roomId);
+  // Drawn in a task of its own, so that the requests above go out before the page renders; the
+  // store itself holds the new state at once.
+  startTransition(() => setEntered(store, request));
+  deps.setImRoomId(request.roomId);
+}
+
+function setEntered(store: Store, request: OpenRoomRequest): void {
   store.set(rootStateAtom, {
     roomVisible: true,
     roomMinimize: false,
@@ -81,7 +89,6 @@ function enter(store: Store, request: OpenRoomRequest, deps: RoomPanelDeps): voi
     batchNo: request.batchNo ?? '',
     ...(request.dispatchGrabSeat === true ? { dispatchGrabSeat: true } : {}),
   });
-  deps.setImRoomId(request.roomId);
 }
 
 export async function openRoom(store: Store, request: OpenRoomRequest, deps: RoomPanelDeps = roomPanelDeps) {

@@ -2,9 +2,10 @@
  * What opening a room asks of the server before the room's views are drawn, asked for in the
  * action that opens it: the template check and the room's detail (is it locked?) side by side,
  * then, once the check has passed and the detail says the room is not locked, its first join, so
- * that the join runs while the room's layout renders. One room's at a time, each answer taken
- * once (the panel takes the check, the main view the detail, the session's first join the join);
- * what is not taken goes with the panel, and a join made that nobody took is quit once answered.
+ * that the join runs while the room's layout renders (the layout waits until the join is asked).
+ * One room's at a time, each answer taken once (the panel takes the check, the main view the
+ * detail, the session's first join the join); what is not taken goes with the panel, and a join
+ * made that nobody took is quit once answered.
  */
 import type { ApiResult } from '../../../services/http';
 import { fetchRoomDetail, fetchRoomTemplate, type RoomDetail } from '../api/room-api';
@@ -44,10 +45,14 @@ export function takeRoomTemplateCheck(roomId: number): Promise<ApiResult<unknown
   return fetchRoomTemplate(roomId);
 }
 
-/** The template check passed: the first join, once the detail asked ahead says the room is not locked. */
-export function askRoomJoinAhead(roomId: number): void {
+/**
+ * The template check passed: the first join, once the detail asked ahead says the room is not
+ * locked. Resolves once the join has been asked for (or is not to be), so that what waits for it
+ * (the room's first render) does not hold the join's request back.
+ */
+export function askRoomJoinAhead(roomId: number): Promise<void> {
   const detail = take(detailAhead, roomId);
-  if (!detail) return;
+  if (!detail) return Promise.resolve();
   const entry: Ahead<JoinAnswer | undefined> = {
     roomId,
     answer: detail.then(([, data]) =>
@@ -57,6 +62,8 @@ export function askRoomJoinAhead(roomId: number): void {
     ),
   };
   joinAhead = entry;
+  // Settles after the reaction above, which has asked for the join by then.
+  return detail.then(() => undefined);
 }
 
 /** The detail asked for ahead for this room, else a fresh one. */

@@ -4,6 +4,7 @@
  * mounted room and wires the triggers to it.
  */
 import type { createStore } from 'jotai';
+import { flushSync } from 'react-dom';
 import type { PageLogger } from '../../../../shared/page-bridge';
 import { encodeRoomPassword } from '../../../../shared/room-password';
 import { showConfirm } from '../../../components/dialog';
@@ -167,13 +168,16 @@ export function createRoomSession(roomId: number, env: SessionEnv) {
     rtc.joinChannel({ uid: rtcUid, token, roomId, channelId });
     resolveRoomJoinWaiters(roomId);
     const seats = readSeatList(data.seats, room?.template, log, `joinRoom ${roomId}`);
-    // Not a transition: an interruptible first render of the room would be thrown away and begun
-    // again under later pushes (and render-time subscriptions of its hooks kept from the lost one).
-    store.set(roomDataAtom, { ...data, room, seats });
-    store.set(hotValueAtom, data.rd ? String(data.rd) : '0');
-    store.set(dispatchTakeOrderStatAtom, {
-      timing: room?.timing ?? 0,
-      completionRate: room?.completionRate ?? '',
+    // Drawn here and now, not in a later task behind whatever came in meanwhile; and not a
+    // transition: an interruptible first render of the room would be thrown away and begun again
+    // under later pushes (and render-time subscriptions of its hooks kept from the lost one).
+    flushSync(() => {
+      store.set(roomDataAtom, { ...data, room, seats });
+      store.set(hotValueAtom, data.rd ? String(data.rd) : '0');
+      store.set(dispatchTakeOrderStatAtom, {
+        timing: room?.timing ?? 0,
+        completionRate: room?.completionRate ?? '',
+      });
     });
     if (isPersonalTemplate(room?.template) && Number(room?.owner?.id) === selfUserId()) env.runHeartbeat(roomId);
     if (data.singlePkState === SinglePkState.Processing) void refreshPk();
