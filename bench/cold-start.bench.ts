@@ -34,9 +34,10 @@ const TIMEOUT_MS = 60_000;
 /** A blank page that paints: an empty document paints nothing Chromium would report. */
 const BLANK_PAGE = 'data:text/html,<body style="background:%231f1f33"></body>';
 /** A page with one line of Chinese text in the client's font stack: what a first text costs alone. */
-const TEXT_PAGE = `data:text/html;charset=utf-8,${encodeURIComponent(
-  "<body style=\"background:#1f1f33;color:#fff;font:14px 'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif\">手机号登录 Quibbo</body>",
-)}`;
+const TEXT_STYLE =
+  "background:#1f1f33;color:#fff;font:14px 'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif";
+const TEXT_LINE = '手机号登录 Quibbo';
+const TEXT_PAGE = `data:text/html;charset=utf-8,${encodeURIComponent(`<body style="${TEXT_STYLE}">${TEXT_LINE}</body>`)}`;
 
 const now = () => performance.timeOrigin + performance.now();
 
@@ -209,19 +210,46 @@ async function client(env: NodeJS.ProcessEnv, headless: boolean, settingsFile: s
 /**
  * The floor of any start through the shell: a bare Node.js program that creates the shell and one
  * window of the login's size and loads a local page of one line of Chinese text, bundled as the
- * client's main process is and run with the same switches. What the client adds is its own.
+ * client's main process is and run with the same switches; and the same program to a page that
+ * draws that line with React, the floor of any React page. What the client adds is its own.
  */
-async function buildShellFloor(): Promise<{ program: string; appPath: string }> {
+async function buildShellFloor(): Promise<ShellFloor> {
   const folder = join(REPO_ROOT, 'node_modules', '.cache', 'quibbo-bench');
   const program = join(folder, 'shell-floor.mjs');
   const appPath = join(folder, 'shell-floor-app');
-  mkdirSync(join(appPath, 'renderer'), { recursive: true });
-  mkdirSync(join(appPath, 'shell-page'), { recursive: true });
-  copyFileSync(join(REPO_ROOT, 'dist', 'shell-page', 'runtime.js'), join(appPath, 'shell-page', 'runtime.js'));
+  const reactAppPath = join(folder, 'shell-floor-react-app');
+  for (const app of [appPath, reactAppPath]) {
+    mkdirSync(join(app, 'renderer'), { recursive: true });
+    mkdirSync(join(app, 'shell-page'), { recursive: true });
+    copyFileSync(join(REPO_ROOT, 'dist', 'shell-page', 'runtime.js'), join(app, 'shell-page', 'runtime.js'));
+  }
   writeFileSync(
     join(appPath, 'renderer', 'login.html'),
     decodeURIComponent(TEXT_PAGE.slice(TEXT_PAGE.indexOf(',') + 1)),
   );
+  // The same line drawn by React (production build, minified, one module): what any React page pays.
+  writeFileSync(
+    join(reactAppPath, 'renderer', 'login.html'),
+    `<!doctype html><meta charset="utf-8"><body style="${TEXT_STYLE}"><div id="root"></div><script type="module" src="./react-floor.js"></script></body>`,
+  );
+  await build({
+    stdin: {
+      contents: `
+        import { createElement } from 'react';
+        import { createRoot } from 'react-dom/client';
+        createRoot(document.getElementById('root')).render(createElement('div', null, ${JSON.stringify(TEXT_LINE)}));
+      `,
+      resolveDir: REPO_ROOT,
+      loader: 'js',
+    },
+    outfile: join(reactAppPath, 'renderer', 'react-floor.js'),
+    bundle: true,
+    minify: true,
+    platform: 'browser',
+    format: 'esm',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
   await build({
     stdin: {
       contents: `
@@ -251,10 +279,17 @@ async function buildShellFloor(): Promise<{ program: string; appPath: string }> 
       js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
     },
   });
-  return { program, appPath };
+  return { program, appPath, reactAppPath };
 }
 
-async function shellFloor(env: NodeJS.ProcessEnv, headless: boolean, floor: { program: string; appPath: string }) {
+interface ShellFloor {
+  program: string;
+  /** The one-line page, and the same line drawn by React. */
+  appPath: string;
+  reactAppPath: string;
+}
+
+async function shellFloor(env: NodeJS.ProcessEnv, headless: boolean, floor: ShellFloor, withReact = false) {
   const userData = await mkdtemp(join(tmpdir(), 'bench-floor-'));
   const port = await freePort();
   const launchedAt = now();
@@ -264,7 +299,7 @@ async function shellFloor(env: NodeJS.ProcessEnv, headless: boolean, floor: { pr
     stdio: 'ignore',
     env: {
       ...env,
-      FLOOR_APP: floor.appPath,
+      FLOOR_APP: withReact ? floor.reactAppPath : floor.appPath,
       QUIBBO_USER_DATA: userData,
       QUIBBO_DEVTOOLS_PORT: String(port),
       QUIBBO_HEADLESS: headless ? '1' : '0',
@@ -341,22 +376,26 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
   const ours: Start[] = [];
   const text: Start[] = [];
   const floor: Start[] = [];
+  const reactFloor: Start[] = [];
   const started: Start[] = [];
   // One warm-up of each so disk caches of the binaries do not count against the first runs.
   await bareChromium(env, headless);
   await client(env, headless, settingsFile);
   await shellFloor(env, headless, floorProgram);
+  await shellFloor(env, headless, floorProgram, true);
   if (headless) await startCommand(env, headless);
   for (let run = 0; run < RUNS; run += 1) {
     bare.push(await bareChromium(env, headless));
     ours.push(await client(env, headless, settingsFile));
     text.push(await bareChromium(env, headless, TEXT_PAGE, 'first-contentful-paint'));
     floor.push(await shellFloor(env, headless, floorProgram));
+    reactFloor.push(await shellFloor(env, headless, floorProgram, true));
     if (headless) started.push(await startCommand(env, headless));
   }
   const b = median(bare.map((start) => start.paint));
   const c = median(ours.map((start) => start.paint));
   const f = median(floor.map((start) => start.paint));
+  const rf = median(reactFloor.map((start) => start.paint));
   const clientMet = c / b <= CLIENT_AIM;
   lines.push(
     `cold start, ${mode}, ${RUNS} runs each, fresh profile per run`,
@@ -367,6 +406,8 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
     `  for reference, bare Chromium to a page's first Chinese text: median ${fmt(median(text.map((s) => s.paint)))}`,
     `  floor: a bare Node.js program through the shell to a one-line local page: median ${fmt(f)}  (${floor.map((s) => fmt(s.paint)).join(', ')})`,
     `    ratio floor / bare Chromium ${(f / b).toFixed(2)}; the client over the floor ${(c / f).toFixed(2)} (its page began loading at ${fmt(median(floor.map((s) => s.navigationStart)))})`,
+    `  floor with React: the same program to a page that draws that line with React: median ${fmt(rf)}  (${reactFloor.map((s) => fmt(s.paint)).join(', ')})`,
+    `    ratio React floor / bare Chromium ${(rf / b).toFixed(2)}; the client over it ${(c / rf).toFixed(2)}`,
   );
   if (started.length) {
     const r = median(started.map((start) => start.paint));
