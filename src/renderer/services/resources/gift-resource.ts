@@ -5,6 +5,8 @@ import type { GiftActionExt, GiftRecord, GiftRow, MaterialRow } from './types';
 
 export const GIFT_KEY_PREFIX = 'gift:';
 export const MATERIAL_KEY_PREFIX = 'material:';
+/** How many gifts `warm` reads ahead: the heaviest, the ones the gift panel shows first. */
+export const WARM_GIFT_COUNT = 200;
 
 function parseColumn(row: Record<string, unknown>, column: string): unknown {
   const text = row[column];
@@ -74,6 +76,36 @@ export function createGiftResource(deps: ResourceDeps) {
     async getMaterialByGiftIdAsync(gid: unknown): Promise<MaterialRow | undefined> {
       const gift = await resource.getGiftAsync(gid);
       return gift ? resource.getMaterialAsync(gift.mId) : undefined;
+    },
+    /**
+     * Reads the heaviest gifts and their materials into the cache ahead, asynchronously, so that
+     * the first pushes of a room's usual gifts read no table in the frame that draws them. Cached
+     * gifts are kept as they are; a row that cannot be reshaped is skipped with a warning.
+     */
+    async warm(count = WARM_GIFT_COUNT): Promise<void> {
+      let rows: Record<string, unknown>[];
+      try {
+        rows = await deps.sql.list('gift', '1 = 1', 'weights DESC, gid ASC', 0, count);
+      } catch (error) {
+        deps.log().warn('gift warm-up failed:', error instanceof Error ? error.message : error);
+        return;
+      }
+      for (const row of rows) {
+        const id = positiveIdText(row.gid);
+        if (!id) continue;
+        const key = GIFT_KEY_PREFIX + id;
+        let gift = deps.cache.get<GiftRecord>(key);
+        if (!gift) {
+          try {
+            gift = toGiftRecord(row);
+          } catch (error) {
+            deps.log().warn(`gift warm-up skipped ${id}:`, error instanceof Error ? error.message : error);
+            continue;
+          }
+          deps.cache.set(key, gift);
+        }
+        await resource.getMaterialAsync(gift.mId);
+      }
     },
     clearCache(): void {
       deps.cache.removeByPrefix(GIFT_KEY_PREFIX);

@@ -130,6 +130,43 @@ describe('GiftResource', () => {
   });
 });
 
+describe('GiftResource warm-up', () => {
+  it('reads the heaviest gifts and their materials ahead, so their first lookups read no table', async () => {
+    for (const [gid, weights] of [
+      [21, 5],
+      [22, 9],
+      [23, 1],
+    ] as const) {
+      insert('gift', giftRow(gid, { weights }));
+      insert('material', { id: gid + 1000, name: `m${gid}`, isMp4: 1 });
+    }
+    const gifts = createGiftResource(deps);
+    await gifts.warm(2);
+    const [giftReads, materialReads] = [pageDb.readsOf('gift'), pageDb.readsOf('material')];
+    expect(gifts.getGift(22)).toMatchObject({ gid: 22, actions: [2, 14] });
+    expect(gifts.getMaterialByGiftId(21)).toMatchObject({ id: 1021 });
+    expect([pageDb.readsOf('gift'), pageDb.readsOf('material')]).toEqual([giftReads, materialReads]);
+    // The lightest was left to its own lookup.
+    expect(gifts.getGift(23)).toMatchObject({ gid: 23 });
+    expect(pageDb.readsOf('gift')).toBe(giftReads + 1);
+  });
+
+  it('keeps a cached gift, and skips a row that cannot be reshaped with a warning', async () => {
+    insert('gift', giftRow(31, { weights: 3 }));
+    insert('gift', giftRow(32, { weights: 2, actions: 'not json' }));
+    insert('gift', giftRow(33, { weights: 1 }));
+    const gifts = createGiftResource(deps);
+    const cached = gifts.getGift(31);
+    await gifts.warm();
+    expect(gifts.getGift(31)).toBe(cached);
+    expect(warnings).toHaveLength(1);
+    expect(String(warnings[0]?.[0])).toContain('32');
+    const reads = pageDb.readsOf('gift');
+    expect(gifts.getGift(33)).toMatchObject({ gid: 33 });
+    expect(pageDb.readsOf('gift')).toBe(reads);
+  });
+});
+
 describe('DecorateResource', () => {
   beforeEach(() => {
     insert('decorate', {

@@ -13,6 +13,7 @@ import { useStoreSetting } from '../../../../services/use-store-setting';
 import { selfUserIdAtom } from '../../atom/room';
 import { useRoomId } from '../../hooks/room-state';
 import { useRoomMinimized } from '../../room-session/open-room-hooks';
+import { GiftResource } from '../../../../services/resources';
 import { prewarmAlphaVideoRenderer } from '../alpha-video';
 import { GiftFlightLayer } from '../gift-flight/GiftFlightLayer';
 import { bodyHeight } from '../gift-flight/seat-point';
@@ -60,6 +61,13 @@ export function GiftEffectManager() {
     const idle = requestIdleCallback(() => prewarmAlphaVideoRenderer(), { timeout: PREWARM_TIMEOUT_MS });
     return () => cancelIdleCallback(idle);
   }, [supported, videoOn]);
+
+  // So are the usual gifts' rows: the first pushes of a room read no table in the frame that draws them.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() => void GiftResource.warm(), { timeout: PREWARM_TIMEOUT_MS });
+    return () => cancelIdleCallback(idle);
+  }, []);
 
   const now = useRef({ roomId, selfId, minimized, videoOn, flightOn, supported, videos });
   useLayoutEffect(() => {
