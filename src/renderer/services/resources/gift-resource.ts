@@ -83,13 +83,16 @@ export function createGiftResource(deps: ResourceDeps) {
      * gifts are kept as they are; a row that cannot be reshaped is skipped with a warning.
      */
     async warm(count = WARM_GIFT_COUNT): Promise<void> {
+      const failed = (error: unknown) =>
+        deps.log().warn('gift warm-up failed:', error instanceof Error ? error.message : error);
       let rows: Record<string, unknown>[];
       try {
         rows = await deps.sql.list('gift', '1 = 1', 'weights DESC, gid ASC', 0, count);
       } catch (error) {
-        deps.log().warn('gift warm-up failed:', error instanceof Error ? error.message : error);
+        failed(error);
         return;
       }
+      const materialIds = new Set<string>();
       for (const row of rows) {
         const id = positiveIdText(row.gid);
         if (!id) continue;
@@ -104,7 +107,25 @@ export function createGiftResource(deps: ResourceDeps) {
           }
           deps.cache.set(key, gift);
         }
-        await resource.getMaterialAsync(gift.mId);
+        const materialId = positiveIdText(gift.mId);
+        if (materialId && !deps.cache.has(MATERIAL_KEY_PREFIX + materialId)) materialIds.add(materialId);
+      }
+      if (materialIds.size === 0) return;
+      try {
+        // The ids are digits only (positiveIdText), so the list cannot change what the query does.
+        const materials = await deps.sql.list(
+          'material',
+          `id IN (${[...materialIds].join(', ')})`,
+          'id',
+          0,
+          materialIds.size,
+        );
+        for (const material of materials) {
+          const id = positiveIdText(material.id);
+          if (id) deps.cache.set(MATERIAL_KEY_PREFIX + id, material);
+        }
+      } catch (error) {
+        failed(error);
       }
     },
     clearCache(): void {
