@@ -1,5 +1,6 @@
 /** `GiftResource`: gifts and their materials by id, from the memory cache or the local tables. */
 import { camelizeKeys } from '../../../shared/camel-keys';
+import type { Row } from '../sql-helper';
 import { createRowLookup, idParam, positiveIdText, type ResourceDeps, type RowLookup } from './lookup';
 import type { GiftActionExt, GiftRecord, GiftRow, MaterialRow } from './types';
 
@@ -85,29 +86,18 @@ export function createGiftResource(deps: ResourceDeps) {
     async warm(count = WARM_GIFT_COUNT): Promise<void> {
       const failed = (error: unknown) =>
         deps.log().warn('gift warm-up failed:', error instanceof Error ? error.message : error);
-      let rows: Record<string, unknown>[];
+      let gifts: Row[];
       try {
-        rows = await deps.sql.list('gift', '1 = 1', 'weights DESC, gid ASC', 0, count);
+        gifts = await deps.sql.list('gift', '1 = 1', 'weights DESC, gid ASC', 0, count);
       } catch (error) {
         failed(error);
         return;
       }
       const materialIds = new Set<string>();
-      for (const row of rows) {
-        const id = positiveIdText(row.gid);
-        if (!id) continue;
-        const key = GIFT_KEY_PREFIX + id;
-        let gift = deps.cache.get<GiftRecord>(key);
-        if (!gift) {
-          try {
-            gift = toGiftRecord(row);
-          } catch (error) {
-            deps.log().warn(`gift warm-up skipped ${id}:`, error instanceof Error ? error.message : error);
-            continue;
-          }
-          deps.cache.set(key, gift);
-        }
-        const materialId = positiveIdText(gift.mId);
+      for (const row of gifts) {
+        const lookup = giftLookup(row.gid);
+        const gift = lookup && (deps.cache.get<GiftRecord>(lookup.key) ?? rows.keep(lookup, row));
+        const materialId = gift && positiveIdText(gift.mId);
         if (materialId && !deps.cache.has(MATERIAL_KEY_PREFIX + materialId)) materialIds.add(materialId);
       }
       if (materialIds.size === 0) return;
@@ -120,9 +110,9 @@ export function createGiftResource(deps: ResourceDeps) {
           0,
           materialIds.size,
         );
-        for (const material of materials) {
-          const id = positiveIdText(material.id);
-          if (id) deps.cache.set(MATERIAL_KEY_PREFIX + id, material);
+        for (const row of materials) {
+          const lookup = materialLookup(row.id);
+          if (lookup) rows.keep(lookup, row);
         }
       } catch (error) {
         failed(error);

@@ -54,6 +54,17 @@ export function createRowLookup(deps: ResourceDeps) {
       }
     },
 
+    /** A row read some other way (in bulk), reshaped and cached as its lookup would have. */
+    keep<T>(lookup: RowLookup<T>, row: Row): T | undefined {
+      try {
+        const value = lookup.shape(row);
+        deps.cache.set(lookup.key, value);
+        return value;
+      } catch (error) {
+        return failed(lookup, error);
+      }
+    },
+
     async async<T>(lookup: RowLookup<T>): Promise<T | undefined> {
       try {
         return await deps.cache.loadAsync(lookup.key, async () => {
