@@ -133,6 +133,8 @@ describe("the program's windows under a window manager", () => {
     await expect.poll(() => maximized(rootWindow), { timeout: 5000 }).toBe(true);
     await expect.poll(() => root.getByRole('button', { name: '还原' }).count(), { timeout: 5000 }).toBe(1);
     shot('root-maximised');
+    // As after every change of the window manager's: the window settles before it is clicked again.
+    await pause(800);
     await clickOn(root, rootWindow, empty, 2);
     await expect.poll(() => maximized(rootWindow), { timeout: 5000 }).toBe(false);
     await expect.poll(() => root.getByRole('button', { name: '最大化' }).count(), { timeout: 5000 }).toBe(1);
