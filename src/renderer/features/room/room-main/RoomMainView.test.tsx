@@ -150,4 +150,24 @@ describe('the room main view', () => {
     expect(document.querySelector('[data-background]')?.getAttribute('data-background')).toBe('default');
     expect(screen.queryByText('请输入密码')).toBeNull();
   });
+
+  it('the join answer draws the seats and the header; the bars follow in a render of their own', async () => {
+    const seen: { header: boolean; bottomBar: boolean }[] = [];
+    const observer = new MutationObserver(() => {
+      if (seen.length > 0 || !document.querySelector('.qb-room-mode-block')) return;
+      seen.push({
+        header: document.querySelector('.qb-room-header') !== null,
+        bottomBar: document.querySelector('.qb-room-bottom-bar') !== null,
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await act(() => openRoom(store, { roomId: 200001 }));
+    await waitFor(() => expect(document.querySelector('.qb-room-bottom-bar')).not.toBeNull());
+    observer.disconnect();
+    expect(seen).toEqual([{ header: true, bottomBar: false }]);
+    expect(document.querySelector('.qb-room-action-bar')).not.toBeNull();
+    // Closing takes the bars with the room at once.
+    act(() => store.set(rootStateAtom, { ...ROOT_STATE_DEFAULTS }));
+    expect(document.querySelector('.qb-room-bottom-bar')).toBeNull();
+  });
 });

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { toast } from '../../../components/toast';
 import type { ApiError } from '../../../services/http';
 import { roomInfoAtom } from '../atom/room';
@@ -33,6 +33,21 @@ const codeOf = (error: unknown): number | undefined =>
 export function isPartnerGameRunning(model: RoomModel | undefined): boolean {
   if (!model) return false;
   return (isSudGameMode(model) && isSupportedSudGame(model.gameIdStr)) || isSooFunGameMode(model);
+}
+
+/**
+ * True one task after `on` turned true, false at once when it turns false: what waits for it is
+ * drawn in a render of its own after the one that turned it on.
+ */
+function useOnAfterItsTask(on: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    setShown(false);
+    if (!on) return;
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, [on]);
+  return on && shown;
 }
 
 /** The room column: the first join (with the lock prompt) and the room's stack of views. */
@@ -91,6 +106,9 @@ export function RoomMainView({ roomId }: { roomId: number }) {
     };
   }, [roomId]);
 
+  // The join's answer draws the seats and the header first; the bars and the activity entries
+  // (and the requests their views make) come in the task after it.
+  const barsShown = useOnAfterItsTask(room !== undefined);
   const model = room?.roomModel;
   const mode = model?.modelType ?? room?.modelType;
   let content = null;
@@ -110,9 +128,11 @@ export function RoomMainView({ roomId }: { roomId: number }) {
               <BigFightView />
             </RoomViewBoundary>
           )}
-          <RoomViewBoundary name="room-activity-entries">
-            <RoomActivityEntryList />
-          </RoomViewBoundary>
+          {barsShown && (
+            <RoomViewBoundary name="room-activity-entries">
+              <RoomActivityEntryList />
+            </RoomViewBoundary>
+          )}
         </div>
       );
   }
@@ -128,12 +148,16 @@ export function RoomMainView({ roomId }: { roomId: number }) {
           <RoomViewBoundary name="room-header">
             <RoomHeader roomId={roomId} />
           </RoomViewBoundary>
-          <RoomViewBoundary name="room-action-bar">
-            <RoomActionBar roomId={roomId} />
-          </RoomViewBoundary>
-          <RoomViewBoundary name="room-bottom-bar">
-            <RoomBottomBar roomId={roomId} />
-          </RoomViewBoundary>
+          {barsShown && (
+            <>
+              <RoomViewBoundary name="room-action-bar">
+                <RoomActionBar roomId={roomId} />
+              </RoomViewBoundary>
+              <RoomViewBoundary name="room-bottom-bar">
+                <RoomBottomBar roomId={roomId} />
+              </RoomViewBoundary>
+            </>
+          )}
         </>
       )}
       <RoomViewBoundary name="room-floats">
