@@ -4,15 +4,17 @@
  * request chain alone: the template, detail and join requests of that open, from the window's
  * resource timing, one after the other. Also the time from the join answer to the seats. The
  * first open of the client's run, then further opens of the same room, each closed by the server
- * (its close push, the dialog confirmed) before the next.
+ * (its close push, the dialog confirmed) before the next. Three runs, each with a client and a
+ * simulator of its own; each figure is the median of the runs' own.
  *
- *   node --import tsx bench/room-open.bench.ts [opens]     (default 6)
+ *   node --import tsx bench/room-open.bench.ts [opens]     (default 6 a run; BENCH_ROUNDS runs, default 3)
  */
 import { startSimulator } from '../tools/platform-sim';
 import { startSignedInClient } from './support/signed-in';
 import { aim, median } from './support/stats';
 
 const OPENS = Math.max(2, Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 6));
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const ROOM = 200001;
 const USER_ID = 100001;
 /** Click to seats over the request chain: first open, later opens; and join answer to seats. */
@@ -61,48 +63,70 @@ const openInPage = (roomId: number) => `(async () => {
   };
 })()`;
 
-const sim = await startSimulator();
-const { client, root } = await startSignedInClient(sim, USER_ID);
-try {
-  await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).waitFor({ timeout: 60_000 });
-  // The grid as a user sees it before the click: its covers drawn.
-  await root.locator('.qb-room-card img[src*="/cdn/pic/cover/"]').first().waitFor();
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+/** One run: a client of its own, its first open and the later ones. */
+async function run(): Promise<Open[]> {
+  const sim = await startSimulator();
+  const { client, root } = await startSignedInClient(sim, USER_ID);
+  try {
+    await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).waitFor({ timeout: 60_000 });
+    // The grid as a user sees it before the click: its covers drawn.
+    await root.locator('.qb-room-card img[src*="/cdn/pic/cover/"]').first().waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
 
-  const opens: Open[] = [];
-  for (let run = 0; run < OPENS; run += 1) {
-    opens.push((await root.evaluate(openInPage(ROOM))) as Open);
-    await fetch(`${sim.httpUrl}/__control/rooms/close`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ roomId: ROOM, reason: '基准测试' }),
-    });
-    await root.getByRole('button', { name: /确\s*定/ }).click();
-    await root.locator('#room-panel').waitFor({ state: 'detached' });
-    await root.locator('.ant-modal').waitFor({ state: 'detached' });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const opens: Open[] = [];
+    for (let index = 0; index < OPENS; index += 1) {
+      opens.push((await root.evaluate(openInPage(ROOM))) as Open);
+      await fetch(`${sim.httpUrl}/__control/rooms/close`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ roomId: ROOM, reason: '基准测试' }),
+      });
+      await root.getByRole('button', { name: /确\s*定/ }).click();
+      await root.locator('#room-panel').waitFor({ state: 'detached' });
+      await root.locator('.ant-modal').waitFor({ state: 'detached' });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    return opens;
+  } finally {
+    await client.stop();
+    await sim.stop();
   }
-
-  const [first, ...again] = opens as [Open, ...Open[]];
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  const againSeats = median(again.map((open) => open.toSeats));
-  const againChain = median(again.map((open) => open.chain));
-  const afterJoin = median(opens.map((open) => open.afterJoin));
-  const met = [
-    first.toSeats / first.chain <= AIM_FIRST,
-    againSeats / againChain <= AIM_AGAIN,
-    afterJoin <= AIM_AFTER_JOIN_MS,
-  ];
-  process.stdout.write(
-    [
-      `room-open: a click on the card of room ${ROOM} to its seats on screen, ${OPENS} opens`,
-      `  first open:  click to seats ${ms(first.toSeats)} (next frame ${ms(first.toFrame)});  request chain alone ${ms(first.chain)};  ratio ${(first.toSeats / first.chain).toFixed(2)} ${aim(met[0]!, `at most ${AIM_FIRST}`)}`,
-      `  later opens: click to seats median ${ms(againSeats)} (${again.map((open) => ms(open.toSeats)).join(', ')});  request chain alone median ${ms(againChain)};  ratio ${(againSeats / againChain).toFixed(2)} ${aim(met[1]!, `at most ${AIM_AGAIN}`)}`,
-      `  join answer to seats: median ${ms(afterJoin)} (first ${ms(first.afterJoin)}) ${aim(met[2]!, `at most ${AIM_AFTER_JOIN_MS} ms`)}`,
-      '',
-    ].join('\n'),
-  );
-} finally {
-  await client.stop();
-  await sim.stop();
 }
+
+interface RunFigures {
+  first: Open;
+  againSeats: number;
+  againChain: number;
+  afterJoin: number;
+}
+
+const runs: RunFigures[] = [];
+for (let round = 0; round < ROUNDS; round += 1) {
+  const opens = await run();
+  const [first, ...again] = opens as [Open, ...Open[]];
+  runs.push({
+    first,
+    againSeats: median(again.map((open) => open.toSeats)),
+    againChain: median(again.map((open) => open.chain)),
+    afterJoin: median(opens.map((open) => open.afterJoin)),
+  });
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const of = (pick: (figures: RunFigures) => number) => median(runs.map(pick));
+const each = (pick: (figures: RunFigures) => number, show: (value: number) => string) =>
+  runs.map((figures) => show(pick(figures))).join(', ');
+const firstRatio = of((figures) => figures.first.toSeats / figures.first.chain);
+const againRatio = of((figures) => figures.againSeats / figures.againChain);
+const afterJoin = of((figures) => figures.afterJoin);
+const met = [firstRatio <= AIM_FIRST, againRatio <= AIM_AGAIN, afterJoin <= AIM_AFTER_JOIN_MS];
+const ratio = (value: number) => value.toFixed(2);
+process.stdout.write(
+  [
+    `room-open: a click on the card of room ${ROOM} to its seats on screen, ${OPENS} opens in each of ${ROUNDS} runs (medians of the runs)`,
+    `  first open:  click to seats ${ms(of((figures) => figures.first.toSeats))} (next frame ${ms(of((figures) => figures.first.toFrame))});  request chain alone ${ms(of((figures) => figures.first.chain))};  ratio ${ratio(firstRatio)} (runs: ${each((figures) => figures.first.toSeats / figures.first.chain, ratio)}) ${aim(met[0]!, `at most ${AIM_FIRST}`)}`,
+    `  later opens: click to seats ${ms(of((figures) => figures.againSeats))} (runs: ${each((figures) => figures.againSeats, ms)});  request chain alone ${ms(of((figures) => figures.againChain))};  ratio ${ratio(againRatio)} (runs: ${each((figures) => figures.againSeats / figures.againChain, ratio)}) ${aim(met[1]!, `at most ${AIM_AGAIN}`)}`,
+    `  join answer to seats: ${ms(afterJoin)} (first opens: ${each((figures) => figures.first.afterJoin, ms)}) ${aim(met[2]!, `at most ${AIM_AFTER_JOIN_MS} ms`)}`,
+    '',
+  ].join('\n'),
+);
