@@ -193,10 +193,12 @@ describe('member lists', () => {
     ).toEqual(titles);
   });
 
-  it('with auto-update off a count change leaves the list; switching it on reloads at once', async () => {
+  it('opening the tab loads the list once; with auto-update off a count change leaves it; switching it on reloads at once', async () => {
     grant(OWNER_RIGHTS);
     await open({ tab: 'online' });
     await waitFor(() => expect(rows()).toHaveLength(50));
+    // Opening the tab loads the list once.
+    expect(page.requests('/services/v1/chatroom/members')).toHaveLength(1);
     const box = screen.getByRole('checkbox', { name: '自动更新列表' });
     fireEvent.click(box);
     const loads = page.requests('/services/v1/chatroom/members').length;

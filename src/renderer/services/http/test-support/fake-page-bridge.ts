@@ -38,9 +38,11 @@ export function createFakeMain(overrides: Partial<Settings> = {}): FakeMain {
   const subscribers = new Map<string, Set<Listener>>();
   let pending: Promise<void> = Promise.resolve();
 
-  function notify(key: string, newValue: unknown, oldValue: unknown): void {
+  // As the page bridge does, a late change event carries the key's newest value: the echo of an
+  // older write never takes back a newer one.
+  function notify(key: string, oldValue: unknown): void {
     for (const listener of [...(subscribers.get(key) ?? [])]) {
-      pending = pending.then(() => listener(clone(newValue), clone(oldValue)));
+      pending = pending.then(() => listener(clone(values.get(key)), clone(oldValue)));
     }
   }
 
@@ -64,13 +66,13 @@ export function createFakeMain(overrides: Partial<Settings> = {}): FakeMain {
         set(key, value) {
           const old = values.get(key);
           values.set(key, clone(value));
-          notify(key, value, old);
+          notify(key, old);
         },
         delete(key) {
           if (!values.has(key)) return;
           const old = values.get(key);
           values.delete(key);
-          notify(key, undefined, old);
+          notify(key, old);
         },
         clear() {
           for (const key of [...values.keys()]) storage.delete(key);

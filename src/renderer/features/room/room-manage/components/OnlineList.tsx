@@ -12,8 +12,14 @@ export function OnlineList({ roomId }: { roomId: number }) {
   const onlineCount = useAtomValue(onlineCountAtom);
   const list = useRef<RoomMemberListHandle>(null);
 
-  // While on, opening the tab, a change of the count and switching it on reload the list.
+  // While on, a change of the count and switching it on reload the list; opening the tab loads
+  // it once, by the list itself.
+  const opened = useRef(false);
   useEffect(() => {
+    if (!opened.current) {
+      opened.current = true;
+      return;
+    }
     if (autoUpdate) list.current?.refresh();
   }, [autoUpdate, onlineCount]);
 
