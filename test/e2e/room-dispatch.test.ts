@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { DISPATCH_ROOM } from '../../tools/platform-sim/routes/dispatch-order';
 import { artifactDir, FAKE_MEDIA_ENV, screenshotWindows, signedInStore, useClientSuite } from './harness';
 import { startClient, type ClientRun } from './harness/client';
@@ -34,6 +34,11 @@ describe('dispatch orders between a host and a god', () => {
   const actionButton = (name: string) =>
     hostRoot.locator('[data-action-bar="template"]').getByRole('button', { name, exact: true });
   const orders = () => hostRoot.getByTestId('dispatch-order');
+  /** A dialog's opening motion has ended: a click during it may land before its content settles. */
+  const settled = (dialog: ReturnType<Page['locator']>) =>
+    expect
+      .poll(() => dialog.evaluate((element) => element.getAnimations({ subtree: true }).length), { timeout: 10_000 })
+      .toBe(0);
 
   beforeAll(async () => {
     god = await startClient({ sim: run.sim, store: signedInStore(GOD, { username: '大神小白' }), env: FAKE_MEDIA_ENV });
@@ -152,11 +157,18 @@ describe('dispatch orders between a host and a god', () => {
   });
 
   it('the host creates an order for the boss, sends and completes it, and abandons another', async () => {
+    const modal = hostRoot.locator('.ant-modal').filter({ hasText: '为【金主老板】创建订单' });
+    // A failed try leaves its dialogs open over the bar: its retry begins without them.
+    onTestFailed(async () => {
+      for (const close of await hostRoot.locator('.ant-modal-wrap .ant-modal-close').all()) {
+        await close.click({ timeout: 5_000 }).catch(() => undefined);
+      }
+    });
     await run.control('dispatch/seat', { roomId: DISPATCH_ROOM, userId: OTHER_GOD });
     await actionButton('创建订单').click();
-    const modal = hostRoot.locator('.ant-modal').filter({ hasText: '为【金主老板】创建订单' });
     await modal.waitFor({ timeout: 15_000 });
     await expect.poll(() => modal.getByRole('checkbox').count(), { timeout: 15_000 }).toBe(3);
+    await settled(modal);
     await modal.getByRole('checkbox', { name: '全选' }).check();
     await modal.locator('.ant-input-number input').fill('50');
     await shoot('create order');
@@ -185,6 +197,7 @@ describe('dispatch orders between a host and a god', () => {
 
     await actionButton('创建订单').click();
     await modal.waitFor({ timeout: 15_000 });
+    await settled(modal);
     await modal.getByRole('checkbox', { name: /大神阿黑/ }).check();
     await modal.locator('.ant-input-number input').fill('20');
     await modal.getByRole('button', { name: '确认创建' }).click();
