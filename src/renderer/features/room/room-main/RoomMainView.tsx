@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { toast } from '../../../components/toast';
 import type { ApiError } from '../../../services/http';
 import { roomInfoAtom } from '../atom/room';
@@ -9,6 +9,7 @@ import { BigFightView } from '../room-big-fight/BigFightView';
 import { RoomBottomBar } from '../room-bottom-bar/RoomBottomBar';
 import { RoomPasswordDialog } from '../room-dialogs/room-password-dialog';
 import { RoomActivityEntryList, RoomFloatLayer } from '../room-gift/room-gift-seams';
+import { DelayedMount } from '../room-gift/room-float/DelayedMount';
 import { RoomHeader } from '../room-header/RoomHeader';
 import { VideoLiveRoot } from '../room-live/VideoLiveRoot';
 import { useCloseRoom } from '../room-session/open-room-hooks';
@@ -23,6 +24,11 @@ import { RoomViewBoundary } from './RoomViewBoundary';
 import './room-main.css';
 
 const WATCH_MOVIE = { open: openWatchMovieDialog, close: closeWatchMovieDialog };
+/**
+ * The join's answer draws the seats and the header first; the bars and the activity entries (and
+ * the requests their views make) mount in the task after it.
+ */
+const BARS_DELAY_MS = 0;
 
 const codeOf = (error: unknown): number | undefined =>
   typeof error === 'object' && error !== null && 'code' in error
@@ -33,21 +39,6 @@ const codeOf = (error: unknown): number | undefined =>
 export function isPartnerGameRunning(model: RoomModel | undefined): boolean {
   if (!model) return false;
   return (isSudGameMode(model) && isSupportedSudGame(model.gameIdStr)) || isSooFunGameMode(model);
-}
-
-/**
- * True one task after `on` turned true, false at once when it turns false: what waits for it is
- * drawn in a render of its own after the one that turned it on.
- */
-function useOnAfterItsTask(on: boolean): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    setShown(false);
-    if (!on) return;
-    const timer = setTimeout(() => setShown(true), 0);
-    return () => clearTimeout(timer);
-  }, [on]);
-  return on && shown;
 }
 
 /** The room column: the first join (with the lock prompt) and the room's stack of views. */
@@ -106,9 +97,6 @@ export function RoomMainView({ roomId }: { roomId: number }) {
     };
   }, [roomId]);
 
-  // The join's answer draws the seats and the header first; the bars and the activity entries
-  // (and the requests their views make) come in the task after it.
-  const barsShown = useOnAfterItsTask(room !== undefined);
   const model = room?.roomModel;
   const mode = model?.modelType ?? room?.modelType;
   let content = null;
@@ -128,11 +116,11 @@ export function RoomMainView({ roomId }: { roomId: number }) {
               <BigFightView />
             </RoomViewBoundary>
           )}
-          {barsShown && (
+          <DelayedMount delay={BARS_DELAY_MS}>
             <RoomViewBoundary name="room-activity-entries">
               <RoomActivityEntryList />
             </RoomViewBoundary>
-          )}
+          </DelayedMount>
         </div>
       );
   }
@@ -148,16 +136,14 @@ export function RoomMainView({ roomId }: { roomId: number }) {
           <RoomViewBoundary name="room-header">
             <RoomHeader roomId={roomId} />
           </RoomViewBoundary>
-          {barsShown && (
-            <>
-              <RoomViewBoundary name="room-action-bar">
-                <RoomActionBar roomId={roomId} />
-              </RoomViewBoundary>
-              <RoomViewBoundary name="room-bottom-bar">
-                <RoomBottomBar roomId={roomId} />
-              </RoomViewBoundary>
-            </>
-          )}
+          <DelayedMount delay={BARS_DELAY_MS}>
+            <RoomViewBoundary name="room-action-bar">
+              <RoomActionBar roomId={roomId} />
+            </RoomViewBoundary>
+            <RoomViewBoundary name="room-bottom-bar">
+              <RoomBottomBar roomId={roomId} />
+            </RoomViewBoundary>
+          </DelayedMount>
         </>
       )}
       <RoomViewBoundary name="room-floats">
