@@ -34,11 +34,11 @@ describe('dispatch orders between a host and a god', () => {
   const actionButton = (name: string) =>
     hostRoot.locator('[data-action-bar="template"]').getByRole('button', { name, exact: true });
   const orders = () => hostRoot.getByTestId('dispatch-order');
-  /** A dialog's opening motion has ended: a click during it may land before its content settles. */
-  const settled = (dialog: ReturnType<Page['locator']>) =>
-    expect
-      .poll(() => dialog.evaluate((element) => element.getAnimations({ subtree: true }).length), { timeout: 10_000 })
-      .toBe(0);
+  /** Ticks a box of the order form, whose state follows the form's watch a task after the click. */
+  const tick = async (box: ReturnType<Page['locator']>) => {
+    await box.click();
+    await expect.poll(() => box.isChecked(), { timeout: 10_000 }).toBe(true);
+  };
 
   beforeAll(async () => {
     god = await startClient({ sim: run.sim, store: signedInStore(GOD, { username: '大神小白' }), env: FAKE_MEDIA_ENV });
@@ -168,8 +168,7 @@ describe('dispatch orders between a host and a god', () => {
     await actionButton('创建订单').click();
     await modal.waitFor({ timeout: 15_000 });
     await expect.poll(() => modal.getByRole('checkbox').count(), { timeout: 15_000 }).toBe(3);
-    await settled(modal);
-    await modal.getByRole('checkbox', { name: '全选' }).check();
+    await tick(modal.getByRole('checkbox', { name: '全选' }));
     await modal.locator('.ant-input-number input').fill('50');
     await shoot('create order');
     await modal.getByRole('button', { name: '确认创建' }).click();
@@ -197,8 +196,7 @@ describe('dispatch orders between a host and a god', () => {
 
     await actionButton('创建订单').click();
     await modal.waitFor({ timeout: 15_000 });
-    await settled(modal);
-    await modal.getByRole('checkbox', { name: /大神阿黑/ }).check();
+    await tick(modal.getByRole('checkbox', { name: /大神阿黑/ }));
     await modal.locator('.ant-input-number input').fill('20');
     await modal.getByRole('button', { name: '确认创建' }).click();
     await orders().first().waitFor({ timeout: 15_000 });
