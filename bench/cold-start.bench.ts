@@ -5,14 +5,18 @@
  * display (or Xvfb to start one). Both are observed alike: a devtools port polled from outside,
  * the page's own paint entries (`performance.timeOrigin` + `startTime`) read against the launch
  * time on the same clock. Prints medians, every run, and the ratio; for the client also when its
- * page began to load and its load event. Headless, also `./scripts/start` as a user runs it (its
- * own simulator on free ports and a fresh state file, the build up to date).
+ * page began to load and its load event. Also the installed package started by its `quibbo`
+ * launcher (built with `npm run package` and installed into a fresh prefix once per bench run), and
+ * headless `./scripts/start` as a user runs it (its own simulator on free ports and a fresh state
+ * file, the build up to date). Headless, the whole client's memory with the login window open (the
+ * proportional set size of the main process, the database process and every Chromium process)
+ * beside a bare Node.js process plus a bare Chromium showing a blank page.
  *
  *   node --import tsx bench/cold-start.bench.ts [runs]     (default 5)
  */
 import { build } from 'esbuild';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,8 +31,12 @@ import { routeOf } from '../test/e2e/harness/windows';
 import { aim, median } from './support/stats';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 5);
-/** The client alone, and the run command, to the login window's first content over a bare Chromium's first paint. */
+/**
+ * The client alone, the installed launcher, and the run command, to the login window's first
+ * content over a bare Chromium's first paint.
+ */
 const CLIENT_AIM = 1.5;
+const LAUNCHER_AIM = 1.5;
 const START_AIM = 2.5;
 const TIMEOUT_MS = 60_000;
 /** A blank page that paints: an empty document paints nothing Chromium would report. */
@@ -48,6 +56,8 @@ interface Start {
   load: number;
   /** The main process's resident memory 2 s after the paint (headless client runs), in MiB. */
   rss?: number;
+  /** The whole program's proportional set size at the same moment, by process kind, in MiB. */
+  pss?: TreeMemory;
 }
 
 /** Settle time before the main process's memory is read. */
@@ -58,13 +68,74 @@ function residentMiB(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? Number.NaN) / 1024;
 }
 
-/** A bare Node.js process's resident memory: the floor any Node main process pays. */
-async function bareNodeMiB(): Promise<number> {
+/** A process's proportional set size (its private pages, and its share of the shared), in MiB. */
+function proportionalMiB(pid: number): number {
+  try {
+    return Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0) / 1024;
+  } catch {
+    return 0; // It ended meanwhile.
+  }
+}
+
+/** A process and every process below it, from /proc. */
+function processTree(root: number): Array<{ pid: number; command: string }> {
+  const children = new Map<number, number[]>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // pid (comm) state ppid ...: the command name may hold spaces and parentheses.
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(name)]);
+    } catch {
+      // It ended meanwhile.
+    }
+  }
+  const tree: Array<{ pid: number; command: string }> = [];
+  for (const pending = [root]; pending.length;) {
+    const pid = pending.pop()!;
+    let command = '';
+    try {
+      command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+    } catch {
+      continue;
+    }
+    tree.push({ pid, command });
+    pending.push(...(children.get(pid) ?? []));
+  }
+  return tree;
+}
+
+interface TreeMemory {
+  node: number;
+  database: number;
+  chromium: number;
+  chromiumProcesses: number;
+}
+
+/** The proportional set size of a program's process tree: its Node.js processes, its database process, its Chromium. */
+function treeMemory(root: number): TreeMemory {
+  const memory: TreeMemory = { node: 0, database: 0, chromium: 0, chromiumProcesses: 0 };
+  for (const { pid, command } of processTree(root)) {
+    const mib = proportionalMiB(pid);
+    if (/chrom/i.test(command.split(' ')[0] ?? '')) {
+      memory.chromium += mib;
+      memory.chromiumProcesses += 1;
+    } else if (command.includes('db-process')) memory.database += mib;
+    else memory.node += mib;
+  }
+  return memory;
+}
+
+const totalOf = (memory: TreeMemory) => memory.node + memory.database + memory.chromium;
+
+/** A bare Node.js process's resident and proportional memory: the floor any Node main process pays. */
+async function bareNode(): Promise<{ rss: number; pss: number }> {
   const child = spawn(process.execPath, ['-e', 'setInterval(() => undefined, 1000)'], { stdio: 'ignore' });
   await new Promise((resolve) => setTimeout(resolve, MEMORY_SETTLE_MS));
-  const rss = residentMiB(child.pid!);
+  const memory = { rss: residentMiB(child.pid!), pss: proportionalMiB(child.pid!) };
   child.kill();
-  return rss;
+  return memory;
 }
 
 /** One protocol exchange over a page's debugging socket. */
@@ -157,6 +228,7 @@ async function bareChromium(
   headless: boolean,
   page = BLANK_PAGE,
   paint = 'first-paint',
+  withMemory = false,
 ): Promise<Start> {
   const profileDir = await mkdtemp(join(tmpdir(), 'bench-bare-'));
   const port = await freePort();
@@ -171,7 +243,12 @@ async function bareChromium(
     stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
   });
   try {
-    return await observe(port, (url) => url.startsWith('data:'), paint, launchedAt, child);
+    const start = await observe(port, (url) => url.startsWith('data:'), paint, launchedAt, child);
+    if (withMemory) {
+      await new Promise((resolve) => setTimeout(resolve, MEMORY_SETTLE_MS));
+      start.pss = treeMemory(child.pid!);
+    }
+    return start;
   } finally {
     await endGroup(child);
     await rm(profileDir, { recursive: true, force: true, maxRetries: 3 });
@@ -199,8 +276,52 @@ async function client(env: NodeJS.ProcessEnv, headless: boolean, settingsFile: s
     if (headless) {
       await new Promise((resolve) => setTimeout(resolve, MEMORY_SETTLE_MS));
       start.rss = residentMiB(child.pid!);
+      start.pss = treeMemory(child.pid!);
     }
     return start;
+  } finally {
+    await endGroup(child);
+    await rm(userData, { recursive: true, force: true, maxRetries: 3 });
+  }
+}
+
+/**
+ * The program as a user installs it: `npm run package`'s archive unpacked and installed by its
+ * installer into a fresh prefix; answers the installed `quibbo` launcher.
+ */
+async function installPackage(work: string): Promise<string> {
+  const out = join(work, 'package');
+  const run = (command: string, args: string[], cwd: string) => {
+    const result = spawnSync(command, args, { cwd, encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`${command} ${args.join(' ')}: ${result.stdout}${result.stderr}`);
+  };
+  run(process.execPath, [join(REPO_ROOT, 'scripts', 'package.mjs'), '--out', out], REPO_ROOT);
+  const archive = readdirSync(out).find((name) => name.endsWith('.tar.gz'));
+  if (!archive) throw new Error('the packager left no archive');
+  run('tar', ['-xzf', archive], out);
+  run(join(out, archive.replace(/\.tar\.gz$/, ''), 'install.sh'), ['--prefix', join(work, 'prefix')], out);
+  return join(work, 'prefix', 'bin', 'quibbo');
+}
+
+/** The installed launcher started as the desktop entry starts it, to the login window's first content. */
+async function installed(env: NodeJS.ProcessEnv, headless: boolean, launcher: string): Promise<Start> {
+  const userData = await mkdtemp(join(tmpdir(), 'bench-installed-'));
+  const port = await freePort();
+  const launchedAt = now();
+  const child = spawn(launcher, [], {
+    cwd: tmpdir(),
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...env,
+      QUIBBO_USER_DATA: userData,
+      QUIBBO_SETTINGS: settingsFile,
+      QUIBBO_DEVTOOLS_PORT: String(port),
+      QUIBBO_HEADLESS: headless ? '1' : '0',
+    },
+  });
+  try {
+    return await observe(port, (url) => routeOf(url) === 'login', 'first-contentful-paint', launchedAt, child);
   } finally {
     await endGroup(child);
     await rm(userData, { recursive: true, force: true, maxRetries: 3 });
@@ -366,6 +487,7 @@ const sim = await startSimulator();
 const workDir = await mkdtemp(join(tmpdir(), 'bench-cold-start-'));
 const settingsFile = join(workDir, 'settings.json');
 await sim.writeSettings(settingsFile);
+let launcher = '';
 const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
 const lines: string[] = [];
 let failed = false;
@@ -378,15 +500,18 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
   const floor: Start[] = [];
   const reactFloor: Start[] = [];
   const started: Start[] = [];
+  const launched: Start[] = [];
   // One warm-up of each so disk caches of the binaries do not count against the first runs.
   await bareChromium(env, headless);
   await client(env, headless, settingsFile);
+  await installed(env, headless, launcher);
   await shellFloor(env, headless, floorProgram);
   await shellFloor(env, headless, floorProgram, true);
   if (headless) await startCommand(env, headless);
   for (let run = 0; run < RUNS; run += 1) {
     bare.push(await bareChromium(env, headless));
     ours.push(await client(env, headless, settingsFile));
+    launched.push(await installed(env, headless, launcher));
     text.push(await bareChromium(env, headless, TEXT_PAGE, 'first-contentful-paint'));
     floor.push(await shellFloor(env, headless, floorProgram));
     reactFloor.push(await shellFloor(env, headless, floorProgram, true));
@@ -396,6 +521,7 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
   const c = median(ours.map((start) => start.paint));
   const f = median(floor.map((start) => start.paint));
   const rf = median(reactFloor.map((start) => start.paint));
+  const l = median(launched.map((start) => start.paint));
   const clientMet = c / b <= CLIENT_AIM;
   lines.push(
     `cold start, ${mode}, ${RUNS} runs each, fresh profile per run`,
@@ -403,11 +529,13 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
     `  client to the login window's first content:     median ${fmt(c)}  (${ours.map((s) => fmt(s.paint)).join(', ')})`,
     `    its page began loading at median ${fmt(median(ours.map((s) => s.navigationStart)))}, load event ${fmt(median(ours.map((s) => s.load)))}`,
     `  ratio client / bare Chromium:                   ${(c / b).toFixed(2)} ${aim(clientMet, `at most ${CLIENT_AIM}`)}`,
+    `  the installed package by its launcher to the login window's first content: median ${fmt(l)}  (${launched.map((s) => fmt(s.paint)).join(', ')})`,
+    `  ratio installed launcher / bare Chromium:       ${(l / b).toFixed(2)} ${aim(l / b <= LAUNCHER_AIM, `at most ${LAUNCHER_AIM}`)}`,
     `  for reference, bare Chromium to a page's first Chinese text: median ${fmt(median(text.map((s) => s.paint)))}`,
     `  floor: a bare Node.js program through the shell to a one-line local page: median ${fmt(f)}  (${floor.map((s) => fmt(s.paint)).join(', ')})`,
     `    ratio floor / bare Chromium ${(f / b).toFixed(2)}; the client over the floor ${(c / f).toFixed(2)} (its page began loading at ${fmt(median(floor.map((s) => s.navigationStart)))})`,
     `  floor with React: the same program to a page that draws that line with React: median ${fmt(rf)}  (${reactFloor.map((s) => fmt(s.paint)).join(', ')})`,
-    `    ratio React floor / bare Chromium ${(rf / b).toFixed(2)}; the client over it ${(c / rf).toFixed(2)}`,
+    `    ratio React floor / bare Chromium ${(rf / b).toFixed(2)}; the client over it ${(c / rf).toFixed(2)}, the installed launcher over it ${(l / rf).toFixed(2)}`,
   );
   if (started.length) {
     const r = median(started.map((start) => start.paint));
@@ -417,17 +545,32 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
     );
   }
   if (headless) {
-    const floor = median([await bareNodeMiB(), await bareNodeMiB(), await bareNodeMiB()]);
+    const nodes: Array<{ rss: number; pss: number }> = [];
+    const chromiums: TreeMemory[] = [];
+    for (let run = 0; run < 3; run += 1) {
+      nodes.push(await bareNode());
+      chromiums.push((await bareChromium(env, headless, BLANK_PAGE, 'first-paint', true)).pss!);
+    }
+    const floor = median(nodes.map((node) => node.rss));
     const rss = median(ours.map((start) => start.rss ?? Number.NaN));
+    const mib = (value: number) => `${value.toFixed(1)} MiB`;
+    const ofClient = (pick: (memory: TreeMemory) => number) => mib(median(ours.map((start) => pick(start.pss!))));
+    const whole = median(ours.map((start) => totalOf(start.pss!)));
+    const bareNodePss = median(nodes.map((node) => node.pss));
+    const bareChromiumPss = median(chromiums.map((memory) => memory.chromium));
     lines.push(
       `main process memory with the login window open, ${MEMORY_SETTLE_MS} ms after its first content (RSS)`,
       `  client main process:  median ${rss.toFixed(1)} MiB  (${ours.map((s) => (s.rss ?? 0).toFixed(1)).join(', ')})`,
       `  bare Node.js process: median ${floor.toFixed(1)} MiB;  ratio ${(rss / floor).toFixed(2)}`,
+      `the whole program's memory at the same moment (proportional set size, every process)`,
+      `  client: median ${mib(whole)}  (${ours.map((s) => mib(totalOf(s.pss!))).join(', ')}): main ${ofClient((m) => m.node)}, database process ${ofClient((m) => m.database)}, Chromium ${ofClient((m) => m.chromium)} in ${median(ours.map((s) => s.pss!.chromiumProcesses))} processes`,
+      `  bare Node.js process ${mib(bareNodePss)} plus bare Chromium on a blank page ${mib(bareChromiumPss)} in ${median(chromiums.map((m) => m.chromiumProcesses))} processes: ${mib(bareNodePss + bareChromiumPss)};  ratio ${(whole / (bareNodePss + bareChromiumPss)).toFixed(2)}`,
     );
   }
 }
 
 try {
+  launcher = await installPackage(workDir);
   await measure('headless', { ...process.env, DISPLAY: '' });
   const screen = await display();
   if (screen) {
