@@ -1,125 +1,226 @@
 /**
- * 50 gift pushes in one second in an open room, as the root window plays them: the client
- * against the simulator in a real Chromium window, gifts pushed over the real IM link, the real
- * effect manager, alpha-video player and flights. Prints the root window's frame times while the
- * queue plays (median and longest) against the same window idle with the layer mounted (the
- * baseline, same run), the WebGL contexts alive once the queue has drained (never more than the
- * pool of six plus those in use), and the JS heap after the queue drains against before.
+ * 50 gift pushes in one second played in a real room: the room opened from its home-grid card in
+ * the real root window (its seats and chat column), the gifts pushed to the signed-in user over
+ * the real IM link (the simulator's gift route), played by the room's own effect manager,
+ * alpha-video player and flights. Prints the page's frames from the first push until the queue
+ * has drained (longest, p95, p99, frames a second) beside the same room idle for 5 s just before
+ * (the baseline, same run), how long the queue took to play, the WebGL contexts alive once it has
+ * drained and a collection is forced (more than the pool of six fails the bench), and the JS heap
+ * after a collection once drained against before.
  *
- *   node --import tsx bench/gift-effects.bench.ts [runs]     (default 1; one run plays for about 100 s)
+ *   node --import tsx bench/gift-effects.bench.ts [runs]     (default 1; one run plays for about 70 s)
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
-import { startClient } from '../test/e2e/harness/client';
-import { injectBundle } from '../test/e2e/page-probe/bundle';
+import { startSignedInClient } from './support/signed-in';
+import { aim, median, percentile } from './support/stats';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 1);
 const GIFTS = 50;
 const IDLE_MS = 5_000;
 const SELF = 100001;
+const SENDER = 100002;
 const ROOM = 200001;
+const GIFT = 101;
 const POOL = 6;
+/**
+ * Longest frame, p95 frame and frames a second while the queue plays. The longest is measured
+ * against two of the idle room's own display intervals (its median gap: one beat missed), with
+ * 0.5 ms for the timer's jitter.
+ */
+const AIM_LONGEST_INTERVALS = 2;
+const AIM_P95_MS = 17;
+const AIM_FPS = 58;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Page code: from now on every WebGL context the page makes, weakly held; `__glContexts()` counts those made and those alive. */
+const countGlContexts = `(() => {
+  if (window.__glContexts) return;
+  const contexts = [];
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  HTMLCanvasElement.prototype.getContext = function patched(...args) {
+    const made = getContext.apply(this, args);
+    if ((args[0] === 'webgl' || args[0] === 'webgl2') && made && !contexts.some((known) => known.deref() === made))
+      contexts.push(new WeakRef(made));
+    return made;
+  };
+  window.__glContexts = () => ({
+    made: contexts.length,
+    alive: contexts.filter((known) => { const context = known.deref(); return context !== undefined && !context.isContextLost(); }).length,
+  });
+})()`;
+
+/** Page code: records the gaps between frames until `window.__giftFrames.stop()`. */
+const recordFrames = `(() => {
+  const gaps = []; let last = 0; let running = true;
+  const frame = (now) => { if (!running) return; if (last) gaps.push(now - last); last = now; requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+  window.__giftFrames = { stop: () => { running = false; return gaps; } };
+})()`;
+
+/** Page code: the room's gift video queue as its layer shows it, and the flights on screen. */
+const queueState = `(() => {
+  const layer = document.querySelector('#room-panel .qb-gift-video-layer[data-video-queue]');
+  return {
+    queue: layer ? Number(layer.getAttribute('data-video-queue')) : -1,
+    playing: layer?.hasAttribute('data-playing') ?? false,
+    flights: document.querySelectorAll('#room-panel .qb-gift-flight').length,
+  };
+})()`;
+
+interface QueueState {
+  queue: number;
+  playing: boolean;
+  flights: number;
 }
 
-async function waitFor(check: () => Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
+interface Frames {
+  longest: number;
+  p95: number;
+  p99: number;
+  fps: number;
+  /** The median gap: the display's interval when nothing is missed. */
+  interval: number;
+}
+
+interface Run {
+  idle: Frames;
+  busy: Frames;
+  playMs: number;
+  /** The longest the video queue was seen. */
+  peakQueue: number;
+  /** WebGL contexts made since the room opened, and of them alive. */
+  contextsMade: number;
+  contexts: number;
+  heapBefore: number;
+  heapAfter: number;
+}
+
+function framesOf(gaps: number[]): Frames {
+  const seconds = gaps.reduce((sum, gap) => sum + gap, 0) / 1000;
+  return {
+    longest: Math.max(...gaps),
+    p95: percentile(gaps, 0.95),
+    p99: percentile(gaps, 0.99),
+    fps: gaps.length / seconds,
+    interval: percentile(gaps, 0.5),
+  };
+}
+
+async function waitForQueue(root: Page, done: (state: QueueState) => boolean, timeoutMs: number, what: string) {
   const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
+  while (!done((await root.evaluate(queueState)) as QueueState)) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await sleep(250);
   }
 }
 
-const sim = await startSimulator();
-const client = await startClient({
-  sim,
-  store: {
-    TOKEN: `seed-token-${SELF}`,
-    USER_ID: SELF,
-    USER_INFO: { token: `seed-token-${SELF}`, userinfo: { userId: SELF, username: '小桔子' } },
-  },
-});
-try {
-  const page: Page = await client.waitForWindow('root');
-  const effect = join(client.userDataDir, 'files', 'material', '501', 'effect.mp4');
-  await waitFor(async () => existsSync(effect), 60_000, 'the gift sync');
-  await sim.control
-    .im()!
-    .waitForConnection(
-      (candidate) => !candidate.closed && candidate.authenticated && candidate.userId === String(SELF),
-      60_000,
-    );
-  await injectBundle(page, 'test/e2e/page-probe/gift-effect-probe.ts', '__gifts');
-  const cdp = await page.context().newCDPSession(page);
-  const heapAfterGc = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usedSize;
-  };
-  const gifts = <T>(fn: string) => page.evaluate(`window.__gifts.${fn}`) as Promise<T>;
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
 
-  const rows: Array<{ idle: number[]; busy: number[]; contexts: number; before: number; after: number; ms: number }> =
-    [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const seats = [
-      { userId: 100002, left: 40, top: 100 },
-      { userId: 100003, left: 300, top: 100 },
-    ];
-    await gifts(`mount(${JSON.stringify({ roomId: ROOM, selfId: SELF, seats })})`);
-    await waitFor(async () => (await gifts<number>('queueLength()')) === 0, 10_000, 'the layer');
-    const before = await heapAfterGc();
-    await gifts('startFrames()');
-    await new Promise((resolve) => setTimeout(resolve, IDLE_MS));
-    const idle = await gifts<number[]>('stopFrames()');
+async function frames(root: Page, during: () => Promise<unknown>): Promise<number[]> {
+  await root.evaluate(recordFrames);
+  await during();
+  return (await root.evaluate('window.__giftFrames.stop()')) as number[];
+}
 
-    const started = Date.now();
-    await gifts('startFrames()');
-    for (let index = 0; index < GIFTS; index += 1) {
-      void fetch(`${sim.httpUrl}/__control/gifts/push`, {
+async function pushGifts(httpUrl: string): Promise<void> {
+  const sent: Array<Promise<Response>> = [];
+  for (let index = 0; index < GIFTS; index += 1) {
+    sent.push(
+      fetch(`${httpUrl}/__control/gifts/push`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ roomId: ROOM, senderId: 100002, receiverIds: [100003], giftId: 101 }),
-      });
-      await new Promise((resolve) => setTimeout(resolve, 1000 / GIFTS));
-    }
-    await waitFor(async () => (await gifts<number>('queueLength()')) > 0, 10_000, 'the first gift');
-    await waitFor(
-      async () => (await gifts<number>('queueLength()')) === 0 && (await gifts<string[]>('flights()')).length === 0,
+        body: JSON.stringify({ roomId: ROOM, senderId: SENDER, receiverIds: [SELF], giftId: GIFT }),
+      }),
+    );
+    await sleep(1000 / GIFTS);
+  }
+  for (const answer of await Promise.all(sent)) if (!answer.ok) throw new Error(`gift push answered ${answer.status}`);
+}
+
+/** One run in the open room: idle, then the gifts until their queue has drained. */
+async function run(root: Page, cdp: CDPSession, httpUrl: string): Promise<Run> {
+  const heapBefore = await heapAfterCollection(cdp);
+  const idle = await frames(root, () => sleep(IDLE_MS));
+  const started = Date.now();
+  let peakQueue = 0;
+  const seen = (state: QueueState) => {
+    peakQueue = Math.max(peakQueue, state.queue);
+    return state;
+  };
+  const busy = await frames(root, async () => {
+    await pushGifts(httpUrl);
+    await waitForQueue(root, (state) => seen(state).queue > 0 || state.playing, 10_000, 'the first gift');
+    await waitForQueue(
+      root,
+      (state) => seen(state).queue === 0 && !state.playing && state.flights === 0,
       GIFTS * 10_000,
       'the queue to drain',
     );
-    const busy = await gifts<number[]>('stopFrames()');
-    const ms = Date.now() - started;
-    await gifts('unmount()');
-    const after = await heapAfterGc();
-    const contexts = await gifts<number>('liveGlContexts()');
-    rows.push({ idle, busy, contexts, before, after, ms });
-  }
+  });
+  const playMs = Date.now() - started;
+  const heapAfter = await heapAfterCollection(cdp);
+  const gl = (await root.evaluate('window.__glContexts()')) as { made: number; alive: number };
+  return {
+    idle: framesOf(idle),
+    busy: framesOf(busy),
+    playMs,
+    peakQueue,
+    contextsMade: gl.made,
+    contexts: gl.alive,
+    heapBefore,
+    heapAfter,
+  };
+}
 
+function report(runs: Run[]): string {
+  const of = (pick: (figures: Run) => number) => median(runs.map(pick));
   const f = (value: number) => value.toFixed(1);
-  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
-  const idleMedian = median(rows.map((row) => median(row.idle)));
-  const busyMedian = median(rows.map((row) => median(row.busy)));
-  const idleLongest = median(rows.map((row) => Math.max(...row.idle)));
-  const busyLongest = median(rows.map((row) => Math.max(...row.busy)));
-  console.log(`gift effects: ${GIFTS} pushes in 1 s, median of ${RUNS} run(s), root window in real Chromium:`);
-  console.log(`  queue played in ${f(median(rows.map((row) => row.ms)) / 1000)} s`);
-  console.log(
-    `  frame time while playing: median ${f(busyMedian)} ms, longest ${f(busyLongest)} ms   baseline idle median ${f(idleMedian)} ms, longest ${f(idleLongest)} ms (x${(busyMedian / idleMedian).toFixed(2)})`,
-  );
-  console.log(
-    `  WebGL contexts alive after the queue: ${Math.max(...rows.map((row) => row.contexts))} (pool ${POOL}, none in use)`,
-  );
-  console.log(
-    `  JS heap: ${mb(median(rows.map((row) => row.after)))} MB after the queue drained   baseline before ${mb(median(rows.map((row) => row.before)))} MB (x${(median(rows.map((row) => row.after)) / median(rows.map((row) => row.before))).toFixed(3)})`,
-  );
-  if (rows.some((row) => row.contexts > POOL)) throw new Error('more WebGL contexts alive than the pool holds');
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const longest = of((r) => r.busy.longest);
+  const interval = of((r) => r.idle.interval);
+  const longestAim = AIM_LONGEST_INTERVALS * interval + 0.5;
+  const p95 = of((r) => r.busy.p95);
+  const fps = of((r) => r.busy.fps);
+  const contexts = Math.max(...runs.map((r) => r.contexts));
+  const heapBefore = of((r) => r.heapBefore);
+  const heapAfter = of((r) => r.heapAfter);
+  return [
+    `gift effects: room ${ROOM} in the root window, ${GIFTS} gift pushes in 1 s, median of ${runs.length} run(s)`,
+    `  queue played in ${f(of((r) => r.playMs) / 1000)} s (at most ${of((r) => r.peakQueue)} videos queued)`,
+    `  frames while it played: longest ${f(longest)} ms ${aim(longest <= longestAim, `at most ${AIM_LONGEST_INTERVALS} display intervals of ${f(interval)} ms, ${f(longestAim)} ms`)}`,
+    `                          p95 ${f(p95)} ms ${aim(p95 <= AIM_P95_MS, `at most ${AIM_P95_MS} ms`)}`,
+    `                          p99 ${f(of((r) => r.busy.p99))} ms`,
+    `                          ${f(fps)} frames a second ${aim(fps >= AIM_FPS, `at least ${AIM_FPS}`)}`,
+    `  baseline, the room idle ${IDLE_MS / 1000} s: longest ${f(of((r) => r.idle.longest))} ms, p95 ${f(of((r) => r.idle.p95))} ms, p99 ${f(of((r) => r.idle.p99))} ms, ${f(of((r) => r.idle.fps))} frames a second`,
+    `  WebGL contexts alive after the queue and a collection: ${contexts} ${aim(contexts <= POOL, `at most the pool of ${POOL}`)}, of ${Math.max(...runs.map((r) => r.contextsMade))} made since the room opened`,
+    `  JS heap after a collection: ${mb(heapAfter)} once drained, before ${mb(heapBefore)} (x${(heapAfter / heapBefore).toFixed(3)})`,
+    '',
+  ].join('\n');
+}
+
+const sim = await startSimulator();
+const { client, root } = await startSignedInClient(sim, SELF);
+try {
+  const effect = join(client.userDataDir, 'files', 'material', '501', 'effect.mp4');
+  for (let i = 0; i < 600 && !existsSync(effect); i += 1) await sleep(100);
+  if (!existsSync(effect)) throw new Error('the gift sync left no effect file');
+  await root.evaluate(countGlContexts);
+  await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).click({ timeout: 60_000 });
+  await root.locator('#room-panel .qb-seat-tile').first().waitFor({ timeout: 30_000 });
+  await sleep(2000);
+  const cdp = await root.context().newCDPSession(root);
+  const runs: Run[] = [];
+  for (let index = 0; index < RUNS; index += 1) runs.push(await run(root, cdp, sim.httpUrl));
+  process.stdout.write(report(runs));
+  if (runs.some((r) => r.contexts > POOL)) throw new Error('more WebGL contexts alive than the pool holds');
 } finally {
   await client.stop();
   await sim.stop();

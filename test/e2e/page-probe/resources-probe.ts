@@ -58,12 +58,15 @@ const probe = {
     const bare = performance.now() - started;
     return { hit, miss, bare };
   },
+  /** The upserts of the round's `count` gift rows that `writes` writes in one bulk call. */
+  bulkStatements(count: number, round: number) {
+    const first = 900_000 + round * count * 2;
+    return Array.from({ length: count }, (_, index) => upsertStatement('gift', giftRow(first + index, round), 'gid'));
+  },
   /** Milliseconds to write `count` gift rows in one bulk call, and row by row (find, then update or insert). */
   async writes(count: number, round: number) {
     const first = 900_000 + round * count * 2;
-    const statements = Array.from({ length: count }, (_, index) =>
-      upsertStatement('gift', giftRow(first + index, round), 'gid'),
-    );
+    const statements = probe.bulkStatements(count, round);
     let started = performance.now();
     await writeStatements(bridge().db, statements, quiet);
     const bulk = performance.now() - started;
