@@ -274,6 +274,39 @@ describe('the chat column end to end', () => {
     expect(made).toBeLessThanOrEqual(drawn * 2);
   });
 
+  it('goes to the end of many lines that come at once into a quiet list, and glides over a few', async () => {
+    // The positions the list scrolls through until it stands at the end of what `count` more lines
+    // brought, after a quiet moment (no burst).
+    const scrollsFor = async (count: number) => {
+      await root.waitForTimeout(400);
+      return chatScroller().evaluate(
+        (node, lines) =>
+          new Promise<number>((resolve) => {
+            let scrolls = 0;
+            node.addEventListener('scroll', () => (scrolls += 1));
+            (window as unknown as ProbeWindow).__roomColumn.addLines(lines);
+            let still = 0;
+            let top = -1;
+            const frame = () => {
+              const atEnd = node.scrollHeight - node.scrollTop - node.clientHeight < 80;
+              still = atEnd && node.scrollTop === top ? still + 1 : 0;
+              top = node.scrollTop;
+              if (still >= 5) resolve(scrolls);
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+        count,
+      );
+    };
+    await openWithLines(5);
+    // 200 lines at once: a smooth scroll over them would take the reader past every one of them.
+    expect(await scrollsFor(200)).toBeLessThanOrEqual(6);
+    await untilAtEnd();
+    // Two lines: the list glides to them.
+    expect(await scrollsFor(2)).toBeGreaterThan(2);
+  });
+
   it('keeps the lines a reader scrolled up to where they are while the trim drops older ones', async () => {
     const { scroller } = await openWithLines(240);
     await scroller.hover();

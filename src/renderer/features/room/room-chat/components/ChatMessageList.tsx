@@ -55,6 +55,18 @@ const FOLLOWING_LINES = 60;
 const FIRST_INDEX = 1_000_000_000;
 
 const NO_LINES: readonly RoomChatItem[] = [];
+
+/**
+ * How many lines `next` holds after the last line of `previous` (by uuid: a patched line is a new
+ * object); all of them when it is not in it.
+ */
+function linesAddedAtEnd(previous: readonly RoomChatItem[], next: readonly RoomChatItem[]): number {
+  const last = previous.at(-1)?.uuid;
+  for (let at = next.length - 1; last !== undefined && at >= 0; at -= 1) {
+    if (next[at]!.uuid === last) return next.length - 1 - at;
+  }
+  return next.length;
+}
 /** Keys that scroll a focused list up. */
 const SCROLL_UP_KEYS: ReadonlySet<string> = new Set(['ArrowUp', 'PageUp', 'Home']);
 
@@ -182,9 +194,16 @@ export function ChatMessageList({
     });
     scrollerWatch.current = watch;
   }, []);
-  // When lines last came, and the time before: lines that follow others closely are a burst.
-  const arrived = useRef({ data, at: 0, before: 0 });
-  if (arrived.current.data !== data) arrived.current = { data, at: performance.now(), before: arrived.current.at };
+  // When lines last came, the time before, and how many came at the end: lines that follow others
+  // closely are a burst.
+  const arrived = useRef({ data, at: 0, before: 0, added: 0 });
+  if (arrived.current.data !== data)
+    arrived.current = {
+      data,
+      at: performance.now(),
+      before: arrived.current.at,
+      added: linesAddedAtEnd(arrived.current.data, data),
+    };
   useImperativeHandle(handle, () => ({
     scrollToEnd(smooth = true) {
       list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: smooth ? 'smooth' : 'auto' });
@@ -242,7 +261,9 @@ export function ChatMessageList({
   const follow = useCallback((atBottom: boolean) => {
     // A turn of the wheel up is heard before the list has moved: it is not followed back down.
     if (!atBottom || movedAway.current) return false;
-    return arrived.current.at - arrived.current.before < BURST_MS ? 'auto' : 'smooth';
+    // More lines at once than a window shows are gone to, not glided over.
+    const { at, before, added } = arrived.current;
+    return at - before < BURST_MS || added > FOLLOWING_LINES ? 'auto' : 'smooth';
   }, []);
   const [, endBurst] = useState(0);
   const bursting =
