@@ -6,8 +6,8 @@
  * (more than the list's cap fails the bench). Baselines in the same run: the same push until its
  * last line reaches a `pageBridge.im.on` handler of the same root page before the room is open
  * (no view: the IM link's and the page transport's share alone), and the room idle's frames.
- * Figures are medians of the runs' own. The first run's push meets the room's empty list, which
- * follows its 225 newest lines with a smooth scroll; later ones meet a full list, which stays put.
+ * Figures are medians of the runs' own. The first run's push meets the room's empty list, later
+ * ones a full list.
  *
  *   node --import tsx bench/room-chat.bench.ts [runs]     (default 5)
  */
