@@ -5,7 +5,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../../src/shared/settings';
 import { StorageKey } from '../../src/shared/storage-key';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { httpClient, HttpClient, MAX_ANSWER_BYTES } from '../../src/renderer/services/http';
 import type { ApiResult, XHRError } from '../../src/renderer/services/http';
@@ -292,6 +293,70 @@ describe('answers', () => {
       hostile.closeAllConnections();
       hostile.close();
     }
+  });
+
+  describe('answers served by a server of the test', () => {
+    /** A client of a server that answers every request with `answer`, for the time of `use`. */
+    async function served(answer: (response: ServerResponse) => void, use: (client: HttpClient) => Promise<void>) {
+      const server = createServer((_request, response) => answer(response));
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      try {
+        await use(clientWith({ apiGatewayHost: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }));
+      } finally {
+        server.closeAllConnections();
+        server.close();
+      }
+    }
+    const envelope = JSON.stringify({ errcode: 0, errmsg: 'ok', data: { room_name: '夜谈', seats: [1, 2, 3] } });
+
+    it('a compressed answer that declares a short length is counted as it inflates: past the cap it fails with -997', async () => {
+      const bomb = gzipSync(Buffer.alloc(MAX_ANSWER_BYTES + 1024 * 1024, 0x20));
+      expect(bomb.length).toBeLessThan(MAX_ANSWER_BYTES / 100);
+      await served(
+        (response) => {
+          response.writeHead(200, {
+            'content-type': 'application/json',
+            'content-encoding': 'gzip',
+            'content-length': String(bomb.length),
+          });
+          response.end(bomb);
+        },
+        async (client) => {
+          expect(expectError(await client.gateway.get('/bomb'))).toMatchObject({ code: -997, msg: '响应数据过大' });
+        },
+      );
+    });
+
+    it.each([
+      ['with its length', (response: ServerResponse) => response.end(envelope)],
+      [
+        'in pieces without a length',
+        (response: ServerResponse) => {
+          response.write(envelope.slice(0, 20));
+          setTimeout(() => response.end(envelope.slice(20)), 20);
+        },
+      ],
+      [
+        'compressed',
+        (response: ServerResponse) => {
+          const body = gzipSync(envelope);
+          response.setHeader('content-encoding', 'gzip');
+          response.setHeader('content-length', String(body.length));
+          response.end(body);
+        },
+      ],
+    ])('an answer within the cap sent %s is read whole', async (_name, send) => {
+      await served(
+        (response) => {
+          response.statusCode = 200;
+          response.setHeader('content-type', 'application/json');
+          send(response);
+        },
+        async (client) => {
+          expect(expectOk(await client.gateway.get('/room'))).toEqual({ roomName: '夜谈', seats: [1, 2, 3] });
+        },
+      );
+    });
   });
 
   it('a bare 502 gives code 502', async () => {

@@ -10,6 +10,7 @@ import { MainChannel } from '../../../shared/events';
 import { parseJsonExact } from '../../../shared/json-exact';
 import { StorageKey } from '../../../shared/storage-key';
 import { authHeaders, commonParameters, mergeHeaders, userAgentClientInfo } from './auth';
+import { cappedFetch } from './capped-fetch';
 import type { Identity } from './auth';
 import { createNonce } from './crypto';
 import { decryptAnswer, ENCRYPT_IV_HEADER } from './decrypt';
@@ -95,7 +96,9 @@ export class HttpClient {
   private clientInfoWritten: string | undefined;
 
   constructor(private readonly deps: HttpClientDeps) {
-    this.engine = deps.engine ?? axios.create({ timeout: REQUEST_TIMEOUT_MS, adapter: 'fetch' });
+    this.engine =
+      deps.engine ??
+      axios.create({ timeout: REQUEST_TIMEOUT_MS, adapter: 'fetch', env: { fetch: cappedFetch(MAX_ANSWER_BYTES) } });
     this.log = createRequestLog(deps.logger);
     const apiBase = () => `${deps.settings().apiGatewayHost}/services/v2`;
     const cdnBase = () => `${deps.settings().cdnGatewayHost}/services/v2`;
@@ -259,8 +262,9 @@ export class HttpClient {
         data: prepared.body,
         timeout: options.timeout ?? REQUEST_TIMEOUT_MS,
         signal: options.signal,
+        // The answer's cap is the engine's fetch's (`cappedFetch`): the engine's own cap would read
+        // every body through a stream of its own.
         responseType: 'text',
-        maxContentLength: MAX_ANSWER_BYTES,
         transformRequest: [(body: unknown) => body],
         transformResponse: [(body: unknown) => body],
       });
