@@ -255,12 +255,22 @@ async function bareChromium(
   }
 }
 
-async function client(env: NodeJS.ProcessEnv, headless: boolean, settingsFile: string): Promise<Start> {
+/**
+ * `command` started as a user starts it, to the login window's first content, with a fresh user
+ * data folder; `withMemory`, also its memory once settled.
+ */
+async function toLogin(
+  env: NodeJS.ProcessEnv,
+  headless: boolean,
+  command: string[],
+  cwd: string,
+  withMemory: boolean,
+): Promise<Start> {
   const userData = await mkdtemp(join(tmpdir(), 'bench-client-'));
   const port = await freePort();
   const launchedAt = now();
-  const child = spawn(process.execPath, [CLIENT_ENTRY], {
-    cwd: REPO_ROOT,
+  const child = spawn(command[0]!, command.slice(1), {
+    cwd,
     detached: true,
     stdio: 'ignore',
     env: {
@@ -273,7 +283,7 @@ async function client(env: NodeJS.ProcessEnv, headless: boolean, settingsFile: s
   });
   try {
     const start = await observe(port, (url) => routeOf(url) === 'login', 'first-contentful-paint', launchedAt, child);
-    if (headless) {
+    if (withMemory) {
       await new Promise((resolve) => setTimeout(resolve, MEMORY_SETTLE_MS));
       start.rss = residentMiB(child.pid!);
       start.pss = treeMemory(child.pid!);
@@ -284,6 +294,10 @@ async function client(env: NodeJS.ProcessEnv, headless: boolean, settingsFile: s
     await rm(userData, { recursive: true, force: true, maxRetries: 3 });
   }
 }
+
+/** The client as the run command starts it, without the run command's checks and simulator; headless, with its memory. */
+const client = (env: NodeJS.ProcessEnv, headless: boolean) =>
+  toLogin(env, headless, [process.execPath, CLIENT_ENTRY], REPO_ROOT, headless);
 
 /**
  * The program as a user installs it: `npm run package`'s archive unpacked and installed by its
@@ -303,30 +317,9 @@ async function installPackage(work: string): Promise<string> {
   return join(work, 'prefix', 'bin', 'quibbo');
 }
 
-/** The installed launcher started as the desktop entry starts it, to the login window's first content. */
-async function installed(env: NodeJS.ProcessEnv, headless: boolean, launcher: string): Promise<Start> {
-  const userData = await mkdtemp(join(tmpdir(), 'bench-installed-'));
-  const port = await freePort();
-  const launchedAt = now();
-  const child = spawn(launcher, [], {
-    cwd: tmpdir(),
-    detached: true,
-    stdio: 'ignore',
-    env: {
-      ...env,
-      QUIBBO_USER_DATA: userData,
-      QUIBBO_SETTINGS: settingsFile,
-      QUIBBO_DEVTOOLS_PORT: String(port),
-      QUIBBO_HEADLESS: headless ? '1' : '0',
-    },
-  });
-  try {
-    return await observe(port, (url) => routeOf(url) === 'login', 'first-contentful-paint', launchedAt, child);
-  } finally {
-    await endGroup(child);
-    await rm(userData, { recursive: true, force: true, maxRetries: 3 });
-  }
-}
+/** The installed launcher started as the desktop entry starts it. */
+const installed = (env: NodeJS.ProcessEnv, headless: boolean, launcher: string) =>
+  toLogin(env, headless, [launcher], tmpdir(), false);
 
 /**
  * The floor of any start through the shell: a bare Node.js program that creates the shell and one
@@ -503,14 +496,14 @@ async function measure(mode: 'headless' | 'headed', env: NodeJS.ProcessEnv): Pro
   const launched: Start[] = [];
   // One warm-up of each so disk caches of the binaries do not count against the first runs.
   await bareChromium(env, headless);
-  await client(env, headless, settingsFile);
+  await client(env, headless);
   await installed(env, headless, launcher);
   await shellFloor(env, headless, floorProgram);
   await shellFloor(env, headless, floorProgram, true);
   if (headless) await startCommand(env, headless);
   for (let run = 0; run < RUNS; run += 1) {
     bare.push(await bareChromium(env, headless));
-    ours.push(await client(env, headless, settingsFile));
+    ours.push(await client(env, headless));
     launched.push(await installed(env, headless, launcher));
     text.push(await bareChromium(env, headless, TEXT_PAGE, 'first-contentful-paint'));
     floor.push(await shellFloor(env, headless, floorProgram));

@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
 import { startSignedInClient } from './support/signed-in';
-import { aim, median, percentile } from './support/stats';
+import { aim, frameFigures, median, type FrameFigures } from './support/stats';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 1);
 const GIFTS = 50;
@@ -77,18 +77,9 @@ interface QueueState {
   flights: number;
 }
 
-interface Frames {
-  longest: number;
-  p95: number;
-  p99: number;
-  fps: number;
-  /** The median gap: the display's interval when nothing is missed. */
-  interval: number;
-}
-
 interface Run {
-  idle: Frames;
-  busy: Frames;
+  idle: FrameFigures;
+  busy: FrameFigures;
   playMs: number;
   /** The longest the video queue was seen. */
   peakQueue: number;
@@ -97,17 +88,6 @@ interface Run {
   contexts: number;
   heapBefore: number;
   heapAfter: number;
-}
-
-function framesOf(gaps: number[]): Frames {
-  const seconds = gaps.reduce((sum, gap) => sum + gap, 0) / 1000;
-  return {
-    longest: Math.max(...gaps),
-    p95: percentile(gaps, 0.95),
-    p99: percentile(gaps, 0.99),
-    fps: gaps.length / seconds,
-    interval: percentile(gaps, 0.5),
-  };
 }
 
 async function waitForQueue(root: Page, done: (state: QueueState) => boolean, timeoutMs: number, what: string) {
@@ -169,8 +149,8 @@ async function run(root: Page, cdp: CDPSession, httpUrl: string): Promise<Run> {
   const heapAfter = await heapAfterCollection(cdp);
   const gl = (await root.evaluate('window.__glContexts()')) as { made: number; alive: number };
   return {
-    idle: framesOf(idle),
-    busy: framesOf(busy),
+    idle: frameFigures(idle),
+    busy: frameFigures(busy),
     playMs,
     peakQueue,
     contextsMade: gl.made,

@@ -18,7 +18,7 @@ import { startSimulator } from '../tools/platform-sim';
 import { roomEnvelope } from '../tools/platform-sim/im';
 import { roomChatLine } from './support/room-lines';
 import { startSignedInClient } from './support/signed-in';
-import { aim, median, percentile } from './support/stats';
+import { aim, frameFigures, median, percentile, type FrameFigures } from './support/stats';
 
 const RUNS = Number(process.argv[2] ?? process.env.BENCH_RUNS ?? 3);
 const SELF = 100001;
@@ -52,12 +52,7 @@ interface Frames {
   rows: number;
 }
 
-interface Figures {
-  longest: number;
-  p95: number;
-  p99: number;
-  fps: number;
-  seconds: number;
+interface Figures extends FrameFigures {
   rows: number;
 }
 
@@ -203,15 +198,7 @@ const scrollToEnd = `new Promise((resolve) => {
 })`;
 
 function figures({ gaps, rows }: Frames): Figures {
-  const seconds = gaps.reduce((sum, gap) => sum + gap, 0) / 1000;
-  return {
-    longest: Math.max(...gaps),
-    p95: percentile(gaps, 0.95),
-    p99: percentile(gaps, 0.99),
-    fps: gaps.length / seconds,
-    seconds,
-    rows,
-  };
+  return { ...frameFigures(gaps), rows };
 }
 
 /** Pushes `batch` and waits until its last line is drawn. */

@@ -27,3 +27,25 @@ export function percentile(values: number[], share: number): number {
 export function aim(met: boolean, text: string): string {
   return `(aim: ${text}) ${met ? 'met' : 'MISSED'}`;
 }
+
+/** What a run's frame gaps show: its tails, its frames a second and its median gap (the display's interval when no beat is missed). */
+export interface FrameFigures {
+  longest: number;
+  p95: number;
+  p99: number;
+  fps: number;
+  seconds: number;
+  interval: number;
+}
+
+export function frameFigures(gaps: number[]): FrameFigures {
+  const seconds = gaps.reduce((sum, gap) => sum + gap, 0) / 1000;
+  return {
+    longest: Math.max(...gaps),
+    p95: percentile(gaps, 0.95),
+    p99: percentile(gaps, 0.99),
+    fps: gaps.length / seconds,
+    seconds,
+    interval: percentile(gaps, 0.5),
+  };
+}
