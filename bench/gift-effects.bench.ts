@@ -10,10 +10,9 @@
  *
  *   node --import tsx bench/gift-effects.bench.ts [runs]     (default 1; one run plays for about 70 s)
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
+import { framesDuring, openRoomFromCard, waitForGiftSync } from './support/room';
 import { startSignedInClient } from './support/signed-in';
 import { aim, frameFigures, median, type FrameFigures } from './support/stats';
 
@@ -51,14 +50,6 @@ const countGlContexts = `(() => {
     made: contexts.length,
     alive: contexts.filter((known) => { const context = known.deref(); return context !== undefined && !context.isContextLost(); }).length,
   });
-})()`;
-
-/** Page code: records the gaps between frames until `window.__giftFrames.stop()`. */
-const recordFrames = `(() => {
-  const gaps = []; let last = 0; let running = true;
-  const frame = (now) => { if (!running) return; if (last) gaps.push(now - last); last = now; requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
-  window.__giftFrames = { stop: () => { running = false; return gaps; } };
 })()`;
 
 /** Page code: the room's gift video queue as its layer shows it, and the flights on screen. */
@@ -105,9 +96,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 }
 
 async function frames(root: Page, during: () => Promise<unknown>): Promise<number[]> {
-  await root.evaluate(recordFrames);
-  await during();
-  return (await root.evaluate('window.__giftFrames.stop()')) as number[];
+  return (await framesDuring(root, during)).gaps;
 }
 
 async function pushGifts(httpUrl: string): Promise<void> {
@@ -189,13 +178,9 @@ function report(runs: Run[]): string {
 const sim = await startSimulator();
 const { client, root } = await startSignedInClient(sim, SELF);
 try {
-  const effect = join(client.userDataDir, 'files', 'material', '501', 'effect.mp4');
-  for (let i = 0; i < 600 && !existsSync(effect); i += 1) await sleep(100);
-  if (!existsSync(effect)) throw new Error('the gift sync left no effect file');
+  await waitForGiftSync(client);
   await root.evaluate(countGlContexts);
-  await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).click({ timeout: 60_000 });
-  await root.locator('#room-panel .qb-seat-tile').first().waitFor({ timeout: 30_000 });
-  await sleep(2000);
+  await openRoomFromCard(root, ROOM);
   const cdp = await root.context().newCDPSession(root);
   const runs: Run[] = [];
   for (let index = 0; index < RUNS; index += 1) runs.push(await run(root, cdp, sim.httpUrl));

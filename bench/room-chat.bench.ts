@@ -13,6 +13,7 @@
  */
 import type { Page } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
+import { chatListLength, frameRecorder, framesDuring, openRoomFromCard } from './support/room';
 import { roomChatLine } from './support/room-lines';
 import { startSignedInClient } from './support/signed-in';
 import { aim, median, percentile } from './support/stats';
@@ -65,21 +66,14 @@ function lines(run: string) {
  */
 const awaitLine = (uuid: string, withRow: boolean) => `(() => {
   const started = performance.now();
-  const gaps = []; let last = 0; let rows = 0; let heardMs = -1; let listedMs = -1; let running = true;
-  const frame = (now) => {
-    if (!running) return;
-    if (last) gaps.push(now - last);
-    last = now;
-    rows = Math.max(rows, document.querySelectorAll('[data-chat-uuid]').length);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  let heardMs = -1; let listedMs = -1;
+  ${frameRecorder('[data-chat-uuid]')};
   window.__lastLine = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the line ${uuid} never came: heard ' + heardMs + ', listed ' + listedMs)), 30000);
     const finish = () => {
       if (heardMs < 0 || (${withRow} && listedMs < 0)) return;
       const done = () => {
-        running = false;
+        const { gaps, rows } = window.__benchFrames.stop();
         clearTimeout(timer);
         resolve({ heardMs, listedMs, drawnMs: performance.now() - started, gaps, rows });
       };
@@ -106,20 +100,6 @@ const awaitLine = (uuid: string, withRow: boolean) => `(() => {
   });
 })()`;
 
-/**
- * Page code: the list's length, from the place of its last row. Only while the list is given all
- * its lines, at its end: a list in a burst is given its newest lines alone.
- */
-const listLength = `Math.max(-1, ...[...document.querySelectorAll('.qb-chat-list [data-index]')].map((row) => Number(row.dataset.index))) + 1`;
-
-/** Page code: the gaps between `count` frames of the page standing still. */
-const stillFrames = (ms: number) => `new Promise((resolve) => {
-  const gaps = []; let last = 0; const end = performance.now() + ${ms};
-  const frame = (now) => { if (last) gaps.push(now - last); last = now;
-    if (now >= end) return resolve(gaps); requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
-})`;
-
 /** One push of the batch `run`, until its last line has come as `awaitLine` says. */
 async function pushOnce(root: Page, push: (batch: unknown[]) => Promise<unknown>, run: string, withRow: boolean) {
   const batch = lines(run);
@@ -137,17 +117,15 @@ try {
   const bare: Arrival[] = [];
   for (let run = 0; run < RUNS; run += 1) bare.push(await pushOnce(root, push, `bare-${run}`, false));
 
-  await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).click();
-  await root.locator('#room-panel .qb-seat-tile').first().waitFor({ timeout: 30_000 });
-  await sleep(2000);
-  const idle = (await root.evaluate(stillFrames(IDLE_MS))) as number[];
+  await openRoomFromCard(root, ROOM);
+  const idle = (await framesDuring(root, () => sleep(IDLE_MS))).gaps;
   const inRoom: Arrival[] = [];
   const lengths: number[] = [];
   const rowsAfter: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     inRoom.push(await pushOnce(root, push, `room-${run}`, true));
     await sleep(SETTLE_MS);
-    lengths.push((await root.evaluate(listLength)) as number);
+    lengths.push((await root.evaluate(chatListLength)) as number);
     rowsAfter.push((await root.evaluate(`document.querySelectorAll('[data-chat-uuid]').length`)) as number);
   }
 

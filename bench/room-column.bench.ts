@@ -11,12 +11,11 @@
  *
  *   node --import tsx bench/room-column.bench.ts [runs]     (default 3)
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
 import { roomEnvelope } from '../tools/platform-sim/im';
 import { roomChatLine } from './support/room-lines';
+import { chatListLength, framesDuring, openRoomFromCard, waitForGiftSync, type PageFrames } from './support/room';
 import { startSignedInClient } from './support/signed-in';
 import { aim, frameFigures, median, percentile, type FrameFigures } from './support/stats';
 
@@ -45,12 +44,6 @@ const AIM_LONGEST_INTERVALS = 2;
 const AIM_P95_MS = 17;
 
 type Envelope = Record<string, unknown>;
-
-interface Frames {
-  gaps: number[];
-  /** The most chat rows in the document in any frame. */
-  rows: number;
-}
 
 interface Figures extends FrameFigures {
   rows: number;
@@ -131,20 +124,6 @@ function lines(prefix: string, count: number, mixed = true): Envelope[] {
   });
 }
 
-/** Page code: records the gaps between frames and the most chat rows until `window.__columnFrames.stop()`. */
-const recordFrames = `(() => {
-  const gaps = []; let last = 0; let rows = 0; let running = true;
-  const frame = (now) => {
-    if (!running) return;
-    if (last) gaps.push(now - last);
-    last = now;
-    rows = Math.max(rows, document.querySelectorAll('[data-chat-uuid]').length);
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  window.__columnFrames = { stop: () => { running = false; return { gaps, rows }; } };
-})()`;
-
 /** Page code: resolves once the row of `uuid` is in the document and the next frame is drawn. */
 const rowDrawn = (uuid: string) => `new Promise((resolve, reject) => {
   const deadline = performance.now() + 30000;
@@ -155,12 +134,6 @@ const rowDrawn = (uuid: string) => `new Promise((resolve, reject) => {
   };
   check();
 })`;
-
-/**
- * Page code: the list's length, from the place of its last row. Only while the list is given all
- * its lines, at its end: a list in a burst is given its newest lines alone.
- */
-const listLength = `Math.max(-1, ...[...document.querySelectorAll('.qb-chat-list [data-index]')].map((row) => Number(row.dataset.index))) + 1`;
 
 /**
  * Page code: scrolls the list from where it is to its top, `step` px a frame, recording the frames,
@@ -197,7 +170,7 @@ const scrollToEnd = `new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
-function figures({ gaps, rows }: Frames): Figures {
+function figures({ gaps, rows }: PageFrames): Figures {
   return { ...frameFigures(gaps), rows };
 }
 
@@ -209,7 +182,7 @@ async function pushAndShow(root: Page, push: (batch: Envelope[]) => Promise<unkn
 
 async function settledLength(root: Page): Promise<number> {
   await sleep(SETTLE_MS);
-  return (await root.evaluate(listLength)) as number;
+  return (await root.evaluate(chatListLength)) as number;
 }
 
 const sim = await startSimulator();
@@ -217,17 +190,11 @@ const { client, root, connection } = await startSignedInClient(sim, SELF);
 try {
   const push = (batch: Envelope[]) => connection.pushContent(batch);
   // The gifts' effect material, fetched at start, so that each gift plays it.
-  const effect = join(client.userDataDir, 'files', 'material', '501', 'effect.mp4');
-  for (let i = 0; i < 600 && !existsSync(effect); i += 1) await sleep(100);
-  await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).click({ timeout: 60_000 });
-  await root.locator('#room-panel .qb-seat-tile').first().waitFor({ timeout: 30_000 });
-  await sleep(2000);
+  await waitForGiftSync(client);
+  await openRoomFromCard(root, ROOM);
 
-  const frames = async (during: () => Promise<unknown>) => {
-    await root.evaluate(recordFrames);
-    await during();
-    return (await root.evaluate('window.__columnFrames.stop()')) as Frames;
-  };
+  // The frames, and the most chat rows in the document in any of them.
+  const frames = (during: () => Promise<unknown>) => framesDuring(root, during, '[data-chat-uuid]');
   /** The list at `FILLED` lines: a push past the cap leaves 225 of it, then mixed lines. */
   const fill = async (name: string) => {
     await pushAndShow(root, push, lines(`${name}-trim`, CAP + 1, false));
@@ -259,7 +226,7 @@ try {
     const length = await settledLength(root);
     if (length < CAP) await pushAndShow(root, push, lines(`top-${run}`, CAP - length));
     const full = await settledLength(root);
-    const scroll = (await root.evaluate(scrollToTop(SCROLL_STEP))) as Frames & { lowest: number; highest: number };
+    const scroll = (await root.evaluate(scrollToTop(SCROLL_STEP))) as PageFrames & { lowest: number; highest: number };
     if (scroll.lowest !== 0 || scroll.highest !== full - 1) {
       throw new Error(`the scroll drew rows ${scroll.lowest} to ${scroll.highest} of a list of ${full} lines`);
     }

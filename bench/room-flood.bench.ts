@@ -11,10 +11,10 @@
  *   BENCH_TRACE=file.json also writes the browser's timeline trace of the flood there
  *   (BENCH_TRACE_CATEGORIES=a,b,... its categories); BENCH_FLOOD=gifts or chat floods with one.
  */
-import { existsSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import type { CDPSession } from 'playwright-core';
 import { startSimulator } from '../tools/platform-sim';
+import { framesDuring, openRoomFromCard, waitForGiftSync } from './support/room';
 import { roomChatLine } from './support/room-lines';
 import { startSignedInClient } from './support/signed-in';
 import { aim, percentile } from './support/stats';
@@ -66,21 +66,6 @@ function collectTrace(cdp: CDPSession) {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * Page code: records the gaps between frames until `window.__floodFrames.stop()`; the frames
- * between `pause()` and `resume()` (the bench's own forced collection half-way) are not counted.
- */
-const recordFrames = `(() => {
-  const gaps = []; let last = 0; let running = true; let paused = false;
-  const frame = (now) => { if (!running) return; if (last && !paused) gaps.push(now - last); last = now; requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
-  window.__floodFrames = {
-    stop: () => { running = false; return gaps; },
-    pause: () => { paused = true; },
-    resume: () => new Promise((resolve) => requestAnimationFrame(() => { paused = false; resolve(); })),
-  };
-})()`;
-
 function chatLines(batch: number) {
   const now = Date.now();
   return Array.from({ length: LINES_A_FRAME }, (_, index) =>
@@ -97,11 +82,8 @@ function chatLines(batch: number) {
 const sim = await startSimulator();
 const { client, root, connection } = await startSignedInClient(sim, SELF);
 try {
-  const effect = join(client.userDataDir, 'files', 'material', '501', 'effect.mp4');
-  for (let i = 0; i < 600 && !existsSync(effect); i += 1) await sleep(100);
-  await root.locator(`.qb-room-card[data-room-id="${ROOM}"]`).click({ timeout: 60_000 });
-  await root.locator('#room-panel .qb-seat-tile').first().waitFor({ timeout: 30_000 });
-  await sleep(2000);
+  await waitForGiftSync(client);
+  await openRoomFromCard(root, ROOM);
   const cdp = await root.context().newCDPSession(root);
   const counts = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -109,11 +91,8 @@ try {
     const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
     return { heap: usedSize, nodes };
   };
-  const frames = async (during: () => Promise<unknown>) => {
-    await root.evaluate(recordFrames);
-    await during();
-    return (await root.evaluate('window.__floodFrames.stop()')) as number[];
-  };
+  // The frames of the bench's own forced collection half-way are not counted.
+  const frames = async (during: () => Promise<unknown>) => (await framesDuring(root, during)).gaps;
 
   const before = await counts();
   const idle = await frames(() => sleep(IDLE_MS));
@@ -148,9 +127,9 @@ try {
         measured = true;
         const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
         middleUncollected = nodes;
-        await root.evaluate('window.__floodFrames.pause()');
+        await root.evaluate('window.__benchFrames.pause()');
         middle = await counts();
-        await root.evaluate('window.__floodFrames.resume()');
+        await root.evaluate('window.__benchFrames.resume()');
       }
       await sleep(FRAME_MS);
     }
